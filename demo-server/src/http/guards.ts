@@ -1,0 +1,62 @@
+import type { FastifyRequest, onRequestAsyncHookHandler, preHandlerAsyncHookHandler } from 'fastify';
+import type { UserRecord } from '../records.js';
+import type { Store } from '../store.js';
+import { TokenError, type SessionClaims, type Tokens } from '../tokens.js';
+import { HttpError } from './errors.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by `requireUser`. */
+    user: UserRecord | null;
+    session: SessionClaims | null;
+    /** The app's version as sent in `appversion`, when it knows it yet. */
+    appVersion: string | null;
+  }
+}
+
+/** The platform interface: everything here needs the installation key. */
+export function isPlatformPath(url: string): boolean {
+  const path = url.split('?', 1)[0] ?? '';
+  return /^\/(api|auth)(\/|$)/.test(path);
+}
+
+export function checkInstanceKey(instanceKey: string): onRequestAsyncHookHandler {
+  return async (request) => {
+    if (!isPlatformPath(request.url)) return;
+    const given = request.headers['instancekey'];
+    if (given === undefined || given === '') throw new HttpError(403, 'Missing installation key');
+    if (given !== instanceKey) throw new HttpError(403, 'Unknown installation key');
+    const version = request.headers['appversion'];
+    request.appVersion = typeof version === 'string' && version ? version : null;
+  };
+}
+
+export async function verifyOrRefuse(tokens: Tokens, token: string): Promise<SessionClaims> {
+  try {
+    return await tokens.verify(token);
+  } catch (error) {
+    if (error instanceof TokenError) throw new HttpError(401, error.message);
+    throw error;
+  }
+}
+
+/** The preHandler of every route that needs a session; it leaves the signed-in user on the request. */
+export function createRequireUser(tokens: Tokens, store: Store): preHandlerAsyncHookHandler {
+  return async (request) => {
+    const header = request.headers.authorization;
+    if (!header) throw new HttpError(401, 'Missing session token');
+    const token = /^Bearer +(\S+)$/i.exec(header)?.[1];
+    if (!token) throw new HttpError(401, 'Malformed authorization header');
+    const claims = await verifyOrRefuse(tokens, token);
+    const user = store.users.find((candidate) => candidate._id === claims._id);
+    if (!user) throw new HttpError(401, 'Unknown user');
+    request.user = user;
+    request.session = claims;
+  };
+}
+
+/** The user `requireUser` put on the request; a route without that preHandler is a programming error. */
+export function sessionUser(request: FastifyRequest): UserRecord {
+  if (!request.user) throw new Error(`${request.routeOptions.url ?? 'a route'} is missing requireUser`);
+  return request.user;
+}

@@ -1,0 +1,41 @@
+import { buildServer } from './app.js';
+import { developmentSettings, loadSettings } from './settings.js';
+
+const settings = loadSettings();
+const testControls = process.argv.includes('--test-controls');
+
+const server = await buildServer({
+  settings,
+  testControls,
+  logger: {
+    level: 'warn',
+    // Paths only: queries may carry tokens.
+    serializers: { req: (request) => ({ method: request.method, path: request.url.split('?', 1)[0] }) },
+  },
+});
+await server.app.listen({ port: settings.PORT, host: settings.HOST });
+
+const address = server.app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.PORT;
+console.log(`Demo server at http://localhost:${port}${testControls ? ' (test controls on)' : ''}`);
+console.table(server.store.users.map((user) => ({ email: user.email, role: user.role ?? '(none)' })));
+// Only the well-known development password is shown; one set through the environment stays secret.
+const password =
+  settings.DEMO_PASSWORD === developmentSettings.DEMO_PASSWORD ? settings.DEMO_PASSWORD : '(as set in DEMO_PASSWORD)';
+console.log(`Password of every account: ${password}`);
+console.log('Ready');
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('Closing failed:', error);
+        process.exit(1);
+      },
+    );
+  });
+}

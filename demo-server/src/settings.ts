@@ -1,0 +1,46 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Settings {
+  PORT: number;
+  HOST: string;
+  /** The installation key the app sends as `instancekey`; the demo build of the app carries the same one. */
+  DEMO_INSTANCE_KEY: string;
+  DEMO_TOKEN_SECRET: string;
+  /** The password of every seeded account. */
+  DEMO_PASSWORD: string;
+  /** The built app served at `/`. */
+  APP_DIR: string;
+}
+
+// Relative to this file, so the server finds the build whatever directory it was started from.
+const defaultAppDir = fileURLToPath(new URL('../../dist/app/browser', import.meta.url));
+
+export const developmentSettings: Readonly<Settings> = {
+  PORT: 8100,
+  HOST: '127.0.0.1',
+  DEMO_INSTANCE_KEY: 'a3f1c9e27b5d4f8e9c0b1a2d3e4f5a6b',
+  DEMO_TOKEN_SECRET: 'demo-only-token-secret-change-me-0123456789abcdef',
+  DEMO_PASSWORD: 'Demo@1234',
+  APP_DIR: defaultAppDir,
+};
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const text = (name: keyof Settings): string => {
+    const value = env[name]?.trim();
+    return value ? value : String(developmentSettings[name]);
+  };
+  const port = Number(text('PORT'));
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, got "${env['PORT']}"`);
+  }
+  return {
+    PORT: port,
+    HOST: text('HOST'),
+    DEMO_INSTANCE_KEY: text('DEMO_INSTANCE_KEY'),
+    DEMO_TOKEN_SECRET: text('DEMO_TOKEN_SECRET'),
+    // A password may legitimately start or end with a space, so it is not trimmed.
+    DEMO_PASSWORD: env['DEMO_PASSWORD'] || developmentSettings.DEMO_PASSWORD,
+    APP_DIR: resolve(text('APP_DIR')),
+  };
+}

@@ -1,0 +1,35 @@
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+export const instanceKey = process.env['DEMO_INSTANCE_KEY'] ?? 'a3f1c9e27b5d4f8e9c0b1a2d3e4f5a6b';
+export const demoPassword = process.env['DEMO_PASSWORD'] ?? 'Demo@1234';
+
+/** The screen in front: the innermost Ionic page that is not hidden. */
+export function shownPage(page: Page): Locator {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Every test starts from the seed data, with no injected faults. */
+export const test = base.extend<{ resetServer: void }>({
+  resetServer: [
+    async ({ request }, use) => {
+      const reply = await request.post('/__test/reset');
+      expect(reply.ok()).toBe(true);
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Signs a demo account in over HTTP and gives its token. */
+export async function tokenFor(page: Page, email: string): Promise<string> {
+  const reply = await page.request.post('/auth/local', {
+    headers: { instancekey: instanceKey },
+    data: { email, password: demoPassword, remember: true },
+  });
+  expect(reply.ok()).toBe(true);
+  const body = (await reply.json()) as { token?: string };
+  expect(typeof body.token).toBe('string');
+  return body.token as string;
+}

@@ -1,0 +1,26 @@
+import { provideHttpClient } from '@angular/common/http';
+import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withHashLocation } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { providePlatform } from './platform/platform.providers';
+import { routes } from './routes/routes';
+
+// Where things live: the app's components are found through Angular's injector. Every
+// service is a root singleton created on first use, named after its class in camel case
+// by its callers (`authService` is the field holding `AuthService` from
+// services/auth.service.ts). The installation's records are injection tokens
+// (GLOBAL_CONFIG, ROOT_DEFINE, REDIRECT_TO_URL_AFTER_LOGIN in core/defined/), the shared
+// state record is `AppState` in core/, device facilities are the ports of platform/,
+// widgets are standalone components and directives under widgets/ placed by their
+// hyphenated names, and each screen controller is the standalone component of its
+// screen folder, created each time the screen opens.
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideRouter(routes, withHashLocation()),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular({ mode: 'md' }),
+    provideHttpClient(),
+    ...providePlatform(),
+  ],
+};

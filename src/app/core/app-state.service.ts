@@ -1,0 +1,171 @@
+import { ApplicationRef, Injectable, inject, signal } from '@angular/core';
+import { EventBus } from './event-bus.service';
+import { GLOBAL_CONFIG } from './defined/global-config';
+import { ROOT_DEFINE, type StatusWord } from './defined/root-define';
+import { defaultAppSettings, settingsFromWhiteLabel, type AppSettings, type WhiteLabelSetting } from './app-settings';
+
+/** One question of the attempt in progress; the runners add their own fields. */
+export interface QARow {
+  status?: number;
+  [field: string]: unknown;
+}
+
+export interface AnswersOfUser {
+  practiceId: string;
+  QA: QARow[];
+  [field: string]: unknown;
+}
+
+export interface AttemptTest {
+  startTestTime?: number;
+  questions?: unknown[];
+  questionIndex: number;
+  practice?: { _id?: string; camera?: unknown; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+export interface DeviceInfo {
+  platform?: string;
+  deviceToken?: string;
+}
+
+export interface ConnectionInfo {
+  device?: string;
+  os?: string;
+  isMobile?: boolean;
+}
+
+/** The kinds of notification that the message-centre counter does not count. */
+export const messageNotIn: readonly string[] = Object.freeze([
+  'practicetest',
+  'mentor',
+  'sms',
+  'addMentor',
+  'deleteMentor',
+  'inviteTest',
+  'sharePractice',
+  'updateAnswer',
+  'smsPayment',
+  'shareLink',
+  'activateAccount',
+  'confirmEmail',
+  'adminUpdateUser',
+  'recoverPass',
+]);
+
+function freshAnswers(): AnswersOfUser {
+  return { practiceId: '', QA: [] };
+}
+
+function freshAttemptTest(): AttemptTest {
+  return { startTestTime: undefined, questions: undefined, questionIndex: 0, practice: undefined };
+}
+
+/**
+ * The one app-wide record of shared state. What screens render or watchers follow is a
+ * signal; the runners' working records are plain fields that they rebuild as they go.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppState {
+  private readonly appRef = inject(ApplicationRef);
+  private readonly events = inject(EventBus);
+  private readonly config = inject(GLOBAL_CONFIG);
+  readonly rootDefine = inject(ROOT_DEFINE);
+
+  pageLogo = '<img class="page-logo" src="img/logo_mini.png" alt="">';
+  answersOfUser: AnswersOfUser = freshAnswers();
+  attemptTest: AttemptTest = freshAttemptTest();
+  readonly numberAccessOffline = signal(0);
+  practiceTestMemeberShip: unknown = undefined;
+  practiceSetTest: ({ _id?: string; attemptId?: string } & Record<string, unknown>) | undefined = undefined;
+  timeStart: number | Date | undefined = undefined;
+  readonly ansynStatus = signal<StatusWord>(this.rootDefine.ansynStatus.NEW);
+  readonly unreadMessageCenter = signal(0);
+  readonly testTimeCountDown = signal<number | undefined>(undefined);
+  allowChangeState = false;
+  readonly appSettings = signal<AppSettings>(
+    defaultAppSettings({
+      website: this.config.website,
+      allowRegistration: this.config.allowRegistration,
+      allowGradeChange: this.config.allowGradeChange,
+      supportFacebook: this.config.supportFacebook,
+      supportGoogle: this.config.supportGoogle,
+      supportEmail: this.config.supportEmail,
+      isWhiteLabelled: this.config.isWhiteLabelled,
+      publisher: this.config.publisher,
+    }),
+  );
+
+  // Kept for parity with the record's other users; nothing reads them.
+  header: Record<string, unknown> = {};
+  lastState: unknown = undefined;
+  comfirmSate: unknown = undefined;
+  started = false;
+  scKey = { captchaKey: this.config.captchaKey };
+
+  // Set once the platform is ready.
+  device: DeviceInfo = {};
+  /** No value until the platform is ready, which every reader takes as offline. */
+  readonly online = signal<boolean | undefined>(undefined);
+  readonly attemptDone = signal('');
+  readonly messageNotIn = messageNotIn;
+  appMode: { online: boolean | undefined; statusStoreAttempt: StatusWord } = {
+    online: undefined,
+    statusStoreAttempt: this.rootDefine.STATUS.NEW,
+  };
+  version: string | undefined = undefined;
+
+  // Owned by the offline store, the guard and the runners.
+  /** 0 idle, 1 wanted but held back during a test, 2 start the upload now. */
+  readonly beginAnsync = signal<0 | 1 | 2>(0);
+  connectionInfo: ConnectionInfo | undefined = undefined;
+  readonly testStarted = signal(false);
+  isFirst: unknown = undefined;
+  lastLength: unknown = undefined;
+  isAbandoned = false;
+  fraudDetected: number[] = [];
+  fraudCheckingQuestions: unknown[] = [];
+  clearFraudListOnNext = false;
+  section = 0;
+  cameraTime: unknown = undefined;
+  currentTest: ({ _id?: string } & Record<string, unknown>) | undefined = undefined;
+
+  isOnline(): boolean {
+    return this.online() === true;
+  }
+
+  /** Makes the server's record the settings in force, replacing (never merging) the old ones. */
+  applySetting(setting: WhiteLabelSetting): void {
+    this.appSettings.set(settingsFromWhiteLabel(setting));
+  }
+
+  /** Runs `fn` and brings the screens up to date, inside the running pass when there is one. */
+  safeApply(fn?: () => void): void {
+    fn?.();
+    if (!this.passRunning()) {
+      this.appRef.tick();
+    }
+  }
+
+  /** Asks every chart to re-measure its container. */
+  reflow(): void {
+    this.events.emit('chartsReflow');
+  }
+
+  /** Puts the fields of the attempt in progress back to their initial values. */
+  renewRootScopeAtt(): void {
+    this.answersOfUser = freshAnswers();
+    this.attemptTest = freshAttemptTest();
+    this.practiceTestMemeberShip = undefined;
+    this.practiceSetTest = undefined;
+    this.testTimeCountDown.set(undefined);
+    this.timeStart = undefined;
+    this.cameraTime = undefined;
+    this.section = 0;
+  }
+
+  private passRunning(): boolean {
+    // ApplicationRef keeps this flag while a tick is under way; a tick inside a tick throws.
+    return (this.appRef as unknown as { _runningTick?: boolean })._runningTick === true;
+  }
+}

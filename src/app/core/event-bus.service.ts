@@ -1,0 +1,36 @@
+import { Injectable } from '@angular/core';
+import { Observable, Subject, filter, map } from 'rxjs';
+
+/** App-wide events. Payload types are added here as the events come into use. */
+export interface AppEvents {
+  chartsReflow: void;
+  'attempt.abandoned': unknown;
+  'attempt.synced': unknown;
+  navigationStart: unknown;
+  navigationSuccess: unknown;
+  navigationError: unknown;
+  'open.pdf': unknown;
+}
+
+export type AppEventName = keyof AppEvents;
+
+interface Envelope {
+  name: AppEventName;
+  payload: unknown;
+}
+
+@Injectable({ providedIn: 'root' })
+export class EventBus {
+  private readonly events = new Subject<Envelope>();
+
+  emit<K extends AppEventName>(name: K, ...payload: AppEvents[K] extends void ? [] : [AppEvents[K]]): void {
+    this.events.next({ name, payload: payload[0] });
+  }
+
+  on<K extends AppEventName>(name: K): Observable<AppEvents[K]> {
+    return this.events.pipe(
+      filter((event) => event.name === name),
+      map((event) => event.payload as AppEvents[K]),
+    );
+  }
+}

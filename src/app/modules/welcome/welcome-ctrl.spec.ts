@@ -1,0 +1,38 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { AppState } from '../../core/app-state.service';
+import { LAYOUT, type LayoutRecord } from '../layout/layout';
+import { WelcomeCtrl } from './welcome-ctrl';
+
+function open(allowRegistration: boolean) {
+  const layout: LayoutRecord = { clearFabs: vi.fn(), setBarTransparent: vi.fn() };
+  TestBed.configureTestingModule({
+    imports: [WelcomeCtrl],
+    providers: [provideZonelessChangeDetection(), provideRouter([]), provideIonicAngular({}), { provide: LAYOUT, useValue: layout }],
+  });
+  TestBed.inject(AppState).appSettings.update((s) => ({ ...s, allowRegistration }));
+  const fixture = TestBed.createComponent(WelcomeCtrl);
+  fixture.detectChanges();
+  const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
+  const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')].map((b) => b.textContent?.trim());
+  return { layout, text, buttons };
+}
+
+describe('WelcomeCtrl', () => {
+  it('clears the layout fabs, makes the bar transparent and shows the tagline and actions', () => {
+    const { layout, text, buttons } = open(true);
+    expect(layout.clearFabs).toHaveBeenCalled();
+    expect(layout.setBarTransparent).toHaveBeenCalledWith(true);
+    expect(text).toContain('Practice.Analyze.Improve');
+    expect(text).toContain('Take a test using code');
+    expect(buttons).toEqual(['Login', 'Sign Up']);
+  });
+
+  it('offers no sign-up while registration is off', () => {
+    const { text, buttons } = open(false);
+    expect(buttons).toEqual(['Login']);
+    expect(text).toContain('Take a test using code');
+  });
+});

@@ -1,0 +1,22 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { App } from '@capacitor/app';
+import { BackButtonPort, type BackAction } from '../back-button.port';
+
+@Injectable()
+export class BrowserBackButton extends BackButtonPort {
+  private readonly platform = inject(Platform);
+
+  override register(priority: number, action: BackAction): () => void {
+    const subscription = this.platform.backButton.subscribeWithPriority(priority, (processNext) => action(processNext));
+    return () => subscription.unsubscribe();
+  }
+
+  override exitApp(): void {
+    App.exitApp().catch(() => undefined);
+  }
+
+  override historyBack(): void {
+    window.history.back();
+  }
+}

@@ -1,0 +1,21 @@
+import type { Provider } from '@angular/core';
+import { BackButtonPort } from './back-button.port';
+import { DevicePort } from './device.port';
+import { KeyValueStores } from './key-value-store.port';
+import { LocalStoragePort } from './local-storage.port';
+import { NetworkPort } from './network.port';
+import { BrowserBackButton } from './browser/back-button.browser';
+import { BrowserDevice } from './browser/device.browser';
+import { BrowserKeyValueStores } from './browser/key-value-stores.browser';
+import { BrowserLocalStorage } from './browser/local-storage.browser';
+import { BrowserNetwork } from './browser/network.browser';
+
+export function providePlatform(): Provider[] {
+  return [
+    { provide: DevicePort, useClass: BrowserDevice },
+    { provide: NetworkPort, useClass: BrowserNetwork },
+    { provide: BackButtonPort, useClass: BrowserBackButton },
+    { provide: LocalStoragePort, useClass: BrowserLocalStorage },
+    { provide: KeyValueStores, useClass: BrowserKeyValueStores },
+  ];
+}

@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FocusMe } from './focus-me.directive';
+
+@Component({
+  imports: [FocusMe],
+  template: `<input id="field" [focus-me]="focusInput()" /><input id="other" />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class Host {
+  readonly focusInput = signal(true);
+}
+
+describe('focus-me', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('focuses the field 400 ms after its flag is true, and again after false then true', async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(Host);
+    document.body.appendChild(fixture.nativeElement);
+    fixture.detectChanges();
+    const field = fixture.nativeElement.querySelector('#field') as HTMLInputElement;
+    const other = fixture.nativeElement.querySelector('#other') as HTMLInputElement;
+
+    vi.advanceTimersByTime(399);
+    expect(document.activeElement).not.toBe(field);
+    vi.advanceTimersByTime(1);
+    expect(document.activeElement).toBe(field);
+
+    other.focus();
+    fixture.componentInstance.focusInput.set(false);
+    fixture.detectChanges();
+    vi.advanceTimersByTime(1000);
+    expect(document.activeElement).toBe(other);
+
+    fixture.componentInstance.focusInput.set(true);
+    fixture.detectChanges();
+    vi.advanceTimersByTime(400);
+    expect(document.activeElement).toBe(field);
+    fixture.nativeElement.remove();
+  });
+});
