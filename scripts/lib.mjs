@@ -63,7 +63,7 @@ export async function ensureChromium() {
     console.log("Installing Debian's chromium ...");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     await run('apt-get', ['update', '-qq'], { env });
-    await run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], { env });
+    await run('sh', ['-c', 'apt-get install -y -qq --no-install-recommends chromium > /tmp/chromium-install.log 2>&1'], { env });
     found = findChromium();
     if (found) return found;
   }

@@ -24,7 +24,7 @@ export const realtimePath = '/socket.io-client';
 
 /** The realtime channel on the same HTTP server; every connection presents its session token as query `token`. */
 export function attachRealtime(httpServer: HttpServer, tokens: Tokens): RealtimeServer {
-  const io: RealtimeServer = new Server(httpServer, { path: realtimePath, serveClient: false });
+  const io: RealtimeServer = new Server(httpServer, { path: realtimePath, serveClient: true });
 
   io.use((socket, next) => {
     const token = socket.handshake.query['token'];

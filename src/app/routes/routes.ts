@@ -1,7 +1,7 @@
 import type { Routes } from '@angular/router';
 
-// Public area. The home dispatcher takes over "/" once it exists; until then it opens
-// the welcome screen. Unknown addresses go back to "/".
+// Public area. The home dispatcher takes over "/" once it exists; until then "/" and
+// every unknown address open the welcome screen.
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'app/welcome' },
   {
@@ -16,5 +16,5 @@ export const routes: Routes = [
       },
     ],
   },
-  { path: '**', redirectTo: '' },
+  { path: '**', redirectTo: '/app/welcome' },
 ];
