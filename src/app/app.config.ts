@@ -1,9 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withHashLocation } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withHashLocation, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { providePlatform } from './platform/platform.providers';
-import { routes } from './routes/routes';
+import { routes, stateRegistry } from './routes/routes';
+import { STATE_REGISTRY } from './routes/state-navigator.service';
 
 // Where things live: the app's components are found through Angular's injector. Every
 // service is a root singleton created on first use, named after its class in camel case
@@ -17,7 +18,9 @@ import { routes } from './routes/routes';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideRouter(routes, withHashLocation()),
+    // Screens see the parameters of every state above them.
+    provideRouter(routes, withHashLocation(), withRouterConfig({ paramsInheritanceStrategy: 'always' })),
+    { provide: STATE_REGISTRY, useValue: stateRegistry },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'md' }),
     provideHttpClient(),

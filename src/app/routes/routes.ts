@@ -1,20 +1,14 @@
-import type { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import type { CanActivateFn, Routes } from '@angular/router';
+import { publicStates } from './public.states';
+import { buildRoutes } from './state-builder';
+import { StateRegistry } from './state-registry';
+import { StateNavigator } from './state-navigator.service';
 
-// Public area. The home dispatcher takes over "/" once it exists; until then "/" and
-// every unknown address open the welcome screen.
-export const routes: Routes = [
-  { path: '', pathMatch: 'full', redirectTo: 'app/welcome' },
-  {
-    path: 'app',
-    data: { state: 'app' },
-    loadComponent: () => import('../modules/layout/no-menu/app-ctrl').then((m) => m.AppCtrl),
-    children: [
-      {
-        path: 'welcome',
-        data: { state: 'app.welcome' },
-        loadComponent: () => import('../modules/welcome/welcome-ctrl').then((m) => m.WelcomeCtrl),
-      },
-    ],
-  },
-  { path: '**', redirectTo: '/app/welcome' },
-];
+// The route tables, registered in this order: the public area first, then one table per
+// role area as they are built.
+export const stateRegistry = new StateRegistry([...publicStates]);
+
+const enterState: CanActivateFn = (route) => inject(StateNavigator).beforeEnter(route);
+
+export const routes: Routes = buildRoutes(stateRegistry, enterState);
