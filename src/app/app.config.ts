@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withHashLocation, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideStartUp } from './core/start-up';
 import { providePlatform } from './platform/platform.providers';
 import { routes, stateRegistry } from './routes/routes';
 import { STATE_REGISTRY } from './routes/state-navigator.service';
@@ -25,5 +26,6 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md' }),
     provideHttpClient(),
     ...providePlatform(),
+    provideStartUp(),
   ],
 };

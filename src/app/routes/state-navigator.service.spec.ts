@@ -87,3 +87,17 @@ describe('StateNavigator', () => {
     expect(navigator.current.state?.name).toBe('home');
   });
 });
+
+describe('StateNavigator history', () => {
+  it('counts the screens behind the current one and restarts at a history root', async () => {
+    const { navigator } = setup();
+    await navigator.go('app.signin');
+    await navigator.go('app.chat', { id: '1' });
+    await navigator.go('app.chat', { id: '2' });
+    expect(navigator.backDepth()).toBe(2);
+    await navigator.go('app.signin', {}, { historyRoot: true });
+    expect(navigator.backDepth()).toBe(0);
+    await navigator.go('app.chat', { id: '3' }, { replace: true });
+    expect(navigator.backDepth()).toBe(0);
+  });
+});

@@ -4,6 +4,7 @@ import {
   NavigationCancel,
   NavigationEnd,
   NavigationError,
+  NavigationStart,
   Router,
   type UrlTree,
 } from '@angular/router';
@@ -56,13 +57,20 @@ export class StateNavigator {
   readonly registry = inject(STATE_REGISTRY);
 
   private guards: MoveGuard[] = [];
+  /** App addresses of the history, oldest first; the first is the history root. */
+  private history: string[] = [];
+  private rootNext = false;
+  private replaceNext = false;
   private silentNext = false;
   private pendingExtras: StateParams = {};
   current: { state: StateDef | undefined; params: StateParams } = { state: undefined, params: {} };
 
   constructor() {
     this.router.events.subscribe((event) => {
-      if (event instanceof NavigationEnd) {
+      if (event instanceof NavigationStart) {
+        this.trigger = event.navigationTrigger;
+      } else if (event instanceof NavigationEnd) {
+        this.record(event.urlAfterRedirects);
         const leaf = deepest(this.router.routerState.snapshot.root);
         const state = (leaf.data as Partial<StateRouteData>).state;
         const from = this.current;
@@ -79,11 +87,38 @@ export class StateNavigator {
         }
       } else if (event instanceof NavigationError) {
         this.silentNext = false;
+        this.rootNext = false;
+        this.replaceNext = false;
         this.events.emit('navigationError', { url: event.url, error: event.error });
       } else if (event instanceof NavigationCancel) {
         this.silentNext = false;
+        this.rootNext = false;
+        this.replaceNext = false;
       }
     });
+  }
+
+  private trigger: NavigationStart['navigationTrigger'] = 'imperative';
+
+  private record(url: string): void {
+    if (this.rootNext) {
+      this.history = [url];
+    } else if (this.trigger === 'popstate') {
+      // A step back through the web view's history: drop what lay after the address we reached.
+      const at = this.history.lastIndexOf(url);
+      this.history = at >= 0 ? this.history.slice(0, at + 1) : [url];
+    } else if (this.replaceNext && this.history.length > 0) {
+      this.history[this.history.length - 1] = url;
+    } else if (this.history.at(-1) !== url) {
+      this.history.push(url);
+    }
+    this.rootNext = false;
+    this.replaceNext = false;
+  }
+
+  /** How many screens lie behind the current one in the history. */
+  backDepth(): number {
+    return Math.max(0, this.history.length - 1);
   }
 
   /** Adds a check that every move passes before its loads; the returned function removes it. */
@@ -104,14 +139,19 @@ export class StateNavigator {
     // Values that are not part of the address travel beside it.
     const declared = new Set(Object.keys(state.params ?? {}));
     this.pendingExtras = Object.fromEntries(Object.entries(params).filter(([key]) => declared.has(key)));
-    this.silentNext = options.silent === true;
-    const extras = { animated: options.disableAnimate !== true, replaceUrl: options.replace === true };
-    return options.historyRoot ? this.nav.navigateRoot(url, extras) : this.nav.navigateForward(url, extras);
+    return this.navigate(url, options);
   }
 
   /** Opens an app address (the remembered address after sign-in, say). */
   goToUrl(url: string, options: GoOptions = {}): Promise<boolean> {
+    this.pendingExtras = {};
+    return this.navigate(url, options);
+  }
+
+  private navigate(url: string, options: GoOptions): Promise<boolean> {
     this.silentNext = options.silent === true;
+    this.rootNext = options.historyRoot === true;
+    this.replaceNext = options.replace === true;
     const extras = { animated: options.disableAnimate !== true, replaceUrl: options.replace === true };
     return options.historyRoot ? this.nav.navigateRoot(url, extras) : this.nav.navigateForward(url, extras);
   }
