@@ -1,14 +1,20 @@
 import type { Provider } from '@angular/core';
 import { BackButtonPort } from './back-button.port';
 import { DevicePort } from './device.port';
+import { ImageCachePort } from './image-cache.port';
 import { KeyValueStores } from './key-value-store.port';
 import { LocalStoragePort } from './local-storage.port';
 import { NetworkPort } from './network.port';
+import { SharePort } from './share.port';
+import { SystemBrowserPort } from './browser.port';
 import { BrowserBackButton } from './browser/back-button.browser';
 import { BrowserDevice } from './browser/device.browser';
+import { BrowserImageCache } from './browser/image-cache.browser';
 import { BrowserKeyValueStores } from './browser/key-value-stores.browser';
 import { BrowserLocalStorage } from './browser/local-storage.browser';
 import { BrowserNetwork } from './browser/network.browser';
+import { BrowserShare } from './browser/share.browser';
+import { BrowserSystemBrowser } from './browser/system-browser.browser';
 
 export function providePlatform(): Provider[] {
   return [
@@ -17,5 +23,8 @@ export function providePlatform(): Provider[] {
     { provide: BackButtonPort, useClass: BrowserBackButton },
     { provide: LocalStoragePort, useClass: BrowserLocalStorage },
     { provide: KeyValueStores, useClass: BrowserKeyValueStores },
+    { provide: ImageCachePort, useClass: BrowserImageCache },
+    { provide: SystemBrowserPort, useClass: BrowserSystemBrowser },
+    { provide: SharePort, useClass: BrowserShare },
   ];
 }

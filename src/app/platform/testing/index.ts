@@ -1,17 +1,25 @@
 import type { Provider } from '@angular/core';
 import { BackButtonPort } from '../back-button.port';
 import { DevicePort } from '../device.port';
+import { ImageCachePort } from '../image-cache.port';
 import { KeyValueStores } from '../key-value-store.port';
 import { LocalStoragePort } from '../local-storage.port';
 import { NetworkPort } from '../network.port';
+import { SharePort } from '../share.port';
+import { SystemBrowserPort } from '../browser.port';
 import { FakeBackButton } from './fake-back-button';
 import { FakeDevice } from './fake-device';
+import { FakeImageCache } from './fake-image-cache';
 import { FakeKeyValueStores } from './fake-key-value-stores';
 import { FakeLocalStorage } from './fake-local-storage';
 import { FakeNetwork } from './fake-network';
+import { FakeShare } from './fake-share';
+import { FakeSystemBrowser } from './fake-system-browser';
 
 export { FakeBackButton, FakeDevice, FakeKeyValueStores, FakeLocalStorage, FakeNetwork };
+export { FakeShare, FakeSystemBrowser };
 export { MemoryStore } from './fake-key-value-stores';
+export { FakeImageCache, type RecordedImageRequest } from './fake-image-cache';
 
 /** Every platform port replaced by a fake; fetch a fake with `TestBed.inject(FakeDevice)`. */
 export function provideFakePlatform(): Provider[] {
@@ -21,10 +29,16 @@ export function provideFakePlatform(): Provider[] {
     FakeBackButton,
     FakeLocalStorage,
     FakeKeyValueStores,
+    FakeImageCache,
+    FakeSystemBrowser,
+    FakeShare,
     { provide: DevicePort, useExisting: FakeDevice },
     { provide: NetworkPort, useExisting: FakeNetwork },
     { provide: BackButtonPort, useExisting: FakeBackButton },
     { provide: LocalStoragePort, useExisting: FakeLocalStorage },
     { provide: KeyValueStores, useExisting: FakeKeyValueStores },
+    { provide: ImageCachePort, useExisting: FakeImageCache },
+    { provide: SystemBrowserPort, useExisting: FakeSystemBrowser },
+    { provide: SharePort, useExisting: FakeShare },
   ];
 }
