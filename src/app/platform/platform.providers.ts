@@ -5,6 +5,7 @@ import { ImageCachePort } from './image-cache.port';
 import { KeyValueStores } from './key-value-store.port';
 import { LocalStoragePort } from './local-storage.port';
 import { NetworkPort } from './network.port';
+import { PushPort } from './push.port';
 import { SharePort } from './share.port';
 import { SystemBrowserPort } from './browser.port';
 import { BrowserBackButton } from './browser/back-button.browser';
@@ -13,6 +14,7 @@ import { BrowserImageCache } from './browser/image-cache.browser';
 import { BrowserKeyValueStores } from './browser/key-value-stores.browser';
 import { BrowserLocalStorage } from './browser/local-storage.browser';
 import { BrowserNetwork } from './browser/network.browser';
+import { BrowserPush } from './browser/push.browser';
 import { BrowserShare } from './browser/share.browser';
 import { BrowserSystemBrowser } from './browser/system-browser.browser';
 
@@ -26,5 +28,6 @@ export function providePlatform(): Provider[] {
     { provide: ImageCachePort, useClass: BrowserImageCache },
     { provide: SystemBrowserPort, useClass: BrowserSystemBrowser },
     { provide: SharePort, useClass: BrowserShare },
+    { provide: PushPort, useClass: BrowserPush },
   ];
 }

@@ -5,6 +5,7 @@ import { ImageCachePort } from '../image-cache.port';
 import { KeyValueStores } from '../key-value-store.port';
 import { LocalStoragePort } from '../local-storage.port';
 import { NetworkPort } from '../network.port';
+import { PushPort } from '../push.port';
 import { SharePort } from '../share.port';
 import { SystemBrowserPort } from '../browser.port';
 import { FakeBackButton } from './fake-back-button';
@@ -13,11 +14,12 @@ import { FakeImageCache } from './fake-image-cache';
 import { FakeKeyValueStores } from './fake-key-value-stores';
 import { FakeLocalStorage } from './fake-local-storage';
 import { FakeNetwork } from './fake-network';
+import { FakePush } from './fake-push';
 import { FakeShare } from './fake-share';
 import { FakeSystemBrowser } from './fake-system-browser';
 
 export { FakeBackButton, FakeDevice, FakeKeyValueStores, FakeLocalStorage, FakeNetwork };
-export { FakeShare, FakeSystemBrowser };
+export { FakeShare, FakeSystemBrowser, FakePush };
 export { MemoryStore } from './fake-key-value-stores';
 export { FakeImageCache, type RecordedImageRequest } from './fake-image-cache';
 
@@ -32,6 +34,7 @@ export function provideFakePlatform(): Provider[] {
     FakeImageCache,
     FakeSystemBrowser,
     FakeShare,
+    FakePush,
     { provide: DevicePort, useExisting: FakeDevice },
     { provide: NetworkPort, useExisting: FakeNetwork },
     { provide: BackButtonPort, useExisting: FakeBackButton },
@@ -40,5 +43,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: ImageCachePort, useExisting: FakeImageCache },
     { provide: SystemBrowserPort, useExisting: FakeSystemBrowser },
     { provide: SharePort, useExisting: FakeShare },
+    { provide: PushPort, useExisting: FakePush },
   ];
 }
