@@ -1,11 +1,28 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServerContext } from './context.js';
+import { allowOrigin } from './http/cors.js';
 import { installErrorReplies } from './http/errors.js';
 import { checkInstanceKey, createRequireUser } from './http/guards.js';
+import { createProviders } from './providers.js';
 import { attachRealtime, type RealtimeServer } from './realtime.js';
+import { registerAccountRoutes } from './routes/account.js';
 import { registerAuthRoutes } from './routes/auth.js';
+import { registerDeviceRoutes } from './routes/devices.js';
+import { registerNotificationRoutes } from './routes/notifications.js';
 import { registerSettingsRoutes } from './routes/settings.js';
+import { registerSocialRoutes } from './routes/social.js';
+import { registerUserLogRoutes } from './routes/user-logs.js';
 import { registerUserRoutes } from './routes/users.js';
+import { registerAttemptAnalyticsRoutes } from './routes/attempt-analytics.js';
+import { registerAttemptRoutes } from './routes/attempts.js';
+import { registerAnsyncRoutes } from './routes/ansync.js';
+import { registerCatalogueRoutes } from './routes/catalogue.js';
+import { registerTestRoutes } from './routes/tests.js';
+import { registerCountryRoutes } from './routes/countries.js';
+import { registerOwnedTestRoutes } from './routes/owned-tests.js';
+import { registerUserPackageRoutes } from './routes/user-packages.js';
+import { registerFavouriteRoutes } from './routes/favourites.js';
+import { registerFeedbackRoutes } from './routes/feedbacks.js';
 import type { Settings } from './settings.js';
 import { registerApp } from './static-app.js';
 import { createStore, type Store } from './store.js';
@@ -23,35 +40,61 @@ export interface DemoServer {
   app: FastifyInstance;
   io: RealtimeServer;
   store: Store;
+  context: ServerContext;
   close(): Promise<void>;
 }
 
 /** The whole server, not yet listening: tests use `app.inject` or listen on port 0. */
 export async function buildServer({ settings, testControls, logger = false }: BuildOptions): Promise<DemoServer> {
-  const app = Fastify({ logger });
+  // Session and device tokens travel as path values, longer than the router's default limit.
+  const app = Fastify({ logger, routerOptions: { maxParamLength: 4096 } });
   const store = await createStore(settings.DEMO_PASSWORD);
   const tokens = createTokens(settings.DEMO_TOKEN_SECRET, settings.DEMO_INSTANCE_KEY);
-  const context: ServerContext = { settings, store, tokens, requireUser: createRequireUser(tokens, store) };
+  const io = attachRealtime(app.server, tokens, store);
+  const context: ServerContext = {
+    settings,
+    store,
+    tokens,
+    providers: createProviders(settings.DEMO_TOKEN_SECRET),
+    io,
+    requireUser: createRequireUser(tokens, store),
+  };
 
   app.decorateRequest('user', null);
   app.decorateRequest('session', null);
   app.decorateRequest('appVersion', null);
   installErrorReplies(app);
 
+  // Before anything that could refuse it: a browser's preflight carries no installation key.
+  if (settings.DEMO_ALLOWED_ORIGIN) app.addHook('onRequest', allowOrigin(settings.DEMO_ALLOWED_ORIGIN));
   // Faults come first so that a test can make even a refused request slow or lost.
   if (testControls) {
     const faults = new FaultList();
     app.addHook('onRequest', injectFaults(faults));
-    registerTestControls(app, store, faults);
+    registerTestControls(app, context, faults);
   }
   app.addHook('onRequest', checkInstanceKey(settings.DEMO_INSTANCE_KEY));
 
   await registerAuthRoutes(app, context);
+  registerSocialRoutes(app, context);
   registerUserRoutes(app, context);
+  registerAccountRoutes(app, context);
+  registerDeviceRoutes(app, context);
+  registerNotificationRoutes(app, context);
+  registerUserLogRoutes(app, context);
   registerSettingsRoutes(app, context);
+  registerCatalogueRoutes(app, context);
+  registerTestRoutes(app, context);
+  registerAttemptRoutes(app, context);
+  registerAnsyncRoutes(app, context);
+  registerAttemptAnalyticsRoutes(app, context);
+  registerCountryRoutes(app, context);
+  registerOwnedTestRoutes(app, context);
+  registerUserPackageRoutes(app, context);
+  registerFavouriteRoutes(app, context);
+  registerFeedbackRoutes(app, context);
   await registerApp(app, settings.APP_DIR);
 
-  const io = attachRealtime(app.server, tokens);
   // Open sockets would keep the HTTP server from closing; Fastify closes the server itself afterwards.
   app.addHook('preClose', async () => {
     io.disconnectSockets(true);
@@ -59,5 +102,5 @@ export async function buildServer({ settings, testControls, logger = false }: Bu
   });
 
   await app.ready();
-  return { app, io, store, close: () => app.close() };
+  return { app, io, store, context, close: () => app.close() };
 }

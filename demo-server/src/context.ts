@@ -1,4 +1,6 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { Providers } from './providers.js';
+import type { RealtimeServer } from './realtime.js';
 import type { Settings } from './settings.js';
 import type { Store } from './store.js';
 import type { Tokens } from './tokens.js';
@@ -8,5 +10,7 @@ export interface ServerContext {
   settings: Settings;
   store: Store;
   tokens: Tokens;
+  providers: Providers;
+  io: RealtimeServer;
   requireUser: preHandlerAsyncHookHandler;
 }

@@ -1,4 +1,5 @@
 import { buildServer } from './app.js';
+import { loggablePath } from './http/guards.js';
 import { developmentSettings, loadSettings } from './settings.js';
 
 const settings = loadSettings();
@@ -9,8 +10,8 @@ const server = await buildServer({
   testControls,
   logger: {
     level: 'warn',
-    // Paths only: queries may carry tokens.
-    serializers: { req: (request) => ({ method: request.method, path: request.url.split('?', 1)[0] }) },
+    // Paths only, with path values that are secrets masked: queries and some paths carry tokens.
+    serializers: { req: (request) => ({ method: request.method, path: loggablePath(request.url) }) },
   },
 });
 await server.app.listen({ port: settings.PORT, host: settings.HOST });

@@ -68,6 +68,44 @@ describe('realtime channel', () => {
     },
   );
 
+  describe('video calls', () => {
+    const received = (client: Socket) =>
+      new Promise<Record<string, unknown>>((resolve) => client.once('video.call', resolve));
+
+    it.each([
+      ['a teacher', 'teacher@demo.test', ids.teacher, true],
+      ['a student', 'mentor@demo.test', '64d0c0ffee00000000000003', false],
+    ])('relays an ask from %s with the sender the server knows', async (_case, email, senderId, verified) => {
+      const [studentToken, viewerToken] = [await signIn('student@demo.test'), await signIn(email)];
+      const student = open({ token: studentToken });
+      const viewer = open({ token: viewerToken });
+      await Promise.all([connected(student), connected(viewer)]);
+      const arrival = received(student);
+      viewer.emit('video.call', { action: 'ask', peer: ids.student, sender: 'someone-else', verified: true });
+      expect(await arrival).toEqual({ action: 'ask', peer: ids.student, sender: senderId, verified });
+    });
+  });
+
+  it('refuses a token whose session was signed out', async () => {
+    const token = await signIn('student@demo.test');
+    await fetch(`${base}/api/v1/userLogs/${token}`, {
+      method: 'PUT',
+      headers: { instancekey: instanceKey, authorization: `Bearer ${token}` },
+    });
+    await expect(connected(open({ token }))).rejects.toThrow('unauthorized');
+  });
+
+  it('names the connected users of a role to onlineUsers', async () => {
+    const teacherToken = await signIn('teacher@demo.test');
+    const teacher = open({ token: teacherToken });
+    await connected(teacher);
+    const token = await signIn('student@demo.test');
+    const reply = await fetch(`${base}/api/v1/users/onlineUsers/?roles=teacher`, {
+      headers: { instancekey: instanceKey, authorization: `Bearer ${token}` },
+    });
+    expect(await reply.json()).toEqual([{ _id: ids.teacher, name: 'Tara Teacher', role: 'teacher' }]);
+  });
+
   it('closing the server ends open connections', async () => {
     const other = await startServer();
     await other.app.listen({ port: 0, host: '127.0.0.1' });

@@ -1,5 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
+import { checkSession } from './sessions.js';
+import type { Store } from './store.js';
 import { TokenError, type SessionClaims, type Tokens } from './tokens.js';
 
 export interface WhoAmI {
@@ -7,12 +9,26 @@ export interface WhoAmI {
   role?: string;
 }
 
-export interface ClientToServerEvents {
-  whoami(ack: (me: WhoAmI) => void): void;
+/** A video-call message between a student's runner and the people watching it. */
+export interface VideoCall {
+  action?: string;
+  /** The user the message is for. */
+  peer?: string;
+  /** Set by the server only: who sent it. */
+  sender?: string;
+  /** Set by the server only: the sender may watch students' tests. */
+  verified?: boolean;
+  [field: string]: unknown;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in as screens get their events
-export interface ServerToClientEvents {}
+export interface ClientToServerEvents {
+  whoami(ack: (me: WhoAmI) => void): void;
+  'video.call'(call: VideoCall): void;
+}
+
+export interface ServerToClientEvents {
+  'video.call'(call: VideoCall): void;
+}
 
 export interface SocketData {
   user: SessionClaims;
@@ -22,8 +38,17 @@ export type RealtimeServer = Server<ClientToServerEvents, ServerToClientEvents, 
 
 export const realtimePath = '/socket.io-client';
 
+/** Roles that may watch a student's test and ask for its video. */
+const invigilatorRoles: ReadonlySet<string> = new Set(['teacher', 'admin', 'director', 'centerHead', 'operator']);
+
+/** The ids of the users connected now. */
+export async function onlineUserIds(io: RealtimeServer): Promise<Set<string>> {
+  const sockets = await io.fetchSockets();
+  return new Set(sockets.map((socket) => socket.data.user._id));
+}
+
 /** The realtime channel on the same HTTP server; every connection presents its session token as query `token`. */
-export function attachRealtime(httpServer: HttpServer, tokens: Tokens): RealtimeServer {
+export function attachRealtime(httpServer: HttpServer, tokens: Tokens, store: Store): RealtimeServer {
   const io: RealtimeServer = new Server(httpServer, { path: realtimePath, serveClient: true });
 
   io.use((socket, next) => {
@@ -31,6 +56,11 @@ export function attachRealtime(httpServer: HttpServer, tokens: Tokens): Realtime
     if (typeof token !== 'string' || !token) return next(new Error('unauthorized'));
     tokens.verify(token).then(
       (claims) => {
+        try {
+          checkSession(store, claims);
+        } catch {
+          return next(new Error('unauthorized'));
+        }
         socket.data.user = claims;
         next();
       },
@@ -45,6 +75,18 @@ export function attachRealtime(httpServer: HttpServer, tokens: Tokens): Realtime
 
     socket.on('whoami', (ack) => {
       if (typeof ack === 'function') ack(role === undefined ? { _id } : { _id, role });
+    });
+
+    // Relayed to the named peer with the sender as the server knows it; what the client
+    // claims about itself is dropped.
+    socket.on('video.call', (call) => {
+      if (typeof call !== 'object' || call === null || typeof call.peer !== 'string' || call.peer === '') return;
+      const { sender: _sender, verified: _verified, ...rest } = call;
+      io.to(call.peer).emit('video.call', {
+        ...rest,
+        sender: _id,
+        verified: role !== undefined && invigilatorRoles.has(role),
+      });
     });
   });
 

@@ -14,7 +14,70 @@ export interface UserRecord {
   managerPractice: boolean;
   forcePasswordReset: boolean;
   phoneNumber: string;
+  /** The id the person signed up with, when it was not the e-mail address. */
+  userId?: string;
+  country?: { code?: string; name?: string };
+  grade?: unknown[];
+  /** The sign-in provider of an account made by a provider sign-in. */
+  provider?: 'google' | 'facebook';
+  providerId?: string;
+  connectionInfo?: { device?: string; os?: string; isMobile?: boolean };
+  /** Profile fields and the lists of the additional profile sections. */
+  [field: string]: unknown;
 }
+
+/** Profile sections whose entries the additional-details editor adds and removes. */
+export const profileSections = [
+  'educationDetails',
+  'entranceExam',
+  'externalAssessment',
+  'trainingCertifications',
+  'programmingLang',
+] as const;
+
+export type ProfileSection = (typeof profileSections)[number];
+
+export interface NotificationRecord {
+  _id: string;
+  user: string;
+  type: string;
+  modelId: string;
+  subject: string;
+  message: string;
+  isNew: boolean;
+  createdAt: string;
+}
+
+export interface DeviceRecord {
+  user: string;
+  platform: string;
+  deviceToken: string;
+}
+
+/** One session: opened by a sign-in, closed by the sign-out's log call. */
+export interface UserLog {
+  _id: string;
+  user: string;
+  /** The id of the session's token. */
+  jti: string;
+  start: string;
+  end?: string;
+}
+
+export interface ClassroomRecord {
+  _id: string;
+  name: string;
+  seqCode: string;
+  owner: string;
+  students: string[];
+}
+
+export interface MasterDataEntry {
+  name: string;
+  active: boolean;
+}
+
+export type MasterData = Record<string, MasterDataEntry[]>;
 
 export interface Features {
   eCommerce: boolean;

@@ -21,6 +21,7 @@ describe('settings', () => {
       DEMO_TOKEN_SECRET: 'other secret',
       DEMO_PASSWORD: ' spaced ',
       APP_DIR: 'some/build',
+      DEMO_ALLOWED_ORIGIN: 'http://localhost:4200',
     };
     expect(loadSettings(env)).toEqual({ ...env, PORT: 9000, APP_DIR: join(process.cwd(), 'some/build') });
   });

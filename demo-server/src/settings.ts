@@ -11,6 +11,8 @@ export interface Settings {
   DEMO_PASSWORD: string;
   /** The built app served at `/`. */
   APP_DIR: string;
+  /** One other origin whose pages may call this server (an app served elsewhere); none when empty. */
+  DEMO_ALLOWED_ORIGIN: string;
 }
 
 // Relative to this file, so the server finds the build whatever directory it was started from.
@@ -23,6 +25,7 @@ export const developmentSettings: Readonly<Settings> = {
   DEMO_TOKEN_SECRET: 'demo-only-token-secret-change-me-0123456789abcdef',
   DEMO_PASSWORD: 'Demo@1234',
   APP_DIR: defaultAppDir,
+  DEMO_ALLOWED_ORIGIN: '',
 };
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -42,5 +45,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // A password may legitimately start or end with a space, so it is not trimmed.
     DEMO_PASSWORD: env['DEMO_PASSWORD'] || developmentSettings.DEMO_PASSWORD,
     APP_DIR: resolve(text('APP_DIR')),
+    DEMO_ALLOWED_ORIGIN: text('DEMO_ALLOWED_ORIGIN'),
   };
 }

@@ -1,13 +1,69 @@
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { hashPassword, type PasswordHash } from './passwords.js';
-import type { UserRecord, WhiteLabelSetting } from './records.js';
+import { seedTests, type TestCollections } from './test-seed.js';
+import type {
+  ClassroomRecord,
+  DeviceRecord,
+  MasterData,
+  NotificationRecord,
+  UserLog,
+  UserRecord,
+  WhiteLabelSetting,
+} from './records.js';
+import type {
+  CountryRecord,
+  FavoriteRecord,
+  FeedbackRecord,
+  PackageRecord,
+  QuestionFeedbackRecord,
+  UserPackageRecord,
+  UserPracticeRecord,
+} from './student-records.js';
+
+/** A code sent to the person: a password reset or an e-mail confirmation. */
+export interface OneTimeCode {
+  code: string;
+  kind: 'reset' | 'confirm';
+  user: string;
+  /** Milliseconds since the epoch. */
+  expires: number;
+  used: boolean;
+}
+
+/** What the server would have sent by e-mail or SMS; tests read it through the test controls. */
+export interface OutboxMessage {
+  to: string;
+  kind: OneTimeCode['kind'];
+  code: string;
+  at: string;
+}
 
 /** Everything the server holds. Later resources are added here as further collections. */
-export interface Collections {
+export interface Collections extends TestCollections {
   users: UserRecord[];
   whiteLabelSetting: WhiteLabelSetting;
   /** Password hashes by user `_id`, kept apart so no user reply can carry them. */
   passwords: Record<string, PasswordHash>;
+  /** Each account's token generation; a password reset moves it on and so ends older sessions. */
+  tokenGenerations: Record<string, number>;
+  /** Token ids of sessions that were signed out. */
+  endedSessions: string[];
+  userLogs: UserLog[];
+  devices: DeviceRecord[];
+  notifications: NotificationRecord[];
+  masterdata: MasterData;
+  classrooms: ClassroomRecord[];
+  codes: OneTimeCode[];
+  outbox: OutboxMessage[];
+  countries: CountryRecord[];
+  favorites: FavoriteRecord[];
+  feedbacks: FeedbackRecord[];
+  questionFeedbacks: QuestionFeedbackRecord[];
+  /** Tests owned one by one. */
+  userPractices: UserPracticeRecord[];
+  packages: PackageRecord[];
+  userPackages: UserPackageRecord[];
 }
 
 export interface Store extends Collections {
@@ -31,12 +87,38 @@ function seedUsers(): UserRecord[] {
   return users as UserRecord[];
 }
 
+/** A fresh record id in the 24-hex form of the seed. */
+export function newId(): string {
+  return randomBytes(12).toString('hex');
+}
+
 export async function createStore(password: string): Promise<Store> {
   const users = seedUsers();
   const whiteLabelSetting = readSeed('settings.json') as WhiteLabelSetting;
   // Hashed once here: scrypt is slow on purpose, and end-to-end tests reset before every test.
   const hashes = await Promise.all(users.map(async (user) => [user._id, await hashPassword(password)] as const));
-  const seed: Collections = { users, whiteLabelSetting, passwords: Object.fromEntries(hashes) };
+  const seed: Collections = {
+    ...seedTests(readSeed),
+    users,
+    whiteLabelSetting,
+    passwords: Object.fromEntries(hashes),
+    tokenGenerations: {},
+    endedSessions: [],
+    userLogs: [],
+    devices: [],
+    notifications: readSeed('notifications.json') as NotificationRecord[],
+    masterdata: readSeed('masterdata.json') as MasterData,
+    classrooms: readSeed('classrooms.json') as ClassroomRecord[],
+    codes: [],
+    outbox: [],
+    countries: readSeed('countries.json') as CountryRecord[],
+    favorites: [],
+    feedbacks: readSeed('feedbacks.json') as FeedbackRecord[],
+    questionFeedbacks: [],
+    userPractices: readSeed('user-practices.json') as UserPracticeRecord[],
+    packages: readSeed('packages.json') as PackageRecord[],
+    userPackages: readSeed('user-packages.json') as UserPackageRecord[],
+  };
 
   const store: Store = {
     ...structuredClone(seed),

@@ -1,6 +1,8 @@
 import { setTimeout as delay } from 'node:timers/promises';
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
-import type { Store } from './store.js';
+import type { ServerContext } from './context.js';
+import { isProviderName } from './providers.js';
+import { onlineUserIds } from './realtime.js';
 
 /** What an end-to-end test asks the server to do to the next matching requests. */
 export interface FaultRequest {
@@ -77,7 +79,28 @@ export function injectFaults(faults: FaultList): onRequestAsyncHookHandler {
   };
 }
 
-export function registerTestControls(app: FastifyInstance, store: Store, faults: FaultList): void {
+interface ProviderTokenRequest {
+  provider: string;
+  id: string;
+  email: string;
+  name?: string;
+}
+
+const providerTokenSchema = {
+  body: {
+    type: 'object',
+    required: ['provider', 'id', 'email'],
+    additionalProperties: false,
+    properties: {
+      provider: { type: 'string' },
+      id: { type: 'string', minLength: 1 },
+      email: { type: 'string', minLength: 3 },
+      name: { type: 'string' },
+    },
+  },
+} as const;
+
+export function registerTestControls(app: FastifyInstance, { store, providers, io }: ServerContext, faults: FaultList): void {
   app.post('/__test/reset', async () => {
     store.reset();
     faults.clear();
@@ -92,5 +115,21 @@ export function registerTestControls(app: FastifyInstance, store: Store, faults:
   app.delete('/__test/faults', async () => {
     faults.clear();
     return { ok: true };
+  });
+
+  // What would have gone out by e-mail or SMS: confirmation and reset codes.
+  app.get('/__test/outbox', async () => store.outbox);
+
+  // A token of a stand-in sign-in provider, as its OAuth page would hand it to the app.
+  app.post<{ Body: ProviderTokenRequest }>('/__test/provider-token', { schema: providerTokenSchema }, async (request, reply) => {
+    const { provider, id, email, name } = request.body;
+    if (!isProviderName(provider)) return reply.code(400).send({ message: 'Unknown provider' });
+    return { token: await providers.issue({ provider, id, email, name: name ?? email }) };
+  });
+
+  // The realtime connections open now, by user id.
+  app.get('/__test/sockets', async () => {
+    const sockets = await io.fetchSockets();
+    return { count: sockets.length, users: [...(await onlineUserIds(io))] };
   });
 }

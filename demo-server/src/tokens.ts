@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { errors, jwtVerify, SignJWT } from 'jose';
 import type { UserRecord } from './records.js';
 
@@ -6,13 +7,23 @@ export interface SessionClaims {
   role?: string;
   /** The installation the token was issued for; the app re-issues tokens that lack it. */
   instanceKey: string;
+  /** This token's own id, so that one session can be ended without ending the others. */
+  jti?: string;
+  /** The account's token generation when issued; a password reset starts a new one. */
+  tv?: number;
 }
 
 /** Why a presented token was refused; the message is safe to send back. */
 export class TokenError extends Error {}
 
+export interface SignOptions {
+  remember?: boolean;
+  /** The account's current token generation. */
+  generation?: number;
+}
+
 export interface Tokens {
-  sign(user: Pick<UserRecord, '_id' | 'role'>, options?: { remember?: boolean }): Promise<string>;
+  sign(user: Pick<UserRecord, '_id' | 'role'>, options?: SignOptions): Promise<string>;
   verify(token: string): Promise<SessionClaims>;
 }
 
@@ -23,10 +34,11 @@ export function createTokens(secret: string, instanceKey: string): Tokens {
 
   return {
     sign(user, options = {}) {
-      const claims: SessionClaims = { _id: user._id, instanceKey };
+      const claims: SessionClaims = { _id: user._id, instanceKey, tv: options.generation ?? 0 };
       if (user.role) claims.role = user.role;
       return new SignJWT({ ...claims })
         .setProtectedHeader({ alg: algorithm, typ: 'JWT' })
+        .setJti(randomUUID())
         .setIssuedAt()
         .setExpirationTime(options.remember ? '30d' : '7d')
         .sign(key);
@@ -40,12 +52,16 @@ export function createTokens(secret: string, instanceKey: string): Tokens {
         if (error instanceof errors.JWTExpired) throw new TokenError('Session expired');
         throw new TokenError('Invalid session token');
       }
-      const { _id, role, instanceKey: issuedFor } = payload;
+      const { _id, role, instanceKey: issuedFor, jti, tv } = payload;
       if (typeof _id !== 'string' || (role !== undefined && typeof role !== 'string')) {
         throw new TokenError('Invalid session token');
       }
       if (issuedFor !== instanceKey) throw new TokenError('Session token of another installation');
-      return role === undefined ? { _id, instanceKey } : { _id, role, instanceKey };
+      const claims: SessionClaims = { _id, instanceKey };
+      if (role !== undefined) claims.role = role;
+      if (typeof jti === 'string') claims.jti = jti;
+      claims.tv = typeof tv === 'number' ? tv : 0;
+      return claims;
     },
   };
 }

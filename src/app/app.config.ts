@@ -1,8 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withHashLocation, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideStartUp } from './core/start-up';
+import { authRequestHook } from './core/session/auth-interceptor.service';
 import { providePlatform } from './platform/platform.providers';
 import { routes, stateRegistry } from './routes/routes';
 import { STATE_REGISTRY } from './routes/state-navigator.service';
@@ -24,7 +25,7 @@ export const appConfig: ApplicationConfig = {
     { provide: STATE_REGISTRY, useValue: stateRegistry },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'md' }),
-    provideHttpClient(),
+    provideHttpClient(withInterceptors([authRequestHook])),
     ...providePlatform(),
     provideStartUp(),
   ],

@@ -1,10 +1,11 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
-/** A refusal whose message is meant for the app; every error reply is `{ message }`. */
+/** A refusal meant for the app: `{ message }`, or the body the calling screen reads. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly body?: unknown,
   ) {
     super(message);
   }
@@ -17,7 +18,8 @@ export function installErrorReplies(app: FastifyInstance): void {
       request.log.error({ err: error }, 'request failed');
       return reply.code(status).send({ message: 'Internal server error' });
     }
-    return reply.code(status).send({ message: error.message });
+    const body = error instanceof HttpError && error.body !== undefined ? error.body : { message: error.message };
+    return reply.code(status).send(body);
   });
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));

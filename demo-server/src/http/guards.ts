@@ -1,6 +1,7 @@
 import type { FastifyRequest, onRequestAsyncHookHandler, preHandlerAsyncHookHandler } from 'fastify';
 import type { UserRecord } from '../records.js';
 import type { Store } from '../store.js';
+import { checkSession } from '../sessions.js';
 import { TokenError, type SessionClaims, type Tokens } from '../tokens.js';
 import { HttpError } from './errors.js';
 
@@ -20,6 +21,12 @@ export function isPlatformPath(url: string): boolean {
   return /^\/(api|auth)(\/|$)/.test(path);
 }
 
+/** A request address fit for a log: no query, and no session or device token in the path. */
+export function loggablePath(url: string): string {
+  const path = url.split('?', 1)[0] ?? '';
+  return path.replace(/^(\/api\/v1\/(?:userLogs|devices\/remove-device))\/(?!getTotalSpentTime$)[^/]+/, '$1/…');
+}
+
 export function checkInstanceKey(instanceKey: string): onRequestAsyncHookHandler {
   return async (request) => {
     if (!isPlatformPath(request.url)) return;
@@ -31,23 +38,32 @@ export function checkInstanceKey(instanceKey: string): onRequestAsyncHookHandler
   };
 }
 
-export async function verifyOrRefuse(tokens: Tokens, token: string): Promise<SessionClaims> {
+export async function verifyOrRefuse(tokens: Tokens, token: string, store?: Store): Promise<SessionClaims> {
   try {
-    return await tokens.verify(token);
+    const claims = await tokens.verify(token);
+    if (store) checkSession(store, claims);
+    return claims;
   } catch (error) {
     if (error instanceof TokenError) throw new HttpError(401, error.message);
     throw error;
   }
 }
 
+/** The bearer token of the request, or no value when it has no authorization header. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (!header) return undefined;
+  const token = /^Bearer +(\S+)$/i.exec(header)?.[1];
+  if (!token) throw new HttpError(401, 'Malformed authorization header');
+  return token;
+}
+
 /** The preHandler of every route that needs a session; it leaves the signed-in user on the request. */
 export function createRequireUser(tokens: Tokens, store: Store): preHandlerAsyncHookHandler {
   return async (request) => {
-    const header = request.headers.authorization;
-    if (!header) throw new HttpError(401, 'Missing session token');
-    const token = /^Bearer +(\S+)$/i.exec(header)?.[1];
-    if (!token) throw new HttpError(401, 'Malformed authorization header');
-    const claims = await verifyOrRefuse(tokens, token);
+    const token = bearerToken(request);
+    if (!token) throw new HttpError(401, 'Missing session token');
+    const claims = await verifyOrRefuse(tokens, token, store);
     const user = store.users.find((candidate) => candidate._id === claims._id);
     if (!user) throw new HttpError(401, 'Unknown user');
     request.user = user;

@@ -1,14 +1,22 @@
 import type { FastifyInstance } from 'fastify';
+import { findBySignInId } from '../accounts.js';
+import { findCode, issueCode } from '../codes.js';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { sessionUser } from '../http/guards.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
-import type { UserRecord } from '../records.js';
+import { openSession } from '../sessions.js';
 
 interface SignInBody {
   email: string;
   password: string;
   remember?: boolean;
+}
+
+interface RecoverBody {
+  type?: string;
+  email?: string;
+  phone?: string;
 }
 
 const signInSchema = {
@@ -19,25 +27,19 @@ const signInSchema = {
   },
 } as const;
 
+const recoverSchema = {
+  body: {
+    type: 'object',
+    properties: { type: { type: 'string' }, email: { type: 'string' }, phone: { type: 'string' } },
+  },
+} as const;
+
 const wrongCredentials = 'The email or password is incorrect.';
+export const noSuchAccount = 'No account is registered with that e-mail address or phone number.';
+const badCode = 'This code is not valid or has expired.';
 
-const phoneDigits = (text: string): string => text.replace(/[\s().-]/g, '');
-
-/** The sign-in id is whatever the person typed: an e-mail address or a phone number. */
-export function findBySignInId(users: readonly UserRecord[], id: string): UserRecord | undefined {
-  const typed = id.trim();
-  if (!typed) return undefined;
-  const email = typed.toLowerCase();
-  const phone = phoneDigits(typed);
-  return users.find(
-    (user) => user.email.toLowerCase() === email || (!!user.phoneNumber && phoneDigits(user.phoneNumber) === phone),
-  );
-}
-
-export async function registerAuthRoutes(
-  app: FastifyInstance,
-  { store, tokens, requireUser }: ServerContext,
-): Promise<void> {
+export async function registerAuthRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+  const { store, tokens, requireUser } = context;
   // Unknown ids are checked against this too, so a reply's timing does not tell which ids exist.
   const decoy = await hashPassword('no account has this password');
 
@@ -47,7 +49,7 @@ export async function registerAuthRoutes(
     const stored = user ? store.passwords[user._id] : undefined;
     const matches = await verifyPassword(password, stored ?? decoy);
     if (!user || !stored || !matches) throw new HttpError(400, wrongCredentials);
-    return { token: await tokens.sign(user, { remember: remember === true }) };
+    return { token: await openSession(store, tokens, user, { remember: remember === true }) };
   });
 
   app.get<{ Querystring: { remember?: boolean } }>(
@@ -57,7 +59,34 @@ export async function registerAuthRoutes(
       schema: { querystring: { type: 'object', properties: { remember: { type: 'boolean' } } } },
     },
     async (request) => ({
-      token: await tokens.sign(sessionUser(request), { remember: request.query.remember === true }),
+      token: await openSession(store, tokens, sessionUser(request), { remember: request.query.remember === true }),
     }),
   );
+
+  // The forgotten-password form sends the e-mail address, or the phone as "<dial code> <number>".
+  app.post<{ Body: RecoverBody }>('/auth/local/recoverPassword', { schema: recoverSchema }, async (request, reply) => {
+    const { email, phone } = request.body ?? {};
+    const typed = (email ?? '').trim() || (phone ?? '').trim();
+    const user = typed ? findBySignInId(store.users, typed) : undefined;
+    if (!user) return reply.code(404).send({ msg: noSuchAccount, message: noSuchAccount });
+    issueCode(store, user, 'reset');
+    return { message: 'A code to set a new password has been sent.' };
+  });
+
+  app.get<{ Params: { code: string } }>('/auth/local/confirmPasswordResetToken/:code', async (request, reply) => {
+    const code = findCode(store, request.params.code, 'reset');
+    const user = code && store.users.find((candidate) => candidate._id === code.user);
+    if (!user) return reply.code(400).send({ message: badCode, msg: badCode });
+    return { user: { _id: user._id, name: user.name, email: user.email } };
+  });
+
+  app.get<{ Params: { code: string } }>('/auth/local/confirm-email/:code', async (request, reply) => {
+    const code = findCode(store, request.params.code, 'confirm');
+    const user = code && store.users.find((candidate) => candidate._id === code.user);
+    if (!code || !user) return reply.code(400).send({ message: badCode });
+    code.used = true;
+    user.emailVerified = true;
+    delete user.emailVerifyExpired;
+    return { message: 'Your account is confirmed.' };
+  });
 }

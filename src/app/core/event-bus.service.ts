@@ -5,7 +5,7 @@ import { Observable, Subject, filter, map } from 'rxjs';
 export interface AppEvents {
   chartsReflow: void;
   'attempt.abandoned': unknown;
-  'attempt.synced': unknown;
+  'attempt.synced': void;
   navigationStart: unknown;
   navigationSuccess: unknown;
   navigationError: unknown;

@@ -8,6 +8,7 @@ import { NetworkPort } from './network.port';
 import { PushPort } from './push.port';
 import { SharePort } from './share.port';
 import { SystemBrowserPort } from './browser.port';
+import { GatewayPort } from './gateway.port';
 import { BrowserBackButton } from './browser/back-button.browser';
 import { BrowserDevice } from './browser/device.browser';
 import { BrowserImageCache } from './browser/image-cache.browser';
@@ -17,6 +18,7 @@ import { BrowserNetwork } from './browser/network.browser';
 import { BrowserPush } from './browser/push.browser';
 import { BrowserShare } from './browser/share.browser';
 import { BrowserSystemBrowser } from './browser/system-browser.browser';
+import { BrowserGateway } from './browser/gateway.browser';
 
 export function providePlatform(): Provider[] {
   return [
@@ -28,6 +30,7 @@ export function providePlatform(): Provider[] {
     { provide: ImageCachePort, useClass: BrowserImageCache },
     { provide: SystemBrowserPort, useClass: BrowserSystemBrowser },
     { provide: SharePort, useClass: BrowserShare },
+    { provide: GatewayPort, useClass: BrowserGateway },
     { provide: PushPort, useClass: BrowserPush },
   ];
 }

@@ -8,6 +8,7 @@ import { NetworkPort } from '../network.port';
 import { PushPort } from '../push.port';
 import { SharePort } from '../share.port';
 import { SystemBrowserPort } from '../browser.port';
+import { GatewayPort } from '../gateway.port';
 import { FakeBackButton } from './fake-back-button';
 import { FakeDevice } from './fake-device';
 import { FakeImageCache } from './fake-image-cache';
@@ -17,9 +18,11 @@ import { FakeNetwork } from './fake-network';
 import { FakePush } from './fake-push';
 import { FakeShare } from './fake-share';
 import { FakeSystemBrowser } from './fake-system-browser';
+import { FakeGateway } from './fake-gateway';
 
 export { FakeBackButton, FakeDevice, FakeKeyValueStores, FakeLocalStorage, FakeNetwork };
 export { FakeShare, FakeSystemBrowser, FakePush };
+export { FakeGateway };
 export { MemoryStore } from './fake-key-value-stores';
 export { FakeImageCache, type RecordedImageRequest } from './fake-image-cache';
 
@@ -35,6 +38,7 @@ export function provideFakePlatform(): Provider[] {
     FakeSystemBrowser,
     FakeShare,
     FakePush,
+    FakeGateway,
     { provide: DevicePort, useExisting: FakeDevice },
     { provide: NetworkPort, useExisting: FakeNetwork },
     { provide: BackButtonPort, useExisting: FakeBackButton },
@@ -43,6 +47,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: ImageCachePort, useExisting: FakeImageCache },
     { provide: SystemBrowserPort, useExisting: FakeSystemBrowser },
     { provide: SharePort, useExisting: FakeShare },
+    { provide: GatewayPort, useExisting: FakeGateway },
     { provide: PushPort, useExisting: FakePush },
   ];
 }

@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { HttpError } from '../http/errors.js';
+import { isProviderName, type ProviderIdentity, type ProviderName } from '../providers.js';
+import type { UserRecord } from '../records.js';
+import { openSession } from '../sessions.js';
+import { newId, type Store } from '../store.js';
+
+interface SocialBody {
+  /** Facebook: the access token the profile was read with. */
+  accessToken?: unknown;
+  /** Google: the ID token of the sign-in. */
+  idToken?: unknown;
+  /** Facebook's id of the person, as the profile (or `facebookId` of the provider form) gives it. */
+  id?: unknown;
+  facebookId?: unknown;
+  name?: unknown;
+  fullName?: unknown;
+}
+
+const notConfirmed = 'The sign-in provider could not confirm this account.';
+
+/** Only what the provider itself vouches for decides whose account this is. */
+function accountOf(store: Store, identity: ProviderIdentity): UserRecord {
+  const known =
+    store.users.find((user) => user.provider === identity.provider && user.providerId === identity.id) ??
+    store.users.find((user) => user.email.toLowerCase() === identity.email.toLowerCase());
+  if (known) {
+    known.provider ??= identity.provider;
+    known.providerId ??= identity.id;
+    return known;
+  }
+  // A first sign-in makes the account; its role is chosen on the role-completion screen.
+  const user: UserRecord = {
+    _id: newId(),
+    name: identity.name,
+    email: identity.email,
+    emailVerified: true,
+    managerStudent: false,
+    managerPractice: false,
+    forcePasswordReset: false,
+    phoneNumber: '',
+    provider: identity.provider,
+    providerId: identity.id,
+  };
+  store.users.push(user);
+  return user;
+}
+
+export function registerSocialRoutes(app: FastifyInstance, { store, tokens, providers }: ServerContext): void {
+  async function signIn(provider: string, body: SocialBody | undefined): Promise<{ token: string }> {
+    if (!isProviderName(provider)) throw new HttpError(404, 'Not found');
+    const token = provider === 'google' ? body?.idToken : body?.accessToken;
+    const identity = await providers.verify(provider as ProviderName, token);
+    if (!identity) throw new HttpError(401, notConfirmed);
+    const claimedId = body?.facebookId ?? (provider === 'facebook' ? body?.id : undefined);
+    if (claimedId !== undefined && claimedId !== identity.id) throw new HttpError(401, notConfirmed);
+    return { token: await openSession(store, tokens, accountOf(store, identity)) };
+  }
+
+  app.post<{ Params: { provider: string }; Body: SocialBody }>('/api/v1/users/socialLogin/:provider', (request) =>
+    signIn(request.params.provider, request.body),
+  );
+
+  app.post<{ Params: { provider: string }; Body: SocialBody }>('/auth/:provider', (request) =>
+    signIn(request.params.provider, request.body),
+  );
+}

@@ -1,0 +1,164 @@
+import type { FastifyInstance } from 'fastify';
+import { mayAttemptAgain, ongoingAttempt, openAttempt } from '../attempt-ledger.js';
+import { catalogueList, type CatalogueQuery } from '../catalogue-list.js';
+import type { ServerContext } from '../context.js';
+import { HttpError } from '../http/errors.js';
+import { sessionUser } from '../http/guards.js';
+import type { UserRecord } from '../records.js';
+import type { Store } from '../store.js';
+import { canSee, findVisibleTest, isAuthor, isExpired, isStaff, refusalToTake } from '../test-access.js';
+import type { TestRecord } from '../test-records.js';
+import { authorOf, questionsOf, sealedQuestion, testCard, testSummary } from '../test-views.js';
+
+type Query = Record<string, string | undefined>;
+type ById = { Params: { id: string }; Querystring: Query };
+
+const idList = (text: string | undefined): string[] => (text ? text.split(',').filter(Boolean) : []);
+
+function page<T>(list: T[], query: Query, fallback = 20): T[] {
+  const limit = Math.max(1, Math.min(Number(query.limit) || fallback, 100));
+  const number = Math.max(1, Number(query.page) || 1);
+  return list.slice((number - 1) * limit, number * limit);
+}
+
+function summaryOrGone(store: Store, id: string, user: UserRecord): Record<string, unknown> {
+  const test = findVisibleTest(store, id, user);
+  if (!test) throw new HttpError(404, 'This test does not exist.');
+  return testSummary(store, test, user);
+}
+
+/** The author's own tests, as the author's list filters them. */
+function authorTests(store: Store, user: UserRecord, query: Query): TestRecord[] {
+  const keyword = query.keyword?.trim().toLowerCase() ?? '';
+  const subjects = idList(query.subject);
+  const expiredBefore = Number(query.expired);
+  return store.tests.filter(
+    (test) =>
+      test.user === user._id &&
+      (!query.status || test.status === query.status) &&
+      (!Number.isFinite(expiredBefore) || query.expired === undefined || isExpired(test, expiredBefore)) &&
+      (keyword === '' || test.title.toLowerCase().includes(keyword)) &&
+      (subjects.length === 0 || test.subjects.some((id) => subjects.includes(id))),
+  );
+}
+
+/** Tests of the given grades that the user may see; `status` "revoke" when all of them have expired. */
+function testsOfGrades(store: Store, user: UserRecord, query: Query) {
+  const grades = idList(query.gradeId);
+  const tests = store.tests.filter(
+    (test) => test.status === 'published' && canSee(test, user) && test.grades.some((id) => grades.includes(id)),
+  );
+  const now = Date.now();
+  return { tests, allExpired: tests.length > 0 && tests.every((test) => isExpired(test, now)) };
+}
+
+/** The test that a typed code opens, matched without case. */
+function byCode(store: Store, code: string): TestRecord | undefined {
+  const wanted = code.trim().toUpperCase();
+  return store.tests.find((test) => test.status === 'published' && test.testCode?.toUpperCase() === wanted);
+}
+
+/** The server's test resource: reads, lists, counts, the catalogue and test codes. */
+export function registerTestRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
+  const signedIn = { preHandler: requireUser };
+
+  app.post<{ Body: CatalogueQuery }>('/api/v1/tests/findAll', signedIn, async (request) =>
+    catalogueList(store, sessionUser(request), request.body ?? {}),
+  );
+
+  app.get<{ Querystring: Query }>('/api/v1/student/recommendedTests', signedIn, async (request) => {
+    const { limit = '10', page: pageNumber = '1' } = request.query;
+    return catalogueList(store, sessionUser(request), { limit, page: pageNumber, unattempted: true });
+  });
+
+  app.get<{ Querystring: Query }>('/api/v1/tests/me', signedIn, async (request) => {
+    const user = sessionUser(request);
+    return page(authorTests(store, user, request.query), request.query).map((test) => ({
+      practice: testSummary(store, test, user),
+      numberQuestions: test.questions.length,
+    }));
+  });
+
+  app.get<{ Querystring: Query }>('/api/v1/tests/countByMe', signedIn, async (request) => ({
+    count: authorTests(store, sessionUser(request), request.query).length,
+  }));
+
+  app.get('/api/v1/tests/countPractice', signedIn, async () => ({
+    maxLevel: Math.max(0, ...store.tests.filter((test) => test.status === 'published').map((test) => test.level)),
+  }));
+
+  const summaries = [
+    '/api/v1/tests/:id',
+    '/api/v1/tests/:id/',
+    '/api/v1/tests/findOneShared/:id',
+    '/api/v1/tests/findOneWithTotalQuestion/:id',
+  ];
+  for (const route of summaries) {
+    app.get<ById>(route, signedIn, async (request) => summaryOrGone(store, request.params.id, sessionUser(request)));
+  }
+
+  app.get<ById>('/api/v1/tests/findOneWithQuestions/:id', signedIn, async (request) => {
+    const user = sessionUser(request);
+    const test = findVisibleTest(store, request.params.id, user);
+    if (!test) throw new HttpError(402, 'This test is not available.');
+    const refusal = refusalToTake(store, test, user, Date.now());
+    if (refusal && !isAuthor(test, user) && !isStaff(user)) throw refusal;
+
+    let attemptId: string | undefined;
+    const reused = ongoingAttempt(store, user, test._id, request.query.attemptId);
+    if (reused) attemptId = reused._id;
+    else if (request.query.isNew === 'true' || request.query.attemptId !== undefined) {
+      if (!mayAttemptAgain(store, user, test)) throw new HttpError(403, 'The limit number of attempts reached.');
+      attemptId = openAttempt(store, user, test)._id;
+    }
+    return {
+      ...testSummary(store, test, user),
+      questions: questionsOf(store, test).map((question) => sealedQuestion(store, question)),
+      ...(attemptId ? { attemptId } : {}),
+    };
+  });
+
+  app.get<ById>('/api/v1/tests/:id/feedbacks', signedIn, async (request) => {
+    const test = findVisibleTest(store, request.params.id, sessionUser(request));
+    if (!test) throw new HttpError(404, 'This test does not exist.');
+    const given = store.feedbacks
+      .filter((feedback) => feedback.practiceSetId === test._id)
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+      .map(({ user, rating, comment, createdAt }) => ({ user: authorOf(store, user), rating, comment, createdAt }));
+    return { data: page(given, request.query, 5), count: given.length };
+  });
+
+  app.get<{ Querystring: Query }>('/api/v1/tests/findByExamId/', signedIn, async (request) => {
+    const user = sessionUser(request);
+    const { tests, allExpired } = testsOfGrades(store, user, request.query);
+    const practiceSetByExam = page(tests, request.query, 100).map((test) => testCard(store, test, user));
+    return allExpired ? { practiceSetByExam, status: 'revoke' } : { practiceSetByExam };
+  });
+
+  app.get<{ Querystring: Query }>('/api/v1/tests/countByExamId/', signedIn, async (request) => ({
+    count: testsOfGrades(store, sessionUser(request), request.query).tests.length,
+  }));
+
+  app.get<{ Querystring: Query }>('/api/v1/tests/getByPackage/', signedIn, async (request) => {
+    const user = sessionUser(request);
+    const offered = store.packages.find((pack) => pack._id === request.query.id);
+    const ids = idList(request.query.practiceIds);
+    const tests = store.tests.filter(
+      (test) => canSee(test, user) && (ids.includes(test._id) || offered?.practiceIds.includes(test._id)),
+    );
+    return { practiceSetByExam: tests.map((test) => testCard(store, test, user)) };
+  });
+
+  // An unknown code is an empty reply: the screens say so themselves.
+  app.get<{ Params: { code: string } }>('/api/v1/tests/findGradeByTestCode/:code', signedIn, async (request, reply) => {
+    const test = byCode(store, request.params.code);
+    if (!test) return reply.type('application/json').send('null');
+    return { _id: test._id, grades: test.grades.map((_id) => ({ _id })), user: authorOf(store, test.user) };
+  });
+
+  app.get<{ Params: { code: string } }>('/api/v1/tests/checkTestCode/:code', signedIn, async (request, reply) => {
+    const test = byCode(store, request.params.code);
+    if (!test) return reply.type('application/json').send('null');
+    return { _id: test._id, isAdaptive: false, testMode: test.testMode, title: test.title };
+  });
+}

@@ -1,0 +1,72 @@
+// The records behind a student's own lists: favourites, feedback, owned tests and packages,
+// and the countries the forms offer.
+
+export interface CountryRecord {
+  code: string;
+  name: string;
+  states: string[];
+}
+
+export interface FavoriteRecord {
+  _id: string;
+  user: string;
+  practiceSetId: string;
+  createdAt: string;
+}
+
+export interface FeedbackRecord {
+  _id: string;
+  /** The student who gave it. */
+  user: string;
+  practiceSetId: string;
+  /** The test's author, as this server knows it, never as the phone says. */
+  owner: string;
+  attemptId?: string;
+  idOffline?: string;
+  rating: number;
+  comment: string;
+  createdAt: string;
+}
+
+export interface QuestionFeedbackRecord {
+  _id: string;
+  studentId: string;
+  teacherId: string;
+  attemptId: string;
+  questionId: string;
+  questionNo: number;
+  feedbacks: string[];
+  comment: string;
+  createdAt: string;
+}
+
+/** A test a user owns one by one, bought or given. */
+export interface UserPracticeRecord {
+  _id: string;
+  user: string;
+  practice: string;
+  updatedAt: string;
+}
+
+/** The tests of a package, as far as holding them goes; the package resource itself comes later. */
+export interface PackageRecord {
+  _id: string;
+  name: string;
+  user: string;
+  status: 'draft' | 'published' | 'revoked';
+  accessMode: 'buy' | 'invitation' | 'public';
+  price: number;
+  practiceIds: string[];
+  gradeIds: string[];
+  expiresOn: string | null;
+  expirationValue: number;
+}
+
+/** A package held by a user until `expiration` (no value: for good). */
+export interface UserPackageRecord {
+  _id: string;
+  user: string;
+  package: string;
+  expiration: string | null;
+  updatedAt: string;
+}

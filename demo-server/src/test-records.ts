@@ -1,0 +1,174 @@
+// The catalogue, the tests and the attempts as this server keeps them. Questions and
+// tests name their grades, subjects and topics by id; the replies put the records in.
+
+export interface GradeRecord {
+  _id: string;
+  name: string;
+  countryCode: string;
+  icon?: string;
+  adaptive: boolean;
+  active: boolean;
+  levels: { name: string; value: number }[];
+}
+
+export interface SubjectRecord {
+  _id: string;
+  name: string;
+  grade: string;
+  icon?: string;
+  active: boolean;
+}
+
+export interface TopicRecord {
+  _id: string;
+  name: string;
+  subject: string;
+  active: boolean;
+}
+
+/** An option with its correctness in the clear: it never leaves the server like this. */
+export interface OptionRecord {
+  _id: string;
+  answerText: string;
+  isCorrectAnswer: boolean;
+  marks?: number;
+}
+
+export interface CodingRecord {
+  language: string;
+  template: string;
+  testcases: { args: string; input: string; output: string }[];
+}
+
+export interface QuestionRecord {
+  _id: string;
+  category: 'mcq' | 'fib' | 'descriptive' | 'code';
+  questionType?: 'single' | 'multiple';
+  partialMark?: boolean;
+  plusMark?: number;
+  minusMark?: number;
+  subject: string;
+  topic: string;
+  questionText: string;
+  answers: OptionRecord[];
+  coding?: CodingRecord[];
+  hasArg?: boolean;
+  hasUserInput?: boolean;
+  argumentDescription?: string;
+  userInputDescription?: string;
+  wordLimit?: number;
+  /** The name of the section the question belongs to. */
+  section?: string;
+}
+
+export interface SectionRecord {
+  name: string;
+  /** Minutes, when the test times its sections separately. */
+  time?: number;
+  subjects: string[];
+}
+
+export interface TestRecord {
+  _id: string;
+  title: string;
+  description: string;
+  /** The author's user id. */
+  user: string;
+  grades: string[];
+  subjects: string[];
+  level: number;
+  /** Minutes. */
+  totalTime: number;
+  /** Question ids in the test's order. */
+  questions: string[];
+  status: 'draft' | 'published' | 'revoked';
+  accessMode: 'public' | 'invitation' | 'buy';
+  price: number;
+  enableMarks: boolean;
+  isMarksLevel: boolean;
+  plusMark: number;
+  minusMark: number;
+  enableSection: boolean;
+  sectionTimeLimit: boolean;
+  sections: SectionRecord[];
+  randomQuestions: boolean;
+  randomizeAnswerOptions: boolean;
+  /** 0: no limit. */
+  attemptAllowed: number;
+  showFeedback: boolean;
+  isShowAttempt: boolean;
+  isShowResult: boolean;
+  testMode: string;
+  testType?: string;
+  camera: boolean;
+  offscreenLimit: number;
+  expiresOn: string | null;
+  startDate: string | null;
+  inviteeEmails: string[];
+  testCode?: string;
+  instructions: string;
+  demographicData: Record<string, unknown>;
+  statusChangedAt: string;
+  createdAt: string;
+}
+
+/** One scored answer row; the phone's own figures are never kept. */
+export interface StoredRow {
+  question: string;
+  answers: Record<string, unknown>[];
+  timeEslapse: number;
+  answerChanged?: number;
+  createdAt?: string;
+  feedback?: boolean;
+  offscreen?: number[];
+  scratchPad?: string[];
+  hasMarked?: boolean;
+  status?: number;
+  isMissed?: boolean;
+  obtainMarks?: number;
+  actualMarks?: number;
+  category?: string;
+  subject?: string;
+  topic?: string;
+}
+
+export interface AttemptRecord {
+  _id: string;
+  user: string;
+  practicesetId: string;
+  createdAt: string;
+  updatedAt: string;
+  /** Opened by a runner and not finished yet. */
+  ongoing: boolean;
+  isAbandoned: boolean;
+  QA: StoredRow[];
+  totalQuestions: number;
+  totalCorrects: number;
+  totalErrors: number;
+  totalMissed: number;
+  totalMarkeds: number;
+  pending: number;
+  plusMark: number;
+  minusMark: number;
+  totalMark: number;
+  maximumMarks: number;
+  /** Milliseconds. */
+  totalTime: number;
+  isEvaluated: boolean;
+  isFraudulent: boolean;
+  idOffline?: string;
+  isCratedOffline?: boolean;
+  fraudDetected?: unknown[];
+  terminated?: boolean;
+  camCaptures?: string[];
+}
+
+/** An attempt as seeded: the answers only; the server scores it when it loads. */
+export interface SeededAttempt {
+  _id: string;
+  user: string;
+  practicesetId: string;
+  createdAt: string;
+  isAbandoned: boolean;
+  QA: StoredRow[];
+}

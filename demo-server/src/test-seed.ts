@@ -1,0 +1,66 @@
+// The catalogue, tests and attempts of the seed. Seeded attempts hold answers only and
+// are scored here, as a submitted one would be.
+import { answerRow, questionIndex, scoreRows } from './attempt-scoring.js';
+import type {
+  AttemptRecord,
+  GradeRecord,
+  QuestionRecord,
+  SeededAttempt,
+  SubjectRecord,
+  TestRecord,
+  TopicRecord,
+} from './test-records.js';
+
+export interface TestCollections {
+  grades: GradeRecord[];
+  subjects: SubjectRecord[];
+  topics: TopicRecord[];
+  questions: QuestionRecord[];
+  /** Read by other resources (favourites, owned tests, packages) by `_id`. */
+  tests: TestRecord[];
+  attempts: AttemptRecord[];
+}
+
+const hexId = /^[0-9a-f]{24}$/;
+
+function checkIds(name: string, records: readonly { _id: string }[]): void {
+  const ids = records.map((record) => record._id);
+  if (!ids.every((id) => hexId.test(id)) || new Set(ids).size !== ids.length) {
+    throw new Error(`seed/${name} must list records with distinct 24-hex \`_id\`s`);
+  }
+}
+
+function scoreSeeded(
+  seeded: SeededAttempt,
+  tests: TestRecord[],
+  questions: Map<string, QuestionRecord>,
+): AttemptRecord {
+  const test = tests.find((candidate) => candidate._id === seeded.practicesetId);
+  if (!test) throw new Error(`seed/attempts.json: attempt ${seeded._id} names an unknown test`);
+  const rows = seeded.QA.map(answerRow).filter((row) => row !== undefined);
+  return {
+    ...scoreRows(test, questions, rows),
+    _id: seeded._id,
+    user: seeded.user,
+    practicesetId: seeded.practicesetId,
+    createdAt: seeded.createdAt,
+    updatedAt: seeded.createdAt,
+    ongoing: false,
+    isAbandoned: seeded.isAbandoned,
+  };
+}
+
+export function seedTests(read: (name: string) => unknown): TestCollections {
+  const collections = {
+    grades: read('grades.json') as GradeRecord[],
+    subjects: read('subjects.json') as SubjectRecord[],
+    topics: read('topics.json') as TopicRecord[],
+    questions: read('questions.json') as QuestionRecord[],
+    tests: read('tests.json') as TestRecord[],
+  };
+  for (const [name, records] of Object.entries(collections)) checkIds(`${name}.json`, records);
+  const questions = questionIndex(collections.questions);
+  const seeded = read('attempts.json') as SeededAttempt[];
+  checkIds('attempts.json', seeded);
+  return { ...collections, attempts: seeded.map((attempt) => scoreSeeded(attempt, collections.tests, questions)) };
+}

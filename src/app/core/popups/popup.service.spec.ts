@@ -1,0 +1,58 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
+import { iIcon_v2 } from '../components/common/icon';
+import { POPUP_CLASS, PopupService } from './popup.service';
+
+interface Built {
+  options: { cssClass?: string; message?: string; buttons?: { text: string; role: string }[] };
+  element: HTMLElement;
+}
+
+function start(dismissRole = 'confirm') {
+  const built: Built[] = [];
+  const alerts = {
+    create: vi.fn(async (options: Built['options']) => {
+      const element = document.createElement('div') as unknown as HTMLElement & Record<string, unknown>;
+      element.innerHTML = '<div class="alert-head"></div><div class="alert-message"></div>';
+      element['present'] = async () => undefined;
+      element['onDidDismiss'] = async () => ({ role: dismissRole });
+      built.push({ options, element });
+      return element;
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), { provide: AlertController, useValue: alerts }],
+  });
+  return { popups: TestBed.inject(PopupService), built };
+}
+
+describe('PopupService', () => {
+  it.each([
+    ['the warning icon by default', undefined, iIcon_v2('warning')],
+    ['the icon asked for', 'user', iIcon_v2('user')],
+  ])('an alert carries the house class and, as its title, %s', async (_case, icon, classes) => {
+    const { popups, built } = start();
+    await popups.alert({ text: 'You are offline. Please go online to continue.', icon });
+    const [alert] = built;
+    expect(alert?.options).toMatchObject({
+      cssClass: POPUP_CLASS,
+      message: 'You are offline. Please go online to continue.',
+    });
+    expect(alert?.options.buttons).toEqual([{ text: 'OK', role: 'confirm' }]);
+    const title = alert?.element.querySelector('.alert-head > i');
+    expect(title?.className).toBe(`popup-title-icon ${classes}`);
+    expect(alert?.element.querySelector('.alert-head')?.children).toHaveLength(1);
+  });
+
+  it.each([
+    ['confirm', true],
+    ['cancel', false],
+  ])('a confirmation closed with %s answers %s', async (role, answer) => {
+    const { popups, built } = start(role);
+    expect(await popups.confirm({ text: 'Are you sure?' })).toBe(answer);
+    expect(built[0]?.options.cssClass).toBe(POPUP_CLASS);
+    expect(built[0]?.options.buttons?.map((button) => button.text)).toEqual(['Cancel', 'OK']);
+    expect(built[0]?.element.querySelector('.alert-head > i')).not.toBeNull();
+  });
+});

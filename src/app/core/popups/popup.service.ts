@@ -1,0 +1,115 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { iIcon_v2 } from '../components/common/icon';
+
+/** The house class of every alert and confirmation. */
+export const POPUP_CLASS = 'tavelorin-popup';
+
+export interface AlertRequest {
+  text: string;
+  /** The icon word of the title; `warning` unless the caller says otherwise. */
+  icon?: string;
+  okText?: string;
+}
+
+export interface ConfirmRequest extends AlertRequest {
+  cancelText?: string;
+}
+
+export interface ToastRequest {
+  duration?: number;
+  position?: 'top' | 'middle' | 'bottom';
+}
+
+interface TitledOverlay {
+  querySelector(selectors: string): Element | null;
+}
+
+/**
+ * The alert's title is one icon element. Ionic writes titles as text only, so the icon
+ * goes into the alert's head once the alert is built.
+ */
+export function putTitleIcon(alert: TitledOverlay, iconWord: string): void {
+  const head = alert.querySelector('.alert-head');
+  const classes = iIcon_v2(iconWord);
+  if (!head || !classes || typeof document === 'undefined') return;
+  const icon = document.createElement('i');
+  icon.className = `popup-title-icon ${classes}`;
+  icon.setAttribute('aria-hidden', 'true');
+  head.prepend(icon);
+}
+
+/** Alerts, confirmations, toasts and the loading overlay, built one way for the whole app. */
+@Injectable({ providedIn: 'root' })
+export class PopupService {
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+  private loading: HTMLIonLoadingElement | undefined;
+  private loadingWanted = false;
+  private loadingMessage = '';
+  private building = false;
+
+  /** Shows the alert; completes when it is closed. */
+  async alert({ text, icon = 'warning', okText = 'OK' }: AlertRequest): Promise<void> {
+    const alert = await this.alerts.create({
+      cssClass: POPUP_CLASS,
+      message: text,
+      buttons: [{ text: okText, role: 'confirm' }],
+      backdropDismiss: false,
+    });
+    putTitleIcon(alert, icon);
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  /** Asks; completes with true for OK and false for Cancel. */
+  async confirm({ text, icon = 'warning', okText = 'OK', cancelText = 'Cancel' }: ConfirmRequest): Promise<boolean> {
+    const alert = await this.alerts.create({
+      cssClass: POPUP_CLASS,
+      message: text,
+      buttons: [
+        { text: cancelText, role: 'cancel' },
+        { text: okText, role: 'confirm' },
+      ],
+      backdropDismiss: false,
+    });
+    putTitleIcon(alert, icon);
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  async toast(message: string, { duration = 3000, position = 'bottom' }: ToastRequest = {}): Promise<void> {
+    const toast = await this.toasts.create({ message, duration, position });
+    await toast.present();
+  }
+
+  /** One overlay at a time: showing it again only changes its text. */
+  async showLoading(message = 'Please wait...'): Promise<void> {
+    this.loadingWanted = true;
+    this.loadingMessage = message;
+    if (this.loading) {
+      this.loading.message = message;
+      return;
+    }
+    if (this.building) return;
+    this.building = true;
+    try {
+      const loading = await this.loadings.create({ message: this.loadingMessage });
+      // Hidden while it was being built: it never shows.
+      if (!this.loadingWanted) return;
+      this.loading = loading;
+      await loading.present();
+    } finally {
+      this.building = false;
+    }
+  }
+
+  async hideLoading(): Promise<void> {
+    this.loadingWanted = false;
+    const loading = this.loading;
+    this.loading = undefined;
+    await loading?.dismiss();
+  }
+}

@@ -1,0 +1,81 @@
+import { Injectable, inject } from '@angular/core';
+import type { WhiteLabelSetting } from '../core/app-settings';
+import { ConnectivityMonitor } from '../core/connectivity/connectivity-monitor.service';
+import { ServerApi } from './http/server-api.service';
+import { path } from './http/request-form';
+import { DownloadedSettings } from './store/downloaded-settings';
+
+export interface MasterDataEntry {
+  name: string;
+  active?: boolean;
+}
+
+/** The `masterdata` document: the lists the profile editors offer. */
+export interface MasterData {
+  passingYear?: MasterDataEntry[];
+  coreBranches?: MasterDataEntry[];
+  subjects?: MasterDataEntry[];
+  progLang?: MasterDataEntry[];
+  [list: string]: MasterDataEntry[] | unknown;
+}
+
+const whiteLabelPath = path`/api/v1/settings/getWhiteLabel`;
+
+function usable(settings: WhiteLabelSetting | null | undefined): settings is WhiteLabelSetting {
+  return (
+    typeof settings === 'object' &&
+    settings !== null &&
+    typeof settings.features === 'object' &&
+    settings.features !== null
+  );
+}
+
+/** The installation's white-label settings, with the copy kept on the phone for offline starts. */
+@Injectable({ providedIn: 'root' })
+export class SettingService {
+  private readonly api = inject(ServerApi);
+  private readonly connectivity = inject(ConnectivityMonitor);
+  private readonly downloaded = inject(DownloadedSettings);
+
+  getWhiteLabel(): Promise<WhiteLabelSetting> {
+    return this.api.body({ method: 'GET', path: whiteLabelPath });
+  }
+
+  /**
+   * The cached record when it has its feature switches (no request, even if the server's
+   * settings changed since); else, online, the server's record, cached before it is
+   * handed on. No value offline or for an empty reply; fails with the whole failed reply.
+   */
+  async getSettings(): Promise<WhiteLabelSetting | null> {
+    let cached: WhiteLabelSetting | undefined;
+    try {
+      cached = await this.downloaded.getSettings();
+    } catch (error) {
+      console.warn('the cached settings could not be read', error);
+    }
+    if (usable(cached)) return cached;
+    if (!this.connectivity.isOnline()) return null;
+
+    const settings = await this.api.mixed<WhiteLabelSetting | null>({ method: 'GET', path: whiteLabelPath });
+    if (typeof settings !== 'object' || settings === null) return null;
+    try {
+      await this.downloaded.setSettings(settings);
+    } catch (error) {
+      console.warn('the settings could not be cached', error);
+    }
+    return settings;
+  }
+
+  clearSettings(): Promise<void> {
+    return this.downloaded.clearSettings();
+  }
+
+  findOne(name: string): Promise<MasterData> {
+    return this.api.body({ method: 'GET', path: path`/api/v1/settings/find-one/${name}` });
+  }
+
+  /** The server's clock, as a text readable as a date. */
+  serverCurrentDateTime(): Promise<string> {
+    return this.api.body({ method: 'GET', path: path`/api/v1/settings/getCurrentDateTime` });
+  }
+}

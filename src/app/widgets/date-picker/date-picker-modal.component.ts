@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonDatetime, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { fromWheelValue, toWheelValue } from './date-format';
+import type { DatePickRequest } from './date-picker-host';
+
+/** The wheels of the date picker, with Cancel and Done. */
+@Component({
+  selector: 'wheel-date-modal',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonDatetime],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button class="wheel-date-cancel" (click)="cancel()">Cancel</ion-button>
+        </ion-buttons>
+        <ion-title>{{ request().headerText }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="wheel-date-done" (click)="done()">Done</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-datetime
+        [presentation]="request().withTime ? 'date-time' : 'date'"
+        [preferWheel]="true"
+        hourCycle="h12"
+        [value]="start()"
+        [min]="bound(request().min)"
+        [max]="bound(request().max)"
+        (ionChange)="changed($event)"
+      />
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DatePickerModal {
+  readonly request = input.required<DatePickRequest>();
+  protected readonly picked = signal<string | string[] | null | undefined>(undefined);
+  protected readonly start = computed(() => toWheelValue(this.request().value));
+  private readonly modals = inject(ModalController);
+
+  protected changed(event: Event): void {
+    this.picked.set((event as CustomEvent<{ value?: string | string[] | null }>).detail?.value);
+  }
+
+  protected bound(date: Date | undefined): string | undefined {
+    return date ? toWheelValue(date) : undefined;
+  }
+
+  protected cancel(): void {
+    void this.modals.dismiss(undefined, 'cancel');
+  }
+
+  protected done(): void {
+    const value = this.picked();
+    const chosen = typeof value === 'string' ? fromWheelValue(value) : this.request().value;
+    void this.modals.dismiss(chosen, 'confirm');
+  }
+}

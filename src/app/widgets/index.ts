@@ -1,0 +1,24 @@
+// The shared UI kit, for the screens to import.
+export { FocusMe } from './focus-me.directive';
+export { FILTERS, FILTER_PIPES } from './pipes';
+export { IIconV2Pipe } from './pipes/i-icon-v2.pipe';
+export { ChangeImagePath } from './rich-text/change-image-path.directive';
+export { FormulaBindHtml, MathjaxBindHtml } from './rich-text/formula-bind-html.directive';
+export { MathTypesetter } from './rich-text/typesetter';
+export { FancyField, FancySelect, FancySelectBasic, FancySelectGrade, FancySelectMulti, FancySelectSingle } from './select';
+export type { SelectHandle } from './select';
+export { AgeGreater, CompareTo, GraterOrEmpty, GraterThan, NumbersOnlyZeroToHundred, UnMatcher } from './validators/validators.directive';
+export { meetsMinimumAge } from './validators/rules';
+export { VALIDATOR_MESSAGES } from './validators/messages';
+export { InputMaxLengthNumber } from './inputs/input-max-length-number.directive';
+export { JResetButton } from './inputs/j-reset-button.directive';
+export { NumbersOnly } from './inputs/numbers-only.directive';
+export { JCartCounter } from './badges/j-cart-counter.component';
+export { MessageCenter } from './badges/message-center.component';
+export { DynamicAnchorFix } from './display/dynamic-anchor-fix.directive';
+export { EmHeightListTarget, EmHeightTarget } from './display/em-height-target.directive';
+export { NavCloseClear } from './display/nav-close-clear.directive';
+export { WheelDate } from './date-picker/wheel-date.directive';
+export { optionsPicker, type DatePickerOptions } from './date-picker/picker-options';
+export { SocialSharing } from './share/social-sharing.directive';
+export { capitalize } from './filters/values';

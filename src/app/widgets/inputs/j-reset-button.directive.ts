@@ -1,0 +1,60 @@
+import { DestroyRef, Directive, ElementRef, inject, type OnInit } from '@angular/core';
+import { NgControl } from '@angular/forms';
+import { fieldText, focusField, setBoundValue, type FieldElement } from './bound-value';
+
+const CLEARABLE_TYPES = /text|search|tel|url|email|password/i;
+
+/** A clear icon after a search field: shown while the field holds text, it empties field and value. */
+@Directive({ selector: '[j-reset-button]' })
+export class JResetButton implements OnInit {
+  private readonly field = inject<ElementRef<FieldElement>>(ElementRef).nativeElement;
+  private readonly control = inject(NgControl, { optional: true, self: true });
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly icon = document.createElement('i');
+
+  constructor() {
+    const tag = this.field.tagName.toLowerCase();
+    if (tag !== 'input' && tag !== 'ion-input') throw new Error('resetField is limited to input elements');
+    const type = this.field.getAttribute('type') ?? (tag === 'input' ? (this.field as unknown as HTMLInputElement).type : 'text');
+    if (!CLEARABLE_TYPES.test(type)) throw new Error('Invalid input type for resetField: ' + type);
+  }
+
+  ngOnInit(): void {
+    this.icon.className = 'resetInput fa fa-times-circle';
+    this.icon.setAttribute('aria-label', 'Clear');
+    this.field.after(this.icon);
+    const show = () => (this.icon.style.display = fieldText(this.field) ? '' : 'none');
+    const clear = (event: Event) => {
+      // Before the field loses its focus, so the tap never blurs it for good.
+      event.preventDefault();
+      this.empty();
+    };
+    const events = ['input', 'focus', 'blur', 'ionInput', 'ionFocus', 'ionBlur'];
+    for (const name of events) this.field.addEventListener(name, show);
+    this.icon.addEventListener('mousedown', clear);
+    this.icon.addEventListener('touchstart', clear);
+    const watching = this.control?.valueChanges?.subscribe((value) => {
+      if (value === '') this.emptyField();
+      else show();
+    });
+    show();
+    if (this.control?.value === '') this.emptyField();
+    this.destroyRef.onDestroy(() => {
+      for (const name of events) this.field.removeEventListener(name, show);
+      watching?.unsubscribe();
+      this.icon.remove();
+    });
+  }
+
+  private empty(): void {
+    setBoundValue(this.control, '');
+    // A bound field hears of it through its value; a bare one is emptied here.
+    if (!this.control) this.emptyField();
+  }
+
+  private emptyField(): void {
+    this.field.value = '';
+    this.icon.style.display = 'none';
+    setTimeout(() => focusField(this.field));
+  }
+}

@@ -1,0 +1,55 @@
+// The math typesetter, loaded on first use: TeX and MathML in, SVG out (no font files to
+// ship). The menu and the speech and Braille features stay off; they would load extra
+// components from the network.
+
+interface MathJaxGlobal {
+  startup: { promise: Promise<void> };
+  typesetPromise(elements: Element[]): Promise<void>;
+  typesetClear?(elements: Element[]): void;
+}
+
+const CONFIGURATION = {
+  startup: { typeset: false },
+  tex: {
+    inlineMath: [
+      ['\\(', '\\)'],
+      ['[MAXJAX]', '[MAXJAX]'],
+    ],
+    displayMath: [
+      ['$$', '$$'],
+      ['\\[', '\\]'],
+    ],
+    processEscapes: true,
+  },
+  svg: { fontCache: 'global' },
+  options: {
+    enableMenu: false,
+    enableEnrichment: false,
+    enableSpeech: false,
+    enableBraille: false,
+    enableExplorer: false,
+    menuOptions: { settings: { enrich: false, speech: false, braille: false, assistiveMml: false } },
+  },
+};
+
+let loading: Promise<MathJaxGlobal> | undefined;
+
+function load(): Promise<MathJaxGlobal> {
+  loading ??= (async () => {
+    const scope = globalThis as { MathJax?: unknown };
+    scope.MathJax = CONFIGURATION;
+    await import('mathjax/tex-mml-svg.js');
+    const mathJax = scope.MathJax as MathJaxGlobal;
+    await mathJax.startup.promise;
+    return mathJax;
+  })();
+  loading.catch(() => (loading = undefined));
+  return loading;
+}
+
+/** Typesets the formulas inside the element, forgetting what was typeset there before. */
+export async function typesetWithMathJax(element: HTMLElement): Promise<void> {
+  const mathJax = await load();
+  mathJax.typesetClear?.([element]);
+  await mathJax.typesetPromise([element]);
+}

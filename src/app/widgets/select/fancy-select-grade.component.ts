@@ -1,0 +1,214 @@
+import { ChangeDetectionStrategy, Component, computed, input, signal, type OnInit } from '@angular/core';
+import { IonItem, IonLabel, IonList } from '@ionic/angular';
+import { isRecord } from '../filters/values';
+import { SelectBase, presentText } from './select-base';
+import type { SelectListView } from './select-list-view';
+import {
+  asMarkable,
+  compareValueOf,
+  fieldOf,
+  isNothing,
+  isNothingChosen,
+  joinedText,
+  labelOf,
+  looseEquals,
+  passesCountryFilter,
+  snapshot,
+  textOf,
+  type Entry,
+} from './select-values';
+
+/** Record mode is on when the attribute is absent or "true". */
+function recordMode(value: unknown): boolean {
+  return value === undefined || value === null || value === true || value === 'true';
+}
+
+function readJsonRecord(text: unknown): unknown {
+  if (isRecord(text) || typeof text !== 'string') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Single choice whose taps take effect at once, so the screen reacts while the list is
+ * open; Done keeps the value as the restore point and Cancel puts the restore point back.
+ */
+@Component({
+  selector: 'fancy-select-grade',
+  imports: [IonList, IonItem, IonLabel],
+  templateUrl: './select-field.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FancySelectGrade extends SelectBase implements OnInit {
+  readonly trackBy = input<string | undefined>(undefined, { alias: 'track-by' });
+  readonly multiSelect = input<unknown>(undefined, { alias: 'multi-select' });
+  readonly defaultValue = input<unknown>(undefined, { alias: 'default-value' });
+  readonly isArray = input<unknown>(undefined, { alias: 'is-array' });
+  readonly multiModal = input(false, { alias: 'multi-modal', transform: presentText });
+  readonly filterData = input<unknown>(undefined, { alias: 'filter-data' });
+  readonly filterCompare = input<string | undefined>(undefined, { alias: 'filter-compare' });
+  readonly hasMuchFilterData = input(false, { alias: 'has-much-filter-data', transform: presentText });
+
+  /** What Cancel puts back. */
+  private restorePoint: unknown = undefined;
+  /** The widget's own copy of the value, which opening compares with. */
+  private ownCopy: unknown = undefined;
+  private readonly marks = signal(0);
+
+  private readonly view: SelectListView = {
+    headerText: '',
+    mode: 'radio',
+    listName: '',
+    virtual: false,
+    entries: computed(() => this.listedEntries()),
+    emptyLine: computed(() => (this.isMultiple() && this.listedEntries().length === 0 ? 'No Items' : '')),
+    showList: signal(true),
+    label: (entry) => (this.isMultiple() ? textOf(entry, this.textProperty()) : labelOf(entry)),
+    isSelected: (entry) => {
+      this.marks();
+      return asMarkable(entry)?.checked === true;
+    },
+    tap: (entry) => this.checkedItem(entry),
+    done: () => this.validate(),
+    cancel: () => this.cancelSelect(),
+    dismissed: () => this.listDismissed(),
+  };
+
+  ngOnInit(): void {
+    // Read once: the value the attribute has when the widget starts.
+    const given = this.defaultValue();
+    this.restorePoint = isNothing(given) ? undefined : typeof given === 'string' ? given : String(given);
+  }
+
+  showItems(event?: Event): void {
+    event?.preventDefault();
+    const trackBy = this.trackBy();
+    const multiple = this.isMultiple();
+    const chosen = multiple ? (Array.isArray(this.ownCopy) ? this.ownCopy : []) : [this.ownCopy];
+    for (const entry of this.items() ?? []) {
+      const record = asMarkable(entry);
+      if (!record) continue;
+      record.checked = false;
+      const own = compareValueOf(entry, this.valueProperty());
+      record.checked = chosen.some((value) => {
+        if (multiple) return !!trackBy && fieldOf(own, trackBy) === fieldOf(value, trackBy);
+        if (trackBy && !isNothing(value)) return fieldOf(own, trackBy) === fieldOf(value, trackBy);
+        return own === value;
+      });
+    }
+    this.marks.update((n) => n + 1);
+    void this.presentList({
+      ...this.view,
+      mode: multiple ? 'checkbox' : 'radio',
+      headerText: this.headerText(),
+      listName: this.listName(),
+    });
+  }
+
+  /** A tap: in single mode the entry becomes the value at once and the list stays open. */
+  checkedItem(entry: Entry): void {
+    const record = asMarkable(entry);
+    if (this.isMultiple()) {
+      if (record) record.checked = !record.checked;
+    } else {
+      for (const other of this.items() ?? []) {
+        const mark = asMarkable(other);
+        if (mark) mark.checked = other === entry;
+      }
+      this.value.set(compareValueOf(entry, this.valueProperty()));
+    }
+    this.marks.update((n) => n + 1);
+  }
+
+  validate(): void {
+    if (this.isMultiple()) {
+      const ticked = (this.items() ?? []).filter((entry) => asMarkable(entry)?.checked === true);
+      this.value.set(ticked.map((entry) => compareValueOf(entry, this.valueProperty())));
+      this.closeList();
+      return;
+    }
+    this.hideItems();
+  }
+
+  hideItems(): void {
+    if (this.multiModal()) {
+      this.closeList(true);
+      return;
+    }
+    this.restorePoint = snapshot(this.value());
+    this.closeList();
+  }
+
+  cancelSelect(): void {
+    if (this.isMultiple()) {
+      this.closeList();
+      return;
+    }
+    if (this.multiModal()) {
+      this.closeList(true);
+      return;
+    }
+    this.value.set(this.restoredValue());
+    this.closeList();
+  }
+
+  protected override nothingChosen(value: unknown): boolean {
+    return this.isMultiple() ? isNothingChosen(value) : isNothing(value);
+  }
+
+  protected override ownText(value: unknown): string {
+    if (this.isMultiple()) {
+      const first: unknown = Array.isArray(value) ? value[0] : undefined;
+      return textOf(first, 'name');
+    }
+    const trackBy = this.trackBy();
+    const matches = (entry: Entry): boolean => {
+      const own = compareValueOf(entry, this.valueProperty());
+      return trackBy ? looseEquals(fieldOf(own, trackBy), fieldOf(value, trackBy)) : looseEquals(own, value);
+    };
+    return joinedText(this.items(), matches, (entry) => textOf(entry, this.textProperty()));
+  }
+
+  protected override valueWatched(value: unknown): void {
+    this.ownCopy = snapshot(value);
+    const trackBy = this.trackBy();
+    if (trackBy && !this.isMultiple()) {
+      for (const entry of this.items() ?? []) {
+        const record = asMarkable(entry);
+        if (record) record.checked = looseEquals(fieldOf(compareValueOf(entry, this.valueProperty()), trackBy), fieldOf(value, trackBy));
+      }
+      this.marks.update((n) => n + 1);
+    }
+    this.publishHandle('fancy', true);
+    this.valueChanged.emit(value);
+  }
+
+  private isMultiple(): boolean {
+    return this.multiSelect() === true || this.multiSelect() === 'true';
+  }
+
+  /** The value Cancel puts back: the entry matching the restore point, or none without one. */
+  private restoredValue(): unknown {
+    const records = recordMode(this.isArray());
+    const point = records ? readJsonRecord(this.restorePoint) : this.restorePoint;
+    if (point === undefined || point === null) return null;
+    const valueProperty = this.valueProperty();
+    let found: { value: unknown } | undefined;
+    for (const entry of this.items() ?? []) {
+      const hit = records
+        ? isRecord(point) && fieldOf(entry, '_id') !== undefined && fieldOf(entry, '_id') === point['_id']
+        : looseEquals(valueProperty ? fieldOf(entry, valueProperty) : entry, point);
+      if (hit) found = { value: compareValueOf(entry, valueProperty) };
+    }
+    return found ? found.value : this.value();
+  }
+
+  private listedEntries(): readonly Entry[] {
+    const items = this.items() ?? [];
+    if (!this.isMultiple()) return items;
+    return items.filter((entry) => passesCountryFilter(entry, this.filterData(), this.filterCompare(), this.hasMuchFilterData()));
+  }
+}

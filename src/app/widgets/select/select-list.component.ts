@@ -1,0 +1,150 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, inject, input } from '@angular/core';
+import { IonButton, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkbox, radioButtonOff, radioButtonOn, squareOutline } from 'ionicons/icons';
+import { followContentHeight, heightOf } from '../display/content-height';
+import type { SelectListView } from './select-list-view';
+import type { Entry } from './select-values';
+
+const ROW_HEIGHT = 48;
+/** Rows drawn beyond those in view, each way. */
+const RENDER_BUFFER = 16;
+
+/**
+ * The list modal of the select widgets: a title bar, the entries as radios or tick boxes,
+ * and Cancel and Done. The modal is as tall as its list plus 150 px, except the
+ * virtualised list, which keeps the modal's full height.
+ */
+@Component({
+  selector: 'fancy-select-list',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonFooter,
+    IonButton,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ view().headerText }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <div class="fancy-select-body">
+      @if (view().showList()) {
+        @if (view().virtual) {
+          <cdk-virtual-scroll-viewport
+            class="list fancy-select-virtual"
+            [itemSize]="rowHeight"
+            [minBufferPx]="bufferPx"
+            [maxBufferPx]="bufferPx * 2"
+          >
+            <ion-item
+              *cdkVirtualFor="let entry of view().entries(); let i = index"
+              button
+              [detail]="false"
+              [id]="entryId(i)"
+              [attr.role]="view().mode"
+              [attr.aria-checked]="view().isSelected(entry)"
+              (click)="view().tap(entry)"
+            >
+              <ion-label>{{ view().label(entry) }}</ion-label>
+              <ion-icon slot="end" aria-hidden="true" [name]="icon(entry)" />
+            </ion-item>
+          </cdk-virtual-scroll-viewport>
+        } @else {
+          <ion-list class="list">
+            @for (entry of view().entries(); track $index) {
+              <ion-item
+                button
+                [detail]="false"
+                [id]="entryId($index)"
+                [attr.role]="view().mode"
+                [attr.aria-checked]="view().isSelected(entry)"
+                (click)="view().tap(entry)"
+              >
+                <ion-label>{{ view().label(entry) }}</ion-label>
+                <ion-icon slot="end" aria-hidden="true" [name]="icon(entry)" />
+              </ion-item>
+            }
+            @if (view().emptyLine()) {
+              <ion-item class="fancy-select-empty" lines="none">{{ view().emptyLine() }}</ion-item>
+            }
+          </ion-list>
+        }
+      }
+    </div>
+    <ion-footer>
+      <div class="fancy-select-buttons">
+        <ion-button class="fancy-select-cancel" fill="clear" expand="full" (click)="view().cancel()">Cancel</ion-button>
+        <ion-button class="fancy-select-done" fill="clear" expand="full" (click)="view().done()">Done</ion-button>
+      </div>
+    </ion-footer>
+  `,
+  styles: `
+    ion-modal.fancy-select-modal.hide {
+      display: none;
+    }
+    ion-modal.fancy-select-auto-height {
+      --height: auto;
+    }
+    ion-modal.fancy-select-auto-height .ion-page {
+      position: relative;
+      display: flex;
+      contain: content;
+    }
+    fancy-select-list .fancy-select-body {
+      flex: 1;
+      overflow: hidden;
+    }
+    fancy-select-list .list {
+      max-height: calc(90vh - 150px);
+      overflow-y: auto;
+    }
+    fancy-select-list .fancy-select-virtual {
+      height: 100%;
+      max-height: none;
+    }
+    fancy-select-list .fancy-select-buttons {
+      display: flex;
+    }
+    fancy-select-list .fancy-select-buttons ion-button {
+      flex: 1 1 50%;
+    }
+  `,
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SelectListModal {
+  readonly view = input.required<SelectListView>();
+  protected readonly rowHeight = ROW_HEIGHT;
+  protected readonly bufferPx = ROW_HEIGHT * RENDER_BUFFER;
+
+  constructor() {
+    addIcons({ radioButtonOn, radioButtonOff, checkbox, squareOutline });
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    followContentHeight(
+      host,
+      () => (this.view().virtual ? 0 : heightOf(host.querySelector('.list'))),
+      () => 150,
+    );
+  }
+
+  protected entryId(index: number): string {
+    return `fancy-${this.view().listName || 'items'}-${index}`;
+  }
+
+  protected icon(entry: Entry): string {
+    const on = this.view().isSelected(entry);
+    if (this.view().mode === 'radio') return on ? 'radio-button-on' : 'radio-button-off';
+    return on ? 'checkbox' : 'square-outline';
+  }
+}
