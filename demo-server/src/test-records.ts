@@ -62,6 +62,7 @@ export interface QuestionRecord {
 }
 
 export interface SectionRecord {
+  _id: string;
   name: string;
   /** Minutes, when the test times its sections separately. */
   time?: number;

@@ -10,6 +10,9 @@ export interface AppEvents {
   navigationSuccess: unknown;
   navigationError: unknown;
   'open.pdf': unknown;
+  /** Shows the loading overlay for a move; `page` is the target state's name. */
+  'loading:show': { page?: string; text?: string };
+  'loading:hide': void;
 }
 
 export type AppEventName = keyof AppEvents;

@@ -1,9 +1,9 @@
 import { inject, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
-import { BackcallFactory } from './backcall-factory.service';
+import { StartUp } from './start/start-up.service';
 
 /** What the shell sets up before the first screen opens. */
 export function provideStartUp(): EnvironmentProviders {
   return provideAppInitializer(() => {
-    inject(BackcallFactory).backcallfun();
+    inject(StartUp).start();
   });
 }

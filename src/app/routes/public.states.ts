@@ -1,3 +1,4 @@
+import { settings } from './common-loads';
 import type { StateDef } from './state';
 
 // The public area: home, the layout without side menu, and its screens.
@@ -12,6 +13,7 @@ export const publicStates: StateDef[] = [
     name: 'app',
     url: '/app',
     component: () => import('../modules/layout/no-menu/app-ctrl').then((m) => m.AppCtrl),
+    resolve: { settings },
   },
   {
     name: 'app.welcome',

@@ -116,6 +116,17 @@ export class StateNavigator {
     this.replaceNext = false;
   }
 
+  /** The move under way opens its screen as the first of a new history. */
+  openNextAsRoot(): void {
+    this.rootNext = true;
+  }
+
+  /** Forgets the history; the next screen starts a new one. */
+  clearHistory(): void {
+    this.history = [];
+    this.rootNext = true;
+  }
+
   /** How many screens lie behind the current one in the history. */
   backDepth(): number {
     return Math.max(0, this.history.length - 1);

@@ -16,6 +16,13 @@ export interface ConfirmRequest extends AlertRequest {
   cancelText?: string;
 }
 
+export interface BlockingLinkRequest {
+  linkText: string;
+  text: string;
+  onOpen: () => void;
+  icon?: string;
+}
+
 export interface ToastRequest {
   duration?: number;
   position?: 'top' | 'middle' | 'bottom';
@@ -78,6 +85,29 @@ export class PopupService {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
+  }
+
+  /**
+   * A popup without buttons that nothing closes: its content is one link. Used to force an
+   * update; `onOpen` runs when the link is tapped.
+   */
+  async blockingLink({ linkText, text, onOpen, icon = 'warning' }: BlockingLinkRequest): Promise<HTMLIonAlertElement> {
+    const alert = await this.alerts.create({ cssClass: POPUP_CLASS, message: ' ', buttons: [], backdropDismiss: false });
+    putTitleIcon(alert, icon);
+    const body = alert.querySelector('.alert-message');
+    if (body && typeof document !== 'undefined') {
+      const link = document.createElement('a');
+      link.href = '#';
+      link.className = 'popup-link';
+      link.textContent = linkText + text;
+      link.addEventListener('click', (event) => {
+        event.preventDefault();
+        onOpen();
+      });
+      body.replaceChildren(link);
+    }
+    await alert.present();
+    return alert;
   }
 
   async toast(message: string, { duration = 3000, position = 'bottom' }: ToastRequest = {}): Promise<void> {

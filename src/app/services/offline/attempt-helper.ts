@@ -67,6 +67,7 @@ export class AttemptHelper {
   private readonly currentUser = inject(CurrentUser);
   private readonly injector = inject(Injector);
   private closed: { sitting: AnswersOfUser; attempt: FinishedAttempt } | undefined;
+  private lastClosing = 0;
 
   async finishTest(
     appState: AppState,
@@ -86,7 +87,9 @@ export class AttemptHelper {
     const offline = !appState.isOnline();
     if (offline) appState.appMode.statusStoreAttempt = RUNNING;
     const practice = (appState.attemptTest.practice ?? {}) as Practiceset;
-    const now = Date.now();
+    // The offline id names the stored copy: two closings must never share a millisecond.
+    const now = Math.max(Date.now(), this.lastClosing + 1);
+    this.lastClosing = now;
     const rows = appState.answersOfUser.QA as unknown as QARow[];
     const current = questions[questionIndex];
     if (current && !rows[questionIndex]) rows[questionIndex] = newRow(current, PENDING);

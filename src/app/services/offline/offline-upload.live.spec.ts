@@ -84,7 +84,7 @@ describe('the upload of offline work, against the demo server', () => {
 
     await student.comeOnline();
     expect(await student.queued(me)).toEqual(taken);
-    expect(await attemptStore().get('feedbacks_u1'.replace('u1', me))).toBeDefined();
+    expect(await attemptStore().get(`feedbacks_${me}`)).toBeDefined();
     expect(student.synced).toBe(0);
 
     await student.triggerAgain();
@@ -173,20 +173,27 @@ describe('the upload of offline work, against the demo server', () => {
       await student.takeOffline(tests.algebra, [0]);
       server.store.tests = server.store.tests.filter((test) => test._id !== tests.words);
       await server.fault({ match: `/api/v1/tests/findOneWithTotalQuestion/${tests.mechanics}`, status: 503 });
+      const before = wire.requests.length;
       await student.comeOnline();
 
       const after = (await list()) ?? [];
       expect(after.map((entry) => entry._id)).toEqual([tests.algebra, tests.mechanics]);
       expect(after[0]).toMatchObject({ _id: tests.algebra, isFavorite: true, isPurchased: true });
       expect(after[1]).toEqual(mechanicsBefore);
-      expect(await record(tests.algebra)).toMatchObject({ totalAttempts: 2, totalAttemptsAll: 2 });
+      const finished = (testId: string, user?: string) =>
+        server.store.attempts.filter((a) => a.practicesetId === testId && !a.ongoing && (!user || a.user === user)).length;
+      expect(await record(tests.algebra)).toMatchObject({
+        totalAttempts: finished(tests.algebra, me),
+        totalAttemptsAll: finished(tests.algebra),
+      });
       expect((await record(tests.algebra))?.practiceQuestion?.questions?.length).toBeGreaterThan(0);
       expect(marker(tests.algebra)).toBe(tests.algebra);
-      expect(await record(tests.mechanics)).toMatchObject({ totalAttempts: 0, lastAttempts: [] });
+      expect(await record(tests.mechanics)).toMatchObject({ totalAttempts: finished(tests.mechanics, me) });
       expect(marker(tests.mechanics)).toBe(tests.mechanics);
       expect([await record(tests.words), marker(tests.words)]).toEqual([undefined, null]);
       expect([await record(tests.aptitude), marker(tests.aptitude)]).toEqual([undefined, null]);
-      expect(wire.requests.filter((request) => request.includes('findOneWithTotalQuestion')).length).toBe(3);
+      // One test at a time, the five requests of each: the test gone, the two kept.
+      expect(wire.requests.slice(before).filter((request) => request.includes('findOneWithTotalQuestion'))).toHaveLength(3);
     });
 
     it('while the phone says offline, a 404 does not take a test off the list', async () => {

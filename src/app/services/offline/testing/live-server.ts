@@ -80,6 +80,8 @@ export class Wire {
   uploadsInFlight = 0;
   mostUploadsInFlight = 0;
   loseUploadReplies = 0;
+  /** How long each upload request took, in milliseconds. */
+  readonly uploadTimes: number[] = [];
 
   uploads(): number {
     return this.requests.filter((request) => request === `POST ${uploadPath}`).length;
@@ -93,12 +95,16 @@ export class Wire {
     this.mostUploadsInFlight = Math.max(this.mostUploadsInFlight, this.uploadsInFlight);
     const lose = this.loseUploadReplies > 0;
     if (lose) this.loseUploadReplies -= 1;
+    const started = performance.now();
     return next(request).pipe(
       map((event) => {
         if (lose && event.type === HttpEventType.Response) throw new HttpErrorResponse({ status: 0, url: request.url });
         return event;
       }),
-      finalize(() => (this.uploadsInFlight -= 1)),
+      finalize(() => {
+        this.uploadsInFlight -= 1;
+        this.uploadTimes.push(performance.now() - started);
+      }),
     );
   }
 }

@@ -48,10 +48,7 @@ export class LiveStudent {
   async test(testId: string): Promise<Practiceset> {
     let test = this.tests.get(testId);
     if (!test) {
-      const online = this.appState.online();
-      this.appState.online.set(true);
       test = await TestBed.inject(PracticesetService).findOneWithQuestions(testId, { hasMeta: true, goOtherState: true });
-      this.appState.online.set(online);
       this.tests.set(testId, test);
     }
     return test;

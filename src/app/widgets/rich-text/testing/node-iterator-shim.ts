@@ -58,32 +58,35 @@ class PlaceKeepingIterator {
   }
 }
 
-// Patched where the test DOM defines it, so every document (parsed ones too) uses it.
-let owner: object | null = Object.getPrototypeOf(document);
-while (owner && !Object.prototype.hasOwnProperty.call(owner, 'createNodeIterator')) owner = Object.getPrototypeOf(owner);
-Object.defineProperty(owner ?? Document.prototype, 'createNodeIterator', {
-  configurable: true,
-  writable: true,
-  value(root: Node, whatToShow = 0xffffffff, filter: NodeFilter | null = null): NodeIterator {
-    return new PlaceKeepingIterator(root, whatToShow, filter) as unknown as NodeIterator;
-  },
-});
+// Tests that run in Node itself have no test DOM to patch.
+if (typeof document !== 'undefined') {
+  // Patched where the test DOM defines it, so every document (parsed ones too) uses it.
+  let owner: object | null = Object.getPrototypeOf(document);
+  while (owner && !Object.prototype.hasOwnProperty.call(owner, 'createNodeIterator')) owner = Object.getPrototypeOf(owner);
+  Object.defineProperty(owner ?? Document.prototype, 'createNodeIterator', {
+    configurable: true,
+    writable: true,
+    value(root: Node, whatToShow = 0xffffffff, filter: NodeFilter | null = null): NodeIterator {
+      return new PlaceKeepingIterator(root, whatToShow, filter) as unknown as NodeIterator;
+    },
+  });
 
-// The sanitiser reads node names through Node's own getter, which the test DOM leaves empty
-// (only its subclasses answer); give Node's getter the names a browser gives.
-const NODE_NAMES: Readonly<Record<number, string>> = {
-  3: '#text',
-  4: '#cdata-section',
-  8: '#comment',
-  9: '#document',
-  11: '#document-fragment',
-};
-Object.defineProperty(Node.prototype, 'nodeName', {
-  configurable: true,
-  get(this: Node): string {
-    if (this.nodeType === 1) return (this as Element).tagName;
-    if (this.nodeType === 7) return (this as ProcessingInstruction).target;
-    if (this.nodeType === 10) return (this as DocumentType).name;
-    return NODE_NAMES[this.nodeType] ?? '';
-  },
-});
+  // The sanitiser reads node names through Node's own getter, which the test DOM leaves empty
+  // (only its subclasses answer); give Node's getter the names a browser gives.
+  const NODE_NAMES: Readonly<Record<number, string>> = {
+    3: '#text',
+    4: '#cdata-section',
+    8: '#comment',
+    9: '#document',
+    11: '#document-fragment',
+  };
+  Object.defineProperty(Node.prototype, 'nodeName', {
+    configurable: true,
+    get(this: Node): string {
+      if (this.nodeType === 1) return (this as Element).tagName;
+      if (this.nodeType === 7) return (this as ProcessingInstruction).target;
+      if (this.nodeType === 10) return (this as DocumentType).name;
+      return NODE_NAMES[this.nodeType] ?? '';
+    },
+  });
+}
