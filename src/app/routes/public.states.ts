@@ -1,6 +1,9 @@
 import { settings } from './common-loads';
 import type { StateDef } from './state';
 
+const notFound = () => import('../modules/general/notfound/not-found-page').then((m) => m.NotFoundPage);
+const notAccess = () => import('../modules/general/notfound/not-found-page').then((m) => m.NotAccessPage);
+
 // The public area: home, the layout without side menu, and its screens.
 export const publicStates: StateDef[] = [
   {
@@ -22,4 +25,14 @@ export const publicStates: StateDef[] = [
       menuContent: { component: () => import('../modules/welcome/welcome-ctrl').then((m) => m.WelcomeCtrl) },
     },
   },
+  {
+    name: 'app.signin',
+    url: '/login?message',
+    cache: false,
+    views: {
+      menuContent: { component: () => import('../modules/auth/signin/signin-ctrl').then((m) => m.SigninCtrl) },
+    },
+  },
+  { name: 'app.notfound', url: '/not-found', views: { menuContent: { component: notFound } } },
+  { name: 'app.notaccess', url: '/not-access', views: { menuContent: { component: notAccess } } },
 ];

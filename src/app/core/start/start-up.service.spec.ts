@@ -6,6 +6,7 @@ import { ConnectivityMonitor } from '../connectivity/connectivity-monitor.servic
 import { NavigationGuard } from '../navigation-guard.service';
 import { PopupService } from '../popups/popup.service';
 import { SessionNavigation } from '../session/session-navigation';
+import { StateNavigator } from '../../routes/state-navigator.service';
 import { FakeBackButton, FakeDevice, FakePush, FakeSystemBrowser, provideFakePlatform } from '../../platform/testing';
 import { AuthService } from '../../services/auth.service';
 import { AttemptOfflineService } from '../../services/offline/attempt-offline.service';
@@ -22,6 +23,8 @@ interface Options {
   serverVersion?: string;
   user?: UserRecord | null;
 }
+
+const known = ['student.profile', 'teacher.chatList', 'mentor.chatList'];
 
 function setup({ native = true, platform = 'android', online = true, version = '1.9', serverVersion = '1.10', user = null }: Options = {}) {
   const record = { features: { jobs: true }, mobileVersion: serverVersion, mobileUrl: { android: 'https://play.example/app', ios: 'https://apps.example/app' } };
@@ -40,6 +43,7 @@ function setup({ native = true, platform = 'android', online = true, version = '
       { provide: AttemptOfflineService, useValue: { ansynWatch: vi.fn() } },
       { provide: AuthService, useValue: { isLoggedInAsync: async () => user !== null, getCurrentUser: async () => user ?? {} } },
       { provide: SessionNavigation, useValue: { go: vi.fn(async () => undefined) } },
+      { provide: StateNavigator, useValue: { registry: { get: (name: string) => (known.includes(name) ? { name } : undefined) } } },
       {
         provide: PopupService,
         useValue: {
@@ -146,5 +150,20 @@ describe('push registration', () => {
     TestBed.inject(FakeDevice).resumes.next();
     await Promise.resolve();
     expect(push.badge).toBe(0);
+  });
+});
+
+describe('push notifications opened from the background', () => {
+  it.each([
+    ['a full state name', { role: 'student' }, 'student.profile', 'student.profile'],
+    ['chatList for a publisher', { role: 'publisher' }, 'chatList', 'teacher.chatList'],
+    ['chatList for a mentor', { role: 'mentor' }, 'chatList', 'mentor.chatList'],
+    ['a name the app does not have', { role: 'student' }, 'student.nowhere', undefined],
+  ])('%s', async (_title, user, name, target) => {
+    const { startUp } = setup({ user });
+    const go = TestBed.inject(SessionNavigation).go as ReturnType<typeof vi.fn>;
+    await startUp.onPush({ message: 'x', additionalData: { coldstart: false, foreground: false, state: { name, params: { id: 'c1' } } } });
+    if (target) expect(go).toHaveBeenCalledWith(target, { id: 'c1' });
+    else expect(go).not.toHaveBeenCalled();
   });
 });

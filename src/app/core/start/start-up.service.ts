@@ -5,6 +5,7 @@ import { ConnectivityMonitor } from '../connectivity/connectivity-monitor.servic
 import { NavigationGuard } from '../navigation-guard.service';
 import { PopupService } from '../popups/popup.service';
 import { SessionNavigation } from '../session/session-navigation';
+import { StateNavigator } from '../../routes/state-navigator.service';
 import { BackButtonPort } from '../../platform/back-button.port';
 import { SystemBrowserPort } from '../../platform/browser.port';
 import { DevicePort } from '../../platform/device.port';
@@ -35,6 +36,7 @@ export class StartUp {
   private readonly backButton = inject(BackButtonPort);
   private readonly browser = inject(SystemBrowserPort);
   private readonly navigation = inject(SessionNavigation);
+  private readonly navigator = inject(StateNavigator);
   private started = false;
 
   /** The start routine; the platform-ready sequence follows on its own. */
@@ -133,6 +135,11 @@ export class StartUp {
     if (action.needsRole) {
       const user = await this.authService.getCurrentUser().catch(() => undefined);
       state = pushTargetFor(action.state, user?.role);
+    }
+    // A notification may only open a screen the app has; anything else is ignored.
+    if (!this.navigator.registry.get(state)) {
+      console.warn(`a notification named an unknown screen: ${state}`);
+      return;
     }
     await this.navigation.go(state, action.params).catch((error: unknown) => console.error('push target could not be opened', error));
   }

@@ -4,13 +4,14 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { AppState } from '../../core/app-state.service';
 import { LAYOUT, type LayoutRecord } from '../layout/layout';
+import { StateNavigator } from '../../routes/state-navigator.service';
 import { WelcomeCtrl } from './welcome-ctrl';
 
 function open(allowRegistration: boolean) {
   const layout: LayoutRecord = { clearFabs: vi.fn(), setBarTransparent: vi.fn() };
   TestBed.configureTestingModule({
     imports: [WelcomeCtrl],
-    providers: [provideZonelessChangeDetection(), provideRouter([]), provideIonicAngular({}), { provide: LAYOUT, useValue: layout }],
+    providers: [provideZonelessChangeDetection(), provideRouter([]), provideIonicAngular({}), { provide: LAYOUT, useValue: layout }, { provide: StateNavigator, useValue: { go: vi.fn(async () => true) } }],
   });
   TestBed.inject(AppState).appSettings.update((s) => ({ ...s, allowRegistration }));
   const fixture = TestBed.createComponent(WelcomeCtrl);
@@ -28,6 +29,15 @@ describe('WelcomeCtrl', () => {
     expect(text).toContain('Practice.Analyze.Improve');
     expect(text).toContain('Take a test using code');
     expect(buttons).toEqual(['Login', 'Sign Up']);
+  });
+
+  it('moves by state name', () => {
+    open(true);
+    const go = TestBed.inject(StateNavigator).go as ReturnType<typeof vi.fn>;
+    const fixture = TestBed.createComponent(WelcomeCtrl);
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelector('ion-button')?.dispatchEvent(new Event('click'));
+    expect(go).toHaveBeenCalledWith('app.signin');
   });
 
   it('offers no sign-up while registration is off', () => {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonButton, IonContent, IonFooter, IonToolbar, MenuController } from '@ionic/angular';
 import { AppState } from '../../core/app-state.service';
+import { StateNavigator } from '../../routes/state-navigator.service';
 import { LAYOUT } from '../layout/layout';
 
 /** First screen of a signed-out user. Every action is a plain move to another screen. */
@@ -16,7 +16,7 @@ import { LAYOUT } from '../layout/layout';
 export class WelcomeCtrl implements OnInit {
   private readonly layout = inject(LAYOUT, { optional: true });
   private readonly menu = inject(MenuController);
-  private readonly router = inject(Router);
+  private readonly navigator = inject(StateNavigator);
   readonly appState = inject(AppState);
 
   ngOnInit(): void {
@@ -26,8 +26,7 @@ export class WelcomeCtrl implements OnInit {
     void this.menu.swipeGesture(false).catch(() => undefined);
   }
 
-  // Moves by address until named states exist.
-  go(address: string): void {
-    void this.router.navigateByUrl(address);
+  go(state: string): void {
+    this.navigator.go(state).catch((error: unknown) => console.error(`${state} cannot be opened yet`, error));
   }
 }

@@ -1,0 +1,47 @@
+import type { Page } from '@playwright/test';
+import { demoPassword, expect, instanceKey, shownPage, test, tokenFor } from './support/fixtures';
+
+/** Stores a demo account's session the way the app keeps it after a sign-in. */
+async function storeSession(page: Page, email: string): Promise<void> {
+  const token = await tokenFor(page, email);
+  const me = await page.request.get('/api/v1/users/me', { headers: { instancekey: instanceKey, authorization: `Bearer ${token}` } });
+  expect(me.ok()).toBe(true);
+  const user: unknown = await me.json();
+  await page.addInitScript(
+    ([storedToken, storedUser]) => {
+      localStorage.setItem('token', storedToken as string);
+      localStorage.setItem('currentUserObj', JSON.stringify(storedUser));
+    },
+    [token, user],
+  );
+}
+
+test('a stored student session starts on the student home', async ({ page }) => {
+  await storeSession(page, 'student@demo.test');
+  await page.goto('/');
+  // The seeded student has attempts, so the dashboard is the first screen.
+  await expect(page).toHaveURL(/#\/student-performance\/dashboard$/);
+  await expect(shownPage(page).getByRole('heading', { name: 'Summary' })).toBeVisible();
+});
+
+test('a protected address while signed out asks for sign-in, then opens that address', async ({ page }) => {
+  await page.goto('/#/student/practice-sets');
+  await expect(page).toHaveURL(/#\/app\/login$/);
+  const signIn = shownPage(page);
+  await signIn.getByLabel('Email or phone number').fill('student@demo.test');
+  await signIn.getByLabel('Password').fill(demoPassword);
+  await signIn.locator('ion-button', { hasText: 'Login' }).click();
+  await expect(page).toHaveURL(/#\/student\/practice-sets$/);
+  await expect(shownPage(page).getByRole('heading', { name: 'Tests' })).toBeVisible();
+  await expect(shownPage(page).getByText('Signed in as')).toBeVisible();
+});
+
+test('a wrong password keeps the visitor on sign-in with the server message', async ({ page }) => {
+  await page.goto('/#/app/login');
+  const signIn = shownPage(page);
+  await signIn.getByLabel('Email or phone number').fill('student@demo.test');
+  await signIn.getByLabel('Password').fill('not-the-password');
+  await signIn.locator('ion-button', { hasText: 'Login' }).click();
+  await expect(signIn.getByText('The email or password is incorrect.')).toBeVisible();
+  await expect(page).toHaveURL(/#\/app\/login$/);
+});

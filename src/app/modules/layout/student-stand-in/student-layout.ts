@@ -1,0 +1,14 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonHeader, IonRouterOutlet, IonTitle, IonToolbar } from '@ionic/angular';
+
+/** The student area's frame until its side-menu layout lands: a bar and the content view. */
+@Component({
+  selector: 'app-student-layout',
+  imports: [IonHeader, IonToolbar, IonTitle, IonRouterOutlet],
+  template: `<ion-header><ion-toolbar color="primary"><ion-title>Ondrivale</ion-title></ion-toolbar></ion-header>
+    <ion-router-outlet class="layout-content"></ion-router-outlet>`,
+  styles: `:host { display: flex; flex-direction: column; } .layout-content { position: relative; flex: 1; }`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
+})
+export class StudentLayout {}
