@@ -196,7 +196,8 @@ describe('navigation guard: flags', () => {
     ],
   ])('%s', async (_title, options, state, target) => {
     const { guard, moves, saveAttemptUrl } = setup(options);
-    expect(guard.check(move(state))).toBe(true);
+    // The user is held: a refused move never goes on.
+    expect(await guard.check(move(state))).toBe(target === undefined);
     await settle();
     expect(moves.map((m) => m.state)).toEqual(target ? [target] : []);
     if (target === 'app.signin') expect(saveAttemptUrl).toHaveBeenCalled();
@@ -206,14 +207,25 @@ describe('navigation guard: flags', () => {
   });
 });
 
+describe('navigation guard: a user still being fetched', () => {
+  it('lets the move go on and redirects once the user arrives', async () => {
+    const { guard, moves, auth } = setup({ user: {} });
+    auth.getCurrentUser.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve({}), 20)));
+    expect(await guard.check(move({ name: 'student.profile', authenticate: true }))).toBe(true);
+    expect(moves).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(moves.map((m) => m.state)).toEqual(['app.signin']);
+  });
+});
+
 describe('navigation guard: device report', () => {
   const state: StateDef = { name: 'student.profile', authenticate: true };
 
   it('reports the device once per run, on a phone only', async () => {
     const { guard, auth, appState } = setup({ native: true });
-    guard.check(move(state));
+    await guard.check(move(state));
     await settle();
-    guard.check(move(state));
+    await guard.check(move(state));
     await settle();
     expect(auth.updateConnectionInfo).toHaveBeenCalledTimes(1);
     expect(auth.updateConnectionInfo).toHaveBeenCalledWith('u1', { device: 'Test Phone', os: 'android', isMobile: true });
@@ -222,14 +234,14 @@ describe('navigation guard: device report', () => {
 
   it('signs out when the report is refused with 401, and ignores other failures', async () => {
     const refused = setup({ native: true, connectionFails: 401 });
-    refused.guard.check(move(state));
+    await refused.guard.check(move(state));
     await settle();
     expect(refused.auth.logout).toHaveBeenCalledWith(true);
   });
 
   it('makes no report in a browser or on a forced password change', async () => {
     const browser = setup();
-    browser.guard.check(move(state));
+    await browser.guard.check(move(state));
     await settle();
     expect(browser.auth.updateConnectionInfo).not.toHaveBeenCalled();
   });

@@ -59,8 +59,11 @@ export class NavigationGuard {
     });
   }
 
-  /** The synchronous steps; user checks start here and do not hold the move up. */
-  check(move: StateMove): boolean {
+  /**
+   * The guard's steps. The user checks of a protected state start here; when the user record
+   * is already held they finish before the move goes on, and a refused move never opens.
+   */
+  check(move: StateMove): boolean | Promise<boolean> {
     const { toState, toParams, fromState } = move;
     const to = toState.name;
     const from = fromState?.name;
@@ -95,43 +98,62 @@ export class NavigationGuard {
     }
 
     if (runners.includes(to)) this.authInterceptor.saveAttemptUrl(toState, toParams);
-    if (toState.authenticate) void this.checkUser(move);
+    const userChecks = toState.authenticate ? this.checkUser(move) : undefined;
 
     if (toState.onlyOnline && this.appState.online() !== true) {
       this.appState.numberAccessOffline.update((count) => count + 1);
       this.cancel();
       return false;
     }
-    return true;
+    return userChecks ? this.holdWhileKnown(userChecks) : true;
+  }
+
+  /** Waits for the user checks only if they settle at once (the record was held). */
+  private async holdWhileKnown(userChecks: Promise<boolean>): Promise<boolean> {
+    const later = new Promise<'later'>((resolve) => setTimeout(() => resolve('later'), 0));
+    const redirected = await Promise.race([userChecks, later]);
+    return redirected !== true;
   }
 
   private cancel(): void {
     this.events.emit('loading:hide');
   }
 
-  /** Runs once the current user is known; a redirect replaces the move wherever it has got to. */
-  async checkUser({ toState, toParams }: StateMove): Promise<void> {
+  /**
+   * Runs once the current user is known; a redirect replaces the move wherever it has got
+   * to. Gives true when it redirected.
+   */
+  async checkUser({ toState, toParams }: StateMove): Promise<boolean> {
     const user = await this.authService.getCurrentUser().catch(() => null);
     if (signedOut(user)) {
       this.authInterceptor.saveAttemptUrl(toState, toParams);
-      return this.redirect('app.signin');
+      void this.redirect('app.signin');
+      return true;
     }
     const record = user as UserRecord;
-    if (record.forcePasswordReset) return this.redirect('app.reset-password');
+    if (record.forcePasswordReset) {
+      void this.redirect('app.reset-password');
+      return true;
+    }
     void this.authService.upgradeToken().catch(() => undefined);
+    // The device report runs whether or not a check below redirects.
+    void this.reportDevice(record);
 
     if (toState.verifyEmail && this.authService.isExpiredVerifyEmail()) {
       this.authInterceptor.saveAttemptUrl(toState, toParams);
       void this.redirect(`${roleArea(record.role)}.confirmRegister`, { isLoggedIn: true }, true);
-    } else if (
+      return true;
+    }
+    if (
       (toState.onlyForUserNoRole && !this.authService.noHaveRole()) ||
       (toState.roles && !this.authService.hasRole(toState.roles)) ||
       (toState.managerPractice && !this.authService.isManagerPractice()) ||
       (toState.managerStudent && !this.authService.isManagerStudent())
     ) {
       void this.redirect('app.notaccess');
+      return true;
     }
-    await this.reportDevice(record);
+    return false;
   }
 
   private async redirect(state: string, params: Record<string, unknown> = {}, asRoot = false): Promise<void> {
