@@ -48,14 +48,23 @@ describe('the offline upload', () => {
   const storedWith = (idOffline: string) => server.store.attempts.filter((attempt) => attempt.idOffline === idOffline);
 
   it('stores each attempt once however often it is sent, and scores it itself', async () => {
-    const body = { attempts: [offline(`${ids.student}_1`), offline(`${ids.student}_2`)], feedbacks: null, shareLinks: null };
+    const body = {
+      attempts: [offline(`${ids.student}_1`), offline(`${ids.student}_2`)],
+      feedbacks: null,
+      shareLinks: null,
+    };
 
     expect((await send(body)).outcome).toMatchObject({ stored: [`${ids.student}_1`, `${ids.student}_2`], known: [] });
     expect((await send(body)).outcome).toMatchObject({ stored: [], known: [`${ids.student}_1`, `${ids.student}_2`] });
 
     const [kept] = storedWith(`${ids.student}_1`);
     expect(storedWith(`${ids.student}_1`)).toHaveLength(1);
-    expect(kept).toMatchObject({ user: ids.student, ongoing: false, isCratedOffline: true, createdAt: '2026-01-05T10:00:00.000Z' });
+    expect(kept).toMatchObject({
+      user: ids.student,
+      ongoing: false,
+      isCratedOffline: true,
+      createdAt: '2026-01-05T10:00:00.000Z',
+    });
     expect(kept?.totalMark).not.toBe(99);
     expect(kept?.QA).toHaveLength(5);
   });
@@ -96,8 +105,10 @@ describe('the offline upload', () => {
     });
   });
 
-  it("tells the people a result was shared with, once", async () => {
-    const shareLinks = { shareData_s1: { isShared: true, emails: 'Teacher@demo.test, nobody@else.test', practiceSetId: t.algebra } };
+  it('tells the people a result was shared with, once', async () => {
+    const shareLinks = {
+      shareData_s1: { isShared: true, emails: 'Teacher@demo.test, nobody@else.test', practiceSetId: t.algebra },
+    };
     await send({ attempts: [offline('s1')], feedbacks: null, shareLinks });
     await send({ attempts: [offline('s1')], feedbacks: null, shareLinks });
 

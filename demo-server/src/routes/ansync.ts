@@ -12,7 +12,8 @@ import type { AttemptRecord } from '../test-records.js';
 
 type Fields = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 // Many finished attempts, each with every answer.
@@ -62,7 +63,9 @@ function acceptAttempt(store: Store, user: UserRecord, submitted: Fields, outcom
     outcome.skipped.push(idOffline);
     return;
   }
-  const rows = (Array.isArray(submitted['QA']) ? submitted['QA'] : []).map(answerRow).filter((row) => row !== undefined);
+  const rows = (Array.isArray(submitted['QA']) ? submitted['QA'] : [])
+    .map(answerRow)
+    .filter((row) => row !== undefined);
   const opened = ongoingAttempt(store, user, test._id, submitted['attemptId']);
   const finishedAt = typeof submitted['createdAt'] === 'string' && !Number.isNaN(Date.parse(submitted['createdAt']));
   const now = new Date().toISOString();
@@ -106,7 +109,10 @@ function acceptFeedback(store: Store, user: UserRecord, key: string, given: Fiel
     comment,
     createdAt: new Date().toISOString(),
   };
-  store.feedbacks = [...store.feedbacks.filter((other) => !(other.user === user._id && other.idOffline === idOffline)), feedback];
+  store.feedbacks = [
+    ...store.feedbacks.filter((other) => !(other.user === user._id && other.idOffline === idOffline)),
+    feedback,
+  ];
   return true;
 }
 
@@ -114,7 +120,8 @@ function acceptFeedback(store: Store, user: UserRecord, key: string, given: Fiel
 function acceptShareLink(store: Store, user: UserRecord, key: string, given: Fields): boolean {
   const attempt = finishedWith(store, user, key.replace(/^shareData_/, ''));
   if (!attempt || given['isShared'] !== true) return false;
-  const emails = typeof given['emails'] === 'string' ? given['emails'].split(',').map((e) => e.trim().toLowerCase()) : [];
+  const emails =
+    typeof given['emails'] === 'string' ? given['emails'].split(',').map((e) => e.trim().toLowerCase()) : [];
   const phones = Array.isArray(given['phones']) ? given['phones'].map((p) => String(p).replace(/^\+/, '')) : [];
   const invitees = store.users.filter(
     (other) =>
@@ -122,7 +129,9 @@ function acceptShareLink(store: Store, user: UserRecord, key: string, given: Fie
       (emails.includes(other.email.toLowerCase()) || phones.includes(other.phoneNumber.replace(/^\+/, ''))),
   );
   for (const invitee of invitees) {
-    const told = store.notifications.some((n) => n.user === invitee._id && n.type === 'shareLink' && n.modelId === attempt._id);
+    const told = store.notifications.some(
+      (n) => n.user === invitee._id && n.type === 'shareLink' && n.modelId === attempt._id,
+    );
     if (told) continue;
     store.notifications.push({
       _id: newId(),

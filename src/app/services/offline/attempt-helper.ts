@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { AnswersOfUser, AppState } from '../../core/app-state.service';
 import { CurrentUser } from '../../core/session/current-user';
 import { MISSED, PENDING, getResultsTest } from '../../modules/students/practice-sets/scoring/score-attempt';
@@ -10,7 +10,7 @@ import type { Practiceset } from '../models/test';
 import { AttemptOfflineService } from './attempt-offline.service';
 import { DownloadService } from './download.service';
 import type { OfflineAttempt } from './offline-records';
-import { UploadTrigger } from './upload-trigger';
+import { StoringNotice } from './storing-notice';
 
 export type FinishedAttempt = Attempt & { idOffline: string };
 export type FinishCallback = (error: undefined, attempt: FinishedAttempt, idOffline: string) => void;
@@ -45,7 +45,10 @@ function closeQuestionTime(rows: QARow[], row: QARow, checkpoint: number, now: n
   row.timeEslapse = Math.max(0, Math.min((row.timeEslapse || 0) + spent, duration - others));
 }
 
-export function isTooFast(attempt: Pick<Attempt, 'totalCorrects' | 'totalQuestions' | 'totalTime'>, practice: Practiceset): boolean {
+export function isTooFast(
+  attempt: Pick<Attempt, 'totalCorrects' | 'totalQuestions' | 'totalTime'>,
+  practice: Practiceset,
+): boolean {
   if (!attempt.totalQuestions) return false;
   const limit = (practice.totalTime ?? 0) * 60_000 * fastShare;
   return attempt.totalCorrects / attempt.totalQuestions > fastShare && attempt.totalTime <= limit;
@@ -65,7 +68,8 @@ export class AttemptHelper {
   private readonly attemptOfflineService = inject(AttemptOfflineService);
   private readonly downloadService = inject(DownloadService);
   private readonly currentUser = inject(CurrentUser);
-  private readonly injector = inject(Injector);
+  private readonly attemptService = inject(AttemptService);
+  private readonly storing = inject(StoringNotice);
   private closed: { sitting: AnswersOfUser; attempt: FinishedAttempt } | undefined;
   private lastClosing = 0;
 
@@ -96,7 +100,9 @@ export class AttemptHelper {
     const onScreen = rows[questionIndex];
     if (onScreen) closeQuestionTime(rows, onScreen, checkpoint, now, practice);
 
-    const ordered = questions.map((question) => rows.find((row) => row?.question === question._id) ?? newRow(question, MISSED));
+    const ordered = questions.map(
+      (question) => rows.find((row) => row?.question === question._id) ?? newRow(question, MISSED),
+    );
     appState.answersOfUser.QA = ordered as unknown as AnswersOfUser['QA'];
     const score = getResultsTest({ questions, answersOfUser: ordered, practice });
 
@@ -139,7 +145,7 @@ export class AttemptHelper {
     }
     const wasStoring = appState.appMode.statusStoreAttempt === RUNNING;
     appState.appMode.statusStoreAttempt = !appState.isOnline() || wasStoring ? END : NEW;
-    if (wasStoring) this.injector.get(UploadTrigger).storingEnded();
+    if (wasStoring) this.storing.storingEnded();
 
     this.closed = { sitting: appState.answersOfUser, attempt };
     callback?.(undefined, attempt, idOffline);
@@ -154,9 +160,11 @@ export class AttemptHelper {
   async submitAttempt(attempt: FinishedAttempt): Promise<StoredAttempt> {
     const userId = (await this.currentUser.get().catch(() => undefined))?._id;
     try {
-      const reply = await this.injector.get(AttemptService).create(attempt);
+      const reply = await this.attemptService.create(attempt);
       if (userId) {
-        await this.attemptOfflineService.forgetQueued(userId, attempt.idOffline).catch((error: unknown) => console.error(error));
+        await this.attemptOfflineService
+          .forgetQueued(userId, attempt.idOffline)
+          .catch((error: unknown) => console.error(error));
         await this.downloadService.removeTemptTest(userId, attempt.practicesetId);
       }
       return reply;

@@ -23,7 +23,8 @@ describe('AttemptOfflineService', () => {
 
   const queue = (userId = 'u1') => env.attempt.data.get(`attempts_offline_${userId}`) as OfflineAttempt[] | undefined;
   const queuedIds = (userId = 'u1') => queue(userId)?.map((attempt) => attempt.idOffline);
-  const totalAll = () => (env.downloaded.data.get('practice_u1a') as { totalAttemptsAll?: number } | undefined)?.totalAttemptsAll;
+  const totalAll = () =>
+    (env.downloaded.data.get('practice_u1a') as { totalAttemptsAll?: number } | undefined)?.totalAttemptsAll;
 
   describe('storing a finished attempt', () => {
     it.each<[string, boolean, string[] | undefined]>([
@@ -136,10 +137,12 @@ describe('AttemptOfflineService', () => {
 
       const listed = await service.getAttempts();
 
-      expect(listed.map((attempt) => [attempt.idOffline, attempt.practiceSetInfo?._id, attempt.createdBy._id])).toEqual([
-        ['u1_1', 'a', 'u1'],
-        ['u1_3', undefined, 'u1'],
-      ]);
+      expect(listed.map((attempt) => [attempt.idOffline, attempt.practiceSetInfo?._id, attempt.createdBy._id])).toEqual(
+        [
+          ['u1_1', 'a', 'u1'],
+          ['u1_3', undefined, 'u1'],
+        ],
+      );
       expect(env.attempt.data.get('attempts_offline_u1')).not.toHaveProperty('0.createdBy');
     });
 

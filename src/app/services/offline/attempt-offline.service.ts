@@ -85,10 +85,15 @@ export class AttemptOfflineService {
     return this.work.inLine(userId, () => this.work.dropQueued(userId, idOffline));
   }
 
-  async getAttempt(idOffline: string, callback?: (attempt: OfflineAttempt | null) => void): Promise<OfflineAttempt | null> {
+  async getAttempt(
+    idOffline: string,
+    callback?: (attempt: OfflineAttempt | null) => void,
+  ): Promise<OfflineAttempt | null> {
     const userId = await this.userId();
     const attempt = userId
-      ? ((await this.attemptTemp.get<OfflineAttempt>(attemptTempKey(userId, idOffline)).catch(logged('reading an attempt'))) ?? null)
+      ? ((await this.attemptTemp
+          .get<OfflineAttempt>(attemptTempKey(userId, idOffline))
+          .catch(logged('reading an attempt'))) ?? null)
       : null;
     callback?.(attempt);
     return attempt;
@@ -118,7 +123,10 @@ export class AttemptOfflineService {
   ): Promise<FeedbackRecord> {
     const userId = await this.requireUser();
     const record = await this.work.inLine(userId, async () => {
-      const feedbacks = { ...((await this.work.readFeedbacks(userId)) ?? {}), [attemptKeys.feedback(idOffline)]: feedback };
+      const feedbacks = {
+        ...((await this.work.readFeedbacks(userId)) ?? {}),
+        [attemptKeys.feedback(idOffline)]: feedback,
+      };
       await this.work.writeFeedbacks(userId, feedbacks);
       const queue = await this.work.readQueue(userId);
       const at = queue?.findIndex((attempt) => attempt.idOffline === idOffline) ?? -1;
@@ -130,10 +138,17 @@ export class AttemptOfflineService {
     return record;
   }
 
-  async storeShareLink(idOffline: string, sharing: Sharing, callback?: (record: ShareRecord) => void): Promise<ShareRecord> {
+  async storeShareLink(
+    idOffline: string,
+    sharing: Sharing,
+    callback?: (record: ShareRecord) => void,
+  ): Promise<ShareRecord> {
     const userId = await this.requireUser();
     const record = await this.work.inLine(userId, async () => {
-      const links = { ...((await this.work.readShareLinks(userId)) ?? {}), [attemptKeys.shareLink(idOffline)]: sharing };
+      const links = {
+        ...((await this.work.readShareLinks(userId)) ?? {}),
+        [attemptKeys.shareLink(idOffline)]: sharing,
+      };
       await this.work.writeShareLinks(userId, links);
       return links;
     });
@@ -191,7 +206,10 @@ export class AttemptOfflineService {
       .inLine(userId, async () => {
         const attr = await this.downloaded.readAttr(userId, testId);
         if (!attr) return;
-        await this.downloaded.writeAttr(userId, testId, { ...attr, totalAttemptsAll: (attr.totalAttemptsAll ?? 0) + 1 });
+        await this.downloaded.writeAttr(userId, testId, {
+          ...attr,
+          totalAttemptsAll: (attr.totalAttemptsAll ?? 0) + 1,
+        });
       })
       .catch(logged('counting an attempt on a downloaded test'));
   }

@@ -13,7 +13,14 @@ import { DownloadedStore } from './downloaded-store';
 import type { DownloadEntry, TestAttr } from './offline-records';
 
 /** The fields of the test copy that follow the server's summary. */
-const summaryFields = ['totalJoinedStudent', 'totalAttempts', 'inviteeEmails', 'inviteePhones', 'classRooms', 'attemptAllowed'] as const;
+const summaryFields = [
+  'totalJoinedStudent',
+  'totalAttempts',
+  'inviteeEmails',
+  'inviteePhones',
+  'classRooms',
+  'attemptAllowed',
+] as const;
 
 interface Fetched {
   summary: PromiseSettledResult<Practiceset>;
@@ -90,7 +97,9 @@ export class DownloadRefresh {
       settled(this.studentService.getAttempts({ practice })),
       settled(this.attemptService.countAll({ practice })),
       settled(this.attemptService.countMe({ allowAbandoned: true, practice })),
-      entry.isShowAttempt === false ? undefined : settled(this.feedbackService.findAllByPractice(practice, { limit: 5, page: 1 })),
+      entry.isShowAttempt === false
+        ? undefined
+        : settled(this.feedbackService.findAllByPractice(practice, { limit: 5, page: 1 })),
     ]);
     return { summary, lastAttempts, countAll, countMe, feedbacks };
   }

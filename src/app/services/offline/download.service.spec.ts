@@ -9,6 +9,8 @@ const ids = (list: DownloadEntry[] | undefined) =>
   list?.map((item) => (item.isTemporarilyDownloaded ? `${item._id}~` : item._id));
 
 describe('DownloadService', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   let env: ReturnType<typeof setUpOffline>;
   let service: DownloadService;
 
@@ -24,13 +26,29 @@ describe('DownloadService', () => {
     env.local.values.set(`practiceid_${userId}_${testId}`, testId);
   };
   const hasCopy = (testId: string, userId = 'u1') =>
-    env.downloaded.data.has(`practice_${userId}${testId}`) && env.local.values.get(`practiceid_${userId}_${testId}`) === testId;
+    env.downloaded.data.has(`practice_${userId}${testId}`) &&
+    env.local.values.get(`practiceid_${userId}_${testId}`) === testId;
 
   describe('the download limit', () => {
     it.each<[string, DownloadEntry[], boolean, string[]]>([
-      ['four chosen and three temporary copies: the fifth goes ahead', [entry('a'), entry('b'), entry('c'), entry('d'), entry('t1', true), entry('t2', true), entry('t3', true)], false, []],
-      ['five chosen: refused', [entry('a'), entry('b'), entry('c'), entry('d'), entry('e')], true, ['Your max download test is 5']],
-      ['five chosen among temporaries: refused', [entry('t1', true), entry('a'), entry('b'), entry('c'), entry('d'), entry('e')], true, ['Your max download test is 5']],
+      [
+        'four chosen and three temporary copies: the fifth goes ahead',
+        [entry('a'), entry('b'), entry('c'), entry('d'), entry('t1', true), entry('t2', true), entry('t3', true)],
+        false,
+        [],
+      ],
+      [
+        'five chosen: refused',
+        [entry('a'), entry('b'), entry('c'), entry('d'), entry('e')],
+        true,
+        ['Your max download test is 5'],
+      ],
+      [
+        'five chosen among temporaries: refused',
+        [entry('t1', true), entry('a'), entry('b'), entry('c'), entry('d'), entry('e')],
+        true,
+        ['Your max download test is 5'],
+      ],
     ])('%s', async (_case, before, refused, alerts) => {
       start();
       seed(before);
@@ -68,7 +86,10 @@ describe('DownloadService', () => {
       start();
       seed([entry('a'), entry('b'), entry('c'), entry('d')]);
 
-      const outcomes = await Promise.all([service.downloadTest('u1', entry('x')), service.downloadTest('u1', entry('y'))]);
+      const outcomes = await Promise.all([
+        service.downloadTest('u1', entry('x')),
+        service.downloadTest('u1', entry('y')),
+      ]);
 
       expect(outcomes).toEqual([undefined, true]);
       expect(ids(list())).toEqual(['a', 'b', 'c', 'd', 'x']);
@@ -208,13 +229,43 @@ describe('DownloadService', () => {
     const queued = (testId: string, isAbandoned = false) => ({ practicesetId: testId, isAbandoned }) as OfflineAttempt;
 
     it.each<[string, ReturnType<typeof attr> | undefined, OfflineAttempt[], boolean]>([
-      ['3 allowed, 3 counted', attr('a', { totalAttempts: 3, practiceQuestion: { _id: 'a', attemptAllowed: 3 } }), [], false],
-      ['3 allowed, 2 counted', attr('a', { totalAttempts: 2, practiceQuestion: { _id: 'a', attemptAllowed: 3 } }), [], true],
-      ['3 allowed, 2 counted and 1 waiting for upload', attr('a', { totalAttempts: 2, practiceQuestion: { _id: 'a', attemptAllowed: 3 } }), [queued('a')], false],
-      ['3 allowed, 1 counted, 2 waiting (one abandoned)', attr('a', { totalAttempts: 1, practiceQuestion: { _id: 'a', attemptAllowed: 3 } }), [queued('a'), queued('a', true)], false],
-      ['3 allowed, 2 counted, 1 waiting on another test', attr('a', { totalAttempts: 2, practiceQuestion: { _id: 'a', attemptAllowed: 3 } }), [queued('b')], true],
+      [
+        '3 allowed, 3 counted',
+        attr('a', { totalAttempts: 3, practiceQuestion: { _id: 'a', attemptAllowed: 3 } }),
+        [],
+        false,
+      ],
+      [
+        '3 allowed, 2 counted',
+        attr('a', { totalAttempts: 2, practiceQuestion: { _id: 'a', attemptAllowed: 3 } }),
+        [],
+        true,
+      ],
+      [
+        '3 allowed, 2 counted and 1 waiting for upload',
+        attr('a', { totalAttempts: 2, practiceQuestion: { _id: 'a', attemptAllowed: 3 } }),
+        [queued('a')],
+        false,
+      ],
+      [
+        '3 allowed, 1 counted, 2 waiting (one abandoned)',
+        attr('a', { totalAttempts: 1, practiceQuestion: { _id: 'a', attemptAllowed: 3 } }),
+        [queued('a'), queued('a', true)],
+        false,
+      ],
+      [
+        '3 allowed, 2 counted, 1 waiting on another test',
+        attr('a', { totalAttempts: 2, practiceQuestion: { _id: 'a', attemptAllowed: 3 } }),
+        [queued('b')],
+        true,
+      ],
       ['no count yet', attr('a', { practiceQuestion: { _id: 'a', attemptAllowed: 1 } }), [], true],
-      ['0 allowed means no limit', attr('a', { totalAttempts: 9, practiceQuestion: { _id: 'a', attemptAllowed: 0 } }), [queued('a')], true],
+      [
+        '0 allowed means no limit',
+        attr('a', { totalAttempts: 9, practiceQuestion: { _id: 'a', attemptAllowed: 0 } }),
+        [queued('a')],
+        true,
+      ],
       ['a record without the test', { totalAttempts: 9 }, [], true],
       ['no record at all', undefined, [queued('a')], true],
     ])('%s', async (_case, record, queue, allowed) => {

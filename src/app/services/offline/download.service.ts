@@ -20,7 +20,10 @@ export const downloadTexts = {
 } as const;
 
 /** `downloadTestAnsyc` words its messages a little differently. */
-const ansycTexts = { offline: 'You are offline. Please go online to continue..', downloaded: 'Download test successfully' };
+const ansycTexts = {
+  offline: 'You are offline. Please go online to continue..',
+  downloaded: 'Download test successfully',
+};
 
 type ListCallback = (list: DownloadEntry[] | undefined) => void;
 type Done = () => void;
@@ -128,7 +131,11 @@ export class DownloadService {
   // The download list
 
   /** Calls back with true when a download is refused (and says why), with nothing when it may go ahead. */
-  async checkMaxDownload(userId: string, _test: unknown, callback?: (refused?: true) => void): Promise<true | undefined> {
+  async checkMaxDownload(
+    userId: string,
+    _test: unknown,
+    callback?: (refused?: true) => void,
+  ): Promise<true | undefined> {
     const refused = this.refuseOffline(downloadTexts.offline) ?? (await this.refuseAtLimit(userId));
     callback?.(refused);
     return refused;
@@ -157,7 +164,11 @@ export class DownloadService {
     callback?.();
   }
 
-  async removeTest(userId: string, testId: string, callback?: (error?: string, list?: DownloadEntry[]) => void): Promise<RemoveOutcome> {
+  async removeTest(
+    userId: string,
+    testId: string,
+    callback?: (error?: string, list?: DownloadEntry[]) => void,
+  ): Promise<RemoveOutcome> {
     const outcome = await this.downloaded
       .inLine(userId, async (): Promise<RemoveOutcome> => {
         const list = await this.downloaded.readList(userId);
@@ -248,7 +259,9 @@ export class DownloadService {
     }
   }
 
-  async getSettings(callback?: (settings: WhiteLabelSetting | undefined) => void): Promise<WhiteLabelSetting | undefined> {
+  async getSettings(
+    callback?: (settings: WhiteLabelSetting | undefined) => void,
+  ): Promise<WhiteLabelSetting | undefined> {
     const settings = await this.downloaded.store
       .get<WhiteLabelSetting>(downloadedKeys.settings)
       .catch(logged('reading the cached settings'));

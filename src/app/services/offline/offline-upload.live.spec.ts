@@ -6,8 +6,16 @@ import { PracticesetService } from '../practiceset.service';
 import { AttemptOfflineService } from './attempt-offline.service';
 import { DownloadService } from './download.service';
 import type { DownloadEntry, TestAttr } from './offline-records';
+import { StoringNotice } from './storing-notice';
 import { FakePopups } from './testing/fake-popups';
-import { addSecondStudent, liveProviders, startLiveServer, uploadPath, Wire, type LiveServer } from './testing/live-server';
+import {
+  addSecondStudent,
+  liveProviders,
+  startLiveServer,
+  uploadPath,
+  Wire,
+  type LiveServer,
+} from './testing/live-server';
 import { LiveStudent } from './testing/live-student';
 import { setUpOffline } from './testing/offline-fixture';
 
@@ -37,7 +45,8 @@ describe('the upload of offline work, against the demo server', () => {
     me = await student.signIn('student@demo.test');
   });
 
-  const onServer = (idOffline: string) => server.store.attempts.filter((attempt) => attempt.idOffline === idOffline).length;
+  const onServer = (idOffline: string) =>
+    server.store.attempts.filter((attempt) => attempt.idOffline === idOffline).length;
   const attemptStore = () => TestBed.inject(FakeKeyValueStores).store('attempt');
 
   async function untilUploadInFlight(): Promise<void> {
@@ -77,7 +86,14 @@ describe('the upload of offline work, against the demo server', () => {
     ].map((attempt) => attempt.idOffline);
     const [first] = taken as [string];
     await student.offline.storeFeedbacks(
-      { comment: 'Clear questions', rating: '5', owner: 'x', practiceSetId: tests.algebra, idOffline: first, attemptId: first },
+      {
+        comment: 'Clear questions',
+        rating: '5',
+        owner: 'x',
+        practiceSetId: tests.algebra,
+        idOffline: first,
+        attemptId: first,
+      },
       first,
     );
     await fail(wire, server);
@@ -93,6 +109,19 @@ describe('the upload of offline work, against the demo server', () => {
     expect(taken.map(onServer)).toEqual([1, 1, 1]);
     expect(server.store.feedbacks.filter((feedback) => feedback.idOffline === first)).toHaveLength(1);
     expect(student.synced).toBe(1);
+  });
+
+  it('a finish still storing its attempt holds the run back; the upload runs once storing ends', async () => {
+    const { idOffline } = await student.takeOffline(tests.algebra);
+    student.appState.appMode.statusStoreAttempt = 'RUNNING';
+
+    await student.comeOnline();
+    expect([wire.uploads(), onServer(idOffline), student.appState.ansynStatus()]).toEqual([0, 0, 'END']);
+
+    student.appState.appMode.statusStoreAttempt = 'END';
+    TestBed.inject(StoringNotice).storingEnded();
+    await student.settle();
+    expect([wire.uploads(), onServer(idOffline), (await student.queued(me)).length]).toEqual([1, 1, 0]);
   });
 
   it('work stored while a run is under way is kept for the next run', async () => {
@@ -146,7 +175,8 @@ describe('the upload of offline work, against the demo server', () => {
 
   describe('the refresh of downloaded tests', () => {
     const list = () => TestBed.inject(FakeKeyValueStores).store('downloaded').get<DownloadEntry[]>(`download${me}`);
-    const record = (testId: string) => TestBed.inject(FakeKeyValueStores).store('downloaded').get<TestAttr>(`practice_${me}${testId}`);
+    const record = (testId: string) =>
+      TestBed.inject(FakeKeyValueStores).store('downloaded').get<TestAttr>(`practice_${me}${testId}`);
     const marker = (testId: string) => TestBed.inject(FakeLocalStorage).getItem(`practiceid_${me}_${testId}`);
 
     /** Keeps a test as the download button does, from the server's own replies. */
@@ -166,7 +196,10 @@ describe('the upload of offline work, against the demo server', () => {
       await TestBed.inject(DownloadService).setTest(tests.aptitude, { practiceQuestion: runnerCopy });
       // A temporary entry left beside a chosen download of the same test by an interrupted start.
       const downloaded = TestBed.inject(FakeKeyValueStores).store('downloaded');
-      await downloaded.set(`download${me}`, [...((await list()) ?? []), { _id: tests.algebra, isTemporarilyDownloaded: true }]);
+      await downloaded.set(`download${me}`, [
+        ...((await list()) ?? []),
+        { _id: tests.algebra, isTemporarilyDownloaded: true },
+      ]);
       const mechanicsBefore = (await list())?.find((entry) => entry._id === tests.mechanics);
 
       await student.takeOffline(tests.algebra, [1]);
@@ -181,7 +214,8 @@ describe('the upload of offline work, against the demo server', () => {
       expect(after[0]).toMatchObject({ _id: tests.algebra, isFavorite: true, isPurchased: true });
       expect(after[1]).toEqual(mechanicsBefore);
       const finished = (testId: string, user?: string) =>
-        server.store.attempts.filter((a) => a.practicesetId === testId && !a.ongoing && (!user || a.user === user)).length;
+        server.store.attempts.filter((a) => a.practicesetId === testId && !a.ongoing && (!user || a.user === user))
+          .length;
       expect(await record(tests.algebra)).toMatchObject({
         totalAttempts: finished(tests.algebra, me),
         totalAttemptsAll: finished(tests.algebra),
@@ -193,7 +227,9 @@ describe('the upload of offline work, against the demo server', () => {
       expect([await record(tests.words), marker(tests.words)]).toEqual([undefined, null]);
       expect([await record(tests.aptitude), marker(tests.aptitude)]).toEqual([undefined, null]);
       // One test at a time, the five requests of each: the test gone, the two kept.
-      expect(wire.requests.slice(before).filter((request) => request.includes('findOneWithTotalQuestion'))).toHaveLength(3);
+      expect(
+        wire.requests.slice(before).filter((request) => request.includes('findOneWithTotalQuestion')),
+      ).toHaveLength(3);
     });
 
     it('while the phone says offline, a 404 does not take a test off the list', async () => {

@@ -93,7 +93,11 @@ export class OfflineWorkStore {
     return this.inLine(userId, async () => {
       const sentIds = new Set((sent.attempts ?? []).map((attempt) => attempt.idOffline));
       const queue = await this.readQueue(userId);
-      if (queue && sentIds.size > 0) await this.writeQueue(userId, queue.filter((a) => !sentIds.has(a.idOffline)));
+      if (queue && sentIds.size > 0)
+        await this.writeQueue(
+          userId,
+          queue.filter((a) => !sentIds.has(a.idOffline)),
+        );
 
       const feedbacks = await this.readFeedbacks(userId);
       if (feedbacks && sent.feedbacks) await this.writeFeedbacks(userId, withoutSent(feedbacks, sent.feedbacks));

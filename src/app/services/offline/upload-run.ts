@@ -14,10 +14,14 @@ const hasKeys = (record: object | undefined): boolean => record !== undefined &&
 /** The copies that travel: each attempt without its test, which the server has. */
 export function uploadRecord(work: OfflineWork): UploadRecord | undefined {
   const attempts = work.attempts?.length ? work.attempts.map((attempt) => ({ ...attempt, practiceset: null })) : null;
-  const feedbacks = hasKeys(work.feedbacks) ? structuredClone(work.feedbacks) ?? null : null;
+  const feedbacks = hasKeys(work.feedbacks) ? (structuredClone(work.feedbacks) ?? null) : null;
   // Share requests travel only beside an attempt or a feedback.
   if (!attempts && !feedbacks) return undefined;
-  return { attempts, feedbacks, shareLinks: hasKeys(work.shareLinks) ? structuredClone(work.shareLinks) ?? null : null };
+  return {
+    attempts,
+    feedbacks,
+    shareLinks: hasKeys(work.shareLinks) ? (structuredClone(work.shareLinks) ?? null) : null,
+  };
 }
 
 /**
@@ -33,9 +37,6 @@ export class UploadRun {
   private readonly appState = inject(AppState);
   private readonly currentUser = inject(CurrentUser);
   private readonly popups = inject(PopupService);
-
-  /** Set when a run stood back for a finish that was still storing its attempt. */
-  heldByStoring = false;
 
   async run(): Promise<boolean> {
     this.popups.showLoading(uploadOverlayText).catch((error: unknown) => console.error('the overlay failed', error));
@@ -68,15 +69,17 @@ export class UploadRun {
       // Everything stays for the next run.
       return false;
     }
-    await this.work.removeSent(userId, record).catch((error: unknown) => console.error('removing sent work failed', error));
-    await this.refresh.refresh(userId).catch((error: unknown) => console.error('refreshing the downloads failed', error));
+    await this.work
+      .removeSent(userId, record)
+      .catch((error: unknown) => console.error('removing sent work failed', error));
+    await this.refresh
+      .refresh(userId)
+      .catch((error: unknown) => console.error('refreshing the downloads failed', error));
     return true;
   }
 
   /** A finish made offline is still writing its attempt: reading now could miss it. */
   private storing(): boolean {
-    const storing = this.appState.appMode.statusStoreAttempt === this.appState.rootDefine.STATUS.RUNNING;
-    if (storing) this.heldByStoring = true;
-    return storing;
+    return this.appState.appMode.statusStoreAttempt === this.appState.rootDefine.STATUS.RUNNING;
   }
 }

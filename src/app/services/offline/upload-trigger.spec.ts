@@ -2,13 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../core/event-bus.service';
 import { CurrentUser } from '../../core/session/current-user';
 import { AttemptOfflineService } from './attempt-offline.service';
+import { StoringNotice } from './storing-notice';
 import { UploadRun } from './upload-run';
 import { UploadTrigger } from './upload-trigger';
 import { setUpOffline } from './testing/offline-fixture';
 
 /** A run that ends when the test says so. */
 class ControlledRun {
-  heldByStoring = false;
   started = 0;
   private finish: ((sent: boolean) => void)[] = [];
 
@@ -105,7 +105,7 @@ describe('the upload trigger', () => {
     start(online);
     enter('student.attemptSummary');
 
-    trigger.storingEnded();
+    TestBed.inject(StoringNotice).storingEnded();
     await settle();
 
     expect(run.started).toBe(runs);

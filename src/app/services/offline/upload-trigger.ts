@@ -2,6 +2,7 @@ import { DestroyRef, Injectable, Injector, effect, inject, untracked } from '@an
 import { AppState } from '../../core/app-state.service';
 import { EventBus } from '../../core/event-bus.service';
 import { CurrentUser } from '../../core/session/current-user';
+import { StoringNotice } from './storing-notice';
 import { UploadRun } from './upload-run';
 
 /** While the student is in these states an upload waits: the test is still being taken. */
@@ -24,6 +25,7 @@ export class UploadTrigger {
   private readonly events = inject(EventBus);
   private readonly currentUser = inject(CurrentUser);
   private readonly uploadRun = inject(UploadRun);
+  private readonly storing = inject(StoringNotice);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -37,7 +39,11 @@ export class UploadTrigger {
     this.installed = true;
 
     const moves = this.events.on('navigationSuccess').subscribe((move) => this.moved(targetName(move)));
-    this.destroyRef.onDestroy(() => moves.unsubscribe());
+    const stored = this.storing.ended$.subscribe(() => this.storingEnded());
+    this.destroyRef.onDestroy(() => {
+      moves.unsubscribe();
+      stored.unsubscribe();
+    });
 
     let lastOnline = untracked(() => this.appState.online());
     effect(
@@ -62,11 +68,8 @@ export class UploadTrigger {
     );
   }
 
-  /**
-   * A finish made offline has stored its attempt. Online by now, the upload a run stood
-   * back from is wanted again.
-   */
-  storingEnded(): void {
+  /** A finish made offline has stored its attempt: online by now, the upload is wanted again. */
+  private storingEnded(): void {
     if (this.appState.isOnline()) this.wanted();
   }
 
@@ -106,7 +109,6 @@ export class UploadTrigger {
   private async runOnce(): Promise<void> {
     const { RUNNING, END } = this.appState.rootDefine.ansynStatus;
     this.appState.ansynStatus.set(RUNNING);
-    this.uploadRun.heldByStoring = false;
     const sent = await this.uploadRun.run();
     this.appState.ansynStatus.set(END);
     if (sent) this.events.emit('attempt.synced');

@@ -48,11 +48,15 @@ const eight: [string, object][] = [
 ];
 
 describe('download-remove-offline', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   let env: ReturnType<typeof setUpOffline>;
   let http: HttpTestingController;
   let level: { maxLevel?: number } | Error;
 
-  function start(options: { online?: boolean; list?: DownloadEntry[]; isPurchased?: boolean; practice?: DownloadTarget } = {}) {
+  function start(
+    options: { online?: boolean; list?: DownloadEntry[]; isPurchased?: boolean; practice?: DownloadTarget } = {},
+  ) {
     level = { maxLevel: 5 };
     const auth = {
       getUserLevel: async () => {
@@ -119,7 +123,9 @@ describe('download-remove-offline', () => {
       const { fixture } = start({ practice: test(fields), isPurchased, list });
       const element = fixture.nativeElement as HTMLElement;
 
-      expect([...element.querySelectorAll('ion-button')].map((button) => button.className.split(' ')[0])).toEqual(shown);
+      expect([...element.querySelectorAll('ion-button')].map((button) => button.className.split(' ')[0])).toEqual(
+        shown,
+      );
     });
   });
 
@@ -208,9 +214,17 @@ describe('download-remove-offline', () => {
     await answerAll();
     await done;
 
-    expect(stored()).toEqual([entry('x', true), { _id: 't1', title: 'Algebra', totalQuestion: 2, attemptAllowed: 3, isFavorite: true, isPurchased: true }]);
+    expect(stored()).toEqual([
+      entry('x', true),
+      { _id: 't1', title: 'Algebra', totalQuestion: 2, attemptAllowed: 3, isFavorite: true, isPurchased: true },
+    ]);
     const copy = env.downloaded.data.get('practice_u1t1') as TestAttr;
-    expect(copy).toMatchObject({ totalAttempts: 2, totalAttemptsAll: 40, lastAttempts: [{ _id: 'a1' }], feedbacks: { data: [] } });
+    expect(copy).toMatchObject({
+      totalAttempts: 2,
+      totalAttemptsAll: 40,
+      lastAttempts: [{ _id: 'a1' }],
+      feedbacks: { data: [] },
+    });
     expect(copy.practiceQuestion?.questions?.[0]?.answers?.map((option) => option._id)).toEqual(['o2', 'o1']);
     expect(widget.downloadedTest()).toEqual(stored());
     expect(env.popups.toasts).toEqual(['Downloaded test successfully']);
@@ -219,11 +233,41 @@ describe('download-remove-offline', () => {
 
   describe('the first failure among the eight ends the download', () => {
     it.each<[string, string, { status: number; body: object | null } | undefined, string, string[]]>([
-      ['a refusal with a message shows it', '/api/v1/tests/findOneWithQuestions/t1', { status: 403, body: { message: 'Buy this test to take it.' } }, 'Buy this test to take it.', []],
-      ['a package refusal also opens the packages', '/api/v1/tests/findOneWithTotalQuestion/t1', { status: 403, body: { message: 'Join the package.', params: 'package-user' } }, 'Join the package.', ['student.packages']],
-      ['a refusal without a message', '/api/v1/attempts/countMe', { status: 404, body: null }, downloadButtonTexts.unavailable, []],
-      ['a failure that carries only the error body', '/api/v1/feedbacks/find-all-by-practice/t1', { status: 500, body: { message: 'Internal server error' } }, downloadButtonTexts.unavailable, []],
-      ['a request that got no reply', '/api/v1/questions/summarySubjectPractice/t1', undefined, downloadButtonTexts.unavailable, []],
+      [
+        'a refusal with a message shows it',
+        '/api/v1/tests/findOneWithQuestions/t1',
+        { status: 403, body: { message: 'Buy this test to take it.' } },
+        'Buy this test to take it.',
+        [],
+      ],
+      [
+        'a package refusal also opens the packages',
+        '/api/v1/tests/findOneWithTotalQuestion/t1',
+        { status: 403, body: { message: 'Join the package.', params: 'package-user' } },
+        'Join the package.',
+        ['student.packages'],
+      ],
+      [
+        'a refusal without a message',
+        '/api/v1/attempts/countMe',
+        { status: 404, body: null },
+        downloadButtonTexts.unavailable,
+        [],
+      ],
+      [
+        'a failure that carries only the error body',
+        '/api/v1/feedbacks/find-all-by-practice/t1',
+        { status: 500, body: { message: 'Internal server error' } },
+        downloadButtonTexts.unavailable,
+        [],
+      ],
+      [
+        'a request that got no reply',
+        '/api/v1/questions/summarySubjectPractice/t1',
+        undefined,
+        downloadButtonTexts.unavailable,
+        [],
+      ],
     ])('%s', async (_case, failing, failure, text, moves) => {
       const { widget } = start();
       const practice = test();

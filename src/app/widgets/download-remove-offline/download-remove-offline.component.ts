@@ -17,7 +17,8 @@ export const downloadButtonTexts = {
   disabled: 'Your account is disabled. Please contact Administrator to enable it.',
   offline: "No internet connection. You can't download this test.",
   higherLevel: 'Not allow to download this test. This test belongs to higher level.',
-  packageLimit: 'Not allow to download this test. It belongs to package with limited attempt time. Please take the test online.',
+  packageLimit:
+    'Not allow to download this test. It belongs to package with limited attempt time. Please take the test online.',
   unavailable: 'The test is no longer available. It may have been withdrawn or expired',
   confirmRemove: 'Are you sure you want to delete downloaded test?',
   removed: 'Removed downloaded test successfully',
@@ -189,11 +190,14 @@ export class DownloadRemoveOffline {
   }
 
   private refused(failure: unknown): void {
-    const body = isFailedReply(failure) && typeof failure.data === 'object' && failure.data !== null ? failure.data : undefined;
+    const body =
+      isFailedReply(failure) && typeof failure.data === 'object' && failure.data !== null ? failure.data : undefined;
     if (typeof body?.message === 'string' && body.message !== '') {
       this.warn(body.message);
       if (body.params === 'package-user') {
-        this.navigation.go(membershipState).catch((error: unknown) => console.error('the package screen could not be opened', error));
+        this.navigation
+          .go(membershipState)
+          .catch((error: unknown) => console.error('the package screen could not be opened', error));
       }
       return;
     }

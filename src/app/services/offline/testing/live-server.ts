@@ -2,7 +2,14 @@
 // free loopback port, with the app's own HTTP client and session in front of it.
 import { HttpErrorResponse, HttpEventType, provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import type { HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
-import { DOCUMENT, Injectable, inject, provideZonelessChangeDetection, type EnvironmentProviders, type Provider } from '@angular/core';
+import {
+  DOCUMENT,
+  Injectable,
+  inject,
+  provideZonelessChangeDetection,
+  type EnvironmentProviders,
+  type Provider,
+} from '@angular/core';
 import { Window } from 'happy-dom';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -20,7 +27,14 @@ export interface LiveStore {
   users: { _id: string; email: string; name: string; [field: string]: unknown }[];
   passwords: Record<string, unknown>;
   tests: { _id: string; [field: string]: unknown }[];
-  attempts: { _id: string; user: string; practicesetId: string; ongoing: boolean; idOffline?: string; totalMark: number }[];
+  attempts: {
+    _id: string;
+    user: string;
+    practicesetId: string;
+    ongoing: boolean;
+    idOffline?: string;
+    totalMark: number;
+  }[];
   feedbacks: { user: string; idOffline?: string; attemptId?: string; comment: string }[];
 }
 
@@ -31,7 +45,14 @@ export interface LiveServer {
   store: LiveStore;
   /** Puts the data back as seeded and clears the faults. */
   reset(): Promise<void>;
-  fault(fault: { match: string; method?: string; status?: number; count?: number; delayMs?: number; drop?: boolean }): Promise<void>;
+  fault(fault: {
+    match: string;
+    method?: string;
+    status?: number;
+    count?: number;
+    delayMs?: number;
+    drop?: boolean;
+  }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -118,7 +139,10 @@ export function liveProviders(server: LiveServer): (Provider | EnvironmentProvid
     provideHttpClient(withFetch(), withInterceptors([wire, authRequestHook])),
     {
       provide: GLOBAL_CONFIG,
-      useValue: makeGlobalConfig({ ...environment, ApiEndpoint: server.address, apiKey: server.instanceKey }, server.address),
+      useValue: makeGlobalConfig(
+        { ...environment, ApiEndpoint: server.address, apiKey: server.instanceKey },
+        server.address,
+      ),
     },
     // Node has no document; the framework's scheduler wants one.
     { provide: DOCUMENT, useValue: new Window({ url: server.address }).document },

@@ -48,7 +48,10 @@ export class LiveStudent {
   async test(testId: string): Promise<Practiceset> {
     let test = this.tests.get(testId);
     if (!test) {
-      test = await TestBed.inject(PracticesetService).findOneWithQuestions(testId, { hasMeta: true, goOtherState: true });
+      test = await TestBed.inject(PracticesetService).findOneWithQuestions(testId, {
+        hasMeta: true,
+        goOtherState: true,
+      });
       this.tests.set(testId, test);
     }
     return test;
@@ -62,7 +65,12 @@ export class LiveStudent {
     this.appState.renewRootScopeAtt();
     this.appState.isAbandoned = false;
     const started = Date.now() - 60_000;
-    this.appState.attemptTest = { practice: test, questions, questionIndex: questions.length - 1, startTestTime: started };
+    this.appState.attemptTest = {
+      practice: test,
+      questions,
+      questionIndex: questions.length - 1,
+      startTestTime: started,
+    };
     this.appState.answersOfUser = {
       practiceId: testId,
       QA: questions.map((question, index) => ({

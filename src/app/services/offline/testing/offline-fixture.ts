@@ -49,7 +49,9 @@ export function finished(idOffline: string, testId = 'a', fields: Partial<Offlin
 export function setUpOffline(
   options: { online?: boolean; user?: UserRecord | null; providers?: (Provider | EnvironmentProviders)[] } = {},
 ) {
-  TestBed.configureTestingModule({ providers: [...provideFakePlatform(), ...provideFakePopups(), ...(options.providers ?? [])] });
+  TestBed.configureTestingModule({
+    providers: [...provideFakePlatform(), ...provideFakePopups(), ...(options.providers ?? [])],
+  });
   const appState = TestBed.inject(AppState);
   appState.online.set(options.online ?? true);
   if (options.user !== null) TestBed.inject(CurrentUser).setPlain(options.user ?? student1);

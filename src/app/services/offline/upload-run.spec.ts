@@ -1,0 +1,46 @@
+import type { OfflineWork } from './offline-work-store';
+import { finished } from './testing/offline-fixture';
+import { uploadRecord } from './upload-run';
+
+const feedback = {
+  fb_x: { comment: 'ok', rating: '4', owner: 't', practiceSetId: 'a', idOffline: 'x', attemptId: 'x' },
+};
+const share = { shareData_x: { isShared: true as const, emails: 'a@b.test', practiceSetId: 'a' } };
+
+describe('what one upload sends', () => {
+  it.each<[string, OfflineWork, 'nothing' | { attempts: number | null; feedbacks: boolean; shareLinks: boolean }]>([
+    ['no work', { attempts: undefined, feedbacks: undefined, shareLinks: undefined }, 'nothing'],
+    ['emptied keys', { attempts: [], feedbacks: {}, shareLinks: {} }, 'nothing'],
+    ['a share request alone', { attempts: undefined, feedbacks: undefined, shareLinks: share }, 'nothing'],
+    [
+      'a feedback alone, attempts null',
+      { attempts: undefined, feedbacks: feedback, shareLinks: undefined },
+      { attempts: null, feedbacks: true, shareLinks: false },
+    ],
+    [
+      'attempts, abandoned ones too, with a share request',
+      { attempts: [finished('1'), finished('2', 'a', { isAbandoned: true })], feedbacks: undefined, shareLinks: share },
+      { attempts: 2, feedbacks: false, shareLinks: true },
+    ],
+  ])('%s', (_case, work, expected) => {
+    const record = uploadRecord(work);
+    if (expected === 'nothing') {
+      expect(record).toBeUndefined();
+      return;
+    }
+    expect({
+      attempts: record?.attempts ? record.attempts.length : null,
+      feedbacks: record?.feedbacks !== null,
+      shareLinks: record?.shareLinks !== null,
+    }).toEqual(expected);
+  });
+
+  it('leaves each test copy out of what travels, and not out of what is kept', () => {
+    const kept = [finished('1')];
+
+    const record = uploadRecord({ attempts: kept, feedbacks: undefined, shareLinks: undefined });
+
+    expect(record?.attempts?.[0]?.practiceset).toBeNull();
+    expect(kept[0]?.practiceset).not.toBeNull();
+  });
+});
