@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ongoingAttempt } from '../attempt-ledger.js';
-import { answerRow, questionIndex, scoreRows } from '../attempt-scoring.js';
+import { finishedOffline, storeFinishedAttempt } from '../attempt-ledger.js';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { sessionUser } from '../http/guards.js';
@@ -44,7 +43,7 @@ function listOf(value: unknown): Fields[] {
 }
 
 function finishedWith(store: Store, user: UserRecord, idOffline: string): AttemptRecord | undefined {
-  return store.attempts.find((a) => a.user === user._id && a.idOffline === idOffline && !a.ongoing);
+  return finishedOffline(store, user, idOffline);
 }
 
 /** Scored here from the answers alone, as an online submission is. */
@@ -63,30 +62,15 @@ function acceptAttempt(store: Store, user: UserRecord, submitted: Fields, outcom
     outcome.skipped.push(idOffline);
     return;
   }
-  const rows = (Array.isArray(submitted['QA']) ? submitted['QA'] : [])
-    .map(answerRow)
-    .filter((row) => row !== undefined);
-  const opened = ongoingAttempt(store, user, test._id, submitted['attemptId']);
   const finishedAt = typeof submitted['createdAt'] === 'string' && !Number.isNaN(Date.parse(submitted['createdAt']));
-  const now = new Date().toISOString();
-  const attempt: AttemptRecord = {
-    ...scoreRows(test, questionIndex(store.questions), rows),
-    _id: opened?._id ?? newId(),
-    user: user._id,
-    practicesetId: test._id,
-    // When the student finished, not when the phone found a network.
-    createdAt: opened?.createdAt ?? (finishedAt ? new Date(String(submitted['createdAt'])).toISOString() : now),
-    updatedAt: now,
-    ongoing: false,
-    isAbandoned: submitted['isAbandoned'] === true,
-    idOffline,
-    ...(submitted['isCratedOffline'] === true ? { isCratedOffline: true } : {}),
-    ...(Array.isArray(submitted['fraudDetected']) ? { fraudDetected: submitted['fraudDetected'] } : {}),
-    ...(submitted['terminated'] === true ? { terminated: true } : {}),
-    ...(opened?.camCaptures ? { camCaptures: opened.camCaptures } : {}),
-  };
-  if (opened) store.attempts[store.attempts.indexOf(opened)] = attempt;
-  else store.attempts.push(attempt);
+  // Dated when the student finished, not when the phone found a network.
+  storeFinishedAttempt(
+    store,
+    user,
+    test,
+    { ...submitted, idOffline },
+    finishedAt ? new Date(String(submitted['createdAt'])).toISOString() : undefined,
+  );
   outcome.stored.push(idOffline);
 }
 
