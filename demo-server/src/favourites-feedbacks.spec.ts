@@ -1,9 +1,7 @@
-import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from './app.js';
-import { ids, instanceKey, password, startServer } from './test-support.js';
-
-type Method = NonNullable<InjectOptions['method']>;
+import { signedInCalls, type Call, type Method } from './session-support.js';
+import { ids, instanceKey, startServer } from './test-support.js';
 
 // Seeded tests: two public ones of the teacher, one of the publisher, and the teacher's draft.
 const algebra = '650400000000000000000001';
@@ -13,31 +11,14 @@ const draft = '65040000000000000000000f';
 
 describe('favourites and feedback', () => {
   let server: DemoServer;
-  const tokens: Record<string, string> = {};
+  let call: Call;
 
   beforeAll(async () => {
     server = await startServer();
-    for (const email of ['student@demo.test', 'teacher@demo.test', 'publisher@demo.test']) {
-      const reply = await server.app.inject({
-        method: 'POST',
-        url: '/auth/local',
-        headers: { instancekey: instanceKey },
-        payload: { email, password },
-      });
-      tokens[email] = reply.json<{ token: string }>().token;
-    }
+    call = await signedInCalls(server, ['student@demo.test', 'teacher@demo.test', 'publisher@demo.test']);
   });
   afterAll(() => server.close());
   beforeEach(() => server.store.reset());
-
-  function call(method: Method, url: string, as = 'student@demo.test', body?: object) {
-    return server.app.inject({
-      method,
-      url,
-      headers: { instancekey: instanceKey, authorization: `Bearer ${tokens[as]}` },
-      payload: body,
-    });
-  }
 
   describe('favourites', () => {
     it('marks a test once, finds it, lists it as a catalogue card and removes it', async () => {
