@@ -71,14 +71,15 @@ describe('SettingService.getSettings', () => {
 
   it('a store that cannot be read counts as nothing cached; one that cannot be written still hands the record on', async () => {
     const { settings, http, store } = await start({ online: true });
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The offline store logs both failures itself and hands on what it can.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     store.failWith = new Error('broken database');
     const result = settings.getSettings();
     await settle();
     http.expectOne(WHITE_LABEL).flush(server);
     expect(await result).toEqual(server);
-    expect(warn).toHaveBeenCalledTimes(2);
-    warn.mockRestore();
+    expect(logged).toHaveBeenCalledTimes(2);
+    logged.mockRestore();
   });
 
   it('clearSettings removes the cached copy', async () => {

@@ -3,7 +3,7 @@ import type { WhiteLabelSetting } from '../core/app-settings';
 import { ConnectivityMonitor } from '../core/connectivity/connectivity-monitor.service';
 import { ServerApi } from './http/server-api.service';
 import { path } from './http/request-form';
-import { DownloadedSettings } from './store/downloaded-settings';
+import { DownloadService } from './offline/download.service';
 
 export interface MasterDataEntry {
   name: string;
@@ -35,7 +35,8 @@ function usable(settings: WhiteLabelSetting | null | undefined): settings is Whi
 export class SettingService {
   private readonly api = inject(ServerApi);
   private readonly connectivity = inject(ConnectivityMonitor);
-  private readonly downloaded = inject(DownloadedSettings);
+  // The offline store keeps the cached copy (and its local-storage twin).
+  private readonly downloaded = inject(DownloadService);
 
   getWhiteLabel(): Promise<WhiteLabelSetting> {
     return this.api.body({ method: 'GET', path: whiteLabelPath });

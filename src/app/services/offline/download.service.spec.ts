@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { ROOT_DEFINE, rootDefine } from '../../core/defined/root-define';
-import { DownloadedSettings } from '../store/downloaded-settings';
 import { DownloadService, downloadTexts } from './download.service';
 import type { DownloadEntry, OfflineAttempt } from './offline-records';
 import { attr, entry, setUpOffline, student1, student2 } from './testing/offline-fixture';
@@ -354,18 +353,17 @@ describe('DownloadService', () => {
   });
 
   describe('the cached settings', () => {
-    it('share their key with the settings accessor', async () => {
+    it('are kept in the store with a local-storage copy, and cleared from both', async () => {
       start();
-      const accessor = TestBed.inject(DownloadedSettings);
       const callback = vi.fn();
 
       await service.setSettings({ features: { packages: true } }, callback);
 
       expect(callback).toHaveBeenCalledWith();
-      expect(await accessor.getSettings()).toEqual({ features: { packages: true } });
+      expect(await service.getSettings()).toEqual({ features: { packages: true } });
       expect(JSON.parse(env.local.values.get('settings') ?? 'null')).toEqual({ features: { packages: true } });
       await service.clearSettings();
-      expect(await accessor.getSettings()).toBeUndefined();
+      expect(await service.getSettings()).toBeUndefined();
       expect(env.local.values.has('settings')).toBe(false);
     });
 
