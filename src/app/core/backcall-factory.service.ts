@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { BackButtonPort } from '../platform/back-button.port';
 import { StateNavigator } from '../routes/state-navigator.service';
 

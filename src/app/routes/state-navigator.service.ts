@@ -8,7 +8,7 @@ import {
   Router,
   type UrlTree,
 } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { EventBus } from '../core/event-bus.service';
 import type { StateDef, StateRouteData } from './state';
 import { StateRegistry, type StateParams } from './state-registry';

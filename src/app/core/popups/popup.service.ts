@@ -1,5 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+// Deep entry points keep the rest of the UI kit out of the start-up bundle.
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { iIcon_v2 } from '../components/common/icon';
 
 /** The house class of every alert and confirmation. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { App } from '@capacitor/app';
 import { BackButtonPort, type BackAction } from '../back-button.port';
 
