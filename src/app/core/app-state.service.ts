@@ -1,3 +1,4 @@
+import type { StoredAttempt } from '../services/models/attempt';
 import { ApplicationRef, Injectable, inject, signal } from '@angular/core';
 import { EventBus } from './event-bus.service';
 import { GLOBAL_CONFIG } from './defined/global-config';
@@ -129,6 +130,16 @@ export class AppState {
   section = 0;
   cameraTime: unknown = undefined;
   currentTest: ({ _id?: string } & Record<string, unknown>) | undefined = undefined;
+  /** The last attempt of a student, kept by its member-list load. */
+  viewLastAttempt: StoredAttempt | undefined = undefined;
+  /** The attempt under review, kept by its review load. */
+  attemptReview: StoredAttempt | undefined = undefined;
+  /** The attempt a student reviews, kept by the review load. */
+  attempt: StoredAttempt | undefined = undefined;
+  /** The runner's permission for the test under way; a refusal is never kept. */
+  isAllowDoTestResult: { practiceId: string; allowed: boolean } | undefined = undefined;
+  /** Ids of the tests the student bought, kept by the runner while a test is under way. */
+  packagePracticePurchase: string[] | undefined = undefined;
 
   isOnline(): boolean {
     return this.online() === true;

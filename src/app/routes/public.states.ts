@@ -1,8 +1,38 @@
-import { settings } from './common-loads';
-import type { StateDef } from './state';
+import { inject } from '@angular/core';
+import type { ResolveFn } from '@angular/router';
+import { notAvailable } from '../modules/general/not-available/not-available-screen';
+import { AuthService } from '../services/auth.service';
+import { CountryService } from '../services/country.service';
+import { GradeService } from '../services/grade.service';
+import { settings, user } from './common-loads';
+import type { ScreenLoader, StateDef, ViewDef } from './state';
+import { StateNavigator } from './state-navigator.service';
 
-const notFound = () => import('../modules/general/notfound/not-found-page').then((m) => m.NotFoundPage);
-const notAccess = () => import('../modules/general/notfound/not-found-page').then((m) => m.NotAccessPage);
+const pages = () => import('../modules/general/notfound/not-found-page');
+const notFound: ScreenLoader = () => pages().then((m) => m.NotFoundPage);
+const notAccess: ScreenLoader = () => pages().then((m) => m.NotAccessPage);
+
+function content(component: ScreenLoader = notAvailable): Record<string, ViewDef> {
+  return { menuContent: { component } };
+}
+
+/**
+ * A signed-in user has no business on the sign-up and password forms: send them home,
+ * which opens their role's first screen. The screen does not wait for the answer.
+ */
+export const isLogin: ResolveFn<undefined> = () => {
+  const navigator = inject(StateNavigator);
+  void inject(AuthService)
+    .isLoggedInAsync()
+    .then((signedIn) => (signedIn ? navigator.go('home') : false))
+    .catch(() => false);
+  return undefined;
+};
+
+/** Every grade, without the loading overlay. */
+export const allGradesQuiet: ResolveFn<unknown> = () => inject(GradeService).findAll();
+/** The countries list out of its reply. */
+export const countries: ResolveFn<unknown> = async () => (await inject(CountryService).findAll()).data;
 
 // The public area: home, the layout without side menu, and its screens.
 export const publicStates: StateDef[] = [
@@ -21,18 +51,36 @@ export const publicStates: StateDef[] = [
   {
     name: 'app.welcome',
     url: '/welcome',
-    views: {
-      menuContent: { component: () => import('../modules/welcome/welcome-ctrl').then((m) => m.WelcomeCtrl) },
-    },
+    views: content(() => import('../modules/welcome/welcome-ctrl').then((m) => m.WelcomeCtrl)),
   },
   {
     name: 'app.signin',
     url: '/login?message',
     cache: false,
-    views: {
-      menuContent: { component: () => import('../modules/auth/signin/signin-ctrl').then((m) => m.SigninCtrl) },
-    },
+    views: content(() => import('../modules/auth/signin/signin-ctrl').then((m) => m.SigninCtrl)),
   },
-  { name: 'app.notfound', url: '/not-found', views: { menuContent: { component: notFound } } },
-  { name: 'app.notaccess', url: '/not-access', views: { menuContent: { component: notAccess } } },
+  { name: 'app.signout', url: '/signout', cache: false, views: content() },
+  { name: 'app.register', url: '/register', views: content() },
+  {
+    name: 'app.createAccount',
+    url: '/signup',
+    cache: false,
+    views: content(),
+    resolve: { isLogin, grades: allGradesQuiet, countries },
+  },
+  {
+    name: 'app.updateProfile',
+    url: '/select-role?ref',
+    authenticate: true,
+    onlyForUserNoRole: true,
+    views: content(),
+    resolve: { user, grades: allGradesQuiet, countries },
+  },
+  { name: 'app.confirmRegister', url: '/confirmRegister?token&isLoggedIn', views: content() },
+  { name: 'app.set-password', url: '/set-password?token', views: content(), resolve: { isLogin } },
+  { name: 'app.reset-password', url: '/reset-password', views: content(), resolve: { user } },
+  { name: 'app.forgot', url: '/forgot?token', views: content(), resolve: { isLogin } },
+  { name: 'app.signinWithCode', url: '/signup-with-code', views: content() },
+  { name: 'app.notfound', url: '/not-found', views: content(notFound) },
+  { name: 'app.notaccess', url: '/not-access', views: content(notAccess) },
 ];

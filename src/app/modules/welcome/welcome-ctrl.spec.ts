@@ -8,7 +8,7 @@ import { StateNavigator } from '../../routes/state-navigator.service';
 import { WelcomeCtrl } from './welcome-ctrl';
 
 function open(allowRegistration: boolean) {
-  const layout: LayoutRecord = { clearFabs: vi.fn(), setBarTransparent: vi.fn() };
+  const layout: Pick<LayoutRecord, 'clearFabs' | 'setBarTransparent'> = { clearFabs: vi.fn(), setBarTransparent: vi.fn() };
   TestBed.configureTestingModule({
     imports: [WelcomeCtrl],
     providers: [provideZonelessChangeDetection(), provideRouter([]), provideIonicAngular({}), { provide: LAYOUT, useValue: layout }, { provide: StateNavigator, useValue: { go: vi.fn(async () => true) } }],

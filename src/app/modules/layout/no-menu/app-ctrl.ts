@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonHeader, IonRouterOutlet, IonTitle, IonToolbar } from '@ionic/angular';
-import { LAYOUT, type LayoutRecord } from '../layout';
+import { BarLayout } from '../bar-layout';
+import { LAYOUT } from '../layout';
 
 /** The public layout: a header bar without side menu and one content view. */
 @Component({
@@ -12,18 +13,6 @@ import { LAYOUT, type LayoutRecord } from '../layout';
   host: { class: 'ion-page' },
   providers: [{ provide: LAYOUT, useExisting: AppCtrl }],
 })
-export class AppCtrl implements LayoutRecord {
-  readonly hasHeaderFabLeft = signal(false);
-  readonly hasHeaderFabRight = signal(false);
-  readonly isTransparentBar = signal(false);
+export class AppCtrl extends BarLayout {
   readonly title = signal('');
-
-  clearFabs(): void {
-    this.hasHeaderFabLeft.set(false);
-    this.hasHeaderFabRight.set(false);
-  }
-
-  setBarTransparent(transparent: boolean): void {
-    this.isTransparentBar.set(transparent);
-  }
 }

@@ -1,0 +1,32 @@
+import { notAvailable } from '../modules/general/not-available/not-available-screen';
+import type { ResolveFn } from '@angular/router';
+import type { ScreenLoader, ViewDef } from './state';
+
+// The frames of the role areas, each loaded with the first screen of its area.
+export const studentMenuLayout: ScreenLoader = () =>
+  import('../modules/layout/student/student-menu-ctrl').then((m) => m.StudentMenuCtrl);
+export const studentPerformanceLayout: ScreenLoader = () =>
+  import('../modules/layout/student/performance-layout').then((m) => m.StudentPerformanceLayout);
+export const teacherMenuLayout: ScreenLoader = () =>
+  import('../modules/layout/teacher/teacher-menu-ctrl').then((m) => m.TeacherMenuCtrl);
+export const mentorMenuLayout: ScreenLoader = () =>
+  import('../modules/layout/mentor/mentor-menu-ctrl').then((m) => m.MentorMenuCtrl);
+export const publisherMenuLayout: ScreenLoader = () =>
+  import('../modules/layout/publisher/publisher-menu-ctrl').then((m) => m.PublisherMenuCtrl);
+export const classroomPerformanceLayout: ScreenLoader = () =>
+  import('../modules/layout/classroom/classroom-performance-layout').then((m) => m.ClassroomPerformanceLayout);
+
+export const notFoundPage: ScreenLoader = () =>
+  import('../modules/general/notfound/not-found-page').then((m) => m.NotFoundPage);
+export const notAccessPage: ScreenLoader = () =>
+  import('../modules/general/notfound/not-found-page').then((m) => m.NotAccessPage);
+
+/** The views of a screen shown in the area's content slot; not built yet by default. */
+export function inMenu(component: ScreenLoader = notAvailable, resolve?: Record<string, ResolveFn<unknown>>): Record<string, ViewDef> {
+  return { menuContent: resolve ? { component, resolve } : { component } };
+}
+
+/** The view of a tab screen in one named slot of its performance layout. */
+export function inSlot(slot: string, component: ScreenLoader = notAvailable): Record<string, ViewDef> {
+  return { [slot]: { component } };
+}

@@ -1,0 +1,139 @@
+import { notAvailable } from '../modules/general/not-available/not-available-screen';
+import { mentorStates } from './mentor.states';
+import { publicStates } from './public.states';
+import { publisherStates } from './publisher.states';
+import { questionBankStates } from './question-bank.states';
+import type { GuardFlags, RoleName, StateDef } from './state';
+import { StateRegistry } from './state-registry';
+import { studentStates } from './student.states';
+import { teacherStates } from './teacher.states';
+import { mentorRows, publisherRows, studentRows, teacherRows, type ExpectedRow } from './testing/area-states.expected';
+
+const areaStates: StateDef[] = [...studentStates, ...teacherStates, ...questionBankStates, ...mentorStates, ...publisherStates];
+const registry = new StateRegistry([...publicStates, ...areaStates]);
+const expectedRows: readonly ExpectedRow[] = [...teacherRows, ...mentorRows, ...publisherRows, ...studentRows];
+
+const ROLE_SETS: Record<string, readonly RoleName[]> = {
+  R7: ['teacher', 'mentor', 'publisher', 'director', 'centerHead', 'operator', 'admin'],
+  TMP: ['teacher', 'mentor', 'publisher'],
+  TA: ['teacher', 'director', 'centerHead', 'operator', 'admin'],
+};
+
+interface Described {
+  flags: GuardFlags & { abstract?: boolean; cache?: boolean; cancelState?: string };
+  params: string[];
+}
+
+function describeFlags(text: string): Described {
+  const flags: Described['flags'] = {};
+  const params: string[] = [];
+  for (const token of text.split(' ').filter(Boolean)) {
+    if (token === 'A') flags.authenticate = true;
+    else if (token === 'VE') flags.verifyEmail = true;
+    else if (token === 'MP') flags.managerPractice = true;
+    else if (token === 'MS') flags.managerStudent = true;
+    else if (token === 'OO') flags.onlyOnline = true;
+    else if (token === 'abs') flags.abstract = true;
+    else if (token === 'cf') flags.cache = false;
+    else if (token in ROLE_SETS) flags.roles = ROLE_SETS[token];
+    else if (token.startsWith('r:')) flags.roles = token.slice(2).split(',') as RoleName[];
+    else if (token.startsWith('c:')) flags.cancelState = token.slice(2);
+    else if (token.startsWith('p:')) params.push(token.slice(2));
+    else throw new Error(`unknown flag ${token}`);
+  }
+  return { flags, params };
+}
+
+function flagsOf(state: StateDef): Described['flags'] {
+  const picked: Described['flags'] = {};
+  if (state.authenticate) picked.authenticate = true;
+  if (state.verifyEmail) picked.verifyEmail = true;
+  if (state.managerPractice) picked.managerPractice = true;
+  if (state.managerStudent) picked.managerStudent = true;
+  if (state.onlyOnline) picked.onlyOnline = true;
+  if (state.onlyForUserNoRole) picked.onlyForUserNoRole = true;
+  if (state.abstract) picked.abstract = true;
+  if (state.cache === false) picked.cache = false;
+  if (state.roles) picked.roles = state.roles;
+  if (state.cancelState) picked.cancelState = state.cancelState;
+  return picked;
+}
+
+function loadKeysOf(state: StateDef): string[] {
+  const keys = new Set(Object.keys(state.resolve ?? {}));
+  for (const view of Object.values(state.views ?? {})) for (const key of Object.keys(view.resolve ?? {})) keys.add(key);
+  return [...keys].sort();
+}
+
+/** The address as written: path parameters filled with their own names, query names apart. */
+function splitAddress(address: string): { path: string; pathParams: string[]; query: string[] } {
+  const cut = address.indexOf('?');
+  const path = cut < 0 ? address : address.slice(0, cut);
+  const query = cut < 0 ? [] : address.slice(cut + 1).split(/[?&=:]+/).filter(Boolean);
+  const pathParams = path.split('/').filter((segment) => segment.startsWith(':')).map((segment) => segment.slice(1));
+  return { path, pathParams, query };
+}
+
+describe('the role areas’ state tables', () => {
+  it('hold exactly the states of the screen map, each once', () => {
+    const names = areaStates.map((state) => state.name).sort();
+    expect(names).toEqual(expectedRows.map(([name]) => name).sort());
+  });
+
+  it.each(expectedRows)('%s: address %s, flags "%s", loads "%s"', (name, address, flagText, loads) => {
+    const state = registry.get(name);
+    expect(state, `${name} is missing`).toBeDefined();
+    if (!state) return;
+    const { path, pathParams, query } = splitAddress(address);
+    const values = Object.fromEntries(pathParams.map((param) => [param, `${param}-value`]));
+    expect(registry.href(name, values)).toBe(path.replace(/:(\w+)/g, '$1-value'));
+    expect(registry.queryNames(name).sort()).toEqual([...query].sort());
+    const { flags, params } = describeFlags(flagText);
+    expect(flagsOf(state)).toEqual(flags);
+    expect(Object.keys(state.params ?? {}).sort()).toEqual(params.sort());
+    expect(loadKeysOf(state)).toEqual(loads.split(' ').filter(Boolean).sort());
+  });
+
+  it('writes the query values of the whole chain after the address', () => {
+    expect(registry.href('performanceClassRoom.summary', { id: 'c 1', isStudent: true })).toBe(
+      '/classroom-performance/c%201/summary?isStudent=true',
+    );
+    expect(registry.href('student.attemptSummary', { id: 'a1', tab: 'summary', practice: '', idOffline: 'o1' })).toBe(
+      '/student/attempt-summary/a1?tab=summary&idOffline=o1',
+    );
+  });
+});
+
+// Screens this version has; every other enterable state of the role areas shows the shared
+// not-available screen until its own screen lands.
+const builtScreens = new Set([
+  'student.availablePracticeSets',
+  'student.practicesetTest',
+  'studentPerformance.dashboard',
+  'student.notfound',
+  'student.notaccess',
+  'teacher.notfound',
+  'mentor.notfound',
+  'publisher.notfound',
+]);
+
+function screenOf(state: StateDef) {
+  const views = Object.values(state.views ?? {});
+  return state.component ?? views[0]?.component;
+}
+
+const enterable = areaStates.filter((state) => !state.abstract);
+
+describe('states without their own screen yet', () => {
+  const waiting = enterable.filter((state) => !builtScreens.has(state.name)).map((state) => state.name);
+
+  it.each(waiting)('%s shows the not-available screen', (name) => {
+    expect(screenOf(registry.get(name) as StateDef)).toBe(notAvailable);
+  });
+
+  it.each([...builtScreens])('%s shows its own screen', (name) => {
+    const screen = screenOf(registry.get(name) as StateDef);
+    expect(screen).toBeDefined();
+    expect(screen).not.toBe(notAvailable);
+  });
+});

@@ -1,0 +1,68 @@
+import { inject } from '@angular/core';
+import { RedirectCommand, Router, type ActivatedRouteSnapshot } from '@angular/router';
+import { PopupService } from '../../core/popups/popup.service';
+import type { ErrorBody, FailedReply } from '../../services/http/request-form';
+import { StateNavigator } from '../state-navigator.service';
+import type { StateParams } from '../state-registry';
+
+/** A parameter of the state or of one of its ancestors, from the path or the query. */
+export function stateParam(route: ActivatedRouteSnapshot, name: string): string {
+  for (let at: ActivatedRouteSnapshot | null = route; at; at = at.parent) {
+    const value = at.paramMap.get(name) ?? at.queryParamMap.get(name);
+    if (value !== null) return value;
+  }
+  return '';
+}
+
+export type Mover = (name: string, params?: StateParams) => RedirectCommand;
+
+/**
+ * What replaces the move under way by a move to another state. Taken when a load starts,
+ * since the injector is gone once the load has awaited anything.
+ */
+export function mover(): Mover {
+  const router = inject(Router);
+  const navigator = inject(StateNavigator);
+  return (name, params = {}) => new RedirectCommand(router.parseUrl(navigator.href(name, params)));
+}
+
+/** Runs a load behind the "Loading ..." overlay. */
+export async function withOverlay<T>(work: () => Promise<T>): Promise<T> {
+  const popups = inject(PopupService);
+  await popups.showLoading('Loading ...');
+  try {
+    return await work();
+  } finally {
+    await popups.hideLoading();
+  }
+}
+
+/** Loads whose failure must not stop the screen yield nothing instead. */
+export async function orNothing<T>(work: Promise<T>): Promise<T | undefined> {
+  try {
+    return await work;
+  } catch {
+    return undefined;
+  }
+}
+
+export function statusOf(failure: unknown): number | undefined {
+  const status = (failure as Partial<FailedReply> | null)?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+export function errorBodyOf(failure: unknown): ErrorBody | undefined {
+  const data = (failure as Partial<FailedReply> | null)?.data;
+  return data && typeof data === 'object' ? data : undefined;
+}
+
+/** The `count` of a count reply; 0 when the reply carries none. */
+export function countOf(reply: { count?: unknown } | null | undefined): number {
+  return typeof reply?.count === 'number' ? reply.count : 0;
+}
+
+/** Round half up of the first rating, as text; 0 when there is none. */
+export function roundedRating(summary: readonly { avgRating?: number }[] | null | undefined): string | number {
+  const rating = summary?.[0]?.avgRating;
+  return typeof rating === 'number' ? String(Math.floor(rating + 0.5)) : 0;
+}

@@ -1,0 +1,255 @@
+import { inject } from '@angular/core';
+import type { ActivatedRouteSnapshot, ResolveFn } from '@angular/router';
+import { PopupService } from '../../core/popups/popup.service';
+import { AttemptService } from '../../services/attempt.service';
+import { AuthService } from '../../services/auth.service';
+import { ClassRoomService } from '../../services/class-room.service';
+import { ContentService } from '../../services/content.service';
+import { DiscussionService } from '../../services/discussion.service';
+import { FeedbackService } from '../../services/feedback.service';
+import { GradeService } from '../../services/grade.service';
+import type { Practiceset } from '../../services/models/test';
+import type { StudentCount } from '../../services/models/student';
+import { NotificationService } from '../../services/notification.service';
+import { PackageService } from '../../services/package.service';
+import { PracticesetService } from '../../services/practiceset.service';
+import { QuestionService } from '../../services/question.service';
+import { StudentService } from '../../services/student.service';
+import { UserPackageService } from '../../services/user-package.service';
+import { areaRedirects } from '../common-loads';
+import { errorBodyOf, mover, orNothing, roundedRating, stateParam, statusOf, withOverlay } from './load-helpers';
+
+type StaffArea = 'teacher' | 'mentor' | 'publisher';
+
+/** The number of students of a count reply; 0 for an empty list or a reply without it. */
+export function studentCountOf(reply: StudentCount | null | undefined): number {
+  if (!reply) return 0;
+  if (Array.isArray(reply)) {
+    const first: unknown = reply[0]?.count;
+    const all = (first as { allstudent?: unknown } | undefined)?.allstudent;
+    return typeof all === 'number' ? all : 0;
+  }
+  return typeof reply.count === 'number' ? reply.count : 0;
+}
+
+function isExpired(test: Practiceset): boolean {
+  const status: string | undefined = test.status;
+  return status === 'expired' || test['isExpired'] === true;
+}
+
+// Home counters
+
+/** Author test count; a refusal opens the page its status names. */
+export const totalPractices: ResolveFn<number> = async () => {
+  const auth = inject(AuthService);
+  try {
+    return (await inject(PracticesetService).countByMe()).count;
+  } catch (failure) {
+    auth.goStateWithStatus(statusOf(failure));
+    throw failure;
+  }
+};
+
+export function testPulisheds(withStatusMove: boolean, query: Record<string, unknown>): ResolveFn<number> {
+  return async () => {
+    const auth = inject(AuthService);
+    try {
+      return (await inject(PracticesetService).countByMe(query)).count;
+    } catch (failure) {
+      if (withStatusMove) auth.goStateWithStatus(statusOf(failure));
+      throw failure;
+    }
+  };
+}
+
+export const totalStudents: ResolveFn<number> = async () => studentCountOf(await inject(StudentService).countAllStudent({}));
+
+export const totalAttempts: ResolveFn<number> = async () => (await inject(AttemptService).countByUser()).count;
+
+export const lastPracticeSet: ResolveFn<unknown> = async () => {
+  const list = await inject(PracticesetService).findAllByMe({ limit: 4, page: 1 });
+  return Array.isArray(list) && list.length > 0 ? list : null;
+};
+
+export const summaryFeedback: ResolveFn<string | number> = async () => roundedRating(await inject(FeedbackService).summaryByMe());
+
+// Questions
+
+/** The test a question is added to: only a draft that has not expired takes new questions. */
+export function questionTestLoad(area: StaffArea, refusal: string): ResolveFn<unknown> {
+  return async (route) => {
+    const moveTo = mover();
+    const popups = inject(PopupService);
+    const test = await inject(PracticesetService).findOneQuery(stateParam(route, 'practiceSet'), {
+      activeSubject: true,
+      activeGrade: true,
+    });
+    if (test.status !== 'draft' || isExpired(test)) {
+      void popups.toast(refusal);
+      return moveTo(`${area}.practiceTest`);
+    }
+    return test;
+  };
+}
+
+export function questionLoad(area: StaffArea, withAction: boolean): ResolveFn<unknown> {
+  return async (route) => {
+    const moveTo = mover();
+    const popups = inject(PopupService);
+    const id = stateParam(route, 'id');
+    const question = await inject(QuestionService).get(withAction ? { id, action: 'show' } : { id });
+    if (!(question as { _id?: unknown } | null)?._id) {
+      void popups.toast('Can not found your question.');
+      return moveTo(areaRedirects[area].notfound);
+    }
+    return question;
+  };
+}
+
+export const questionTestWithoutCheck: ResolveFn<unknown> = (route) =>
+  inject(PracticesetService).findOneQuery(stateParam(route, 'practiceSet'), { activeSubject: true, activeGrade: true });
+
+// The test of one question update, fetched once for both of its loads.
+const updateTests = new WeakMap<ActivatedRouteSnapshot, Promise<Practiceset>>();
+
+function updateTestOf(route: ActivatedRouteSnapshot): Promise<Practiceset> {
+  let test = updateTests.get(route);
+  if (!test) {
+    test = inject(PracticesetService).findOne(stateParam(route, 'practiceSet'));
+    updateTests.set(route, test);
+  }
+  return test;
+}
+
+function updateRefusal(test: Practiceset): string | undefined {
+  if (isExpired(test)) return 'You are not allowed to update an expired test.';
+  return test.status === 'draft' ? undefined : 'You are not allow to update question';
+}
+
+/** The test of a question update: only a draft that has not expired may change. */
+export function questionUpdateTestLoad(area: 'mentor' | 'publisher'): ResolveFn<unknown> {
+  return async (route) => {
+    const moveTo = mover();
+    const popups = inject(PopupService);
+    const test = await updateTestOf(route);
+    const refusal = updateRefusal(test);
+    if (!refusal) return test;
+    void popups.toast(refusal);
+    return moveTo(`${area}.practiceTest`);
+  };
+}
+
+/**
+ * The question of a question update. The test is judged first: when it refuses, its load
+ * alone shows the notice and moves, so one notice and one move decide the outcome.
+ */
+export function questionUpdateQuestionLoad(area: 'mentor' | 'publisher'): ResolveFn<unknown> {
+  return async (route) => {
+    const moveTo = mover();
+    const popups = inject(PopupService);
+    const [test, question] = await Promise.all([updateTestOf(route), inject(QuestionService).get({ id: stateParam(route, 'id') })]);
+    if (updateRefusal(test)) return undefined;
+    if (!(question as { _id?: unknown } | null)?._id) {
+      void popups.toast('Can not found your question.');
+      return moveTo(areaRedirects[area].notfound);
+    }
+    return question;
+  };
+}
+
+// Classrooms, students, packages and pages
+
+export const classroomInfoTeacher: ResolveFn<unknown> = async (route) => {
+  const moveTo = mover();
+  const classRoomService = inject(ClassRoomService);
+  const id = stateParam(route, 'id');
+  if (!id) return classRoomService.findMentorClassroom({ checkSession: true });
+  try {
+    return await classRoomService.findById(id, { includeUser: true, checkSession: true });
+  } catch {
+    return moveTo(areaRedirects.teacher.notfound);
+  }
+};
+
+export const classroomInfoMentor: ResolveFn<unknown> = () => inject(ClassRoomService).findMentorClassroom();
+
+const tz = () => new Date().getTimezoneOffset();
+
+export const attendanceStudents: ResolveFn<unknown> = (route) =>
+  inject(StudentService).getClassroomAttendants(stateParam(route, 'id'), { limit: 15, page: 1, timezoneOffset: tz() });
+
+export const attendanceCount: ResolveFn<number> = async (route) =>
+  (await inject(StudentService).countClassroomAttendants(stateParam(route, 'id'), { timezoneOffset: tz() })).count;
+
+/** The classroom of the performance tabs; only a classroom its viewer may manage opens. */
+export const performanceClassroom: ResolveFn<unknown> = (route) => {
+  const moveTo = mover();
+  const classRoomService = inject(ClassRoomService);
+  return withOverlay(async () => {
+    try {
+      const classroom = await classRoomService.findMeOne(stateParam(route, 'id'));
+      return classroom['allowDelete'] === false ? moveTo(areaRedirects.teacher.notaccess) : classroom;
+    } catch (failure) {
+      if (statusOf(failure) === 404) return moveTo(areaRedirects.teacher.notfound);
+      throw failure;
+    }
+  });
+};
+
+export const totalTestsOfClassroom: ResolveFn<number> = async (route) =>
+  (await inject(PracticesetService).countByClassRoom({ classroom: stateParam(route, 'id') })).count;
+
+export const teacherPackagePurchase: ResolveFn<unknown> = async () => {
+  const list = await orNothing(inject(UserPackageService).findAll());
+  if (!list || list.length === 0) return null;
+  return Object.fromEntries(list.map((entry) => [entry.package, entry]));
+};
+
+/** A package summary; a refusal shows its reason before leaving for the area's pages. */
+export function packageSummaryLoad(area: 'teacher' | 'student'): ResolveFn<unknown> {
+  return (route) => {
+    const moveTo = mover();
+    const popups = inject(PopupService);
+    const packageService = inject(PackageService);
+    return withOverlay(async () => {
+      try {
+        return await packageService.summaryOne(stateParam(route, 'id'));
+      } catch (failure) {
+        const body = errorBodyOf(failure);
+        if (body?.message && body.params) {
+          await popups.alert({ text: body.message, icon: 'infocircle' });
+          return moveTo(areaRedirects[area].notaccess);
+        }
+        await popups.alert({ text: 'The package is no longer available.', icon: 'infocircle' });
+        return moveTo(areaRedirects[area].notfound);
+      }
+    });
+  };
+}
+
+export const packageTotalStudents: ResolveFn<unknown> = (route) => inject(PackageService).getTotalStudent(stateParam(route, 'id'));
+
+export const listContent: ResolveFn<unknown> = () =>
+  inject(ContentService).getContent({ limit: 20, page: 1, contentType: 'All', all: true });
+
+export const listOfGradeSubjectAndTopics: ResolveFn<unknown> = () => inject(ContentService).getlistOfGradeSubjectAndTopics();
+
+export const post: ResolveFn<unknown> = (route) => {
+  const discussionService = inject(DiscussionService);
+  return withOverlay(() => discussionService.getPost(stateParam(route, 'id'), { loadComments: true }));
+};
+
+export const notification: ResolveFn<unknown> = async (route) =>
+  (await inject(NotificationService).findOne(stateParam(route, 'notificationId'))).data;
+
+export const gradesByCountry: ResolveFn<unknown> = () => {
+  const gradeService = inject(GradeService);
+  return withOverlay(() => gradeService.getByCountry());
+};
+
+export const allGrades: ResolveFn<unknown> = () => {
+  const gradeService = inject(GradeService);
+  return withOverlay(() => gradeService.findAllMe());
+};
+
+export const feedbacksData: ResolveFn<unknown> = () => inject(FeedbackService).findAllByMe({ limit: 10 });

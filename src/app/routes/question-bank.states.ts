@@ -1,0 +1,39 @@
+import { inMenu } from './area-layouts';
+import { showDetailOfPracticeSet } from './loads/staff.loads';
+import { questionLoad, questionTestLoad, questionTestWithoutCheck } from './loads/teacher.loads';
+import { R7 } from './roles';
+import type { StateDef } from './state';
+
+const bank = { authenticate: true, managerPractice: true, roles: R7, cache: false } as const;
+
+// The questions of the teacher's tests: list, add, change and view.
+export const questionBankStates: StateDef[] = [
+  {
+    name: 'teacher.myQuestions',
+    url: '/questions/:practiceSet',
+    ...bank,
+    views: inMenu(),
+    resolve: { practiceSet: showDetailOfPracticeSet },
+  },
+  {
+    name: 'teacher.createQuestion',
+    url: '/practice-test/:practiceSet/questions/create',
+    ...bank,
+    views: inMenu(),
+    resolve: { practiceSet: questionTestLoad('teacher', 'You are not allowed to update an expired test.') },
+  },
+  {
+    name: 'teacher.updateQuestion',
+    url: '/questions/practiceSet/:practiceSet/update/:id',
+    ...bank,
+    views: inMenu(),
+    resolve: { question: questionLoad('teacher', true), practiceSet: questionTestWithoutCheck },
+  },
+  {
+    name: 'teacher.viewQuestion',
+    url: '/questions/view/:id',
+    ...bank,
+    views: inMenu(),
+    resolve: { question: questionLoad('teacher', true) },
+  },
+];

@@ -1,0 +1,47 @@
+import { notAvailable } from '../modules/general/not-available/not-available-screen';
+import { user } from './common-loads';
+import type { RoleName, ScreenLoader, StateDef, ViewDef } from './state';
+
+const pages = () => import('../modules/general/notfound/not-found-page');
+const notAccess: ScreenLoader = () => pages().then((m) => m.NotAccessPage);
+const noAttempt: ScreenLoader = () => pages().then((m) => m.NoAttemptPage);
+const tour: ScreenLoader = () => import('../modules/general/page/tour-page').then((m) => m.TourPage);
+
+function content(component: ScreenLoader = notAvailable): Record<string, ViewDef> {
+  return { menuContent: { component } };
+}
+
+const teacherChatRoles: readonly RoleName[] = ['teacher', 'director', 'centerHead', 'admin'];
+
+function chatStates(area: string, roles: readonly RoleName[], onlyOnline: boolean): StateDef[] {
+  const guard = { authenticate: true, roles, ...(onlyOnline ? { onlyOnline: true } : {}) };
+  return [
+    { name: `${area}.chatList`, url: '/chat-list', ...guard, cache: false, views: content(), resolve: { user } },
+    {
+      name: `${area}.chat`,
+      url: '/chat?id&name',
+      ...guard,
+      cache: true,
+      params: { instance: null },
+      views: content(),
+      resolve: { user },
+    },
+  ];
+}
+
+const staffAreas = ['teacher', 'mentor', 'publisher'] as const;
+
+// The states every role area repeats: account confirmation, not-allowed, no-attempt and
+// tour pages, and the chats. They live inside the role layouts, so they are registered
+// after the role tables.
+export const sharedRoleStates: StateDef[] = [
+  ...(['student', ...staffAreas] as const).map(
+    (area): StateDef => ({ name: `${area}.confirmRegister`, url: '/confirmRegister?token&isLoggedIn', views: content() }),
+  ),
+  ...staffAreas.map((area): StateDef => ({ name: `${area}.notaccess`, url: '/not-access', views: content(notAccess) })),
+  ...staffAreas.map((area): StateDef => ({ name: `${area}.noLastAttempt`, url: '/sorry-not-found-attempt', views: content(noAttempt) })),
+  ...staffAreas.map((area): StateDef => ({ name: `${area}.tours`, url: '/tour', views: content(tour) })),
+  ...chatStates('mentor', ['mentor'], false),
+  ...chatStates('teacher', teacherChatRoles, false),
+  ...chatStates('student', ['student'], true),
+];

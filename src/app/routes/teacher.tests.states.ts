@@ -1,0 +1,112 @@
+import { grades, user } from './common-loads';
+import { inMenu } from './area-layouts';
+import {
+  classRoomsOfTest,
+  editTestLoad,
+  lastAttemptLoad,
+  myClassRooms,
+  questionFeedback,
+  showDetailOfPracticeSet,
+  staffReviewLoad,
+  summarySubject,
+  totalAtemptsAll,
+  viewTestLoad,
+} from './loads/staff.loads';
+import { feedbacksData } from './loads/teacher.loads';
+import { R7, TEACHER_AREA, TMP } from './roles';
+import type { StateDef } from './state';
+
+// The teacher's tests, their attendance and results, and the review of students' attempts.
+export const teacherTestStates: StateDef[] = [
+  {
+    name: 'teacher.practiceTest',
+    url: '/practice-tests',
+    authenticate: true,
+    managerPractice: true,
+    roles: R7,
+    cache: false,
+    views: inMenu(),
+  },
+  {
+    name: 'teacher.createPracticeSet',
+    url: '/create-practiceset',
+    authenticate: true,
+    verifyEmail: true,
+    managerPractice: true,
+    roles: R7,
+    cache: false,
+    views: inMenu(),
+    resolve: { user, grades, classRooms: myClassRooms },
+  },
+  {
+    name: 'teacher.updatePracticeSet',
+    url: '/update-practiceset/:id',
+    authenticate: true,
+    verifyEmail: true,
+    managerPractice: true,
+    roles: R7,
+    cache: false,
+    views: inMenu(),
+    resolve: { user, grades, practiceSet: editTestLoad('teacher'), classRooms: myClassRooms },
+  },
+  {
+    name: 'teacher.viewMyPractice',
+    url: '/practice-test/:id?tab',
+    authenticate: true,
+    managerPractice: true,
+    roles: TEACHER_AREA,
+    cache: false,
+    views: inMenu(),
+    resolve: {
+      practiceset: viewTestLoad('teacher', false),
+      summarySubject,
+      totalAtemptsAll,
+      classRooms: classRoomsOfTest,
+    },
+  },
+  {
+    name: 'teacher.practiceAttendance',
+    url: '/practice-test-attendance/:id?tab',
+    authenticate: true,
+    managerPractice: true,
+    roles: R7,
+    cache: false,
+    views: inMenu(),
+    resolve: { practiceset: viewTestLoad('teacher', true), classRooms: classRoomsOfTest },
+  },
+  {
+    name: 'teacher.myResults',
+    url: '/results/:practiceSet',
+    authenticate: true,
+    managerPractice: true,
+    roles: TMP,
+    views: inMenu(),
+    resolve: { practiceSet: showDetailOfPracticeSet },
+  },
+  {
+    name: 'teacher.studentFeedback',
+    url: '/student-feedback',
+    authenticate: true,
+    onlyOnline: true,
+    roles: ['teacher', 'admin', 'centerHead', 'director'],
+    views: inMenu(),
+    resolve: { feedbacksData },
+  },
+  {
+    name: 'teacher.viewLastAttempt',
+    url: '/last-attempt-student?user&role',
+    authenticate: true,
+    roles: ['teacher', 'admin', 'director', 'centerHead'],
+    views: inMenu(),
+    resolve: { attempt: lastAttemptLoad('teacher', 'teacher.noLastAttempt') },
+  },
+  {
+    name: 'teacher.questionReview',
+    url: '/question-review/:attemptId/question/:questionPage?practice&idOffline',
+    authenticate: true,
+    roles: ['teacher', 'admin', 'director', 'centerHead'],
+    cancelState: 'teacher.viewLastAttempt',
+    views: inMenu(),
+    resolve: { attempt: staffReviewLoad('teacher'), questionFeedback },
+  },
+];
