@@ -28,7 +28,7 @@ function counts(file, kind) {
  * the runner must not hold CI up: once the report is written, the command gets a grace
  * period to exit by itself, then it is stopped and the report decides.
  */
-function runUntilReport(args, report, graceMs = 20_000) {
+function runUntilReport(args, report, graceMs = 20_000, reportIsSuccess = false) {
   return new Promise((resolve) => {
     const child = spawn('npx', args, { cwd: root, stdio: 'inherit', detached: true });
     let stopped = false;
@@ -49,6 +49,7 @@ function runUntilReport(args, report, graceMs = 20_000) {
     child.on('exit', (code) => {
       clearInterval(watch);
       if (!stopped) return resolve(code ?? 1);
+      if (reportIsSuccess) return resolve(existsSync(report) ? 0 : 1);
       try {
         resolve(JSON.parse(readFileSync(report, 'utf8')).success === true ? 0 : 1);
       } catch {
@@ -76,7 +77,10 @@ async function main() {
   ]);
   steps.push(['unit tests (demo server)', unitServer]);
 
-  const build = await run('npm', ['run', 'build', '--silent']);
+  // The production build, under the same guard against a runner that outlives its work.
+  rmSync(join(root, 'dist', 'app'), { recursive: true, force: true });
+  await run('node', ['scripts/write-badwords.mjs']);
+  const build = await runUntilReport(['ng', 'build'], join(root, 'dist', 'app', 'browser', 'index.html'), 30_000, true);
   steps.push(['build', build]);
 
   let e2e = { passed: 0, failed: 1 };
