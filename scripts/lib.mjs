@@ -1,6 +1,6 @@
 // Small helpers shared by the start, test and benchmark scripts.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -87,4 +87,40 @@ export function freePort() {
 
 export function hasCommand(name) {
   return spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
+}
+
+/**
+ * Runs a test command that writes a JSON report when its run is over. A leftover handle in
+ * the runner must not hold CI up: once the report is written, the command gets a grace
+ * period to exit by itself, then it is stopped and the report decides.
+ */
+export function runUntilReport(args, report, graceMs = 20_000, reportIsSuccess = false) {
+  return new Promise((resolve) => {
+    const child = spawn('npx', args, { cwd: root, stdio: 'inherit', detached: true });
+    let stopped = false;
+    const watch = setInterval(() => {
+      if (!existsSync(report)) return;
+      clearInterval(watch);
+      setTimeout(() => {
+        if (child.exitCode !== null) return;
+        stopped = true;
+        console.log('the test runner did not exit after writing its report; stopping it');
+        try {
+          process.kill(-child.pid, 'SIGTERM');
+        } catch {
+          child.kill('SIGTERM');
+        }
+      }, graceMs);
+    }, 1000);
+    child.on('exit', (code) => {
+      clearInterval(watch);
+      if (!stopped) return resolve(code ?? 1);
+      if (reportIsSuccess) return resolve(existsSync(report) ? 0 : 1);
+      try {
+        resolve(JSON.parse(readFileSync(report, 'utf8')).success === true ? 0 : 1);
+      } catch {
+        resolve(1);
+      }
+    });
+  });
 }

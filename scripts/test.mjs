@@ -1,9 +1,8 @@
 // npm test: lint, unit tests (app and demo server), production build, end-to-end tests,
 // then the summary lines CI reads. Runs on a fresh clone: installs what is missing.
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensureDeps, freePort, root, run } from './lib.mjs';
+import { ensureChromium, ensureDeps, freePort, root, run, runUntilReport } from './lib.mjs';
 
 const reports = join(root, 'reports');
 
@@ -21,42 +20,6 @@ function counts(file, kind) {
   } catch {
     return { passed: 0, failed: 1 };
   }
-}
-
-/**
- * Runs a test command that writes a JSON report when its run is over. A leftover handle in
- * the runner must not hold CI up: once the report is written, the command gets a grace
- * period to exit by itself, then it is stopped and the report decides.
- */
-function runUntilReport(args, report, graceMs = 20_000, reportIsSuccess = false) {
-  return new Promise((resolve) => {
-    const child = spawn('npx', args, { cwd: root, stdio: 'inherit', detached: true });
-    let stopped = false;
-    const watch = setInterval(() => {
-      if (!existsSync(report)) return;
-      clearInterval(watch);
-      setTimeout(() => {
-        if (child.exitCode !== null) return;
-        stopped = true;
-        console.log('the test runner did not exit after writing its report; stopping it');
-        try {
-          process.kill(-child.pid, 'SIGTERM');
-        } catch {
-          child.kill('SIGTERM');
-        }
-      }, graceMs);
-    }, 1000);
-    child.on('exit', (code) => {
-      clearInterval(watch);
-      if (!stopped) return resolve(code ?? 1);
-      if (reportIsSuccess) return resolve(existsSync(report) ? 0 : 1);
-      try {
-        resolve(JSON.parse(readFileSync(report, 'utf8')).success === true ? 0 : 1);
-      } catch {
-        resolve(1);
-      }
-    });
-  });
 }
 
 async function main() {
