@@ -1,20 +1,4 @@
-import type { Page } from '@playwright/test';
-import { demoPassword, expect, instanceKey, shownPage, test, tokenFor } from './support/fixtures';
-
-/** Stores a demo account's session the way the app keeps it after a sign-in. */
-async function storeSession(page: Page, email: string): Promise<void> {
-  const token = await tokenFor(page, email);
-  const me = await page.request.get('/api/v1/users/me', { headers: { instancekey: instanceKey, authorization: `Bearer ${token}` } });
-  expect(me.ok()).toBe(true);
-  const user: unknown = await me.json();
-  await page.addInitScript(
-    ([storedToken, storedUser]) => {
-      localStorage.setItem('token', storedToken as string);
-      localStorage.setItem('currentUserObj', JSON.stringify(storedUser));
-    },
-    [token, user],
-  );
-}
+import { demoPassword, expect, shownPage, storeSession, test } from './support/fixtures';
 
 test('a stored student session starts on the student home', async ({ page }) => {
   await storeSession(page, 'student@demo.test');

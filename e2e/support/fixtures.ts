@@ -33,3 +33,18 @@ export async function tokenFor(page: Page, email: string): Promise<string> {
   expect(typeof body.token).toBe('string');
   return body.token as string;
 }
+
+/** Stores a demo account's session the way the app keeps it after a sign-in. */
+export async function storeSession(page: Page, email: string): Promise<void> {
+  const token = await tokenFor(page, email);
+  const me = await page.request.get('/api/v1/users/me', { headers: { instancekey: instanceKey, authorization: `Bearer ${token}` } });
+  expect(me.ok()).toBe(true);
+  const user: unknown = await me.json();
+  await page.addInitScript(
+    ([storedToken, storedUser]) => {
+      localStorage.setItem('token', storedToken as string);
+      localStorage.setItem('currentUserObj', JSON.stringify(storedUser));
+    },
+    [token, user],
+  );
+}
