@@ -92,28 +92,47 @@ export function hasCommand(name) {
 /**
  * Runs a test command that writes a JSON report when its run is over. A leftover handle in
  * the runner must not hold CI up: once the report is written, the command gets a grace
- * period to exit by itself, then it is stopped and the report decides.
+ * period to exit by itself, then it is stopped and the report decides. A compile error
+ * fails the run.
  */
 export function runUntilReport(args, report, graceMs = 20_000, reportIsSuccess = false) {
   return new Promise((resolve) => {
-    const child = spawn('npx', args, { cwd: root, stdio: 'inherit', detached: true });
+    const child = spawn('npx', args, { cwd: root, stdio: ['inherit', 'pipe', 'pipe'], detached: true });
     let stopped = false;
+    let compileFailed = false;
+    const stop = () => {
+      stopped = true;
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        child.kill('SIGTERM');
+      }
+    };
+    // The builder reports compile errors and then waits for ever; give it a moment to print
+    // them all, then stop it.
+    const forward = (target) => (chunk) => {
+      target.write(chunk);
+      if (!compileFailed && /✘ \[ERROR\]/.test(String(chunk).replace(/\x1b\[[0-9;]*m/g, ''))) {
+        compileFailed = true;
+        setTimeout(() => {
+          if (child.exitCode === null) stop();
+        }, 5_000);
+      }
+    };
+    child.stdout.on('data', forward(process.stdout));
+    child.stderr.on('data', forward(process.stderr));
     const watch = setInterval(() => {
       if (!existsSync(report)) return;
       clearInterval(watch);
       setTimeout(() => {
         if (child.exitCode !== null) return;
-        stopped = true;
         console.log('the test runner did not exit after writing its report; stopping it');
-        try {
-          process.kill(-child.pid, 'SIGTERM');
-        } catch {
-          child.kill('SIGTERM');
-        }
+        stop();
       }, graceMs);
     }, 1000);
     child.on('exit', (code) => {
       clearInterval(watch);
+      if (compileFailed) return resolve(1);
       if (!stopped) return resolve(code ?? 1);
       if (reportIsSuccess) return resolve(existsSync(report) ? 0 : 1);
       try {

@@ -3,6 +3,7 @@ import type { ServerContext } from './context.js';
 import { allowOrigin } from './http/cors.js';
 import { installErrorReplies } from './http/errors.js';
 import { checkInstanceKey, createRequireUser } from './http/guards.js';
+import { createCaptcha } from './captcha.js';
 import { createProviders } from './providers.js';
 import { attachRealtime, type RealtimeServer } from './realtime.js';
 import { registerAccountRoutes } from './routes/account.js';
@@ -56,6 +57,7 @@ export async function buildServer({ settings, testControls, logger = false }: Bu
     store,
     tokens,
     providers: createProviders(settings.DEMO_TOKEN_SECRET),
+    captcha: createCaptcha(),
     io,
     requireUser: createRequireUser(tokens, store),
   };

@@ -1,4 +1,5 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { Captcha } from './captcha.js';
 import type { Providers } from './providers.js';
 import type { RealtimeServer } from './realtime.js';
 import type { Settings } from './settings.js';
@@ -11,6 +12,7 @@ export interface ServerContext {
   store: Store;
   tokens: Tokens;
   providers: Providers;
+  captcha: Captcha;
   io: RealtimeServer;
   requireUser: preHandlerAsyncHookHandler;
 }

@@ -127,12 +127,15 @@ describe('message centre, devices, session logs and settings documents', () => {
     expect((await call('GET', url)).json()).toEqual(body);
   });
 
-  it('passes a solved captcha only', async () => {
-    expect(
-      (await call('POST', '/api/v1/captcha/verify', { token: null, body: { response: 'solved' } })).statusCode,
-    ).toBe(200);
-    expect((await call('POST', '/api/v1/captcha/verify', { token: null, body: { response: '' } })).statusCode).toBe(
-      400,
-    );
+  it('passes a token of the stand-in challenge only, and only until the guarded request uses it', async () => {
+    const solved = await server.app.inject({ method: 'POST', url: '/captcha-stand-in/solve', payload: {} });
+    const { token: captcha, expiresInSeconds } = solved.json<{ token: string; expiresInSeconds: number }>();
+    expect(expiresInSeconds).toBeGreaterThan(0);
+    const verify = (response: unknown) => call('POST', '/api/v1/captcha/verify', { token: null, body: { response } });
+    expect((await verify(captcha)).statusCode).toBe(200);
+    expect((await verify(captcha)).statusCode).toBe(200);
+    expect(server.context.captcha.consume(captcha)).toBe(true);
+    expect((await verify(captcha)).statusCode).toBe(400);
+    for (const made of ['solved', '', null]) expect((await verify(made)).statusCode).toBe(400);
   });
 });

@@ -22,7 +22,7 @@ function entries(value: unknown): Body[] {
 }
 
 /** Profile sections, the connection report, classroom codes, presence and call credentials. */
-export function registerAccountRoutes(app: FastifyInstance, { store, settings, io, requireUser }: ServerContext): void {
+export function registerAccountRoutes(app: FastifyInstance, { store, settings, io, requireUser, captcha }: ServerContext): void {
   app.put<{ Params: { id: string }; Body: Body }>(
     '/api/v1/users/updateProfile/:id',
     { preHandler: requireUser },
@@ -107,9 +107,12 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, i
     return { server: '127.0.0.1:3478', user, pass };
   });
 
-  // The stand-in captcha: any solved challenge passes, an unsolved one does not.
+  // The stand-in challenge: its widget asks for a token here once the box is ticked.
+  app.post('/captcha-stand-in/solve', async () => ({ token: captcha.issue(), expiresInSeconds: captcha.lifetimeSeconds }));
+
+  // The app's own check of a solved challenge; the guarded request then uses the token up.
   app.post<{ Body: Body }>('/api/v1/captcha/verify', async (request) => {
-    if (!isText(request.body?.['response'])) throw new HttpError(400, 'Please solve the captcha.');
+    if (!captcha.check(request.body?.['response'])) throw new HttpError(400, 'Please solve the captcha.');
     return { success: true };
   });
 }

@@ -9,6 +9,7 @@ import { PushPort } from './push.port';
 import { SharePort } from './share.port';
 import { SystemBrowserPort } from './browser.port';
 import { GatewayPort } from './gateway.port';
+import { CaptchaPort } from './captcha.port';
 import { BrowserBackButton } from './browser/back-button.browser';
 import { BrowserDevice } from './browser/device.browser';
 import { BrowserImageCache } from './browser/image-cache.browser';
@@ -19,6 +20,7 @@ import { BrowserPush } from './browser/push.browser';
 import { BrowserShare } from './browser/share.browser';
 import { BrowserSystemBrowser } from './browser/system-browser.browser';
 import { BrowserGateway } from './browser/gateway.browser';
+import { BrowserCaptcha } from './browser/captcha.browser';
 
 export function providePlatform(): Provider[] {
   return [
@@ -32,5 +34,6 @@ export function providePlatform(): Provider[] {
     { provide: SharePort, useClass: BrowserShare },
     { provide: GatewayPort, useClass: BrowserGateway },
     { provide: PushPort, useClass: BrowserPush },
+    { provide: CaptchaPort, useClass: BrowserCaptcha },
   ];
 }

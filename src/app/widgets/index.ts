@@ -22,3 +22,7 @@ export { WheelDate } from './date-picker/wheel-date.directive';
 export { optionsPicker, type DatePickerOptions } from './date-picker/picker-options';
 export { SocialSharing } from './share/social-sharing.directive';
 export { capitalize } from './filters/values';
+export { IntlPhoneInput } from './inputs/intl-phone-input.component';
+export { PHONE_COUNTRIES, type PhoneState } from './inputs/phone-countries';
+export { CaptchaWidget } from './captcha/captcha-widget.component';
+export { PASSWORD_PATTERN, passwordRuleValid } from './validators/rules';

@@ -9,6 +9,7 @@ import { PushPort } from '../push.port';
 import { SharePort } from '../share.port';
 import { SystemBrowserPort } from '../browser.port';
 import { GatewayPort } from '../gateway.port';
+import { CaptchaPort } from '../captcha.port';
 import { FakeBackButton } from './fake-back-button';
 import { FakeDevice } from './fake-device';
 import { FakeImageCache } from './fake-image-cache';
@@ -19,10 +20,11 @@ import { FakePush } from './fake-push';
 import { FakeShare } from './fake-share';
 import { FakeSystemBrowser } from './fake-system-browser';
 import { FakeGateway } from './fake-gateway';
+import { FakeCaptcha } from './fake-captcha';
 
 export { FakeBackButton, FakeDevice, FakeKeyValueStores, FakeLocalStorage, FakeNetwork };
 export { FakeShare, FakeSystemBrowser, FakePush };
-export { FakeGateway };
+export { FakeGateway, FakeCaptcha };
 export { MemoryStore } from './fake-key-value-stores';
 export { FakeImageCache, type RecordedImageRequest } from './fake-image-cache';
 
@@ -39,6 +41,7 @@ export function provideFakePlatform(): Provider[] {
     FakeShare,
     FakePush,
     FakeGateway,
+    FakeCaptcha,
     { provide: DevicePort, useExisting: FakeDevice },
     { provide: NetworkPort, useExisting: FakeNetwork },
     { provide: BackButtonPort, useExisting: FakeBackButton },
@@ -49,5 +52,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: SharePort, useExisting: FakeShare },
     { provide: GatewayPort, useExisting: FakeGateway },
     { provide: PushPort, useExisting: FakePush },
+    { provide: CaptchaPort, useExisting: FakeCaptcha },
   ];
 }

@@ -1,4 +1,4 @@
-import { ageGreaterValid, graterOrEmptyValid, graterThanValid, meetsMinimumAge, percentValid, unMatcherValid } from './rules';
+import { ageGreaterValid, graterOrEmptyValid, graterThanValid, meetsMinimumAge, percentValid, passwordRuleValid, unMatcherValid } from './rules';
 
 describe('graterOrEmpty', () => {
   it.each([
@@ -83,5 +83,23 @@ describe('percentage of a coupon', () => {
     ['ab', false],
   ])('%j is valid: %s', (value, expected) => {
     expect(percentValid(value)).toBe(expected);
+  });
+});
+
+describe('the password rule', () => {
+  it.each([
+    ['abcdefg1', true],
+    ['abcdefgh', false],
+    ['Abcdefg!', true],
+    ['abcdefg!', false],
+    ['12345678', false],
+    ['Abc1!', false],
+    ['abcdef1', false],
+    ['a1234567890123456789', true],
+    ['a12345678901234567890', false],
+    ['ABCDEFG1', true],
+    ['пароль12', false],
+  ])('%s → %s', (password, valid) => {
+    expect(passwordRuleValid(password)).toBe(valid);
   });
 });

@@ -80,3 +80,14 @@ export function percentValid(value: unknown): boolean {
   const text = String(value).trim();
   return /^\d+$/.test(text) && Number(text) >= 1 && Number(text) <= 100;
 }
+
+/**
+ * The account password rule: 8 to 20 characters and either a digit with a letter, or a
+ * symbol with an upper-case and a lower-case letter.
+ */
+export const PASSWORD_PATTERN =
+  /(?=^.{8,20}$)((?=.*\d)(?=.*[A-Za-z])(?=.*[A-Za-z])|(?=.*\d)(?=.*[^A-Za-z0-9])(?=.*[a-z])|(?=.*[^A-Za-z0-9])(?=.*[A-Z])(?=.*[a-z])|(?=.*\d)(?=.*[A-Z])(?=.*[^A-Za-z0-9]))^.*/;
+
+export function passwordRuleValid(value: unknown): boolean {
+  return typeof value === 'string' && PASSWORD_PATTERN.test(value);
+}
