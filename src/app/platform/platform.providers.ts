@@ -10,6 +10,7 @@ import { SharePort } from './share.port';
 import { SystemBrowserPort } from './browser.port';
 import { GatewayPort } from './gateway.port';
 import { CaptchaPort } from './captcha.port';
+import { GoogleSignInPort } from './google-signin.port';
 import { BrowserBackButton } from './browser/back-button.browser';
 import { BrowserDevice } from './browser/device.browser';
 import { BrowserImageCache } from './browser/image-cache.browser';
@@ -21,6 +22,7 @@ import { BrowserShare } from './browser/share.browser';
 import { BrowserSystemBrowser } from './browser/system-browser.browser';
 import { BrowserGateway } from './browser/gateway.browser';
 import { BrowserCaptcha } from './browser/captcha.browser';
+import { BrowserGoogleSignIn } from './browser/google-signin.browser';
 
 export function providePlatform(): Provider[] {
   return [
@@ -35,5 +37,6 @@ export function providePlatform(): Provider[] {
     { provide: GatewayPort, useClass: BrowserGateway },
     { provide: PushPort, useClass: BrowserPush },
     { provide: CaptchaPort, useClass: BrowserCaptcha },
+    { provide: GoogleSignInPort, useClass: BrowserGoogleSignIn },
   ];
 }

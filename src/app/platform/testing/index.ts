@@ -10,6 +10,7 @@ import { SharePort } from '../share.port';
 import { SystemBrowserPort } from '../browser.port';
 import { GatewayPort } from '../gateway.port';
 import { CaptchaPort } from '../captcha.port';
+import { GoogleSignInPort } from '../google-signin.port';
 import { FakeBackButton } from './fake-back-button';
 import { FakeDevice } from './fake-device';
 import { FakeImageCache } from './fake-image-cache';
@@ -21,10 +22,11 @@ import { FakeShare } from './fake-share';
 import { FakeSystemBrowser } from './fake-system-browser';
 import { FakeGateway } from './fake-gateway';
 import { FakeCaptcha } from './fake-captcha';
+import { FakeGoogleSignIn } from './fake-google-signin';
 
 export { FakeBackButton, FakeDevice, FakeKeyValueStores, FakeLocalStorage, FakeNetwork };
 export { FakeShare, FakeSystemBrowser, FakePush };
-export { FakeGateway, FakeCaptcha };
+export { FakeGateway, FakeCaptcha, FakeGoogleSignIn };
 export { MemoryStore } from './fake-key-value-stores';
 export { FakeImageCache, type RecordedImageRequest } from './fake-image-cache';
 
@@ -42,6 +44,7 @@ export function provideFakePlatform(): Provider[] {
     FakePush,
     FakeGateway,
     FakeCaptcha,
+    FakeGoogleSignIn,
     { provide: DevicePort, useExisting: FakeDevice },
     { provide: NetworkPort, useExisting: FakeNetwork },
     { provide: BackButtonPort, useExisting: FakeBackButton },
@@ -53,5 +56,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: GatewayPort, useExisting: FakeGateway },
     { provide: PushPort, useExisting: FakePush },
     { provide: CaptchaPort, useExisting: FakeCaptcha },
+    { provide: GoogleSignInPort, useExisting: FakeGoogleSignIn },
   ];
 }
