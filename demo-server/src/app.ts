@@ -12,6 +12,7 @@ import { registerDeviceRoutes } from './routes/devices.js';
 import { registerNotificationRoutes } from './routes/notifications.js';
 import { registerSettingsRoutes } from './routes/settings.js';
 import { registerSocialRoutes } from './routes/social.js';
+import { registerStandInProviderRoutes } from './routes/stand-in-providers.js';
 import { registerUserLogRoutes } from './routes/user-logs.js';
 import { registerUserRoutes } from './routes/users.js';
 import { registerAttemptAnalyticsRoutes } from './routes/attempt-analytics.js';
@@ -79,6 +80,7 @@ export async function buildServer({ settings, testControls, logger = false }: Bu
 
   await registerAuthRoutes(app, context);
   registerSocialRoutes(app, context);
+  registerStandInProviderRoutes(app, context);
   registerUserRoutes(app, context);
   registerAccountRoutes(app, context);
   registerDeviceRoutes(app, context);

@@ -49,6 +49,8 @@ export interface Collections extends TestCollections {
   tokenGenerations: Record<string, number>;
   /** Token ids of sessions that were signed out. */
   endedSessions: string[];
+  /** Password sign-ins refused in a row, by account id (or by the id typed, for no account). */
+  signInFailures: Record<string, number>;
   userLogs: UserLog[];
   devices: DeviceRecord[];
   notifications: NotificationRecord[];
@@ -104,6 +106,7 @@ export async function createStore(password: string): Promise<Store> {
     passwords: Object.fromEntries(hashes),
     tokenGenerations: {},
     endedSessions: [],
+    signInFailures: {},
     userLogs: [],
     devices: [],
     notifications: readSeed('notifications.json') as NotificationRecord[],

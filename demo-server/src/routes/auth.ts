@@ -5,12 +5,15 @@ import type { ServerContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { sessionUser } from '../http/guards.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
+import type { UserRecord } from '../records.js';
 import { openSession } from '../sessions.js';
 
 interface SignInBody {
   email: string;
   password: string;
   remember?: boolean;
+  /** The solved challenge; needed once an id has failed too often in a row. */
+  captcha?: string;
 }
 
 interface RecoverBody {
@@ -23,7 +26,12 @@ const signInSchema = {
   body: {
     type: 'object',
     required: ['email', 'password'],
-    properties: { email: { type: 'string' }, password: { type: 'string' }, remember: { type: 'boolean' } },
+    properties: {
+      email: { type: 'string' },
+      password: { type: 'string' },
+      remember: { type: 'boolean' },
+      captcha: { type: 'string' },
+    },
   },
 } as const;
 
@@ -34,21 +42,51 @@ const recoverSchema = {
   },
 } as const;
 
-const wrongCredentials = 'The email or password is incorrect.';
+export const wrongCredentials = 'The email or password is incorrect.';
+export const inactiveAccount = 'Your account is inactive. Please contact support.';
+export const captchaNeeded = 'Please solve the captcha.';
+/** Failures in a row after which a sign-in must carry a solved challenge. */
+export const failuresBeforeCaptcha = 3;
+// Ids that match no account are counted too, but not without bound.
+const maxCountedIds = 5000;
 export const noSuchAccount = 'No account is registered with that e-mail address or phone number.';
 const badCode = 'This code is not valid or has expired.';
 
+/** An account switched off by the platform's staff signs in no more. */
+function isInactive(user: UserRecord): boolean {
+  return user.status === false || user.status === 'inactive';
+}
+
 export async function registerAuthRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
-  const { store, tokens, requireUser } = context;
+  const { store, tokens, requireUser, captcha } = context;
+  const captchaOn = (): boolean => Boolean(store.whiteLabelSetting.recaptcha?.publicKey);
+  const failedBefore = (key: string): number => store.signInFailures[key] ?? 0;
+  function countFailure(key: string): void {
+    if (!(key in store.signInFailures) && Object.keys(store.signInFailures).length >= maxCountedIds) {
+      store.signInFailures = {};
+    }
+    store.signInFailures[key] = failedBefore(key) + 1;
+  }
   // Unknown ids are checked against this too, so a reply's timing does not tell which ids exist.
   const decoy = await hashPassword('no account has this password');
 
   app.post<{ Body: SignInBody }>('/auth/local', { schema: signInSchema }, async (request) => {
-    const { email, password, remember } = request.body;
+    const { email, password, remember, captcha: solved } = request.body;
     const user = findBySignInId(store.users, email);
+    // One count per account, whichever of its ids was typed.
+    const key = user ? user._id : `typed:${email.trim().toLowerCase()}`;
+    if (captchaOn() && failedBefore(key) > failuresBeforeCaptcha && !captcha.consume(solved)) {
+      throw new HttpError(400, captchaNeeded, { message: captchaNeeded, captchaRequired: true });
+    }
     const stored = user ? store.passwords[user._id] : undefined;
     const matches = await verifyPassword(password, stored ?? decoy);
-    if (!user || !stored || !matches) throw new HttpError(400, wrongCredentials);
+    if (!user || !stored || !matches) {
+      countFailure(key);
+      throw new HttpError(400, wrongCredentials);
+    }
+    // Told only to whoever knows the password, so it says nothing about which ids exist.
+    if (isInactive(user)) throw new HttpError(403, inactiveAccount);
+    delete store.signInFailures[key];
     return { token: await openSession(store, tokens, user, { remember: remember === true }) };
   });
 

@@ -47,11 +47,18 @@ function accountOf(store: Store, identity: ProviderIdentity): UserRecord {
   return user;
 }
 
+/** The provider whose token a sign-in path carries: the phone's Facebook sign-in gives a Facebook token. */
+function checkedBy(path: string): ProviderName | undefined {
+  if (path === 'facebookMain') return 'facebook';
+  return isProviderName(path) ? path : undefined;
+}
+
 export function registerSocialRoutes(app: FastifyInstance, { store, tokens, providers }: ServerContext): void {
-  async function signIn(provider: string, body: SocialBody | undefined): Promise<{ token: string }> {
-    if (!isProviderName(provider)) throw new HttpError(404, 'Not found');
+  async function signIn(path: string, body: SocialBody | undefined): Promise<{ token: string }> {
+    const provider = checkedBy(path);
+    if (!provider) throw new HttpError(404, 'Not found');
     const token = provider === 'google' ? body?.idToken : body?.accessToken;
-    const identity = await providers.verify(provider as ProviderName, token);
+    const identity = await providers.verify(provider, token);
     if (!identity) throw new HttpError(401, notConfirmed);
     const claimedId = body?.facebookId ?? (provider === 'facebook' ? body?.id : undefined);
     if (claimedId !== undefined && claimedId !== identity.id) throw new HttpError(401, notConfirmed);
