@@ -12,9 +12,10 @@ test('a protected address while signed out asks for sign-in, then opens that add
   await page.goto('/#/student/practice-sets');
   await expect(page).toHaveURL(/#\/app\/login$/);
   const signIn = shownPage(page);
+  await expect(signIn.getByRole('heading', { name: 'Welcome to Ondrivale!' })).toBeVisible();
   await signIn.getByLabel('Email or phone number').fill('student@demo.test');
-  await signIn.getByLabel('Password').fill(demoPassword);
-  await signIn.locator('ion-button', { hasText: 'Login' }).click();
+  await signIn.getByLabel('Password', { exact: true }).fill(demoPassword);
+  await signIn.locator('ion-button', { hasText: /^\s*Login\s*$/ }).click();
   await expect(page).toHaveURL(/#\/student\/practice-sets$/);
   await expect(shownPage(page).getByRole('heading', { name: 'Tests' })).toBeVisible();
   await expect(shownPage(page).getByText('Signed in as')).toBeVisible();
@@ -24,8 +25,8 @@ test('a wrong password keeps the visitor on sign-in with the server message', as
   await page.goto('/#/app/login');
   const signIn = shownPage(page);
   await signIn.getByLabel('Email or phone number').fill('student@demo.test');
-  await signIn.getByLabel('Password').fill('not-the-password');
-  await signIn.locator('ion-button', { hasText: 'Login' }).click();
+  await signIn.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await signIn.locator('ion-button', { hasText: /^\s*Login\s*$/ }).click();
   await expect(signIn.getByText('The email or password is incorrect.')).toBeVisible();
   await expect(page).toHaveURL(/#\/app\/login$/);
 });

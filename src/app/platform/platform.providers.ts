@@ -11,6 +11,8 @@ import { SystemBrowserPort } from './browser.port';
 import { GatewayPort } from './gateway.port';
 import { CaptchaPort } from './captcha.port';
 import { GoogleSignInPort } from './google-signin.port';
+import { FacebookPort } from './facebook.port';
+import { GoogleOAuthPort } from './google-oauth.port';
 import { BrowserBackButton } from './browser/back-button.browser';
 import { BrowserDevice } from './browser/device.browser';
 import { BrowserImageCache } from './browser/image-cache.browser';
@@ -23,6 +25,8 @@ import { BrowserSystemBrowser } from './browser/system-browser.browser';
 import { BrowserGateway } from './browser/gateway.browser';
 import { BrowserCaptcha } from './browser/captcha.browser';
 import { BrowserGoogleSignIn } from './browser/google-signin.browser';
+import { BrowserFacebook } from './browser/facebook.browser';
+import { BrowserGoogleOAuth } from './browser/google-oauth.browser';
 
 export function providePlatform(): Provider[] {
   return [
@@ -38,5 +42,7 @@ export function providePlatform(): Provider[] {
     { provide: PushPort, useClass: BrowserPush },
     { provide: CaptchaPort, useClass: BrowserCaptcha },
     { provide: GoogleSignInPort, useClass: BrowserGoogleSignIn },
+    { provide: FacebookPort, useClass: BrowserFacebook },
+    { provide: GoogleOAuthPort, useClass: BrowserGoogleOAuth },
   ];
 }

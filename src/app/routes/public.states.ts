@@ -56,11 +56,15 @@ export const publicStates: StateDef[] = [
   {
     name: 'app.signin',
     url: '/login?message',
-    cache: false,
+    // Kept: the failure count and the challenge survive a visit to another screen.
     views: content(() => import('../modules/auth/signin/signin-ctrl').then((m) => m.SigninCtrl)),
   },
   { name: 'app.signout', url: '/signout', cache: false, views: content() },
-  { name: 'app.register', url: '/register', views: content() },
+  {
+    name: 'app.register',
+    url: '/register',
+    views: content(() => import('../modules/auth/register/register-ctrl').then((m) => m.RegisterCtrl)),
+  },
   {
     name: 'app.createAccount',
     url: '/signup',

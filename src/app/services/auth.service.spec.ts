@@ -184,7 +184,7 @@ describe('AuthService sign-in', () => {
     ],
     ['without a reply', (r: TestRequest) => r.error(new ProgressEvent('error')), undefined],
   ])(
-    '%s: signs out without moving, then fails with the error body and hands it to the callback',
+    '%s: signs out without moving or forgetting the remembered address, then fails with the error body',
     async (_case, answer, error) => {
       const { auth, http, storage, navigation } = start({ token: 'old', user: student, online: false });
       storage.setItem('first-attempt', 'true');
@@ -202,8 +202,9 @@ describe('AuthService sign-in', () => {
         null,
       ]);
       expect(await auth.getCurrentUser()).toEqual({});
-      expect(TestBed.inject(REDIRECT_TO_URL_AFTER_LOGIN).url).toBe('/');
+      expect(TestBed.inject(REDIRECT_TO_URL_AFTER_LOGIN).url).toBe('/student/x');
       expect(navigation.moves).toEqual([]);
+      expect(navigation.historyCleared).toBe(0);
     },
   );
 });

@@ -114,12 +114,13 @@ export class AuthService extends AccountOperations {
 
   // Sign-in, sign-out and refresh
 
-  login({ email, password, remember }: Credentials, callback?: SignInCallback): Promise<SignInReply> {
-    return this.signIn({ method: 'POST', path: path`/auth/local`, body: { email, password, remember } }, callback);
+  login({ email, password, remember, captcha }: Credentials, callback?: SignInCallback): Promise<SignInReply> {
+    const body = captcha === undefined ? { email, password, remember } : { email, password, remember, captcha };
+    return this.signIn({ method: 'POST', path: path`/auth/local`, body }, callback);
   }
 
   /** The provider's token travels with the profile, so the server can check who this is. */
-  socialLogin(profile: FacebookSignIn, provider: 'facebook', callback?: SignInCallback): Promise<SignInReply>;
+  socialLogin(profile: FacebookSignIn, provider: 'facebook' | 'facebookMain', callback?: SignInCallback): Promise<SignInReply>;
   socialLogin(profile: GoogleSignIn, provider: 'google', callback?: SignInCallback): Promise<SignInReply>;
   socialLogin(
     profile: FacebookSignIn | GoogleSignIn,
@@ -144,16 +145,8 @@ export class AuthService extends AccountOperations {
   }
 
   logout(toWelcome = false): void {
-    const token = this.stored.getToken();
-    // Sent before the header goes, so the server knows whose session ends.
-    if (token) this.userLogService.update(token).catch(() => undefined);
-    this.bearer.remove();
-    this.stored.clear();
-    this.currentUser.setEmpty();
-    this.currentUser.newSession();
+    this.endSession();
     this.authInterceptor.clearAttempUrl();
-    this.socketService.disconnectSocket();
-    this.imageCache.clearHeaders();
     this.navigation
       .clearHistory()
       .then(() => (toWelcome ? this.navigation.go('app.welcome', {}, { historyRoot: true }) : undefined))
@@ -248,10 +241,25 @@ export class AuthService extends AccountOperations {
       .catch((error: unknown) => console.error('the session could not be refreshed at start', error));
   }
 
+  /** Token, user, socket and image headers go; the remembered address and the history stay. */
+  private endSession(): void {
+    const token = this.stored.getToken();
+    // Sent before the header goes, so the server knows whose session ends.
+    if (token) this.userLogService.update(token).catch(() => undefined);
+    this.bearer.remove();
+    this.stored.clear();
+    this.currentUser.setEmpty();
+    this.currentUser.newSession();
+    this.socketService.disconnectSocket();
+    this.imageCache.clearHeaders();
+  }
+
   private signIn(form: RequestForm, callback?: SignInCallback): Promise<SignInReply> {
     return this.api.body<SignInReply>(form, callback, {
       beforeSuccess: (reply) => this.beginSession(reply.data),
-      beforeFailure: () => this.logout(false),
+      // A mistyped password must not lose the address the guard remembered: the person is
+      // still on the sign-in screen and the next success should open it.
+      beforeFailure: () => this.endSession(),
       callbackOnSuccess: 'empty',
     });
   }

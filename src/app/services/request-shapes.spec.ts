@@ -47,6 +47,13 @@ const rows: Row[] = [
     '/auth/local',
     { email: '9876543210', password: 'pw' },
   ],
+  [
+    'login with a solved challenge',
+    (s) => s.auth.login({ email: 'ann@x.test', password: 'pw', remember: true, captcha: 'c-1' }),
+    'POST',
+    '/auth/local',
+    { email: 'ann@x.test', password: 'pw', remember: true, captcha: 'c-1' },
+  ],
   ['socialLogin facebook', (s) => s.auth.socialLogin(fb, 'facebook'), 'POST', '/api/v1/users/socialLogin/facebook', fb],
   [
     'socialLogin google',

@@ -1,18 +1,35 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { GLOBAL_CONFIG } from '../../core/defined/global-config';
 import { GoogleSignInPort, type GoogleSignInResult } from '../google-signin.port';
+import { ProviderDialogError, runProviderDialog } from './provider-window';
 
-/** Without a phone sign-in service. */
+const reports = {
+  cancelled: 'The sign-in was cancelled.',
+  closed: 'The sign-in was cancelled.',
+  blocked: 'The sign-in window could not be opened.',
+} as const;
+
+/** The phone's Google sign-in, played in the browser by the demo server's stand-in page. */
 @Injectable()
 export class BrowserGoogleSignIn extends GoogleSignInPort {
+  private readonly config = inject(GLOBAL_CONFIG);
+
   override isAvailable(): boolean {
-    return false;
+    return typeof globalThis.open === 'function';
   }
 
-  override login(): Promise<GoogleSignInResult> {
-    return Promise.reject('Google sign-in is not available on this device.');
+  override async login(options: Record<string, unknown> = {}): Promise<GoogleSignInResult> {
+    try {
+      const scopes = typeof options['scopes'] === 'string' ? options['scopes'] : 'email profile';
+      const grant = await runProviderDialog(this.config.ApiEndpoint, 'google', 'authorize', { scope: scopes });
+      return { email: grant.email, userId: grant.id, displayName: grant.name, idToken: grant.token };
+    } catch (error) {
+      // Like the phone's sign-in, a failure is reported as text.
+      throw error instanceof ProviderDialogError ? reports[error.reason] : 'There was a problem signing in';
+    }
   }
 
   override async logout(): Promise<void> {
-    // Nothing to sign out of.
+    // The stand-in keeps no session of its own.
   }
 }

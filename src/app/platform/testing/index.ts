@@ -11,6 +11,8 @@ import { SystemBrowserPort } from '../browser.port';
 import { GatewayPort } from '../gateway.port';
 import { CaptchaPort } from '../captcha.port';
 import { GoogleSignInPort } from '../google-signin.port';
+import { FacebookPort } from '../facebook.port';
+import { GoogleOAuthPort } from '../google-oauth.port';
 import { FakeBackButton } from './fake-back-button';
 import { FakeDevice } from './fake-device';
 import { FakeImageCache } from './fake-image-cache';
@@ -23,10 +25,12 @@ import { FakeSystemBrowser } from './fake-system-browser';
 import { FakeGateway } from './fake-gateway';
 import { FakeCaptcha } from './fake-captcha';
 import { FakeGoogleSignIn } from './fake-google-signin';
+import { FakeFacebook } from './fake-facebook';
+import { FakeGoogleOAuth } from './fake-google-oauth';
 
 export { FakeBackButton, FakeDevice, FakeKeyValueStores, FakeLocalStorage, FakeNetwork };
 export { FakeShare, FakeSystemBrowser, FakePush };
-export { FakeGateway, FakeCaptcha, FakeGoogleSignIn };
+export { FakeGateway, FakeCaptcha, FakeGoogleSignIn, FakeFacebook, FakeGoogleOAuth };
 export { MemoryStore } from './fake-key-value-stores';
 export { FakeImageCache, type RecordedImageRequest } from './fake-image-cache';
 
@@ -45,6 +49,8 @@ export function provideFakePlatform(): Provider[] {
     FakeGateway,
     FakeCaptcha,
     FakeGoogleSignIn,
+    FakeFacebook,
+    FakeGoogleOAuth,
     { provide: DevicePort, useExisting: FakeDevice },
     { provide: NetworkPort, useExisting: FakeNetwork },
     { provide: BackButtonPort, useExisting: FakeBackButton },
@@ -57,5 +63,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: PushPort, useExisting: FakePush },
     { provide: CaptchaPort, useExisting: FakeCaptcha },
     { provide: GoogleSignInPort, useExisting: FakeGoogleSignIn },
+    { provide: FacebookPort, useExisting: FakeFacebook },
+    { provide: GoogleOAuthPort, useExisting: FakeGoogleOAuth },
   ];
 }

@@ -5,6 +5,8 @@ export interface Credentials {
   email: string;
   password: string;
   remember?: boolean;
+  /** The solved challenge, once the sign-in screen asks for one. */
+  captcha?: string;
 }
 
 export interface SignInReply {
