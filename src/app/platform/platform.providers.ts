@@ -9,6 +9,9 @@ import { PushPort } from './push.port';
 import { SharePort } from './share.port';
 import { SystemBrowserPort } from './browser.port';
 import { GatewayPort } from './gateway.port';
+import { ImagePickerPort } from './image-picker.port';
+import { FileChooserPort } from './file-chooser.port';
+import { FileUploadPort } from './file-upload.port';
 import { BrowserBackButton } from './browser/back-button.browser';
 import { BrowserDevice } from './browser/device.browser';
 import { BrowserImageCache } from './browser/image-cache.browser';
@@ -19,6 +22,9 @@ import { BrowserPush } from './browser/push.browser';
 import { BrowserShare } from './browser/share.browser';
 import { BrowserSystemBrowser } from './browser/system-browser.browser';
 import { BrowserGateway } from './browser/gateway.browser';
+import { BrowserImagePicker } from './browser/image-picker.browser';
+import { BrowserFileChooser } from './browser/file-chooser.browser';
+import { BrowserFileUpload } from './browser/file-upload.browser';
 
 export function providePlatform(): Provider[] {
   return [
@@ -32,5 +38,8 @@ export function providePlatform(): Provider[] {
     { provide: SharePort, useClass: BrowserShare },
     { provide: GatewayPort, useClass: BrowserGateway },
     { provide: PushPort, useClass: BrowserPush },
+    { provide: ImagePickerPort, useClass: BrowserImagePicker },
+    { provide: FileChooserPort, useClass: BrowserFileChooser },
+    { provide: FileUploadPort, useClass: BrowserFileUpload },
   ];
 }

@@ -9,6 +9,9 @@ import { PushPort } from '../push.port';
 import { SharePort } from '../share.port';
 import { SystemBrowserPort } from '../browser.port';
 import { GatewayPort } from '../gateway.port';
+import { ImagePickerPort } from '../image-picker.port';
+import { FileChooserPort } from '../file-chooser.port';
+import { FileUploadPort } from '../file-upload.port';
 import { FakeBackButton } from './fake-back-button';
 import { FakeDevice } from './fake-device';
 import { FakeImageCache } from './fake-image-cache';
@@ -19,10 +22,16 @@ import { FakePush } from './fake-push';
 import { FakeShare } from './fake-share';
 import { FakeSystemBrowser } from './fake-system-browser';
 import { FakeGateway } from './fake-gateway';
+import { FakeImagePicker } from './fake-image-picker';
+import { FakeFileChooser } from './fake-file-chooser';
+import { FakeFileUpload } from './fake-file-upload';
 
 export { FakeBackButton, FakeDevice, FakeKeyValueStores, FakeLocalStorage, FakeNetwork };
 export { FakeShare, FakeSystemBrowser, FakePush };
 export { FakeGateway };
+export { FakeImagePicker, FakeFileChooser, FakeFileUpload };
+export type { ScriptedPick } from './fake-image-picker';
+export type { RecordedUpload } from './fake-file-upload';
 export { MemoryStore } from './fake-key-value-stores';
 export { FakeImageCache, type RecordedImageRequest } from './fake-image-cache';
 
@@ -39,6 +48,9 @@ export function provideFakePlatform(): Provider[] {
     FakeShare,
     FakePush,
     FakeGateway,
+    FakeImagePicker,
+    FakeFileChooser,
+    FakeFileUpload,
     { provide: DevicePort, useExisting: FakeDevice },
     { provide: NetworkPort, useExisting: FakeNetwork },
     { provide: BackButtonPort, useExisting: FakeBackButton },
@@ -49,5 +61,8 @@ export function provideFakePlatform(): Provider[] {
     { provide: SharePort, useExisting: FakeShare },
     { provide: GatewayPort, useExisting: FakeGateway },
     { provide: PushPort, useExisting: FakePush },
+    { provide: ImagePickerPort, useExisting: FakeImagePicker },
+    { provide: FileChooserPort, useExisting: FakeFileChooser },
+    { provide: FileUploadPort, useExisting: FakeFileUpload },
   ];
 }
