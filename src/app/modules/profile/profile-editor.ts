@@ -211,7 +211,7 @@ export abstract class ProfileEditor {
   async save(closing: readonly SectionFlag[]): Promise<void> {
     this.tried.set(true);
     if (Object.keys(this.faults()).length > 0) {
-      await this.content()?.scrollToTop(300);
+      await this.scrollToTop();
       return;
     }
     const confirmed = await this.popups.confirm({
@@ -237,6 +237,14 @@ export abstract class ProfileEditor {
     this.saved.set(structuredClone(this.record()));
     void this.popups.toast('Profile updated successfully.');
     this.afterSave();
+  }
+
+  private async scrollToTop(): Promise<void> {
+    try {
+      await this.content()?.scrollToTop(300);
+    } catch (error) {
+      console.warn('the page could not be scrolled', error);
+    }
   }
 
   protected failureText(failure: unknown): string {
