@@ -44,7 +44,7 @@ test('a student edits a detail and the profile, and finds both after a reload', 
 
   // The main form: a new city.
   await profile.locator('.section-location .pencil').click();
-  await profile.locator('input[name=city]').fill('Oakland');
+  await profile.locator('#profile-city').fill('Oakland');
   await confirmSave(page);
   await expect(profile.locator('.section-location')).toContainText('Oakland');
 
@@ -93,7 +93,7 @@ test('a teacher uploads an avatar and edits the profile', async ({ page }) => {
 
 test('help and support shows the support address of the installation', async ({ page }) => {
   await storeSession(page, 'mentor@demo.test');
-  await page.goto('/#/mentor/home');
+  await page.goto('/#/mentor/profile');
   await openFromMenu(page, 'Help & Support');
   const help = shownPage(page);
   await expect(help.getByRole('heading', { name: 'Help & Support' })).toBeVisible();
