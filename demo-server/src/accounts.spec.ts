@@ -218,10 +218,13 @@ describe('accounts', () => {
 
     it('adds and removes profile section entries and grades', async () => {
       const token = await signIn();
-      const entry = { _id: ids.student, updatedField: 'programmingLang', name: 'Python', rating: 4 };
+      const entry = { _id: ids.student, updatedField: 'programmingLang', name: 'Ruby', rating: 4 };
       const added = await call('PUT', `/api/v1/users/updateProfile/${ids.student}`, { token, body: entry });
       const list = added.json<{ programmingLang: { _id: string; name: string }[] }>().programmingLang;
-      expect(list).toEqual([{ _id: expect.stringMatching(/^[0-9a-f]{24}$/), name: 'Python', rating: 4 }]);
+      const seeded = list.filter((line) => line.name !== 'Ruby');
+      expect(list.filter((line) => line.name === 'Ruby')).toEqual([
+        { _id: expect.stringMatching(/^[0-9a-f]{24}$/), name: 'Ruby', rating: 4 },
+      ]);
       const bad = await call('PUT', `/api/v1/users/updateProfile/${ids.student}`, {
         token,
         body: { updatedField: 'role', x: 1 },
@@ -230,9 +233,9 @@ describe('accounts', () => {
 
       const removed = await call('POST', '/api/v1/users/remove', {
         token,
-        body: { _id: list[0]!._id, updatedField: 'programmingLang' },
+        body: { _id: list.find((line) => line.name === 'Ruby')!._id, updatedField: 'programmingLang' },
       });
-      expect(removed.json()).toMatchObject({ programmingLang: [] });
+      expect(removed.json()).toMatchObject({ programmingLang: seeded });
       const grades = await call('PUT', '/api/v1/users/me/updateGrades', { token, body: ['g1', 'g2'] });
       expect(grades.json()).toMatchObject({ grade: ['g1', 'g2'] });
     });

@@ -186,7 +186,7 @@ describe('demo server', () => {
         supportEmail: expect.stringContaining('@'),
         isWhiteLabelled: true,
         countries: expect.any(Array),
-        captureAdditionalInfo: false,
+        captureAdditionalInfo: true,
         shortProfile: expect.any(Object),
         recaptcha: { publicKey: expect.stringMatching(/^.{40}$/) },
         category: 'engineering',

@@ -55,6 +55,16 @@ function applyProfile(store: Store, user: UserRecord, body: Body): void {
       throw fieldErrors({ phoneNumber: { message: 'This phone number is already registered.', value: phone } });
     }
   }
+  // An account without an e-mail address may add one; an address already set stays.
+  const email = body['email'];
+  if (!user.email && typeof email === 'string' && email.trim() !== '') {
+    const address = email.trim().toLowerCase();
+    if (!emailPattern.test(address)) throw fieldErrors({ email: { message: 'This e-mail address is not valid.', value: email } });
+    if (store.users.some((other) => other !== user && other.email === address)) {
+      throw fieldErrors({ email: { message: 'This e-mail address is already registered.', value: email } });
+    }
+    user.email = address;
+  }
   for (const [field, value] of Object.entries(body)) {
     if (!serverOwned.has(field)) user[field] = value;
   }

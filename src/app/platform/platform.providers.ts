@@ -13,6 +13,9 @@ import { CaptchaPort } from './captcha.port';
 import { GoogleSignInPort } from './google-signin.port';
 import { FacebookPort } from './facebook.port';
 import { GoogleOAuthPort } from './google-oauth.port';
+import { ImagePickerPort } from './image-picker.port';
+import { FileChooserPort } from './file-chooser.port';
+import { FileUploadPort } from './file-upload.port';
 import { BrowserBackButton } from './browser/back-button.browser';
 import { BrowserDevice } from './browser/device.browser';
 import { BrowserImageCache } from './browser/image-cache.browser';
@@ -27,6 +30,9 @@ import { BrowserCaptcha } from './browser/captcha.browser';
 import { BrowserGoogleSignIn } from './browser/google-signin.browser';
 import { BrowserFacebook } from './browser/facebook.browser';
 import { BrowserGoogleOAuth } from './browser/google-oauth.browser';
+import { BrowserImagePicker } from './browser/image-picker.browser';
+import { BrowserFileChooser } from './browser/file-chooser.browser';
+import { BrowserFileUpload } from './browser/file-upload.browser';
 
 export function providePlatform(): Provider[] {
   return [
@@ -44,5 +50,8 @@ export function providePlatform(): Provider[] {
     { provide: GoogleSignInPort, useClass: BrowserGoogleSignIn },
     { provide: FacebookPort, useClass: BrowserFacebook },
     { provide: GoogleOAuthPort, useClass: BrowserGoogleOAuth },
+    { provide: ImagePickerPort, useClass: BrowserImagePicker },
+    { provide: FileChooserPort, useClass: BrowserFileChooser },
+    { provide: FileUploadPort, useClass: BrowserFileUpload },
   ];
 }

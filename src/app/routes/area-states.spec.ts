@@ -115,6 +115,14 @@ const builtScreens = new Set([
   'teacher.notfound',
   'mentor.notfound',
   'publisher.notfound',
+  'teacher.profile',
+  'publisher.profile',
+  'mentor.profile',
+  'student.profile',
+  'student.helpAndSupport',
+  'teacher.helpAndSupport',
+  'mentor.helpAndSupport',
+  'publisher.helpAndSupport',
 ]);
 
 function screenOf(state: StateDef) {

@@ -1,4 +1,5 @@
 import { settings, user } from './common-loads';
+import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
 import { inMenu, inSlot, mentorMenuLayout, notFoundPage } from './area-layouts';
 import {
   performanceAccuracyLoads,
@@ -97,7 +98,14 @@ export const mentorStates: StateDef[] = [
     views: inMenu(),
     resolve: { practiceset: viewTestLoad('mentor', true), summarySubject, totalAtemptsAll, classRooms: classRoomsOfTest },
   },
-  { name: 'mentor.profile', url: '/profile', ...mentorOnly, cache: false, views: inMenu(), resolve: { grades: gradesByCountry } },
+  {
+    name: 'mentor.profile',
+    url: '/profile',
+    ...mentorOnly,
+    cache: false,
+    views: inMenu(teacherProfileScreen),
+    resolve: { grades: gradesByCountry },
+  },
   {
     name: 'mentor.viewPerformanceDetail',
     url: '/view-performance/:id',
@@ -150,7 +158,7 @@ export const mentorStates: StateDef[] = [
     resolve: { notification },
   },
   { name: 'mentor.changePassword', url: '/change-password', ...mentorOnly, views: inMenu() },
-  { name: 'mentor.helpAndSupport', url: '/help-and-support', views: inMenu() },
+  { name: 'mentor.helpAndSupport', url: '/help-and-support', views: inMenu(helpSupportScreen) },
   { name: 'mentor.tips-and-tricks', url: '/tip-and-tricks', views: inMenu() },
   {
     name: 'mentor.myQuestions',

@@ -1,4 +1,5 @@
 import { settings, user } from './common-loads';
+import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
 import { inMenu, inSlot, notFoundPage, publisherMenuLayout } from './area-layouts';
 import {
   performanceAccuracyLoads,
@@ -79,7 +80,13 @@ export const publisherStates: StateDef[] = [
     views: inMenu(),
     resolve: { practiceset: viewTestLoad('publisher', true), summarySubject, totalAtemptsAll, classRooms: classRoomsOfTest },
   },
-  { name: 'publisher.profile', url: '/profile', ...publisherOnly, views: inMenu(), resolve: { grades: gradesByCountry } },
+  {
+    name: 'publisher.profile',
+    url: '/profile',
+    ...publisherOnly,
+    views: inMenu(teacherProfileScreen),
+    resolve: { grades: gradesByCountry },
+  },
   {
     name: 'publisher.viewPerformanceDetail',
     url: '/view-performance/:id',
@@ -117,7 +124,7 @@ export const publisherStates: StateDef[] = [
     resolve: { notification },
   },
   { name: 'publisher.changePassword', url: '/change-password', ...publisherOnly, views: inMenu() },
-  { name: 'publisher.helpAndSupport', url: '/help-and-support', views: inMenu() },
+  { name: 'publisher.helpAndSupport', url: '/help-and-support', views: inMenu(helpSupportScreen) },
   { name: 'publisher.tips-and-tricks', url: '/tip-and-tricks', views: inMenu() },
   {
     name: 'publisher.myQuestions',

@@ -1,4 +1,5 @@
 import { grades, loadLevel, settings, user } from './common-loads';
+import { helpSupportScreen, studentProfileScreen } from './profile-screens';
 import { inMenu, inSlot, notAccessPage, notFoundPage, studentPerformanceLayout } from './area-layouts';
 import {
   performanceAccuracyLoads,
@@ -201,11 +202,11 @@ export const studentAccountStates: StateDef[] = [
     url: '/profile',
     ...student,
     cache: false,
-    views: inMenu(),
+    views: inMenu(studentProfileScreen),
     resolve: { user: latestUser, grades: gradesByCountry },
   },
   { name: 'student.changePassword', url: '/change-password', ...studentOnline, views: inMenu() },
-  { name: 'student.helpAndSupport', url: '/help-and-support', views: inMenu() },
+  { name: 'student.helpAndSupport', url: '/help-and-support', views: inMenu(helpSupportScreen) },
   { name: 'student.tips', url: '/tip-and-tricks', views: inMenu() },
   { name: 'student.tours', url: '/tour', views: inMenu() },
   { name: 'student.about', url: '/about', views: inMenu() },

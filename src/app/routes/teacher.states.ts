@@ -1,4 +1,5 @@
 import { grades, settings, user } from './common-loads';
+import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
 import { classroomPerformanceLayout, inMenu, inSlot, notFoundPage, teacherMenuLayout } from './area-layouts';
 import {
   performanceAccuracyLoads,
@@ -212,9 +213,16 @@ const teacherAreaStates: StateDef[] = [
     views: inMenu(),
     resolve: { notification },
   },
-  { name: 'teacher.profile', url: '/profile', ...signedIn, cache: false, views: inMenu(), resolve: { grades: gradesByCountry } },
+  {
+    name: 'teacher.profile',
+    url: '/profile',
+    ...signedIn,
+    cache: false,
+    views: inMenu(teacherProfileScreen),
+    resolve: { grades: gradesByCountry },
+  },
   { name: 'teacher.changePassword', url: '/change-password', ...signedIn, views: inMenu() },
-  { name: 'teacher.helpAndSupport', url: '/help-and-support', views: inMenu() },
+  { name: 'teacher.helpAndSupport', url: '/help-and-support', views: inMenu(helpSupportScreen) },
   { name: 'teacher.tips-and-tricks', url: '/tip-and-tricks', views: inMenu() },
   { name: 'teacher.about', url: '/about', views: inMenu() },
 ];

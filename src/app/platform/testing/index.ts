@@ -13,6 +13,9 @@ import { CaptchaPort } from '../captcha.port';
 import { GoogleSignInPort } from '../google-signin.port';
 import { FacebookPort } from '../facebook.port';
 import { GoogleOAuthPort } from '../google-oauth.port';
+import { ImagePickerPort } from '../image-picker.port';
+import { FileChooserPort } from '../file-chooser.port';
+import { FileUploadPort } from '../file-upload.port';
 import { FakeBackButton } from './fake-back-button';
 import { FakeDevice } from './fake-device';
 import { FakeImageCache } from './fake-image-cache';
@@ -31,6 +34,13 @@ import { FakeGoogleOAuth } from './fake-google-oauth';
 export { FakeBackButton, FakeDevice, FakeKeyValueStores, FakeLocalStorage, FakeNetwork };
 export { FakeShare, FakeSystemBrowser, FakePush };
 export { FakeGateway, FakeCaptcha, FakeGoogleSignIn, FakeFacebook, FakeGoogleOAuth };
+import { FakeImagePicker } from './fake-image-picker';
+import { FakeFileChooser } from './fake-file-chooser';
+import { FakeFileUpload } from './fake-file-upload';
+
+export { FakeImagePicker, FakeFileChooser, FakeFileUpload };
+export type { ScriptedPick } from './fake-image-picker';
+export type { RecordedUpload } from './fake-file-upload';
 export { MemoryStore } from './fake-key-value-stores';
 export { FakeImageCache, type RecordedImageRequest } from './fake-image-cache';
 
@@ -51,6 +61,9 @@ export function provideFakePlatform(): Provider[] {
     FakeGoogleSignIn,
     FakeFacebook,
     FakeGoogleOAuth,
+    FakeImagePicker,
+    FakeFileChooser,
+    FakeFileUpload,
     { provide: DevicePort, useExisting: FakeDevice },
     { provide: NetworkPort, useExisting: FakeNetwork },
     { provide: BackButtonPort, useExisting: FakeBackButton },
@@ -65,5 +78,8 @@ export function provideFakePlatform(): Provider[] {
     { provide: GoogleSignInPort, useExisting: FakeGoogleSignIn },
     { provide: FacebookPort, useExisting: FakeFacebook },
     { provide: GoogleOAuthPort, useExisting: FakeGoogleOAuth },
+    { provide: ImagePickerPort, useExisting: FakeImagePicker },
+    { provide: FileChooserPort, useExisting: FakeFileChooser },
+    { provide: FileUploadPort, useExisting: FakeFileUpload },
   ];
 }

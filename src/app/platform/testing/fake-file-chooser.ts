@@ -1,0 +1,22 @@
+import { Injectable } from '@angular/core';
+import { FileChooserPort, type ResolvedFile } from '../file-chooser.port';
+
+/** Chooses the address a test set and resolves it to the path the test set, or fails. */
+@Injectable()
+export class FakeFileChooser extends FileChooserPort {
+  nextChoice: string | undefined = 'content://files/cert.pdf';
+  /** The local path the chosen address resolves to; an error makes resolving fail. */
+  nextPath: string | Error = '/storage/cert.pdf';
+  readonly resolved: string[] = [];
+
+  override async chooseFile(): Promise<string | undefined> {
+    return this.nextChoice;
+  }
+
+  override async resolvePath(address: string): Promise<ResolvedFile> {
+    this.resolved.push(address);
+    if (this.nextPath instanceof Error) throw this.nextPath;
+    const name = this.nextPath.slice(this.nextPath.lastIndexOf('/') + 1);
+    return { path: this.nextPath, name, blob: new Blob(['certificate']) };
+  }
+}
