@@ -30,13 +30,13 @@ import { FakeCaptcha } from './fake-captcha';
 import { FakeGoogleSignIn } from './fake-google-signin';
 import { FakeFacebook } from './fake-facebook';
 import { FakeGoogleOAuth } from './fake-google-oauth';
+import { FakeImagePicker } from './fake-image-picker';
+import { FakeFileChooser } from './fake-file-chooser';
+import { FakeFileUpload } from './fake-file-upload';
 
 export { FakeBackButton, FakeDevice, FakeKeyValueStores, FakeLocalStorage, FakeNetwork };
 export { FakeShare, FakeSystemBrowser, FakePush };
 export { FakeGateway, FakeCaptcha, FakeGoogleSignIn, FakeFacebook, FakeGoogleOAuth };
-import { FakeImagePicker } from './fake-image-picker';
-import { FakeFileChooser } from './fake-file-chooser';
-import { FakeFileUpload } from './fake-file-upload';
 
 export { FakeImagePicker, FakeFileChooser, FakeFileUpload };
 export type { ScriptedPick } from './fake-image-picker';
