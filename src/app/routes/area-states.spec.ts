@@ -115,6 +115,10 @@ const builtScreens = new Set([
   'teacher.notfound',
   'mentor.notfound',
   'publisher.notfound',
+  'student.changePassword',
+  'teacher.changePassword',
+  'mentor.changePassword',
+  'publisher.changePassword',
 ]);
 
 function screenOf(state: StateDef) {
