@@ -38,8 +38,9 @@ export class ResetPasswordCtrl implements OnInit {
 
   async passwordChanged(): Promise<void> {
     try {
-      // The fresh record no longer asks for a new password.
+      // The fresh record no longer asks for a new password; the phone keeps it for the next start.
       await this.authService.refreshUserInfo();
+      this.authService.saveUserObject();
     } catch (error) {
       console.error('the user could not be read again after the password change', error);
     }
