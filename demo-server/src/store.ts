@@ -58,6 +58,8 @@ export interface Collections extends TestCollections {
   classrooms: ClassroomRecord[];
   codes: OneTimeCode[];
   outbox: OutboxMessage[];
+  /** Wrong reset codes in a row, by the caller's address; past the limit a solved captcha is needed. */
+  resetCodeFailures: Record<string, number>;
   countries: CountryRecord[];
   favorites: FavoriteRecord[];
   feedbacks: FeedbackRecord[];
@@ -114,6 +116,7 @@ export async function createStore(password: string): Promise<Store> {
     classrooms: readSeed('classrooms.json') as ClassroomRecord[],
     codes: [],
     outbox: [],
+    resetCodeFailures: {},
     countries: readSeed('countries.json') as CountryRecord[],
     favorites: [],
     feedbacks: readSeed('feedbacks.json') as FeedbackRecord[],

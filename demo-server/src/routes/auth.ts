@@ -51,6 +51,8 @@ export const failuresBeforeCaptcha = 3;
 const maxCountedIds = 5000;
 export const noSuchAccount = 'No account is registered with that e-mail address or phone number.';
 const badCode = 'This code is not valid or has expired.';
+/** Wrong reset codes from one caller before every further check needs a solved captcha. */
+export const codeTriesBeforeCaptcha = 4;
 
 /** An account switched off by the platform's staff signs in no more. */
 function isInactive(user: UserRecord): boolean {
@@ -101,22 +103,41 @@ export async function registerAuthRoutes(app: FastifyInstance, context: ServerCo
     }),
   );
 
-  // The forgotten-password form sends the e-mail address, or the phone as "<dial code> <number>".
+  // The forgotten-password form sends the e-mail address, the phone as "<dial code> <number>",
+  // or both; either one that names an account will do.
   app.post<{ Body: RecoverBody }>('/auth/local/recoverPassword', { schema: recoverSchema }, async (request, reply) => {
     const { email, phone } = request.body ?? {};
-    const typed = (email ?? '').trim() || (phone ?? '').trim();
-    const user = typed ? findBySignInId(store.users, typed) : undefined;
+    const user =
+      [email, phone]
+        .map((typed) => (typed ?? '').trim())
+        .filter((typed) => typed !== '')
+        .map((typed) => findBySignInId(store.users, typed))
+        .find((found) => found !== undefined);
     if (!user) return reply.code(404).send({ msg: noSuchAccount, message: noSuchAccount });
     issueCode(store, user, 'reset');
     return { message: 'A code to set a new password has been sent.' };
   });
 
-  app.get<{ Params: { code: string } }>('/auth/local/confirmPasswordResetToken/:code', async (request, reply) => {
-    const code = findCode(store, request.params.code, 'reset');
-    const user = code && store.users.find((candidate) => candidate._id === code.user);
-    if (!user) return reply.code(400).send({ message: badCode, msg: badCode });
-    return { user: { _id: user._id, name: user.name, email: user.email } };
-  });
+  // Checking a code does not use it up: the new password does. After a few wrong codes from
+  // one caller, every further check needs a solved captcha, used up by that check.
+  app.get<{ Params: { code: string }; Querystring: { captcha?: string } }>(
+    '/auth/local/confirmPasswordResetToken/:code',
+    async (request, reply) => {
+      const caller = request.ip;
+      const failures = store.resetCodeFailures[caller] ?? 0;
+      if (captchaOn() && failures >= codeTriesBeforeCaptcha && !captcha.consume(request.query.captcha)) {
+        return reply.code(400).send({ message: captchaNeeded });
+      }
+      const code = findCode(store, request.params.code, 'reset');
+      const user = code && store.users.find((candidate) => candidate._id === code.user);
+      if (!user) {
+        store.resetCodeFailures[caller] = failures + 1;
+        return reply.code(400).send({ message: badCode });
+      }
+      delete store.resetCodeFailures[caller];
+      return { user: { _id: user._id, name: user.name, email: user.email } };
+    },
+  );
 
   app.get<{ Params: { code: string } }>('/auth/local/confirm-email/:code', async (request, reply) => {
     const code = findCode(store, request.params.code, 'confirm');

@@ -175,6 +175,35 @@ export class AppState {
     this.section = 0;
   }
 
+  /**
+   * Everything of the signed-in user goes back to its start value: the attempt in progress,
+   * the tests, purchases, permission and attempts kept between screens, the fraud lists and
+   * the counters. Settings, network and device fields belong to the phone and stay.
+   */
+  resetUserScope(): void {
+    this.renewRootScopeAtt();
+    this.numberAccessOffline.set(0);
+    this.unreadMessageCenter.set(0);
+    this.attemptDone.set('');
+    this.beginAnsync.set(0);
+    this.testStarted.set(false);
+    this.allowChangeState = false;
+    this.lastState = undefined;
+    this.comfirmSate = undefined;
+    this.isFirst = undefined;
+    this.lastLength = undefined;
+    this.isAbandoned = false;
+    this.fraudDetected = [];
+    this.fraudCheckingQuestions = [];
+    this.clearFraudListOnNext = false;
+    this.currentTest = undefined;
+    this.viewLastAttempt = undefined;
+    this.attemptReview = undefined;
+    this.attempt = undefined;
+    this.isAllowDoTestResult = undefined;
+    this.packagePracticePurchase = undefined;
+  }
+
   private passRunning(): boolean {
     // ApplicationRef keeps this flag while a tick is under way; a tick inside a tick throws.
     return (this.appRef as unknown as { _runningTick?: boolean })._runningTick === true;

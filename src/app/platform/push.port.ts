@@ -26,4 +26,6 @@ export abstract class PushPort {
   abstract readonly registration$: Observable<{ registrationId: string }>;
   abstract readonly error$: Observable<Error>;
   abstract setBadge(count: number): Promise<void>;
+  /** Stops this app's notifications on the phone (at sign-out). */
+  abstract unregister(): Promise<void>;
 }

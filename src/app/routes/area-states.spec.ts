@@ -123,6 +123,10 @@ const builtScreens = new Set([
   'teacher.helpAndSupport',
   'mentor.helpAndSupport',
   'publisher.helpAndSupport',
+  'student.changePassword',
+  'teacher.changePassword',
+  'mentor.changePassword',
+  'publisher.changePassword',
 ]);
 
 function screenOf(state: StateDef) {

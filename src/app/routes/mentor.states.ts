@@ -39,6 +39,7 @@ import {
 } from './loads/teacher.loads';
 import { TMP } from './roles';
 import type { StateDef } from './state';
+import { changePasswordScreen } from './account-screens';
 
 const mentorOnly = { authenticate: true, roles: ['mentor'] } as const;
 const authoring = { authenticate: true, managerPractice: true, roles: TMP } as const;
@@ -157,7 +158,7 @@ export const mentorStates: StateDef[] = [
     views: inMenu(),
     resolve: { notification },
   },
-  { name: 'mentor.changePassword', url: '/change-password', ...mentorOnly, views: inMenu() },
+  { name: 'mentor.changePassword', url: '/change-password', ...mentorOnly, views: inMenu(changePasswordScreen) },
   { name: 'mentor.helpAndSupport', url: '/help-and-support', views: inMenu(helpSupportScreen) },
   { name: 'mentor.tips-and-tricks', url: '/tip-and-tricks', views: inMenu() },
   {

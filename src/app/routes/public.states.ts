@@ -1,6 +1,8 @@
 import { inject } from '@angular/core';
 import type { ResolveFn } from '@angular/router';
 import { notAvailable } from '../modules/general/not-available/not-available-screen';
+import { roleArea } from '../core/navigation-guard.service';
+import { hasAnyRole, type UserRecord } from '../core/session/user-record';
 import { AuthService } from '../services/auth.service';
 import { CountryService } from '../services/country.service';
 import { GradeService } from '../services/grade.service';
@@ -28,6 +30,34 @@ export const isLogin: ResolveFn<undefined> = () => {
     .catch(() => false);
   return undefined;
 };
+
+/**
+ * A reset code in the forgotten-password address is checked as the screen opens, without
+ * the screen waiting: a refused code leads to sign-in, an accepted one takes a signed-in
+ * user to the password change of their own area.
+ */
+export const forgotToken: ResolveFn<undefined> = (route) => {
+  const token = route.queryParamMap.get('token');
+  if (!token) return undefined;
+  const navigator = inject(StateNavigator);
+  const authService = inject(AuthService);
+  const go = (state: string) => navigator.go(state).catch((error: unknown) => console.error(`${state} could not be opened`, error));
+  void authService.confirmResetPasswordToken(token).then(
+    async () => {
+      const user: UserRecord = await authService.getCurrentUser().catch(() => ({}));
+      await go(hasAnyRole(user) ? `${roleArea(user.role)}.changePassword` : 'app.signin');
+    },
+    () => go('app.signin'),
+  );
+  return undefined;
+};
+
+const screen = {
+  forgot: () => import('../modules/auth/forgot/forgot-ctrl').then((m) => m.ForgotCtrl),
+  setPassword: () => import('../modules/auth/set-password/set-password-ctrl').then((m) => m.SetPasswordCtrl),
+  resetPassword: () => import('../modules/auth/reset-password/reset-password-ctrl').then((m) => m.ResetPasswordCtrl),
+  signout: () => import('../modules/auth/signout/signout-ctrl').then((m) => m.SignoutCtrl),
+} satisfies Record<string, ScreenLoader>;
 
 /** Every grade, without the loading overlay. */
 export const allGradesQuiet: ResolveFn<unknown> = () => inject(GradeService).findAll();
@@ -59,7 +89,7 @@ export const publicStates: StateDef[] = [
     // Kept: the failure count and the challenge survive a visit to another screen.
     views: content(() => import('../modules/auth/signin/signin-ctrl').then((m) => m.SigninCtrl)),
   },
-  { name: 'app.signout', url: '/signout', cache: false, views: content() },
+  { name: 'app.signout', url: '/signout', cache: false, views: content(screen.signout) },
   {
     name: 'app.register',
     url: '/register',
@@ -81,9 +111,9 @@ export const publicStates: StateDef[] = [
     resolve: { user, grades: allGradesQuiet, countries },
   },
   { name: 'app.confirmRegister', url: '/confirmRegister?token&isLoggedIn', views: content() },
-  { name: 'app.set-password', url: '/set-password?token', views: content(), resolve: { isLogin } },
-  { name: 'app.reset-password', url: '/reset-password', views: content(), resolve: { user } },
-  { name: 'app.forgot', url: '/forgot?token', views: content(), resolve: { isLogin } },
+  { name: 'app.set-password', url: '/set-password?token', views: content(screen.setPassword), resolve: { isLogin } },
+  { name: 'app.reset-password', url: '/reset-password', views: content(screen.resetPassword), resolve: { user } },
+  { name: 'app.forgot', url: '/forgot?token', views: content(screen.forgot), resolve: { isLogin, token: forgotToken } },
   { name: 'app.signinWithCode', url: '/signup-with-code', views: content() },
   { name: 'app.notfound', url: '/not-found', views: content(notFound) },
   { name: 'app.notaccess', url: '/not-access', views: content(notAccess) },

@@ -32,6 +32,7 @@ import {
 } from './loads/teacher.loads';
 import { TMP } from './roles';
 import type { StateDef } from './state';
+import { changePasswordScreen } from './account-screens';
 
 const publisherOnly = { authenticate: true, roles: ['publisher'] } as const;
 const authoring = { authenticate: true, managerPractice: true, roles: TMP } as const;
@@ -123,7 +124,7 @@ export const publisherStates: StateDef[] = [
     views: inMenu(),
     resolve: { notification },
   },
-  { name: 'publisher.changePassword', url: '/change-password', ...publisherOnly, views: inMenu() },
+  { name: 'publisher.changePassword', url: '/change-password', ...publisherOnly, views: inMenu(changePasswordScreen) },
   { name: 'publisher.helpAndSupport', url: '/help-and-support', views: inMenu(helpSupportScreen) },
   { name: 'publisher.tips-and-tricks', url: '/tip-and-tricks', views: inMenu() },
   {

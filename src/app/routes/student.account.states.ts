@@ -29,6 +29,7 @@ import {
 } from './loads/student.loads';
 import { myPerformanceLoads } from './loads/student-performance.loads';
 import type { StateDef } from './state';
+import { changePasswordScreen } from './account-screens';
 
 const screens = () => import('../modules/students/practice-sets/stand-in/stand-in-screens');
 const student = { authenticate: true, roles: ['student'] } as const;
@@ -205,7 +206,7 @@ export const studentAccountStates: StateDef[] = [
     views: inMenu(studentProfileScreen),
     resolve: { user: latestUser, grades: gradesByCountry },
   },
-  { name: 'student.changePassword', url: '/change-password', ...studentOnline, views: inMenu() },
+  { name: 'student.changePassword', url: '/change-password', ...studentOnline, views: inMenu(changePasswordScreen) },
   { name: 'student.helpAndSupport', url: '/help-and-support', views: inMenu(helpSupportScreen) },
   { name: 'student.tips', url: '/tip-and-tricks', views: inMenu() },
   { name: 'student.tours', url: '/tour', views: inMenu() },

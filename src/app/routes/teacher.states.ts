@@ -32,6 +32,7 @@ import {
 import { TEACHER_AREA } from './roles';
 import type { RoleName, StateDef } from './state';
 import { teacherTestStates } from './teacher.tests.states';
+import { changePasswordScreen } from './account-screens';
 
 const signedIn = { authenticate: true, roles: TEACHER_AREA } as const;
 const discussing: readonly RoleName[] = ['teacher', 'director', 'centerHead', 'admin'];
@@ -221,7 +222,7 @@ const teacherAreaStates: StateDef[] = [
     views: inMenu(teacherProfileScreen),
     resolve: { grades: gradesByCountry },
   },
-  { name: 'teacher.changePassword', url: '/change-password', ...signedIn, views: inMenu() },
+  { name: 'teacher.changePassword', url: '/change-password', ...signedIn, views: inMenu(changePasswordScreen) },
   { name: 'teacher.helpAndSupport', url: '/help-and-support', views: inMenu(helpSupportScreen) },
   { name: 'teacher.tips-and-tricks', url: '/tip-and-tricks', views: inMenu() },
   { name: 'teacher.about', url: '/about', views: inMenu() },

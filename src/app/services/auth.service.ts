@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { AppState } from '../core/app-state.service';
 import { ConnectivityMonitor } from '../core/connectivity/connectivity-monitor.service';
 import { AuthInterceptor } from '../core/session/auth-interceptor.service';
 import { CurrentUser } from '../core/session/current-user';
@@ -44,7 +45,10 @@ export class AuthService extends AccountOperations {
   private readonly device = inject(DevicePort);
   private readonly connectivity = inject(ConnectivityMonitor);
   private readonly downloaded = inject(DownloadedSettings);
+  private readonly appState = inject(AppState);
   private upgrading: Promise<void> | undefined;
+  /** Whose data the app state record may still hold: the last user signed in on this run. */
+  private lastUserId: string | undefined;
 
   constructor() {
     super();
@@ -228,6 +232,7 @@ export class AuthService extends AccountOperations {
       return;
     }
     if (record !== undefined) this.currentUser.setPlain(record);
+    this.lastUserId = record?._id;
     if (token === undefined) return;
     this.bearer.setToken(token);
     const session = this.currentUser.sessionNumber();
@@ -274,7 +279,14 @@ export class AuthService extends AccountOperations {
     this.reapplyStoredToken();
     this.currentUser.newSession();
     // Only the record fetched right after a sign-in is kept on the phone.
-    void this.currentUser.follow(this.userService.get(), (user) => this.stored.setUser(user)).catch(() => undefined);
+    void this.currentUser
+      .follow(this.userService.get(), (user) => {
+        this.stored.setUser(user);
+        // Another person on the same phone starts without what the previous one left behind.
+        if (this.lastUserId !== undefined && user._id !== this.lastUserId) this.appState.resetUserScope();
+        this.lastUserId = user._id;
+      })
+      .catch(() => undefined);
   }
 
   private thenRefetch(write: Promise<unknown>): Promise<void> {

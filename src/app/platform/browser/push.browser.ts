@@ -14,4 +14,5 @@ export class BrowserPush extends PushPort {
   }
   override init(): void {}
   override async setBadge(): Promise<void> {}
+  override async unregister(): Promise<void> {}
 }

@@ -7,6 +7,9 @@ export class FakePush extends PushPort {
   present = true;
   setups: PushSetup[] = [];
   badge: number | undefined;
+  unregisters = 0;
+  /** Makes `unregister` fail, as a phone's push service may. */
+  unregisterFailure: Error | undefined;
   readonly notifications = new Subject<PushNotification>();
   readonly registrations = new Subject<{ registrationId: string }>();
   readonly errors = new Subject<Error>();
@@ -22,5 +25,9 @@ export class FakePush extends PushPort {
   }
   override async setBadge(count: number): Promise<void> {
     this.badge = count;
+  }
+  override async unregister(): Promise<void> {
+    this.unregisters++;
+    if (this.unregisterFailure) throw this.unregisterFailure;
   }
 }

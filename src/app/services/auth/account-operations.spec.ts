@@ -42,6 +42,18 @@ describe('account operations', () => {
       expect(bearerOf(http.expectOne(`${TEST_ENDPOINT}/api/v1/users/turnAuth`))).toBe('Bearer tok-new');
     });
 
+    it('a reset by code sends the code and keeps no token of the reply', async () => {
+      const { auth, http, storage } = start(false);
+      const changed = auth.changeNewPassword('u1', 'New@12345', true, '123456');
+      const request = http.expectOne(`${TEST_ENDPOINT}/api/v1/users/u1/newPassword`);
+      expect(request.request.body).toEqual({ newPassword: 'New@12345', refresh: true, token: '123456' });
+      request.flush({ status: 200, user: { _id: 'u1', token: 'tok-reset' } });
+      await changed;
+      expect(storage.getItem('token')).toBeNull();
+      void auth.getTURN();
+      expect(bearerOf(http.expectOne(`${TEST_ENDPOINT}/api/v1/users/turnAuth`))).toBeNull();
+    });
+
     it('without refresh, the token stays as it was', async () => {
       const { auth, http, storage } = start(true);
       const changed = auth.changeNewPassword('u1', 'New@12345', false);
@@ -159,6 +171,13 @@ describe('account operations', () => {
     http.expectOne(address).flush({ user: { _id: 'u1' } });
     await done;
     expect(callback.mock.calls).toEqual([[]]);
+  });
+
+  it('confirmResetPasswordToken carries a solved captcha in the query, and a code with path characters stays one segment', async () => {
+    const { auth, http } = start(false);
+    const done = auth.confirmResetPasswordToken('a/../b', undefined, 'solved-token');
+    http.expectOne(`${TEST_ENDPOINT}/auth/local/confirmPasswordResetToken/a%2F..%2Fb?captcha=solved-token`).flush({ user: { _id: 'u1' } });
+    expect(await done).toEqual({ user: { _id: 'u1' } });
   });
 
   it('changePassword writes under the current user and hands the record to the callback', async () => {

@@ -98,7 +98,9 @@ export abstract class AccountOperations {
 
   /**
    * With `refresh`, the reply's fresh token replaces the old one at once: the server may
-   * no longer accept the old one. `resetCode` is the accepted code of a password reset.
+   * no longer accept the old one. `resetCode` is the accepted code of a password reset;
+   * such a reset is no session of this phone, so its token is not kept: the person signs
+   * in with the new password.
    */
   changeNewPassword(id: string, newPassword: string, refresh?: boolean, resetCode?: string): Promise<PasswordReply> {
     const body = resetCode === undefined ? { newPassword, refresh } : { newPassword, refresh, token: resetCode };
@@ -107,7 +109,7 @@ export abstract class AccountOperations {
       failed: (failed) => failed,
       beforeSuccess: (reply) => {
         const token = reply.user?.token;
-        if (refresh && typeof token === 'string' && token !== '') this.applyToken(token);
+        if (refresh && resetCode === undefined && typeof token === 'string' && token !== '') this.applyToken(token);
       },
     });
   }
@@ -134,8 +136,14 @@ export abstract class AccountOperations {
     return this.api.body(form, callback, { callbackOnSuccess: 'empty' });
   }
 
-  confirmResetPasswordToken(code: string, callback?: (error?: ErrorData) => void): Promise<ResetTokenReply> {
-    const form = { method: 'GET', path: path`/auth/local/confirmPasswordResetToken/${code}` } as const;
+  /** `captcha`: the solved challenge, once the screen asks for one. */
+  confirmResetPasswordToken(
+    code: string,
+    callback?: (error?: ErrorData) => void,
+    captcha?: string,
+  ): Promise<ResetTokenReply> {
+    const query = captcha === undefined ? undefined : { captcha };
+    const form = { method: 'GET', path: path`/auth/local/confirmPasswordResetToken/${code}`, query } as const;
     return this.api.body(form, callback, { callbackOnSuccess: 'empty' });
   }
 

@@ -1,0 +1,5 @@
+import type { ScreenLoader } from './state';
+
+// The account screens that several areas share.
+export const changePasswordScreen: ScreenLoader = () =>
+  import('../modules/auth/change-password/change-password-ctrl').then((m) => m.ChangePasswordCtrl);
