@@ -115,6 +115,10 @@ const builtScreens = new Set([
   'teacher.notfound',
   'mentor.notfound',
   'publisher.notfound',
+  'student.confirmRegister',
+  'teacher.confirmRegister',
+  'mentor.confirmRegister',
+  'publisher.confirmRegister',
 ]);
 
 function screenOf(state: StateDef) {

@@ -12,6 +12,8 @@ export interface AlertRequest {
   text: string;
   /** The icon word of the title; `warning` unless the caller says otherwise. */
   icon?: string;
+  /** Words beside the title's icon. */
+  title?: string;
   okText?: string;
 }
 
@@ -61,9 +63,10 @@ export class PopupService {
   private building = false;
 
   /** Shows the alert; completes when it is closed. */
-  async alert({ text, icon = 'warning', okText = 'OK' }: AlertRequest): Promise<void> {
+  async alert({ text, icon = 'warning', title, okText = 'OK' }: AlertRequest): Promise<void> {
     const alert = await this.alerts.create({
       cssClass: POPUP_CLASS,
+      ...(title ? { header: title } : {}),
       message: text,
       buttons: [{ text: okText, role: 'confirm' }],
       backdropDismiss: false,
