@@ -25,7 +25,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withHashLocation(), withRouterConfig({ paramsInheritanceStrategy: 'always' })),
     { provide: STATE_REGISTRY, useValue: stateRegistry },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md' }),
+    // Modal views take their values as signal inputs, which only setInput can fill.
+    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
     provideHttpClient(withInterceptors([authRequestHook])),
     ...providePlatform(),
     provideStartUp(),
