@@ -31,11 +31,18 @@ describe('accounts', () => {
   const lastCode = (kind: string) => server.store.outbox.filter((m) => m.kind === kind).at(-1)?.code ?? '';
 
   describe('sign-up and e-mail confirmation', () => {
-    const newcomer = { name: 'Lee Learner', userId: 'lee@demo.test', password: 'Lee@12345', role: 'student' };
+    const newcomer = {
+      name: 'Lee Learner',
+      userId: 'lee@demo.test',
+      password: 'Lee@12345',
+      role: 'student',
+      country: { code: 'US', name: 'United States' },
+      grade: ['650100000000000000000001'],
+    };
 
     it('creates an unconfirmed account that signs in, and confirms it with the code it was sent', async () => {
       const created = await call('POST', '/api/v1/users', {
-        body: { ...newcomer, country: { code: 'IN', name: 'India' } },
+        body: newcomer,
       });
       expect(created.statusCode).toBe(201);
       expect(created.json()).toMatchObject({

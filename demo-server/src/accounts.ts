@@ -13,7 +13,8 @@ export function findBySignInId(users: readonly UserRecord[], id: string): UserRe
     (user) =>
       user.email.toLowerCase() === email ||
       (typeof user.userId === 'string' && user.userId.toLowerCase() === email) ||
-      (phone !== '' && !!user.phoneNumber && phoneDigits(user.phoneNumber) === phone),
+      (phone !== '' && !!user.phoneNumber && phoneDigits(user.phoneNumber) === phone) ||
+      (phone !== '' && typeof user.phoneNumberFull === 'string' && phoneDigits(user.phoneNumberFull) === phone),
   );
 }
 

@@ -29,6 +29,8 @@ export interface OneTimeCode {
   /** Milliseconds since the epoch. */
   expires: number;
   used: boolean;
+  /** A later code of the same kind was sent to the account. */
+  replaced?: boolean;
 }
 
 /** What the server would have sent by e-mail or SMS; tests read it through the test controls. */

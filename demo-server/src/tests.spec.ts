@@ -225,7 +225,7 @@ describe('the catalogue and the tests', () => {
   describe('test codes', () => {
     it.each([
       ['checkTestCode', 'mock10', { _id: t.mock, testMode: 'standard' }],
-      ['findGradeByTestCode', 'ALG101', { _id: t.algebra, grades: [{ _id: '650100000000000000000001' }] }],
+      ['findGradeByTestCode', 'ALG101', { _id: t.algebra, grades: { _id: '650100000000000000000001' } }],
     ])('%s finds the test whatever the case', async (route, code, body) => {
       expect((await call('GET', `/api/v1/tests/${route}/${code}`)).json()).toMatchObject(body);
     });

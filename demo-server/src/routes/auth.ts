@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { findBySignInId } from '../accounts.js';
-import { findCode, issueCode } from '../codes.js';
+import { checkCode, codeMessages, findCode, issueCode } from '../codes.js';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { sessionUser } from '../http/guards.js';
@@ -140,10 +140,11 @@ export async function registerAuthRoutes(app: FastifyInstance, context: ServerCo
   );
 
   app.get<{ Params: { code: string } }>('/auth/local/confirm-email/:code', async (request, reply) => {
-    const code = findCode(store, request.params.code, 'confirm');
-    const user = code && store.users.find((candidate) => candidate._id === code.user);
-    if (!code || !user) return reply.code(400).send({ message: badCode });
-    code.used = true;
+    const check = checkCode(store, request.params.code, 'confirm');
+    const user = check.ok ? store.users.find((candidate) => candidate._id === check.code.user) : undefined;
+    if (!check.ok) return reply.code(400).send({ message: check.message });
+    if (!user) return reply.code(400).send({ message: codeMessages.wrong });
+    check.code.used = true;
     user.emailVerified = true;
     delete user.emailVerifyExpired;
     return { message: 'Your account is confirmed.' };

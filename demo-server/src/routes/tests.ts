@@ -5,6 +5,7 @@ import type { ServerContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { sessionUser } from '../http/guards.js';
 import type { UserRecord } from '../records.js';
+import { lookUpCode, testByCode } from '../sign-up.js';
 import type { Store } from '../store.js';
 import { canSee, findVisibleTest, isAuthor, isExpired, isStaff, refusalToTake } from '../test-access.js';
 import type { TestRecord } from '../test-records.js';
@@ -54,8 +55,7 @@ function testsOfGrades(store: Store, user: UserRecord, query: Query) {
 
 /** The test that a typed code opens, matched without case. */
 function byCode(store: Store, code: string): TestRecord | undefined {
-  const wanted = code.trim().toUpperCase();
-  return store.tests.find((test) => test.status === 'published' && test.testCode?.toUpperCase() === wanted);
+  return testByCode(store, code);
 }
 
 /** The server's test resource: reads, lists, counts, the catalogue and test codes. */
@@ -149,11 +149,22 @@ export function registerTestRoutes(app: FastifyInstance, { store, requireUser }:
     return { practiceSetByExam: tests.map((test) => testCard(store, test, user)) };
   });
 
-  // An unknown code is an empty reply: the screens say so themselves.
-  app.get<{ Params: { code: string } }>('/api/v1/tests/findGradeByTestCode/:code', signedIn, async (request, reply) => {
-    const test = byCode(store, request.params.code);
-    if (!test) return reply.type('application/json').send('null');
-    return { _id: test._id, grades: test.grades.map((_id) => ({ _id })), user: authorOf(store, test.user) };
+  // Open to a signed-out person: the sign-up with a test code asks before the account exists,
+  // and learns no more than the test's id, its grade and its country. An unknown code is an
+  // empty reply: the screens say so themselves.
+  app.get<{ Params: { code: string } }>('/api/v1/tests/findGradeByTestCode/:code', async (request, reply) => {
+    const found = lookUpCode(store, request.params.code);
+    if (!found) return reply.type('application/json').send('null');
+    const { test } = found;
+    const grade = store.grades.find((entry) => entry._id === test.grades[0]);
+    const author = authorOf(store, test.user);
+    const gradeCountry = store.countries.find((country) => country.code === grade?.countryCode);
+    const country = author.country ?? (gradeCountry ? { code: gradeCountry.code, name: gradeCountry.name } : undefined);
+    return {
+      _id: test._id,
+      grades: grade ? { _id: grade._id, name: grade.name } : { _id: test.grades[0] },
+      user: { _id: author._id, name: author.name, country },
+    };
   });
 
   app.get<{ Params: { code: string } }>('/api/v1/tests/checkTestCode/:code', signedIn, async (request, reply) => {

@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { findByAnyId, findBySignInId, ownRecord, publicProfile } from '../accounts.js';
+import { findByAnyId, ownRecord, publicProfile } from '../accounts.js';
 import { findCode, issueCode } from '../codes.js';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { bearerToken, sessionUser, verifyOrRefuse } from '../http/guards.js';
-import { emailPattern, fieldErrors, isText, messageList, phonePattern } from '../http/validation.js';
+import { emailPattern, fieldErrors, messageList, phonePattern } from '../http/validation.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { profileSections, type Role, type UserRecord } from '../records.js';
 import { endAllSessions, openSession } from '../sessions.js';
+import { checkSignUp, emailInUse, fullPhone, offeredRoles } from '../sign-up.js';
 import { newId, type Store } from '../store.js';
 
 type Body = Record<string, unknown>;
@@ -35,16 +36,6 @@ const serverOwned = new Set([
 const minimumPassword = 8;
 const confirmationDays = 7;
 
-/** The roles a person may choose at sign-up or role completion, as the installation's switches allow. */
-function offeredRoles(store: Store): Role[] {
-  const features = store.whiteLabelSetting.features;
-  const roles: Role[] = ['student'];
-  if (features.teacher) roles.push('teacher');
-  if (features.parent) roles.push('mentor');
-  if (features.publisher) roles.push('publisher');
-  return roles;
-}
-
 function applyProfile(store: Store, user: UserRecord, body: Body): void {
   const phone = body['phoneNumber'];
   if (phone !== undefined && phone !== user.phoneNumber) {
@@ -70,6 +61,18 @@ function applyProfile(store: Store, user: UserRecord, body: Body): void {
   }
 }
 
+/** Role completion fills in an e-mail address the account lacks; a later write cannot change it. */
+function completeIdentity(store: Store, user: UserRecord, body: Body): void {
+  const email = body['email'];
+  if (user.email || email === undefined || email === '') return;
+  const address = typeof email === 'string' ? email.trim().toLowerCase() : '';
+  if (!emailPattern.test(address)) throw new HttpError(422, 'Invalid email entered.', { errors: [{ message: 'Invalid email entered.' }] });
+  if (store.users.some((other) => other !== user && other.email.toLowerCase() === address)) {
+    throw new HttpError(422, emailInUse, { errors: [{ message: emailInUse }] });
+  }
+  user.email = address;
+}
+
 function ownAccount(request: FastifyRequest, id: string): UserRecord {
   const user = sessionUser(request);
   if (user._id !== id) throw new HttpError(403, 'You may change only your own account.');
@@ -91,40 +94,29 @@ export function registerUserRoutes(app: FastifyInstance, { store, tokens, requir
 
   // Sign-up: open to everyone; the new account confirms its address with the code it is sent.
   app.post<{ Body: Body }>('/api/v1/users', async (request, reply) => {
-    const body = isBody(request.body) ? request.body : {};
-    const { name, userId, password, role } = body;
-    if (!isText(name)) throw fieldErrors({ name: { message: 'Please enter your name.', value: name } });
-    const id = typeof userId === 'string' ? userId.trim() : '';
-    const isEmail = emailPattern.test(id);
-    if (!isEmail && !phonePattern.test(id)) {
-      throw fieldErrors({ userId: { message: 'Enter an e-mail address or a phone number.', value: userId } });
-    }
-    if (findBySignInId(store.users, id)) {
-      throw fieldErrors({ userId: { message: 'This e-mail or phone number is already registered.', value: userId } });
-    }
-    if (typeof password !== 'string' || password.length < minimumPassword) {
-      throw fieldErrors({ password: { message: `The password needs at least ${minimumPassword} characters.` } });
-    }
-    if (typeof role !== 'string' || !(offeredRoles(store) as string[]).includes(role)) {
-      throw fieldErrors({ role: { message: 'Choose one of the offered roles.', value: role } });
-    }
+    const checked = checkSignUp(store, isBody(request.body) ? request.body : {});
+    if ('errors' in checked) throw new HttpError(422, 'The record is not valid.', { errors: checked.errors });
+    const { record } = checked;
     const user: UserRecord = {
       _id: newId(),
-      name: name.trim(),
-      email: isEmail ? id.toLowerCase() : '',
-      phoneNumber: isEmail ? '' : id,
-      userId: id,
-      role: role as Role,
+      name: record.name,
+      email: record.isEmail ? record.userId.toLowerCase() : '',
+      phoneNumber: record.isEmail ? '' : record.userId,
+      userId: record.userId,
+      role: record.role,
       emailVerified: false,
       emailVerifyExpired: new Date(Date.now() + confirmationDays * 24 * 3600 * 1000).toISOString(),
       managerStudent: false,
       managerPractice: false,
       forcePasswordReset: false,
+      grade: record.grade,
     };
-    if (isBody(body['country'])) user.country = body['country'];
-    if (Array.isArray(body['grade'])) user.grade = body['grade'];
+    if (record.country) user.country = record.country;
+    const phoneFull = record.isEmail ? undefined : fullPhone(record.userId, record.country);
+    if (phoneFull) user.phoneNumberFull = phoneFull;
     store.users.push(user);
-    store.passwords[user._id] = await hashPassword(password);
+    store.passwords[user._id] = await hashPassword(record.password);
+    if (record.classroom && !record.classroom.students.includes(user._id)) record.classroom.students.push(user._id);
     issueCode(store, user, 'confirm');
     return reply.code(201).send(ownRecord(user));
   });
@@ -141,6 +133,7 @@ export function registerUserRoutes(app: FastifyInstance, { store, tokens, requir
         }
         user.role = role as Role;
       }
+      if (action === 'updateSocial') completeIdentity(store, user, body);
       applyProfile(store, user, body);
       return ownRecord(user);
     });

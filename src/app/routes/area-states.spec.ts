@@ -3,6 +3,7 @@ import { mentorStates } from './mentor.states';
 import { publicStates } from './public.states';
 import { publisherStates } from './publisher.states';
 import { questionBankStates } from './question-bank.states';
+import { sharedRoleStates } from './shared-role.states';
 import type { GuardFlags, RoleName, StateDef } from './state';
 import { StateRegistry } from './state-registry';
 import { studentStates } from './student.states';
@@ -147,5 +148,16 @@ describe('states without their own screen yet', () => {
     const screen = screenOf(registry.get(name) as StateDef);
     expect(screen).toBeDefined();
     expect(screen).not.toBe(notAvailable);
+  });
+});
+
+describe('account confirmation in the role areas', () => {
+  it.each(['student', 'teacher', 'mentor', 'publisher'])('%s.confirmRegister opens the confirmation screen', async (area) => {
+    const state = sharedRoleStates.find((candidate) => candidate.name === `${area}.confirmRegister`) as StateDef;
+    const screen = screenOf(state);
+    expect(screen).not.toBe(notAvailable);
+    const { ConfirmEmailCtrl } = await import('../modules/auth/confirm/confirm-email-ctrl');
+    expect(await screen?.()).toBe(ConfirmEmailCtrl);
+    expect(state.url).toBe('/confirmRegister?token&isLoggedIn');
   });
 });

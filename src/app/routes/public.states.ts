@@ -11,6 +11,14 @@ import type { ScreenLoader, StateDef, ViewDef } from './state';
 import { StateNavigator } from './state-navigator.service';
 
 const pages = () => import('../modules/general/notfound/not-found-page');
+const createAccount: ScreenLoader = () =>
+  import('../modules/auth/signup/create-account-ctrl').then((m) => m.CreateAccountCtrl);
+const updateProfile: ScreenLoader = () =>
+  import('../modules/auth/role-completion/update-profile-ctrl').then((m) => m.updateProfileCtrl);
+const confirmEmail: ScreenLoader = () =>
+  import('../modules/auth/confirm/confirm-email-ctrl').then((m) => m.ConfirmEmailCtrl);
+const signInWithCode: ScreenLoader = () =>
+  import('../modules/auth/signup-with-code/sign-in-with-code-ctrl').then((m) => m.SignInWithCodeCtrl);
 const notFound: ScreenLoader = () => pages().then((m) => m.NotFoundPage);
 const notAccess: ScreenLoader = () => pages().then((m) => m.NotAccessPage);
 
@@ -99,7 +107,7 @@ export const publicStates: StateDef[] = [
     name: 'app.createAccount',
     url: '/signup',
     cache: false,
-    views: content(),
+    views: content(createAccount),
     resolve: { isLogin, grades: allGradesQuiet, countries },
   },
   {
@@ -107,14 +115,14 @@ export const publicStates: StateDef[] = [
     url: '/select-role?ref',
     authenticate: true,
     onlyForUserNoRole: true,
-    views: content(),
+    views: content(updateProfile),
     resolve: { user, grades: allGradesQuiet, countries },
   },
-  { name: 'app.confirmRegister', url: '/confirmRegister?token&isLoggedIn', views: content() },
+  { name: 'app.confirmRegister', url: '/confirmRegister?token&isLoggedIn', views: content(confirmEmail) },
   { name: 'app.set-password', url: '/set-password?token', views: content(screen.setPassword), resolve: { isLogin } },
   { name: 'app.reset-password', url: '/reset-password', views: content(screen.resetPassword), resolve: { user } },
   { name: 'app.forgot', url: '/forgot?token', views: content(screen.forgot), resolve: { isLogin, token: forgotToken } },
-  { name: 'app.signinWithCode', url: '/signup-with-code', views: content() },
+  { name: 'app.signinWithCode', url: '/signup-with-code', views: content(signInWithCode) },
   { name: 'app.notfound', url: '/not-found', views: content(notFound) },
   { name: 'app.notaccess', url: '/not-access', views: content(notAccess) },
 ];

@@ -5,6 +5,8 @@ import type { RoleName, ScreenLoader, StateDef, ViewDef } from './state';
 const pages = () => import('../modules/general/notfound/not-found-page');
 const notAccess: ScreenLoader = () => pages().then((m) => m.NotAccessPage);
 const noAttempt: ScreenLoader = () => pages().then((m) => m.NoAttemptPage);
+const confirmEmail: ScreenLoader = () =>
+  import('../modules/auth/confirm/confirm-email-ctrl').then((m) => m.ConfirmEmailCtrl);
 const tour: ScreenLoader = () => import('../modules/general/page/tour-page').then((m) => m.TourPage);
 
 function content(component: ScreenLoader = notAvailable): Record<string, ViewDef> {
@@ -36,7 +38,11 @@ const staffAreas = ['teacher', 'mentor', 'publisher'] as const;
 // after the role tables.
 export const sharedRoleStates: StateDef[] = [
   ...(['student', ...staffAreas] as const).map(
-    (area): StateDef => ({ name: `${area}.confirmRegister`, url: '/confirmRegister?token&isLoggedIn', views: content() }),
+    (area): StateDef => ({
+      name: `${area}.confirmRegister`,
+      url: '/confirmRegister?token&isLoggedIn',
+      views: content(confirmEmail),
+    }),
   ),
   ...staffAreas.map((area): StateDef => ({ name: `${area}.notaccess`, url: '/not-access', views: content(notAccess) })),
   ...staffAreas.map((area): StateDef => ({ name: `${area}.noLastAttempt`, url: '/sorry-not-found-attempt', views: content(noAttempt) })),

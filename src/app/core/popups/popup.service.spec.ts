@@ -5,7 +5,7 @@ import { iIcon_v2 } from '../components/common/icon';
 import { POPUP_CLASS, PopupService } from './popup.service';
 
 interface Built {
-  options: { cssClass?: string; message?: string; buttons?: { text: string; role: string }[] };
+  options: { cssClass?: string; header?: string; message?: string; buttons?: { text: string; role: string }[] };
   element: HTMLElement;
 }
 
@@ -43,6 +43,13 @@ describe('PopupService', () => {
     const title = alert?.element.querySelector('.alert-head > i');
     expect(title?.className).toBe(`popup-title-icon ${classes}`);
     expect(alert?.element.querySelector('.alert-head')?.children).toHaveLength(1);
+  });
+
+  it('an alert with title words shows them beside the icon', async () => {
+    const { popups, built } = start();
+    await popups.alert({ text: 'Wrong test code', title: 'Login error' });
+    expect(built[0]?.options).toMatchObject({ header: 'Login error', message: 'Wrong test code' });
+    expect(built[0]?.element.querySelector('.alert-head > i')).not.toBeNull();
   });
 
   it.each([

@@ -66,7 +66,7 @@ export class PopupService {
   async alert({ text, icon = 'warning', title, okText = 'OK' }: AlertRequest): Promise<void> {
     const alert = await this.alerts.create({
       cssClass: POPUP_CLASS,
-      header: title,
+      ...(title ? { header: title } : {}),
       message: text,
       buttons: [{ text: okText, role: 'confirm' }],
       backdropDismiss: false,

@@ -75,4 +75,18 @@ describe('HomeCtrl', () => {
     const remembered = setup.firstAttempt === 'found' || setup.firstAttempt === 'stored';
     expect(storage.getItem('first-attempt')).toBe(remembered ? 'true' : null);
   });
+
+  it('dispatches again when the kept home view is entered again, not on its first entry', async () => {
+    const { move } = await dispatch({ user: { _id: 'u1' } });
+    expect(move?.state).toBe('app.updateProfile');
+    const fixture = TestBed.createComponent(HomeCtrl);
+    fixture.detectChanges();
+    const home = fixture.componentInstance;
+    const auth = TestBed.inject(AuthService) as unknown as { getCurrentUserInAsync: (cb: (u: UserRecord | null) => void) => void };
+    const asked = vi.spyOn(auth, 'getCurrentUserInAsync');
+    home.ionViewWillEnter();
+    expect(asked).not.toHaveBeenCalled();
+    home.ionViewWillEnter();
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
 });

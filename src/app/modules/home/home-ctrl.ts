@@ -23,7 +23,18 @@ export class HomeCtrl implements OnInit {
   private readonly storage = inject(LocalStoragePort);
   private readonly navigation = inject(SessionNavigation);
 
+  private entries = 0;
+
   ngOnInit(): void {
+    this.authService.getCurrentUserInAsync((user) => void this.dispatch(user));
+  }
+
+  /**
+   * The home view stays in the history behind the screen it opened, and a later move to
+   * "/" shows it again instead of building it anew: each re-entry dispatches again.
+   */
+  ionViewWillEnter(): void {
+    if (this.entries++ === 0) return;
     this.authService.getCurrentUserInAsync((user) => void this.dispatch(user));
   }
 

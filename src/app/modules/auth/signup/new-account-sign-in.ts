@@ -1,0 +1,39 @@
+import { Injectable, inject } from '@angular/core';
+import { OFFLINE_TEXT } from '../../../core/connectivity/connectivity-monitor.service';
+import { PopupService } from '../../../core/popups/popup.service';
+import { AuthInterceptor } from '../../../core/session/auth-interceptor.service';
+import { StateNavigator } from '../../../routes/state-navigator.service';
+import { AuthService } from '../../../services/auth.service';
+
+export const CREATED_NOT_SIGNED_IN = 'Your account has been created, but you could not be signed in. Please sign in.';
+
+/** The sign-in right after a sign-up, and what the sign-up screens tell when a request got no reply. */
+@Injectable({ providedIn: 'root' })
+export class NewAccountSignIn {
+  private readonly authService = inject(AuthService);
+  private readonly authInterceptor = inject(AuthInterceptor);
+  private readonly navigator = inject(StateNavigator);
+  private readonly popups = inject(PopupService);
+
+  /**
+   * Signs the new account in and opens the remembered address. When that fails the
+   * account still exists: the person is told so and sent to the sign-in screen, with the
+   * remembered address kept for that sign-in.
+   */
+  async signIn(userId: string, password: string): Promise<void> {
+    const remembered = this.authInterceptor.getRedirectUrl();
+    try {
+      await this.authService.login({ email: userId, password });
+    } catch {
+      this.authInterceptor.setUrl(remembered);
+      void this.popups.alert({ text: CREATED_NOT_SIGNED_IN });
+      await this.navigator.go('app.signin').catch((error: unknown) => console.error('the sign-in screen could not be opened', error));
+      return;
+    }
+    await this.authInterceptor.redirectToAttemptedUrl();
+  }
+
+  offline(): void {
+    void this.popups.alert({ text: OFFLINE_TEXT, icon: 'warning' });
+  }
+}
