@@ -15,7 +15,7 @@ async function lastResetCode(request: APIRequestContext, to: string): Promise<st
 async function signInOnScreen(page: Page, email: string, password: string): Promise<void> {
   const signIn = shownPage(page);
   await signIn.getByLabel('Email or phone number').fill(email);
-  await signIn.getByLabel('Password').fill(password);
+  await signIn.getByLabel('Password', { exact: true }).fill(password);
   await signIn.locator('ion-button', { hasText: 'Login' }).click();
 }
 
