@@ -115,6 +115,14 @@ const builtScreens = new Set([
   'teacher.notfound',
   'mentor.notfound',
   'publisher.notfound',
+  'student.tips',
+  'teacher.tips-and-tricks',
+  'mentor.tips-and-tricks',
+  'publisher.tips-and-tricks',
+  'student.about',
+  'teacher.about',
+  'mentor.about',
+  'publisher.about',
 ]);
 
 function screenOf(state: StateDef) {

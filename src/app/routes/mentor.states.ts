@@ -1,3 +1,4 @@
+import { aboutPage, tipsPage } from '../modules/general/page/page-loaders';
 import { settings, user } from './common-loads';
 import { inMenu, inSlot, mentorMenuLayout, notFoundPage } from './area-layouts';
 import {
@@ -151,7 +152,7 @@ export const mentorStates: StateDef[] = [
   },
   { name: 'mentor.changePassword', url: '/change-password', ...mentorOnly, views: inMenu() },
   { name: 'mentor.helpAndSupport', url: '/help-and-support', views: inMenu() },
-  { name: 'mentor.tips-and-tricks', url: '/tip-and-tricks', views: inMenu() },
+  { name: 'mentor.tips-and-tricks', url: '/tip-and-tricks', views: inMenu(tipsPage) },
   {
     name: 'mentor.myQuestions',
     url: '/questions/:practiceSet',
@@ -174,7 +175,7 @@ export const mentorStates: StateDef[] = [
     resolve: { question: questionUpdateQuestionLoad('mentor'), practiceSet: questionUpdateTestLoad('mentor') },
   },
   { name: 'mentor.notfound', url: '/not-found', views: inMenu(notFoundPage) },
-  { name: 'mentor.about', url: '/about', views: inMenu() },
+  { name: 'mentor.about', url: '/about', views: inMenu(aboutPage) },
   {
     name: 'mentor.discussionList',
     url: '/discussion',

@@ -1,3 +1,4 @@
+import { aboutPage, tipsPage } from '../modules/general/page/page-loaders';
 import { settings, user } from './common-loads';
 import { inMenu, inSlot, notFoundPage, publisherMenuLayout } from './area-layouts';
 import {
@@ -118,7 +119,7 @@ export const publisherStates: StateDef[] = [
   },
   { name: 'publisher.changePassword', url: '/change-password', ...publisherOnly, views: inMenu() },
   { name: 'publisher.helpAndSupport', url: '/help-and-support', views: inMenu() },
-  { name: 'publisher.tips-and-tricks', url: '/tip-and-tricks', views: inMenu() },
+  { name: 'publisher.tips-and-tricks', url: '/tip-and-tricks', views: inMenu(tipsPage) },
   {
     name: 'publisher.myQuestions',
     url: '/questions/:practiceSet',
@@ -141,5 +142,5 @@ export const publisherStates: StateDef[] = [
     resolve: { question: questionUpdateQuestionLoad('publisher'), practiceSet: questionUpdateTestLoad('publisher') },
   },
   { name: 'publisher.notfound', url: '/not-found', views: inMenu(notFoundPage) },
-  { name: 'publisher.about', url: '/about', views: inMenu() },
+  { name: 'publisher.about', url: '/about', views: inMenu(aboutPage) },
 ];

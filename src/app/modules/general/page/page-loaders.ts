@@ -1,0 +1,3 @@
+/** Loaders the route tables name for the areas' tips and about pages. */
+export const tipsPage = () => import('./tips-page').then((m) => m.TipsPage);
+export const aboutPage = () => import('./about-page').then((m) => m.AboutPage);
