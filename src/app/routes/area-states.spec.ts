@@ -3,7 +3,9 @@ import { mentorStates } from './mentor.states';
 import { publicStates } from './public.states';
 import { publisherStates } from './publisher.states';
 import { questionBankStates } from './question-bank.states';
-import type { GuardFlags, RoleName, StateDef } from './state';
+import { stateRegistry } from './routes';
+import { sharedRoleStates } from './shared-role.states';
+import { parseStateUrl, type GuardFlags, type RoleName, type StateDef } from './state';
 import { StateRegistry } from './state-registry';
 import { studentStates } from './student.states';
 import { teacherStates } from './teacher.states';
@@ -143,5 +145,43 @@ describe('states without their own screen yet', () => {
     const screen = screenOf(registry.get(name) as StateDef);
     expect(screen).toBeDefined();
     expect(screen).not.toBe(notAvailable);
+  });
+});
+
+/** The address a state answers to, path parameters of any name counting as one. */
+function fullAddress(registry: StateRegistry, name: string): string {
+  const paths = registry.chain(name).map((state) => parseStateUrl(state.url).path);
+  return ('/' + paths.filter(Boolean).join('/')).replace(/:\w+/g, ':');
+}
+
+/** Addresses that more than one state answers to, with those states. */
+function sharedAddresses(registry: StateRegistry): [string, string[]][] {
+  const byAddress = new Map<string, string[]>();
+  for (const { name } of registry.all()) {
+    const address = fullAddress(registry, name);
+    byAddress.set(address, [...(byAddress.get(address) ?? []), name]);
+  }
+  return [...byAddress.entries()].filter(([, names]) => names.length > 1);
+}
+
+describe('the whole registry', () => {
+  it('holds the public, role-area and shared states, none named twice', () => {
+    const names = [...publicStates, ...areaStates, ...sharedRoleStates].map((state) => state.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(stateRegistry.all().map((state) => state.name).sort()).toEqual([...names].sort());
+  });
+
+  it('gives no two states the same full address', () => {
+    expect(sharedAddresses(stateRegistry)).toEqual([]);
+  });
+
+  it('counts two addresses that differ only in a parameter name or the query as the same', () => {
+    const twins = new StateRegistry([
+      { name: 'a', url: '/a', abstract: true },
+      { name: 'a.one', url: '/item/:id' },
+      { name: 'a.two', url: '/item/:key?tab' },
+      { name: 'a.three', url: '/item/:id/edit' },
+    ]);
+    expect(sharedAddresses(twins)).toEqual([['/a/item/:', ['a.one', 'a.two']]]);
   });
 });
