@@ -26,6 +26,7 @@ import { registerUserPackageRoutes } from './routes/user-packages.js';
 import { registerFavouriteRoutes } from './routes/favourites.js';
 import { registerFeedbackRoutes } from './routes/feedbacks.js';
 import { registerUploadRoutes } from './routes/uploads.js';
+import { registerClassroomRoutes } from './routes/classrooms.js';
 import type { Settings } from './settings.js';
 import { registerApp } from './static-app.js';
 import { createStore, type Store } from './store.js';
@@ -99,6 +100,7 @@ export async function buildServer({ settings, testControls, logger = false }: Bu
   registerFavouriteRoutes(app, context);
   registerFeedbackRoutes(app, context);
   registerUploadRoutes(app, context);
+  registerClassroomRoutes(app, context);
   await registerApp(app, settings.APP_DIR);
 
   // Open sockets would keep the HTTP server from closing; Fastify closes the server itself afterwards.

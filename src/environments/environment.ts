@@ -18,3 +18,9 @@ export const environment: EnvironmentConfig = {
   pdfWorkerSrc: 'pdf/pdf.worker.min.mjs',
   captchaKey: '6LdemoKeyDemoKeyDemoKeyDemoKeyDemoKey000',
 };
+
+/** The maker's contact details shown on the about pages. */
+export const installationContact = {
+  phones: ['+1 202 555 0143', '+1 202 555 0178'],
+  website: 'https://www.ondrivale.example',
+} as const;

@@ -3,8 +3,9 @@ import { mentorStates } from './mentor.states';
 import { publicStates } from './public.states';
 import { publisherStates } from './publisher.states';
 import { questionBankStates } from './question-bank.states';
+import { stateRegistry } from './routes';
 import { sharedRoleStates } from './shared-role.states';
-import type { GuardFlags, RoleName, StateDef } from './state';
+import { parseStateUrl, type GuardFlags, type RoleName, type StateDef } from './state';
 import { StateRegistry } from './state-registry';
 import { studentStates } from './student.states';
 import { teacherStates } from './teacher.states';
@@ -128,6 +129,15 @@ const builtScreens = new Set([
   'teacher.changePassword',
   'mentor.changePassword',
   'publisher.changePassword',
+  'student.tips',
+  'teacher.tips-and-tricks',
+  'mentor.tips-and-tricks',
+  'publisher.tips-and-tricks',
+  'student.about',
+  'student.tours',
+  'teacher.about',
+  'mentor.about',
+  'publisher.about',
 ]);
 
 function screenOf(state: StateDef) {
@@ -159,5 +169,43 @@ describe('account confirmation in the role areas', () => {
     const { ConfirmEmailCtrl } = await import('../modules/auth/confirm/confirm-email-ctrl');
     expect(await screen?.()).toBe(ConfirmEmailCtrl);
     expect(state.url).toBe('/confirmRegister?token&isLoggedIn');
+  });
+});
+
+/** The address a state answers to, path parameters of any name counting as one. */
+function fullAddress(registry: StateRegistry, name: string): string {
+  const paths = registry.chain(name).map((state) => parseStateUrl(state.url).path);
+  return ('/' + paths.filter(Boolean).join('/')).replace(/:\w+/g, ':');
+}
+
+/** Addresses that more than one state answers to, with those states. */
+function sharedAddresses(registry: StateRegistry): [string, string[]][] {
+  const byAddress = new Map<string, string[]>();
+  for (const { name } of registry.all()) {
+    const address = fullAddress(registry, name);
+    byAddress.set(address, [...(byAddress.get(address) ?? []), name]);
+  }
+  return [...byAddress.entries()].filter(([, names]) => names.length > 1);
+}
+
+describe('the whole registry', () => {
+  it('holds the public, role-area and shared states, none named twice', () => {
+    const names = [...publicStates, ...areaStates, ...sharedRoleStates].map((state) => state.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(stateRegistry.all().map((state) => state.name).sort()).toEqual([...names].sort());
+  });
+
+  it('gives no two states the same full address', () => {
+    expect(sharedAddresses(stateRegistry)).toEqual([]);
+  });
+
+  it('counts two addresses that differ only in a parameter name or the query as the same', () => {
+    const twins = new StateRegistry([
+      { name: 'a', url: '/a', abstract: true },
+      { name: 'a.one', url: '/item/:id' },
+      { name: 'a.two', url: '/item/:key?tab' },
+      { name: 'a.three', url: '/item/:id/edit' },
+    ]);
+    expect(sharedAddresses(twins)).toEqual([['/a/item/:', ['a.one', 'a.two']]]);
   });
 });

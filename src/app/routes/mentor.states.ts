@@ -1,3 +1,4 @@
+import { aboutPage, tipsPage } from '../modules/general/page/page-loaders';
 import { settings, user } from './common-loads';
 import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
 import { inMenu, inSlot, mentorMenuLayout, notFoundPage } from './area-layouts';
@@ -160,7 +161,7 @@ export const mentorStates: StateDef[] = [
   },
   { name: 'mentor.changePassword', url: '/change-password', ...mentorOnly, views: inMenu(changePasswordScreen) },
   { name: 'mentor.helpAndSupport', url: '/help-and-support', views: inMenu(helpSupportScreen) },
-  { name: 'mentor.tips-and-tricks', url: '/tip-and-tricks', views: inMenu() },
+  { name: 'mentor.tips-and-tricks', url: '/tip-and-tricks', views: inMenu(tipsPage) },
   {
     name: 'mentor.myQuestions',
     url: '/questions/:practiceSet',
@@ -183,7 +184,7 @@ export const mentorStates: StateDef[] = [
     resolve: { question: questionUpdateQuestionLoad('mentor'), practiceSet: questionUpdateTestLoad('mentor') },
   },
   { name: 'mentor.notfound', url: '/not-found', views: inMenu(notFoundPage) },
-  { name: 'mentor.about', url: '/about', views: inMenu() },
+  { name: 'mentor.about', url: '/about', views: inMenu(aboutPage) },
   {
     name: 'mentor.discussionList',
     url: '/discussion',

@@ -1,3 +1,4 @@
+import { aboutPage, tipsPage } from '../modules/general/page/page-loaders';
 import { settings, user } from './common-loads';
 import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
 import { inMenu, inSlot, notFoundPage, publisherMenuLayout } from './area-layouts';
@@ -126,7 +127,7 @@ export const publisherStates: StateDef[] = [
   },
   { name: 'publisher.changePassword', url: '/change-password', ...publisherOnly, views: inMenu(changePasswordScreen) },
   { name: 'publisher.helpAndSupport', url: '/help-and-support', views: inMenu(helpSupportScreen) },
-  { name: 'publisher.tips-and-tricks', url: '/tip-and-tricks', views: inMenu() },
+  { name: 'publisher.tips-and-tricks', url: '/tip-and-tricks', views: inMenu(tipsPage) },
   {
     name: 'publisher.myQuestions',
     url: '/questions/:practiceSet',
@@ -149,5 +150,5 @@ export const publisherStates: StateDef[] = [
     resolve: { question: questionUpdateQuestionLoad('publisher'), practiceSet: questionUpdateTestLoad('publisher') },
   },
   { name: 'publisher.notfound', url: '/not-found', views: inMenu(notFoundPage) },
-  { name: 'publisher.about', url: '/about', views: inMenu() },
+  { name: 'publisher.about', url: '/about', views: inMenu(aboutPage) },
 ];

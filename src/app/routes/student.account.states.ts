@@ -1,3 +1,4 @@
+import { aboutPage, tipsPage, tourPage } from '../modules/general/page/page-loaders';
 import { grades, loadLevel, settings, user } from './common-loads';
 import { helpSupportScreen, studentProfileScreen } from './profile-screens';
 import { inMenu, inSlot, notAccessPage, notFoundPage, studentPerformanceLayout } from './area-layouts';
@@ -208,9 +209,9 @@ export const studentAccountStates: StateDef[] = [
   },
   { name: 'student.changePassword', url: '/change-password', ...studentOnline, views: inMenu(changePasswordScreen) },
   { name: 'student.helpAndSupport', url: '/help-and-support', views: inMenu(helpSupportScreen) },
-  { name: 'student.tips', url: '/tip-and-tricks', views: inMenu() },
-  { name: 'student.tours', url: '/tour', views: inMenu() },
-  { name: 'student.about', url: '/about', views: inMenu() },
+  { name: 'student.tips', url: '/tip-and-tricks', views: inMenu(tipsPage) },
+  { name: 'student.tours', url: '/tour', views: inMenu(tourPage) },
+  { name: 'student.about', url: '/about', views: inMenu(aboutPage) },
   { name: 'student.notaccess', url: '/not-access', views: inMenu(notAccessPage) },
   { name: 'student.notfound', url: '/not-found', views: inMenu(notFoundPage) },
   { name: 'student.statusOnline', url: '/ison', ...student, views: inMenu() },

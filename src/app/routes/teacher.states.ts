@@ -1,3 +1,4 @@
+import { aboutPage, tipsPage } from '../modules/general/page/page-loaders';
 import { grades, settings, user } from './common-loads';
 import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
 import { classroomPerformanceLayout, inMenu, inSlot, notFoundPage, teacherMenuLayout } from './area-layouts';
@@ -224,8 +225,8 @@ const teacherAreaStates: StateDef[] = [
   },
   { name: 'teacher.changePassword', url: '/change-password', ...signedIn, views: inMenu(changePasswordScreen) },
   { name: 'teacher.helpAndSupport', url: '/help-and-support', views: inMenu(helpSupportScreen) },
-  { name: 'teacher.tips-and-tricks', url: '/tip-and-tricks', views: inMenu() },
-  { name: 'teacher.about', url: '/about', views: inMenu() },
+  { name: 'teacher.tips-and-tricks', url: '/tip-and-tricks', views: inMenu(tipsPage) },
+  { name: 'teacher.about', url: '/about', views: inMenu(aboutPage) },
 ];
 
 export const teacherStates: StateDef[] = [...teacherAreaStates, ...teacherTestStates];

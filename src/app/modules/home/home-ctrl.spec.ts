@@ -46,6 +46,17 @@ async function dispatch({ user, online = true, dashboard = true, firstAttempt = 
 describe('HomeCtrl', () => {
   it.each([
     ['nobody signed in', null, 'app.welcome'],
+    ['a user without a role', { _id: 'u1' }, 'app.updateProfile'],
+    ['an unknown role', { role: 'parent' }, 'app.updateProfile'],
+  ])('sends %s to %s', async (_title, user, target) => {
+    const { move } = await dispatch({ user });
+    expect(move?.state).toBe(target);
+    expect(move?.options).toBeUndefined();
+  });
+
+  // Opened as an ordinary move, the home would keep this empty dispatcher as its back entry:
+  // a back button instead of the menu button, and no way into the side menu.
+  it.each([
     ['a teacher', { role: 'teacher' }, 'teacher.home'],
     ['a director', { role: 'director' }, 'teacher.home'],
     ['a centre head', { role: 'centerHead' }, 'teacher.home'],
@@ -53,12 +64,9 @@ describe('HomeCtrl', () => {
     ['an admin', { role: 'admin' }, 'teacher.home'],
     ['a mentor', { role: 'mentor' }, 'mentor.home'],
     ['a publisher', { role: 'publisher' }, 'publisher.home'],
-    ['a user without a role', { _id: 'u1' }, 'app.updateProfile'],
-    ['an unknown role', { role: 'parent' }, 'app.updateProfile'],
-  ])('sends %s to %s', async (_title, user, target) => {
+  ])('sends %s to %s as the history root', async (_title, user, target) => {
     const { move } = await dispatch({ user });
-    expect(move?.state).toBe(target);
-    expect(move?.options).toBeUndefined();
+    expect(move).toEqual({ state: target, options: { historyRoot: true, disableAnimate: true } });
   });
 
   it.each<[string, Setup, string, boolean]>([

@@ -8,6 +8,7 @@ import { AttemptService } from '../../services/attempt.service';
 import { AuthService } from '../../services/auth.service';
 
 const staffRoles = new Set(['teacher', 'director', 'centerHead', 'operator', 'admin']);
+const root = { historyRoot: true, disableAnimate: true };
 
 /** The "/" address: waits for the current user and sends each role to its first screen. */
 @Component({
@@ -43,9 +44,11 @@ export class HomeCtrl implements OnInit {
       if (!user) return await this.navigation.go('app.welcome');
       const role = user.role;
       if (role === 'student') return await this.student();
-      if (role && staffRoles.has(role)) return await this.navigation.go('teacher.home');
-      if (role === 'mentor') return await this.navigation.go('mentor.home');
-      if (role === 'publisher') return await this.navigation.go('publisher.home');
+      // A role's home starts the history: this dispatcher is no screen to go back to, and
+      // the home's bar offers the side menu rather than a back button.
+      if (role && staffRoles.has(role)) return await this.navigation.go('teacher.home', {}, root);
+      if (role === 'mentor') return await this.navigation.go('mentor.home', {}, root);
+      if (role === 'publisher') return await this.navigation.go('publisher.home', {}, root);
       await this.navigation.go('app.updateProfile');
     } catch (error) {
       console.error('the first screen could not be opened', error);
@@ -54,7 +57,6 @@ export class HomeCtrl implements OnInit {
 
   /** Students start on their dashboard once they have an attempt, else on the catalogue. */
   private async student(): Promise<void> {
-    const root = { historyRoot: true, disableAnimate: true };
     const dashboard = featureOn(this.appState.appSettings(), 'dashboard');
     if (!dashboard || this.appState.online() !== true) {
       return this.navigation.go('student.availablePracticeSets', {}, root);

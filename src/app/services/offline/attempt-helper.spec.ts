@@ -107,6 +107,21 @@ describe('closing an attempt', () => {
     expect(stored.practiceset?.user).toEqual({ _id: 'author', name: 'Ann' });
   });
 
+  it.each<[string, boolean, boolean]>([
+    ['finished online', true, false],
+    ['finished offline', false, false],
+    ['abandoned', true, true],
+  ])('a sitting %s forgets the test its instruction screen started', async (_case, online, abandoned) => {
+    start(online);
+    sit();
+    env.appState.currentTest = { _id: 'a', title: 'Algebra' };
+    env.appState.isAbandoned = abandoned;
+
+    await finish();
+
+    expect(env.appState.currentTest).toBeUndefined();
+  });
+
   it('the stored copy never holds what the caller adds afterwards', async () => {
     start(false);
     sit();

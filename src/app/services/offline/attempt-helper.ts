@@ -59,9 +59,10 @@ function isFailedReply(reason: unknown): reason is FailedReply {
 }
 
 /**
- * Closes an attempt: scores it on the phone, keeps a copy (queued for upload when
- * offline) and hands it to the caller. One sitting is closed once: closing it again, after
- * a send that failed, hands back the same attempt under the same `idOffline`.
+ * Closes an attempt (finished, timed out or abandoned): scores it on the phone, keeps a
+ * copy (queued for upload when offline), forgets the started test and hands the attempt
+ * to the caller. One sitting is closed once: closing it again, after a send that failed,
+ * hands back the same attempt under the same `idOffline`.
  */
 @Injectable({ providedIn: 'root' })
 export class AttemptHelper {
@@ -82,6 +83,9 @@ export class AttemptHelper {
     callback?: FinishCallback,
   ): Promise<FinishedAttempt> {
     const { RUNNING, END, NEW } = appState.rootDefine.STATUS;
+    // The sitting is over: the test its instruction screen started must not be taken for
+    // the next test the runner opens (its temporary copy would be stored under this id).
+    appState.currentTest = undefined;
     const again = this.closed;
     if (again && again.sitting === appState.answersOfUser && again.attempt.practicesetId === params.id) {
       callback?.(undefined, again.attempt, again.attempt.idOffline);
