@@ -16,7 +16,7 @@ async function signInOnScreen(page: Page, email: string, password: string): Prom
   const signIn = shownPage(page);
   await signIn.getByLabel('Email or phone number').fill(email);
   await signIn.getByLabel('Password', { exact: true }).fill(password);
-  await signIn.locator('ion-button', { hasText: 'Login' }).click();
+  await signIn.locator('ion-button', { hasText: /^\s*Login\s*$/ }).click();
 }
 
 async function openSideMenuEntry(page: Page, label: string): Promise<void> {
@@ -128,7 +128,7 @@ test('a student changes the password from the side menu, then signs in with it',
 
   await openSideMenuEntry(page, 'Logout');
   await expect(page).toHaveURL(/#\/app\/welcome$/);
-  await shownPage(page).locator('ion-button', { hasText: 'Login' }).click();
+  await shownPage(page).locator('ion-button', { hasText: /^\s*Login\s*$/ }).click();
   await expect(page).toHaveURL(/#\/app\/login$/);
   await signInOnScreen(page, 'student@demo.test', newPassword);
   await expect(page).toHaveURL(/#\/student-performance\/dashboard$/);
