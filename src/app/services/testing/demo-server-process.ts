@@ -1,22 +1,9 @@
 // Starts the demo server as its own process on a free loopback port, for integration tests.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 
 export interface RunningDemoServer {
   base: string;
   stop(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 function stopped(child: ChildProcess): Promise<void> {
@@ -29,20 +16,21 @@ function stopped(child: ChildProcess): Promise<void> {
 
 /** Resolves once the server says it is ready; fails with its own output if it does not start. */
 export async function startDemoServer(timeoutMs = 20_000): Promise<RunningDemoServer> {
-  const port = await freePort();
+  // Port 0: the server takes a port nobody holds and says which, so parallel runs never race.
   const child = spawn(process.execPath, ['--import', 'tsx', 'demo-server/src/main.ts'], {
     cwd: process.cwd(),
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  await new Promise<void>((resolve, reject) => {
+  const port = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`the demo server did not start:\n${output}`)), timeoutMs);
     const listen = (chunk: Buffer) => {
       output += chunk.toString('utf8');
-      if (output.includes('Ready')) {
+      const announced = /Demo server at http:\/\/localhost:(\d+)/.exec(output);
+      if (output.includes('Ready') && announced?.[1]) {
         clearTimeout(timer);
-        resolve();
+        resolve(announced[1]);
       }
     };
     child.stdout?.on('data', listen);
