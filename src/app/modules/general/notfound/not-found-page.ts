@@ -14,84 +14,86 @@ const pageStyles = `
   @keyframes spin { to { transform: rotate(360deg); } }
 `;
 
+// One page, four notices: the title in the page, then the big code or the spinning cog.
+const noticeTemplate = `<ion-content class="ion-padding">
+  <h1 class="page-title"><span [innerHTML]="appState.pageLogo"></span>{{ pageTitle }}</h1>
+  <div class="notice">
+    @if (code) {
+      <h2>{{ code }}</h2>
+    } @else {
+      <ion-icon name="cog" aria-hidden="true" />
+    }
+    <h3>{{ heading }}</h3>
+    <p>{{ text }}</p>
+  </div>
+</ion-content>`;
+
+abstract class NoticePage {
+  readonly appState = inject(AppState);
+  abstract readonly pageTitle: string;
+  /** A big status code in place of the cog. */
+  readonly code: string = '';
+  abstract readonly heading: string;
+  abstract readonly text: string;
+}
+
 /** The not-found page of an area. */
 @Component({
   selector: 'app-not-found-page',
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding">
-    <h1 class="page-title"><span [innerHTML]="appState.pageLogo"></span>404</h1>
-    <div class="notice">
-      <h2>404</h2>
-      <h3>Page Not Found</h3>
-      <p>Sorry!!! The page you are looking was not found.</p>
-    </div>
-  </ion-content>`,
+  imports: [IonContent, IonIcon],
+  template: noticeTemplate,
   styles: pageStyles,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class NotFoundPage {
-  readonly appState = inject(AppState);
+export class NotFoundPage extends NoticePage {
+  readonly pageTitle = '404';
+  override readonly code = '404';
+  readonly heading = 'Page Not Found';
+  readonly text = 'Sorry!!! The page you are looking was not found.';
 }
 
 /** The not-allowed page of an area. */
 @Component({
   selector: 'app-not-access-page',
   imports: [IonContent, IonIcon],
-  template: `<ion-content class="ion-padding">
-    <h1 class="page-title"><span [innerHTML]="appState.pageLogo"></span>Not access</h1>
-    <div class="notice">
-      <ion-icon name="cog" aria-hidden="true" />
-      <h3>Page Not Found</h3>
-      <p>Sorry you are not authorized to view this page</p>
-    </div>
-  </ion-content>`,
+  template: noticeTemplate,
   styles: pageStyles,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class NotAccessPage {
-  readonly appState = inject(AppState);
+export class NotAccessPage extends NoticePage {
+  readonly pageTitle = 'Not access';
+  readonly heading = 'Page Not Found';
+  readonly text = 'Sorry you are not authorized to view this page';
 }
 
 /** A staff member's look at a student's last attempt, when there is none. */
 @Component({
   selector: 'app-no-attempt-page',
   imports: [IonContent, IonIcon],
-  template: `<ion-content class="ion-padding">
-    <h1 class="page-title"><span [innerHTML]="appState.pageLogo"></span>{{ pageTitle }}</h1>
-    <div class="notice">
-      <ion-icon name="cog" aria-hidden="true" />
-      <h3>No Data</h3>
-      <p>Student have not attempted this test yet.</p>
-    </div>
-  </ion-content>`,
+  template: noticeTemplate,
   styles: pageStyles,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class NoAttemptPage {
-  readonly appState = inject(AppState);
+export class NoAttemptPage extends NoticePage {
   readonly pageTitle = 'No attempt';
+  readonly heading = 'No Data';
+  readonly text = 'Student have not attempted this test yet.';
 }
 
 /** A student's own last attempt, when there is none yet. */
 @Component({
   selector: 'app-student-no-attempt-page',
   imports: [IonContent, IonIcon],
-  template: `<ion-content class="ion-padding">
-    <h1 class="page-title"><span [innerHTML]="appState.pageLogo"></span>{{ pageTitle }}</h1>
-    <div class="notice">
-      <ion-icon name="cog" aria-hidden="true" />
-      <h3>No Data</h3>
-      <p>You have not taken any test yet. Please take a test to view last attempt</p>
-    </div>
-  </ion-content>`,
+  template: noticeTemplate,
   styles: pageStyles,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class StudentNoAttemptPage {
-  readonly appState = inject(AppState);
+export class StudentNoAttemptPage extends NoticePage {
   readonly pageTitle = 'No attempt';
+  readonly heading = 'No Data';
+  readonly text = 'You have not taken any test yet. Please take a test to view last attempt';
 }
