@@ -1,34 +1,13 @@
-import type { InjectOptions } from 'fastify';
 import { decodeJwt } from 'jose';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoServer } from './app.js';
+import { describe, expect, it } from 'vitest';
 import { loggablePath } from './http/guards.js';
-import { ids, instanceKey, password, startServer } from './test-support.js';
-
-type Method = NonNullable<InjectOptions['method']>;
+import { ids, password, serverForTests } from './test-support.js';
 
 describe('accounts', () => {
-  let server: DemoServer;
+  const demo = serverForTests({ testControls: true });
+  const { call, signIn } = demo;
 
-  beforeAll(async () => {
-    server = await startServer({ testControls: true });
-  });
-  beforeEach(() => server.store.reset());
-  afterAll(() => server.close());
-
-  function call(method: Method, url: string, options: { token?: string; body?: unknown } = {}) {
-    const headers: Record<string, string> = { instancekey: instanceKey };
-    if (options.token) headers['authorization'] = `Bearer ${options.token}`;
-    return server.app.inject({ method, url, headers, payload: options.body as InjectOptions['payload'] });
-  }
-
-  async function signIn(email = 'student@demo.test', pass = password): Promise<string> {
-    const reply = await call('POST', '/auth/local', { body: { email, password: pass } });
-    expect(reply.statusCode, reply.body).toBe(200);
-    return reply.json<{ token: string }>().token;
-  }
-
-  const lastCode = (kind: string) => server.store.outbox.filter((m) => m.kind === kind).at(-1)?.code ?? '';
+  const lastCode = (kind: string) => demo.server.store.outbox.filter((m) => m.kind === kind).at(-1)?.code ?? '';
 
   describe('sign-up and e-mail confirmation', () => {
     const newcomer = {
@@ -138,7 +117,7 @@ describe('accounts', () => {
 
   describe('provider sign-in', () => {
     async function providerToken(provider: string, id: string, email: string): Promise<string> {
-      const reply = await server.app.inject({
+      const reply = await demo.server.app.inject({
         method: 'POST',
         url: '/__test/provider-token',
         payload: { provider, id, email },

@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { encryptSalted } from '../../src/app/core/crypto/openssl-aes.js';
 import { sealAttempt } from '../../src/app/services/attempt/submission-envelope.js';
 import type { Attempt, QARow } from '../../src/app/services/models/attempt.js';
-import type { DemoServer } from './app.js';
-import { seededTests as t, signedInCalls, type Call } from './session-support.js';
-import { ids, startServer } from './test-support.js';
+import { seededTests as t } from './session-support.js';
+import { ids, serverForTests } from './test-support.js';
 
 interface Stored {
   _id: string;
@@ -20,19 +19,12 @@ interface Stored {
 }
 
 describe('attempts', () => {
-  let server: DemoServer;
-  let call: Call;
-
-  beforeAll(async () => {
-    server = await startServer();
-    call = await signedInCalls(server, ['student@demo.test', 'teacher@demo.test', 'mentor@demo.test']);
-  });
-  afterAll(() => server.close());
-  beforeEach(() => server.store.reset());
+  const demo = serverForTests({ signedIn: ['student@demo.test', 'teacher@demo.test', 'mentor@demo.test'] });
+  const call = demo.callAs;
 
   const questionsOf = (testId: string) => {
-    const test = server.store.tests.find((candidate) => candidate._id === testId)!;
-    return test.questions.map((id) => server.store.questions.find((question) => question._id === id)!);
+    const test = demo.server.store.tests.find((candidate) => candidate._id === testId)!;
+    return test.questions.map((id) => demo.server.store.questions.find((question) => question._id === id)!);
   };
 
   /** Rows choosing the given options (by position) of the test's questions, in order. */
@@ -116,7 +108,7 @@ describe('attempts', () => {
       const first = (await submit(record)).json<Stored>();
       const second = (await submit(record)).json<Stored>();
       expect(second._id).toBe(first._id);
-      expect(server.store.attempts.filter((kept) => kept.idOffline === record.idOffline)).toHaveLength(1);
+      expect(demo.server.store.attempts.filter((kept) => kept.idOffline === record.idOffline)).toHaveLength(1);
     });
 
     it.each([
@@ -155,13 +147,13 @@ describe('attempts', () => {
         practiceId: t.algebra,
       });
       expect(next.json()).toEqual({ attemptId });
-      expect(server.store.attempts.find((kept) => kept._id === attemptId)?.QA).toHaveLength(2);
+      expect(demo.server.store.attempts.find((kept) => kept._id === attemptId)?.QA).toHaveLength(2);
 
-      const before = server.store.attempts.length;
+      const before = demo.server.store.attempts.length;
       const stored = (await submit(attempt(t.algebra, [first!, second!], { attemptId }))).json<Stored>();
       expect(stored._id).toBe(attemptId);
-      expect(server.store.attempts).toHaveLength(before);
-      expect(server.store.attempts.find((kept) => kept._id === attemptId)).toMatchObject({
+      expect(demo.server.store.attempts).toHaveLength(before);
+      expect(demo.server.store.attempts.find((kept) => kept._id === attemptId)).toMatchObject({
         ongoing: false,
         totalCorrects: 1,
       });

@@ -1,27 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoServer } from './app.js';
-import { signedInCalls, type Call } from './session-support.js';
-import { ids, instanceKey, startServer } from './test-support.js';
+import { describe, expect, it } from 'vitest';
+import { ids, instanceKey, serverForTests } from './test-support.js';
 
 const algebraClass = '64d0c0ffee00000000c00001';
 
 describe('the count of a user’s students', () => {
-  let server: DemoServer;
-  let call: Call;
-
-  beforeAll(async () => {
-    server = await startServer();
-    call = await signedInCalls(server, ['student@demo.test', 'teacher@demo.test', 'mentor@demo.test']);
-  });
-  afterAll(() => server.close());
-  beforeEach(() => server.store.reset());
+  const demo = serverForTests({ signedIn: ['student@demo.test', 'teacher@demo.test', 'mentor@demo.test'] });
+  const call = demo.callAs;
 
   const count = async (url: string, as: string) => (await call('GET', url, as)).json<{ count: number }>();
 
   it('counts each student of the user’s own classrooms once', async () => {
     expect(await count('/api/v1/classRooms/countAllStudents', 'teacher@demo.test')).toEqual({ count: 0 });
-    server.store.classrooms[0]!.students.push(ids.student);
-    server.store.classrooms.push({
+    demo.server.store.classrooms[0]!.students.push(ids.student);
+    demo.server.store.classrooms.push({
       _id: 'c2',
       name: 'Geometry',
       seqCode: 'GEO',
@@ -38,7 +29,7 @@ describe('the count of a user’s students', () => {
   });
 
   it('needs a session', async () => {
-    const reply = await server.app.inject({
+    const reply = await demo.server.app.inject({
       method: 'GET',
       url: '/api/v1/classRooms/countAllStudents',
       headers: { instancekey: instanceKey },

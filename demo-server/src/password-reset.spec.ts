@@ -1,31 +1,16 @@
-import type { InjectOptions } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoServer } from './app.js';
+import { describe, expect, it } from 'vitest';
 import { captchaNeeded, codeTriesBeforeCaptcha } from './routes/auth.js';
-import { ids, instanceKey, password, startServer } from './test-support.js';
-
-type Method = NonNullable<InjectOptions['method']>;
+import { ids, password, serverForTests } from './test-support.js';
 
 describe('password recovery and forced change', () => {
-  let server: DemoServer;
+  const demo = serverForTests({ testControls: true });
+  const { call } = demo;
 
-  beforeAll(async () => {
-    server = await startServer({ testControls: true });
-  });
-  beforeEach(() => server.store.reset());
-  afterAll(() => server.close());
-
-  function call(method: Method, url: string, options: { token?: string; body?: unknown } = {}) {
-    const headers: Record<string, string> = { instancekey: instanceKey };
-    if (options.token) headers['authorization'] = `Bearer ${options.token}`;
-    return server.app.inject({ method, url, headers, payload: options.body as InjectOptions['payload'] });
-  }
-
-  const resetCodes = () => server.store.outbox.filter((message) => message.kind === 'reset');
+  const resetCodes = () => demo.server.store.outbox.filter((message) => message.kind === 'reset');
   const confirm = (code: string, captcha?: string) =>
     call('GET', `/auth/local/confirmPasswordResetToken/${encodeURIComponent(code)}${captcha ? `?captcha=${captcha}` : ''}`);
   const solveCaptcha = async () =>
-    (await server.app.inject({ method: 'POST', url: '/captcha-stand-in/solve', payload: {} })).json<{ token: string }>().token;
+    (await demo.server.app.inject({ method: 'POST', url: '/captcha-stand-in/solve', payload: {} })).json<{ token: string }>().token;
 
   describe('the request for a code', () => {
     it.each([
@@ -58,7 +43,7 @@ describe('password recovery and forced change', () => {
     it('refuses a wrong, an expired and a used code with a message', async () => {
       expect((await confirm('000000')).json()).toEqual({ message: expect.any(String) });
       const expired = await codeFor('student@demo.test');
-      const entry = server.store.codes.find((code) => code.code === expired);
+      const entry = demo.server.store.codes.find((code) => code.code === expired);
       if (entry) entry.expires = Date.now() - 1;
       expect((await confirm(expired)).statusCode).toBe(400);
 
@@ -89,7 +74,7 @@ describe('password recovery and forced change', () => {
     });
 
     it('asks for no captcha while the installation has no captcha key', async () => {
-      server.store.whiteLabelSetting.recaptcha = { publicKey: '' };
+      demo.server.store.whiteLabelSetting.recaptcha = { publicKey: '' };
       const code = await codeFor('student@demo.test');
       for (let i = 0; i < codeTriesBeforeCaptcha + 2; i++) await confirm('111111');
       expect((await confirm(code)).statusCode).toBe(200);

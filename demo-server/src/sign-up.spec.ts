@@ -1,36 +1,15 @@
-import type { InjectOptions } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoServer } from './app.js';
+import { describe, expect, it } from 'vitest';
 import { codeMessages } from './codes.js';
 import { emailInUse, phoneInUse } from './sign-up.js';
-import { instanceKey, password, startServer } from './test-support.js';
-
-type Method = NonNullable<InjectOptions['method']>;
+import { serverForTests } from './test-support.js';
 
 const grade10 = '650100000000000000000001';
 const algebra = '650400000000000000000001';
 const evening = '64d0c0ffee00000000c00002';
 
 describe('sign-up, confirmation and role completion', () => {
-  let server: DemoServer;
-
-  beforeAll(async () => {
-    server = await startServer({ testControls: true });
-  });
-  beforeEach(() => server.store.reset());
-  afterAll(() => server.close());
-
-  function call(method: Method, url: string, options: { token?: string; body?: unknown } = {}) {
-    const headers: Record<string, string> = { instancekey: instanceKey };
-    if (options.token) headers['authorization'] = `Bearer ${options.token}`;
-    return server.app.inject({ method, url, headers, payload: options.body as InjectOptions['payload'] });
-  }
-
-  async function signIn(email: string, pass = password): Promise<string> {
-    const reply = await call('POST', '/auth/local', { body: { email, password: pass } });
-    expect(reply.statusCode, reply.body).toBe(200);
-    return reply.json<{ token: string }>().token;
-  }
+  const demo = serverForTests({ testControls: true });
+  const { call, signIn } = demo;
 
   const newcomer = {
     name: "Lee O'Learner",
@@ -76,7 +55,7 @@ describe('sign-up, confirmation and role completion', () => {
       expect(reply.statusCode).toBe(422);
       const { errors } = reply.json<{ errors: Record<string, { message: string }> }>();
       expect(Object.fromEntries(Object.entries(errors).map(([field, entry]) => [field, entry.message]))).toEqual(messages);
-      expect(server.store.users.some((user) => user.userId === (change['userId'] ?? newcomer.userId) && user.name === newcomer.name)).toBe(
+      expect(demo.server.store.users.some((user) => user.userId === (change['userId'] ?? newcomer.userId) && user.name === newcomer.name)).toBe(
         false,
       );
     });
@@ -99,7 +78,7 @@ describe('sign-up, confirmation and role completion', () => {
       expect(reply.statusCode, reply.body).toBe(201);
       const created = reply.json<{ _id: string; phoneNumber: string }>();
       expect(created.phoneNumber).toBe('9876543210');
-      expect(server.store.classrooms.find((room) => room._id === evening)?.students).toEqual([created._id]);
+      expect(demo.server.store.classrooms.find((room) => room._id === evening)?.students).toEqual([created._id]);
       const teacher = await call('POST', '/api/v1/users', { body: { ...newcomer, role: 'teacher', testcode: 'ALG101' } });
       expect(teacher.json()).toEqual({ errors: { role: expect.objectContaining({ message: 'A test code makes a student account.' }) } });
     });
@@ -114,7 +93,7 @@ describe('sign-up, confirmation and role completion', () => {
     it('confirms once; the used code is refused after that', async () => {
       const code = await createdWithCode();
       expect((await call('GET', `/auth/local/confirm-email/${code}`)).statusCode).toBe(200);
-      expect(server.store.users.find((user) => user.email === 'lee@demo.test')?.emailVerified).toBe(true);
+      expect(demo.server.store.users.find((user) => user.email === 'lee@demo.test')?.emailVerified).toBe(true);
       const again = await call('GET', `/auth/local/confirm-email/${code}`);
       expect(again.statusCode).toBe(400);
       expect(again.json()).toEqual({ message: codeMessages.used });
@@ -132,7 +111,7 @@ describe('sign-up, confirmation and role completion', () => {
 
     it('refuses an expired code, and one replaced by a newer code', async () => {
       const code = await createdWithCode();
-      const entry = server.store.codes.find((candidate) => candidate.code === code);
+      const entry = demo.server.store.codes.find((candidate) => candidate.code === code);
       if (entry) entry.expires = Date.now() - 1;
       expect((await call('GET', `/auth/local/confirm-email/${code}`)).json()).toEqual({ message: codeMessages.expired });
       if (entry) entry.expires = Date.now() + 60_000;
@@ -204,7 +183,7 @@ describe('sign-up, confirmation and role completion', () => {
     });
 
     it('fills in a missing e-mail address once, and refuses one already in use', async () => {
-      const noRole = server.store.users.find((user) => user.email === 'norole@demo.test');
+      const noRole = demo.server.store.users.find((user) => user.email === 'norole@demo.test');
       const token = await signIn('norole@demo.test');
       if (noRole) noRole.email = '';
       const taken = await call('PUT', '/api/v1/users/updateSocial', { token, body: { role: 'student', email: 'student@demo.test' } });

@@ -2,7 +2,9 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { SignJWT } from 'jose';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { buildServer, type DemoServer } from './app.js';
 import { developmentSettings, type Settings } from './settings.js';
 
@@ -39,6 +41,82 @@ export function startServer(
   options: { testControls?: boolean; settings?: Partial<Settings> } = {},
 ): Promise<DemoServer> {
   return buildServer({ settings: testSettings(options.settings), testControls: options.testControls ?? false });
+}
+
+export type Method = NonNullable<InjectOptions['method']>;
+export type Call = (method: Method, url: string, as?: string, body?: unknown) => Promise<LightMyRequestResponse>;
+
+/** Signs the accounts in once; `call` then makes requests as one of them, the student by default. */
+export async function signedInCalls(server: DemoServer, emails: readonly string[]): Promise<Call> {
+  const tokens: Record<string, string> = {};
+  for (const email of emails) {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/auth/local',
+      headers: { instancekey: instanceKey },
+      payload: { email, password },
+    });
+    tokens[email] = reply.json<{ token: string }>().token;
+  }
+  return (method, url, as = 'student@demo.test', body) =>
+    server.app.inject({
+      method,
+      url,
+      headers: { instancekey: instanceKey, authorization: `Bearer ${tokens[as]}` },
+      payload: body as InjectOptions['payload'],
+    });
+}
+
+/** The server of a block of tests and the requests its tests make. */
+export interface TestServer {
+  /** The running server, from the block's first hook on. */
+  readonly server: DemoServer;
+  /** A request with the installation's key and, when given, a session token. */
+  call(method: Method, url: string, options?: { token?: string; body?: unknown }): Promise<LightMyRequestResponse>;
+  /** Signs in with the password and hands back the session token; a refusal fails the test. */
+  signIn(email?: string, pass?: string): Promise<string>;
+  /** A request as one of the `signedIn` accounts, the student by default. */
+  callAs: Call;
+}
+
+/**
+ * Starts a server for the surrounding block of tests, with the seeded store back before
+ * each test, and closes it after the block. The `signedIn` accounts are signed in once.
+ */
+export function serverForTests(options: { testControls?: boolean; signedIn?: readonly string[] } = {}): TestServer {
+  let running: DemoServer | undefined;
+  let signedIn: Call | undefined;
+  const server = (): DemoServer => {
+    if (!running) throw new Error('the server starts in the block\'s first hook');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startServer({ testControls: options.testControls ?? false });
+    if (options.signedIn) signedIn = await signedInCalls(running, options.signedIn);
+  });
+  beforeEach(() => server().store.reset());
+  afterAll(() => server().close());
+
+  const call: TestServer['call'] = (method, url, { token, body } = {}) => {
+    const headers: Record<string, string> = { instancekey: instanceKey };
+    if (token) headers['authorization'] = `Bearer ${token}`;
+    return server().app.inject({ method, url, headers, payload: body as InjectOptions['payload'] });
+  };
+  return {
+    get server() {
+      return server();
+    },
+    call,
+    async signIn(email = 'student@demo.test', pass = password) {
+      const reply = await call('POST', '/auth/local', { body: { email, password: pass } });
+      expect(reply.statusCode, reply.body).toBe(200);
+      return reply.json<{ token: string }>().token;
+    },
+    callAs: (method, url, as, body) => {
+      if (!signedIn) throw new Error('no accounts were signed in for this block');
+      return signedIn(method, url, as, body);
+    },
+  };
 }
 
 interface TokenOptions {

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readAnswerMeta } from '../../src/app/services/practiceset/answer-meta.js';
-import type { DemoServer } from './app.js';
-import { seededTests as t, signedInCalls, type Call } from './session-support.js';
-import { ids, instanceKey, startServer } from './test-support.js';
+import { seededTests as t } from './session-support.js';
+import { ids, instanceKey, serverForTests } from './test-support.js';
 
 interface Option {
   _id: string;
@@ -25,22 +24,15 @@ interface Card {
 }
 
 describe('the catalogue and the tests', () => {
-  let server: DemoServer;
-  let call: Call;
-
-  beforeAll(async () => {
-    server = await startServer();
-    call = await signedInCalls(server, ['student@demo.test', 'teacher@demo.test', 'mentor@demo.test']);
-  });
-  afterAll(() => server.close());
-  beforeEach(() => server.store.reset());
+  const demo = serverForTests({ signedIn: ['student@demo.test', 'teacher@demo.test', 'mentor@demo.test'] });
+  const call = demo.callAs;
 
   const titles = async (body: object, as?: string) =>
     (await call('POST', '/api/v1/tests/findAll', as, body)).json<Card[]>().map((card) => card.title);
 
   describe('seed', () => {
     it('covers every question kind the runners handle', () => {
-      const { questions, tests } = server.store;
+      const { questions, tests } = demo.server.store;
       const kinds = new Set(
         questions.map((q) =>
           [q.category, q.questionType ?? '', q.partialMark ? 'partial' : '', q.coding?.[0]?.language ?? '']
@@ -139,9 +131,9 @@ describe('the catalogue and the tests', () => {
         `/api/v1/tests/findOneWithQuestions/${t.mechanics}?hasAccessMode=true&hasMeta=true`,
       );
       const { questions } = reply.json<{ questions: Question[] }>();
-      const seeded = server.store.questions;
+      const seeded = demo.server.store.questions;
       expect(questions.map((q) => q._id)).toEqual(
-        server.store.tests.find((test) => test._id === t.mechanics)?.questions,
+        demo.server.store.tests.find((test) => test._id === t.mechanics)?.questions,
       );
       for (const question of questions) {
         expect(question.subject.name).toBe('Physics');
@@ -180,7 +172,7 @@ describe('the catalogue and the tests', () => {
     });
 
     it('loads a paid test once it is bought', async () => {
-      server.store.userPractices.push({
+      demo.server.store.userPractices.push({
         _id: 'aa'.repeat(12),
         user: ids.student,
         practice: t.premium,
@@ -204,7 +196,7 @@ describe('the catalogue and the tests', () => {
 
     it('answers the feedback of a test newest first, five to a page', async () => {
       const at = (day: number) => `2025-11-0${day}T10:00:00.000Z`;
-      server.store.feedbacks.push(
+      demo.server.store.feedbacks.push(
         ...[1, 2, 3, 4, 5, 6].map((day) => ({
           _id: `${day}`.padStart(24, 'b'),
           user: ids.student,
@@ -239,7 +231,7 @@ describe('the catalogue and the tests', () => {
 
   describe('grades, subjects and topics', () => {
     it('offers the grades before sign-in, each with its subjects and levels', async () => {
-      const reply = await server.app.inject({
+      const reply = await demo.server.app.inject({
         method: 'GET',
         url: '/api/v1/grades/',
         headers: { instancekey: instanceKey },

@@ -1,30 +1,19 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
 import { AppState } from '../../../core/app-state.service';
-import { provideFakePlatform } from '../../../platform/testing';
-import { StateNavigator } from '../../../routes/state-navigator.service';
-import { AuthService } from '../../../services/auth.service';
-import { FakePopups, provideFakePopups } from '../../../services/offline/testing/fake-popups';
+import { FakePopups } from '../../../services/offline/testing/fake-popups';
 import { LAYOUT, type LayoutRecord } from '../../layout/layout';
 import { FormHarness } from '../testing/form-harness';
+import { accountScreenProviders, fakeLayout, fakeNavigator } from '../testing/screen-providers';
 import { ForgotCtrl } from './forgot-ctrl';
 
 async function open({ allowRegistration = true } = {}) {
   const auth = { recoverPasswordMobile: vi.fn(async () => ({ message: 'sent' })) };
-  const navigator = { go: vi.fn(async () => true) };
-  const layout = { showHeader: vi.fn(), clearFabs: vi.fn(), setBarTransparent: vi.fn(), setExpanded: vi.fn(), setHeaderFab: vi.fn() };
+  const navigator = fakeNavigator();
+  const layout = fakeLayout();
   TestBed.configureTestingModule({
     imports: [ForgotCtrl],
     providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideIonicAngular({}),
-      ...provideFakePlatform(),
-      ...provideFakePopups(),
-      { provide: AuthService, useValue: auth },
-      { provide: StateNavigator, useValue: navigator },
+      ...accountScreenProviders({ auth, navigator }),
       { provide: LAYOUT, useValue: layout as unknown as LayoutRecord },
     ],
   });

@@ -1,34 +1,25 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { MenuController, provideIonicAngular } from '@ionic/angular';
+import { MenuController } from '@ionic/angular';
 import { AppState } from '../../../core/app-state.service';
 import type { AppSettings } from '../../../core/app-settings';
 import { AuthInterceptor } from '../../../core/session/auth-interceptor.service';
-import { FakeGoogleSignIn, provideFakePlatform } from '../../../platform/testing';
-import { StateNavigator } from '../../../routes/state-navigator.service';
-import { AuthService } from '../../../services/auth.service';
-import { FakePopups, provideFakePopups } from '../../../services/offline/testing/fake-popups';
+import { FakeGoogleSignIn } from '../../../platform/testing';
+import { FakePopups } from '../../../services/offline/testing/fake-popups';
 import { LAYOUT } from '../../layout/layout';
+import { accountScreenProviders, fakeLayout, fakeNavigator } from '../testing/screen-providers';
 import { RegisterCtrl } from './register-ctrl';
 
 async function open(settings: Partial<AppSettings>) {
-  const layout = { showHeader: vi.fn(), clearFabs: vi.fn(), setExpanded: vi.fn(), setHeaderFab: vi.fn(), setBarTransparent: vi.fn() };
-  const navigator = { go: vi.fn(async () => true) };
+  const layout = fakeLayout();
+  const navigator = fakeNavigator();
   const auth = { socialLogin: vi.fn<(profile: unknown, provider: string) => Promise<unknown>>(async () => ({ token: 't' })) };
   const interceptor = { redirectToAttemptedUrl: vi.fn(async () => undefined) };
   const popups = new FakePopups();
   TestBed.configureTestingModule({
     imports: [RegisterCtrl],
     providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideIonicAngular({}),
-      ...provideFakePlatform(),
-      ...provideFakePopups(popups),
+      ...accountScreenProviders({ auth, navigator, popups }),
       { provide: LAYOUT, useValue: layout },
-      { provide: StateNavigator, useValue: navigator },
-      { provide: AuthService, useValue: auth },
       { provide: AuthInterceptor, useValue: interceptor },
       { provide: MenuController, useValue: { swipeGesture: vi.fn(async () => undefined) } },
     ],

@@ -80,7 +80,7 @@ describe('updateProfileCtrl', () => {
 
   it('with only parent switched on the roles are Student and Parent/Mentor', async () => {
     const { screen } = await open(noRole, { parent: true });
-    expect(screen.screen.roles().map((role) => role.name)).toEqual(['Student', 'Parent/Mentor']);
+    expect(screen.screen.place.roles().map((role) => role.name)).toEqual(['Student', 'Parent/Mentor']);
   });
 
   it('Update on an empty choice shows role, country and grade messages and sends nothing', async () => {

@@ -1,13 +1,10 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AppState } from '../../../core/app-state.service';
-import { FakeCaptcha, provideFakePlatform } from '../../../platform/testing';
-import { StateNavigator } from '../../../routes/state-navigator.service';
-import { AuthService } from '../../../services/auth.service';
-import { FakePopups, provideFakePopups } from '../../../services/offline/testing/fake-popups';
+import { FakeCaptcha } from '../../../platform/testing';
+import { FakePopups } from '../../../services/offline/testing/fake-popups';
 import { FormHarness } from '../testing/form-harness';
+import { accountScreenProviders, fakeNavigator } from '../testing/screen-providers';
 import { SetPasswordCtrl } from './set-password-ctrl';
 
 const refused = { message: 'This code is not valid or has expired.', msg: 'Ask for a new code.' };
@@ -18,17 +15,11 @@ async function open({ token, siteKey = 'site-key', accept = false }: { token?: s
     verifyCaptcha: vi.fn(async (): Promise<unknown> => ({ success: true })),
     changeNewPassword: vi.fn(async () => ({ status: 200 })),
   };
-  const navigator = { go: vi.fn(async () => true) };
+  const navigator = fakeNavigator();
   TestBed.configureTestingModule({
     imports: [SetPasswordCtrl],
     providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideIonicAngular({}),
-      ...provideFakePlatform(),
-      ...provideFakePopups(),
-      { provide: AuthService, useValue: auth },
-      { provide: StateNavigator, useValue: navigator },
+      ...accountScreenProviders({ auth, navigator }),
       {
         provide: ActivatedRoute,
         useValue: { snapshot: { queryParamMap: convertToParamMap(token ? { token } : {}), data: {} } },

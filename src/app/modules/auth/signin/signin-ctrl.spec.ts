@@ -1,16 +1,15 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { MenuController, provideIonicAngular } from '@ionic/angular';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { MenuController } from '@ionic/angular';
 import { AppState, type DeviceInfo } from '../../../core/app-state.service';
 import type { AppSettings } from '../../../core/app-settings';
 import { AuthInterceptor } from '../../../core/session/auth-interceptor.service';
-import { FakeCaptcha, FakeFacebook, provideFakePlatform } from '../../../platform/testing';
-import { StateNavigator } from '../../../routes/state-navigator.service';
-import { AuthService, type Credentials } from '../../../services/auth.service';
-import { FakePopups, provideFakePopups } from '../../../services/offline/testing/fake-popups';
+import { FakeCaptcha, FakeFacebook } from '../../../platform/testing';
+import type { Credentials } from '../../../services/auth.service';
+import { FakePopups } from '../../../services/offline/testing/fake-popups';
 import { PushNotificationService } from '../../../services/push-notification.service';
-import { LAYOUT, type LayoutRecord } from '../../layout/layout';
+import { LAYOUT } from '../../layout/layout';
+import { accountScreenProviders, fakeLayout, fakeNavigator } from '../testing/screen-providers';
 import { SigninCtrl } from './signin-ctrl';
 
 const key = '6LdemoKey';
@@ -24,13 +23,7 @@ interface Open {
 }
 
 async function open({ settings = {}, query = {}, device = {} }: Open = {}) {
-  const layout = {
-    showHeader: vi.fn(),
-    clearFabs: vi.fn(),
-    setExpanded: vi.fn(),
-    setHeaderFab: vi.fn(),
-    setBarTransparent: vi.fn(),
-  } satisfies Partial<LayoutRecord>;
+  const layout = fakeLayout();
   const auth = {
     login: vi.fn<(credentials: Credentials) => Promise<unknown>>(async () => ({ token: 't' })),
     verifyCaptcha: vi.fn<(captcha: { response: string }) => Promise<unknown>>(async () => ({})),
@@ -38,19 +31,13 @@ async function open({ settings = {}, query = {}, device = {} }: Open = {}) {
   };
   const interceptor = { redirectToAttemptedUrl: vi.fn(async () => undefined), clearAttempUrl: vi.fn(), setUrl: vi.fn() };
   const push = { register: vi.fn<(device: DeviceInfo) => Promise<unknown>>(async () => ({})) };
-  const navigator = { go: vi.fn(async () => true) };
+  const navigator = fakeNavigator();
   const popups = new FakePopups();
   TestBed.configureTestingModule({
     imports: [SigninCtrl],
     providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideIonicAngular({}),
-      ...provideFakePlatform(),
-      ...provideFakePopups(popups),
+      ...accountScreenProviders({ auth, navigator, popups }),
       { provide: LAYOUT, useValue: layout },
-      { provide: StateNavigator, useValue: navigator },
-      { provide: AuthService, useValue: auth },
       { provide: AuthInterceptor, useValue: interceptor },
       { provide: PushNotificationService, useValue: push },
       { provide: MenuController, useValue: { swipeGesture: vi.fn(async () => undefined) } },

@@ -1,18 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent, MenuController } from '@ionic/angular';
-import { GLOBAL_CONFIG } from '../../../core/defined/global-config';
 import { PopupService } from '../../../core/popups/popup.service';
 import { AuthInterceptor } from '../../../core/session/auth-interceptor.service';
 import { onStateEntry } from '../../../routes/state-entry';
 import { StateNavigator } from '../../../routes/state-navigator.service';
-import { AuthService } from '../../../services/auth.service';
 import type { NewUser } from '../../../services/auth/account-operations';
 import { PracticesetService } from '../../../services/practiceset.service';
-import { DynamicAnchorFix } from '../../../widgets/display/dynamic-anchor-fix.directive';
 import { LAYOUT } from '../../layout/layout';
-import { accountErrorMessages, bodyOf, messageOf, noReply, statusOf } from '../signup/account-errors';
+import { noReply, refusalMessages, statusOf } from '../signup/account-errors';
+import { AccountIdentityFields } from '../signup/account-identity-fields.component';
+import { AccountMessageBox } from '../signup/account-message-box.component';
 import { NAME_MAX, PASSWORD_MAX, TEST_CODE_MAX, USER_ID_MAX, nameFaults, passwordFaults, testCodeFaults, userIdFaults } from '../signup/account-rules';
 import { NOT_CREATED } from '../signup/create-account-ctrl';
+import { accountFormLayout } from '../signup/account-screen';
+import { AccountTerms } from '../signup/account-terms.component';
 import { FormState, TextField } from '../signup/form-state';
 import { NewAccountSignIn } from '../signup/new-account-sign-in';
 import { testCodeAccount, type CodeLookup } from './test-code';
@@ -23,7 +24,7 @@ export const CODE_NOT_CHECKED = 'The test code could not be checked. Please try 
 /** Sign-up with a test code: a student account with the test's country and grade, opening that test. */
 @Component({
   selector: 'app-sign-in-with-code',
-  imports: [IonContent, IonButton, DynamicAnchorFix],
+  imports: [IonContent, IonButton, AccountMessageBox, AccountIdentityFields, AccountTerms],
   templateUrl: './signin-with-code.html',
   styleUrl: '../signup/account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,13 +33,11 @@ export const CODE_NOT_CHECKED = 'The test code could not be checked. Please try 
 export class SignInWithCodeCtrl {
   private readonly layout = inject(LAYOUT, { optional: true });
   private readonly menu = inject(MenuController);
-  private readonly authService = inject(AuthService);
   private readonly authInterceptor = inject(AuthInterceptor);
   private readonly practicesetService = inject(PracticesetService);
   private readonly popups = inject(PopupService);
   private readonly navigator = inject(StateNavigator);
   private readonly newAccount = inject(NewAccountSignIn);
-  readonly termsAddress = inject(GLOBAL_CONFIG).ApiEndpoint + '/terms/';
 
   readonly name = new TextField(NAME_MAX, (text) => nameFaults(text));
   readonly userId = new TextField(USER_ID_MAX, userIdFaults);
@@ -46,16 +45,9 @@ export class SignInWithCodeCtrl {
   readonly testcode = new TextField(TEST_CODE_MAX, testCodeFaults);
   readonly form = new FormState(() => [this.name, this.userId, this.password, this.testcode]);
   readonly errors = signal<string[]>([]);
-  readonly passwordFocused = signal(false);
 
   constructor() {
-    onStateEntry(() => {
-      this.layout?.showHeader();
-      this.layout?.clearFabs();
-      this.layout?.setBarTransparent(true);
-      void this.menu.swipeGesture(false).catch(() => undefined);
-      setTimeout(() => this.layout?.displayEffectInk());
-    });
+    onStateEntry(() => accountFormLayout(this.layout, this.menu, true));
   }
 
   closeAlert(): void {
@@ -89,17 +81,7 @@ export class SignInWithCodeCtrl {
     const password = this.password.value();
     const user: NewUser = { name: this.name.text(), userId, password, role: 'student', ...account.fields };
     this.authInterceptor.setUrl(account.instructionUrl);
-    await this.popups.showLoading('Signing...');
-    let created = false;
-    try {
-      await this.authService.createUser(user);
-      created = true;
-    } catch (failure) {
-      this.refused(failure);
-    } finally {
-      await this.popups.hideLoading();
-    }
-    if (!created) return;
+    if (!(await this.newAccount.create(user, 'Signing...', (failure) => this.refused(failure)))) return;
     this.form.reset();
     this.errors.set([]);
     await this.newAccount.signIn(userId, password);
@@ -116,13 +98,6 @@ export class SignInWithCodeCtrl {
   }
 
   private refused(failure: unknown): void {
-    this.errors.set([]);
-    if (noReply(failure)) {
-      this.newAccount.offline();
-      return;
-    }
-    const body = bodyOf(failure);
-    const messages = accountErrorMessages(body);
-    this.errors.set(messages.length > 0 ? messages : [messageOf(body) ?? NOT_CREATED]);
+    this.errors.set(refusalMessages(failure, NOT_CREATED, () => this.newAccount.offline()));
   }
 }

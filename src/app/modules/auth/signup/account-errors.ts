@@ -56,3 +56,18 @@ export function messageOf(body: unknown): string | undefined {
 export function noReply(failure: unknown): boolean {
   return statusOf(failure) === 0;
 }
+
+/**
+ * What a screen's message box shows for a refused account request: the record's messages,
+ * else the body's message, else `fallback`. Without a reply the box stays empty and
+ * `offline` tells the person instead.
+ */
+export function refusalMessages(failure: unknown, fallback: string, offline: () => void): string[] {
+  if (noReply(failure)) {
+    offline();
+    return [];
+  }
+  const body = bodyOf(failure);
+  const messages = accountErrorMessages(body);
+  return messages.length > 0 ? messages : [messageOf(body) ?? fallback];
+}

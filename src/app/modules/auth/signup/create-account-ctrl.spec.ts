@@ -48,7 +48,7 @@ describe('CreateAccountCtrl', () => {
     ['all on', { teacher: true, parent: true, publisher: true }, ['Student', 'Teacher', 'Parent/Mentor', 'Publisher']],
   ])('offers the roles by the switches: %s', async (_case, features, roles) => {
     const { screen } = await open({ features });
-    expect(screen.screen.roles().map((role) => role.name)).toEqual(roles);
+    expect(screen.screen.place.roles().map((role) => role.name)).toEqual(roles);
   });
 
   it('Sign Up on an empty form shows every field message and sends nothing', async () => {
@@ -98,7 +98,7 @@ describe('CreateAccountCtrl', () => {
     expect(screen.selectText('grade-field')).toBe('Class 10');
     await screen.choose('country-field', 'United States');
     expect(screen.selectText('grade-field')).toBe('Grades/Examinations');
-    expect(screen.screen.grade.value()).toEqual([]);
+    expect(screen.screen.place.grade.value()).toEqual([]);
     await screen.press('Sign Up');
     expect(screen.fieldErrors()).toContain(MESSAGES.gradesRequired);
     (screen.root.querySelector('.grade-field .fancy-select-field ion-item') as HTMLElement).click();

@@ -4,16 +4,34 @@ import { PopupService } from '../../../core/popups/popup.service';
 import { AuthInterceptor } from '../../../core/session/auth-interceptor.service';
 import { StateNavigator } from '../../../routes/state-navigator.service';
 import { AuthService } from '../../../services/auth.service';
+import type { NewUser } from '../../../services/auth/account-operations';
 
 export const CREATED_NOT_SIGNED_IN = 'Your account has been created, but you could not be signed in. Please sign in.';
 
-/** The sign-in right after a sign-up, and what the sign-up screens tell when a request got no reply. */
+/** The sending of a new account, the sign-in right after it, and what the sign-up screens tell when a request got no reply. */
 @Injectable({ providedIn: 'root' })
 export class NewAccountSignIn {
   private readonly authService = inject(AuthService);
   private readonly authInterceptor = inject(AuthInterceptor);
   private readonly navigator = inject(StateNavigator);
   private readonly popups = inject(PopupService);
+
+  /**
+   * Sends the new account behind a loading notice with `loading` as its text: true once it
+   * is created; a refusal goes to `refused` before the notice closes.
+   */
+  async create(user: NewUser, loading: string, refused: (failure: unknown) => void): Promise<boolean> {
+    await this.popups.showLoading(loading);
+    try {
+      await this.authService.createUser(user);
+      return true;
+    } catch (failure) {
+      refused(failure);
+      return false;
+    } finally {
+      await this.popups.hideLoading();
+    }
+  }
 
   /**
    * Signs the new account in and opens the remembered address. When that fails the
