@@ -43,6 +43,38 @@ describe('SettingService.getSettings', () => {
     expect(await store.get('settings')).toEqual(server);
   });
 
+  it('while the start-up is fetching the record, a read waits for that reply instead of asking again', async () => {
+    const { settings, http } = await start({ online: true });
+    const startUp = settings.getWhiteLabel();
+    const read = settings.getSettings();
+    await settle();
+    http.expectOne(WHITE_LABEL).flush(server);
+    expect(await startUp).toEqual(server);
+    expect(await read).toEqual(server);
+  });
+
+  it('a start-up fetch while the first screen is reading the record shares that request too', async () => {
+    const { settings, http } = await start({ online: true });
+    const read = settings.getSettings();
+    await settle();
+    const startUp = settings.getWhiteLabel();
+    http.expectOne(WHITE_LABEL).flush(server);
+    expect(await read).toEqual(server);
+    expect(await startUp).toEqual(server);
+  });
+
+  it('when that shared fetch fails, the read asks for itself', async () => {
+    const { settings, http } = await start({ online: true });
+    const startUp = settings.getWhiteLabel().catch(() => 'failed');
+    const read = settings.getSettings();
+    await settle();
+    http.expectOne(WHITE_LABEL).flush({ message: 'down' }, { status: 503, statusText: 'Unavailable' });
+    expect(await startUp).toBe('failed');
+    await settle();
+    http.expectOne(WHITE_LABEL).flush(server);
+    expect(await read).toEqual(server);
+  });
+
   it('an empty reply gives no value and leaves the cache as it was', async () => {
     const cached = { baseUrl: 'https://old.test' };
     const { settings, http, store } = await start({ online: true, cached });

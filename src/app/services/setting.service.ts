@@ -21,6 +21,10 @@ export interface MasterData {
 
 const whiteLabelPath = path`/api/v1/settings/getWhiteLabel`;
 
+function isRecord(value: unknown): value is WhiteLabelSetting {
+  return typeof value === 'object' && value !== null;
+}
+
 function usable(settings: WhiteLabelSetting | null | undefined): settings is WhiteLabelSetting {
   return (
     typeof settings === 'object' &&
@@ -38,8 +42,24 @@ export class SettingService {
   // The offline store keeps the cached copy (and its local-storage twin).
   private readonly downloaded = inject(DownloadService);
 
+  // A fetch of the server's record on its way: the start-up and the first screen's settings
+  // load both ask for it at once, and one request serves both.
+  private pending: Promise<WhiteLabelSetting | null> | undefined;
+
+  private track<T extends WhiteLabelSetting | null>(request: Promise<T>): Promise<T> {
+    this.pending = request;
+    const done = () => {
+      if (this.pending === request) this.pending = undefined;
+    };
+    request.then(done, done);
+    return request;
+  }
+
   getWhiteLabel(): Promise<WhiteLabelSetting> {
-    return this.api.body({ method: 'GET', path: whiteLabelPath });
+    const own = () => this.track(this.api.body<WhiteLabelSetting>({ method: 'GET', path: whiteLabelPath }));
+    const pending = this.pending;
+    if (!pending) return own();
+    return pending.then((shared) => (isRecord(shared) ? shared : own()), own);
   }
 
   /**
@@ -56,9 +76,13 @@ export class SettingService {
     }
     if (usable(cached)) return cached;
     if (!this.connectivity.isOnline()) return null;
-
-    const settings = await this.api.mixed<WhiteLabelSetting | null>({ method: 'GET', path: whiteLabelPath });
-    if (typeof settings !== 'object' || settings === null) return null;
+    let settings: WhiteLabelSetting | null = null;
+    const pending = this.pending;
+    if (pending) settings = await pending.catch(() => null);
+    if (!isRecord(settings)) {
+      settings = await this.track(this.api.mixed<WhiteLabelSetting | null>({ method: 'GET', path: whiteLabelPath }));
+    }
+    if (!isRecord(settings)) return null;
     try {
       await this.downloaded.setSettings(settings);
     } catch (error) {

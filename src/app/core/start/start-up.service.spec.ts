@@ -118,6 +118,24 @@ describe('start-up on a phone', () => {
 });
 
 describe('start-up in a browser', () => {
+  it('puts the server settings in force before caching them, so the first screen asks no second time', async () => {
+    const { startUp, appState, downloadService } = setup({ native: false });
+    let cached = (): void => undefined;
+    let inForceWhenCaching: boolean | undefined;
+    downloadService.setSettings.mockImplementation(
+      () =>
+        new Promise<boolean>((resolve) => {
+          inForceWhenCaching = appState.appSettings().isUpdated;
+          cached = () => resolve(true);
+        }),
+    );
+    const ready = startUp.platformReady();
+    await vi.waitFor(() => expect(downloadService.setSettings).toHaveBeenCalled());
+    expect(inForceWhenCaching).toBe(true);
+    cached();
+    await ready;
+  });
+
   it('fetches and applies the settings without any version check', async () => {
     const { startUp, appState, blocking } = setup({ native: false });
     await startUp.platformReady();

@@ -88,8 +88,10 @@ export class StartUp {
   private async fetchSettings() {
     try {
       const record = await this.settingService.getWhiteLabel();
-      await this.downloadService.setSettings(record);
+      // Applied before it is cached: the first screen's settings load, running meanwhile,
+      // then finds the record in force and asks the server no second time.
       this.appState.applySetting(record);
+      await this.downloadService.setSettings(record);
       return record;
     } catch {
       // Without the server's record the settings stay as they are for this run.
