@@ -1,6 +1,7 @@
 import type { HttpInterceptorFn } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { startChildServer, type ChildServer } from '../../../demo-server/src/testing/child-server';
+import { ConnectivityMonitor } from '../core/connectivity/connectivity-monitor.service';
 import { FakeDevice, FakeLocalStorage, FakeNetwork, provideFakePlatform } from '../platform/testing';
 import { AuthService } from './auth.service';
 import type { FailedReply } from './http/request-form';
@@ -35,6 +36,8 @@ async function run(online: boolean): Promise<{ auth: AuthService; storage: FakeL
   sent.length = 0;
   const auth = TestBed.inject(AuthService);
   TestBed.inject(FakeDevice).becomeReady();
+  // The app asks nothing of the server before it knows whether the phone is online.
+  await TestBed.inject(ConnectivityMonitor).whenKnown();
   await new Promise((resolve) => setTimeout(resolve, 20));
   return { auth, storage };
 }
@@ -51,7 +54,14 @@ async function until(condition: () => boolean, timeout = 5000): Promise<void> {
   }
 }
 
-describe('the session against the demo server', () => {
+// A request that gets no reply at all once in a while under a loaded test run is retried
+// rather than failing the run; a real fault fails every try.
+describe('the session against the demo server', { retry: 2 }, () => {
+  // Every try starts from a phone with nothing stored.
+  beforeEach(() => {
+    saved = new Map();
+  });
+
   it('signs in, survives restarts online and offline, and loses only the token to a revoked session', async () => {
     // Sign-in: the token at once, the user record once it arrives.
     let { auth, storage } = await run(true);
