@@ -1,12 +1,11 @@
 // Start-up benchmark: the production build served by the demo server, loaded in headless
 // chromium with 4x CPU slowdown. Reports the time until the welcome screen is shown and the
 // initial JavaScript bytes (raw and gzip). A measurement, not a test: it never fails on a number.
-import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { ensureChromium, ensureDeps, freePort, root, run } from './lib.mjs';
+import { ensureChromium, ensureDeps, freePort, root, run, startDemoServer, stopChildrenOnSignal, waitForServer } from './lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const appDir = join(root, 'dist', 'app', 'browser');
@@ -27,17 +26,7 @@ function initialScripts() {
   return { files: names.size, raw, gzip };
 }
 
-async function waitForServer(url, deadline) {
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the demo server did not start');
-}
+stopChildrenOnSignal();
 
 async function main() {
   await ensureDeps();
@@ -46,19 +35,14 @@ async function main() {
   }
   const executablePath = await ensureChromium();
   const port = await freePort();
-  const server = spawn('npx', ['tsx', 'demo-server/src/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: 'ignore',
-    detached: true,
-  });
+  const server = startDemoServer([], { env: { PORT: String(port), HOST: '127.0.0.1' }, stdio: 'ignore' });
   const url = `http://127.0.0.1:${port}/`;
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    await waitForServer(url, Date.now() + 30_000);
+    await waitForServer(url, Date.now() + 30_000, server.exited);
     const times = [];
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -84,11 +68,7 @@ async function main() {
     console.log(`initial JavaScript: ${js.files} files, ${(js.raw / 1024).toFixed(1)} KiB raw, ${(js.gzip / 1024).toFixed(1)} KiB gzip`);
   } finally {
     await browser.close();
-    try {
-      process.kill(-server.pid);
-    } catch {
-      server.kill();
-    }
+    await server.stop();
   }
 }
 

@@ -1,7 +1,8 @@
 import { aboutPage, tipsPage } from '../modules/general/page/page-loaders';
 import { settings, user } from './common-loads';
 import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
-import { inMenu, inSlot, mentorMenuLayout, notFoundPage } from './area-layouts';
+import { inMenu, inSlot, mentorMenuLayout, noticePage } from './area-layouts';
+import { noticeData, notices } from './notices';
 import {
   performanceAccuracyLoads,
   performanceDetailLoads,
@@ -183,7 +184,7 @@ export const mentorStates: StateDef[] = [
     views: inMenu(),
     resolve: { question: questionUpdateQuestionLoad('mentor'), practiceSet: questionUpdateTestLoad('mentor') },
   },
-  { name: 'mentor.notfound', url: '/not-found', views: inMenu(notFoundPage) },
+  { name: 'mentor.notfound', url: '/not-found', data: noticeData(notices.notFound), views: inMenu(noticePage) },
   { name: 'mentor.about', url: '/about', views: inMenu(aboutPage) },
   {
     name: 'mentor.discussionList',

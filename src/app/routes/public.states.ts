@@ -7,10 +7,11 @@ import { AuthService } from '../services/auth.service';
 import { CountryService } from '../services/country.service';
 import { GradeService } from '../services/grade.service';
 import { settings, user } from './common-loads';
+import { noticePage } from './area-layouts';
+import { noticeData, notices } from './notices';
 import type { ScreenLoader, StateDef, ViewDef } from './state';
 import { StateNavigator } from './state-navigator.service';
 
-const pages = () => import('../modules/general/notfound/not-found-page');
 const createAccount: ScreenLoader = () =>
   import('../modules/auth/signup/create-account-ctrl').then((m) => m.CreateAccountCtrl);
 const updateProfile: ScreenLoader = () =>
@@ -19,8 +20,6 @@ const confirmEmail: ScreenLoader = () =>
   import('../modules/auth/confirm/confirm-email-ctrl').then((m) => m.ConfirmEmailCtrl);
 const signInWithCode: ScreenLoader = () =>
   import('../modules/auth/signup-with-code/sign-in-with-code-ctrl').then((m) => m.SignInWithCodeCtrl);
-const notFound: ScreenLoader = () => pages().then((m) => m.NotFoundPage);
-const notAccess: ScreenLoader = () => pages().then((m) => m.NotAccessPage);
 
 function content(component: ScreenLoader = notAvailable): Record<string, ViewDef> {
   return { menuContent: { component } };
@@ -123,6 +122,6 @@ export const publicStates: StateDef[] = [
   { name: 'app.reset-password', url: '/reset-password', views: content(screen.resetPassword), resolve: { user } },
   { name: 'app.forgot', url: '/forgot?token', views: content(screen.forgot), resolve: { isLogin, token: forgotToken } },
   { name: 'app.signinWithCode', url: '/signup-with-code', views: content(signInWithCode) },
-  { name: 'app.notfound', url: '/not-found', views: content(notFound) },
-  { name: 'app.notaccess', url: '/not-access', views: content(notAccess) },
+  { name: 'app.notfound', url: '/not-found', data: noticeData(notices.notFound), views: content(noticePage) },
+  { name: 'app.notaccess', url: '/not-access', data: noticeData(notices.notAllowed), views: content(noticePage) },
 ];

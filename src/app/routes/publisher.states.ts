@@ -1,7 +1,8 @@
 import { aboutPage, tipsPage } from '../modules/general/page/page-loaders';
 import { settings, user } from './common-loads';
 import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
-import { inMenu, inSlot, notFoundPage, publisherMenuLayout } from './area-layouts';
+import { inMenu, inSlot, noticePage, publisherMenuLayout } from './area-layouts';
+import { noticeData, notices } from './notices';
 import {
   performanceAccuracyLoads,
   performanceDetailLoads,
@@ -149,6 +150,6 @@ export const publisherStates: StateDef[] = [
     views: inMenu(),
     resolve: { question: questionUpdateQuestionLoad('publisher'), practiceSet: questionUpdateTestLoad('publisher') },
   },
-  { name: 'publisher.notfound', url: '/not-found', views: inMenu(notFoundPage) },
+  { name: 'publisher.notfound', url: '/not-found', data: noticeData(notices.notFound), views: inMenu(noticePage) },
   { name: 'publisher.about', url: '/about', views: inMenu(aboutPage) },
 ];

@@ -1,7 +1,8 @@
 import { aboutPage, tipsPage, tourPage } from '../modules/general/page/page-loaders';
 import { grades, loadLevel, settings, user } from './common-loads';
 import { helpSupportScreen, studentProfileScreen } from './profile-screens';
-import { inMenu, inSlot, notAccessPage, notFoundPage, studentPerformanceLayout } from './area-layouts';
+import { inMenu, inSlot, noticePage, studentPerformanceLayout } from './area-layouts';
+import { noticeData, notices } from './notices';
 import {
   performanceAccuracyLoads,
   performanceDetailLoads,
@@ -212,7 +213,7 @@ export const studentAccountStates: StateDef[] = [
   { name: 'student.tips', url: '/tip-and-tricks', views: inMenu(tipsPage) },
   { name: 'student.tours', url: '/tour', views: inMenu(tourPage) },
   { name: 'student.about', url: '/about', views: inMenu(aboutPage) },
-  { name: 'student.notaccess', url: '/not-access', views: inMenu(notAccessPage) },
-  { name: 'student.notfound', url: '/not-found', views: inMenu(notFoundPage) },
+  { name: 'student.notaccess', url: '/not-access', data: noticeData(notices.notAllowed), views: inMenu(noticePage) },
+  { name: 'student.notfound', url: '/not-found', data: noticeData(notices.notFound), views: inMenu(noticePage) },
   { name: 'student.statusOnline', url: '/ison', ...student, views: inMenu() },
 ];

@@ -1,7 +1,8 @@
 import { aboutPage, tipsPage } from '../modules/general/page/page-loaders';
 import { grades, settings, user } from './common-loads';
 import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
-import { classroomPerformanceLayout, inMenu, inSlot, notFoundPage, teacherMenuLayout } from './area-layouts';
+import { classroomPerformanceLayout, inMenu, inSlot, noticePage, teacherMenuLayout } from './area-layouts';
+import { noticeData, notices } from './notices';
 import {
   performanceAccuracyLoads,
   performanceDetailLoads,
@@ -43,7 +44,7 @@ const classroomViewers: readonly RoleName[] = ['student', 'teacher', 'admin', 'd
 // students, packages and pages.
 const teacherAreaStates: StateDef[] = [
   { name: 'teacher', url: '/teacher', abstract: true, component: teacherMenuLayout, resolve: { user, settings } },
-  { name: 'teacher.notfound', url: '/not-found', views: inMenu(notFoundPage) },
+  { name: 'teacher.notfound', url: '/not-found', data: noticeData(notices.notFound), views: inMenu(noticePage) },
   {
     name: 'teacher.home',
     url: '/home',
