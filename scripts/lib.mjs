@@ -41,6 +41,8 @@ export function start(command, args, options = {}) {
 export async function run(command, args, options = {}) {
   const { child, exited } = start(command, args, options);
   const code = await exited;
+  // Stopped by stopAll: whoever stopped everything ends the process, so no further step starts.
+  if (stopping) await new Promise(() => undefined);
   // Whatever it left running in its group goes with it.
   if (child.pid !== undefined) {
     signalGroup(child.pid, 'SIGKILL');
