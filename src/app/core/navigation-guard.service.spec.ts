@@ -207,6 +207,18 @@ describe('navigation guard: flags', () => {
   });
 });
 
+describe('navigation guard: a user fetch that failed', () => {
+  it('is logged and counts as signed out', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { guard, moves } = setup({ user: null });
+    expect(await guard.check(move({ name: 'student.profile', authenticate: true }))).toBe(false);
+    await settle();
+    expect(moves.map((m) => m.state)).toEqual(['app.signin']);
+    expect(errors.mock.calls.filter(([text]) => text === 'the signed-in user could not be read')).toHaveLength(1);
+    errors.mockRestore();
+  });
+});
+
 describe('navigation guard: a user still being fetched', () => {
   it('lets the move go on and redirects once the user arrives', async () => {
     const { guard, moves, auth } = setup({ user: {} });

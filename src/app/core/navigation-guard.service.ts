@@ -124,7 +124,10 @@ export class NavigationGuard {
    * to. Gives true when it redirected.
    */
   async checkUser({ toState, toParams }: StateMove): Promise<boolean> {
-    const user = await this.authService.getCurrentUser().catch(() => null);
+    const user = await this.authService.getCurrentUser().catch((error: unknown) => {
+      console.error('the signed-in user could not be read', error);
+      return null;
+    });
     if (signedOut(user)) {
       this.authInterceptor.saveAttemptUrl(toState, toParams);
       void this.redirect('app.signin');
@@ -135,7 +138,7 @@ export class NavigationGuard {
       void this.redirect('app.reset-password');
       return true;
     }
-    void this.authService.upgradeToken().catch(() => undefined);
+    void this.authService.upgradeToken().catch((error: unknown) => console.error('the session token could not be upgraded', error));
     // The device report runs whether or not a check below redirects.
     void this.reportDevice(record);
 

@@ -34,7 +34,7 @@ export const isLogin: ResolveFn<undefined> = () => {
   void inject(AuthService)
     .isLoggedInAsync()
     .then((signedIn) => (signedIn ? navigator.go('home') : false))
-    .catch(() => false);
+    .catch((error: unknown) => console.error('a signed-in user could not be sent home', error));
   return undefined;
 };
 
@@ -51,7 +51,10 @@ export const forgotToken: ResolveFn<undefined> = (route) => {
   const go = (state: string) => navigator.go(state).catch((error: unknown) => console.error(`${state} could not be opened`, error));
   void authService.confirmResetPasswordToken(token).then(
     async () => {
-      const user: UserRecord = await authService.getCurrentUser().catch(() => ({}));
+      const user: UserRecord = await authService.getCurrentUser().catch((error: unknown) => {
+        console.error('the signed-in user could not be read', error);
+        return {};
+      });
       await go(hasAnyRole(user) ? `${roleArea(user.role)}.changePassword` : 'app.signin');
     },
     () => go('app.signin'),

@@ -34,6 +34,9 @@ function usable(settings: WhiteLabelSetting | null | undefined): settings is Whi
   );
 }
 
+/** A failed request shared with another caller is that caller's to report; here it only means "ask again". */
+const askAgainOnFailure = (): null => null;
+
 /** The installation's white-label settings, with the copy kept on the phone for offline starts. */
 @Injectable({ providedIn: 'root' })
 export class SettingService {
@@ -78,7 +81,7 @@ export class SettingService {
     if (!this.connectivity.isOnline()) return null;
     let settings: WhiteLabelSetting | null = null;
     const pending = this.pending;
-    if (pending) settings = await pending.catch(() => null);
+    if (pending) settings = await pending.catch(askAgainOnFailure);
     if (!isRecord(settings)) {
       settings = await this.track(this.api.mixed<WhiteLabelSetting | null>({ method: 'GET', path: whiteLabelPath }));
     }

@@ -135,7 +135,7 @@ export class StartUp {
     if (action.kind === 'toast') return this.popups.toast(action.message);
     let state = action.state;
     if (action.needsRole) {
-      const user = await this.authService.getCurrentUser().catch(() => undefined);
+      const user = await this.authService.getCurrentUser().catch((error: unknown) => void console.error('the signed-in user could not be read', error));
       state = pushTargetFor(action.state, user?.role);
     }
     // A notification may only open a screen the app has; anything else is ignored.
@@ -149,7 +149,7 @@ export class StartUp {
   /** A signed-in student's offline work goes up now; their temporary test copies go. */
   private async startStudentUpload(): Promise<void> {
     if (!(await this.authService.isLoggedInAsync())) return;
-    const user = await this.authService.getCurrentUser().catch(() => undefined);
+    const user = await this.authService.getCurrentUser().catch((error: unknown) => void console.error('the signed-in user could not be read', error));
     if (user?.role !== 'student' || !user._id) return;
     this.appState.beginAnsync.set(2);
     await this.downloadService.clearTemptTests(user._id);

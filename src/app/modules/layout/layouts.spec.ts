@@ -10,6 +10,7 @@ import { AuthService } from '../../services/auth.service';
 import type { BarLayout } from './bar-layout';
 import type { HeaderActionName } from './layout';
 import type { RoleLayout } from './role-layout';
+import { ClassroomPerformanceLayout } from './classroom/classroom-performance-layout';
 import { MentorMenuCtrl } from './mentor/mentor-menu-ctrl';
 import { AppCtrl } from './no-menu/app-ctrl';
 import { PublisherMenuCtrl } from './publisher/publisher-menu-ctrl';
@@ -240,5 +241,21 @@ describe('the header functions every layout offers its screens', () => {
 
     expect(tile.classList.contains('ion-activatable')).toBe(true);
     expect(tile.querySelectorAll('ion-ripple-effect')).toHaveLength(1);
+  });
+});
+
+describe('a move from a bar that fails', () => {
+  it.each<[string, Type<RoleLayout>, (layout: RoleLayout) => void, string]>([
+    ['a tab of the student bar', StudentMenuCtrl, (layout) => layout.openTab({ label: 'Home', state: 'student.home' }), 'student.home could not be opened'],
+    ['leaving the classroom', ClassroomPerformanceLayout, (layout) => layout.leaveClassroom(), 'teacher.classrooms could not be opened'],
+  ])('%s is logged with the state it was going to', async (_case, type, act, text) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { layout } = render(type);
+    const refused = new Error('refused');
+    (TestBed.inject(StateNavigator).go as Mock).mockRejectedValueOnce(refused);
+    act(layout);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(errors).toHaveBeenCalledWith(text, refused);
+    errors.mockRestore();
   });
 });

@@ -66,7 +66,9 @@ export abstract class RoleLayout extends BarLayout {
 
   leaveClassroom(): void {
     const target = this.classroomBack();
-    if (target) void this.navigator.go(target, { modal: 'close' }).catch(() => undefined);
+    if (target) {
+      void this.navigator.go(target, { modal: 'close' }).catch((error: unknown) => console.error(`${target} could not be opened`, error));
+    }
   }
 
   back(): void {
@@ -74,7 +76,9 @@ export abstract class RoleLayout extends BarLayout {
   }
 
   openTab(tab: LayoutTab): void {
-    void this.navigator.go(tab.state, {}, { replace: true, disableAnimate: true }).catch(() => undefined);
+    void this.navigator
+      .go(tab.state, {}, { replace: true, disableAnimate: true })
+      .catch((error: unknown) => console.error(`${tab.state} could not be opened`, error));
   }
 
   more(event: Event): void {

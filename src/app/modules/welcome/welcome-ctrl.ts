@@ -23,7 +23,7 @@ export class WelcomeCtrl implements OnInit {
     this.layout?.clearFabs();
     this.layout?.setBarTransparent(true);
     // The buttons carry Ionic's ripple (ink) effect by themselves.
-    void this.menu.swipeGesture(false).catch(() => undefined);
+    void this.menu.swipeGesture(false).catch((error: unknown) => console.error('the side menu swipe could not be switched off', error));
   }
 
   go(state: string): void {

@@ -101,7 +101,7 @@ export class AttemptOfflineService {
 
   /** The offline attempts that are not abandoned, in stored order; fails when the queue cannot be read. */
   async getAttempts(): Promise<ListedOfflineAttempt[]> {
-    const user = await this.currentUser.get().catch(() => undefined);
+    const user = await this.currentUser.get().catch((error: unknown) => void console.error('the signed-in user could not be read', error));
     const userId = user?._id;
     if (!user || !userId) return [];
     const queue = await this.work.readQueue(userId);
@@ -215,7 +215,7 @@ export class AttemptOfflineService {
   }
 
   private async userId(): Promise<string | undefined> {
-    const user = await this.currentUser.get().catch(() => undefined);
+    const user = await this.currentUser.get().catch((error: unknown) => void console.error('the signed-in user could not be read', error));
     return typeof user?._id === 'string' && user._id !== '' ? user._id : undefined;
   }
 

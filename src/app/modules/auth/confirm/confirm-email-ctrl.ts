@@ -62,7 +62,7 @@ export class ConfirmEmailCtrl {
     this.layout?.setExpanded(false);
     this.layout?.setHeaderFab(false);
     this.layout?.setBarTransparent(true);
-    void this.menu.swipeGesture(isLoggedIn).catch(() => undefined);
+    void this.menu.swipeGesture(isLoggedIn).catch((error: unknown) => console.error('the side menu swipe could not be set', error));
     setTimeout(() => this.layout?.displayEffectInk());
 
     this.success.set(false);

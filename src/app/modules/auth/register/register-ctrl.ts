@@ -27,7 +27,7 @@ export class RegisterCtrl implements OnInit {
     this.layout?.setExpanded(false);
     this.layout?.setBarTransparent(true);
     // The buttons carry Ionic's ripple (ink) effect by themselves.
-    void this.menu.swipeGesture(false).catch(() => undefined);
+    void this.menu.swipeGesture(false).catch((error: unknown) => console.error('the side menu swipe could not be switched off', error));
   }
 
   go(state: string): void {

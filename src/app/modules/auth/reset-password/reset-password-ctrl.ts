@@ -33,7 +33,7 @@ export class ResetPasswordCtrl implements OnInit {
 
   ngOnInit(): void {
     // Nobody signed in has no password to change here.
-    if (!this.user._id) this.navigator.go('app.signin').catch(() => undefined);
+    if (!this.user._id) this.navigator.go('app.signin').catch((error: unknown) => console.error('the sign-in screen could not be opened', error));
   }
 
   async passwordChanged(): Promise<void> {

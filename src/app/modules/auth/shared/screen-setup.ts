@@ -8,5 +8,5 @@ export function publicAccountLayout(layout: LayoutRecord | null, menu: MenuContr
   layout?.setBarTransparent(true);
   layout?.setExpanded(false);
   layout?.setHeaderFab(false);
-  void menu.swipeGesture(false).catch(() => undefined);
+  void menu.swipeGesture(false).catch((error: unknown) => console.error('the side menu swipe could not be switched off', error));
 }

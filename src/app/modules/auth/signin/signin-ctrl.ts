@@ -95,7 +95,7 @@ export class SigninCtrl implements OnInit {
     this.layout?.setHeaderFab(false);
     this.layout?.setBarTransparent(true);
     // The buttons carry Ionic's ripple (ink) effect by themselves.
-    void this.menu.swipeGesture(false).catch(() => undefined);
+    void this.menu.swipeGesture(false).catch((error: unknown) => console.error('the side menu swipe could not be switched off', error));
     if (this.route.snapshot.queryParamMap.get('message')) {
       void this.popups.toast(activatedText).catch((error: unknown) => console.error('the notice could not be shown', error));
     }
