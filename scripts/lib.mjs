@@ -1,6 +1,6 @@
 // Small helpers shared by the start, test and benchmark scripts.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +20,33 @@ function signalGroup(pid, signal) {
   } catch {
     return false;
   }
+}
+
+/**
+ * How many processes of group `pgid` are still running. Exited ones waiting to be reaped
+ * (zombies) do not count. Where /proc cannot be read, any member counts.
+ */
+function liveMembers(pgid) {
+  let entries;
+  try {
+    entries = readdirSync('/proc');
+  } catch {
+    return signalGroup(pgid, 0) ? 1 : 0;
+  }
+  let live = 0;
+  for (const entry of entries) {
+    if (!/^\d+$/.test(entry)) continue;
+    let stat;
+    try {
+      stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+    } catch {
+      continue;
+    }
+    // pid (name) state ppid pgrp ...: the name may hold spaces, so read after its closing bracket.
+    const [state, , group] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    if (Number(group) === pgid && state !== 'Z') live += 1;
+  }
+  return live;
 }
 
 /** Starts a command in its own process group; the group is stopped with the others by `stopAll`. */
@@ -43,8 +70,10 @@ export async function run(command, args, options = {}) {
   const code = await exited;
   // Stopped by stopAll: whoever stopped everything ends the process, so no further step starts.
   if (stopping) await new Promise(() => undefined);
-  // Whatever it left running in its group goes with it.
+  // Whatever it left running in its group goes with it, and is told: a command that leaves
+  // processes behind has a fault to find.
   if (child.pid !== undefined) {
+    if (liveMembers(child.pid) > 0) console.error(`${command} ${args.join(' ')}: left processes running; stopping them`);
     signalGroup(child.pid, 'SIGKILL');
     groups.delete(child.pid);
   }
