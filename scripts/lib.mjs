@@ -51,15 +51,19 @@ function liveMembers(pgid) {
 
 /** Starts a command in its own process group; the group is stopped with the others by `stopAll`. */
 export function start(command, args, options = {}) {
-  if (stopping) return { child: {}, exited: Promise.resolve(1) };
+  if (stopping) return { child: {}, exited: new Promise(() => undefined) };
   const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options, detached: true });
   if (child.pid !== undefined) groups.add(child.pid);
+  // Once stopAll runs, whoever called it ends the process: an exit it caused settles nothing,
+  // so no caller moves on to its next step meanwhile.
   const exited = new Promise((resolve) => {
     child.on('error', (error) => {
       console.error(`${command}: ${error.message}`);
-      resolve(1);
+      if (!stopping) resolve(1);
     });
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('exit', (code, signal) => {
+      if (!stopping) resolve(code ?? (signal ? 1 : 0));
+    });
   });
   return { child, exited };
 }
@@ -68,8 +72,6 @@ export function start(command, args, options = {}) {
 export async function run(command, args, options = {}) {
   const { child, exited } = start(command, args, options);
   const code = await exited;
-  // Stopped by stopAll: whoever stopped everything ends the process, so no further step starts.
-  if (stopping) await new Promise(() => undefined);
   // Whatever it left running in its group goes with it, and is told: a command that leaves
   // processes behind has a fault to find.
   if (child.pid !== undefined) {
