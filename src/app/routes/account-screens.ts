@@ -1,4 +1,4 @@
-import type { ScreenLoader } from './state';
+import type { ScreenLoader } from '../core/navigation/state';
 
 // The account screens that several areas share.
 export const changePasswordScreen: ScreenLoader = () =>

@@ -1,6 +1,6 @@
 import { notAvailable } from '../modules/general/not-available/not-available-screen';
 import type { ResolveFn } from '@angular/router';
-import type { ScreenLoader, ViewDef } from './state';
+import type { ScreenLoader, ViewDef } from '../core/navigation/state';
 
 // The frames of the role areas, each loaded with the first screen of its area.
 export const studentMenuLayout: ScreenLoader = () =>

@@ -39,7 +39,7 @@ import {
   totalStudents,
 } from './loads/teacher.loads';
 import { TMP } from './roles';
-import type { StateDef } from './state';
+import type { StateDef } from '../core/navigation/state';
 import { changePasswordScreen } from './account-screens';
 
 const mentorOnly = { authenticate: true, roles: ['mentor'] } as const;

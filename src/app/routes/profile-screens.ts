@@ -1,4 +1,4 @@
-import type { ScreenLoader } from './state';
+import type { ScreenLoader } from '../core/navigation/state';
 
 // The profile editors and the help page, loaded with the first state that shows them.
 export const teacherProfileScreen: ScreenLoader = () =>

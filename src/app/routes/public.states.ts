@@ -1,14 +1,14 @@
 import { inject } from '@angular/core';
 import type { ResolveFn } from '@angular/router';
 import { notAvailable } from '../modules/general/not-available/not-available-screen';
-import { roleArea } from '../core/navigation-guard.service';
+import { roleArea } from './guard/navigation-guard.service';
 import { hasAnyRole, type UserRecord } from '../core/session/user-record';
 import { AuthService } from '../services/auth.service';
 import { CountryService } from '../services/country.service';
 import { GradeService } from '../services/grade.service';
 import { settings, user } from './common-loads';
-import type { ScreenLoader, StateDef, ViewDef } from './state';
-import { StateNavigator } from './state-navigator.service';
+import type { ScreenLoader, StateDef, ViewDef } from '../core/navigation/state';
+import { StateNavigator } from '../core/navigation/state-navigator.service';
 
 const pages = () => import('../modules/general/notfound/not-found-page');
 const createAccount: ScreenLoader = () =>

@@ -32,7 +32,7 @@ import {
   totalStudents,
 } from './loads/teacher.loads';
 import { TMP } from './roles';
-import type { StateDef } from './state';
+import type { StateDef } from '../core/navigation/state';
 import { changePasswordScreen } from './account-screens';
 
 const publisherOnly = { authenticate: true, roles: ['publisher'] } as const;

@@ -1,6 +1,6 @@
 import { notAvailable } from '../modules/general/not-available/not-available-screen';
 import { user } from './common-loads';
-import type { RoleName, ScreenLoader, StateDef, ViewDef } from './state';
+import type { RoleName, ScreenLoader, StateDef, ViewDef } from '../core/navigation/state';
 
 const pages = () => import('../modules/general/notfound/not-found-page');
 const notAccess: ScreenLoader = () => pages().then((m) => m.NotAccessPage);

@@ -29,7 +29,7 @@ import {
   studentPackagesCount,
 } from './loads/student.loads';
 import { myPerformanceLoads } from './loads/student-performance.loads';
-import type { StateDef } from './state';
+import type { StateDef } from '../core/navigation/state';
 import { changePasswordScreen } from './account-screens';
 
 const screens = () => import('../modules/students/practice-sets/stand-in/stand-in-screens');

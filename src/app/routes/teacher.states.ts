@@ -31,7 +31,7 @@ import {
   totalTestsOfClassroom,
 } from './loads/teacher.loads';
 import { TEACHER_AREA } from './roles';
-import type { RoleName, StateDef } from './state';
+import type { RoleName, StateDef } from '../core/navigation/state';
 import { teacherTestStates } from './teacher.tests.states';
 import { changePasswordScreen } from './account-screens';
 

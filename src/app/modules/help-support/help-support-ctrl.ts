@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 import { AppState } from '../../core/app-state.service';
-import type { StateRouteData } from '../../routes/state';
+import type { StateRouteData } from '../../core/navigation/state';
 import { answerParts, mentorHelp, studentHelp, teacherHelp, type HelpEntry } from './help-texts';
 
 function pageOf(stateName: string | undefined): readonly HelpEntry[] {

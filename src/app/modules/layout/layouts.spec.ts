@@ -5,7 +5,7 @@ import { ActivatedRoute, provideRouter } from '@angular/router';
 import { MenuController, NavController, provideIonicAngular } from '@ionic/angular';
 import { EventBus } from '../../core/event-bus.service';
 import { provideFakePlatform } from '../../platform/testing';
-import { StateNavigator } from '../../routes/state-navigator.service';
+import { StateNavigator } from '../../core/navigation/state-navigator.service';
 import { AuthService } from '../../services/auth.service';
 import type { BarLayout } from './bar-layout';
 import type { HeaderActionName } from './layout';

@@ -5,7 +5,7 @@ import { EventBus } from '../../core/event-bus.service';
 import { GLOBAL_CONFIG } from '../../core/defined/global-config';
 import type { UserRecord } from '../../core/session/user-record';
 import { AuthService } from '../../services/auth.service';
-import { StateNavigator } from '../../routes/state-navigator.service';
+import { StateNavigator } from '../../core/navigation/state-navigator.service';
 import { BarLayout } from './bar-layout';
 import type { HeaderActionName } from './layout';
 import type { MenuRole } from './side-menu/menu-entries';

@@ -6,7 +6,7 @@ import { PopupService } from '../../core/popups/popup.service';
 import { onStateEntry } from '../../routes/state-entry';
 import { AuthService } from '../../services/auth.service';
 import { CountryService } from '../../services/country.service';
-import type { Grade } from '../../services/models/grade';
+import type { Grade } from '../../models/grade';
 import { ImagePickerPort, type PickedFile } from '../../platform/image-picker.port';
 import { optionsPicker, type DatePickerOptions } from '../../widgets/date-picker/picker-options';
 import { ProfileUploads } from './profile-uploads';

@@ -1,7 +1,7 @@
 // The rules of the profile forms: which sections each layout has, what a field accepts and
 // the messages it shows, what a save closes and a cancel restores. Plain module.
-import { regexEmail } from '../../core/defined/patterns';
-import { meetsMinimumAge } from '../../widgets/validators/rules';
+import { regexEmail } from '../../logic/accounts/patterns';
+import { meetsMinimumAge } from '../../logic/accounts/validator-rules';
 
 export type ProfileLayout = 'teacher' | 'mentor' | 'student';
 

@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { AppState } from '../../core/app-state.service';
 import { LAYOUT, type LayoutRecord } from '../layout/layout';
-import { StateNavigator } from '../../routes/state-navigator.service';
+import { StateNavigator } from '../../core/navigation/state-navigator.service';
 import { WelcomeCtrl } from './welcome-ctrl';
 
 function open(allowRegistration: boolean) {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonToolbar, MenuController } from '@ionic/angular';
 import { AppState } from '../../core/app-state.service';
-import { StateNavigator } from '../../routes/state-navigator.service';
+import { StateNavigator } from '../../core/navigation/state-navigator.service';
 import { LAYOUT } from '../layout/layout';
 
 /** First screen of a signed-out user. Every action is a plain move to another screen. */

@@ -7,7 +7,7 @@ import { PopupService } from '../../core/popups/popup.service';
 import { SessionNavigation } from '../../core/session/session-navigation';
 import type { UserRecord } from '../../core/session/user-record';
 import { AuthService } from '../../services/auth.service';
-import type { Practiceset, TestGrade } from '../../services/models/test';
+import type { Practiceset, TestGrade } from '../../models/test';
 import { DownloadService } from '../../services/offline/download.service';
 import type { DownloadEntry } from '../../services/offline/offline-records';
 import { PackageService } from '../../services/package.service';

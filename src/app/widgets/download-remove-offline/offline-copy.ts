@@ -3,7 +3,7 @@ import { CommonHelper } from '../../core/components/common/common-helper.service
 import { AttemptService } from '../../services/attempt.service';
 import { FeedbackService } from '../../services/feedback.service';
 import type { FailedReply } from '../../services/http/request-form';
-import type { Practiceset } from '../../services/models/test';
+import type { Practiceset } from '../../models/test';
 import type { DownloadEntry, TestAttr } from '../../services/offline/offline-records';
 import { PracticesetService } from '../../services/practiceset.service';
 import { QuestionServiceSpec } from '../../services/question-spec.service';

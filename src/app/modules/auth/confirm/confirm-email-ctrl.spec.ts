@@ -1,5 +1,5 @@
 import { OFFLINE_TEXT } from '../../../core/connectivity/connectivity-monitor.service';
-import { MESSAGES } from '../signup/account-rules';
+import { MESSAGES } from '../../../logic/accounts/account-rules';
 import { ScreenDriver, failed, openScreen, refuseCode, type ScreenSetup } from '../signup/testing/account-screen-harness';
 import { ConfirmEmailCtrl, NOT_CONFIRMED, NOT_RESENT_SIGNED_IN } from './confirm-email-ctrl';
 import { RESENT_TEXT } from './resend-code-modal';

@@ -6,12 +6,12 @@ import { PopupService } from '../../../core/popups/popup.service';
 import { AuthInterceptor } from '../../../core/session/auth-interceptor.service';
 import type { FailedReply } from '../../../services/http/request-form';
 import { onStateEntry } from '../../../routes/state-entry';
-import { StateNavigator } from '../../../routes/state-navigator.service';
+import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { AuthService } from '../../../services/auth.service';
 import { FocusMe } from '../../../widgets/focus-me.directive';
 import { LAYOUT } from '../../layout/layout';
 import { messageOf, noReply } from '../signup/account-errors';
-import { REGISTRATION_CODE_MAX, registrationCodeFaults } from '../signup/account-rules';
+import { REGISTRATION_CODE_MAX, registrationCodeFaults } from '../../../logic/accounts/account-rules';
 import { FormState, TextField } from '../signup/form-state';
 import { RESENT_TEXT, ResendCodeModal } from './resend-code-modal';
 

@@ -1,5 +1,5 @@
 import { OFFLINE_TEXT } from '../../../core/connectivity/connectivity-monitor.service';
-import { MESSAGES } from '../signup/account-rules';
+import { MESSAGES } from '../../../logic/accounts/account-rules';
 import { ScreenDriver, failed, openScreen, textIn } from '../signup/testing/account-screen-harness';
 import { NOT_RESENT, RESENT_TEXT, ResendCodeModal } from './resend-code-modal';
 

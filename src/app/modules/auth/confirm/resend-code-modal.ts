@@ -8,7 +8,7 @@ import { EmHeightTarget } from '../../../widgets/display/em-height-target.direct
 import { IntlPhoneInput } from '../../../widgets/inputs/intl-phone-input.component';
 import type { PhoneState } from '../../../widgets/inputs/phone-countries';
 import { bodyOf, messageOf, noReply } from '../signup/account-errors';
-import { EMAIL_MAX, MESSAGES, resendIdFaults } from '../signup/account-rules';
+import { EMAIL_MAX, MESSAGES, resendIdFaults } from '../../../logic/accounts/account-rules';
 import { TextField } from '../signup/form-state';
 
 export const RESENT_TEXT = 'Your confirmation code has been resent to email/SMS.';

@@ -3,7 +3,7 @@ import { IonButton, IonContent, MenuController } from '@ionic/angular';
 import { AppState } from '../../../core/app-state.service';
 import { GLOBAL_CONFIG } from '../../../core/defined/global-config';
 import { PopupService } from '../../../core/popups/popup.service';
-import { StateNavigator } from '../../../routes/state-navigator.service';
+import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import type { RecoverRequest } from '../../../services/auth/account-operations';
 import { AuthService } from '../../../services/auth.service';
 import { IntlPhoneInput } from '../../../widgets/inputs/intl-phone-input.component';

@@ -1,4 +1,4 @@
-import { regexEmail } from '../../../core/defined/patterns';
+import { regexEmail } from '../../../logic/accounts/patterns';
 import type { PhoneState } from '../../../widgets/inputs/phone-countries';
 import { emailMessages, recoverRequest, requestFailureText } from './recover-request';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonButton, IonContent, MenuController } from '@ionic/angular';
 import { AppState } from '../../../core/app-state.service';
-import { StateNavigator } from '../../../routes/state-navigator.service';
+import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { ProviderSignInService, type ProviderName } from '../../../services/auth/provider-sign-in.service';
 import { LAYOUT } from '../../layout/layout';
 

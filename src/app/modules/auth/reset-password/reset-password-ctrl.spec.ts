@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { AuthInterceptor } from '../../../core/session/auth-interceptor.service';
 import type { UserRecord } from '../../../core/session/user-record';
 import { provideFakePlatform } from '../../../platform/testing';
-import { StateNavigator } from '../../../routes/state-navigator.service';
+import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { AuthService } from '../../../services/auth.service';
 import { provideFakePopups } from '../../../services/offline/testing/fake-popups';
 import { FormHarness } from '../testing/form-harness';

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 import { AuthInterceptor } from '../../../core/session/auth-interceptor.service';
 import type { UserRecord } from '../../../core/session/user-record';
-import { StateNavigator } from '../../../routes/state-navigator.service';
+import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { AuthService } from '../../../services/auth.service';
 import { AUTH_FORM_STYLES } from '../shared/auth-form.styles';
 import { NewPasswordPanel } from '../shared/new-password-panel.component';

@@ -1,6 +1,6 @@
 import { OFFLINE_TEXT } from '../../../core/connectivity/connectivity-monitor.service';
 import type { UserRecord } from '../../../core/session/user-record';
-import { MESSAGES } from '../signup/account-rules';
+import { MESSAGES } from '../../../logic/accounts/account-rules';
 import { ScreenDriver, failed, openScreen, type ScreenSetup } from '../signup/testing/account-screen-harness';
 import { NOT_UPDATED, presetCountry, updateProfileCtrl } from './update-profile-ctrl';
 

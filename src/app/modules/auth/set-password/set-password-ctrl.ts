@@ -4,7 +4,7 @@ import { IonButton, IonContent } from '@ionic/angular';
 import { AppState } from '../../../core/app-state.service';
 import { PopupService } from '../../../core/popups/popup.service';
 import type { UserRecord } from '../../../core/session/user-record';
-import { StateNavigator } from '../../../routes/state-navigator.service';
+import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { AuthService } from '../../../services/auth.service';
 import { CaptchaWidget } from '../../../widgets/captcha/captcha-widget.component';
 import { AUTH_FORM_STYLES } from '../shared/auth-form.styles';

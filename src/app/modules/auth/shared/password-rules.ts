@@ -1,6 +1,6 @@
 // The checks of the password forms, as plain functions over the typed values. The keys are
 // the validity keys of the forms (`compareTo`, `unMatcher`).
-import { compareToValid, passwordRuleValid, unMatcherValid } from '../../../widgets/validators/rules';
+import { compareToValid, passwordRuleValid, unMatcherValid } from '../../../logic/accounts/validator-rules';
 
 /** Every password field takes at most this many characters. */
 export const PASSWORD_LIMIT = 20;

@@ -1,5 +1,5 @@
 // Which texts the sign-in form accepts as a login id. Plain module.
-import { regexEmail } from '../../../core/defined/patterns';
+import { regexEmail } from '../../../logic/accounts/patterns';
 
 export const LOGIN_ID_MAX = 50;
 export const PASSWORD_MAX = 20;

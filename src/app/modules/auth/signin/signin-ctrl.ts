@@ -15,7 +15,7 @@ import { eye, eyeOff } from 'ionicons/icons';
 import { AppState } from '../../../core/app-state.service';
 import { PopupService } from '../../../core/popups/popup.service';
 import { AuthInterceptor } from '../../../core/session/auth-interceptor.service';
-import { StateNavigator } from '../../../routes/state-navigator.service';
+import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { AuthService, type Credentials } from '../../../services/auth.service';
 import { ProviderSignInService, type ProviderName } from '../../../services/auth/provider-sign-in.service';
 import type { ErrorData } from '../../../services/http/server-api.service';

@@ -32,7 +32,7 @@ function start({ deviceToken = 'dev-1' as string | null } = {}) {
   storage.setItem('first-attempt', 'true');
   const appState = TestBed.inject(AppState);
   appState.device = deviceToken ? { platform: 'android', deviceToken } : {};
-  appState.answersOfUser = { practiceId: 't1', QA: [{ status: 1 }] };
+  appState.answersOfUser = { practiceId: 't1', QA: [{ question: 'q1', answers: [], timeEslapse: 0, status: 1 }] };
   appState.testTimeCountDown.set(120);
   appState.timeStart = 5;
   appState.practiceSetTest = { _id: 't1' };

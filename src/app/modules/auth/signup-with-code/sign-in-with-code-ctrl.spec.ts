@@ -1,5 +1,5 @@
 import { OFFLINE_TEXT } from '../../../core/connectivity/connectivity-monitor.service';
-import { MESSAGES } from '../signup/account-rules';
+import { MESSAGES } from '../../../logic/accounts/account-rules';
 import { CREATED_NOT_SIGNED_IN } from '../signup/new-account-sign-in';
 import { ScreenDriver, failed, openScreen } from '../signup/testing/account-screen-harness';
 import { CODE_NOT_CHECKED, SignInWithCodeCtrl, WRONG_TEST_CODE } from './sign-in-with-code-ctrl';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import type { Country } from '../../../services/models/country';
+import type { Country } from '../../../models/country';
 import { FancySelectMulti } from '../../../widgets/select/fancy-select-multi.component';
 import { FancySelectSingle } from '../../../widgets/select/fancy-select-single.component';
 import type { AccountPlace } from './account-place';

@@ -1,8 +1,8 @@
 import { signal } from '@angular/core';
 import type { AppSettings } from '../../../core/app-settings';
-import type { Country } from '../../../services/models/country';
-import type { Grade } from '../../../services/models/grade';
-import { MESSAGES } from './account-rules';
+import type { Country } from '../../../models/country';
+import type { Grade } from '../../../models/grade';
+import { MESSAGES } from '../../../logic/accounts/account-rules';
 import { ChoiceField } from './form-state';
 import { roleChoices, type RoleChoice } from './role-choices';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { OFFLINE_TEXT } from '../../../core/connectivity/connectivity-monitor.service';
 import { FakeSystemBrowser } from '../../../platform/testing';
-import { MESSAGES } from './account-rules';
+import { MESSAGES } from '../../../logic/accounts/account-rules';
 import { CreateAccountCtrl, NOT_CREATED } from './create-account-ctrl';
 import { CREATED_NOT_SIGNED_IN } from './new-account-sign-in';
 import { ScreenDriver, failed, openScreen, type ScreenSetup } from './testing/account-screen-harness';

@@ -1,5 +1,5 @@
 import { computed, signal, type Signal, type WritableSignal } from '@angular/core';
-import { typed } from './account-rules';
+import { typed } from '../../../logic/accounts/account-rules';
 
 /**
  * One text field of an account form: its text (cut where typing stops), whether it was

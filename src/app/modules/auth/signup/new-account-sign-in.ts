@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { OFFLINE_TEXT } from '../../../core/connectivity/connectivity-monitor.service';
 import { PopupService } from '../../../core/popups/popup.service';
 import { AuthInterceptor } from '../../../core/session/auth-interceptor.service';
-import { StateNavigator } from '../../../routes/state-navigator.service';
+import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { AuthService } from '../../../services/auth.service';
 import type { NewUser } from '../../../services/auth/account-operations';
 

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection, type EnvironmentProviders, type Provide
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideFakePlatform } from '../../../platform/testing';
-import { StateNavigator } from '../../../routes/state-navigator.service';
+import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { AuthService } from '../../../services/auth.service';
 import { FakePopups, provideFakePopups } from '../../../services/offline/testing/fake-popups';
 import type { LayoutRecord } from '../../layout/layout';

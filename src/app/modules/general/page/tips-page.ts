@@ -14,7 +14,7 @@ import {
   trendingUpOutline,
 } from 'ionicons/icons';
 import { AppState } from '../../../core/app-state.service';
-import type { StateRouteData } from '../../../routes/state';
+import type { StateRouteData } from '../../../core/navigation/state';
 import { tipsFor } from './tips-content';
 
 addIcons({

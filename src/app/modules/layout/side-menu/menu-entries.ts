@@ -1,6 +1,6 @@
 import type { Features } from '../../../core/app-settings';
 import type { UserRecord } from '../../../core/session/user-record';
-import type { StateParams } from '../../../routes/state-registry';
+import type { StateParams } from '../../../core/navigation/state-registry';
 
 /** One side-menu line: a screen opened as a new history root, or the share sheet. */
 export interface MenuEntry {

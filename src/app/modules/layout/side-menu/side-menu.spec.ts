@@ -6,7 +6,7 @@ import type { Features } from '../../../core/app-settings';
 import { AppState } from '../../../core/app-state.service';
 import type { UserRecord } from '../../../core/session/user-record';
 import { provideFakePlatform } from '../../../platform/testing';
-import { StateNavigator } from '../../../routes/state-navigator.service';
+import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import type { MenuRole } from './menu-entries';
 import { SideMenu } from './side-menu';
 

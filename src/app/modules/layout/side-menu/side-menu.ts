@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { IonAvatar, IonContent, IonItem, IonLabel, IonList, IonMenu, MenuController } from '@ionic/angular';
 import { AppState } from '../../../core/app-state.service';
 import type { UserRecord } from '../../../core/session/user-record';
-import { StateNavigator } from '../../../routes/state-navigator.service';
+import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { AvatarPipe } from '../../../widgets/pipes/status-person.pipes';
 import { SocialSharing } from '../../../widgets/share/social-sharing.directive';
 import { MENU_ENTRIES, entryLabel, visibleEntries, type MenuEntry, type MenuRole } from './menu-entries';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
-import type { StateRouteData } from '../../../routes/state';
+import type { StateRouteData } from '../../../core/navigation/state';
 import { UserService } from '../../../services/user.service';
 import { UcFirstPipe } from '../../../widgets/pipes/count-text.pipes';
 import { ProfileEditor } from '../profile-editor';

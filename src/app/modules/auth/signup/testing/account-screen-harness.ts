@@ -7,7 +7,7 @@ import type { Features } from '../../../../core/app-settings';
 import { AuthInterceptor } from '../../../../core/session/auth-interceptor.service';
 import type { UserRecord } from '../../../../core/session/user-record';
 import { provideFakePlatform } from '../../../../platform/testing';
-import { StateNavigator } from '../../../../routes/state-navigator.service';
+import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
 import { AuthService } from '../../../../services/auth.service';
 import type { FailedReply } from '../../../../services/http/request-form';
 import { FakePopups, provideFakePopups } from '../../../../services/offline/testing/fake-popups';

@@ -1,9 +1,9 @@
-import { encryptSalted } from '../../core/crypto/openssl-aes';
-import { AuthService } from '../auth.service';
-import type { AnswerOption, Question } from '../models/question';
-import { PracticesetService } from '../practiceset.service';
-import { hasOpenssl, opensslDecrypt, opensslEncrypt } from '../testing/openssl';
-import { answer, expectShape, setupService } from '../testing/request-rows';
+import { encryptSalted } from './openssl-aes';
+import { AuthService } from '../../services/auth.service';
+import type { AnswerOption, Question } from '../../models/question';
+import { PracticesetService } from '../../services/practiceset.service';
+import { hasOpenssl, opensslDecrypt, opensslEncrypt } from '../../services/testing/openssl';
+import { answer, expectShape, setupService } from '../../services/testing/request-rows';
 import { readAnswerMeta, revealCorrectAnswers, sealAnswerMeta } from './answer-meta';
 
 const option = (id: string, meta?: string): AnswerOption => (meta === undefined ? { _id: id } : { _id: id, meta });

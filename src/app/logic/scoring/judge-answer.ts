@@ -1,6 +1,6 @@
 // Whether an answered question was answered rightly, by its category.
-import type { CodeRunCase, UserAnswer } from '../../../../services/models/attempt';
-import type { AnswerOption, Question } from '../../../../services/models/question';
+import type { CodeRunCase, UserAnswer } from '../../models/attempt';
+import type { AnswerOption, Question } from '../../models/question';
 import { fibAnswerCompare } from './blank-compare';
 
 const idText = (value: unknown): string => String(value);

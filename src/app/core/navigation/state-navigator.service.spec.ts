@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { Router, RouterOutlet, provideRouter, withRouterConfig, type CanActivateFn } from '@angular/router';
 import { inject } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
-import { EventBus } from '../core/event-bus.service';
+import { EventBus } from '../event-bus.service';
 import type { StateDef } from './state';
-import { buildRoutes } from './state-builder';
+import { buildRoutes } from '../../routes/state-builder';
 import { StateRegistry } from './state-registry';
 import { STATE_REGISTRY, StateNavigator, type StateMove } from './state-navigator.service';
 

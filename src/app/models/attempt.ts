@@ -69,6 +69,22 @@ export interface QARow {
   [field: string]: unknown;
 }
 
+/** The attempt in progress: one row per question; the runners add their own fields. */
+export interface AnswersOfUser {
+  practiceId: string;
+  QA: QARow[];
+  [field: string]: unknown;
+}
+
+/** The runner's working record of the test being taken. */
+export interface AttemptTest {
+  startTestTime?: number;
+  questions?: unknown[];
+  questionIndex: number;
+  practice?: { _id?: string; camera?: unknown; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
 /** A finished attempt as the phone sends it. */
 export interface Attempt {
   practicesetId: string;

@@ -1,15 +1,15 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AbandonTest } from './abandon-test.service';
-import { AppState } from './app-state.service';
-import { EventBus } from './event-bus.service';
-import { PopupService } from './popups/popup.service';
-import { CurrentUser } from './session/current-user';
-import { provideFakePlatform } from '../platform/testing';
-import { StateNavigator, type StateMove } from '../routes/state-navigator.service';
-import { AttemptHelper } from '../services/offline/attempt-helper';
-import { AttemptOfflineService } from '../services/offline/attempt-offline.service';
-import { DownloadService } from '../services/offline/download.service';
+import { AppState } from '../../core/app-state.service';
+import { EventBus } from '../../core/event-bus.service';
+import { PopupService } from '../../core/popups/popup.service';
+import { CurrentUser } from '../../core/session/current-user';
+import { provideFakePlatform } from '../../platform/testing';
+import { StateNavigator, type StateMove } from '../../core/navigation/state-navigator.service';
+import { AttemptHelper } from '../../services/offline/attempt-helper';
+import { AttemptOfflineService } from '../../services/offline/attempt-offline.service';
+import { DownloadService } from '../../services/offline/download.service';
 
 interface Options {
   confirm?: boolean;

@@ -1,18 +1,18 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppState } from '../app-state.service';
-import { BackcallFactory } from '../backcall-factory.service';
-import { ConnectivityMonitor } from '../connectivity/connectivity-monitor.service';
-import { NavigationGuard } from '../navigation-guard.service';
-import { PopupService } from '../popups/popup.service';
-import { SessionNavigation } from '../session/session-navigation';
-import { StateNavigator } from '../../routes/state-navigator.service';
+import { AppState } from '../../core/app-state.service';
+import { BackcallFactory } from '../../core/backcall-factory.service';
+import { ConnectivityMonitor } from '../../core/connectivity/connectivity-monitor.service';
+import { NavigationGuard } from '../guard/navigation-guard.service';
+import { PopupService } from '../../core/popups/popup.service';
+import { SessionNavigation } from '../../core/session/session-navigation';
+import { StateNavigator } from '../../core/navigation/state-navigator.service';
 import { FakeBackButton, FakeDevice, FakePush, FakeSystemBrowser, provideFakePlatform } from '../../platform/testing';
 import { AuthService } from '../../services/auth.service';
 import { AttemptOfflineService } from '../../services/offline/attempt-offline.service';
 import { DownloadService } from '../../services/offline/download.service';
 import { SettingService } from '../../services/setting.service';
-import type { UserRecord } from '../session/user-record';
+import type { UserRecord } from '../../core/session/user-record';
 import { StartUp } from './start-up.service';
 
 interface Options {

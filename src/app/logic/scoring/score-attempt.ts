@@ -1,9 +1,9 @@
 // The scoring of a finished attempt: every answer row gets its status and marks, the
 // attempt its totals. Plain module, shared by the runners and the demo server, which
 // scores every submitted attempt itself.
-import type { AnswerStatusCode, QARow } from '../../../../services/models/attempt';
-import type { Question } from '../../../../services/models/question';
-import type { Practiceset } from '../../../../services/models/test';
+import type { AnswerStatusCode, QARow } from '../../models/attempt';
+import type { Question } from '../../models/question';
+import type { Practiceset } from '../../models/test';
 import { correctOptions, isAnsweredRightly, judgeChoice } from './judge-answer';
 
 export const CORRECT: AnswerStatusCode = 1;

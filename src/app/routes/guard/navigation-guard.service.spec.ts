@@ -1,17 +1,17 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppState } from './app-state.service';
+import { AppState } from '../../core/app-state.service';
 import { AbandonTest } from './abandon-test.service';
-import { EventBus } from './event-bus.service';
+import { EventBus } from '../../core/event-bus.service';
 import { NavigationGuard } from './navigation-guard.service';
-import { PopupService } from './popups/popup.service';
-import { AuthInterceptor } from './session/auth-interceptor.service';
-import { SessionNavigation } from './session/session-navigation';
-import type { UserRecord } from './session/user-record';
-import { FakeDevice, provideFakePlatform } from '../platform/testing';
-import type { StateDef } from '../routes/state';
-import { StateNavigator, type StateMove } from '../routes/state-navigator.service';
-import { AuthService } from '../services/auth.service';
+import { PopupService } from '../../core/popups/popup.service';
+import { AuthInterceptor } from '../../core/session/auth-interceptor.service';
+import { SessionNavigation } from '../../core/session/session-navigation';
+import type { UserRecord } from '../../core/session/user-record';
+import { FakeDevice, provideFakePlatform } from '../../platform/testing';
+import type { StateDef } from '../../core/navigation/state';
+import { StateNavigator, type StateMove } from '../../core/navigation/state-navigator.service';
+import { AuthService } from '../../services/auth.service';
 
 interface Options {
   user?: UserRecord | null;

@@ -1,5 +1,5 @@
 import { inject, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
-import { StartUp } from './start/start-up.service';
+import { StartUp } from './start-up.service';
 
 /** What the shell sets up before the first screen opens. */
 export function provideStartUp(): EnvironmentProviders {

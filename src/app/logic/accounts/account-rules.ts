@@ -1,7 +1,7 @@
 // The field rules of the account forms, as plain functions: each gives the messages of the
 // faults its text has, in the order the form shows them. Text fields are checked trimmed.
-import { regexEmail } from '../../../core/defined/patterns';
-import { passwordRuleValid } from '../../../widgets/validators/rules';
+import { regexEmail } from './patterns';
+import { passwordRuleValid } from './validator-rules';
 
 export const NAME_MAX = 50;
 export const USER_ID_MAX = 50;

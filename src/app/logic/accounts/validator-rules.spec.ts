@@ -1,4 +1,4 @@
-import { ageGreaterValid, graterOrEmptyValid, graterThanValid, meetsMinimumAge, percentValid, passwordRuleValid, unMatcherValid } from './rules';
+import { ageGreaterValid, graterOrEmptyValid, graterThanValid, meetsMinimumAge, percentValid, passwordRuleValid, unMatcherValid } from './validator-rules';
 
 describe('graterOrEmpty', () => {
   it.each([

@@ -9,7 +9,7 @@ import {
   type UrlTree,
 } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { EventBus } from '../core/event-bus.service';
+import { EventBus } from '../event-bus.service';
 import type { StateDef, StateRouteData } from './state';
 import { StateRegistry, type StateParams } from './state-registry';
 

@@ -1,5 +1,5 @@
-import type { QARow, UserAnswer } from '../../../../services/models/attempt';
-import type { Question } from '../../../../services/models/question';
+import type { QARow, UserAnswer } from '../../models/attempt';
+import type { Question } from '../../models/question';
 import { getResultsTest, type MarkScheme, type ScoringResult } from './score-attempt';
 
 // Options are named by letter; the uppercase letters are the correct ones.

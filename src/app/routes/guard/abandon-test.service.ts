@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { AppState } from './app-state.service';
-import { EventBus } from './event-bus.service';
-import { PopupService } from './popups/popup.service';
-import { CurrentUser } from './session/current-user';
-import { StateNavigator, type StateMove } from '../routes/state-navigator.service';
-import { AttemptHelper } from '../services/offline/attempt-helper';
-import { AttemptOfflineService } from '../services/offline/attempt-offline.service';
-import { DownloadService } from '../services/offline/download.service';
-import type { Question } from '../services/models/question';
+import { AppState } from '../../core/app-state.service';
+import { EventBus } from '../../core/event-bus.service';
+import { PopupService } from '../../core/popups/popup.service';
+import { CurrentUser } from '../../core/session/current-user';
+import { StateNavigator, type StateMove } from '../../core/navigation/state-navigator.service';
+import { AttemptHelper } from '../../services/offline/attempt-helper';
+import { AttemptOfflineService } from '../../services/offline/attempt-offline.service';
+import { DownloadService } from '../../services/offline/download.service';
+import type { Question } from '../../models/question';
 
 function errorMessage(failure: unknown): string | undefined {
   const data = (failure as { data?: { message?: unknown } } | undefined)?.data;

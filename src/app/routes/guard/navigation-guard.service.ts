@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { AppState } from './app-state.service';
-import { EventBus } from './event-bus.service';
-import { PopupService } from './popups/popup.service';
-import { AuthInterceptor } from './session/auth-interceptor.service';
-import type { UserRecord } from './session/user-record';
-import { SessionNavigation } from './session/session-navigation';
-import { DevicePort } from '../platform/device.port';
-import { StateNavigator, type StateMove } from '../routes/state-navigator.service';
-import { AuthService } from '../services/auth.service';
+import { AppState } from '../../core/app-state.service';
+import { EventBus } from '../../core/event-bus.service';
+import { PopupService } from '../../core/popups/popup.service';
+import { AuthInterceptor } from '../../core/session/auth-interceptor.service';
+import type { UserRecord } from '../../core/session/user-record';
+import { SessionNavigation } from '../../core/session/session-navigation';
+import { DevicePort } from '../../platform/device.port';
+import { StateNavigator, type StateMove } from '../../core/navigation/state-navigator.service';
+import { AuthService } from '../../services/auth.service';
 import { AbandonTest } from './abandon-test.service';
 
 const runners = ['student.practicesetTest', 'student.proctoredTest'];

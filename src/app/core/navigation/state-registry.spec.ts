@@ -1,6 +1,6 @@
 import { parseStateUrl, type StateDef } from './state';
 import { StateRegistry } from './state-registry';
-import { buildRoutes } from './state-builder';
+import { buildRoutes } from '../../routes/state-builder';
 
 const screen = () => Promise.resolve(class {});
 

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { AppState } from '../app-state.service';
-import { BackcallFactory } from '../backcall-factory.service';
-import { ConnectivityMonitor } from '../connectivity/connectivity-monitor.service';
-import { NavigationGuard } from '../navigation-guard.service';
-import { PopupService } from '../popups/popup.service';
-import { SessionNavigation } from '../session/session-navigation';
-import { StateNavigator } from '../../routes/state-navigator.service';
+import { AppState } from '../../core/app-state.service';
+import { BackcallFactory } from '../../core/backcall-factory.service';
+import { ConnectivityMonitor } from '../../core/connectivity/connectivity-monitor.service';
+import { NavigationGuard } from '../guard/navigation-guard.service';
+import { PopupService } from '../../core/popups/popup.service';
+import { SessionNavigation } from '../../core/session/session-navigation';
+import { StateNavigator } from '../../core/navigation/state-navigator.service';
 import { BackButtonPort } from '../../platform/back-button.port';
 import { SystemBrowserPort } from '../../platform/browser.port';
 import { DevicePort } from '../../platform/device.port';

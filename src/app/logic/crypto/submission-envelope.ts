@@ -1,7 +1,7 @@
 // A finished attempt travels encrypted with its test's id as passphrase. Plain module:
 // the demo server opens envelopes with it.
-import { decryptSalted, encryptSalted } from '../../core/crypto/openssl-aes';
-import type { Attempt, SubmissionEnvelope } from '../models/attempt';
+import { decryptSalted, encryptSalted } from './openssl-aes';
+import type { Attempt, SubmissionEnvelope } from '../../models/attempt';
 
 /**
  * The envelope of an attempt: its JSON text (members without a value left out, dates in

@@ -1,7 +1,7 @@
 // The correctness of each answer option travels encrypted in its `meta`, with the
 // option's own `_id` as passphrase. Plain module: the demo server writes `meta` with it.
-import { DecryptError, decryptSalted, encryptSalted } from '../../core/crypto/openssl-aes';
-import type { AnswerOption, Question } from '../models/question';
+import { DecryptError, decryptSalted, encryptSalted } from './openssl-aes';
+import type { AnswerOption, Question } from '../../models/question';
 
 /** The `meta` text of an option. */
 export function sealAnswerMeta(isCorrect: boolean, optionId: string): string {
