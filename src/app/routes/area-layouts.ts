@@ -1,4 +1,4 @@
-import { notAvailable } from '../modules/general/not-available/not-available-screen';
+import { notAvailable } from './screen-loaders';
 import type { ResolveFn } from '@angular/router';
 import type { ScreenLoader, ViewDef } from '../core/navigation/state';
 

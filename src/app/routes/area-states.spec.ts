@@ -1,4 +1,4 @@
-import { notAvailable } from '../modules/general/not-available/not-available-screen';
+import { notAvailable } from './screen-loaders';
 import { mentorStates } from './mentor.states';
 import { publicStates } from './public.states';
 import { publisherStates } from './publisher.states';

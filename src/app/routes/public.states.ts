@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import type { ResolveFn } from '@angular/router';
-import { notAvailable } from '../modules/general/not-available/not-available-screen';
+import { notAvailable } from './screen-loaders';
 import { roleArea } from './guard/navigation-guard.service';
 import { hasAnyRole, type UserRecord } from '../core/session/user-record';
 import { AuthService } from '../services/auth.service';

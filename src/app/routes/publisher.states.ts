@@ -1,4 +1,4 @@
-import { aboutPage, tipsPage } from '../modules/general/components/page-loaders';
+import { aboutPage, tipsPage } from './screen-loaders';
 import { settings, user } from './common-loads';
 import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
 import { inMenu, inSlot, notFoundPage, publisherMenuLayout } from './area-layouts';

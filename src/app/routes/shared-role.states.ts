@@ -1,4 +1,4 @@
-import { notAvailable } from '../modules/general/not-available/not-available-screen';
+import { notAvailable } from './screen-loaders';
 import { user } from './common-loads';
 import type { RoleName, ScreenLoader, StateDef, ViewDef } from '../core/navigation/state';
 
