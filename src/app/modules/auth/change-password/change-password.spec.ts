@@ -4,15 +4,16 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideFakePlatform } from '../../../platform/testing';
 import { AuthService } from '../../../services/auth.service';
 import { FakePopups, provideFakePopups } from '../../../services/offline/testing/fake-popups';
-import { LAYOUT, type LayoutRecord } from '../../layout/components/layout';
+import { LAYOUT } from '../../layout/components/layout';
 import { FormHarness, noReply, refusal } from '../testing/form-harness';
+import { fakeLayout } from '../testing/screen-providers';
 import { ChangePasswordCtrl } from './change-password';
 
 const RULE = 'New password must be 8-20 characters with at least one number and one alphabet.';
 
 async function open() {
   const auth = { changePassword: vi.fn(async (): Promise<unknown> => ({ status: 200 })) };
-  const layout = { showHeader: vi.fn() };
+  const layout = fakeLayout();
   TestBed.configureTestingModule({
     imports: [ChangePasswordCtrl],
     providers: [
@@ -21,7 +22,7 @@ async function open() {
       ...provideFakePlatform(),
       ...provideFakePopups(),
       { provide: AuthService, useValue: auth },
-      { provide: LAYOUT, useValue: layout as unknown as LayoutRecord },
+      { provide: LAYOUT, useValue: layout },
     ],
   });
   const fixture = TestBed.createComponent(ChangePasswordCtrl);

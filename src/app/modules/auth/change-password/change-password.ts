@@ -9,6 +9,7 @@ import { AUTH_FORM_STYLES } from '../components/auth-form.styles';
 import { FormField } from '../components/form-field';
 import { NOT_CHANGED_TEXT, OFFLINE_TEXT, failureMessage, failureStatus } from '../logic/password-failure';
 import { PasswordInput } from '../components/password-input';
+import { NewPasswordFields } from '../components/new-password-fields';
 import { PASSWORD_HINT, confirmFaults, existingFaults, messagesFor, newPasswordFaults } from '../logic/password-rules';
 
 const newMessages = {
@@ -29,7 +30,7 @@ const WRONG_PASSWORD_STATUS = 400;
 /** A signed-in user replaces the password, giving the existing one. */
 @Component({
   selector: 'app-change-password',
-  imports: [IonContent, IonButton, PasswordInput],
+  imports: [IonContent, IonButton, PasswordInput, NewPasswordFields],
   templateUrl: './change-password.html',
   styles: AUTH_FORM_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,7 +42,6 @@ export class ChangePasswordCtrl implements OnInit {
   private readonly popups = inject(PopupService);
   readonly appState = inject(AppState);
 
-  readonly hint = PASSWORD_HINT;
   readonly existing = new FormField();
   readonly newPassword = new FormField();
   readonly confirmPassword = new FormField();

@@ -6,8 +6,8 @@ import { VALIDATOR_MESSAGES } from '../../../widgets/validators/messages';
 import { AUTH_FORM_STYLES } from './auth-form.styles';
 import { FormField } from './form-field';
 import { NOT_CHANGED_TEXT, OFFLINE_TEXT, failureMessage, failureStatus } from '../logic/password-failure';
-import { PasswordInput } from './password-input';
-import { PASSWORD_HINT, confirmFaults, messagesFor, newPasswordFaults } from '../logic/password-rules';
+import { NewPasswordFields } from './new-password-fields';
+import { confirmFaults, messagesFor, newPasswordFaults } from '../logic/password-rules';
 
 const newMessages = {
   required: 'New Password is required',
@@ -26,27 +26,18 @@ const confirmMessages = {
  */
 @Component({
   selector: 'app-new-password-panel',
-  imports: [IonButton, PasswordInput],
+  imports: [IonButton, NewPasswordFields],
   template: `
     <form class="auth-form" novalidate (submit)="$event.preventDefault(); save()">
-      <app-password-input [field]="newPassword" label="New Password" (typed)="rejection.set('')" />
-      @if (newPassword.focused() && !newPassword.value()) {
-        <p class="field-hint">{{ hint }}</p>
-      }
-      @if (newPassword.shows(tried())) {
-        @for (text of newErrors(); track text) {
-          <p class="field-error">{{ text }}</p>
-        }
-      }
-      @if (rejection()) {
-        <p class="field-error">{{ rejection() }}</p>
-      }
-      <app-password-input [field]="confirmPassword" label="Confirm Password" />
-      @if (confirmPassword.shows(tried())) {
-        @for (text of confirmErrors(); track text) {
-          <p class="field-error">{{ text }}</p>
-        }
-      }
+      <new-password-fields
+        [newPassword]="newPassword"
+        [confirmPassword]="confirmPassword"
+        [tried]="tried()"
+        [newErrors]="newErrors()"
+        [confirmErrors]="confirmErrors()"
+        [rejection]="rejection()"
+        (typed)="rejection.set('')"
+      />
       @if (notice()) {
         <p class="form-error" role="alert">{{ notice() }}</p>
       }
@@ -71,7 +62,6 @@ export class NewPasswordPanel {
   /** The password was changed; the success notice is already shown. */
   readonly changed = output<void>();
 
-  readonly hint = PASSWORD_HINT;
   readonly newPassword = new FormField();
   readonly confirmPassword = new FormField();
   readonly tried = signal(false);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppState } from '../../../core/app-state.service';
 import { FakePopups } from '../../../services/offline/testing/fake-popups';
-import { LAYOUT, type LayoutRecord } from '../../layout/components/layout';
+import { LAYOUT } from '../../layout/components/layout';
 import { FormHarness } from '../testing/form-harness';
 import { accountScreenProviders, fakeLayout, fakeNavigator } from '../testing/screen-providers';
 import { ForgotCtrl } from './forgot';
@@ -14,7 +14,7 @@ async function open({ allowRegistration = true } = {}) {
     imports: [ForgotCtrl],
     providers: [
       ...accountScreenProviders({ auth, navigator }),
-      { provide: LAYOUT, useValue: layout as unknown as LayoutRecord },
+      { provide: LAYOUT, useValue: layout },
     ],
   });
   TestBed.inject(AppState).appSettings.update((s) => ({ ...s, allowRegistration }));

@@ -13,7 +13,8 @@ import type { FailedReply } from '../../../services/http/request-form';
 import { FakePopups, provideFakePopups } from '../../../services/offline/testing/fake-popups';
 import { PracticesetService } from '../../../services/practiceset.service';
 import { FakeSelectModalHost, provideFakeSelectModals, textIn } from '../../../widgets/select/testing/fake-select-modal-host';
-import { LAYOUT, type LayoutRecord } from '../../layout/components/layout';
+import { LAYOUT } from '../../layout/components/layout';
+import { fakeLayout } from './screen-providers';
 
 export { textIn };
 
@@ -83,14 +84,7 @@ export async function openScreen<T>(screen: Type<T>, setup: ScreenSetup = {}) {
     clearHistory: vi.fn(),
   };
   const practicesetService = { getGradeByTestCode: vi.fn(async (_code: string): Promise<unknown> => null) };
-  const layout: Pick<LayoutRecord, 'showHeader' | 'clearFabs' | 'setBarTransparent' | 'setExpanded' | 'setHeaderFab' | 'displayEffectInk'> = {
-    showHeader: vi.fn(),
-    clearFabs: vi.fn(),
-    setBarTransparent: vi.fn(),
-    setExpanded: vi.fn(),
-    setHeaderFab: vi.fn(),
-    displayEffectInk: vi.fn(),
-  };
+  const layout = fakeLayout();
   const route = {
     snapshot: {
       data: { ...(setup.data ?? {}), state: { name: 'screen', cache: setup.cache ?? true } },

@@ -20,6 +20,7 @@ export function fakeLayout() {
     setExpanded: vi.fn(),
     setHeaderFab: vi.fn(),
     setBarTransparent: vi.fn(),
+    displayEffectInk: vi.fn(),
   } satisfies Partial<LayoutRecord>;
 }
 
