@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { CommonHelper } from '../../core/components/common/common-helper.service';
-import { AttemptService } from '../../services/attempt.service';
-import { FeedbackService } from '../../services/feedback.service';
-import type { FailedReply } from '../../services/http/request-form';
+import { AttemptService } from '../attempt.service';
+import { FeedbackService } from '../feedback.service';
+import type { FailedReply } from '../http/request-form';
 import type { Practiceset } from '../../models/test';
-import type { DownloadEntry, TestAttr } from '../../services/offline/offline-records';
-import { PracticesetService } from '../../services/practiceset.service';
-import { QuestionServiceSpec } from '../../services/question-spec.service';
-import { StudentService } from '../../services/student.service';
+import type { DownloadEntry, TestAttr } from './offline-records';
+import { PracticesetService } from '../practiceset.service';
+import { QuestionServiceSpec } from '../question-spec.service';
+import { StudentService } from '../student.service';
 
 /** What the offline screens need of one test: its list entry and its attribute record. */
 export interface OfflineCopy {
