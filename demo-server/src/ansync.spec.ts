@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { QARow } from '../../src/app/services/models/attempt.js';
+import type { QARow } from '../../src/app/models/attempt.js';
 import type { DemoServer } from './app.js';
 import type { UploadOutcome } from './routes/ansync.js';
 import { seededTests as t, signedInCalls, type Call } from './session-support.js';

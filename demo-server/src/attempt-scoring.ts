@@ -1,8 +1,8 @@
 // The server scores every attempt itself, with the same rules as the phone, from the
 // answers alone: the figures the phone sends are never kept.
-import { getResultsTest } from '../../src/app/modules/students/practice-sets/scoring/score-attempt.js';
-import type { QARow, UserAnswer } from '../../src/app/services/models/attempt.js';
-import type { Question } from '../../src/app/services/models/question.js';
+import { getResultsTest } from '../../src/app/logic/scoring/score-attempt.js';
+import type { QARow, UserAnswer } from '../../src/app/models/attempt.js';
+import type { Question } from '../../src/app/models/question.js';
 import type { AttemptRecord, QuestionRecord, StoredRow, TestRecord } from './test-records.js';
 
 export type Scored = Omit<AttemptRecord, '_id' | 'user' | 'practicesetId' | 'createdAt' | 'updatedAt' | 'ongoing'>;

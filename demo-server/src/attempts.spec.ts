@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { encryptSalted } from '../../src/app/core/crypto/openssl-aes.js';
-import { sealAttempt } from '../../src/app/services/attempt/submission-envelope.js';
-import type { Attempt, QARow } from '../../src/app/services/models/attempt.js';
+import { encryptSalted } from '../../src/app/logic/crypto/openssl-aes.js';
+import { sealAttempt } from '../../src/app/logic/crypto/submission-envelope.js';
+import type { Attempt, QARow } from '../../src/app/models/attempt.js';
 import { seededTests as t } from './session-support.js';
 import { ids, serverForTests } from './test-support.js';
 

@@ -1,7 +1,7 @@
 // Checking a sign-up record and what a test code gives it. The field rules are the app's own,
 // so the server refuses exactly what the forms refuse.
-import { isSignUpId, nameFaults } from '../../src/app/modules/auth/signup/account-rules.js';
-import { passwordRuleValid } from '../../src/app/widgets/validators/rules.js';
+import { isSignUpId, nameFaults } from '../../src/app/logic/accounts/account-rules.js';
+import { passwordRuleValid } from '../../src/app/logic/accounts/validator-rules.js';
 import { findBySignInId } from './accounts.js';
 import type { ClassroomRecord, Role } from './records.js';
 import type { Store } from './store.js';

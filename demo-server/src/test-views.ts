@@ -1,6 +1,6 @@
 // Tests and questions as the app reads them: names put in for ids, figures counted from
 // the stored attempts and feedback, and each option's correctness sealed in its `meta`.
-import { sealAnswerMeta } from '../../src/app/services/practiceset/answer-meta.js';
+import { sealAnswerMeta } from '../../src/app/logic/crypto/answer-meta.js';
 import type { UserRecord } from './records.js';
 import type { Store } from './store.js';
 import { isAuthor, isStaff } from './test-access.js';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readAnswerMeta } from '../../src/app/services/practiceset/answer-meta.js';
+import { readAnswerMeta } from '../../src/app/logic/crypto/answer-meta.js';
 import { seededTests as t } from './session-support.js';
 import { ids, instanceKey, serverForTests } from './test-support.js';
 

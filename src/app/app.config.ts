@@ -1,13 +1,15 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { type ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withHashLocation, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideStartUp } from './core/start-up';
+import { provideStartUp } from './routes/start/start-up';
 import { authRequestHook } from './core/session/auth-interceptor.service';
 import { providePlatform } from './platform/platform.providers';
+import { PLATFORM_CONFIG, type PlatformConfig } from './platform/platform-config';
+import { GLOBAL_CONFIG } from './core/defined/global-config';
 import { routes, stateRegistry } from './routes/routes';
-import { STATE_REGISTRY } from './routes/state-navigator.service';
+import { STATE_REGISTRY } from './core/navigation/state-navigator.service';
 
 // Where things live: the app's components are found through Angular's injector. Every
 // service is a root singleton created on first use, named after its class in camel case
@@ -29,6 +31,13 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
     provideHttpClient(withInterceptors([authRequestHook])),
     ...providePlatform(),
+    {
+      provide: PLATFORM_CONFIG,
+      useFactory: (): PlatformConfig => {
+        const config = inject(GLOBAL_CONFIG);
+        return { apiEndpoint: config.ApiEndpoint, facebookAppId: config.facebook.AppID };
+      },
+    },
     provideStartUp(),
   ],
 };

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { openAttempt as openEnvelope } from '../../../src/app/services/attempt/submission-envelope.js';
+import { openAttempt as openEnvelope } from '../../../src/app/logic/crypto/submission-envelope.js';
 import {
   countFinished,
   finishedOffline,

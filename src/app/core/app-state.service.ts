@@ -1,29 +1,11 @@
-import type { StoredAttempt } from '../services/models/attempt';
+import type { AnswersOfUser, AttemptTest, StoredAttempt } from '../models/attempt';
+
+export type { AnswersOfUser, AttemptTest, QARow } from '../models/attempt';
 import { ApplicationRef, Injectable, inject, signal } from '@angular/core';
 import { EventBus } from './event-bus.service';
 import { GLOBAL_CONFIG } from './defined/global-config';
 import { ROOT_DEFINE, type StatusWord } from './defined/root-define';
 import { defaultAppSettings, settingsFromWhiteLabel, type AppSettings, type WhiteLabelSetting } from './app-settings';
-
-/** One question of the attempt in progress; the runners add their own fields. */
-export interface QARow {
-  status?: number;
-  [field: string]: unknown;
-}
-
-export interface AnswersOfUser {
-  practiceId: string;
-  QA: QARow[];
-  [field: string]: unknown;
-}
-
-export interface AttemptTest {
-  startTestTime?: number;
-  questions?: unknown[];
-  questionIndex: number;
-  practice?: { _id?: string; camera?: unknown; [field: string]: unknown };
-  [field: string]: unknown;
-}
 
 export interface DeviceInfo {
   platform?: string;

@@ -43,7 +43,7 @@ describe('the app state of one user', () => {
     const atStart = structuredClone(userScope(state));
 
     const attempt = { _id: 'a1' } as unknown as NonNullable<AppState['attempt']>;
-    state.answersOfUser = { practiceId: 't1', QA: [{ status: 1 }] };
+    state.answersOfUser = { practiceId: 't1', QA: [{ question: 'q1', answers: [], timeEslapse: 0, status: 1 }] };
     state.attemptTest = { questionIndex: 3, questions: [1] };
     state.numberAccessOffline.set(2);
     state.practiceTestMemeberShip = { id: 1 };

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular';
 import { provideFakePlatform, FakeBackButton } from '../platform/testing';
-import { StateNavigator } from '../routes/state-navigator.service';
+import { StateNavigator } from './navigation/state-navigator.service';
 import { BackcallFactory } from './backcall-factory.service';
 
 function setup(depth: number) {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BackButtonPort } from '../platform/back-button.port';
-import { StateNavigator } from '../routes/state-navigator.service';
+import { StateNavigator } from './navigation/state-navigator.service';
 
 const exitWindowMs = 5000;
 

@@ -1,5 +1,5 @@
 import type { Route } from '@angular/router';
-import { notAvailable } from '../modules/general/not-available/not-available-screen';
+import { notAvailable } from './screen-loaders';
 import { noticePage } from './area-layouts';
 import { mentorStates } from './mentor.states';
 import { notices, type Notice } from './notices';
@@ -8,8 +8,8 @@ import { publisherStates } from './publisher.states';
 import { questionBankStates } from './question-bank.states';
 import { routes, stateRegistry } from './routes';
 import { sharedRoleStates } from './shared-role.states';
-import { parseStateUrl, type GuardFlags, type RoleName, type StateDef, type StateRouteData } from './state';
-import { StateRegistry } from './state-registry';
+import { parseStateUrl, type GuardFlags, type RoleName, type StateDef, type StateRouteData } from '../core/navigation/state';
+import { StateRegistry } from '../core/navigation/state-registry';
 import { studentStates } from './student.states';
 import { teacherStates } from './teacher.states';
 import { mentorRows, publisherRows, studentRows, teacherRows, type ExpectedRow } from './testing/area-states.expected';
@@ -169,7 +169,7 @@ describe('account confirmation in the role areas', () => {
     const state = sharedRoleStates.find((candidate) => candidate.name === `${area}.confirmRegister`) as StateDef;
     const screen = screenOf(state);
     expect(screen).not.toBe(notAvailable);
-    const { ConfirmEmailCtrl } = await import('../modules/auth/confirm/confirm-email-ctrl');
+    const { ConfirmEmailCtrl } = await import('../modules/auth/confirm-register/confirm-register');
     expect(await screen?.()).toBe(ConfirmEmailCtrl);
     expect(state.url).toBe('/confirmRegister?token&isLoggedIn');
   });

@@ -5,7 +5,7 @@ import type { UserRecord } from '../core/session/user-record';
 import { PopupService } from '../core/popups/popup.service';
 import { AuthService } from '../services/auth.service';
 import { GradeService } from '../services/grade.service';
-import type { Grade } from '../services/models/grade';
+import type { Grade } from '../models/grade';
 import { SettingService } from '../services/setting.service';
 
 /** The signed-in user (the empty record when nobody is); a failed fetch fails the move. */

@@ -3,7 +3,7 @@ import { convertToParamMap, type ActivatedRouteSnapshot, type RouterStateSnapsho
 import type { UserRecord } from '../core/session/user-record';
 import { AuthService } from '../services/auth.service';
 import { forgotToken } from './public.states';
-import { StateNavigator } from './state-navigator.service';
+import { StateNavigator } from '../core/navigation/state-navigator.service';
 
 async function load(token: string | undefined, { accepted = true, user = {} as UserRecord } = {}) {
   const auth = {

@@ -1,25 +1,25 @@
 import { inject } from '@angular/core';
 import type { ResolveFn } from '@angular/router';
-import { notAvailable } from '../modules/general/not-available/not-available-screen';
-import { roleArea } from '../core/navigation-guard.service';
+import { notAvailable } from './screen-loaders';
+import { roleArea } from './guard/navigation-guard.service';
 import { hasAnyRole, type UserRecord } from '../core/session/user-record';
 import { AuthService } from '../services/auth.service';
 import { CountryService } from '../services/country.service';
 import { GradeService } from '../services/grade.service';
-import { settings, user } from './common-loads';
 import { noticePage } from './area-layouts';
+import { settings, user } from './common-loads';
 import { noticeData, notices } from './notices';
-import type { ScreenLoader, StateDef, ViewDef } from './state';
-import { StateNavigator } from './state-navigator.service';
+import type { ScreenLoader, StateDef, ViewDef } from '../core/navigation/state';
+import { StateNavigator } from '../core/navigation/state-navigator.service';
 
 const createAccount: ScreenLoader = () =>
-  import('../modules/auth/signup/create-account-ctrl').then((m) => m.CreateAccountCtrl);
+  import('../modules/auth/signup/create').then((m) => m.CreateAccountCtrl);
 const updateProfile: ScreenLoader = () =>
-  import('../modules/auth/role-completion/update-profile-ctrl').then((m) => m.updateProfileCtrl);
+  import('../modules/auth/update-profile/update-profile').then((m) => m.updateProfileCtrl);
 const confirmEmail: ScreenLoader = () =>
-  import('../modules/auth/confirm/confirm-email-ctrl').then((m) => m.ConfirmEmailCtrl);
+  import('../modules/auth/confirm-register/confirm-register').then((m) => m.ConfirmEmailCtrl);
 const signInWithCode: ScreenLoader = () =>
-  import('../modules/auth/signup-with-code/sign-in-with-code-ctrl').then((m) => m.SignInWithCodeCtrl);
+  import('../modules/auth/signup-with-code/signin-with-code').then((m) => m.SignInWithCodeCtrl);
 
 function content(component: ScreenLoader = notAvailable): Record<string, ViewDef> {
   return { menuContent: { component } };
@@ -63,10 +63,10 @@ export const forgotToken: ResolveFn<undefined> = (route) => {
 };
 
 const screen = {
-  forgot: () => import('../modules/auth/forgot/forgot-ctrl').then((m) => m.ForgotCtrl),
-  setPassword: () => import('../modules/auth/set-password/set-password-ctrl').then((m) => m.SetPasswordCtrl),
-  resetPassword: () => import('../modules/auth/reset-password/reset-password-ctrl').then((m) => m.ResetPasswordCtrl),
-  signout: () => import('../modules/auth/signout/signout-ctrl').then((m) => m.SignoutCtrl),
+  forgot: () => import('../modules/auth/forgot/forgot').then((m) => m.ForgotCtrl),
+  setPassword: () => import('../modules/auth/set-password/set-password').then((m) => m.SetPasswordCtrl),
+  resetPassword: () => import('../modules/auth/reset-password/reset-password').then((m) => m.ResetPasswordCtrl),
+  signout: () => import('../modules/auth/signout/signout').then((m) => m.SignoutCtrl),
 } satisfies Record<string, ScreenLoader>;
 
 /** Every grade, without the loading overlay. */
@@ -80,30 +80,30 @@ export const publicStates: StateDef[] = [
     name: 'home',
     url: '/',
     cache: false,
-    component: () => import('../modules/home/home-ctrl').then((m) => m.HomeCtrl),
+    component: () => import('../modules/general/home/home').then((m) => m.HomeCtrl),
   },
   {
     name: 'app',
     url: '/app',
-    component: () => import('../modules/layout/no-menu/app-ctrl').then((m) => m.AppCtrl),
+    component: () => import('../modules/layout/no-menu/no-menu').then((m) => m.AppCtrl),
     resolve: { settings },
   },
   {
     name: 'app.welcome',
     url: '/welcome',
-    views: content(() => import('../modules/welcome/welcome-ctrl').then((m) => m.WelcomeCtrl)),
+    views: content(() => import('../modules/welcome/index').then((m) => m.WelcomeCtrl)),
   },
   {
     name: 'app.signin',
     url: '/login?message',
     // Kept: the failure count and the challenge survive a visit to another screen.
-    views: content(() => import('../modules/auth/signin/signin-ctrl').then((m) => m.SigninCtrl)),
+    views: content(() => import('../modules/auth/signin/login').then((m) => m.SigninCtrl)),
   },
   { name: 'app.signout', url: '/signout', cache: false, views: content(screen.signout) },
   {
     name: 'app.register',
     url: '/register',
-    views: content(() => import('../modules/auth/register/register-ctrl').then((m) => m.RegisterCtrl)),
+    views: content(() => import('../modules/auth/register/register').then((m) => m.RegisterCtrl)),
   },
   {
     name: 'app.createAccount',

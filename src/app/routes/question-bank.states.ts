@@ -2,7 +2,7 @@ import { inMenu } from './area-layouts';
 import { showDetailOfPracticeSet } from './loads/staff.loads';
 import { questionLoad, questionTestLoad, questionTestWithoutCheck } from './loads/teacher.loads';
 import { R7 } from './roles';
-import type { StateDef } from './state';
+import type { StateDef } from '../core/navigation/state';
 
 const bank = { authenticate: true, managerPractice: true, roles: R7, cache: false } as const;
 

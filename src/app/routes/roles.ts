@@ -1,4 +1,4 @@
-import type { RoleName } from './state';
+import type { RoleName } from '../core/navigation/state';
 
 /** Every role that writes tests. */
 export const R7: readonly RoleName[] = ['teacher', 'mentor', 'publisher', 'director', 'centerHead', 'operator', 'admin'];

@@ -6,8 +6,8 @@ import { publisherStates } from './publisher.states';
 import { questionBankStates } from './question-bank.states';
 import { sharedRoleStates } from './shared-role.states';
 import { buildRoutes } from './state-builder';
-import { StateRegistry } from './state-registry';
-import { StateNavigator } from './state-navigator.service';
+import { StateRegistry } from '../core/navigation/state-registry';
+import { StateNavigator } from '../core/navigation/state-navigator.service';
 import { studentStates } from './student.states';
 import { teacherStates } from './teacher.states';
 

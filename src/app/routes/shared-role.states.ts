@@ -1,12 +1,12 @@
-import { notAvailable } from '../modules/general/not-available/not-available-screen';
+import { notAvailable } from './screen-loaders';
 import { noticePage } from './area-layouts';
 import { user } from './common-loads';
 import { noticeData, notices } from './notices';
-import type { RoleName, ScreenLoader, StateDef, ViewDef } from './state';
+import type { RoleName, ScreenLoader, StateDef, ViewDef } from '../core/navigation/state';
 
 const confirmEmail: ScreenLoader = () =>
-  import('../modules/auth/confirm/confirm-email-ctrl').then((m) => m.ConfirmEmailCtrl);
-const tour: ScreenLoader = () => import('../modules/general/page/tour-page').then((m) => m.TourPage);
+  import('../modules/auth/confirm-register/confirm-register').then((m) => m.ConfirmEmailCtrl);
+const tour: ScreenLoader = () => import('../modules/general/tour-page/tour-page').then((m) => m.TourPage);
 
 function content(component: ScreenLoader = notAvailable): Record<string, ViewDef> {
   return { menuContent: { component } };

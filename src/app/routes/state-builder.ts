@@ -1,6 +1,6 @@
 import type { CanActivateFn, Route, Routes } from '@angular/router';
-import { parseStateUrl, type StateDef, type StateRouteData, type ViewDef } from './state';
-import type { StateRegistry } from './state-registry';
+import { parseStateUrl, type StateDef, type StateRouteData, type ViewDef } from '../core/navigation/state';
+import type { StateRegistry } from '../core/navigation/state-registry';
 
 /** The view a state shows in its parent's outlet: `menuContent`, or the only one it names. */
 export function primaryView(state: StateDef): ViewDef | undefined {

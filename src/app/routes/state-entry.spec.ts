@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import type { StateDef } from './state';
+import type { StateDef } from '../core/navigation/state';
 import { onStateEntry } from './state-entry';
 
 const opened = vi.fn();

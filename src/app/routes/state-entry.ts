@@ -1,6 +1,6 @@
 import { DestroyRef, ElementRef, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { StateRouteData } from './state';
+import type { StateRouteData } from '../core/navigation/state';
 
 /**
  * Runs a screen's opening logic: once for a cached state, and again at every entry of a

@@ -1,4 +1,4 @@
-import { aboutPage, tipsPage, tourPage } from '../modules/general/page/page-loaders';
+import { aboutPage, tipsPage, tourPage } from './screen-loaders';
 import { grades, loadLevel, settings, user } from './common-loads';
 import { helpSupportScreen, studentProfileScreen } from './profile-screens';
 import { inMenu, inSlot, noticePage, studentPerformanceLayout } from './area-layouts';
@@ -30,7 +30,7 @@ import {
   studentPackagesCount,
 } from './loads/student.loads';
 import { myPerformanceLoads } from './loads/student-performance.loads';
-import type { StateDef } from './state';
+import type { StateDef } from '../core/navigation/state';
 import { changePasswordScreen } from './account-screens';
 
 const screens = () => import('../modules/students/practice-sets/stand-in/stand-in-screens');

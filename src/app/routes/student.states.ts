@@ -1,4 +1,4 @@
-import type { StateDef } from './state';
+import type { StateDef } from '../core/navigation/state';
 import { studentAccountStates } from './student.account.states';
 import { studentTestRoadStates } from './student.test-road.states';
 

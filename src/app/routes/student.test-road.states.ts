@@ -35,7 +35,7 @@ import {
   runnerPractice,
 } from './loads/student-test-road.loads';
 import { questionFeedback } from './loads/staff.loads';
-import type { StateDef } from './state';
+import type { StateDef } from '../core/navigation/state';
 
 const screens = () => import('../modules/students/practice-sets/stand-in/stand-in-screens');
 const student = { authenticate: true, roles: ['student'] } as const;

@@ -1,4 +1,4 @@
-import { aboutPage, tipsPage } from '../modules/general/page/page-loaders';
+import { aboutPage, tipsPage } from './screen-loaders';
 import { grades, settings, user } from './common-loads';
 import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
 import { classroomPerformanceLayout, inMenu, inSlot, noticePage, teacherMenuLayout } from './area-layouts';
@@ -32,7 +32,7 @@ import {
   totalTestsOfClassroom,
 } from './loads/teacher.loads';
 import { TEACHER_AREA } from './roles';
-import type { RoleName, StateDef } from './state';
+import type { RoleName, StateDef } from '../core/navigation/state';
 import { teacherTestStates } from './teacher.tests.states';
 import { changePasswordScreen } from './account-screens';
 

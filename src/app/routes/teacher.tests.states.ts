@@ -14,7 +14,7 @@ import {
 } from './loads/staff.loads';
 import { feedbacksData } from './loads/teacher.loads';
 import { R7, TEACHER_AREA, TMP } from './roles';
-import type { StateDef } from './state';
+import type { StateDef } from '../core/navigation/state';
 
 // The teacher's tests, their attendance and results, and the review of students' attempts.
 export const teacherTestStates: StateDef[] = [

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ServerApi } from './http/server-api.service';
 import { path } from './http/request-form';
-import type { Article, ArticlePage, ArticleView } from './models/article';
+import type { Article, ArticlePage, ArticleView } from '../models/article';
 
 /** The jobs and news articles. A page shorter than `limit` is the last. */
 @Injectable({ providedIn: 'root' })

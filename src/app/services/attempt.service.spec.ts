@@ -1,5 +1,5 @@
 import { AttemptService } from './attempt.service';
-import type { Attempt, SubmissionEnvelope } from './models/attempt';
+import type { Attempt, SubmissionEnvelope } from '../models/attempt';
 import { hasOpenssl, opensslDecrypt } from './testing/openssl';
 import { answer, expectShape, failureOf, refuse, setupService, type RequestShape } from './testing/request-rows';
 

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { AttemptAnalytics } from './attempt/attempt-analytics';
-import { sealAttempt } from './attempt/submission-envelope';
+import { sealAttempt } from '../logic/crypto/submission-envelope';
 import { path, type ApiPath, type FailedReply, type ReplyRecord } from './http/request-form';
 import type {
   AllowDoTest,
@@ -20,7 +20,7 @@ import type {
   ReviewTime,
   StoredAttempt,
   TimeLimitRecord,
-} from './models/attempt';
+} from '../models/attempt';
 
 type Params = Record<string, unknown>;
 type OnFailure = (failure: FailedReply) => void;

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ServerApi } from './http/server-api.service';
 import { path, type ApiPath } from './http/request-form';
-import type { ClassAttemptSummary, QuestionTotal, StudentAccuracy, StudentAccuracyByDate } from './models/classroom';
-import type { IdName } from './models/reference';
+import type { ClassAttemptSummary, QuestionTotal, StudentAccuracy, StudentAccuracyByDate } from '../models/classroom';
+import type { IdName } from '../models/reference';
 
 /** The dashboards' filter: `lastDay` (days) or `lastYear`, `subjects` (ids joined by commas), `topic`. */
 export interface ClassAnalyticsQuery {

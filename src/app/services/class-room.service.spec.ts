@@ -1,6 +1,6 @@
 import { ClassRoomAttemptService, type ClassAnalyticsQuery } from './class-room-attempt.service';
 import { ClassRoomService } from './class-room.service';
-import type { ClassRoomChange } from './models/classroom';
+import type { ClassRoomChange } from '../models/classroom';
 import { answer, expectShape, failureOf, refuse, setupService, type RequestShape } from './testing/request-rows';
 
 describe('ClassRoomService', () => {

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ServerApi } from './http/server-api.service';
 import { path, type ReplyRecord } from './http/request-form';
-import type { ClassRoom, ClassRoomChange, LiveSession, LiveSessionRequest, NewClassRoom } from './models/classroom';
-import type { IdName, QueryRecord } from './models/reference';
+import type { ClassRoom, ClassRoomChange, LiveSession, LiveSessionRequest, NewClassRoom } from '../models/classroom';
+import type { IdName, QueryRecord } from '../models/reference';
 
 export interface ClassRoomQuery {
   includeUser?: boolean;

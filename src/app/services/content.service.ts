@@ -8,7 +8,7 @@ import type {
   ContentFilter,
   ContentsOfGrade,
   GradeOfContents,
-} from './models/content';
+} from '../models/content';
 
 /** `topicId` forms the path and travels again in the query. */
 export interface TopicContentQuery {

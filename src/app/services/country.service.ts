@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ServerApi } from './http/server-api.service';
 import { path, type ReplyRecord } from './http/request-form';
-import type { Country, StateName } from './models/country';
+import type { Country, StateName } from '../models/country';
 
 /** Countries and their states, for the profile, demographic and billing forms. Callers read `data`. */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ServerApi } from './http/server-api.service';
 import { path } from './http/request-form';
-import type { Coupon, CouponCreated, PackageCoupons } from './models/coupon';
+import type { Coupon, CouponCreated, PackageCoupons } from '../models/coupon';
 
 /** Discount coupons of packages, and the look-up of a code at checkout. */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ServerApi } from './http/server-api.service';
 import { path } from './http/request-form';
-import type { Discussion, NewComment, NewPost } from './models/discussion';
+import type { Discussion, NewComment, NewPost } from '../models/discussion';
 
 export interface PostListQuery {
   limit?: number;

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { ServerApi } from './http/server-api.service';
 import { path } from './http/request-form';
-import type { Favorite, NewFavorite } from './models/favorite';
-import type { QueryRecord } from './models/reference';
-import type { CatalogueQuery } from './models/student';
-import type { CountReply, Practiceset } from './models/test';
+import type { Favorite, NewFavorite } from '../models/favorite';
+import type { QueryRecord } from '../models/reference';
+import type { CatalogueQuery } from '../models/student';
+import type { CountReply, Practiceset } from '../models/test';
 
 /** The signed-in student's favourite tests. */
 @Injectable({ providedIn: 'root' })

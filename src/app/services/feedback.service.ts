@@ -2,14 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { CommonHelper } from '../core/components/common/common-helper.service';
 import { ServerApi } from './http/server-api.service';
 import { path, type ReplyRecord } from './http/request-form';
-import type { QueryRecord } from './models/reference';
+import type { QueryRecord } from '../models/reference';
 import type {
   Feedback,
   FeedbackList,
   FeedbackSummary,
   QuestionFeedback,
   StoredQuestionFeedback,
-} from './models/feedback';
+} from '../models/feedback';
 
 export interface FeedbackListQuery {
   limit?: number;

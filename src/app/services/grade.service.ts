@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { path, type FailedReply } from './http/request-form';
 import { ServerApi } from './http/server-api.service';
-import type { Grade, LevelInfo, UserGradeLevel } from './models/grade';
+import type { Grade, LevelInfo, UserGradeLevel } from '../models/grade';
 
 type Params = Record<string, unknown>;
 

@@ -5,7 +5,7 @@ import { CountryService } from './country.service';
 import { FavoriteService } from './favorite.service';
 import { FeedbackService } from './feedback.service';
 import { MentorService } from './mentor.service';
-import type { Feedback } from './models/feedback';
+import type { Feedback } from '../models/feedback';
 import { TopicService } from './topic.service';
 import { UserPracticeService } from './user-practice.service';
 import { API, answer, expectShape, failureOf, refuse, setupService, type RequestShape } from './testing/request-rows';

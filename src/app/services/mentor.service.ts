@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ServerApi } from './http/server-api.service';
 import { path, type FailedReply } from './http/request-form';
 import type { ErrorData } from './http/server-api.service';
-import type { MentorEntry, MentorList, MentorLookup, MentorRequest } from './models/mentor';
+import type { MentorEntry, MentorList, MentorLookup, MentorRequest } from '../models/mentor';
 
 export interface MentorListQuery {
   /** 0: all. */

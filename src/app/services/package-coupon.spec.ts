@@ -1,5 +1,5 @@
 import { CouponService } from './coupon.service';
-import type { Coupon } from './models/coupon';
+import type { Coupon } from '../models/coupon';
 import { PackageService } from './package.service';
 import { UserPackageService } from './user-package.service';
 import { answer, expectShape, failureOf, refuse, setupService, type RequestShape } from './testing/request-rows';

@@ -9,8 +9,8 @@ import type {
   PackageLevelStatus,
   PackageQuota,
   SellingPackage,
-} from './models/package';
-import type { CountReply } from './models/test';
+} from '../models/package';
+import type { CountReply } from '../models/test';
 
 export interface StudentPackagesQuery {
   page?: number;

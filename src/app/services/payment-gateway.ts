@@ -1,7 +1,7 @@
 // The payment gateway as this installation knows it, and how its card-options reply is read.
 import { InjectionToken, inject } from '@angular/core';
 import { GLOBAL_CONFIG } from '../core/defined/global-config';
-import type { CardOptions } from './models/payment';
+import type { CardOptions } from '../models/payment';
 
 export interface PaymentGatewaySettings {
   /** Scheme and host of the gateway's secure site, without a "/" at the end. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { GLOBAL_CONFIG } from '../core/defined/global-config';
 import { FakeGateway, provideFakePlatform } from '../platform/testing';
-import type { OrderItem, PaymentOrder } from './models/payment';
+import type { OrderItem, PaymentOrder } from '../models/payment';
 import { PAYMENT_GATEWAY, readCardOptions } from './payment-gateway';
 import { PaymentService } from './payment.service';
 import { answer, expectShape, failureOf, lose, refuse, setupService, type RequestShape } from './testing/request-rows';

@@ -12,9 +12,9 @@ import type {
   PaymentRequest,
   PaymentStart,
   RevenueFigure,
-} from './models/payment';
-import type { QueryRecord } from './models/reference';
-import type { CountReply } from './models/test';
+} from '../models/payment';
+import type { QueryRecord } from '../models/reference';
+import type { CountReply } from '../models/test';
 import { PAYMENT_GATEWAY, cardOptionsAddress, readCardOptions } from './payment-gateway';
 
 export interface PaymentListQuery {

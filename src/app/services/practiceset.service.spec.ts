@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { SessionNavigation } from '../core/session/session-navigation';
 import { provideFakePlatform } from '../platform/testing';
 import { AuthService } from './auth.service';
-import type { Practiceset } from './models/test';
+import type { Practiceset } from '../models/test';
 import { PracticesetService } from './practiceset.service';
 import { answer, expectShape, failureOf, lose, refuse, setupService, type RequestShape } from './testing/request-rows';
 import { RecordingNavigation } from './testing/session-fakes';

@@ -26,8 +26,8 @@ import type {
   TestLevels,
   TestLoadQuery,
   TestsByExam,
-} from './models/test';
-import { revealCorrectAnswers } from './practiceset/answer-meta';
+} from '../models/test';
+import { revealCorrectAnswers } from '../logic/crypto/answer-meta';
 
 type Params = Record<string, unknown>;
 type OnFailure = (failure: FailedReply) => void;

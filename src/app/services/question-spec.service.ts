@@ -14,8 +14,8 @@ import type {
   RandomTestRequest,
   ReuseSearch,
   TopicAnalysis,
-} from './models/question';
-import type { CountReply, Practiceset } from './models/test';
+} from '../models/question';
+import type { CountReply, Practiceset } from '../models/test';
 
 type Params = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import type { Question, ReuseSearch } from './models/question';
+import type { Question, ReuseSearch } from '../models/question';
 import { QuestionService } from './question.service';
 import { QuestionServiceSpec } from './question-spec.service';
 import { answer, expectShape, failureOf, refuse, setupService, type RequestShape } from './testing/request-rows';

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ResourceClient } from './http/resource-client';
 import { ServerApi } from './http/server-api.service';
-import type { Question, QuestionCount } from './models/question';
-import type { CountReply } from './models/test';
+import type { Question, QuestionCount } from '../models/question';
+import type { CountReply } from '../models/test';
 
 /** The question resource: `/api/v1/questions`, then `id` and `action`; `id` defaults to the body's `_id`. */
 @Injectable({ providedIn: 'root' })

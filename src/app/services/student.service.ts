@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ServerApi } from './http/server-api.service';
 import { path, type ReplyRecord } from './http/request-form';
-import type { AttemptedGroup, DashboardFilter, StoredAttempt } from './models/attempt';
-import type { MentorEntry, MentorLookup, MentorRequest } from './models/mentor';
-import type { IdName, QueryRecord } from './models/reference';
+import type { AttemptedGroup, DashboardFilter, StoredAttempt } from '../models/attempt';
+import type { MentorEntry, MentorLookup, MentorRequest } from '../models/mentor';
+import type { IdName, QueryRecord } from '../models/reference';
 import type {
   AccuracyAndSpeed,
   AddStudents,
@@ -20,8 +20,8 @@ import type {
   SignedCaptureAddress,
   StudentCount,
   TextualAnalysis,
-} from './models/student';
-import type { CountReply, Practiceset } from './models/test';
+} from '../models/student';
+import type { CountReply, Practiceset } from '../models/test';
 
 export interface StudentListQuery {
   page?: number;

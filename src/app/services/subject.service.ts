@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { path } from './http/request-form';
 import { ServerApi } from './http/server-api.service';
-import type { Subject } from './models/subject';
+import type { Subject } from '../models/subject';
 
 /** The server's subject resource. */
 @Injectable({ providedIn: 'root' })

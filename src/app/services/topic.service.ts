@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ServerApi } from './http/server-api.service';
 import { path } from './http/request-form';
-import type { Topic } from './models/topic';
+import type { Topic } from '../models/topic';
 
 /** The topics of subjects, for the question editors. */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ServerApi } from './http/server-api.service';
 import { path, type FailedReply, type ReplyRecord } from './http/request-form';
-import type { PracticesOfPackages, UserPackage } from './models/user-package';
+import type { PracticesOfPackages, UserPackage } from '../models/user-package';
 
 /** What the signed-in user holds through packages. */
 @Injectable({ providedIn: 'root' })

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ServerApi } from './http/server-api.service';
 import { path, type ReplyRecord } from './http/request-form';
-import type { OwnedTest } from './models/owned-test';
-import type { QueryRecord } from './models/reference';
+import type { OwnedTest } from '../models/owned-test';
+import type { QueryRecord } from '../models/reference';
 
 /** The tests a user owns, bought one by one or given. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { environment } from '../../../environments/environment';
-import { regexEmail, regexEmailPhone } from './patterns';
+import { regexEmail, regexEmailPhone } from '../../logic/accounts/patterns';
 
 /** What one installation's build sets. */
 export interface EnvironmentConfig {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { StateNavigator } from '../../routes/state-navigator.service';
+import { StateNavigator } from '../navigation/state-navigator.service';
 
 export type NavigationParams = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { GLOBAL_CONFIG } from '../../core/defined/global-config';
+import { PLATFORM_CONFIG } from '../platform-config';
 import { CaptchaPort, type CaptchaOptions } from '../captcha.port';
 
 interface Widget {
@@ -15,7 +15,7 @@ interface Widget {
  */
 @Injectable()
 export class BrowserCaptcha extends CaptchaPort {
-  private readonly config = inject(GLOBAL_CONFIG);
+  private readonly config = inject(PLATFORM_CONFIG);
   private readonly widgets = new Map<number, Widget>();
   private nextId = 1;
 
@@ -51,7 +51,7 @@ export class BrowserCaptcha extends CaptchaPort {
     widget.box.disabled = true;
     widget.label.textContent = 'Checking...';
     try {
-      const reply = await fetch(`${this.config.ApiEndpoint}/captcha-stand-in/solve`, {
+      const reply = await fetch(`${this.config.apiEndpoint}/captcha-stand-in/solve`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ siteKey: widget.options.siteKey }),

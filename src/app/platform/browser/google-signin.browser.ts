@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { GLOBAL_CONFIG } from '../../core/defined/global-config';
+import { PLATFORM_CONFIG } from '../platform-config';
 import { GoogleSignInPort, type GoogleSignInResult } from '../google-signin.port';
 import { ProviderDialogError, runProviderDialog } from './provider-window';
 
@@ -12,7 +12,7 @@ const reports = {
 /** The phone's Google sign-in, played in the browser by the demo server's stand-in page. */
 @Injectable()
 export class BrowserGoogleSignIn extends GoogleSignInPort {
-  private readonly config = inject(GLOBAL_CONFIG);
+  private readonly config = inject(PLATFORM_CONFIG);
 
   override isAvailable(): boolean {
     return typeof globalThis.open === 'function';
@@ -21,7 +21,7 @@ export class BrowserGoogleSignIn extends GoogleSignInPort {
   override async login(options: Record<string, unknown> = {}): Promise<GoogleSignInResult> {
     try {
       const scopes = typeof options['scopes'] === 'string' ? options['scopes'] : 'email profile';
-      const grant = await runProviderDialog(this.config.ApiEndpoint, 'google', 'authorize', { scope: scopes });
+      const grant = await runProviderDialog(this.config.apiEndpoint, 'google', 'authorize', { scope: scopes });
       return { email: grant.email, userId: grant.id, displayName: grant.name, idToken: grant.token };
     } catch (error) {
       // Like the phone's sign-in, a failure is reported as text.

@@ -2,8 +2,8 @@ import { inject } from '@angular/core';
 import { RedirectCommand, Router, type ActivatedRouteSnapshot } from '@angular/router';
 import { PopupService } from '../../core/popups/popup.service';
 import type { ErrorBody, FailedReply } from '../../services/http/request-form';
-import { StateNavigator } from '../state-navigator.service';
-import type { StateParams } from '../state-registry';
+import { StateNavigator } from '../../core/navigation/state-navigator.service';
+import type { StateParams } from '../../core/navigation/state-registry';
 
 /** A parameter of the state or of one of its ancestors, from the path or the query. */
 export function stateParam(route: ActivatedRouteSnapshot, name: string): string {

@@ -1,7 +1,7 @@
 import { AttemptService } from '../../services/attempt.service';
 import { AuthService } from '../../services/auth.service';
 import { ClassRoomService } from '../../services/class-room.service';
-import type { StoredAttempt } from '../../services/models/attempt';
+import type { StoredAttempt } from '../../models/attempt';
 import { PackageService } from '../../services/package.service';
 import { PracticesetService } from '../../services/practiceset.service';
 import { QuestionService } from '../../services/question.service';

@@ -6,12 +6,12 @@ import { AppState } from '../../core/app-state.service';
 import { PopupService } from '../../core/popups/popup.service';
 import { AttemptService } from '../../services/attempt.service';
 import { AuthService } from '../../services/auth.service';
-import type { Practiceset } from '../../services/models/test';
+import type { Practiceset } from '../../models/test';
 import { DownloadService } from '../../services/offline/download.service';
 import { PracticesetService } from '../../services/practiceset.service';
 import { UserPackageService } from '../../services/user-package.service';
 import { areaRedirects } from '../common-loads';
-import { StateNavigator } from '../state-navigator.service';
+import { StateNavigator } from '../../core/navigation/state-navigator.service';
 import { errorBodyOf, mover, stateParam, type Mover } from './load-helpers';
 
 dayjs.extend(advancedFormat);

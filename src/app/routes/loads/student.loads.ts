@@ -19,7 +19,7 @@ import { StudentService } from '../../services/student.service';
 import { UserPackageService } from '../../services/user-package.service';
 import { UserPracticeService } from '../../services/user-practice.service';
 import { areaRedirects } from '../common-loads';
-import { StateNavigator } from '../state-navigator.service';
+import { StateNavigator } from '../../core/navigation/state-navigator.service';
 import { errorBodyOf, mover, orNothing, stateParam } from './load-helpers';
 import { NO_LONGER_TEXT } from './student-test-road.loads';
 

@@ -12,7 +12,7 @@ import type {
   SubjectSpeedByDay,
   TopicQuestionTotal,
   TopicSpeedByDay,
-} from '../models/attempt';
+} from '../../models/attempt';
 
 /**
  * The dashboards' figures, each for the signed-in student (`me`) or for one student seen

@@ -3,8 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { GLOBAL_CONFIG, makeGlobalConfig } from '../../core/defined/global-config';
-import type { Question } from '../models/question';
-import type { Practiceset } from '../models/test';
+import type { Question } from '../../models/question';
+import type { Practiceset } from '../../models/test';
 import { AttemptHelper, isTooFast } from './attempt-helper';
 import type { OfflineAttempt } from './offline-records';
 import { entry, setUpOffline } from './testing/offline-fixture';

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import type { AnswersOfUser, AppState } from '../../core/app-state.service';
 import { CurrentUser } from '../../core/session/current-user';
-import { MISSED, PENDING, getResultsTest } from '../../modules/students/practice-sets/scoring/score-attempt';
+import { MISSED, PENDING, getResultsTest } from '../../logic/scoring/score-attempt';
 import { AttemptService } from '../attempt.service';
 import type { FailedReply } from '../http/request-form';
-import type { Attempt, QARow, StoredAttempt } from '../models/attempt';
-import type { Question } from '../models/question';
-import type { Practiceset } from '../models/test';
+import type { Attempt, QARow, StoredAttempt } from '../../models/attempt';
+import type { Question } from '../../models/question';
+import type { Practiceset } from '../../models/test';
 import { AttemptOfflineService } from './attempt-offline.service';
 import { DownloadService } from './download.service';
 import type { OfflineAttempt } from './offline-records';
@@ -98,7 +98,7 @@ export class AttemptHelper {
     // The offline id names the stored copy: two closings must never share a millisecond.
     const now = Math.max(Date.now(), this.lastClosing + 1);
     this.lastClosing = now;
-    const rows = appState.answersOfUser.QA as unknown as QARow[];
+    const rows = appState.answersOfUser.QA;
     const current = questions[questionIndex];
     if (current && !rows[questionIndex]) rows[questionIndex] = newRow(current, PENDING);
     const onScreen = rows[questionIndex];
@@ -107,7 +107,7 @@ export class AttemptHelper {
     const ordered = questions.map(
       (question) => rows.find((row) => row?.question === question._id) ?? newRow(question, MISSED),
     );
-    appState.answersOfUser.QA = ordered as unknown as AnswersOfUser['QA'];
+    appState.answersOfUser.QA = ordered;
     const score = getResultsTest({ questions, answersOfUser: ordered, practice });
 
     const user = await this.currentUser.get().catch((error: unknown) => void console.error('the signed-in user could not be read', error));

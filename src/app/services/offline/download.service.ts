@@ -5,7 +5,7 @@ import { PopupService } from '../../core/popups/popup.service';
 import { CurrentUser } from '../../core/session/current-user';
 import { KeyValueStores } from '../../platform/key-value-store.port';
 import { LocalStoragePort } from '../../platform/local-storage.port';
-import type { AllowDoTest } from '../models/attempt';
+import type { AllowDoTest } from '../../models/attempt';
 import { countChosen, defaultMaxDownload, hasTest, isTemporary, offlineAttemptAllowed, takeOut } from './download-list';
 import { DownloadedStore } from './downloaded-store';
 import { attemptKeys, downloadedKeys, settingsCopyKey } from './offline-keys';

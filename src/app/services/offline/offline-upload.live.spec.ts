@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStores, FakeLocalStorage } from '../../platform/testing';
-import type { Practiceset } from '../models/test';
+import type { Practiceset } from '../../models/test';
 import { PracticesetService } from '../practiceset.service';
 import { AttemptOfflineService } from './attempt-offline.service';
 import { DownloadService } from './download.service';

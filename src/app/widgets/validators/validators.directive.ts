@@ -1,6 +1,6 @@
 import { Directive, forwardRef, input } from '@angular/core';
 import { NG_VALIDATORS } from '@angular/forms';
-import { ageGreaterValid, compareToValid, graterOrEmptyValid, graterThanValid, percentValid, unMatcherValid } from './rules';
+import { ageGreaterValid, compareToValid, graterOrEmptyValid, graterThanValid, percentValid, unMatcherValid } from '../../logic/accounts/validator-rules';
 import { FieldValidator } from './validator-directive';
 
 function provideValidator(type: () => unknown) {

@@ -14,7 +14,7 @@ import { vi } from 'vitest';
 import { AppState } from '../../../core/app-state.service';
 import { PopupService } from '../../../core/popups/popup.service';
 import { provideFakePlatform } from '../../../platform/testing';
-import { StateNavigator } from '../../state-navigator.service';
+import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 
 // Runs a data load in a test injector with fake popups and a navigator whose addresses are
 // the state names themselves.

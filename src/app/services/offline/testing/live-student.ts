@@ -6,7 +6,7 @@ import { EventBus } from '../../../core/event-bus.service';
 import { CurrentUser } from '../../../core/session/current-user';
 import { FakeKeyValueStores } from '../../../platform/testing';
 import { AuthService } from '../../auth.service';
-import type { Practiceset } from '../../models/test';
+import type { Practiceset } from '../../../models/test';
 import { PracticesetService } from '../../practiceset.service';
 import { AttemptHelper, type FinishedAttempt } from '../attempt-helper';
 import { AttemptOfflineService } from '../attempt-offline.service';

@@ -1,0 +1,103 @@
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, RouterOutlet, provideRouter, withRouterConfig, type CanActivateFn } from '@angular/router';
+import { inject } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { EventBus } from '../event-bus.service';
+import type { StateDef } from './state';
+import { buildRoutes } from '../../routes/state-builder';
+import { StateRegistry } from './state-registry';
+import { STATE_REGISTRY, StateNavigator, type StateMove } from './state-navigator.service';
+
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class Blank {}
+const screen = () => Promise.resolve(Blank);
+
+@Component({ imports: [RouterOutlet], template: '<router-outlet />', changeDetection: ChangeDetectionStrategy.OnPush })
+class Outlet {}
+
+const states: StateDef[] = [
+  { name: 'home', url: '/', component: screen },
+  { name: 'app', url: '/app', component: () => Promise.resolve(Outlet) },
+  { name: 'app.signin', url: '/login?message', views: { menuContent: { component: screen } } },
+  { name: 'app.locked', url: '/locked', onlyOnline: true, views: { menuContent: { component: screen } } },
+  { name: 'app.chat', url: '/chat/:id', params: { instance: null }, views: { menuContent: { component: screen } } },
+];
+
+function setup() {
+  const registry = new StateRegistry(states);
+  const enter: CanActivateFn = (route) => inject(StateNavigator).beforeEnter(route);
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({}),
+      provideRouter(buildRoutes(registry, enter), withRouterConfig({ paramsInheritanceStrategy: 'always' })),
+      { provide: STATE_REGISTRY, useValue: registry },
+    ],
+  });
+  const navigator = TestBed.inject(StateNavigator);
+  const router = TestBed.inject(Router);
+  const success: unknown[] = [];
+  const starts: StateMove[] = [];
+  TestBed.inject(EventBus).on('navigationSuccess').subscribe((e) => success.push(e));
+  TestBed.inject(EventBus).on('navigationStart').subscribe((e) => starts.push(e as StateMove));
+  return { navigator, router, success, starts };
+}
+
+describe('StateNavigator', () => {
+  it('moves by name with parameters and announces the move', async () => {
+    const { navigator, router, success } = setup();
+    await navigator.go('app.signin', { message: 'Welcome back' });
+    expect(router.url).toBe('/app/login?message=Welcome%20back');
+    expect(navigator.current.state?.name).toBe('app.signin');
+    expect(navigator.current.params['message']).toBe('Welcome back');
+    expect(success).toHaveLength(1);
+  });
+
+  it('passes every move through the guards, and a refusal leaves the app where it was', async () => {
+    const { navigator, router, starts } = setup();
+    await navigator.go('app.signin');
+    const removeGuard = navigator.addGuard((move) => !move.toState.onlyOnline);
+    await navigator.go('app.locked');
+    expect(router.url).toBe('/app/login');
+    expect(starts.at(-1)?.toState.name).toBe('app.locked');
+    expect(starts.at(-1)?.fromState?.name).toBe('app.signin');
+
+    await navigator.go('app.locked', {}, { silent: true });
+    expect(router.url).toBe('/app/locked');
+    removeGuard();
+  });
+
+  it('hands values that are not part of the address to the next screen', async () => {
+    const { navigator, router } = setup();
+    await navigator.go('app.chat', { id: 'c7', instance: { _id: 'room' } });
+    expect(router.url).toBe('/app/chat/c7');
+    expect(navigator.current.params).toMatchObject({ id: 'c7', instance: { _id: 'room' } });
+  });
+
+  it('refuses unknown and abstract states', async () => {
+    const { navigator } = setup();
+    await expect(navigator.go('app.nothing')).rejects.toThrow(/unknown state/);
+  });
+
+  it('sends an address that matches no state to home', async () => {
+    const { router, navigator } = setup();
+    await router.navigateByUrl('/no/such/place');
+    expect(router.url).toBe('/');
+    expect(navigator.current.state?.name).toBe('home');
+  });
+});
+
+describe('StateNavigator history', () => {
+  it('counts the screens behind the current one and restarts at a history root', async () => {
+    const { navigator } = setup();
+    await navigator.go('app.signin');
+    await navigator.go('app.chat', { id: '1' });
+    await navigator.go('app.chat', { id: '2' });
+    expect(navigator.backDepth()).toBe(2);
+    await navigator.go('app.signin', {}, { historyRoot: true });
+    expect(navigator.backDepth()).toBe(0);
+    await navigator.go('app.chat', { id: '3' }, { replace: true });
+    expect(navigator.backDepth()).toBe(0);
+  });
+});

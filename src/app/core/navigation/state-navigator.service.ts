@@ -1,0 +1,189 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import {
+  type ActivatedRouteSnapshot,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationStart,
+  Router,
+  type UrlTree,
+} from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { EventBus } from '../event-bus.service';
+import type { StateDef, StateRouteData } from './state';
+import { StateRegistry, type StateParams } from './state-registry';
+
+export const STATE_REGISTRY = new InjectionToken<StateRegistry>('stateRegistry');
+
+export interface GoOptions {
+  /** The target becomes the root of the history: no back entry. */
+  historyRoot?: boolean;
+  /** No transition animation. */
+  disableAnimate?: boolean;
+  /** Replace the current history entry instead of adding one. */
+  replace?: boolean;
+  /** Skip the navigation guard for this move. */
+  silent?: boolean;
+}
+
+/** One move between states, as the guard and listeners see it. */
+export interface StateMove {
+  toState: StateDef;
+  toParams: StateParams;
+  fromState: StateDef | undefined;
+  fromParams: StateParams;
+  silent: boolean;
+}
+
+export type MoveGuard = (move: StateMove) => boolean | UrlTree | Promise<boolean | UrlTree>;
+
+function snapshotParams(route: ActivatedRouteSnapshot, extra: StateParams): StateParams {
+  const state = (route.data as Partial<StateRouteData>).state;
+  return { ...(state?.params ?? {}), ...route.queryParams, ...route.params, ...extra };
+}
+
+function deepest(route: ActivatedRouteSnapshot): ActivatedRouteSnapshot {
+  let current = route;
+  while (current.firstChild) current = current.firstChild;
+  return current;
+}
+
+/** Moves between states by name and announces every move on the event bus. */
+@Injectable({ providedIn: 'root' })
+export class StateNavigator {
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly events = inject(EventBus);
+  readonly registry = inject(STATE_REGISTRY);
+
+  private guards: MoveGuard[] = [];
+  /** App addresses of the history, oldest first; the first is the history root. */
+  private history: string[] = [];
+  private rootNext = false;
+  private replaceNext = false;
+  private silentNext = false;
+  private pendingExtras: StateParams = {};
+  current: { state: StateDef | undefined; params: StateParams } = { state: undefined, params: {} };
+
+  constructor() {
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationStart) {
+        this.trigger = event.navigationTrigger;
+      } else if (event instanceof NavigationEnd) {
+        this.record(event.urlAfterRedirects);
+        const leaf = deepest(this.router.routerState.snapshot.root);
+        const state = (leaf.data as Partial<StateRouteData>).state;
+        const from = this.current;
+        this.current = { state, params: snapshotParams(leaf, this.pendingExtras) };
+        this.pendingExtras = {};
+        this.silentNext = false;
+        if (state) {
+          this.events.emit('navigationSuccess', {
+            toState: state,
+            toParams: this.current.params,
+            fromState: from.state,
+            fromParams: from.params,
+          });
+        }
+      } else if (event instanceof NavigationError) {
+        this.silentNext = false;
+        this.rootNext = false;
+        this.replaceNext = false;
+        this.events.emit('navigationError', { url: event.url, error: event.error });
+      } else if (event instanceof NavigationCancel) {
+        this.silentNext = false;
+        this.rootNext = false;
+        this.replaceNext = false;
+      }
+    });
+  }
+
+  private trigger: NavigationStart['navigationTrigger'] = 'imperative';
+
+  private record(url: string): void {
+    if (this.rootNext) {
+      this.history = [url];
+    } else if (this.trigger === 'popstate') {
+      // A step back through the web view's history: drop what lay after the address we reached.
+      const at = this.history.lastIndexOf(url);
+      this.history = at >= 0 ? this.history.slice(0, at + 1) : [url];
+    } else if (this.replaceNext && this.history.length > 0) {
+      this.history[this.history.length - 1] = url;
+    } else if (this.history.at(-1) !== url) {
+      this.history.push(url);
+    }
+    this.rootNext = false;
+    this.replaceNext = false;
+  }
+
+  /** The move under way opens its screen as the first of a new history. */
+  openNextAsRoot(): void {
+    this.rootNext = true;
+  }
+
+  /** Forgets the history; the next screen starts a new one. */
+  clearHistory(): void {
+    this.history = [];
+    this.rootNext = true;
+  }
+
+  /** How many screens lie behind the current one in the history. */
+  backDepth(): number {
+    return Math.max(0, this.history.length - 1);
+  }
+
+  /** Adds a check that every move passes before its loads; the returned function removes it. */
+  addGuard(guard: MoveGuard): () => void {
+    this.guards.push(guard);
+    return () => (this.guards = this.guards.filter((g) => g !== guard));
+  }
+
+  href(name: string, params: StateParams = {}): string {
+    return this.registry.href(name, params);
+  }
+
+  go(name: string, params: StateParams = {}, options: GoOptions = {}): Promise<boolean> {
+    const state = this.registry.get(name);
+    if (!state) return Promise.reject(new Error(`unknown state ${name}`));
+    if (state.abstract) return Promise.reject(new Error(`state ${name} cannot be entered by itself`));
+    const url = this.registry.href(name, params);
+    // Values that are not part of the address travel beside it.
+    const declared = new Set(Object.keys(state.params ?? {}));
+    this.pendingExtras = Object.fromEntries(Object.entries(params).filter(([key]) => declared.has(key)));
+    return this.navigate(url, options);
+  }
+
+  /** Opens an app address (the remembered address after sign-in, say). */
+  goToUrl(url: string, options: GoOptions = {}): Promise<boolean> {
+    this.pendingExtras = {};
+    return this.navigate(url, options);
+  }
+
+  private navigate(url: string, options: GoOptions): Promise<boolean> {
+    this.silentNext = options.silent === true;
+    this.rootNext = options.historyRoot === true;
+    this.replaceNext = options.replace === true;
+    const extras = { animated: options.disableAnimate !== true, replaceUrl: options.replace === true };
+    return options.historyRoot ? this.nav.navigateRoot(url, extras) : this.nav.navigateForward(url, extras);
+  }
+
+  /** Runs the guards for a state about to be entered; called by the routes built from the tables. */
+  async beforeEnter(route: ActivatedRouteSnapshot): Promise<boolean | UrlTree> {
+    const state = (route.data as Partial<StateRouteData>).state;
+    if (!state) return true;
+    const move: StateMove = {
+      toState: state,
+      toParams: snapshotParams(route, this.pendingExtras),
+      fromState: this.current.state,
+      fromParams: this.current.params,
+      silent: this.silentNext,
+    };
+    this.events.emit('navigationStart', move);
+    if (move.silent) return true;
+    for (const guard of this.guards) {
+      const verdict = await guard(move);
+      if (verdict !== true) return verdict;
+    }
+    return true;
+  }
+}

@@ -1,0 +1,187 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AppState } from '../../core/app-state.service';
+import { BackcallFactory } from '../../core/backcall-factory.service';
+import { ConnectivityMonitor } from '../../core/connectivity/connectivity-monitor.service';
+import { NavigationGuard } from '../guard/navigation-guard.service';
+import { PopupService } from '../../core/popups/popup.service';
+import { SessionNavigation } from '../../core/session/session-navigation';
+import { StateNavigator } from '../../core/navigation/state-navigator.service';
+import { FakeBackButton, FakeDevice, FakePush, FakeSystemBrowser, provideFakePlatform } from '../../platform/testing';
+import { AuthService } from '../../services/auth.service';
+import { AttemptOfflineService } from '../../services/offline/attempt-offline.service';
+import { DownloadService } from '../../services/offline/download.service';
+import { SettingService } from '../../services/setting.service';
+import type { UserRecord } from '../../core/session/user-record';
+import { StartUp } from './start-up.service';
+
+interface Options {
+  native?: boolean;
+  platform?: string;
+  online?: boolean;
+  version?: string;
+  serverVersion?: string;
+  user?: UserRecord | null;
+}
+
+const known = ['student.profile', 'teacher.chatList', 'mentor.chatList'];
+
+function setup({ native = true, platform = 'android', online = true, version = '1.9', serverVersion = '1.10', user = null }: Options = {}) {
+  const record = { features: { jobs: true }, mobileVersion: serverVersion, mobileUrl: { android: 'https://play.example/app', ios: 'https://apps.example/app' } };
+  const blocking: { linkText: string; text: string; onOpen: () => void }[] = [];
+  const settingService = { getWhiteLabel: vi.fn(async () => record) };
+  const downloadService = { setSettings: vi.fn(async () => true), clearTemptTests: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      ...provideFakePlatform(),
+      { provide: BackcallFactory, useValue: { backcallfun: vi.fn() } },
+      { provide: NavigationGuard, useValue: { install: vi.fn() } },
+      { provide: ConnectivityMonitor, useValue: { checkOnline: async () => online, startWatching: vi.fn(), startAttemptOffline: vi.fn() } },
+      { provide: SettingService, useValue: settingService },
+      { provide: DownloadService, useValue: downloadService },
+      { provide: AttemptOfflineService, useValue: { ansynWatch: vi.fn() } },
+      { provide: AuthService, useValue: { isLoggedInAsync: async () => user !== null, getCurrentUser: async () => user ?? {} } },
+      { provide: SessionNavigation, useValue: { go: vi.fn(async () => undefined) } },
+      { provide: StateNavigator, useValue: { registry: { get: (name: string) => (known.includes(name) ? { name } : undefined) } } },
+      {
+        provide: PopupService,
+        useValue: {
+          toast: vi.fn(async () => undefined),
+          blockingLink: vi.fn(async (request: (typeof blocking)[number]) => {
+            blocking.push(request);
+            return { onDidDismiss: () => new Promise(() => undefined) };
+          }),
+        },
+      },
+    ],
+  });
+  const device = TestBed.inject(FakeDevice);
+  device.native = native;
+  device.platform = platform;
+  device.version = version;
+  return {
+    startUp: TestBed.inject(StartUp),
+    appState: TestBed.inject(AppState),
+    settingService,
+    downloadService,
+    blocking,
+    backButton: TestBed.inject(FakeBackButton),
+    browser: TestBed.inject(FakeSystemBrowser),
+    push: TestBed.inject(FakePush),
+  };
+}
+
+describe('start-up on a phone', () => {
+  it('reads the version, caches and applies the settings, and forces a newer version', async () => {
+    const { startUp, appState, downloadService, blocking, backButton, browser } = setup();
+    await startUp.platformReady();
+    expect(appState.version).toBe('1.9');
+    expect(downloadService.setSettings).toHaveBeenCalled();
+    expect(appState.appSettings().isUpdated).toBe(true);
+    expect(blocking).toHaveLength(1);
+    expect(blocking[0]?.linkText + (blocking[0]?.text ?? '')).toBe('New version available! Please update your app via play store.');
+
+    const other = vi.fn();
+    backButton.register(100, other);
+    backButton.press();
+    expect(other).not.toHaveBeenCalled();
+
+    blocking[0]?.onOpen();
+    expect(browser.opened.at(-1)).toBe('https://play.example/app');
+  });
+
+  it.each([
+    ['the same version', '1.9', '1.9'],
+    ['only trailing zeros apart', '1.9', '1.9.0'],
+    ['an older server version', '2.0', '1.10'],
+  ])('shows no update popup for %s', async (_title, version, serverVersion) => {
+    const { startUp, blocking } = setup({ version, serverVersion });
+    await startUp.platformReady();
+    expect(blocking).toHaveLength(0);
+  });
+
+  it('on an iPhone the link leads to the iOS store', async () => {
+    const { startUp, blocking, browser } = setup({ platform: 'ios' });
+    await startUp.platformReady();
+    blocking[0]?.onOpen();
+    expect(browser.opened.at(-1)).toBe('https://apps.example/app');
+  });
+
+  it('offline: no settings fetch and no popup', async () => {
+    const { startUp, settingService, blocking, appState } = setup({ online: false });
+    await startUp.platformReady();
+    expect(settingService.getWhiteLabel).not.toHaveBeenCalled();
+    expect(blocking).toHaveLength(0);
+    expect(appState.online()).toBe(false);
+  });
+});
+
+describe('start-up in a browser', () => {
+  it('puts the server settings in force before caching them, so the first screen asks no second time', async () => {
+    const { startUp, appState, downloadService } = setup({ native: false });
+    let cached = (): void => undefined;
+    let inForceWhenCaching: boolean | undefined;
+    downloadService.setSettings.mockImplementation(
+      () =>
+        new Promise<boolean>((resolve) => {
+          inForceWhenCaching = appState.appSettings().isUpdated;
+          cached = () => resolve(true);
+        }),
+    );
+    const ready = startUp.platformReady();
+    await vi.waitFor(() => expect(downloadService.setSettings).toHaveBeenCalled());
+    expect(inForceWhenCaching).toBe(true);
+    cached();
+    await ready;
+  });
+
+  it('fetches and applies the settings without any version check', async () => {
+    const { startUp, appState, blocking } = setup({ native: false });
+    await startUp.platformReady();
+    expect(appState.appSettings().isUpdated).toBe(true);
+    expect(appState.version).toBeUndefined();
+    expect(blocking).toHaveLength(0);
+  });
+});
+
+describe('start-up of the offline upload', () => {
+  it.each([
+    ['a signed-in student', { _id: 'u1', role: 'student' }, 2, true],
+    ['a signed-in teacher', { _id: 'u2', role: 'teacher' }, 0, false],
+    ['nobody', null, 0, false],
+  ])('%s: beginAnsync %i, temporary copies cleared %s', async (_title, user, begin, cleared) => {
+    const { startUp, appState, downloadService } = setup({ user });
+    await startUp.platformReady();
+    expect(appState.beginAnsync()).toBe(begin);
+    expect(downloadService.clearTemptTests).toHaveBeenCalledTimes(cleared ? 1 : 0);
+  });
+});
+
+describe('push registration', () => {
+  it('keeps the registration id for the sign-in and resets the badge on resume', async () => {
+    const { startUp, appState, push } = setup();
+    await startUp.platformReady();
+    push.registrations.next({ registrationId: 'reg-1' });
+    expect(appState.device).toEqual({ platform: 'android', deviceToken: 'reg-1' });
+    push.badge = 5;
+    TestBed.inject(FakeDevice).resumes.next();
+    await Promise.resolve();
+    expect(push.badge).toBe(0);
+  });
+});
+
+describe('push notifications opened from the background', () => {
+  it.each([
+    ['a full state name', { role: 'student' }, 'student.profile', 'student.profile'],
+    ['chatList for a publisher', { role: 'publisher' }, 'chatList', 'teacher.chatList'],
+    ['chatList for a mentor', { role: 'mentor' }, 'chatList', 'mentor.chatList'],
+    ['a name the app does not have', { role: 'student' }, 'student.nowhere', undefined],
+  ])('%s', async (_title, user, name, target) => {
+    const { startUp } = setup({ user });
+    const go = TestBed.inject(SessionNavigation).go as ReturnType<typeof vi.fn>;
+    await startUp.onPush({ message: 'x', additionalData: { coldstart: false, foreground: false, state: { name, params: { id: 'c1' } } } });
+    if (target) expect(go).toHaveBeenCalledWith(target, { id: 'c1' });
+    else expect(go).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,157 @@
+import { Injectable, inject } from '@angular/core';
+import { AppState } from '../../core/app-state.service';
+import { BackcallFactory } from '../../core/backcall-factory.service';
+import { ConnectivityMonitor } from '../../core/connectivity/connectivity-monitor.service';
+import { NavigationGuard } from '../guard/navigation-guard.service';
+import { PopupService } from '../../core/popups/popup.service';
+import { SessionNavigation } from '../../core/session/session-navigation';
+import { StateNavigator } from '../../core/navigation/state-navigator.service';
+import { BackButtonPort } from '../../platform/back-button.port';
+import { SystemBrowserPort } from '../../platform/browser.port';
+import { DevicePort } from '../../platform/device.port';
+import { ImageCachePort } from '../../platform/image-cache.port';
+import { PushPort, type PushNotification } from '../../platform/push.port';
+import { AuthService } from '../../services/auth.service';
+import { AttemptOfflineService } from '../../services/offline/attempt-offline.service';
+import { DownloadService } from '../../services/offline/download.service';
+import { SettingService } from '../../services/setting.service';
+import { pushAction, pushTargetFor } from './push-handling';
+import { cmpVersions } from './versions';
+
+/** Starts the app: what runs before the first screen, and what runs once the platform is ready. */
+@Injectable({ providedIn: 'root' })
+export class StartUp {
+  private readonly appState = inject(AppState);
+  private readonly backcall = inject(BackcallFactory);
+  private readonly guard = inject(NavigationGuard);
+  private readonly device = inject(DevicePort);
+  private readonly connectivity = inject(ConnectivityMonitor);
+  private readonly push = inject(PushPort);
+  private readonly imageCache = inject(ImageCachePort);
+  private readonly settingService = inject(SettingService);
+  private readonly downloadService = inject(DownloadService);
+  private readonly attemptOfflineService = inject(AttemptOfflineService);
+  private readonly authService = inject(AuthService);
+  private readonly popups = inject(PopupService);
+  private readonly backButton = inject(BackButtonPort);
+  private readonly browser = inject(SystemBrowserPort);
+  private readonly navigation = inject(SessionNavigation);
+  private readonly navigator = inject(StateNavigator);
+  private started = false;
+
+  /** The start routine; the platform-ready sequence follows on its own. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.backcall.backcallfun();
+    this.guard.install();
+    // Charts re-measure half a second after every resize; each resize schedules its own.
+    globalThis.addEventListener?.('resize', () => setTimeout(() => this.appState.reflow(), 500));
+    void this.device.ready().then(() => this.platformReady());
+  }
+
+  /** The platform-ready sequence; resolves once its own steps have run (not the upload). */
+  async platformReady(): Promise<void> {
+    setTimeout(() => void this.device.hideSplash(), 300);
+    await this.device.setupKeyboard();
+    await this.device.setupStatusBar();
+
+    const state = this.appState;
+    state.device = {};
+    const online = await this.connectivity.checkOnline();
+    state.online.set(online);
+    state.attemptDone.set('');
+    this.connectivity.startWatching();
+    this.connectivity.startAttemptOffline();
+    this.setUpPush();
+    this.imageCache.open().then(
+      () => console.log('image cache ready'),
+      (error: unknown) => console.error('image cache could not open', error),
+    );
+    state.appMode = { online, statusStoreAttempt: state.rootDefine.STATUS.NEW };
+
+    const settingsDone = this.readVersionAndSettings(online);
+    this.attemptOfflineService.ansynWatch();
+    await this.startStudentUpload();
+    await settingsDone;
+  }
+
+  private async readVersionAndSettings(online: boolean): Promise<void> {
+    if (this.device.isNative()) {
+      const version = await this.device.appVersion();
+      if (version) await this.versionCheck(version);
+      return;
+    }
+    if (online) await this.fetchSettings();
+  }
+
+  private async fetchSettings() {
+    try {
+      const record = await this.settingService.getWhiteLabel();
+      // Applied before it is cached: the first screen's settings load, running meanwhile,
+      // then finds the record in force and asks the server no second time.
+      this.appState.applySetting(record);
+      await this.downloadService.setSettings(record);
+      return record;
+    } catch {
+      // Without the server's record the settings stay as they are for this run.
+      return undefined;
+    }
+  }
+
+  async versionCheck(version: string): Promise<void> {
+    this.appState.version = version;
+    if (this.appState.online() !== true) return;
+    const record = await this.fetchSettings();
+    if (!record?.mobileVersion || cmpVersions(record.mobileVersion, version) <= 0) return;
+    const store = this.device.platformName() === 'ios' ? record.mobileUrl?.ios : record.mobileUrl?.android;
+    // Nothing may close the popup, the back button included.
+    const release = this.backButton.register(401, () => undefined);
+    const popup = await this.popups.blockingLink({
+      linkText: 'New version',
+      text: ' available! Please update your app via play store.',
+      onOpen: () => void (store ? this.browser.open(store) : undefined),
+    });
+    void popup.onDidDismiss().then(release);
+  }
+
+  private setUpPush(): void {
+    if (!this.push.available()) return;
+    this.push.init(this.device.platformName() === 'ios' ? { ios: { alert: true, badge: true, sound: false } } : {});
+    this.push.notification$.subscribe((notification) => void this.onPush(notification));
+    this.push.registration$.subscribe(({ registrationId }) => {
+      this.appState.device.platform = this.device.platformName();
+      this.appState.device.deviceToken = registrationId;
+    });
+    this.push.error$.subscribe((error) => console.error('push notifications:', error.message));
+    this.device.resume$.subscribe(() => void this.push.setBadge(0));
+  }
+
+  async onPush(notification: PushNotification): Promise<void> {
+    const action = pushAction(notification);
+    if (action.kind === 'badge') return this.push.setBadge(action.count);
+    if (action.kind === 'none') return;
+    if (action.clearBadge) await this.push.setBadge(0);
+    if (action.kind === 'toast') return this.popups.toast(action.message);
+    let state = action.state;
+    if (action.needsRole) {
+      const user = await this.authService.getCurrentUser().catch((error: unknown) => void console.error('the signed-in user could not be read', error));
+      state = pushTargetFor(action.state, user?.role);
+    }
+    // A notification may only open a screen the app has; anything else is ignored.
+    if (!this.navigator.registry.get(state)) {
+      console.warn(`a notification named an unknown screen: ${state}`);
+      return;
+    }
+    await this.navigation.go(state, action.params).catch((error: unknown) => console.error('push target could not be opened', error));
+  }
+
+  /** A signed-in student's offline work goes up now; their temporary test copies go. */
+  private async startStudentUpload(): Promise<void> {
+    if (!(await this.authService.isLoggedInAsync())) return;
+    const user = await this.authService.getCurrentUser().catch((error: unknown) => void console.error('the signed-in user could not be read', error));
+    if (user?.role !== 'student' || !user._id) return;
+    this.appState.beginAnsync.set(2);
+    await this.downloadService.clearTemptTests(user._id);
+  }
+}
