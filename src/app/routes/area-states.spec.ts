@@ -1,4 +1,6 @@
 import type { Route } from '@angular/router';
+// Loaded with the spec rather than inside a case, so no case pays for the screen's module tree.
+import { ConfirmEmailCtrl } from '../modules/auth/confirm-register/confirm-register';
 import { notAvailable } from './screen-loaders';
 import { noticePage } from './area-layouts';
 import { mentorStates } from './mentor.states';
@@ -169,7 +171,6 @@ describe('account confirmation in the role areas', () => {
     const state = sharedRoleStates.find((candidate) => candidate.name === `${area}.confirmRegister`) as StateDef;
     const screen = screenOf(state);
     expect(screen).not.toBe(notAvailable);
-    const { ConfirmEmailCtrl } = await import('../modules/auth/confirm-register/confirm-register');
     expect(await screen?.()).toBe(ConfirmEmailCtrl);
     expect(state.url).toBe('/confirmRegister?token&isLoggedIn');
   });
