@@ -25,7 +25,7 @@ function entries(value: unknown): Body[] {
 export function registerAccountRoutes(app: FastifyInstance, { store, settings, io, requireUser, captcha }: ServerContext): void {
   app.put<{ Params: { id: string }; Body: Body }>(
     '/api/v1/users/updateProfile/:id',
-    { preHandler: requireUser },
+    { onRequest: requireUser },
     async (request) => {
       const user = sessionUser(request);
       if (request.params.id !== user._id) throw messageList(403, 'You may change only your own profile.');
@@ -37,7 +37,7 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, i
     },
   );
 
-  app.post<{ Body: Body }>('/api/v1/users/remove', { preHandler: requireUser }, async (request) => {
+  app.post<{ Body: Body }>('/api/v1/users/remove', { onRequest: requireUser }, async (request) => {
     const user = sessionUser(request);
     const { _id, updatedField } = request.body ?? {};
     if (!isSection(updatedField)) throw messageList(400, 'Unknown profile section.');
@@ -52,7 +52,7 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, i
 
   app.put<{ Params: { id: string }; Body: Body }>(
     '/api/v1/users/connection/:id',
-    { preHandler: requireUser },
+    { onRequest: requireUser },
     async (request) => {
       const user = sessionUser(request);
       if (request.params.id !== user._id) throw new HttpError(403, 'You may report only your own connection.');
@@ -68,7 +68,7 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, i
 
   app.get<{ Params: { code: string } }>(
     '/api/v1/users/addUserInClassroom/:code',
-    { preHandler: requireUser },
+    { onRequest: requireUser },
     async (request) => {
       const user = sessionUser(request);
       const classroom = store.classrooms.find((candidate) => candidate.seqCode === request.params.code);
@@ -83,7 +83,7 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, i
   // Who is connected on the realtime channel now, by role.
   app.get<{ Querystring: { roles?: string } }>(
     '/api/v1/users/onlineUsers/',
-    { preHandler: requireUser },
+    { onRequest: requireUser },
     async (request) => {
       const roles = (request.query.roles ?? '').split(',').filter(isText);
       const online = await onlineUserIds(io);
@@ -96,14 +96,14 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, i
   );
 
   // No psychometric test has been taken on the demo server yet.
-  app.get('/api/v1/users/psychoIndex/:id', { preHandler: requireUser }, async () => []);
+  app.get('/api/v1/users/psychoIndex/:id', { onRequest: requireUser }, async () => []);
 
-  app.get('/api/v1/users/getUserLevel/:id', { preHandler: requireUser }, async () => ({ maxLevel: 0 }));
+  app.get('/api/v1/users/getUserLevel/:id', { onRequest: requireUser }, async () => ({ maxLevel: 0 }));
 
   // Time-limited TURN credentials in the shared-secret form TURN servers check.
-  app.get('/api/v1/users/turnAuth', { preHandler: requireUser }, async (request) => {
+  app.get('/api/v1/users/turnAuth', { onRequest: requireUser }, async (request) => {
     const user = `${Math.floor(Date.now() / 1000) + turnLifetimeSeconds}:${sessionUser(request)._id}`;
-    const pass = createHmac('sha1', settings.DEMO_TOKEN_SECRET).update(user).digest('base64');
+    const pass = createHmac('sha1', settings.DEMO_TURN_SECRET).update(user).digest('base64');
     return { server: '127.0.0.1:3478', user, pass };
   });
 

@@ -136,7 +136,7 @@ function acceptShareLink(store: Store, user: UserRecord, key: string, given: Fie
  * per `idOffline`: an attempt the server already holds is not stored again.
  */
 export function registerAnsyncRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
-  app.post('/api/v1/ansync/attempt-ansync-all', { preHandler: requireUser, ...largeBody }, async (request) => {
+  app.post('/api/v1/ansync/attempt-ansync-all', { onRequest: requireUser, ...largeBody }, async (request) => {
     const user = sessionUser(request);
     const body = isRecord(request.body) ? request.body : {};
     const attempts = listOf(body['attempts']);

@@ -64,7 +64,7 @@ function saveRow(attempt: AttemptRecord, row: StoredRow): void {
 
 /** Submission, the calls of a running test, and the reads of attempts. */
 export function registerAttemptRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
-  const signedIn = { preHandler: requireUser };
+  const signedIn = { onRequest: requireUser };
 
   // Scored here from the answers alone; a second upload of one offline attempt is the first one.
   app.post('/api/v1/attempts/create', { ...signedIn, ...largeBody }, async (request) => {
@@ -196,7 +196,7 @@ export function registerAttemptRoutes(app: FastifyInstance, { store, requireUser
 function registerAuthorReads(
   app: FastifyInstance,
   store: Store,
-  signedIn: { preHandler: ServerContext['requireUser'] },
+  signedIn: { onRequest: ServerContext['requireUser'] },
 ) {
   const resultsOf = (testId: string, viewer: UserRecord): AttemptRecord[] => {
     const test = store.tests.find((candidate) => candidate._id === testId);
@@ -241,7 +241,7 @@ function registerAuthorReads(
 function registerStudentReads(
   app: FastifyInstance,
   store: Store,
-  signedIn: { preHandler: ServerContext['requireUser'] },
+  signedIn: { onRequest: ServerContext['requireUser'] },
 ) {
   const mine = (user: UserRecord, query: Query): AttemptRecord[] =>
     finishedAttempts(store, query.practice)

@@ -95,7 +95,7 @@ export async function registerAuthRoutes(app: FastifyInstance, context: ServerCo
   app.get<{ Querystring: { remember?: boolean } }>(
     '/auth/refreshToken',
     {
-      preHandler: requireUser,
+      onRequest: requireUser,
       schema: { querystring: { type: 'object', properties: { remember: { type: 'boolean' } } } },
     },
     async (request) => ({

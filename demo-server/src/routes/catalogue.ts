@@ -75,7 +75,7 @@ function levelInfo(
 
 /** Grades, subjects and topics: what tests, packages and users belong to. */
 export function registerCatalogueRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
-  const signedIn = { preHandler: requireUser };
+  const signedIn = { onRequest: requireUser };
 
   // Sign-up offers the grades before there is a session.
   app.get('/api/v1/grades/', async () =>

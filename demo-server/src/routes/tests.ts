@@ -60,7 +60,7 @@ function byCode(store: Store, code: string): TestRecord | undefined {
 
 /** The server's test resource: reads, lists, counts, the catalogue and test codes. */
 export function registerTestRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
-  const signedIn = { preHandler: requireUser };
+  const signedIn = { onRequest: requireUser };
 
   app.post<{ Body: CatalogueQuery }>('/api/v1/tests/findAll', signedIn, async (request) =>
     catalogueList(store, sessionUser(request), request.body ?? {}),

@@ -110,7 +110,7 @@ export function registerUploadRoutes(app: FastifyInstance, { requireUser }: Serv
       done(null, body),
     );
 
-    scope.post('/api/v1/files/upload', { preHandler: requireUser, bodyLimit }, async (request) => {
+    scope.post('/api/v1/files/upload', { onRequest: requireUser, bodyLimit }, async (request) => {
       const { file, fields } = filePart(request);
       const uploadType = fields['uploadType'] ?? '';
       if (uploadType !== 'avatar') throw new HttpError(400, 'Unknown upload type.');
@@ -119,7 +119,7 @@ export function registerUploadRoutes(app: FastifyInstance, { requireUser }: Serv
       return { fileUrl, fileName: shownName(file.fileName ?? ''), mimeType: servedTypes[kind], size: file.data.length, uploadType };
     });
 
-    scope.post('/api/v1/files/upload/certificate', { preHandler: requireUser, bodyLimit }, async (request) => {
+    scope.post('/api/v1/files/upload/certificate', { onRequest: requireUser, bodyLimit }, async (request) => {
       const { file } = filePart(request);
       const kind = checkedKind(file, ['jpeg', 'png', 'gif', 'bmp', 'pdf']);
       const fileUrl = keep('certificates', kind, file.data);

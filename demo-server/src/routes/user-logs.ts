@@ -7,7 +7,7 @@ import { TokenError } from '../tokens.js';
 
 /** The log of each session: the sign-out closes it, and its token is no longer accepted. */
 export function registerUserLogRoutes(app: FastifyInstance, { store, tokens, requireUser }: ServerContext): void {
-  app.get('/api/v1/userLogs/getTotalSpentTime', { preHandler: requireUser }, async (request) => {
+  app.get('/api/v1/userLogs/getTotalSpentTime', { onRequest: requireUser }, async (request) => {
     const user = sessionUser(request)._id;
     const now = Date.now();
     const totalTime = store.userLogs
@@ -16,7 +16,7 @@ export function registerUserLogRoutes(app: FastifyInstance, { store, tokens, req
     return { totalTime };
   });
 
-  app.put<{ Params: { token: string } }>('/api/v1/userLogs/:token', { preHandler: requireUser }, async (request) => {
+  app.put<{ Params: { token: string } }>('/api/v1/userLogs/:token', { onRequest: requireUser }, async (request) => {
     let claims;
     try {
       claims = await tokens.verify(request.params.token);

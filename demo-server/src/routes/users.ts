@@ -84,9 +84,9 @@ function isBody(value: unknown): value is Body {
 }
 
 export function registerUserRoutes(app: FastifyInstance, { store, tokens, requireUser }: ServerContext): void {
-  app.get('/api/v1/users/me', { preHandler: requireUser }, async (request) => ownRecord(sessionUser(request)));
+  app.get('/api/v1/users/me', { onRequest: requireUser }, async (request) => ownRecord(sessionUser(request)));
 
-  app.get<{ Params: { id: string } }>('/api/v1/users/:id', { preHandler: requireUser }, async (request) => {
+  app.get<{ Params: { id: string } }>('/api/v1/users/:id', { onRequest: requireUser }, async (request) => {
     const user = store.users.find((candidate) => candidate._id === request.params.id);
     if (!user) throw new HttpError(404, 'No such user.');
     return user === sessionUser(request) ? ownRecord(user) : publicProfile(user);
@@ -122,7 +122,7 @@ export function registerUserRoutes(app: FastifyInstance, { store, tokens, requir
   });
 
   for (const action of ['updateOptionsData', 'updateSocial', 'updateRole'] as const) {
-    app.put<{ Body: Body }>(`/api/v1/users/${action}`, { preHandler: requireUser }, async (request) => {
+    app.put<{ Body: Body }>(`/api/v1/users/${action}`, { onRequest: requireUser }, async (request) => {
       const user = sessionUser(request);
       const body = isBody(request.body) ? request.body : {};
       const role = body['role'];
@@ -139,7 +139,7 @@ export function registerUserRoutes(app: FastifyInstance, { store, tokens, requir
     });
   }
 
-  app.put<{ Body: unknown }>('/api/v1/users/me/updateGrades', { preHandler: requireUser }, async (request) => {
+  app.put<{ Body: unknown }>('/api/v1/users/me/updateGrades', { onRequest: requireUser }, async (request) => {
     const grades = request.body;
     if (!Array.isArray(grades) || !grades.every((grade) => typeof grade === 'string')) {
       throw new HttpError(400, 'Send the list of grade ids.');
@@ -149,7 +149,7 @@ export function registerUserRoutes(app: FastifyInstance, { store, tokens, requir
     return ownRecord(user);
   });
 
-  app.put<{ Params: { id: string }; Body: Body }>('/api/v1/users/:id', { preHandler: requireUser }, async (request) => {
+  app.put<{ Params: { id: string }; Body: Body }>('/api/v1/users/:id', { onRequest: requireUser }, async (request) => {
     const user = ownAccount(request, request.params.id);
     applyProfile(store, user, isBody(request.body) ? request.body : {});
     return ownRecord(user);
@@ -186,7 +186,7 @@ export function registerUserRoutes(app: FastifyInstance, { store, tokens, requir
 
   app.put<{ Params: { id: string }; Body: Body }>(
     '/api/v1/users/:id/password',
-    { preHandler: requireUser },
+    { onRequest: requireUser },
     async (request) => {
       const user = ownAccount(request, request.params.id);
       const { oldPassword, newPassword } = isBody(request.body) ? request.body : {};
