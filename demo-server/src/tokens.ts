@@ -10,6 +10,8 @@ export interface SessionClaims {
   jti?: string;
   /** The account's token generation when issued; a password reset starts a new one. */
   tv?: number;
+  /** Seconds since the epoch when the token runs out. */
+  exp?: number;
 }
 
 /** Why a presented token was refused; the message is safe to send back. */
@@ -91,6 +93,7 @@ export function createTokens(secret: string, instanceKey: string): Tokens {
       if (role !== undefined) claims.role = role;
       if (typeof jti === 'string') claims.jti = jti;
       claims.tv = typeof tv === 'number' ? tv : 0;
+      if (typeof payload['exp'] === 'number') claims.exp = payload['exp'];
       return claims;
     },
   };

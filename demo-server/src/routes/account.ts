@@ -12,6 +12,17 @@ import { newId } from '../store.js';
 type Body = Record<string, unknown>;
 
 const turnLifetimeSeconds = 24 * 3600;
+/** Entries one profile section holds at most. */
+export const entriesPerSection = 30;
+
+const sectionEntrySchema = {
+  body: {
+    type: 'object',
+    maxProperties: 30,
+    properties: { _id: { type: 'string', maxLength: 64 }, updatedField: { type: 'string', maxLength: 40 } },
+    additionalProperties: { type: ['string', 'number', 'boolean', 'null'], maxLength: 2000 },
+  },
+} as const;
 
 function isSection(name: unknown): name is ProfileSection {
   return typeof name === 'string' && (profileSections as readonly string[]).includes(name);
@@ -25,13 +36,16 @@ function entries(value: unknown): Body[] {
 export function registerAccountRoutes(app: FastifyInstance, { store, settings, io, requireUser, captcha }: ServerContext): void {
   app.put<{ Params: { id: string }; Body: Body }>(
     '/api/v1/users/updateProfile/:id',
-    { onRequest: requireUser },
+    { onRequest: requireUser, schema: sectionEntrySchema },
     async (request) => {
       const user = sessionUser(request);
       if (request.params.id !== user._id) throw messageList(403, 'You may change only your own profile.');
       const { _id, updatedField, ...entry } = request.body ?? {};
       if (!isSection(updatedField)) throw messageList(400, 'Unknown profile section.');
       if (Object.keys(entry).length === 0) throw messageList(400, 'The entry is empty.');
+      if (entries(user[updatedField]).length >= entriesPerSection) {
+        throw messageList(400, `A section holds at most ${entriesPerSection} entries.`);
+      }
       user[updatedField] = [...entries(user[updatedField]), { ...entry, _id: newId() }];
       return ownRecord(user);
     },
