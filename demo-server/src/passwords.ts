@@ -12,7 +12,7 @@ const keyLength = 32;
  * default) that file reads and other crypto share; a burst of sign-ins must leave some of
  * it free, and queues here instead.
  */
-export const concurrentHashes = 2;
+export const concurrentHashes = 3;
 let running = 0;
 const waiting: (() => void)[] = [];
 
