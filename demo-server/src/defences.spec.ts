@@ -11,6 +11,7 @@ import { sealAttempt } from '../../src/app/services/attempt/submission-envelope.
 import type { Attempt } from '../../src/app/services/models/attempt.js';
 import { buildServer, type DemoServer } from './app.js';
 import { maxJsonDepth } from './http/schemas.js';
+import { hashPassword } from './passwords.js';
 import { callerFailuresBeforeCaptcha, captchaNeeded, maxCountedCallers } from './routes/auth.js';
 import { filesPerAccount } from './routes/uploads.js';
 import { resolveSecrets } from './secrets.js';
@@ -317,15 +318,18 @@ describe('attacks on the demo server', () => {
       expect((await request('GET', '/api/v1/users/me', { token })).statusCode).toBe(200);
     });
 
-    it(`refuses JSON nested past ${maxJsonDepth} levels on a route without a schema of its own`, async () => {
+    it.each([
+      ['at the limit', maxJsonDepth - 1, 200],
+      ['past the limit', maxJsonDepth + 1, 400],
+    ])('on a route without a schema of its own, takes JSON nested %s', async (_case, depth, status) => {
       const token = await signIn();
       const reply = await demo.server.app.inject({
-        method: 'POST',
-        url: '/api/v1/feedbacks/create',
+        method: 'PUT',
+        url: `/api/v1/users/connection/${ids.student}`,
         headers: { instancekey: instanceKey, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        payload: `{"x":${deepArray(maxJsonDepth + 1)}}`,
+        payload: `{"device":"phone","extra":${deepArray(depth)}}`,
       });
-      expect(reply.statusCode).toBe(400);
+      expect(reply.statusCode).toBe(status);
     });
 
     it('drops fields it does not know, so a save cannot grow a profile without bound', async () => {
@@ -568,35 +572,20 @@ describe('session checks during a burst of sign-ins', () => {
 
   it('a signed-in request is answered before the password hashes queued ahead of it', async () => {
     const headers = { instancekey: instanceKey };
-    const token = (
-      await server.app.inject({
-        method: 'POST',
-        url: '/auth/local',
-        headers,
-        payload: { email: 'student@demo.test', password },
-      })
-    ).json<{ token: string }>().token;
+    const signedIn = await server.app.inject({ method: 'POST', url: '/auth/local', headers, payload: { email: 'student@demo.test', password } });
+    const token = signedIn.json<{ token: string }>().token;
     const finished: string[] = [];
-    const signIns = Array.from({ length: 30 }, (_, n) =>
-      server.app
-        .inject({
-          method: 'POST',
-          url: '/auth/local',
-          headers,
-          payload: { email: 'teacher@demo.test', password },
-          remoteAddress: `10.9.0.${n}`,
-        })
-        .then(() => finished.push('sign-in')),
-    );
+    // As a burst of sign-ins leaves them: many hashes under way at once.
+    const hashes = Array.from({ length: 24 }, () => hashPassword('a password being hashed').then(() => finished.push('hash')));
     const me = server.app
       .inject({ method: 'GET', url: '/api/v1/users/me', headers: { ...headers, authorization: `Bearer ${token}` } })
       .then((reply) => {
         finished.push('me');
         return reply.statusCode;
       });
-    await Promise.all([...signIns, me]);
+    await Promise.all([...hashes, me]);
     expect(await me).toBe(200);
-    expect(finished.indexOf('me')).toBeLessThan(5);
+    expect(finished.indexOf('me')).toBeLessThan(4);
   });
 });
 
