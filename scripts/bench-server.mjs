@@ -91,12 +91,17 @@ async function inParallel(count, total, work) {
 const port = await freePort();
 const server = await startServer(port);
 try {
-  const signedIn = await call(port, 'POST', '/auth/local', { body: { email: 'student@demo.test', password: 'Demo@1234' } });
+  const signedIn = await call(port, 'POST', '/auth/local', {
+    body: { email: 'student@demo.test', password: 'Demo@1234' },
+  });
   const { token } = JSON.parse(signedIn.body);
 
   // Warm-up: connections opened and code paths compiled before anything is timed.
   await inParallel(connections, connections * 2, () => call(port, 'GET', '/api/v1/users/me', { token }));
-  summary(`GET /api/v1/users/me over ${connections} connections`, await inParallel(connections, meRequests, () => call(port, 'GET', '/api/v1/users/me', { token })));
+  summary(
+    `GET /api/v1/users/me over ${connections} connections`,
+    await inParallel(connections, meRequests, () => call(port, 'GET', '/api/v1/users/me', { token })),
+  );
 
   let signingIn = true;
   const during = [];

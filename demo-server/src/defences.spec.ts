@@ -572,11 +572,18 @@ describe('session checks during a burst of sign-ins', () => {
 
   it('a signed-in request is answered before the password hashes queued ahead of it', async () => {
     const headers = { instancekey: instanceKey };
-    const signedIn = await server.app.inject({ method: 'POST', url: '/auth/local', headers, payload: { email: 'student@demo.test', password } });
+    const signedIn = await server.app.inject({
+      method: 'POST',
+      url: '/auth/local',
+      headers,
+      payload: { email: 'student@demo.test', password },
+    });
     const token = signedIn.json<{ token: string }>().token;
     const finished: string[] = [];
     // As a burst of sign-ins leaves them: many hashes under way at once.
-    const hashes = Array.from({ length: 24 }, () => hashPassword('a password being hashed').then(() => finished.push('hash')));
+    const hashes = Array.from({ length: 24 }, () =>
+      hashPassword('a password being hashed').then(() => finished.push('hash')),
+    );
     const me = server.app
       .inject({ method: 'GET', url: '/api/v1/users/me', headers: { ...headers, authorization: `Bearer ${token}` } })
       .then((reply) => {

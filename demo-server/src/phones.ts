@@ -29,7 +29,13 @@ export function e164(typed: unknown, country?: string): string | undefined {
 }
 
 /** Every number an account answers to, in E.164. */
-export function numbersOf(user: { phoneNumber?: unknown; phoneNumberFull?: unknown; country?: { code?: string } }): string[] {
+export function numbersOf(user: {
+  phoneNumber?: unknown;
+  phoneNumberFull?: unknown;
+  country?: { code?: string };
+}): string[] {
   const country = user.country?.code;
-  return [e164(user.phoneNumber, country), e164(user.phoneNumberFull, country)].filter((n): n is string => n !== undefined);
+  return [e164(user.phoneNumber, country), e164(user.phoneNumberFull, country)].filter(
+    (n): n is string => n !== undefined,
+  );
 }

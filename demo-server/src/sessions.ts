@@ -30,7 +30,9 @@ function prune(store: Store, userId: string, now: number): void {
   for (const [jti, exp] of Object.entries(store.endedSessions)) if (exp <= seconds) delete store.endedSessions[jti];
   let closed = store.userLogs.filter((log) => log.user === userId && log.end !== undefined).length;
   if (closed > closedLogsPerAccount) {
-    store.userLogs = store.userLogs.filter((log) => !(log.user === userId && log.end !== undefined && closed-- > closedLogsPerAccount));
+    store.userLogs = store.userLogs.filter(
+      (log) => !(log.user === userId && log.end !== undefined && closed-- > closedLogsPerAccount),
+    );
   }
 }
 
@@ -46,7 +48,8 @@ export async function openSession(
   const now = Date.now();
   if (jti) store.userLogs.push({ _id: newId(), user: user._id, jti, exp, start: new Date(now).toISOString() });
   const open = store.userLogs.filter((log) => log.user === user._id && log.end === undefined);
-  for (const log of open.slice(0, Math.max(0, open.length - openSessionsPerAccount))) closeSession(store, log.jti, log.exp ?? 0, now);
+  for (const log of open.slice(0, Math.max(0, open.length - openSessionsPerAccount)))
+    closeSession(store, log.jti, log.exp ?? 0, now);
   prune(store, user._id, now);
   return token;
 }

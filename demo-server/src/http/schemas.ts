@@ -18,7 +18,11 @@ const defaults = {
   body: {
     content: {
       'application/json': {
-        schema: { type: ['object', 'array', 'string', 'number', 'boolean', 'null'], maxProperties: 200, maxItems: 1000 },
+        schema: {
+          type: ['object', 'array', 'string', 'number', 'boolean', 'null'],
+          maxProperties: 200,
+          maxItems: 1000,
+        },
       },
     },
   },
@@ -51,7 +55,8 @@ export function installRequestShapes(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (nestsDeeperThan(text, maxJsonDepth)) return done(new HttpError(400, 'The request body nests too deeply.'), undefined);
+    if (nestsDeeperThan(text, maxJsonDepth))
+      return done(new HttpError(400, 'The request body nests too deeply.'), undefined);
     parseJson(request, text, done);
   });
 

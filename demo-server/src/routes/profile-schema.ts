@@ -29,11 +29,21 @@ export const profileProperties = {
   avatarUrl: text(1000),
   avatar: {
     type: ['object', 'null'],
-    properties: { fileUrl: text(1000), fileName: text(200), mimeType: text(100), size: { type: 'number' }, uploadType: text(30) },
+    properties: {
+      fileUrl: text(1000),
+      fileName: text(200),
+      mimeType: text(100),
+      size: { type: 'number' },
+      uploadType: text(30),
+    },
     additionalProperties: false,
   },
   coreBranch: text(200),
-  interestedSubject: { type: 'array', maxItems: 50, items: { type: ['string', 'object'], maxLength: 200, maxProperties: 10 } },
+  interestedSubject: {
+    type: 'array',
+    maxItems: 50,
+    items: { type: ['string', 'object'], maxLength: 200, maxProperties: 10 },
+  },
   shortTermGoal: text(2000),
   longTermGoal: text(2000),
   videoResume: text(1000),

@@ -209,32 +209,32 @@ export function registerUserRoutes(app: FastifyInstance, { store, tokens, requir
     '/api/v1/users/:id/newPassword',
     { schema: newPasswordSchema, ...perCaller(10) },
     async (request) => {
-    const user = store.users.find((candidate) => candidate._id === request.params.id);
-    const body = isBody(request.body) ? request.body : {};
-    const code = user ? findCode(store, body['token'], 'reset', user._id) : undefined;
-    if (!code) {
-      if (user && body['token'] !== undefined) countWrongResetCode(store, user._id);
-      const token = bearerToken(request);
-      if (!token) throw new HttpError(401, 'A valid reset code is needed.');
-      const { claims } = await sessionOf(tokens, store, token);
-      if (!user || claims._id !== user._id) throw new HttpError(403, 'You may change only your own password.');
-    }
-    if (!user) throw new HttpError(401, 'A valid reset code is needed.');
-    const { newPassword, refresh } = body;
-    if (typeof newPassword !== 'string' || newPassword.length < minimumPassword) {
-      throw new HttpError(400, `The password needs at least ${minimumPassword} characters.`);
-    }
-    store.passwords[user._id] = await hashPassword(newPassword);
-    if (code) code.used = true;
-    user.forcePasswordReset = false;
-    endAllSessions(store, user._id);
-    endRevokedConnections(io, store);
-    const fresh = refresh === true ? await openSession(store, tokens, user, { remember: true }) : undefined;
-    return {
-      status: 200,
-      message: 'Your password has been changed.',
-      user: fresh === undefined ? { _id: user._id } : { _id: user._id, token: fresh },
-    };
+      const user = store.users.find((candidate) => candidate._id === request.params.id);
+      const body = isBody(request.body) ? request.body : {};
+      const code = user ? findCode(store, body['token'], 'reset', user._id) : undefined;
+      if (!code) {
+        if (user && body['token'] !== undefined) countWrongResetCode(store, user._id);
+        const token = bearerToken(request);
+        if (!token) throw new HttpError(401, 'A valid reset code is needed.');
+        const { claims } = await sessionOf(tokens, store, token);
+        if (!user || claims._id !== user._id) throw new HttpError(403, 'You may change only your own password.');
+      }
+      if (!user) throw new HttpError(401, 'A valid reset code is needed.');
+      const { newPassword, refresh } = body;
+      if (typeof newPassword !== 'string' || newPassword.length < minimumPassword) {
+        throw new HttpError(400, `The password needs at least ${minimumPassword} characters.`);
+      }
+      store.passwords[user._id] = await hashPassword(newPassword);
+      if (code) code.used = true;
+      user.forcePasswordReset = false;
+      endAllSessions(store, user._id);
+      endRevokedConnections(io, store);
+      const fresh = refresh === true ? await openSession(store, tokens, user, { remember: true }) : undefined;
+      return {
+        status: 200,
+        message: 'Your password has been changed.',
+        user: fresh === undefined ? { _id: user._id } : { _id: user._id, token: fresh },
+      };
     },
   );
 
