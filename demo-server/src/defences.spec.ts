@@ -291,6 +291,15 @@ describe('attacks on the demo server', () => {
       },
     );
 
+    it.each(['+1 (555) 010-0002', '15550100002', '555-010-0002'])(
+      'a sign-in typed as "%s" reaches the account of that number',
+      async (typed) => {
+        const reply = await request('POST', '/auth/local', { body: { email: typed, password } });
+        const me = await request('GET', '/api/v1/users/me', { token: reply.json<{ token: string }>().token });
+        expect(me.json()).toMatchObject({ _id: ids.teacher });
+      },
+    );
+
     it('ignores a phoneNumberFull sent by the phone, so sign-in by that number still reaches its owner', async () => {
       const token = await signIn();
       await request('PUT', `/api/v1/users/${ids.student}`, { token, body: { phoneNumberFull: '+15550100002' } });

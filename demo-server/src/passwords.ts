@@ -8,11 +8,11 @@ export interface PasswordHash {
 const keyLength = 32;
 
 /**
- * Hashes run at most this many at a time. scrypt runs on the thread pool (four threads by
- * default) that file reads and other crypto share; a burst of sign-ins must leave some of
- * it free, and queues here instead.
+ * Hashes run at most this many at a time: one fewer than the threads of the pool scrypt runs
+ * on, which file reads and other crypto share. A burst of sign-ins queues here and leaves
+ * a thread free.
  */
-export const concurrentHashes = 3;
+export const concurrentHashes = Math.max(1, (Number(process.env['UV_THREADPOOL_SIZE']) || 4) - 1);
 let running = 0;
 const waiting: (() => void)[] = [];
 
