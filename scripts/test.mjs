@@ -4,7 +4,7 @@
 // everything still running is stopped and the run fails.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensureDeps, freePort, hasScript, root, run, stopAll, stopChildrenOnSignal } from './lib.mjs';
+import { ensureChromium, ensureDeps, freePort, root, run, stopAll, stopChildrenOnSignal } from './lib.mjs';
 
 const reports = join(root, 'reports');
 const limitMinutes = Number(process.env.TEST_TIME_LIMIT_MIN || 80);
@@ -41,14 +41,9 @@ const npx =
  * `optional`); `run` resolves with an exit code.
  */
 const steps = [
-  { name: 'lint', run: npx('eslint', '.') },
+  { name: 'lint', run: () => run('npm', ['run', '--silent', 'lint']) },
   { name: 'type-check (e2e)', run: npx('tsc', '-p', 'e2e/tsconfig.json') },
-  {
-    name: 'type-check (demo server)',
-    optional: true,
-    skip: () => !hasScript('typecheck:server') && 'no typecheck:server script',
-    run: () => run('npm', ['run', '--silent', 'typecheck:server']),
-  },
+  { name: 'type-check (demo server)', run: () => run('npm', ['run', '--silent', 'typecheck:server']) },
   {
     name: 'unit tests (app)',
     report: ['unit.json', 'vitest'],
