@@ -1,4 +1,5 @@
 import type { AnswersOfUser, AttemptTest, StoredAttempt } from '../models/attempt';
+import type { WatchEntry } from '../logic/attempt/fast-answer';
 
 export type { AnswersOfUser, AttemptTest, QARow } from '../models/attempt';
 import { ApplicationRef, Injectable, inject, signal } from '@angular/core';
@@ -107,7 +108,7 @@ export class AppState {
   lastLength: unknown = undefined;
   isAbandoned = false;
   fraudDetected: number[] = [];
-  fraudCheckingQuestions: unknown[] = [];
+  fraudCheckingQuestions: WatchEntry[] = [];
   clearFraudListOnNext = false;
   section = 0;
   cameraTime: unknown = undefined;

@@ -55,7 +55,7 @@ function setup({ confirm = true, online = true, downloaded = false, submit = 'ok
   appState.online.set(online);
   appState.testStarted.set(true);
   appState.fraudDetected = [30, 90];
-  appState.fraudCheckingQuestions = ['q1'];
+  appState.fraudCheckingQuestions = [{ question: 'q1', timeElapse: 1, avgTime: 1 }];
   appState.attemptTest = { questionIndex: 1, questions: [{ _id: 'q1' }, { _id: 'q2' }], startTestTime: 5, practice: { _id: 't1' } };
   const abandoned: unknown[] = [];
   TestBed.inject(EventBus).on('attempt.abandoned').subscribe((e) => abandoned.push(e));
