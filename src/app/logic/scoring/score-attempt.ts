@@ -99,6 +99,8 @@ export function getResultsTest(
     if (given && Array.isArray(given.answers) && given.answers.length > 0) {
       const { oldAnswers: _dropped, ...copy } = given;
       row = copy;
+      // A row scored missed before (an attempt closed again) is answered now.
+      if (row.isMissed) row.isMissed = false;
       totals.totalTime += amount(row.timeEslapse);
       if (question.category === 'descriptive') {
         totals.pending++;

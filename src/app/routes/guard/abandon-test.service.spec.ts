@@ -115,7 +115,7 @@ describe('abandoning a running test', () => {
     await service.confirm(move);
     expect(alerts).toEqual([text]);
     expect(offline.clearUserAnswer).not.toHaveBeenCalled();
-    expect(appState.fraudCheckingQuestions).toEqual(['q1']);
+    expect(appState.fraudCheckingQuestions).toEqual([{ question: 'q1', timeElapse: 1, avgTime: 1 }]);
     expect(appState.testStarted()).toBe(true);
     expect(appState.isAbandoned).toBe(false);
     expect(go).not.toHaveBeenCalled();
