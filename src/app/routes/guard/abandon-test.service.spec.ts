@@ -99,6 +99,16 @@ describe('abandoning a running test', () => {
     expect(go).toHaveBeenCalledWith('student.practicesetDetail', { id: 't1' }, { silent: true, historyRoot: true, disableAnimate: true });
   });
 
+  it.each([
+    ['sent: the permission is spent, the next start asks again', 'ok' as const, undefined],
+    ['not sent: the student stays in the test with its permission', 'lost' as const, { practiceId: 't1', allowed: true }],
+  ])('the attempt-limit permission of an abandoned test, %s', async (_case, submit, left) => {
+    const { service, move, appState } = setup({ submit });
+    appState.isAllowDoTestResult = { practiceId: 't1', allowed: true };
+    await service.confirm(move);
+    expect(appState.isAllowDoTestResult).toEqual(left);
+  });
+
   it('offline on a downloaded test: sends nothing, the attempt waits in the upload queue', async () => {
     const { service, move, helper, go, appState } = setup({ online: false, downloaded: true });
     await service.confirm(move);
