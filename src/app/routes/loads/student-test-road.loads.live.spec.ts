@@ -11,6 +11,7 @@ import type { TestAttr } from '../../services/offline/offline-records';
 import { FakePopups } from '../../services/offline/testing/fake-popups';
 import { liveProviders, startLiveServer, Wire, type LiveServer } from '../../services/offline/testing/live-server';
 import { setUpOffline } from '../../services/offline/testing/offline-fixture';
+import { RecordingNavigation } from '../../services/testing/session-fakes';
 import { movedTo, route } from './testing/load-fakes';
 import { NO_LONGER_TEXT, reviewPractice, runnerPractice, startDateText } from './student-test-road.loads';
 
@@ -189,6 +190,7 @@ describe('loading a test into the runner, against the demo server', () => {
 
     expect(movedTo(await loadRunner(algebra))).toBe(target);
     expect(TestBed.inject(FakePopups).alertTexts()).toEqual([text]);
+    expect(TestBed.inject(RecordingNavigation).moves).toEqual([]);
   });
 
   it('offline without a copy: no notice and no move of its own, the load fails', async () => {

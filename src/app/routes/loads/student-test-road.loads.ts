@@ -127,7 +127,8 @@ export function runnerPractice(proctored: boolean): ResolveFn<unknown> {
         notCheckActiveMember: true,
         ...(packageId ? { packageId } : {}),
         ...(attemptId ? { attemptId } : { isNew: true }),
-        ...(online ? {} : { goOtherState: true }),
+        // This load makes its own move on a refusal; the service's move would overtake it.
+        goOtherState: true,
       });
     } catch (failure) {
       return runnerRefusal(moveTo, popups, failure, online, !proctored);
@@ -188,7 +189,7 @@ export const reviewPractice: ResolveFn<unknown> = async (route) => {
         hasAccessMode: true,
         hasMeta: true,
         notCheckActiveMember: true,
-        ...(online ? {} : { goOtherState: true }),
+        goOtherState: true,
       });
     } catch (failure) {
       return runnerRefusal(moveTo, popups, failure, online, false);
