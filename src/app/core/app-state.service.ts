@@ -110,6 +110,8 @@ export class AppState {
   fraudDetected: number[] = [];
   fraudCheckingQuestions: WatchEntry[] = [];
   clearFraudListOnNext = false;
+  /** A finish of the running test under way; a later time-out or termination only marks it. */
+  finishInProgress: { terminated: boolean } | undefined = undefined;
   section = 0;
   cameraTime: unknown = undefined;
   currentTest: ({ _id?: string } & Record<string, unknown>) | undefined = undefined;
@@ -179,6 +181,7 @@ export class AppState {
     this.fraudDetected = [];
     this.fraudCheckingQuestions = [];
     this.clearFraudListOnNext = false;
+    this.finishInProgress = undefined;
     this.currentTest = undefined;
     this.viewLastAttempt = undefined;
     this.attemptReview = undefined;

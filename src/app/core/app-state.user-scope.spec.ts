@@ -44,7 +44,7 @@ describe('the app state of one user', () => {
 
     const attempt = { _id: 'a1' } as unknown as NonNullable<AppState['attempt']>;
     state.answersOfUser = { practiceId: 't1', QA: [{ question: 'q1', answers: [], timeEslapse: 0, status: 1 }] };
-    state.attemptTest = { questionIndex: 3, questions: [1] };
+    state.attemptTest = { questionIndex: 3, questions: [{ _id: 'q1' }] };
     state.numberAccessOffline.set(2);
     state.practiceTestMemeberShip = { id: 1 };
     state.practiceSetTest = { _id: 't1' };

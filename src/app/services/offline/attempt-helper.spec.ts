@@ -202,6 +202,19 @@ describe('closing an attempt', () => {
     expect(queue()).toHaveLength(2);
   });
 
+  it('a finish under way is not started again; a later termination only marks it', () => {
+    start(true);
+    const state = env.appState;
+
+    expect(helper.beginFinish(state)).toBe(true);
+    expect(helper.beginFinish(state)).toBe(false);
+    expect(state.finishInProgress).toEqual({ terminated: false });
+    expect(helper.beginFinish(state, true)).toBe(false);
+    expect(state.finishInProgress).toEqual({ terminated: true });
+    helper.endFinish(state);
+    expect(helper.beginFinish(state)).toBe(true);
+  });
+
   describe('the rows of the running test', () => {
     const timeUrl = `${API}/api/v1/settings/getCurrentDateTime`;
     /** A multiple choice with options a, b, c; `ticked` names the chosen ones. */

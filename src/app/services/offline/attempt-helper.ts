@@ -63,6 +63,25 @@ export class AttemptHelper {
   /** Rows whose first-answer time has been asked of the server: one request each. */
   private readonly timeAsked = new WeakSet<QARow>();
 
+  /**
+   * Starts a runner's finish procedure. While one is under way a second trigger (the time
+   * running out, a termination) starts nothing and only marks the finish as terminated.
+   */
+  beginFinish(appState: AppState, terminated = false): boolean {
+    const running = appState.finishInProgress;
+    if (running) {
+      if (terminated) running.terminated = true;
+      return false;
+    }
+    appState.finishInProgress = { terminated };
+    return true;
+  }
+
+  /** The finish procedure ended, sent or not: the next trigger starts one again. */
+  endFinish(appState: AppState): void {
+    appState.finishInProgress = undefined;
+  }
+
   /** A row stands at the position, its answers emptied for the caller to fill again. */
   newQuestion(appState: AppState, question: Question, position: number): void {
     prepareRow(appState.answersOfUser.QA, question, position);
