@@ -4,7 +4,8 @@ import { ensureDeps, run } from './lib.mjs';
 try {
   await ensureDeps();
   if ((await run('npm', ['run', 'build', '--silent'])) !== 0) throw new Error('the build failed');
-  const code = await run('npx', ['tsx', 'demo-server/src/main.ts', ...process.argv.slice(2)]);
+  // The local demo signs in through the stand-in providers; the server says so when it starts.
+  const code = await run('npx', ['tsx', 'demo-server/src/main.ts', '--stand-in-providers', ...process.argv.slice(2)]);
   process.exit(code);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

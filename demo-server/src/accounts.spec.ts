@@ -54,14 +54,19 @@ describe('accounts', () => {
       expect(reply.json()).toEqual({ errors: { [field]: expect.objectContaining({ message: expect.any(String) }) } });
     });
 
-    it('resends a code for an id, an e-mail or phone digits, and refuses a confirmed account', async () => {
+    it('resends a code for an id or an e-mail, and answers a confirmed or unknown account alike without sending', async () => {
       const created = (await call('POST', '/api/v1/users', { body: newcomer })).json<{ _id: string }>();
-      for (const value of [created._id, 'lee@demo.test']) {
+      const replies = [];
+      for (const value of [created._id, 'lee@demo.test', '15550100001', 'nobody@demo.test']) {
         const reply = await call('PUT', `/api/v1/users/${value}/requestEmailCode`, { body: {} });
-        expect(reply.json()).toEqual({ status: 200, message: expect.any(String) });
+        replies.push([reply.statusCode, reply.json()]);
       }
-      expect((await call('PUT', '/api/v1/users/15550100001/requestEmailCode', { body: {} })).statusCode).toBe(400);
-      expect((await call('PUT', '/api/v1/users/nobody@demo.test/requestEmailCode', { body: {} })).statusCode).toBe(404);
+      expect(new Set(replies.map((reply) => JSON.stringify(reply))).size).toBe(1);
+      expect(demo.server.store.outbox.filter((message) => message.kind === 'confirm').map((message) => message.to)).toEqual([
+        'lee@demo.test',
+        'lee@demo.test',
+        'lee@demo.test',
+      ]);
     });
   });
 
@@ -69,7 +74,7 @@ describe('accounts', () => {
     it('resets a forgotten password with the code sent, once, and ends the older sessions', async () => {
       const old = await signIn();
       const missing = await call('POST', '/auth/local/recoverPassword', { body: { email: 'nobody@demo.test' } });
-      expect(missing.statusCode).toBe(404);
+      expect(missing.statusCode).toBe(200);
       expect(missing.json()).toMatchObject({ msg: expect.any(String) });
 
       const sent = await call('POST', '/auth/local/recoverPassword', {

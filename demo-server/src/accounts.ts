@@ -1,20 +1,27 @@
 // Looking accounts up and answering with them.
+import { e164, numbersOf } from './phones.js';
 import type { UserRecord } from './records.js';
 
-const phoneDigits = (text: string): string => text.replace(/[\s().+-]/g, '');
+/** Whether a typed phone number is one of the account's, read with the account's dial code when it has none. */
+function answersToPhone(user: UserRecord, typed: string): boolean {
+  const numbers = numbersOf(user);
+  if (numbers.length === 0) return false;
+  const plain = e164(typed);
+  const local = e164(typed, user.country?.code);
+  return (plain !== undefined && numbers.includes(plain)) || (local !== undefined && numbers.includes(local));
+}
 
 /** The sign-in id is whatever the person typed: an e-mail address or a phone number. */
 export function findBySignInId(users: readonly UserRecord[], id: string): UserRecord | undefined {
   const typed = id.trim();
   if (!typed) return undefined;
   const email = typed.toLowerCase();
-  const phone = phoneDigits(typed);
+  const looksLikePhone = e164(typed) !== undefined;
   return users.find(
     (user) =>
       user.email.toLowerCase() === email ||
       (typeof user.userId === 'string' && user.userId.toLowerCase() === email) ||
-      (phone !== '' && !!user.phoneNumber && phoneDigits(user.phoneNumber) === phone) ||
-      (phone !== '' && typeof user.phoneNumberFull === 'string' && phoneDigits(user.phoneNumberFull) === phone),
+      (looksLikePhone && answersToPhone(user, typed)),
   );
 }
 

@@ -3,6 +3,10 @@ import type { ServerContext } from './context.js';
 import { allowOrigin } from './http/cors.js';
 import { installErrorReplies } from './http/errors.js';
 import { checkInstanceKey, createRequireUser } from './http/guards.js';
+import { defaultBodyLimit, installRequestShapes } from './http/schemas.js';
+import { installSecurityHeaders } from './http/security-headers.js';
+import { installThrottle } from './http/throttle.js';
+import { minimumSecretLength } from './secrets.js';
 import { createCaptcha } from './captcha.js';
 import { createProviders } from './providers.js';
 import { attachRealtime, type RealtimeServer } from './realtime.js';
@@ -37,6 +41,8 @@ export interface BuildOptions {
   settings: Settings;
   /** Reset and fault injection under `/__test/`, for end-to-end tests only. */
   testControls: boolean;
+  /** The stand-in Google and Facebook (their pages, tokens and profiles); on with the test controls. */
+  standInProviders?: boolean;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -49,17 +55,39 @@ export interface DemoServer {
 }
 
 /** The whole server, not yet listening: tests use `app.inject` or listen on port 0. */
-export async function buildServer({ settings, testControls, logger = false }: BuildOptions): Promise<DemoServer> {
+export async function buildServer({
+  settings,
+  testControls,
+  standInProviders = testControls,
+  logger = false,
+}: BuildOptions): Promise<DemoServer> {
+  for (const name of ['DEMO_TOKEN_SECRET', 'DEMO_TURN_SECRET'] as const) {
+    if (settings[name].length < minimumSecretLength) throw new Error(`${name} must be at least ${minimumSecretLength} characters long`);
+  }
   // Session and device tokens travel as path values, longer than the router's default limit.
-  const app = Fastify({ logger, routerOptions: { maxParamLength: 4096 } });
+  const app = Fastify({
+    logger,
+    bodyLimit: defaultBodyLimit,
+    routerOptions: { maxParamLength: 4096 },
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
   const store = await createStore(settings.DEMO_PASSWORD);
   const tokens = createTokens(settings.DEMO_TOKEN_SECRET, settings.DEMO_INSTANCE_KEY);
   const io = attachRealtime(app.server, tokens, store);
+  installRequestShapes(app);
+  await installSecurityHeaders(app);
+  const throttle = await installThrottle(app);
+  // A reset to the seed starts the request limits again too.
+  const resetData = store.reset.bind(store);
+  store.reset = () => {
+    resetData();
+    throttle.clear();
+  };
   const context: ServerContext = {
     settings,
     store,
     tokens,
-    providers: createProviders(settings.DEMO_TOKEN_SECRET),
+    providers: createProviders(settings.DEMO_TOKEN_SECRET, standInProviders),
     captcha: createCaptcha(),
     io,
     requireUser: createRequireUser(tokens, store),
@@ -82,7 +110,7 @@ export async function buildServer({ settings, testControls, logger = false }: Bu
 
   await registerAuthRoutes(app, context);
   registerSocialRoutes(app, context);
-  registerStandInProviderRoutes(app, context);
+  if (standInProviders) registerStandInProviderRoutes(app, context);
   registerUserRoutes(app, context);
   registerAccountRoutes(app, context);
   registerDeviceRoutes(app, context);

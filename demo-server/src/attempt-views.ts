@@ -3,7 +3,28 @@ import type { UserRecord } from './records.js';
 import type { Store } from './store.js';
 import { followsStudent, isAuthor } from './test-access.js';
 import type { AttemptRecord, StoredRow, TestRecord } from './test-records.js';
-import { authorOf, plainQuestion, questionsOf, subjectOf, testSummary, topicOf } from './test-views.js';
+import { authorOf, plainQuestion, questionsOf, sealedQuestion, subjectOf, testSummary, topicOf } from './test-views.js';
+
+// What tells the right answer besides an option's correctness.
+const explanationFields = ['answerExplain', 'answerExplainArr', 'answerExplainAudioFiles', 'explanation', 'solution'];
+
+/** A question of a running attempt: as the runner got it, correctness sealed and no explanation. */
+function runningQuestion(store: Store, question: Parameters<typeof sealedQuestion>[1]): Record<string, unknown> {
+  const sealed = sealedQuestion(store, question);
+  for (const field of explanationFields) delete sealed[field];
+  return sealed;
+}
+
+/** A saved answer of a running attempt, without any correctness the phone sent along. */
+function withoutKey(row: Record<string, unknown>): Record<string, unknown> {
+  const answers = Array.isArray(row['answers'])
+    ? row['answers'].map((answer: Record<string, unknown>) => {
+        const { isCorrectAnswer: _key, ...rest } = answer;
+        return rest;
+      })
+    : row['answers'];
+  return { ...row, answers };
+}
 
 export const testOf = (store: Store, attempt: AttemptRecord): TestRecord | undefined =>
   store.tests.find((test) => test._id === attempt.practicesetId);
@@ -31,8 +52,8 @@ function studentOf(store: Store, id: string): Record<string, unknown> {
 }
 
 /**
- * The attempt with its test: questions with their correctness in the clear (the attempt
- * is over), the author in `createdBy`. The student's own reads name the student by id,
+ * The attempt with its test: questions with their correctness in the clear once the attempt
+ * is over (sealed in `meta` while it runs), the author in `createdBy`. The student's own reads name the student by id,
  * those of followers give the student's record.
  */
 export function attemptView(
@@ -46,10 +67,18 @@ export function attemptView(
   const { camCaptures: _captures, ...fields } = attempt;
   return {
     ...fields,
-    QA: attempt.QA.map((row) => rowView(store, row)),
+    QA: attempt.QA.map((row) => (attempt.ongoing ? withoutKey(rowView(store, row)) : rowView(store, row))),
     user: ownRead ? attempt.user : studentOf(store, attempt.user),
+    // The key in the clear only once the attempt is over.
     practiceset:
-      summary && test ? { ...summary, questions: questionsOf(store, test).map((q) => plainQuestion(store, q)) } : null,
+      summary && test
+        ? {
+            ...summary,
+            questions: questionsOf(store, test).map((q) =>
+              attempt.ongoing ? runningQuestion(store, q) : plainQuestion(store, q),
+            ),
+          }
+        : null,
     practiceSetInfo: summary ?? null,
     createdBy: test ? { user: test.user, name: authorOf(store, test.user).name } : null,
     isShowAttempt: test?.isShowAttempt ?? true,

@@ -129,7 +129,7 @@ describe('attempts', () => {
     });
 
     it('refuses an attempt at a test the student may not take', async () => {
-      expect((await submit(attempt(t.premium, rows(t.premium, [[2]])))).statusCode).toBe(404);
+      expect((await submit(attempt(t.premium, rows(t.premium, [[2]])))).statusCode).toBe(403);
     });
   });
 

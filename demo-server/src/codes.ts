@@ -4,6 +4,18 @@ import type { OneTimeCode, Store } from './store.js';
 
 const lifetimeMs = { reset: 60 * 60 * 1000, confirm: 7 * 24 * 60 * 60 * 1000 } as const;
 
+/** Wrong guesses at an account's reset code after which the code is void. */
+export const wrongCodesAllowed = 5;
+/** Codes and sent messages kept per account; older ones go (a newer code replaced them anyway). */
+export const keptPerAccount = 10;
+
+/** Drops the oldest entries of `list` that `mine` picks, past `keep` of them. */
+function keepLatest<T>(list: T[], mine: (entry: T) => boolean, keep: number): T[] {
+  let extra = list.filter(mine).length - keep;
+  if (extra <= 0) return list;
+  return list.filter((entry) => !(extra > 0 && mine(entry) && extra-- > 0));
+}
+
 /** Makes a code for the account and "sends" it: the outbox stands in for e-mail and SMS. */
 export function issueCode(store: Store, user: UserRecord, kind: OneTimeCode['kind']): OneTimeCode {
   const code = String(randomInt(100000, 1000000));
@@ -12,9 +24,23 @@ export function issueCode(store: Store, user: UserRecord, kind: OneTimeCode['kin
     if (earlier.user === user._id && earlier.kind === kind && !earlier.used) earlier.replaced = true;
   }
   const issued: OneTimeCode = { code, kind, user: user._id, expires: Date.now() + lifetimeMs[kind], used: false };
-  store.codes.push(issued);
-  store.outbox.push({ to: user.email || user.phoneNumber, kind, code, at: new Date().toISOString() });
+  const to = user.email || user.phoneNumber;
+  store.codes = keepLatest([...store.codes, issued], (entry) => entry.user === user._id, keptPerAccount);
+  store.outbox = keepLatest(
+    [...store.outbox, { to, kind, code, at: new Date().toISOString() }],
+    (message) => message.to === to,
+    keptPerAccount,
+  );
   return issued;
+}
+
+/** A wrong reset code sent for the account: counted on its live code, which is void after too many. */
+export function countWrongResetCode(store: Store, userId: string): void {
+  for (const entry of store.codes) {
+    if (entry.user !== userId || entry.kind !== 'reset' || entry.used || entry.replaced || entry.voided) continue;
+    entry.wrongTries = (entry.wrongTries ?? 0) + 1;
+    if (entry.wrongTries >= wrongCodesAllowed) entry.voided = true;
+  }
 }
 
 /** The unused, unexpired code of that kind, optionally for one account only. */
@@ -31,6 +57,7 @@ export function findCode(
       entry.kind === kind &&
       !entry.used &&
       !entry.replaced &&
+      !entry.voided &&
       entry.expires > Date.now() &&
       (userId === undefined || entry.user === userId),
   );
@@ -42,6 +69,7 @@ export const codeMessages = Object.freeze({
   wrong: 'This code is not valid. Please check it and try again.',
   used: 'This code has already been used.',
   replaced: 'A newer code has been sent. Please use the latest code.',
+  voided: 'This code was entered wrongly too often. Please ask for a new one.',
   expired: 'This code has expired. Please ask for a new one.',
 });
 
@@ -54,6 +82,7 @@ export function checkCode(store: Store, code: unknown, kind: OneTimeCode['kind']
   if (!entry) return { ok: false, message: codeMessages.wrong };
   if (entry.used) return { ok: false, message: codeMessages.used };
   if (entry.replaced) return { ok: false, message: codeMessages.replaced };
+  if (entry.voided) return { ok: false, message: codeMessages.voided };
   if (entry.expires <= Date.now()) return { ok: false, message: codeMessages.expired };
   return { ok: true, code: entry };
 }

@@ -1,4 +1,4 @@
-import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { onRequestAsyncHookHandler } from 'fastify';
 import type { Captcha } from './captcha.js';
 import type { Providers } from './providers.js';
 import type { RealtimeServer } from './realtime.js';
@@ -14,5 +14,5 @@ export interface ServerContext {
   providers: Providers;
   captcha: Captcha;
   io: RealtimeServer;
-  requireUser: preHandlerAsyncHookHandler;
+  requireUser: onRequestAsyncHookHandler;
 }

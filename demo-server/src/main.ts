@@ -1,13 +1,16 @@
 import { buildServer } from './app.js';
 import { loggablePath } from './http/guards.js';
+import { resolveSecrets } from './secrets.js';
 import { developmentSettings, loadSettings } from './settings.js';
 
-const settings = loadSettings();
+const { settings, keptIn } = resolveSecrets(loadSettings());
 const testControls = process.argv.includes('--test-controls');
+const standInProviders = testControls || process.argv.includes('--stand-in-providers');
 
 const server = await buildServer({
   settings,
   testControls,
+  standInProviders,
   logger: {
     level: 'warn',
     // Paths only, with path values that are secrets masked: queries and some paths carry tokens.
@@ -24,6 +27,10 @@ console.table(server.store.users.map((user) => ({ email: user.email, role: user.
 const password =
   settings.DEMO_PASSWORD === developmentSettings.DEMO_PASSWORD ? settings.DEMO_PASSWORD : '(as set in DEMO_PASSWORD)';
 console.log(`Password of every account: ${password}`);
+if (keptIn) console.log(`Signing keys not set in the environment are kept in ${keptIn}`);
+if (standInProviders) {
+  console.log('Stand-in Google and Facebook sign-in on: anyone may sign in as any non-staff e-mail address.');
+}
 console.log('Ready');
 
 let closing = false;

@@ -25,11 +25,13 @@ describe('password recovery and forced change', () => {
 
     it.each([
       ['an unknown account', { type: 'phone', email: 'nobody@demo.test' }],
+      ['an unknown phone', { type: 'phone', phone: '+1 5559999999' }],
       ['nothing typed', { type: 'phone' }],
-    ])('refuses %s with a msg and sends nothing', async (_case, body) => {
+    ])('answers %s exactly as a known one, and sends nothing', async (_case, body) => {
+      const known = await call('POST', '/auth/local/recoverPassword', { body: { type: 'phone', email: 'student@demo.test' } });
+      demo.server.store.outbox = [];
       const reply = await call('POST', '/auth/local/recoverPassword', { body });
-      expect(reply.statusCode).toBe(404);
-      expect(reply.json()).toMatchObject({ msg: expect.any(String) });
+      expect([reply.statusCode, reply.json()]).toEqual([known.statusCode, known.json()]);
       expect(resetCodes()).toEqual([]);
     });
   });

@@ -7,10 +7,33 @@ export interface PasswordHash {
 
 const keyLength = 32;
 
+/**
+ * Hashes run at most this many at a time: one fewer than the threads of the pool scrypt runs
+ * on, which file reads and other crypto share. A burst of sign-ins queues here and leaves
+ * a thread free.
+ */
+export const concurrentHashes = Math.max(1, (Number(process.env['UV_THREADPOOL_SIZE']) || 4) - 1);
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= concurrentHashes) await new Promise<void>((resolve) => waiting.push(resolve));
+  running += 1;
+  try {
+    return await work();
+  } finally {
+    running -= 1;
+    waiting.shift()?.();
+  }
+}
+
 function derive(password: BinaryLike, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keyLength, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return inTurn(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password, salt, keyLength, (error, key) => (error ? reject(error) : resolve(key)));
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<PasswordHash> {

@@ -29,12 +29,14 @@ export function isProviderName(name: string): name is ProviderName {
   return (providerNames as readonly string[]).includes(name);
 }
 
-export function createProviders(secret: string): Providers {
+/** With `on` false the stand-ins issue nothing and vouch for nobody: no provider sign-in works. */
+export function createProviders(secret: string, on = true): Providers {
   // Its own key: a session token must not pass as a provider token, nor the other way round.
   const key = new TextEncoder().encode(`stand-in providers: ${secret}`);
 
   return {
     issue({ provider, id, email, name }) {
+      if (!on) return Promise.reject(new Error('the stand-in providers are off'));
       return new SignJWT({ email, name })
         .setProtectedHeader({ alg: 'HS256' })
         .setSubject(id)
@@ -45,7 +47,7 @@ export function createProviders(secret: string): Providers {
     },
 
     async verify(provider, token) {
-      if (typeof token !== 'string' || token === '') return undefined;
+      if (!on || typeof token !== 'string' || token === '') return undefined;
       try {
         const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'], audience: provider });
         const { sub, email, name } = payload;

@@ -1,5 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
+import { isInactive } from './http/guards.js';
 import { checkSession } from './sessions.js';
 import type { Store } from './store.js';
 import { TokenError, type SessionClaims, type Tokens } from './tokens.js';
@@ -47,6 +48,24 @@ export async function onlineUserIds(io: RealtimeServer): Promise<Set<string>> {
   return new Set(sockets.map((socket) => socket.data.user._id));
 }
 
+/** Whether the connection's session still holds: not signed out, not revoked, its account still active. */
+function sessionHolds(store: Store, claims: SessionClaims): boolean {
+  try {
+    checkSession(store, claims);
+  } catch {
+    return false;
+  }
+  const user = store.users.find((candidate) => candidate._id === claims._id);
+  return user !== undefined && !isInactive(user);
+}
+
+/** Closes every connection whose session has ended; called by whatever ends sessions. */
+export function endRevokedConnections(io: RealtimeServer, store: Store): void {
+  for (const socket of io.of('/').sockets.values()) {
+    if (!sessionHolds(store, socket.data.user)) socket.disconnect(true);
+  }
+}
+
 /** The realtime channel on the same HTTP server; every connection presents its session token as query `token`. */
 export function attachRealtime(httpServer: HttpServer, tokens: Tokens, store: Store): RealtimeServer {
   const io: RealtimeServer = new Server(httpServer, { path: realtimePath, serveClient: true });
@@ -56,11 +75,7 @@ export function attachRealtime(httpServer: HttpServer, tokens: Tokens, store: St
     if (typeof token !== 'string' || !token) return next(new Error('unauthorized'));
     tokens.verify(token).then(
       (claims) => {
-        try {
-          checkSession(store, claims);
-        } catch {
-          return next(new Error('unauthorized'));
-        }
+        if (!sessionHolds(store, claims)) return next(new Error('unauthorized'));
         socket.data.user = claims;
         next();
       },
@@ -72,6 +87,12 @@ export function attachRealtime(httpServer: HttpServer, tokens: Tokens, store: St
     const { _id, role } = socket.data.user;
     // One room per user, so anything meant for a person reaches all of their devices.
     void socket.join(_id);
+
+    // Every message is checked against the session as it is now: one that ended sends nothing more.
+    socket.use((_event, next) => {
+      if (sessionHolds(store, socket.data.user)) return next();
+      socket.disconnect(true);
+    });
 
     socket.on('whoami', (ack) => {
       if (typeof ack === 'function') ack(role === undefined ? { _id } : { _id, role });

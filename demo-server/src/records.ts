@@ -60,6 +60,8 @@ export interface UserLog {
   user: string;
   /** The id of the session's token. */
   jti: string;
+  /** When the session's token runs out, in seconds since the epoch. */
+  exp?: number;
   start: string;
   end?: string;
 }

@@ -19,6 +19,7 @@ describe('settings', () => {
       HOST: '0.0.0.0',
       DEMO_INSTANCE_KEY: 'k'.repeat(32),
       DEMO_TOKEN_SECRET: 'other secret',
+      DEMO_TURN_SECRET: 'turn secret',
       DEMO_PASSWORD: ' spaced ',
       APP_DIR: 'some/build',
       DEMO_ALLOWED_ORIGIN: 'http://localhost:4200',

@@ -6,7 +6,10 @@ export interface Settings {
   HOST: string;
   /** The installation key the app sends as `instancekey`; the demo build of the app carries the same one. */
   DEMO_INSTANCE_KEY: string;
+  /** Signs session tokens; none set means a random one kept in `secretsFile` (see `secrets.ts`). */
   DEMO_TOKEN_SECRET: string;
+  /** Signs the TURN credentials of video calls, apart from the session key. */
+  DEMO_TURN_SECRET: string;
   /** The password of every seeded account. */
   DEMO_PASSWORD: string;
   /** The built app served at `/`. */
@@ -22,7 +25,9 @@ export const developmentSettings: Readonly<Settings> = {
   PORT: 8100,
   HOST: '127.0.0.1',
   DEMO_INSTANCE_KEY: 'a3f1c9e27b5d4f8e9c0b1a2d3e4f5a6b',
-  DEMO_TOKEN_SECRET: 'demo-only-token-secret-change-me-0123456789abcdef',
+  // No published key: without one in the environment the server makes its own.
+  DEMO_TOKEN_SECRET: '',
+  DEMO_TURN_SECRET: '',
   DEMO_PASSWORD: 'Demo@1234',
   APP_DIR: defaultAppDir,
   DEMO_ALLOWED_ORIGIN: '',
@@ -42,6 +47,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     HOST: text('HOST'),
     DEMO_INSTANCE_KEY: text('DEMO_INSTANCE_KEY'),
     DEMO_TOKEN_SECRET: text('DEMO_TOKEN_SECRET'),
+    DEMO_TURN_SECRET: text('DEMO_TURN_SECRET'),
     // A password may legitimately start or end with a space, so it is not trimmed.
     DEMO_PASSWORD: env['DEMO_PASSWORD'] || developmentSettings.DEMO_PASSWORD,
     APP_DIR: resolve(text('APP_DIR')),

@@ -98,7 +98,7 @@ describe('stand-in sign-in providers', () => {
   const allowed = 'http://app.demo.test:8100';
 
   beforeAll(async () => {
-    server = await startServer({ settings: { DEMO_ALLOWED_ORIGIN: allowed } });
+    server = await startServer({ standInProviders: true, settings: { DEMO_ALLOWED_ORIGIN: allowed } });
   });
   beforeEach(() => server.store.reset());
   afterAll(() => server.close());

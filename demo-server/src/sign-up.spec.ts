@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { codeMessages } from './codes.js';
 import { emailInUse, phoneInUse } from './sign-up.js';
+import { confirmationResent } from './routes/users.js';
 import { serverForTests } from './test-support.js';
 
 const grade10 = '650100000000000000000001';
@@ -126,11 +127,12 @@ describe('sign-up, confirmation and role completion', () => {
       await call('POST', '/api/v1/users', { body: { ...newcomer, userId: '2025550143' } });
       for (const value of [byMail._id, 'LEE@demo.test', '12025550143', '2025550143']) {
         const reply = await call('PUT', `/api/v1/users/${value}/requestEmailCode`, { body: {} });
-        expect(reply.json(), value).toEqual({ status: 200, message: 'Your confirmation code has been resent to email/SMS.' });
+        expect(reply.json(), value).toEqual({ status: 200, message: confirmationResent });
       }
+      expect(demo.server.store.outbox.filter((message) => message.kind === 'confirm')).toHaveLength(6);
       const unknown = await call('PUT', '/api/v1/users/nobody@demo.test/requestEmailCode', { body: {} });
-      expect(unknown.statusCode).toBe(404);
-      expect(unknown.json()).toMatchObject({ message: expect.any(String) });
+      expect([unknown.statusCode, unknown.json()]).toEqual([200, { status: 200, message: confirmationResent }]);
+      expect(demo.server.store.outbox.filter((message) => message.kind === 'confirm')).toHaveLength(6);
     });
   });
 

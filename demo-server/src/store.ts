@@ -31,6 +31,10 @@ export interface OneTimeCode {
   used: boolean;
   /** A later code of the same kind was sent to the account. */
   replaced?: boolean;
+  /** Wrong codes sent for this account while this one was live. */
+  wrongTries?: number;
+  /** Guessed at too often: it opens nothing any more. */
+  voided?: boolean;
 }
 
 /** What the server would have sent by e-mail or SMS; tests read it through the test controls. */
@@ -49,10 +53,14 @@ export interface Collections extends TestCollections {
   passwords: Record<string, PasswordHash>;
   /** Each account's token generation; a password reset moves it on and so ends older sessions. */
   tokenGenerations: Record<string, number>;
-  /** Token ids of sessions that were signed out. */
-  endedSessions: string[];
-  /** Password sign-ins refused in a row, by account id (or by the id typed, for no account). */
+  /** Token ids of sessions that were ended one by one, with when their tokens run out (seconds). */
+  endedSessions: Record<string, number>;
+  /** The one session a password change kept, by account: it survives the new token generation. */
+  keptSessions: Record<string, { jti: string; generation: number }>;
+  /** Password sign-ins refused in a row, by account id. */
   signInFailures: Record<string, number>;
+  /** Refused password sign-ins by the caller's address, within a window that starts with the first. */
+  callerFailures: Record<string, { count: number; since: number }>;
   userLogs: UserLog[];
   devices: DeviceRecord[];
   notifications: NotificationRecord[];
@@ -109,8 +117,10 @@ export async function createStore(password: string): Promise<Store> {
     whiteLabelSetting,
     passwords: Object.fromEntries(hashes),
     tokenGenerations: {},
-    endedSessions: [],
+    endedSessions: {},
+    keptSessions: {},
     signInFailures: {},
+    callerFailures: {},
     userLogs: [],
     devices: [],
     notifications: readSeed('notifications.json') as NotificationRecord[],

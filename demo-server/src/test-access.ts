@@ -1,5 +1,7 @@
 // Who may see a test, who may take it, and why not.
+import { countFinished } from './attempt-ledger.js';
 import { HttpError } from './http/errors.js';
+import { inactiveAccount, isInactive } from './http/guards.js';
 import type { UserRecord } from './records.js';
 import type { Store } from './store.js';
 import type { TestRecord } from './test-records.js';
@@ -25,7 +27,9 @@ export const isExpired = (test: TestRecord, now: number): boolean =>
 export const notStartedYet = (test: TestRecord, now: number): boolean =>
   test.startDate !== null && Date.parse(test.startDate) > now;
 
+/** Invited by an address the account has confirmed: an address only typed in proves nothing. */
 export function isInvited(test: TestRecord, user: UserRecord): boolean {
+  if (user.emailVerified !== true || !user.email) return false;
   const email = user.email.toLowerCase();
   return test.inviteeEmails.some((invitee) => invitee.toLowerCase() === email);
 }
@@ -67,4 +71,38 @@ export function refusalToTake(store: Store, test: TestRecord, user: UserRecord, 
 export function followsStudent(store: Store, viewer: UserRecord, studentId: string): boolean {
   if (viewer._id === studentId || isStaff(viewer)) return true;
   return store.classrooms.some((classroom) => classroom.owner === viewer._id && classroom.students.includes(studentId));
+}
+
+export const attemptLimitReached = 'The limit number of attempts reached.';
+
+/** What an attempt is being let through for. */
+export type AttemptStep =
+  /** A new attempt is opened: the limit must leave room for one more. */
+  | 'start'
+  /** An open attempt goes on: its answers are saved. */
+  | 'continue'
+  /** A finished attempt is stored, sent online or uploaded later; `at` is when it was finished. */
+  | 'store';
+
+/**
+ * The one check of every start and submission of an attempt: an active account, access to
+ * the test, its dates, and its attempt limit. Authors and staff pass the access and dates
+ * (they try out their tests), never the limit. No value when the step may go ahead.
+ */
+export function attemptRefusal(
+  store: Store,
+  test: TestRecord,
+  user: UserRecord,
+  step: AttemptStep,
+  at: number = Date.now(),
+): HttpError | undefined {
+  if (isInactive(user)) return new HttpError(403, inactiveAccount);
+  if (!isAuthor(test, user) && !isStaff(user)) {
+    const refusal = refusalToTake(store, test, user, at);
+    if (refusal) return refusal;
+  }
+  if (step !== 'continue' && test.attemptAllowed > 0) {
+    if (countFinished(store, user._id, test._id, true) >= test.attemptAllowed) return new HttpError(403, attemptLimitReached);
+  }
+  return undefined;
 }

@@ -31,6 +31,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     ...developmentSettings,
     DEMO_INSTANCE_KEY: instanceKey,
     DEMO_TOKEN_SECRET: tokenSecret,
+    DEMO_TURN_SECRET: 'turn-secret-of-the-tests-0123456789abcdef',
     DEMO_PASSWORD: password,
     APP_DIR: join(tmpdir(), 'no-such-app-build'),
     ...overrides,
@@ -38,9 +39,14 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
 }
 
 export function startServer(
-  options: { testControls?: boolean; settings?: Partial<Settings> } = {},
+  options: { testControls?: boolean; standInProviders?: boolean; settings?: Partial<Settings> } = {},
 ): Promise<DemoServer> {
-  return buildServer({ settings: testSettings(options.settings), testControls: options.testControls ?? false });
+  const testControls = options.testControls ?? false;
+  return buildServer({
+    settings: testSettings(options.settings),
+    testControls,
+    standInProviders: options.standInProviders ?? testControls,
+  });
 }
 
 export type Method = NonNullable<InjectOptions['method']>;

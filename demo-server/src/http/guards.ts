@@ -1,9 +1,10 @@
-import type { FastifyRequest, onRequestAsyncHookHandler, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { UserRecord } from '../records.js';
 import type { Store } from '../store.js';
 import { checkSession } from '../sessions.js';
 import { TokenError, type SessionClaims, type Tokens } from '../tokens.js';
 import { HttpError } from './errors.js';
+import { routedPath } from './paths.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -15,10 +16,13 @@ declare module 'fastify' {
   }
 }
 
-/** The platform interface: everything here needs the installation key. */
+/**
+ * The platform interface: everything here needs the installation key. Decided on the path the
+ * router matches, in any case; an address that cannot be decoded counts as one.
+ */
 export function isPlatformPath(url: string): boolean {
-  const path = url.split('?', 1)[0] ?? '';
-  return /^\/(api|auth)(\/|$)/.test(path);
+  const path = routedPath(url);
+  return path === undefined || /^\/(api|auth)(\/|$)/i.test(path);
 }
 
 /** A request address fit for a log: no query, and no session or device token in the path. */
@@ -58,20 +62,38 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return token;
 }
 
-/** The preHandler of every route that needs a session; it leaves the signed-in user on the request. */
-export function createRequireUser(tokens: Tokens, store: Store): preHandlerAsyncHookHandler {
+export const inactiveAccount = 'Your account is inactive. Please contact support.';
+
+/** An account switched off by the platform's staff signs in no more, and its sessions end. */
+export function isInactive(user: UserRecord): boolean {
+  return user.status === false || user.status === 'inactive' || user.isActive === false;
+}
+
+/** The signed-in user of a token, or a 401. */
+export async function sessionOf(tokens: Tokens, store: Store, token: string): Promise<{ user: UserRecord; claims: SessionClaims }> {
+  const claims = await verifyOrRefuse(tokens, token, store);
+  const user = store.users.find((candidate) => candidate._id === claims._id);
+  if (!user) throw new HttpError(401, 'Unknown user');
+  if (isInactive(user)) throw new HttpError(401, inactiveAccount);
+  return { user, claims };
+}
+
+/**
+ * The `onRequest` hook of every route that needs a session: it runs before the body is
+ * read, so nobody without a session makes the server read a body. It leaves the
+ * signed-in user on the request.
+ */
+export function createRequireUser(tokens: Tokens, store: Store): onRequestAsyncHookHandler {
   return async (request) => {
     const token = bearerToken(request);
     if (!token) throw new HttpError(401, 'Missing session token');
-    const claims = await verifyOrRefuse(tokens, token, store);
-    const user = store.users.find((candidate) => candidate._id === claims._id);
-    if (!user) throw new HttpError(401, 'Unknown user');
+    const { user, claims } = await sessionOf(tokens, store, token);
     request.user = user;
     request.session = claims;
   };
 }
 
-/** The user `requireUser` put on the request; a route without that preHandler is a programming error. */
+/** The user `requireUser` put on the request; a route without that hook is a programming error. */
 export function sessionUser(request: FastifyRequest): UserRecord {
   if (!request.user) throw new Error(`${request.routeOptions.url ?? 'a route'} is missing requireUser`);
   return request.user;

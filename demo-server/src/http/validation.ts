@@ -15,7 +15,6 @@ export function messageList(statusCode: number, ...messages: string[]): HttpErro
 }
 
 export const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
-export const phonePattern = /^\+?\d{10,14}$/;
 
 export function isText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';

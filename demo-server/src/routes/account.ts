@@ -12,6 +12,17 @@ import { newId } from '../store.js';
 type Body = Record<string, unknown>;
 
 const turnLifetimeSeconds = 24 * 3600;
+/** Entries one profile section holds at most. */
+export const entriesPerSection = 30;
+
+const sectionEntrySchema = {
+  body: {
+    type: 'object',
+    maxProperties: 30,
+    properties: { _id: { type: 'string', maxLength: 64 }, updatedField: { type: 'string', maxLength: 40 } },
+    additionalProperties: { type: ['string', 'number', 'boolean', 'null'], maxLength: 2000 },
+  },
+} as const;
 
 function isSection(name: unknown): name is ProfileSection {
   return typeof name === 'string' && (profileSections as readonly string[]).includes(name);
@@ -25,19 +36,22 @@ function entries(value: unknown): Body[] {
 export function registerAccountRoutes(app: FastifyInstance, { store, settings, io, requireUser, captcha }: ServerContext): void {
   app.put<{ Params: { id: string }; Body: Body }>(
     '/api/v1/users/updateProfile/:id',
-    { preHandler: requireUser },
+    { onRequest: requireUser, schema: sectionEntrySchema },
     async (request) => {
       const user = sessionUser(request);
       if (request.params.id !== user._id) throw messageList(403, 'You may change only your own profile.');
       const { _id, updatedField, ...entry } = request.body ?? {};
       if (!isSection(updatedField)) throw messageList(400, 'Unknown profile section.');
       if (Object.keys(entry).length === 0) throw messageList(400, 'The entry is empty.');
+      if (entries(user[updatedField]).length >= entriesPerSection) {
+        throw messageList(400, `A section holds at most ${entriesPerSection} entries.`);
+      }
       user[updatedField] = [...entries(user[updatedField]), { ...entry, _id: newId() }];
       return ownRecord(user);
     },
   );
 
-  app.post<{ Body: Body }>('/api/v1/users/remove', { preHandler: requireUser }, async (request) => {
+  app.post<{ Body: Body }>('/api/v1/users/remove', { onRequest: requireUser }, async (request) => {
     const user = sessionUser(request);
     const { _id, updatedField } = request.body ?? {};
     if (!isSection(updatedField)) throw messageList(400, 'Unknown profile section.');
@@ -52,7 +66,7 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, i
 
   app.put<{ Params: { id: string }; Body: Body }>(
     '/api/v1/users/connection/:id',
-    { preHandler: requireUser },
+    { onRequest: requireUser },
     async (request) => {
       const user = sessionUser(request);
       if (request.params.id !== user._id) throw new HttpError(403, 'You may report only your own connection.');
@@ -68,7 +82,7 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, i
 
   app.get<{ Params: { code: string } }>(
     '/api/v1/users/addUserInClassroom/:code',
-    { preHandler: requireUser },
+    { onRequest: requireUser },
     async (request) => {
       const user = sessionUser(request);
       const classroom = store.classrooms.find((candidate) => candidate.seqCode === request.params.code);
@@ -83,7 +97,7 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, i
   // Who is connected on the realtime channel now, by role.
   app.get<{ Querystring: { roles?: string } }>(
     '/api/v1/users/onlineUsers/',
-    { preHandler: requireUser },
+    { onRequest: requireUser },
     async (request) => {
       const roles = (request.query.roles ?? '').split(',').filter(isText);
       const online = await onlineUserIds(io);
@@ -96,14 +110,14 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, i
   );
 
   // No psychometric test has been taken on the demo server yet.
-  app.get('/api/v1/users/psychoIndex/:id', { preHandler: requireUser }, async () => []);
+  app.get('/api/v1/users/psychoIndex/:id', { onRequest: requireUser }, async () => []);
 
-  app.get('/api/v1/users/getUserLevel/:id', { preHandler: requireUser }, async () => ({ maxLevel: 0 }));
+  app.get('/api/v1/users/getUserLevel/:id', { onRequest: requireUser }, async () => ({ maxLevel: 0 }));
 
   // Time-limited TURN credentials in the shared-secret form TURN servers check.
-  app.get('/api/v1/users/turnAuth', { preHandler: requireUser }, async (request) => {
+  app.get('/api/v1/users/turnAuth', { onRequest: requireUser }, async (request) => {
     const user = `${Math.floor(Date.now() / 1000) + turnLifetimeSeconds}:${sessionUser(request)._id}`;
-    const pass = createHmac('sha1', settings.DEMO_TOKEN_SECRET).update(user).digest('base64');
+    const pass = createHmac('sha1', settings.DEMO_TURN_SECRET).update(user).digest('base64');
     return { server: '127.0.0.1:3478', user, pass };
   });
 

@@ -6,7 +6,7 @@ import { sessionUser } from '../http/guards.js';
 import type { UserRecord } from '../records.js';
 import { newId, type Store } from '../store.js';
 import type { FeedbackRecord } from '../student-records.js';
-import { findVisibleTest, holdsAccess } from '../test-access.js';
+import { attemptRefusal, findVisibleTest } from '../test-access.js';
 import type { AttemptRecord } from '../test-records.js';
 
 type Fields = Record<string, unknown>;
@@ -16,7 +16,9 @@ const isRecord = (value: unknown): value is Fields =>
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 // Many finished attempts, each with every answer.
-const largeBody = { bodyLimit: 64 * 1024 * 1024 };
+const largeBody = { bodyLimit: 16 * 1024 * 1024 };
+/** Attempts, feedbacks and share links one upload may carry. */
+export const maxUploadEntries = 200;
 const maxComment = 2000;
 
 /** What one upload did; the phone only needs to know that it was accepted. */
@@ -24,8 +26,10 @@ export interface UploadOutcome {
   stored: string[];
   /** Already here from an earlier upload or an online send. */
   known: string[];
-  /** Not storable: no offline id, or a test this student cannot take. */
+  /** Not storable: no offline id, a test this student cannot take, past its dates or its attempt limit. */
   skipped: string[];
+  /** Why each skipped attempt with an offline id was not stored. */
+  reasons: Record<string, string>;
   feedbacks: number;
   shareLinks: number;
 }
@@ -58,19 +62,16 @@ function acceptAttempt(store: Store, user: UserRecord, submitted: Fields, outcom
     return;
   }
   const test = findVisibleTest(store, String(submitted['practicesetId']), user);
-  if (!test || !holdsAccess(store, test, user, Date.now())) {
+  const given = typeof submitted['createdAt'] === 'string' ? Date.parse(submitted['createdAt']) : Number.NaN;
+  // Dated when the student finished, not when the phone found a network; never later than now.
+  const finishedAt = Number.isNaN(given) ? Date.now() : Math.min(given, Date.now());
+  const refusal = test ? attemptRefusal(store, test, user, 'store', finishedAt) : undefined;
+  if (!test || refusal) {
     outcome.skipped.push(idOffline);
+    outcome.reasons[idOffline] = refusal?.message ?? 'This test does not exist.';
     return;
   }
-  const finishedAt = typeof submitted['createdAt'] === 'string' && !Number.isNaN(Date.parse(submitted['createdAt']));
-  // Dated when the student finished, not when the phone found a network.
-  storeFinishedAttempt(
-    store,
-    user,
-    test,
-    { ...submitted, idOffline },
-    finishedAt ? new Date(String(submitted['createdAt'])).toISOString() : undefined,
-  );
+  storeFinishedAttempt(store, user, test, { ...submitted, idOffline }, new Date(finishedAt).toISOString());
   outcome.stored.push(idOffline);
 }
 
@@ -136,14 +137,17 @@ function acceptShareLink(store: Store, user: UserRecord, key: string, given: Fie
  * per `idOffline`: an attempt the server already holds is not stored again.
  */
 export function registerAnsyncRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
-  app.post('/api/v1/ansync/attempt-ansync-all', { preHandler: requireUser, ...largeBody }, async (request) => {
+  app.post('/api/v1/ansync/attempt-ansync-all', { onRequest: requireUser, ...largeBody }, async (request) => {
     const user = sessionUser(request);
     const body = isRecord(request.body) ? request.body : {};
     const attempts = listOf(body['attempts']);
     const feedbacks = entriesOf(body['feedbacks'], 'feedbacks');
     const shareLinks = entriesOf(body['shareLinks'], 'shareLinks');
 
-    const outcome: UploadOutcome = { stored: [], known: [], skipped: [], feedbacks: 0, shareLinks: 0 };
+    if (attempts.length + feedbacks.length + shareLinks.length > maxUploadEntries) {
+      throw new HttpError(413, `One upload carries at most ${maxUploadEntries} entries.`);
+    }
+    const outcome: UploadOutcome = { stored: [], known: [], skipped: [], reasons: {}, feedbacks: 0, shareLinks: 0 };
     for (const attempt of attempts) acceptAttempt(store, user, attempt, outcome);
     for (const [key, given] of feedbacks) if (acceptFeedback(store, user, key, given)) outcome.feedbacks += 1;
     for (const [key, given] of shareLinks) if (acceptShareLink(store, user, key, given)) outcome.shareLinks += 1;

@@ -39,12 +39,12 @@ export function registerAttemptAnalyticsRoutes(app: FastifyInstance, { store, re
   for (const [segment, figure] of Object.entries(segments)) {
     app.get<{ Querystring: DashboardQuery }>(
       `/api/v1/attempts/me/${segment}`,
-      { preHandler: requireUser },
+      { onRequest: requireUser },
       async (request) => figure(attemptsOf(sessionUser(request)._id), request.query, names),
     );
     app.get<{ Params: { studentId: string }; Querystring: DashboardQuery }>(
       `/api/v1/attempts/student/:studentId/${segment}`,
-      { preHandler: requireUser },
+      { onRequest: requireUser },
       async (request) => {
         if (!followsStudent(store, sessionUser(request), request.params.studentId)) {
           throw new HttpError(403, "You do not follow this student's results.");

@@ -15,7 +15,7 @@ import { HttpError } from '../http/errors.js';
 import { sessionUser } from '../http/guards.js';
 import type { UserRecord } from '../records.js';
 import type { Store } from '../store.js';
-import { findVisibleTest, holdsAccess, isAuthor, isStaff } from '../test-access.js';
+import { attemptRefusal, findVisibleTest, isAuthor, isStaff } from '../test-access.js';
 import type { AttemptRecord, StoredRow } from '../test-records.js';
 import { finishedAttempts } from '../test-views.js';
 
@@ -26,7 +26,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // Finished attempts carry every answer, scratch pads included.
-const largeBody = { bodyLimit: 16 * 1024 * 1024 };
+const largeBody = { bodyLimit: 4 * 1024 * 1024 };
 
 const empty = (reply: FastifyReply) => reply.type('application/json').send('null');
 
@@ -64,18 +64,20 @@ function saveRow(attempt: AttemptRecord, row: StoredRow): void {
 
 /** Submission, the calls of a running test, and the reads of attempts. */
 export function registerAttemptRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
-  const signedIn = { preHandler: requireUser };
+  const signedIn = { onRequest: requireUser };
 
   // Scored here from the answers alone; a second upload of one offline attempt is the first one.
   app.post('/api/v1/attempts/create', { ...signedIn, ...largeBody }, async (request) => {
     const user = sessionUser(request);
     const submitted = unseal(request.body);
     const test = findVisibleTest(store, String(submitted['practicesetId']), user);
-    if (!test || !holdsAccess(store, test, user, Date.now())) throw new HttpError(404, 'This test does not exist.');
+    if (!test) throw new HttpError(404, 'This test does not exist.');
 
     const known = finishedOffline(store, user, submitted['idOffline']);
-    const attempt = known ?? storeFinishedAttempt(store, user, test, submitted);
-    return attemptView(store, attempt, user);
+    if (known) return attemptView(store, known, user);
+    const refusal = attemptRefusal(store, test, user, 'store');
+    if (refusal) throw refusal;
+    return attemptView(store, storeFinishedAttempt(store, user, test, submitted), user);
   });
 
   // "new" opens the attempt; its id comes back for every later call.
@@ -86,11 +88,10 @@ export function registerAttemptRoutes(app: FastifyInstance, { store, requireUser
       const test = findVisibleTest(store, String(body['practiceId']), user);
       if (!test) throw new HttpError(404, 'This test does not exist.');
       let attempt = ongoingAttempt(store, user, test._id, request.params.id);
-      if (!attempt) {
-        if (request.params.id !== 'new') throw new HttpError(404, 'This attempt does not exist.');
-        if (!mayAttemptAgain(store, user, test)) throw new HttpError(403, 'The limit number of attempts reached.');
-        attempt = openAttempt(store, user, test);
-      }
+      if (!attempt && request.params.id !== 'new') throw new HttpError(404, 'This attempt does not exist.');
+      const refusal = attemptRefusal(store, test, user, attempt ? 'continue' : 'start');
+      if (refusal) throw refusal;
+      attempt ??= openAttempt(store, user, test);
       const given = Array.isArray(body['answersOfUser']) ? body['answersOfUser'] : [body['question']];
       for (const row of given.map(answerRow)) if (row) saveRow(attempt, row);
       return { attemptId: attempt._id };
@@ -196,7 +197,7 @@ export function registerAttemptRoutes(app: FastifyInstance, { store, requireUser
 function registerAuthorReads(
   app: FastifyInstance,
   store: Store,
-  signedIn: { preHandler: ServerContext['requireUser'] },
+  signedIn: { onRequest: ServerContext['requireUser'] },
 ) {
   const resultsOf = (testId: string, viewer: UserRecord): AttemptRecord[] => {
     const test = store.tests.find((candidate) => candidate._id === testId);
@@ -241,7 +242,7 @@ function registerAuthorReads(
 function registerStudentReads(
   app: FastifyInstance,
   store: Store,
-  signedIn: { preHandler: ServerContext['requireUser'] },
+  signedIn: { onRequest: ServerContext['requireUser'] },
 ) {
   const mine = (user: UserRecord, query: Query): AttemptRecord[] =>
     finishedAttempts(store, query.practice)

@@ -3,10 +3,11 @@ import { findBySignInId } from '../accounts.js';
 import { checkCode, codeMessages, findCode, issueCode } from '../codes.js';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
+import { inactiveAccount, isInactive, sessionUser } from '../http/guards.js';
+import { perCaller } from '../http/throttle.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
-import type { UserRecord } from '../records.js';
 import { openSession } from '../sessions.js';
+import type { Store } from '../store.js';
 
 interface SignInBody {
   email: string;
@@ -27,10 +28,10 @@ const signInSchema = {
     type: 'object',
     required: ['email', 'password'],
     properties: {
-      email: { type: 'string' },
-      password: { type: 'string' },
+      email: { type: 'string', maxLength: 320 },
+      password: { type: 'string', maxLength: 1024 },
       remember: { type: 'boolean' },
-      captcha: { type: 'string' },
+      captcha: { type: 'string', maxLength: 512 },
     },
   },
 } as const;
@@ -38,64 +39,98 @@ const signInSchema = {
 const recoverSchema = {
   body: {
     type: 'object',
-    properties: { type: { type: 'string' }, email: { type: 'string' }, phone: { type: 'string' } },
+    properties: {
+      type: { type: 'string', maxLength: 20 },
+      email: { type: 'string', maxLength: 320 },
+      phone: { type: 'string', maxLength: 40 },
+    },
   },
 } as const;
 
+const codeSchema = {
+  params: { type: 'object', properties: { code: { type: 'string', maxLength: 64 } } },
+  querystring: { type: 'object', properties: { captcha: { type: 'string', maxLength: 512 } } },
+} as const;
+
 export const wrongCredentials = 'The email or password is incorrect.';
-export const inactiveAccount = 'Your account is inactive. Please contact support.';
+export { inactiveAccount };
 export const captchaNeeded = 'Please solve the captcha.';
-/** Failures in a row after which a sign-in must carry a solved challenge. */
+/** Failures in a row of one account after which its sign-ins must carry a solved challenge. */
 export const failuresBeforeCaptcha = 3;
-// Ids that match no account are counted too, but not without bound.
-const maxCountedIds = 5000;
-export const noSuchAccount = 'No account is registered with that e-mail address or phone number.';
+/** Failures of one caller, whatever ids it typed, after which its sign-ins need one. */
+export const callerFailuresBeforeCaptcha = 10;
+/** Callers whose failures are remembered at once; past it, a caller not yet counted needs a challenge. */
+export const maxCountedCallers = 5000;
+const callerWindowMs = 15 * 60 * 1000;
+/** The same answer whether or not the address names an account, so it tells nobody which do. */
+export const recoverySent = 'If an account is registered with that address, a code to set a new password has been sent to it.';
 const badCode = 'This code is not valid or has expired.';
 /** Wrong reset codes from one caller before every further check needs a solved captcha. */
 export const codeTriesBeforeCaptcha = 4;
 
-/** An account switched off by the platform's staff signs in no more. */
-function isInactive(user: UserRecord): boolean {
-  return user.status === false || user.status === 'inactive';
+/**
+ * Failed sign-ins, counted per account (only real accounts, so unknown ids cannot push one
+ * out) and per caller. The caller table is bounded; it forgets only windows that have run
+ * out, never another caller's count, and when full it asks a caller not in it for a challenge.
+ */
+function signInCounters(store: Store) {
+  const callerCount = (caller: string, now: number): number => {
+    const entry = store.callerFailures[caller];
+    return entry && entry.since + callerWindowMs > now ? entry.count : 0;
+  };
+  return {
+    needsChallenge(accountId: string | undefined, caller: string, now = Date.now()): boolean {
+      if (accountId !== undefined && (store.signInFailures[accountId] ?? 0) > failuresBeforeCaptcha) return true;
+      if (callerCount(caller, now) > callerFailuresBeforeCaptcha) return true;
+      return !(caller in store.callerFailures) && Object.keys(store.callerFailures).length >= maxCountedCallers;
+    },
+    failed(accountId: string | undefined, caller: string, now = Date.now()): void {
+      if (accountId !== undefined) store.signInFailures[accountId] = (store.signInFailures[accountId] ?? 0) + 1;
+      if (!(caller in store.callerFailures) && Object.keys(store.callerFailures).length >= maxCountedCallers) {
+        for (const [key, entry] of Object.entries(store.callerFailures)) {
+          if (entry.since + callerWindowMs <= now) delete store.callerFailures[key];
+        }
+        if (Object.keys(store.callerFailures).length >= maxCountedCallers) return;
+      }
+      const count = callerCount(caller, now);
+      store.callerFailures[caller] = { count: count + 1, since: count === 0 ? now : (store.callerFailures[caller]?.since ?? now) };
+    },
+    succeeded(accountId: string): void {
+      delete store.signInFailures[accountId];
+    },
+  };
 }
 
 export async function registerAuthRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   const { store, tokens, requireUser, captcha } = context;
   const captchaOn = (): boolean => Boolean(store.whiteLabelSetting.recaptcha?.publicKey);
-  const failedBefore = (key: string): number => store.signInFailures[key] ?? 0;
-  function countFailure(key: string): void {
-    if (!(key in store.signInFailures) && Object.keys(store.signInFailures).length >= maxCountedIds) {
-      store.signInFailures = {};
-    }
-    store.signInFailures[key] = failedBefore(key) + 1;
-  }
+  const counters = signInCounters(store);
   // Unknown ids are checked against this too, so a reply's timing does not tell which ids exist.
   const decoy = await hashPassword('no account has this password');
 
-  app.post<{ Body: SignInBody }>('/auth/local', { schema: signInSchema }, async (request) => {
+  app.post<{ Body: SignInBody }>('/auth/local', { schema: signInSchema, ...perCaller(60) }, async (request) => {
     const { email, password, remember, captcha: solved } = request.body;
     const user = findBySignInId(store.users, email);
     // One count per account, whichever of its ids was typed.
-    const key = user ? user._id : `typed:${email.trim().toLowerCase()}`;
-    if (captchaOn() && failedBefore(key) > failuresBeforeCaptcha && !captcha.consume(solved)) {
+    if (captchaOn() && counters.needsChallenge(user?._id, request.ip) && !captcha.consume(solved)) {
       throw new HttpError(400, captchaNeeded, { message: captchaNeeded, captchaRequired: true });
     }
     const stored = user ? store.passwords[user._id] : undefined;
     const matches = await verifyPassword(password, stored ?? decoy);
     if (!user || !stored || !matches) {
-      countFailure(key);
+      counters.failed(user?._id, request.ip);
       throw new HttpError(400, wrongCredentials);
     }
     // Told only to whoever knows the password, so it says nothing about which ids exist.
     if (isInactive(user)) throw new HttpError(403, inactiveAccount);
-    delete store.signInFailures[key];
+    counters.succeeded(user._id);
     return { token: await openSession(store, tokens, user, { remember: remember === true }) };
   });
 
   app.get<{ Querystring: { remember?: boolean } }>(
     '/auth/refreshToken',
     {
-      preHandler: requireUser,
+      onRequest: requireUser,
       schema: { querystring: { type: 'object', properties: { remember: { type: 'boolean' } } } },
     },
     async (request) => ({
@@ -105,7 +140,7 @@ export async function registerAuthRoutes(app: FastifyInstance, context: ServerCo
 
   // The forgotten-password form sends the e-mail address, the phone as "<dial code> <number>",
   // or both; either one that names an account will do.
-  app.post<{ Body: RecoverBody }>('/auth/local/recoverPassword', { schema: recoverSchema }, async (request, reply) => {
+  app.post<{ Body: RecoverBody }>('/auth/local/recoverPassword', { schema: recoverSchema, ...perCaller(10) }, async (request) => {
     const { email, phone } = request.body ?? {};
     const user =
       [email, phone]
@@ -113,15 +148,15 @@ export async function registerAuthRoutes(app: FastifyInstance, context: ServerCo
         .filter((typed) => typed !== '')
         .map((typed) => findBySignInId(store.users, typed))
         .find((found) => found !== undefined);
-    if (!user) return reply.code(404).send({ msg: noSuchAccount, message: noSuchAccount });
-    issueCode(store, user, 'reset');
-    return { message: 'A code to set a new password has been sent.' };
+    if (user) issueCode(store, user, 'reset');
+    return { msg: recoverySent, message: recoverySent };
   });
 
   // Checking a code does not use it up: the new password does. After a few wrong codes from
   // one caller, every further check needs a solved captcha, used up by that check.
   app.get<{ Params: { code: string }; Querystring: { captcha?: string } }>(
     '/auth/local/confirmPasswordResetToken/:code',
+    { schema: codeSchema, ...perCaller(20) },
     async (request, reply) => {
       const caller = request.ip;
       const failures = store.resetCodeFailures[caller] ?? 0;
@@ -139,7 +174,7 @@ export async function registerAuthRoutes(app: FastifyInstance, context: ServerCo
     },
   );
 
-  app.get<{ Params: { code: string } }>('/auth/local/confirm-email/:code', async (request, reply) => {
+  app.get<{ Params: { code: string } }>('/auth/local/confirm-email/:code', { schema: codeSchema, ...perCaller(20) }, async (request, reply) => {
     const check = checkCode(store, request.params.code, 'confirm');
     const user = check.ok ? store.users.find((candidate) => candidate._id === check.code.user) : undefined;
     if (!check.ok) return reply.code(400).send({ message: check.message });

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { sessionUser } from '../http/guards.js';
+import { HttpError } from '../http/errors.js';
+import { followsStudent } from '../test-access.js';
 import type { UserRecord } from '../records.js';
 import type { Store } from '../store.js';
 import type { GradeRecord } from '../test-records.js';
@@ -75,7 +77,7 @@ function levelInfo(
 
 /** Grades, subjects and topics: what tests, packages and users belong to. */
 export function registerCatalogueRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
-  const signedIn = { preHandler: requireUser };
+  const signedIn = { onRequest: requireUser };
 
   // Sign-up offers the grades before there is a session.
   app.get('/api/v1/grades/', async () =>
@@ -99,7 +101,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, { store, requireUs
 
   // Without `user`: the grades in which the signed-in user has levels; with it, that user's level record.
   app.get<{ Querystring: Query }>('/api/v1/grades/userGradeLevel', signedIn, async (request) => {
-    const userId = request.query.user ?? sessionUser(request)._id;
+    const viewer = sessionUser(request);
+    const userId = request.query.user ?? viewer._id;
+    // Another student's levels only to those who follow that student.
+    if (!followsStudent(store, viewer, userId)) throw new HttpError(403, 'These are not your results.');
     const attempted = new Set(
       finishedAttempts(store)
         .filter((attempt) => attempt.user === userId)

@@ -8,7 +8,7 @@ export function registerClassroomRoutes(app: FastifyInstance, { store, requireUs
   // narrows the count to one of those classrooms.
   app.get<{ Querystring: { classRoom?: string } }>(
     '/api/v1/classRooms/countAllStudents',
-    { preHandler: requireUser },
+    { onRequest: requireUser },
     async (request) => {
       const owner = sessionUser(request)._id;
       const only = request.query.classRoom;

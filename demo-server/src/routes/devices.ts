@@ -8,7 +8,7 @@ import { isText } from '../http/validation.js';
 export function registerDeviceRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
   app.post<{ Body: { platform?: unknown; deviceToken?: unknown } }>(
     '/api/v1/devices/register-device-token',
-    { preHandler: requireUser },
+    { onRequest: requireUser },
     async (request) => {
       const { platform, deviceToken } = request.body ?? {};
       if (!isText(platform) || !isText(deviceToken))
@@ -23,7 +23,7 @@ export function registerDeviceRoutes(app: FastifyInstance, { store, requireUser 
 
   app.delete<{ Params: { token: string } }>(
     '/api/v1/devices/remove-device/:token',
-    { preHandler: requireUser },
+    { onRequest: requireUser },
     async (request) => {
       const user = sessionUser(request)._id;
       const known = store.devices.some((d) => d.deviceToken === request.params.token && d.user === user);

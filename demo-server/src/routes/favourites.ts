@@ -35,7 +35,7 @@ function favouriteTests(store: Store, request: FastifyRequest<{ Querystring: Fav
 export function registerFavouriteRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
   app.post<{ Body: { practiceSetId?: unknown } | null }>(
     '/api/v1/favorites/create',
-    { preHandler: requireUser },
+    { onRequest: requireUser },
     async (request) => {
       const practiceSetId = request.body?.practiceSetId;
       if (!isText(practiceSetId)) throw new HttpError(400, 'Choose a test.');
@@ -56,7 +56,7 @@ export function registerFavouriteRoutes(app: FastifyInstance, { store, requireUs
 
   app.delete<{ Params: { practiceId: string } }>(
     '/api/v1/favorites/deleteMe/:practiceId',
-    { preHandler: requireUser },
+    { onRequest: requireUser },
     async (request) => {
       const user = sessionUser(request)._id;
       const { practiceId } = request.params;
@@ -67,20 +67,20 @@ export function registerFavouriteRoutes(app: FastifyInstance, { store, requireUs
 
   app.get<{ Querystring: FavouriteQuery }>(
     '/api/v1/favorites/count-practices',
-    { preHandler: requireUser },
+    { onRequest: requireUser },
     async (request) => ({ count: favouriteTests(store, request).length }),
   );
 
   app.get<{ Querystring: FavouriteQuery }>(
     '/api/v1/favorites/practices',
-    { preHandler: requireUser },
+    { onRequest: requireUser },
     async (request) => pageOf(favouriteTests(store, request), request.query),
   );
 
   // An empty body, not a 404, tells the test detail that the test is no favourite.
   app.get<{ Params: { practiceId: string } }>(
     '/api/v1/favorites/findByPractice/:practiceId',
-    { preHandler: requireUser },
+    { onRequest: requireUser },
     async (request, reply) => {
       const favorite = own(store, request).find((entry) => entry.practiceSetId === request.params.practiceId);
       return favorite ?? reply.code(200).send();

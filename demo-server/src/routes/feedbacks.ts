@@ -103,7 +103,7 @@ export function registerFeedbackRoutes(app: FastifyInstance, { store, requireUse
     return store.feedbacks.filter((feedback) => feedback.owner === me);
   }
 
-  app.post<{ Body: FeedbackBody | null }>('/api/v1/feedbacks/create', { preHandler: requireUser }, async (request) => {
+  app.post<{ Body: FeedbackBody | null }>('/api/v1/feedbacks/create', { onRequest: requireUser }, async (request) => {
     const body = request.body ?? {};
     if (!isText(body.practiceSetId)) throw new HttpError(400, 'Choose a test.');
     const test = findVisibleTest(store, body.practiceSetId, sessionUser(request));
@@ -132,21 +132,21 @@ export function registerFeedbackRoutes(app: FastifyInstance, { store, requireUse
     return feedback;
   });
 
-  app.get('/api/v1/feedbacks/summaryByMe', { preHandler: requireUser }, async (request) => {
+  app.get('/api/v1/feedbacks/summaryByMe', { onRequest: requireUser }, async (request) => {
     const mine = onMyTests(request);
     if (mine.length === 0) return [];
     const avgRating = mine.reduce((sum, feedback) => sum + feedback.rating, 0) / mine.length;
     return [{ _id: null, avgRating, count: mine.length }];
   });
 
-  app.get<{ Querystring: ListQuery }>('/api/v1/feedbacks/findAllByMe', { preHandler: requireUser }, async (request) =>
+  app.get<{ Querystring: ListQuery }>('/api/v1/feedbacks/findAllByMe', { onRequest: requireUser }, async (request) =>
     listed(onMyTests(request), request.query),
   );
 
   for (const address of ['find-all-by-practice', 'find-all-by-practice-shared']) {
     app.get<{ Params: { practiceSetId: string }; Querystring: ListQuery }>(
       `/api/v1/feedbacks/${address}/:practiceSetId`,
-      { preHandler: requireUser },
+      { onRequest: requireUser },
       async (request) => {
         const { practiceSetId } = request.params;
         return listed(
@@ -159,7 +159,7 @@ export function registerFeedbackRoutes(app: FastifyInstance, { store, requireUse
 
   app.post<{ Body: QuestionFeedbackBody | null }>(
     '/api/v1/feedbacks/questionFeedback',
-    { preHandler: requireUser },
+    { onRequest: requireUser },
     async (request) => {
       const { teacherId, attemptId, questionId, questionNo, feedbacks = [], comment: text } = request.body ?? {};
       if (!isText(teacherId) || !isText(attemptId) || !isText(questionId)) {

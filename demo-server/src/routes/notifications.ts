@@ -29,7 +29,7 @@ function own(store: Store, request: FastifyRequest): NotificationRecord[] {
 
 /** The message centre. */
 export function registerNotificationRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
-  app.get<{ Querystring: ListQuery }>('/api/v1/notifications', { preHandler: requireUser }, async (request) => {
+  app.get<{ Querystring: ListQuery }>('/api/v1/notifications', { onRequest: requireUser }, async (request) => {
     const { limit, page, notIn, type, sort, isNew, keyword } = request.query;
     const left = new Set((notIn ?? '').split(/[-,]/).filter(Boolean));
     const word = (keyword ?? '').trim().toLowerCase();
@@ -47,7 +47,7 @@ export function registerNotificationRoutes(app: FastifyInstance, { store, requir
 
   app.get<{ Querystring: ListQuery }>(
     '/api/v1/notifications/countUnread',
-    { preHandler: requireUser },
+    { onRequest: requireUser },
     async (request) => {
       const { type } = request.query;
       return { count: own(store, request).filter((entry) => entry.isNew && (!type || entry.type === type)).length };
@@ -62,7 +62,7 @@ export function registerNotificationRoutes(app: FastifyInstance, { store, requir
 
   app.post<{ Params: { id: string } }>(
     '/api/v1/notifications/setReadMsg/:id',
-    { preHandler: requireUser },
+    { onRequest: requireUser },
     async (request) => {
       find(request).isNew = false;
       return { ok: true };
@@ -71,13 +71,13 @@ export function registerNotificationRoutes(app: FastifyInstance, { store, requir
 
   app.get<{ Params: { id: string } }>(
     '/api/v1/notifications/findOne/:id',
-    { preHandler: requireUser },
+    { onRequest: requireUser },
     async (request) => structuredClone(find(request)),
   );
 
   app.delete<{ Params: { id: string } }>(
     '/api/v1/notifications/removeByUser/:id',
-    { preHandler: requireUser },
+    { onRequest: requireUser },
     async (request) => {
       const entry = find(request);
       store.notifications = store.notifications.filter((candidate) => candidate !== entry);

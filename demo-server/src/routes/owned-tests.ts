@@ -19,7 +19,7 @@ function ownerOf(request: FastifyRequest<{ Params: { userId: string } }>): strin
 export function registerOwnedTestRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
   app.get<{ Params: { practice: string } }>(
     '/api/v1/userPractices/is-buyed/:practice',
-    { preHandler: requireUser },
+    { onRequest: requireUser },
     // The JSON value itself: the app takes nothing else, not even the text "true", as bought.
     async (request, reply) => {
       const test = store.tests.find((candidate) => candidate._id === request.params.practice);
@@ -30,7 +30,7 @@ export function registerOwnedTestRoutes(app: FastifyInstance, { store, requireUs
 
   app.get<{ Params: { userId: string } }>(
     '/api/v1/userPractices/:userId',
-    { preHandler: requireUser },
+    { onRequest: requireUser },
     async (request) => {
       const user = ownerOf(request);
       return store.userPractices

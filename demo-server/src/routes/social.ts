@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
+import { inactiveAccount, isInactive } from '../http/guards.js';
+import { perCaller } from '../http/throttle.js';
 import { isProviderName, type ProviderIdentity, type ProviderName } from '../providers.js';
 import type { UserRecord } from '../records.js';
 import { openSession } from '../sessions.js';
@@ -19,12 +21,20 @@ interface SocialBody {
 }
 
 const notConfirmed = 'The sign-in provider could not confirm this account.';
+export const staffNeedPassword = 'Staff accounts sign in with their password.';
+/** Accounts a stand-in provider, which vouches for any address typed into it, never signs in. */
+const passwordOnlyRoles: ReadonlySet<string> = new Set(['admin', 'director', 'centerHead', 'operator']);
+
+function findAccount(store: Store, identity: ProviderIdentity): UserRecord | undefined {
+  return (
+    store.users.find((user) => user.provider === identity.provider && user.providerId === identity.id) ??
+    store.users.find((user) => user.email.toLowerCase() === identity.email.toLowerCase())
+  );
+}
 
 /** Only what the provider itself vouches for decides whose account this is. */
 function accountOf(store: Store, identity: ProviderIdentity): UserRecord {
-  const known =
-    store.users.find((user) => user.provider === identity.provider && user.providerId === identity.id) ??
-    store.users.find((user) => user.email.toLowerCase() === identity.email.toLowerCase());
+  const known = findAccount(store, identity);
   if (known) {
     known.provider ??= identity.provider;
     known.providerId ??= identity.id;
@@ -62,14 +72,27 @@ export function registerSocialRoutes(app: FastifyInstance, { store, tokens, prov
     if (!identity) throw new HttpError(401, notConfirmed);
     const claimedId = body?.facebookId ?? (provider === 'facebook' ? body?.id : undefined);
     if (claimedId !== undefined && claimedId !== identity.id) throw new HttpError(401, notConfirmed);
+    const known = findAccount(store, identity);
+    if (known?.role !== undefined && passwordOnlyRoles.has(known.role)) throw new HttpError(403, staffNeedPassword);
+    if (known && isInactive(known)) throw new HttpError(403, inactiveAccount);
     return { token: await openSession(store, tokens, accountOf(store, identity)) };
   }
 
-  app.post<{ Params: { provider: string }; Body: SocialBody }>('/api/v1/users/socialLogin/:provider', (request) =>
+  const text = { type: 'string', maxLength: 4096 } as const;
+  const schema = {
+    params: { type: 'object', properties: { provider: { type: 'string', maxLength: 20 } } },
+    body: {
+      type: 'object',
+      properties: { accessToken: text, idToken: text, id: text, facebookId: text, name: text, fullName: text },
+    },
+  } as const;
+  const options = { schema, ...perCaller(30) };
+
+  app.post<{ Params: { provider: string }; Body: SocialBody }>('/api/v1/users/socialLogin/:provider', options, (request) =>
     signIn(request.params.provider, request.body),
   );
 
-  app.post<{ Params: { provider: string }; Body: SocialBody }>('/auth/:provider', (request) =>
+  app.post<{ Params: { provider: string }; Body: SocialBody }>('/auth/:provider', options, (request) =>
     signIn(request.params.provider, request.body),
   );
 }

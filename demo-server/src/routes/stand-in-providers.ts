@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context.js';
+import { perCaller } from '../http/throttle.js';
 import { pageSecurityHeaders, providerPage } from '../provider-pages.js';
 import { isProviderName, type ProviderIdentity, type ProviderName } from '../providers.js';
 
@@ -61,6 +62,7 @@ export function registerStandInProviderRoutes(app: FastifyInstance, { providers,
 
   app.post<{ Params: { provider: string }; Body: TokenBody }>(
     '/stand-in-providers/:provider/token',
+    { ...perCaller(30) },
     async (request, reply) => {
       const { provider } = request.params;
       if (!isProviderName(provider)) return reply.code(404).send({ message: 'Not found' });

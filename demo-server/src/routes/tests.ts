@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { mayAttemptAgain, ongoingAttempt, openAttempt } from '../attempt-ledger.js';
+import { ongoingAttempt, openAttempt } from '../attempt-ledger.js';
 import { catalogueList, type CatalogueQuery } from '../catalogue-list.js';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
@@ -7,7 +7,7 @@ import { sessionUser } from '../http/guards.js';
 import type { UserRecord } from '../records.js';
 import { lookUpCode, testByCode } from '../sign-up.js';
 import type { Store } from '../store.js';
-import { canSee, findVisibleTest, isAuthor, isExpired, isStaff, refusalToTake } from '../test-access.js';
+import { attemptRefusal, canSee, findVisibleTest, isExpired } from '../test-access.js';
 import type { TestRecord } from '../test-records.js';
 import { authorOf, questionsOf, sealedQuestion, testCard, testSummary } from '../test-views.js';
 
@@ -60,7 +60,7 @@ function byCode(store: Store, code: string): TestRecord | undefined {
 
 /** The server's test resource: reads, lists, counts, the catalogue and test codes. */
 export function registerTestRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
-  const signedIn = { preHandler: requireUser };
+  const signedIn = { onRequest: requireUser };
 
   app.post<{ Body: CatalogueQuery }>('/api/v1/tests/findAll', signedIn, async (request) =>
     catalogueList(store, sessionUser(request), request.body ?? {}),
@@ -101,16 +101,11 @@ export function registerTestRoutes(app: FastifyInstance, { store, requireUser }:
     const user = sessionUser(request);
     const test = findVisibleTest(store, request.params.id, user);
     if (!test) throw new HttpError(402, 'This test is not available.');
-    const refusal = refusalToTake(store, test, user, Date.now());
-    if (refusal && !isAuthor(test, user) && !isStaff(user)) throw refusal;
-
-    let attemptId: string | undefined;
     const reused = ongoingAttempt(store, user, test._id, request.query.attemptId);
-    if (reused) attemptId = reused._id;
-    else if (request.query.isNew === 'true' || request.query.attemptId !== undefined) {
-      if (!mayAttemptAgain(store, user, test)) throw new HttpError(403, 'The limit number of attempts reached.');
-      attemptId = openAttempt(store, user, test)._id;
-    }
+    const opening = !reused && (request.query.isNew === 'true' || request.query.attemptId !== undefined);
+    const refusal = attemptRefusal(store, test, user, opening ? 'start' : 'continue');
+    if (refusal) throw refusal;
+    const attemptId = reused?._id ?? (opening ? openAttempt(store, user, test)._id : undefined);
     return {
       ...testSummary(store, test, user),
       questions: questionsOf(store, test).map((question) => sealedQuestion(store, question)),

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
+import { sessionUser } from '../http/guards.js';
 import { MultipartError, boundaryOf, parseMultipart, type FormPart } from '../http/multipart.js';
 
 /** The largest file either upload accepts. */
@@ -46,7 +47,12 @@ function shownName(name: string): string {
 interface StoredFile {
   type: string;
   data: Buffer;
+  /** The account that uploaded it; seeded files have none. */
+  owner?: string;
 }
+
+/** Files one account keeps at most; a further upload replaces its oldest. */
+export const filesPerAccount = 20;
 
 const supportedText = 'Supported file types are jpg, png, jpeg, bmp, gif, pdf.';
 
@@ -98,9 +104,11 @@ export function registerUploadRoutes(app: FastifyInstance, { requireUser }: Serv
     data: Buffer.from('%PDF-1.1\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n'),
   });
 
-  function keep(folder: string, kind: Kind, data: Buffer): string {
+  function keep(owner: string, folder: string, kind: Kind, data: Buffer): string {
     const key = `${folder}/${randomBytes(12).toString('hex')}.${kind === 'jpeg' ? 'jpg' : kind}`;
-    files.set(key, { type: servedTypes[kind], data: Buffer.from(data) });
+    const mine = [...files].filter(([, file]) => file.owner === owner);
+    for (const [oldest] of mine.slice(0, Math.max(0, mine.length - filesPerAccount + 1))) files.delete(oldest);
+    files.set(key, { type: servedTypes[kind], data: Buffer.from(data), owner });
     return `/uploads/${key}`;
   }
 
@@ -110,19 +118,21 @@ export function registerUploadRoutes(app: FastifyInstance, { requireUser }: Serv
       done(null, body),
     );
 
-    scope.post('/api/v1/files/upload', { preHandler: requireUser, bodyLimit }, async (request) => {
+    // Read by the route itself: no JSON shape applies.
+    const multipart = { schema: { body: { description: 'multipart form data' } } };
+    scope.post('/api/v1/files/upload', { onRequest: requireUser, bodyLimit, ...multipart }, async (request) => {
       const { file, fields } = filePart(request);
       const uploadType = fields['uploadType'] ?? '';
       if (uploadType !== 'avatar') throw new HttpError(400, 'Unknown upload type.');
       const kind = checkedKind(file, ['jpeg', 'png', 'gif', 'bmp']);
-      const fileUrl = keep('avatars', kind, file.data);
+      const fileUrl = keep(sessionUser(request)._id, 'avatars', kind, file.data);
       return { fileUrl, fileName: shownName(file.fileName ?? ''), mimeType: servedTypes[kind], size: file.data.length, uploadType };
     });
 
-    scope.post('/api/v1/files/upload/certificate', { preHandler: requireUser, bodyLimit }, async (request) => {
+    scope.post('/api/v1/files/upload/certificate', { onRequest: requireUser, bodyLimit, ...multipart }, async (request) => {
       const { file } = filePart(request);
       const kind = checkedKind(file, ['jpeg', 'png', 'gif', 'bmp', 'pdf']);
-      const fileUrl = keep('certificates', kind, file.data);
+      const fileUrl = keep(sessionUser(request)._id, 'certificates', kind, file.data);
       return { fileUrl, fileName: shownName(file.fileName ?? ''), mimeType: servedTypes[kind], size: file.data.length };
     });
   });

@@ -2,12 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { sessionUser } from '../http/guards.js';
+import { endRevokedConnections } from '../realtime.js';
 import { endSession } from '../sessions.js';
 import { TokenError } from '../tokens.js';
 
 /** The log of each session: the sign-out closes it, and its token is no longer accepted. */
-export function registerUserLogRoutes(app: FastifyInstance, { store, tokens, requireUser }: ServerContext): void {
-  app.get('/api/v1/userLogs/getTotalSpentTime', { preHandler: requireUser }, async (request) => {
+export function registerUserLogRoutes(app: FastifyInstance, { store, tokens, requireUser, io }: ServerContext): void {
+  app.get('/api/v1/userLogs/getTotalSpentTime', { onRequest: requireUser }, async (request) => {
     const user = sessionUser(request)._id;
     const now = Date.now();
     const totalTime = store.userLogs
@@ -16,7 +17,7 @@ export function registerUserLogRoutes(app: FastifyInstance, { store, tokens, req
     return { totalTime };
   });
 
-  app.put<{ Params: { token: string } }>('/api/v1/userLogs/:token', { preHandler: requireUser }, async (request) => {
+  app.put<{ Params: { token: string } }>('/api/v1/userLogs/:token', { onRequest: requireUser }, async (request) => {
     let claims;
     try {
       claims = await tokens.verify(request.params.token);
@@ -25,7 +26,8 @@ export function registerUserLogRoutes(app: FastifyInstance, { store, tokens, req
       throw error;
     }
     if (claims._id !== sessionUser(request)._id) throw new HttpError(403, 'You may end only your own sessions.');
-    if (claims.jti) endSession(store, claims.jti);
+    endSession(store, claims);
+    endRevokedConnections(io, store);
     return { ok: true };
   });
 }

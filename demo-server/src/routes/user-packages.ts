@@ -30,18 +30,18 @@ function heldTestsWithDates(store: Store, user: string): Map<string, string> {
 /** What the signed-in user holds through packages. */
 export function registerUserPackageRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
   // Every package the user bought, ended ones included: the screens show when access ends.
-  app.get('/api/v1/userPackages/me/', { preHandler: requireUser }, async (request) => {
+  app.get('/api/v1/userPackages/me/', { onRequest: requireUser }, async (request) => {
     const user = sessionUser(request)._id;
     return store.userPackages
       .filter((held) => held.user === user)
       .map(({ _id, package: pack, expiration, updatedAt }) => ({ _id, package: pack, expiration, updatedAt }));
   });
 
-  app.get('/api/v1/userPackages/me/getPractices', { preHandler: requireUser }, async (request) => [
+  app.get('/api/v1/userPackages/me/getPractices', { onRequest: requireUser }, async (request) => [
     ...heldTestsWithDates(store, sessionUser(request)._id).keys(),
   ]);
 
-  app.get('/api/v1/userPackages/me/getPracticeRelatePackage', { preHandler: requireUser }, async (request) => {
+  app.get('/api/v1/userPackages/me/getPracticeRelatePackage', { onRequest: requireUser }, async (request) => {
     const tests = heldTestsWithDates(store, sessionUser(request)._id);
     return {
       practiceIds: [...tests.keys()],
@@ -49,7 +49,7 @@ export function registerUserPackageRoutes(app: FastifyInstance, { store, require
     };
   });
 
-  app.get('/api/v1/userPackages/me/isActiveMemberShip', { preHandler: requireUser }, async (request) => ({
+  app.get('/api/v1/userPackages/me/isActiveMemberShip', { onRequest: requireUser }, async (request) => ({
     active: heldPackages(store, sessionUser(request)._id).length > 0,
   }));
 }

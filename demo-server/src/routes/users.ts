@@ -1,15 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { findByAnyId, ownRecord, publicProfile } from '../accounts.js';
-import { findCode, issueCode } from '../codes.js';
+import { countWrongResetCode, findCode, issueCode } from '../codes.js';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
-import { bearerToken, sessionUser, verifyOrRefuse } from '../http/guards.js';
-import { emailPattern, fieldErrors, messageList, phonePattern } from '../http/validation.js';
+import { bearerToken, sessionOf, sessionUser } from '../http/guards.js';
+import { pathValue } from '../http/schemas.js';
+import { perCaller } from '../http/throttle.js';
+import { emailPattern, fieldErrors, messageList } from '../http/validation.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
+import { e164, numbersOf } from '../phones.js';
+import { endRevokedConnections } from '../realtime.js';
 import { profileSections, type Role, type UserRecord } from '../records.js';
-import { endAllSessions, openSession } from '../sessions.js';
+import { endAllSessions, endOtherSessions, openSession } from '../sessions.js';
 import { checkSignUp, emailInUse, fullPhone, offeredRoles } from '../sign-up.js';
 import { newId, type Store } from '../store.js';
+import { profileSchema } from './profile-schema.js';
 
 type Body = Record<string, unknown>;
 
@@ -30,19 +35,41 @@ const serverOwned = new Set([
   'providerId',
   'isActive',
   'connectionInfo',
+  'phoneNumberFull',
   ...profileSections,
 ]);
+
+// Control characters and the marks that turn text direction around, which make a name read as another.
+const unsafeInName = /[\p{Cc}\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
 
 const minimumPassword = 8;
 const confirmationDays = 7;
 
+/** A number another account already answers to, compared in E.164. */
+function phoneTaken(store: Store, user: UserRecord, number: string): boolean {
+  return store.users.some((other) => other !== user && numbersOf(other).includes(number));
+}
+
+/** An address the account has not confirmed yet: it unlocks nothing until the code sent to it comes back. */
+function setUnconfirmedEmail(store: Store, user: UserRecord, address: string): void {
+  user.email = address;
+  user.emailVerified = false;
+  user.emailVerifyExpired = new Date(Date.now() + confirmationDays * 24 * 3600 * 1000).toISOString();
+  issueCode(store, user, 'confirm');
+}
+
 function applyProfile(store: Store, user: UserRecord, body: Body): void {
+  const name = body['name'];
+  if (typeof name === 'string' && (unsafeInName.test(name) || name.trim().length < 2)) {
+    throw fieldErrors({ name: { message: 'Name contains invalid characters.', value: name } });
+  }
   const phone = body['phoneNumber'];
-  if (phone !== undefined && phone !== user.phoneNumber) {
-    if (typeof phone !== 'string' || !phonePattern.test(phone.replace(/[\s-]/g, ''))) {
-      throw fieldErrors({ phoneNumber: { message: 'This phone number is not valid.', value: phone } });
-    }
-    if (store.users.some((other) => other !== user && other.phoneNumber === phone)) {
+  const country = (body['country'] as UserRecord['country'] | null | undefined) ?? user.country;
+  let phoneFull: string | undefined;
+  if (typeof phone === 'string' && phone.trim() !== '' && phone !== user.phoneNumber) {
+    phoneFull = e164(phone, country?.code);
+    if (!phoneFull) throw fieldErrors({ phoneNumber: { message: 'This phone number is not valid.', value: phone } });
+    if (phoneTaken(store, user, phoneFull)) {
       throw fieldErrors({ phoneNumber: { message: 'This phone number is already registered.', value: phone } });
     }
   }
@@ -51,14 +78,16 @@ function applyProfile(store: Store, user: UserRecord, body: Body): void {
   if (!user.email && typeof email === 'string' && email.trim() !== '') {
     const address = email.trim().toLowerCase();
     if (!emailPattern.test(address)) throw fieldErrors({ email: { message: 'This e-mail address is not valid.', value: email } });
-    if (store.users.some((other) => other !== user && other.email === address)) {
+    if (store.users.some((other) => other !== user && other.email.toLowerCase() === address)) {
       throw fieldErrors({ email: { message: 'This e-mail address is already registered.', value: email } });
     }
-    user.email = address;
+    setUnconfirmedEmail(store, user, address);
   }
   for (const [field, value] of Object.entries(body)) {
     if (!serverOwned.has(field)) user[field] = value;
   }
+  if (phoneFull) user.phoneNumberFull = phoneFull;
+  else if (typeof phone === 'string' && phone.trim() === '') delete user.phoneNumberFull;
 }
 
 /** Role completion fills in an e-mail address the account lacks; a later write cannot change it. */
@@ -70,7 +99,7 @@ function completeIdentity(store: Store, user: UserRecord, body: Body): void {
   if (store.users.some((other) => other !== user && other.email.toLowerCase() === address)) {
     throw new HttpError(422, emailInUse, { errors: [{ message: emailInUse }] });
   }
-  user.email = address;
+  setUnconfirmedEmail(store, user, address);
 }
 
 function ownAccount(request: FastifyRequest, id: string): UserRecord {
@@ -83,17 +112,23 @@ function isBody(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function registerUserRoutes(app: FastifyInstance, { store, tokens, requireUser }: ServerContext): void {
-  app.get('/api/v1/users/me', { preHandler: requireUser }, async (request) => ownRecord(sessionUser(request)));
+const byId = { params: { type: 'object', properties: { id: pathValue } } } as const;
+const passwordText = { type: 'string', maxLength: 1024 } as const;
 
-  app.get<{ Params: { id: string } }>('/api/v1/users/:id', { preHandler: requireUser }, async (request) => {
+/** The reply to a confirmation-code request, the same whether or not it named an account that needs one. */
+export const confirmationResent = 'If that account still needs confirming, its code has been resent to email/SMS.';
+
+export function registerUserRoutes(app: FastifyInstance, { store, tokens, requireUser, io }: ServerContext): void {
+  app.get('/api/v1/users/me', { onRequest: requireUser }, async (request) => ownRecord(sessionUser(request)));
+
+  app.get<{ Params: { id: string } }>('/api/v1/users/:id', { onRequest: requireUser }, async (request) => {
     const user = store.users.find((candidate) => candidate._id === request.params.id);
     if (!user) throw new HttpError(404, 'No such user.');
     return user === sessionUser(request) ? ownRecord(user) : publicProfile(user);
   });
 
   // Sign-up: open to everyone; the new account confirms its address with the code it is sent.
-  app.post<{ Body: Body }>('/api/v1/users', async (request, reply) => {
+  app.post<{ Body: Body }>('/api/v1/users', { ...perCaller(20) }, async (request, reply) => {
     const checked = checkSignUp(store, isBody(request.body) ? request.body : {});
     if ('errors' in checked) throw new HttpError(422, 'The record is not valid.', { errors: checked.errors });
     const { record } = checked;
@@ -122,7 +157,7 @@ export function registerUserRoutes(app: FastifyInstance, { store, tokens, requir
   });
 
   for (const action of ['updateOptionsData', 'updateSocial', 'updateRole'] as const) {
-    app.put<{ Body: Body }>(`/api/v1/users/${action}`, { preHandler: requireUser }, async (request) => {
+    app.put<{ Body: Body }>(`/api/v1/users/${action}`, { onRequest: requireUser, schema: profileSchema }, async (request) => {
       const user = sessionUser(request);
       const body = isBody(request.body) ? request.body : {};
       const role = body['role'];
@@ -139,7 +174,8 @@ export function registerUserRoutes(app: FastifyInstance, { store, tokens, requir
     });
   }
 
-  app.put<{ Body: unknown }>('/api/v1/users/me/updateGrades', { preHandler: requireUser }, async (request) => {
+  const gradesSchema = { body: { type: 'array', maxItems: 50, items: { type: 'string', maxLength: 64 } } } as const;
+  app.put<{ Body: unknown }>('/api/v1/users/me/updateGrades', { onRequest: requireUser, schema: gradesSchema }, async (request) => {
     const grades = request.body;
     if (!Array.isArray(grades) || !grades.every((grade) => typeof grade === 'string')) {
       throw new HttpError(400, 'Send the list of grade ids.');
@@ -149,44 +185,68 @@ export function registerUserRoutes(app: FastifyInstance, { store, tokens, requir
     return ownRecord(user);
   });
 
-  app.put<{ Params: { id: string }; Body: Body }>('/api/v1/users/:id', { preHandler: requireUser }, async (request) => {
-    const user = ownAccount(request, request.params.id);
-    applyProfile(store, user, isBody(request.body) ? request.body : {});
-    return ownRecord(user);
-  });
+  app.put<{ Params: { id: string }; Body: Body }>(
+    '/api/v1/users/:id',
+    { onRequest: requireUser, schema: { ...byId, ...profileSchema } },
+    async (request) => {
+      const user = ownAccount(request, request.params.id);
+      applyProfile(store, user, isBody(request.body) ? request.body : {});
+      return ownRecord(user);
+    },
+  );
+
+  const newPasswordSchema = {
+    ...byId,
+    body: {
+      type: 'object',
+      properties: { newPassword: passwordText, token: { type: 'string', maxLength: 64 }, refresh: { type: 'boolean' } },
+    },
+  } as const;
 
   // A new password needs the account's own session or an unused reset code sent to it; every
-  // other session of the account ends.
-  app.put<{ Params: { id: string }; Body: Body }>('/api/v1/users/:id/newPassword', async (request) => {
-    const user = store.users.find((candidate) => candidate._id === request.params.id);
-    if (!user) throw new HttpError(404, 'No such user.');
-    const body = isBody(request.body) ? request.body : {};
-    const code = findCode(store, body['token'], 'reset', user._id);
-    if (!code) {
-      const token = bearerToken(request);
-      if (!token) throw new HttpError(401, 'A valid reset code is needed.');
-      const claims = await verifyOrRefuse(tokens, token, store);
-      if (claims._id !== user._id) throw new HttpError(403, 'You may change only your own password.');
-    }
-    const { newPassword, refresh } = body;
-    if (typeof newPassword !== 'string' || newPassword.length < minimumPassword) {
-      throw new HttpError(400, `The password needs at least ${minimumPassword} characters.`);
-    }
-    store.passwords[user._id] = await hashPassword(newPassword);
-    if (code) code.used = true;
-    user.forcePasswordReset = false;
-    endAllSessions(store, user._id);
-    const fresh = refresh === true ? await openSession(store, tokens, user, { remember: true }) : undefined;
-    return {
-      status: 200,
-      message: 'Your password has been changed.',
-      user: fresh === undefined ? { _id: user._id } : { _id: user._id, token: fresh },
-    };
-  });
+  // session of the account ends. Wrong codes are counted: five void the account's code.
+  app.put<{ Params: { id: string }; Body: Body }>(
+    '/api/v1/users/:id/newPassword',
+    { schema: newPasswordSchema, ...perCaller(10) },
+    async (request) => {
+      const user = store.users.find((candidate) => candidate._id === request.params.id);
+      const body = isBody(request.body) ? request.body : {};
+      const code = user ? findCode(store, body['token'], 'reset', user._id) : undefined;
+      if (!code) {
+        if (user && body['token'] !== undefined) countWrongResetCode(store, user._id);
+        const token = bearerToken(request);
+        if (!token) throw new HttpError(401, 'A valid reset code is needed.');
+        const { claims } = await sessionOf(tokens, store, token);
+        if (!user || claims._id !== user._id) throw new HttpError(403, 'You may change only your own password.');
+      }
+      if (!user) throw new HttpError(401, 'A valid reset code is needed.');
+      const { newPassword, refresh } = body;
+      if (typeof newPassword !== 'string' || newPassword.length < minimumPassword) {
+        throw new HttpError(400, `The password needs at least ${minimumPassword} characters.`);
+      }
+      store.passwords[user._id] = await hashPassword(newPassword);
+      if (code) code.used = true;
+      user.forcePasswordReset = false;
+      endAllSessions(store, user._id);
+      endRevokedConnections(io, store);
+      const fresh = refresh === true ? await openSession(store, tokens, user, { remember: true }) : undefined;
+      return {
+        status: 200,
+        message: 'Your password has been changed.',
+        user: fresh === undefined ? { _id: user._id } : { _id: user._id, token: fresh },
+      };
+    },
+  );
 
+  const passwordSchema = {
+    ...byId,
+    body: { type: 'object', properties: { oldPassword: passwordText, newPassword: passwordText } },
+  } as const;
+
+  // Every other session of the account ends; the one that changed it goes on.
   app.put<{ Params: { id: string }; Body: Body }>(
     '/api/v1/users/:id/password',
-    { preHandler: requireUser },
+    { onRequest: requireUser, schema: passwordSchema, ...perCaller(10) },
     async (request) => {
       const user = ownAccount(request, request.params.id);
       const { oldPassword, newPassword } = isBody(request.body) ? request.body : {};
@@ -198,16 +258,21 @@ export function registerUserRoutes(app: FastifyInstance, { store, tokens, requir
         throw new HttpError(400, `The password needs at least ${minimumPassword} characters.`);
       }
       store.passwords[user._id] = await hashPassword(newPassword);
+      if (request.session?.jti) endOtherSessions(store, user._id, request.session.jti);
+      else endAllSessions(store, user._id);
+      endRevokedConnections(io, store);
       return { status: 200, message: 'Your password has been changed.' };
     },
   );
 
   // Open to a signed-out person too: the resend form names the account by its e-mail or phone.
-  app.put<{ Params: { id: string } }>('/api/v1/users/:id/requestEmailCode', async (request) => {
-    const user = findByAnyId(store.users, request.params.id);
-    if (!user) throw new HttpError(404, 'No account is registered with that e-mail address or phone number.');
-    if (user.emailVerified) throw new HttpError(400, 'This account is already confirmed.');
-    issueCode(store, user, 'confirm');
-    return { status: 200, message: 'Your confirmation code has been resent to email/SMS.' };
-  });
+  app.put<{ Params: { id: string } }>(
+    '/api/v1/users/:id/requestEmailCode',
+    { schema: byId, ...perCaller(10) },
+    async (request) => {
+      const user = findByAnyId(store.users, request.params.id);
+      if (user && !user.emailVerified) issueCode(store, user, 'confirm');
+      return { status: 200, message: confirmationResent };
+    },
+  );
 }

@@ -1,20 +1,20 @@
-import { notAvailable } from '../modules/general/not-available/not-available-screen';
+import { notAvailable } from './screen-loaders';
 import type { ResolveFn } from '@angular/router';
 import type { ScreenLoader, ViewDef } from '../core/navigation/state';
 
 // The frames of the role areas, each loaded with the first screen of its area.
 export const studentMenuLayout: ScreenLoader = () =>
-  import('../modules/layout/student/student-menu-ctrl').then((m) => m.StudentMenuCtrl);
+  import('../modules/layout/student-menu/student-menu').then((m) => m.StudentMenuCtrl);
 export const studentPerformanceLayout: ScreenLoader = () =>
-  import('../modules/layout/student/performance-layout').then((m) => m.StudentPerformanceLayout);
+  import('../modules/layout/student-performance/student-performance').then((m) => m.StudentPerformanceLayout);
 export const teacherMenuLayout: ScreenLoader = () =>
-  import('../modules/layout/teacher/teacher-menu-ctrl').then((m) => m.TeacherMenuCtrl);
+  import('../modules/layout/teacher-menu/teacher-menu').then((m) => m.TeacherMenuCtrl);
 export const mentorMenuLayout: ScreenLoader = () =>
-  import('../modules/layout/mentor/mentor-menu-ctrl').then((m) => m.MentorMenuCtrl);
+  import('../modules/layout/mentor-menu/mentor-menu').then((m) => m.MentorMenuCtrl);
 export const publisherMenuLayout: ScreenLoader = () =>
-  import('../modules/layout/publisher/publisher-menu-ctrl').then((m) => m.PublisherMenuCtrl);
+  import('../modules/layout/publisher-menu/publisher-menu').then((m) => m.PublisherMenuCtrl);
 export const classroomPerformanceLayout: ScreenLoader = () =>
-  import('../modules/layout/classroom/classroom-performance-layout').then((m) => m.ClassroomPerformanceLayout);
+  import('../modules/layout/classroom-performance/classroom-performance').then((m) => m.ClassroomPerformanceLayout);
 
 export const notFoundPage: ScreenLoader = () =>
   import('../modules/general/notfound/not-found-page').then((m) => m.NotFoundPage);

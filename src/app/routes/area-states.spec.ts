@@ -1,4 +1,4 @@
-import { notAvailable } from '../modules/general/not-available/not-available-screen';
+import { notAvailable } from './screen-loaders';
 import { mentorStates } from './mentor.states';
 import { publicStates } from './public.states';
 import { publisherStates } from './publisher.states';
@@ -166,7 +166,7 @@ describe('account confirmation in the role areas', () => {
     const state = sharedRoleStates.find((candidate) => candidate.name === `${area}.confirmRegister`) as StateDef;
     const screen = screenOf(state);
     expect(screen).not.toBe(notAvailable);
-    const { ConfirmEmailCtrl } = await import('../modules/auth/confirm/confirm-email-ctrl');
+    const { ConfirmEmailCtrl } = await import('../modules/auth/confirm-register/confirm-register');
     expect(await screen?.()).toBe(ConfirmEmailCtrl);
     expect(state.url).toBe('/confirmRegister?token&isLoggedIn');
   });

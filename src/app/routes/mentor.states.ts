@@ -1,85 +1,24 @@
-import { aboutPage, tipsPage } from '../modules/general/page/page-loaders';
 import { settings, user } from './common-loads';
-import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
-import { inMenu, inSlot, mentorMenuLayout, notFoundPage } from './area-layouts';
+import { inMenu, mentorMenuLayout } from './area-layouts';
 import {
-  performanceAccuracyLoads,
+  authorHomeAndTests,
+  authorMessagesAndPages,
+  authorPerformanceDetail,
+  authorQuestionsAndAbout,
+  authorTestViewAndProfile,
   performanceDetailLoads,
-  performanceSpeedLoads,
   performanceSummaryLoads,
-} from './loads/performance.loads';
-import {
-  classRoomIdsAndNames,
-  classRoomsOfTest,
-  editTestLoad,
-  lastAttemptLoad,
-  myClassRooms,
-  questionFeedback,
-  showDetailOfPracticeSet,
-  staffReviewLoad,
-  summarySubject,
-  totalAtemptsAll,
-  viewTestLoad,
-} from './loads/staff.loads';
-import {
-  allGrades,
-  classroomInfoMentor,
-  gradesByCountry,
-  lastPracticeSet,
-  listOfGradeSubjectAndTopics,
-  notification,
-  post,
-  questionTestLoad,
-  questionUpdateQuestionLoad,
-  questionUpdateTestLoad,
-  summaryFeedback,
-  testPulisheds,
-  totalAttempts,
-  totalPractices,
-  totalStudents,
-} from './loads/teacher.loads';
-import { TMP } from './roles';
+} from './author-area.states';
+import { classRoomIdsAndNames, lastAttemptLoad, questionFeedback, staffReviewLoad } from './loads/staff.loads';
+import { classroomInfoMentor, listOfGradeSubjectAndTopics, post } from './loads/teacher.loads';
 import type { StateDef } from '../core/navigation/state';
-import { changePasswordScreen } from './account-screens';
 
 const mentorOnly = { authenticate: true, roles: ['mentor'] } as const;
-const authoring = { authenticate: true, managerPractice: true, roles: TMP } as const;
 
 // The mentor's area: home, tests and questions, mentees and their performance, pages.
 export const mentorStates: StateDef[] = [
   { name: 'mentor', url: '/mentor', abstract: true, component: mentorMenuLayout, resolve: { settings } },
-  {
-    name: 'mentor.home',
-    url: '/home',
-    ...mentorOnly,
-    views: inMenu(),
-    resolve: {
-      totalPractices,
-      testPulisheds: testPulisheds(true, { status: 'published' }),
-      totalStudents,
-      totalAttempts,
-      lastPracticeSet,
-      summaryFeedback,
-    },
-  },
-  {
-    name: 'mentor.createPracticeSet',
-    url: '/create-practiceset',
-    ...authoring,
-    verifyEmail: true,
-    cache: false,
-    views: inMenu(),
-    resolve: { user, grades: allGrades, classRooms: myClassRooms },
-  },
-  {
-    name: 'mentor.updatePracticeSet',
-    url: '/update-practiceset/:id',
-    ...authoring,
-    verifyEmail: true,
-    cache: false,
-    views: inMenu(),
-    resolve: { user, grades: allGrades, practiceSet: editTestLoad('mentor'), classRooms: myClassRooms },
-  },
+  ...authorHomeAndTests('mentor'),
   { name: 'mentor.myRevenue', url: '/my-revenue', authenticate: true, roles: ['teacher'], views: inMenu() },
   {
     name: 'mentor.myStudent',
@@ -91,51 +30,12 @@ export const mentorStates: StateDef[] = [
     views: inMenu(),
     resolve: { user, classroomInfo: classroomInfoMentor },
   },
-  { name: 'mentor.practiceTest', url: '/practice-tests', ...authoring, views: inMenu() },
-  {
-    name: 'mentor.viewMyPractice',
-    url: '/practice-test/:id/:tab',
-    ...authoring,
-    cache: false,
-    views: inMenu(),
-    resolve: { practiceset: viewTestLoad('mentor', true), summarySubject, totalAtemptsAll, classRooms: classRoomsOfTest },
-  },
-  {
-    name: 'mentor.profile',
-    url: '/profile',
-    ...mentorOnly,
-    cache: false,
-    views: inMenu(teacherProfileScreen),
-    resolve: { grades: gradesByCountry },
-  },
-  {
-    name: 'mentor.viewPerformanceDetail',
-    url: '/view-performance/:id',
-    ...mentorOnly,
-    views: inMenu(),
-    resolve: performanceDetailLoads({ student: { isMentee: true } }),
-  },
-  {
-    name: 'mentor.viewPerformanceDetail.summary',
-    url: '/summary',
-    ...mentorOnly,
-    views: inSlot('dashboard-summary'),
-    resolve: performanceSummaryLoads({ showAttempt: true }),
-  },
-  {
-    name: 'mentor.viewPerformanceDetail.accuracy',
-    url: '/accuracy',
-    ...mentorOnly,
-    views: inSlot('dashboard-accuracy'),
-    resolve: performanceAccuracyLoads,
-  },
-  {
-    name: 'mentor.viewPerformanceDetail.speed',
-    url: '/speed',
-    ...mentorOnly,
-    views: inSlot('dashboard-speed'),
-    resolve: performanceSpeedLoads,
-  },
+  ...authorTestViewAndProfile('mentor', { cache: false }),
+  ...authorPerformanceDetail(
+    'mentor',
+    performanceDetailLoads({ student: { isMentee: true } }),
+    performanceSummaryLoads({ showAttempt: true }),
+  ),
   {
     name: 'mentor.questionReview',
     url: '/question-review/:attemptId/question/:questionPage?practice&idOffline',
@@ -151,40 +51,8 @@ export const mentorStates: StateDef[] = [
     views: inMenu(),
     resolve: { attempt: lastAttemptLoad('mentor', 'mentor.noLastAttempt') },
   },
-  { name: 'mentor.messageCenter', url: '/message-center', ...mentorOnly, cache: false, views: inMenu() },
-  {
-    name: 'mentor.messageCenterView',
-    url: '/message-center-view/:notificationId',
-    ...mentorOnly,
-    views: inMenu(),
-    resolve: { notification },
-  },
-  { name: 'mentor.changePassword', url: '/change-password', ...mentorOnly, views: inMenu(changePasswordScreen) },
-  { name: 'mentor.helpAndSupport', url: '/help-and-support', views: inMenu(helpSupportScreen) },
-  { name: 'mentor.tips-and-tricks', url: '/tip-and-tricks', views: inMenu(tipsPage) },
-  {
-    name: 'mentor.myQuestions',
-    url: '/questions/:practiceSet',
-    ...authoring,
-    views: inMenu(),
-    resolve: { practiceSet: showDetailOfPracticeSet },
-  },
-  {
-    name: 'mentor.createQuestion',
-    url: '/practice-test/:practiceSet/questions/create',
-    ...authoring,
-    views: inMenu(),
-    resolve: { practiceSet: questionTestLoad('mentor', 'You are not allow to create question.') },
-  },
-  {
-    name: 'mentor.updateQuestion',
-    url: '/questions/practiceSet/:practiceSet/update/:id',
-    ...authoring,
-    views: inMenu(),
-    resolve: { question: questionUpdateQuestionLoad('mentor'), practiceSet: questionUpdateTestLoad('mentor') },
-  },
-  { name: 'mentor.notfound', url: '/not-found', views: inMenu(notFoundPage) },
-  { name: 'mentor.about', url: '/about', views: inMenu(aboutPage) },
+  ...authorMessagesAndPages('mentor'),
+  ...authorQuestionsAndAbout('mentor'),
   {
     name: 'mentor.discussionList',
     url: '/discussion',

@@ -2,10 +2,10 @@ import type { ScreenLoader } from '../core/navigation/state';
 
 // The profile editors and the help page, loaded with the first state that shows them.
 export const teacherProfileScreen: ScreenLoader = () =>
-  import('../modules/profile/teacher-profile/teacher-profile-update-ctrl').then((m) => m.TeacherProfileUpdateCtrl);
+  import('../modules/profile/teacher-profile-update/teacher-profile-update').then((m) => m.TeacherProfileUpdateCtrl);
 
 export const studentProfileScreen: ScreenLoader = () =>
-  import('../modules/profile/student-profile/student-profile-update-ctrl').then((m) => m.StudentProfileUpdateCtrl);
+  import('../modules/profile/student-profile-update/student-profile-update').then((m) => m.StudentProfileUpdateCtrl);
 
 export const helpSupportScreen: ScreenLoader = () =>
-  import('../modules/help-support/help-support-ctrl').then((m) => m.HelpSupportCtrl);
+  import('../modules/general/help-support/help-support').then((m) => m.HelpSupportCtrl);

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import type { ResolveFn } from '@angular/router';
-import { notAvailable } from '../modules/general/not-available/not-available-screen';
+import { notAvailable } from './screen-loaders';
 import { roleArea } from './guard/navigation-guard.service';
 import { hasAnyRole, type UserRecord } from '../core/session/user-record';
 import { AuthService } from '../services/auth.service';
@@ -12,13 +12,13 @@ import { StateNavigator } from '../core/navigation/state-navigator.service';
 
 const pages = () => import('../modules/general/notfound/not-found-page');
 const createAccount: ScreenLoader = () =>
-  import('../modules/auth/signup/create-account-ctrl').then((m) => m.CreateAccountCtrl);
+  import('../modules/auth/signup/create').then((m) => m.CreateAccountCtrl);
 const updateProfile: ScreenLoader = () =>
-  import('../modules/auth/role-completion/update-profile-ctrl').then((m) => m.updateProfileCtrl);
+  import('../modules/auth/update-profile/update-profile').then((m) => m.updateProfileCtrl);
 const confirmEmail: ScreenLoader = () =>
-  import('../modules/auth/confirm/confirm-email-ctrl').then((m) => m.ConfirmEmailCtrl);
+  import('../modules/auth/confirm-register/confirm-register').then((m) => m.ConfirmEmailCtrl);
 const signInWithCode: ScreenLoader = () =>
-  import('../modules/auth/signup-with-code/sign-in-with-code-ctrl').then((m) => m.SignInWithCodeCtrl);
+  import('../modules/auth/signup-with-code/signin-with-code').then((m) => m.SignInWithCodeCtrl);
 const notFound: ScreenLoader = () => pages().then((m) => m.NotFoundPage);
 const notAccess: ScreenLoader = () => pages().then((m) => m.NotAccessPage);
 
@@ -61,10 +61,10 @@ export const forgotToken: ResolveFn<undefined> = (route) => {
 };
 
 const screen = {
-  forgot: () => import('../modules/auth/forgot/forgot-ctrl').then((m) => m.ForgotCtrl),
-  setPassword: () => import('../modules/auth/set-password/set-password-ctrl').then((m) => m.SetPasswordCtrl),
-  resetPassword: () => import('../modules/auth/reset-password/reset-password-ctrl').then((m) => m.ResetPasswordCtrl),
-  signout: () => import('../modules/auth/signout/signout-ctrl').then((m) => m.SignoutCtrl),
+  forgot: () => import('../modules/auth/forgot/forgot').then((m) => m.ForgotCtrl),
+  setPassword: () => import('../modules/auth/set-password/set-password').then((m) => m.SetPasswordCtrl),
+  resetPassword: () => import('../modules/auth/reset-password/reset-password').then((m) => m.ResetPasswordCtrl),
+  signout: () => import('../modules/auth/signout/signout').then((m) => m.SignoutCtrl),
 } satisfies Record<string, ScreenLoader>;
 
 /** Every grade, without the loading overlay. */
@@ -78,30 +78,30 @@ export const publicStates: StateDef[] = [
     name: 'home',
     url: '/',
     cache: false,
-    component: () => import('../modules/home/home-ctrl').then((m) => m.HomeCtrl),
+    component: () => import('../modules/general/home/home').then((m) => m.HomeCtrl),
   },
   {
     name: 'app',
     url: '/app',
-    component: () => import('../modules/layout/no-menu/app-ctrl').then((m) => m.AppCtrl),
+    component: () => import('../modules/layout/no-menu/no-menu').then((m) => m.AppCtrl),
     resolve: { settings },
   },
   {
     name: 'app.welcome',
     url: '/welcome',
-    views: content(() => import('../modules/welcome/welcome-ctrl').then((m) => m.WelcomeCtrl)),
+    views: content(() => import('../modules/welcome/index').then((m) => m.WelcomeCtrl)),
   },
   {
     name: 'app.signin',
     url: '/login?message',
     // Kept: the failure count and the challenge survive a visit to another screen.
-    views: content(() => import('../modules/auth/signin/signin-ctrl').then((m) => m.SigninCtrl)),
+    views: content(() => import('../modules/auth/signin/login').then((m) => m.SigninCtrl)),
   },
   { name: 'app.signout', url: '/signout', cache: false, views: content(screen.signout) },
   {
     name: 'app.register',
     url: '/register',
-    views: content(() => import('../modules/auth/register/register-ctrl').then((m) => m.RegisterCtrl)),
+    views: content(() => import('../modules/auth/register/register').then((m) => m.RegisterCtrl)),
   },
   {
     name: 'app.createAccount',

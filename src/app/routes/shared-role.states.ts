@@ -1,4 +1,4 @@
-import { notAvailable } from '../modules/general/not-available/not-available-screen';
+import { notAvailable } from './screen-loaders';
 import { user } from './common-loads';
 import type { RoleName, ScreenLoader, StateDef, ViewDef } from '../core/navigation/state';
 
@@ -6,8 +6,8 @@ const pages = () => import('../modules/general/notfound/not-found-page');
 const notAccess: ScreenLoader = () => pages().then((m) => m.NotAccessPage);
 const noAttempt: ScreenLoader = () => pages().then((m) => m.NoAttemptPage);
 const confirmEmail: ScreenLoader = () =>
-  import('../modules/auth/confirm/confirm-email-ctrl').then((m) => m.ConfirmEmailCtrl);
-const tour: ScreenLoader = () => import('../modules/general/page/tour-page').then((m) => m.TourPage);
+  import('../modules/auth/confirm-register/confirm-register').then((m) => m.ConfirmEmailCtrl);
+const tour: ScreenLoader = () => import('../modules/general/tour-page/tour-page').then((m) => m.TourPage);
 
 function content(component: ScreenLoader = notAvailable): Record<string, ViewDef> {
   return { menuContent: { component } };

@@ -1,4 +1,4 @@
-import { aboutPage, tipsPage, tourPage } from '../modules/general/page/page-loaders';
+import { aboutPage, tipsPage, tourPage } from './screen-loaders';
 import { grades, loadLevel, settings, user } from './common-loads';
 import { helpSupportScreen, studentProfileScreen } from './profile-screens';
 import { inMenu, inSlot, notAccessPage, notFoundPage, studentPerformanceLayout } from './area-layouts';

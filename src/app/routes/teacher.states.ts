@@ -1,4 +1,4 @@
-import { aboutPage, tipsPage } from '../modules/general/page/page-loaders';
+import { aboutPage, tipsPage } from './screen-loaders';
 import { grades, settings, user } from './common-loads';
 import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
 import { classroomPerformanceLayout, inMenu, inSlot, notFoundPage, teacherMenuLayout } from './area-layouts';

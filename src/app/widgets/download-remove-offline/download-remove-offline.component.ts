@@ -6,12 +6,9 @@ import { AppState } from '../../core/app-state.service';
 import { PopupService } from '../../core/popups/popup.service';
 import { SessionNavigation } from '../../core/session/session-navigation';
 import type { UserRecord } from '../../core/session/user-record';
-import { AuthService } from '../../services/auth.service';
-import type { Practiceset, TestGrade } from '../../models/test';
-import { DownloadService } from '../../services/offline/download.service';
+import type { Practiceset } from '../../models/test';
 import type { DownloadEntry } from '../../services/offline/offline-records';
-import { PackageService } from '../../services/package.service';
-import { OfflineCopyFetch, isFailedReply, type OfflineCopy } from './offline-copy';
+import { OfflineDownload, type DownloadOutcome } from '../../services/offline/offline-download.service';
 
 export const downloadButtonTexts = {
   disabled: 'Your account is disabled. Please contact Administrator to enable it.',
@@ -38,11 +35,6 @@ export interface DownloadHost {
 
 /** Where a student is sent to buy the package membership a test needs. */
 const membershipState = 'student.packages';
-
-function levelOf(grades: Practiceset['grades']): number | undefined {
-  const grade: TestGrade | undefined = Array.isArray(grades) ? grades[0] : grades;
-  return grade?.level;
-}
 
 /**
  * The one place where a student keeps a test on the phone for offline use, or deletes
@@ -93,10 +85,7 @@ export class DownloadRemoveOffline {
   private readonly appState = inject(AppState);
   private readonly popups = inject(PopupService);
   private readonly navigation = inject(SessionNavigation);
-  private readonly authService = inject(AuthService);
-  private readonly packageService = inject(PackageService);
-  private readonly downloadService = inject(DownloadService);
-  private readonly offlineCopy = inject(OfflineCopyFetch);
+  private readonly offlineDownload = inject(OfflineDownload);
 
   /** The flags live on the shared record, which is no signal: each change is counted here. */
   private readonly flagChanges = signal(0);
@@ -127,24 +116,7 @@ export class DownloadRemoveOffline {
     if (test.disabledDL) return;
     this.setFlag(test, 'disabledDL', true);
     try {
-      if (await this.downloadService.checkMaxDownload(user._id, test)) return;
-      if (!(await this.allowedToDownload(test))) return;
-
-      let copy: OfflineCopy;
-      try {
-        copy = await this.offlineCopy.fetch(test._id);
-      } catch (failure) {
-        this.refused(failure);
-        return;
-      }
-      const entry: DownloadEntry = { ...copy.entry, isFavorite: test.isFavorite ?? false };
-      const purchased = this.isPurchased();
-      if (purchased !== undefined) entry.isPurchased = purchased;
-      const refused = await this.downloadService.downloadTest(user._id, entry);
-      this.setFlag(test, 'disabledDL', false);
-      if (refused) return;
-      await this.downloadService.setTest(test._id, copy.attr);
-      this.downloadedTest.set(await this.downloadService.getDownloadedTest(user._id));
+      this.tell(await this.offlineDownload.download(user._id, test, this.isPurchased()));
     } finally {
       this.setFlag(test, 'disabledDL', false);
     }
@@ -157,7 +129,7 @@ export class DownloadRemoveOffline {
     try {
       const confirmed = await this.popups.confirm({ text: downloadButtonTexts.confirmRemove, icon: 'warning' });
       if (!confirmed) return;
-      const { error, list } = await this.downloadService.removeTest(user._id, test._id);
+      const { error, list } = await this.offlineDownload.remove(user._id, test._id);
       if (error) return;
       this.popups.toast(downloadButtonTexts.removed).catch((failure: unknown) => console.error(failure));
       this.downloadedTest.set(list);
@@ -168,40 +140,15 @@ export class DownloadRemoveOffline {
     }
   }
 
-  /** The level and the package quota; a failed check ends the download without a word. */
-  private async allowedToDownload(test: Practiceset): Promise<boolean> {
-    try {
-      const level = await this.authService.getUserLevel(test._id);
-      const testLevel = levelOf(test.grades);
-      if (testLevel !== undefined && Number(level.data?.maxLevel) + 1 < testLevel) {
-        this.warn(downloadButtonTexts.higherLevel);
-        return false;
-      }
-      const quota = await this.packageService.getPackageAttemptCount(test._id, { practice: test._id });
-      if (!quota?.attemptAllowed || quota.attemptAllowedCount > 0) {
-        this.warn(downloadButtonTexts.packageLimit);
-        return false;
-      }
-      return true;
-    } catch (error) {
-      console.warn('the download checks could not be made', error);
-      return false;
+  private tell(outcome: DownloadOutcome): void {
+    if (outcome.kind === 'stored') this.downloadedTest.set(outcome.list);
+    if (outcome.kind !== 'refused') return;
+    this.warn(outcome.message ?? downloadButtonTexts[outcome.reason]);
+    if (outcome.membership) {
+      this.navigation
+        .go(membershipState)
+        .catch((error: unknown) => console.error('the package screen could not be opened', error));
     }
-  }
-
-  private refused(failure: unknown): void {
-    const body =
-      isFailedReply(failure) && typeof failure.data === 'object' && failure.data !== null ? failure.data : undefined;
-    if (typeof body?.message === 'string' && body.message !== '') {
-      this.warn(body.message);
-      if (body.params === 'package-user') {
-        this.navigation
-          .go(membershipState)
-          .catch((error: unknown) => console.error('the package screen could not be opened', error));
-      }
-      return;
-    }
-    this.warn(downloadButtonTexts.unavailable);
   }
 
   private setFlag(test: DownloadTarget, flag: 'disabledDL' | 'disabledRM', on: boolean): void {

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonItem, IonLabel, IonList } from '@ionic/angular';
-import { SelectBase, presentText } from './select-base';
-import type { SelectListView } from './select-list-view';
+import { PendingChoiceSelect, type PendingListing } from './pending-choice';
 import { compareValueOf, isNothing, joinedText, labelOf, looseEquals, textOf, type Entry } from './select-values';
 
 /**
@@ -14,58 +13,20 @@ import { compareValueOf, isNothing, joinedText, labelOf, looseEquals, textOf, ty
   templateUrl: './select-field.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FancySelectBasic extends SelectBase {
+export class FancySelectBasic extends PendingChoiceSelect {
   /** Only switches the list's labels to the entries' `name`; nothing is filtered. */
   readonly filterProperty = input<string | undefined>(undefined, { alias: 'filter-property' });
-  readonly multiModal = input(false, { alias: 'multi-modal', transform: presentText });
-  readonly backdropClickToClose = input(false, { transform: presentText });
 
-  private readonly pending = signal<{ item?: { entry: Entry }; checked: unknown }>({ checked: undefined });
-  private committed: { checked: unknown } = { checked: undefined };
-  private readonly showList = signal(false);
-  private listTimer: ReturnType<typeof setTimeout> | undefined;
-
-  private readonly view: SelectListView = {
-    headerText: '',
-    mode: 'radio',
-    listName: '',
-    virtual: false,
-    entries: computed(() => this.items() ?? []),
-    emptyLine: computed(() => ((this.items() ?? []).length === 0 ? 'No Items' : '')),
-    showList: this.showList,
-    label: (entry) => labelOf(entry, !this.filterProperty()),
-    isSelected: (entry) => looseEquals(this.getValueCompare(entry), this.pending().checked),
-    tap: (entry) => this.checkedItem(entry),
-    done: () => this.chooseItem(),
-    cancel: () => this.cancelSelect(),
-    dismissed: () => {
-      this.pending.set({ ...this.committed });
-      this.showList.set(false);
-      this.listDismissed();
-    },
-  };
-
-  showItems(event?: Event): void {
-    this.pending.set({ ...this.committed });
-    event?.preventDefault();
-    void this.presentList({ ...this.view, headerText: this.headerText(), listName: this.listName() }, this.backdropClickToClose());
-    clearTimeout(this.listTimer);
-    this.listTimer = setTimeout(() => this.showList.set(true), 500);
+  protected override listing(): PendingListing {
+    return {
+      entries: computed(() => this.items() ?? []),
+      emptyLine: computed(() => ((this.items() ?? []).length === 0 ? 'No Items' : '')),
+      label: (entry) => labelOf(entry, !this.filterProperty()),
+    };
   }
 
-  checkedItem(entry: Entry): void {
-    this.pending.set({ item: { entry }, checked: this.getValueCompare(entry) });
-  }
-
-  chooseItem(): void {
-    const tapped = this.pending().item;
-    if (tapped) this.value.set(compareValueOf(tapped.entry, this.valueProperty()));
-    this.close();
-  }
-
-  cancelSelect(): void {
-    this.pending.set({ ...this.committed });
-    this.close();
+  protected override keyOf(entry: Entry): unknown {
+    return this.getValueCompare(entry);
   }
 
   getValueCompare(entry: Entry): unknown {
@@ -81,18 +42,7 @@ export class FancySelectBasic extends SelectBase {
   }
 
   protected override valueWatched(value: unknown): void {
-    this.committed = { checked: value };
-    this.pending.set({ ...this.committed });
+    this.commit(value);
     if (!isNothing(value)) this.valueChanged.emit(value);
-  }
-
-  private close(): void {
-    if (this.multiModal()) {
-      this.closeList(true);
-      return;
-    }
-    clearTimeout(this.listTimer);
-    this.closeList();
-    this.showList.set(false);
   }
 }

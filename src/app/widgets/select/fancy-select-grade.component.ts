@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, type OnInit } from '@angular/core';
 import { IonItem, IonLabel, IonList } from '@ionic/angular';
 import { isRecord } from '../filters/values';
-import { SelectBase, presentText } from './select-base';
-import type { SelectListView } from './select-list-view';
+import { presentText } from './select-base';
+import { MarkedChoiceSelect } from './marked-choice';
 import {
   asMarkable,
   compareValueOf,
@@ -10,9 +10,7 @@ import {
   isNothing,
   isNothingChosen,
   joinedText,
-  labelOf,
   looseEquals,
-  passesCountryFilter,
   snapshot,
   textOf,
   type Entry,
@@ -42,41 +40,15 @@ function readJsonRecord(text: unknown): unknown {
   templateUrl: './select-field.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FancySelectGrade extends SelectBase implements OnInit {
-  readonly trackBy = input<string | undefined>(undefined, { alias: 'track-by' });
-  readonly multiSelect = input<unknown>(undefined, { alias: 'multi-select' });
+export class FancySelectGrade extends MarkedChoiceSelect implements OnInit {
   readonly defaultValue = input<unknown>(undefined, { alias: 'default-value' });
   readonly isArray = input<unknown>(undefined, { alias: 'is-array' });
   readonly multiModal = input(false, { alias: 'multi-modal', transform: presentText });
-  readonly filterData = input<unknown>(undefined, { alias: 'filter-data' });
-  readonly filterCompare = input<string | undefined>(undefined, { alias: 'filter-compare' });
-  readonly hasMuchFilterData = input(false, { alias: 'has-much-filter-data', transform: presentText });
 
   /** What Cancel puts back. */
   private restorePoint: unknown = undefined;
   /** The widget's own copy of the value, which opening compares with. */
   private ownCopy: unknown = undefined;
-  private readonly marks = signal(0);
-
-  private readonly view: SelectListView = {
-    headerText: '',
-    mode: 'radio',
-    listName: '',
-    virtual: false,
-    entries: computed(() => this.listedEntries()),
-    emptyLine: computed(() => (this.isMultiple() && this.listedEntries().length === 0 ? 'No Items' : '')),
-    showList: signal(true),
-    label: (entry) => (this.isMultiple() ? textOf(entry, this.textProperty()) : labelOf(entry)),
-    isSelected: (entry) => {
-      this.marks();
-      return asMarkable(entry)?.checked === true;
-    },
-    tap: (entry) => this.checkedItem(entry),
-    done: () => this.validate(),
-    cancel: () => this.cancelSelect(),
-    dismissed: () => this.listDismissed(),
-  };
-
   ngOnInit(): void {
     // Read once: the value the attribute has when the widget starts.
     const given = this.defaultValue();
@@ -100,16 +72,11 @@ export class FancySelectGrade extends SelectBase implements OnInit {
       });
     }
     this.marks.update((n) => n + 1);
-    void this.presentList({
-      ...this.view,
-      mode: multiple ? 'checkbox' : 'radio',
-      headerText: this.headerText(),
-      listName: this.listName(),
-    });
+    this.presentMarked();
   }
 
   /** A tap: in single mode the entry becomes the value at once and the list stays open. */
-  checkedItem(entry: Entry): void {
+  override checkedItem(entry: Entry): void {
     const record = asMarkable(entry);
     if (this.isMultiple()) {
       if (record) record.checked = !record.checked;
@@ -123,10 +90,9 @@ export class FancySelectGrade extends SelectBase implements OnInit {
     this.marks.update((n) => n + 1);
   }
 
-  validate(): void {
+  override validate(): void {
     if (this.isMultiple()) {
-      const ticked = (this.items() ?? []).filter((entry) => asMarkable(entry)?.checked === true);
-      this.value.set(ticked.map((entry) => compareValueOf(entry, this.valueProperty())));
+      this.takeTicked();
       this.closeList();
       return;
     }
@@ -142,7 +108,7 @@ export class FancySelectGrade extends SelectBase implements OnInit {
     this.closeList();
   }
 
-  cancelSelect(): void {
+  override cancelSelect(): void {
     if (this.isMultiple()) {
       this.closeList();
       return;
@@ -186,10 +152,6 @@ export class FancySelectGrade extends SelectBase implements OnInit {
     this.valueChanged.emit(value);
   }
 
-  private isMultiple(): boolean {
-    return this.multiSelect() === true || this.multiSelect() === 'true';
-  }
-
   /** The value Cancel puts back: the entry matching the restore point, or none without one. */
   private restoredValue(): unknown {
     const records = recordMode(this.isArray());
@@ -204,11 +166,5 @@ export class FancySelectGrade extends SelectBase implements OnInit {
       if (hit) found = { value: compareValueOf(entry, valueProperty) };
     }
     return found ? found.value : this.value();
-  }
-
-  private listedEntries(): readonly Entry[] {
-    const items = this.items() ?? [];
-    if (!this.isMultiple()) return items;
-    return items.filter((entry) => passesCountryFilter(entry, this.filterData(), this.filterCompare(), this.hasMuchFilterData()));
   }
 }

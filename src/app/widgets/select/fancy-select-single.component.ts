@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonItem, IonLabel, IonList } from '@ionic/angular';
 import { isRecord } from '../filters/values';
-import { SelectBase, presentText } from './select-base';
-import type { SelectListView } from './select-list-view';
+import { presentText } from './select-base';
+import { PendingChoiceSelect, type PendingListing } from './pending-choice';
 import {
   compareValueOf,
   fieldOf,
@@ -15,12 +15,6 @@ import {
   type Entry,
 } from './select-values';
 
-/** The entry tapped during this opening, and the key of the radio that shows selected. */
-interface PendingChoice {
-  item?: { entry: Entry };
-  checked: unknown;
-}
-
 /**
  * Single choice with a pending choice: a tap in the list only marks an entry, Done makes it
  * the value and Cancel drops it; the value never changes while the list is open.
@@ -31,67 +25,20 @@ interface PendingChoice {
   templateUrl: './select-field.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FancySelectSingle extends SelectBase {
+export class FancySelectSingle extends PendingChoiceSelect {
   readonly trackBy = input<string | undefined>(undefined, { alias: 'track-by' });
   readonly filterProperty = input<string | undefined>(undefined, { alias: 'filter-property' });
   readonly filterCompare = input<unknown>(undefined, { alias: 'filter-compare' });
   readonly useCollectionRepeat = input(false, { alias: 'use-collection-repeat', transform: presentText });
   readonly rawString = input(false, { alias: 'raw-string', transform: presentText });
-  readonly multiModal = input(false, { alias: 'multi-modal', transform: presentText });
-  readonly backdropClickToClose = input(false, { transform: presentText });
   readonly disabled = input(false, { transform: (v: unknown) => v === '' || presentText(v) });
 
-  private readonly pending = signal<PendingChoice>({ checked: undefined });
-  private committed: PendingChoice = { checked: undefined };
-  private readonly showList = signal(false);
-  private listTimer: ReturnType<typeof setTimeout> | undefined;
-
-  private readonly view: SelectListView = {
-    headerText: '',
-    mode: 'radio',
-    listName: '',
-    virtual: false,
-    entries: computed(() => this.listedEntries()),
-    emptyLine: computed(() => this.emptyLine()),
-    showList: this.showList,
-    label: (entry) => labelOf(entry, this.rawString()),
-    isSelected: (entry) => looseEquals(this.keyOf(entry), this.pending().checked),
-    tap: (entry) => this.checkedItem(entry),
-    done: () => this.chooseItem(),
-    cancel: () => this.cancelSelect(),
-    dismissed: () => {
-      this.pending.set({ ...this.committed });
-      this.showList.set(false);
-      this.listDismissed();
-    },
-  };
-
-  showItems(event?: Event): void {
-    if (this.disabled()) return;
-    this.pending.set({ ...this.committed });
-    event?.preventDefault();
-    void this.presentList(
-      { ...this.view, headerText: this.headerText(), listName: this.listName(), virtual: this.isVirtual() },
-      this.backdropClickToClose(),
-    );
-    clearTimeout(this.listTimer);
-    // The list is drawn once the modal has settled, so its height is measured after that.
-    this.listTimer = setTimeout(() => this.showList.set(true), 500);
-  }
-
-  checkedItem(entry: Entry): void {
-    this.pending.set({ item: { entry }, checked: this.keyOf(entry) });
-  }
-
-  chooseItem(): void {
-    const tapped = this.pending().item;
-    if (tapped) this.value.set(compareValueOf(tapped.entry, this.valueProperty()));
-    this.close();
-  }
-
-  cancelSelect(): void {
-    this.pending.set({ ...this.committed });
-    this.close();
+  protected override listing(): PendingListing {
+    return {
+      entries: computed(() => this.listedEntries()),
+      emptyLine: computed(() => this.emptyLine()),
+      label: (entry) => labelOf(entry, this.rawString()),
+    };
   }
 
   /** The radio's own key: the track-by field, else the compare value. */
@@ -127,27 +74,16 @@ export class FancySelectSingle extends SelectBase {
   }
 
   protected override valueWatched(value: unknown): void {
-    this.committed = { checked: this.keyOfValue(value) };
-    this.pending.set({ ...this.committed });
+    this.commit(this.keyOfValue(value));
     this.publishHandle('fancySelectSingle');
     if (!isNothing(value)) this.valueChanged.emit(value);
   }
 
-  private close(): void {
-    if (this.multiModal()) {
-      this.closeList(true);
-      return;
-    }
-    clearTimeout(this.listTimer);
-    this.closeList();
-    this.showList.set(false);
-  }
-
-  private isVirtual(): boolean {
+  protected override isVirtual(): boolean {
     return this.useCollectionRepeat() && !this.filterProperty();
   }
 
-  private keyOf(entry: Entry): unknown {
+  protected override keyOf(entry: Entry): unknown {
     const trackBy = this.trackBy();
     return trackBy ? fieldOf(entry, trackBy) : compareValueOf(entry, this.valueProperty());
   }

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonItem, IonLabel, IonList } from '@ionic/angular';
-import { SelectBase, presentText } from './select-base';
-import type { SelectListView } from './select-list-view';
+import { MarkedChoiceSelect } from './marked-choice';
 import {
   asMarkable,
   compareValueOf,
@@ -9,9 +8,7 @@ import {
   isNothing,
   isNothingChosen,
   joinedText,
-  labelOf,
   looseEquals,
-  passesCountryFilter,
   textOf,
   type Entry,
 } from './select-values';
@@ -26,33 +23,7 @@ import {
   templateUrl: './select-field.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FancySelect extends SelectBase {
-  readonly trackBy = input<string | undefined>(undefined, { alias: 'track-by' });
-  readonly multiSelect = input<unknown>(undefined, { alias: 'multi-select' });
-  readonly filterData = input<unknown>(undefined, { alias: 'filter-data' });
-  readonly filterCompare = input<string | undefined>(undefined, { alias: 'filter-compare' });
-  readonly hasMuchFilterData = input(false, { alias: 'has-much-filter-data', transform: presentText });
-
-  private readonly marks = signal(0);
-
-  private readonly view: SelectListView = {
-    headerText: '',
-    mode: 'radio',
-    listName: '',
-    virtual: false,
-    entries: computed(() => this.listedEntries()),
-    emptyLine: computed(() => (this.isMultiple() && this.listedEntries().length === 0 ? 'No Items' : '')),
-    showList: signal(true),
-    label: (entry) => (this.isMultiple() ? textOf(entry, this.textProperty()) : labelOf(entry)),
-    isSelected: (entry) => {
-      this.marks();
-      return asMarkable(entry)?.checked === true;
-    },
-    tap: (entry) => this.checkedItem(entry),
-    done: () => this.validate(),
-    cancel: () => this.cancelSelect(),
-    dismissed: () => this.listDismissed(),
-  };
+export class FancySelect extends MarkedChoiceSelect {
 
   showItems(event?: Event): void {
     event?.preventDefault();
@@ -67,15 +38,10 @@ export class FancySelect extends SelectBase {
       }
       this.marks.update((n) => n + 1);
     }
-    void this.presentList({
-      ...this.view,
-      mode: this.isMultiple() ? 'checkbox' : 'radio',
-      headerText: this.headerText(),
-      listName: this.listName(),
-    });
+    this.presentMarked();
   }
 
-  checkedItem(entry: Entry): void {
+  override checkedItem(entry: Entry): void {
     const record = asMarkable(entry);
     if (this.isMultiple()) {
       if (record) record.checked = !record.checked;
@@ -87,15 +53,14 @@ export class FancySelect extends SelectBase {
   }
 
   /** Done: in multiple mode the ticked entries, in list order, become the value; a single choice only closes. */
-  validate(): void {
+  override validate(): void {
     if (this.isMultiple()) {
-      const ticked = (this.items() ?? []).filter((entry) => asMarkable(entry)?.checked === true);
-      this.value.set(ticked.map((entry) => compareValueOf(entry, this.valueProperty())));
+      this.takeTicked();
     }
     this.closeList();
   }
 
-  cancelSelect(): void {
+  override cancelSelect(): void {
     this.closeList();
   }
 
@@ -129,15 +94,5 @@ export class FancySelect extends SelectBase {
       this.marks.update((n) => n + 1);
     }
     this.valueChanged.emit(value);
-  }
-
-  private isMultiple(): boolean {
-    return this.multiSelect() === true || this.multiSelect() === 'true';
-  }
-
-  private listedEntries(): readonly Entry[] {
-    const items = this.items() ?? [];
-    if (!this.isMultiple()) return items;
-    return items.filter((entry) => passesCountryFilter(entry, this.filterData(), this.filterCompare(), this.hasMuchFilterData()));
   }
 }

@@ -5,7 +5,7 @@ import { provideFakePlatform } from '../../../platform/testing';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { AuthService } from '../../../services/auth.service';
 import { FakePopups, provideFakePopups } from '../../../services/offline/testing/fake-popups';
-import type { LayoutRecord } from '../../layout/layout';
+import type { LayoutRecord } from '../../layout/components/layout';
 
 /** A navigator that records where the screen went and always gets there. */
 export function fakeNavigator() {
@@ -20,6 +20,7 @@ export function fakeLayout() {
     setExpanded: vi.fn(),
     setHeaderFab: vi.fn(),
     setBarTransparent: vi.fn(),
+    displayEffectInk: vi.fn(),
   } satisfies Partial<LayoutRecord>;
 }
 

@@ -12,7 +12,7 @@ import { FakePopups, provideFakePopups } from '../../../services/offline/testing
 import { SettingService } from '../../../services/setting.service';
 import { UserService } from '../../../services/user.service';
 import { provideFakeSelectModals } from '../../../widgets/select/testing/fake-select-modal-host';
-import type { ProfileRecord } from '../profile-rules';
+import type { ProfileRecord } from '../logic/profile-rules';
 
 export const grades = [
   { _id: 'g1', name: 'Grade 10' },

@@ -1,0 +1,29 @@
+// Proves that the linter still keeps the layers: each wrong import below must be refused and
+// each right one accepted. Run by `npm run lint` after the lint of the tree itself.
+import { ESLint } from 'eslint';
+import { root } from './lib.mjs';
+
+const cases = [
+  ['src/app/core/layer-check.ts', "import { AuthService } from '../services/auth.service';", true],
+  ['src/app/platform/browser/layer-check.ts', "import { GLOBAL_CONFIG } from '../../core/defined/global-config';", true],
+  ['src/app/logic/layer-check.ts', "import { Injectable } from '@angular/core';", true],
+  ['src/app/services/layer-check.ts', "import { SigninCtrl } from '../modules/auth/signin/login';", true],
+  ['src/app/routes/layer-check.ts', "import { WelcomeCtrl } from '../modules/welcome/index';", true],
+  ['demo-server/src/layer-check.ts', "import { AppState } from '../../src/app/core/app-state.service.js';", true],
+  ['src/app/services/layer-check.ts', "import { AppState } from '../core/app-state.service';", false],
+  ['src/app/routes/layer-check.ts', "export const welcome = () => import('../modules/welcome/index');", false],
+  ['demo-server/src/layer-check.ts', "import type { Attempt } from '../../src/app/models/attempt.js';", false],
+];
+
+const eslint = new ESLint({ cwd: root });
+let wrong = 0;
+for (const [filePath, code, refused] of cases) {
+  const [result] = await eslint.lintText(`${code}\nexport {};\n`, { filePath });
+  const hit = result.messages.some((message) => message.ruleId === 'no-restricted-imports');
+  if (hit !== refused) {
+    wrong++;
+    console.error(`layer rule ${refused ? 'missed' : 'wrongly refused'}: ${filePath}: ${code}`);
+  }
+}
+if (wrong) process.exit(1);
+console.log(`layer rules: ${cases.length} checks hold`);

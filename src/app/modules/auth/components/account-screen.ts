@@ -1,0 +1,14 @@
+import type { MenuController } from '@ionic/angular';
+import type { LayoutRecord } from '../../layout/components/layout';
+
+/**
+ * The account forms' layout on entry: header shown, no buttons floating, a transparent bar
+ * and no menu by swipe; with `ink`, the bar's ink effect once drawn.
+ */
+export function accountFormLayout(layout: LayoutRecord | null, menu: MenuController, ink: boolean): void {
+  layout?.showHeader();
+  layout?.clearFabs();
+  layout?.setBarTransparent(true);
+  void menu.swipeGesture(false).catch(() => undefined);
+  if (ink) setTimeout(() => layout?.displayEffectInk());
+}

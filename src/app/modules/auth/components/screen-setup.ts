@@ -1,0 +1,12 @@
+import type { MenuController } from '@ionic/angular';
+import type { LayoutRecord } from '../../layout/components/layout';
+
+/** The public account screens: header shown, plain transparent bar, no menu by swipe. */
+export function publicAccountLayout(layout: LayoutRecord | null, menu: MenuController): void {
+  layout?.showHeader();
+  layout?.clearFabs();
+  layout?.setBarTransparent(true);
+  layout?.setExpanded(false);
+  layout?.setHeaderFab(false);
+  void menu.swipeGesture(false).catch(() => undefined);
+}

@@ -1,0 +1,79 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { AppState } from '../../../core/app-state.service';
+import { featureOn } from '../../../core/app-settings';
+import { SessionNavigation } from '../../../core/session/session-navigation';
+import type { UserRecord } from '../../../core/session/user-record';
+import { LocalStoragePort } from '../../../platform/local-storage.port';
+import { AttemptService } from '../../../services/attempt.service';
+import { AuthService } from '../../../services/auth.service';
+
+const staffRoles = new Set(['teacher', 'director', 'centerHead', 'operator', 'admin']);
+const root = { historyRoot: true, disableAnimate: true };
+
+/** The "/" address: waits for the current user and sends each role to its first screen. */
+@Component({
+  selector: 'app-home',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
+})
+export class HomeCtrl implements OnInit {
+  private readonly authService = inject(AuthService);
+  private readonly attemptService = inject(AttemptService);
+  private readonly appState = inject(AppState);
+  private readonly storage = inject(LocalStoragePort);
+  private readonly navigation = inject(SessionNavigation);
+
+  private entries = 0;
+
+  ngOnInit(): void {
+    this.authService.getCurrentUserInAsync((user) => void this.dispatch(user));
+  }
+
+  /**
+   * The home view stays in the history behind the screen it opened, and a later move to
+   * "/" shows it again instead of building it anew: each re-entry dispatches again.
+   */
+  ionViewWillEnter(): void {
+    if (this.entries++ === 0) return;
+    this.authService.getCurrentUserInAsync((user) => void this.dispatch(user));
+  }
+
+  private async dispatch(user: UserRecord | null): Promise<void> {
+    try {
+      if (!user) return await this.navigation.go('app.welcome');
+      const role = user.role;
+      if (role === 'student') return await this.student();
+      // A role's home starts the history: this dispatcher is no screen to go back to, and
+      // the home's bar offers the side menu rather than a back button.
+      if (role && staffRoles.has(role)) return await this.navigation.go('teacher.home', {}, root);
+      if (role === 'mentor') return await this.navigation.go('mentor.home', {}, root);
+      if (role === 'publisher') return await this.navigation.go('publisher.home', {}, root);
+      await this.navigation.go('app.updateProfile');
+    } catch (error) {
+      console.error('the first screen could not be opened', error);
+    }
+  }
+
+  /** Students start on their dashboard once they have an attempt, else on the catalogue. */
+  private async student(): Promise<void> {
+    const dashboard = featureOn(this.appState.appSettings(), 'dashboard');
+    if (!dashboard || this.appState.online() !== true) {
+      return this.navigation.go('student.availablePracticeSets', {}, root);
+    }
+    if (this.storage.getItem('first-attempt') !== null) {
+      return this.navigation.go('studentPerformance.dashboard', {}, root);
+    }
+    let first: unknown = null;
+    try {
+      first = await this.attemptService.getFirst();
+    } catch {
+      // Not reported: the catalogue opens, and the next start asks again.
+    }
+    if (first) {
+      this.storage.setItem('first-attempt', 'true');
+      return this.navigation.go('studentPerformance.dashboard', {}, root);
+    }
+    return this.navigation.go('student.availablePracticeSets', {}, root);
+  }
+}

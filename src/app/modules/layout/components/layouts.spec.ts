@@ -1,0 +1,244 @@
+import { provideZonelessChangeDetection, type Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
+import { ActivatedRoute, provideRouter } from '@angular/router';
+import { MenuController, NavController, provideIonicAngular } from '@ionic/angular';
+import { EventBus } from '../../../core/event-bus.service';
+import { provideFakePlatform } from '../../../platform/testing';
+import { StateNavigator } from '../../../core/navigation/state-navigator.service';
+import { AuthService } from '../../../services/auth.service';
+import type { BarLayout } from './bar-layout';
+import type { HeaderActionName } from './layout';
+import type { RoleLayout } from './role-layout';
+import { MentorMenuCtrl } from '../mentor-menu/mentor-menu';
+import { AppCtrl } from '../no-menu/no-menu';
+import { PublisherMenuCtrl } from '../publisher-menu/publisher-menu';
+import { StudentMenuCtrl } from '../student-menu/student-menu';
+import { TeacherMenuCtrl } from '../teacher-menu/teacher-menu';
+
+const allActions: HeaderActionName[] = [
+  'openPopover',
+  'showTestsActionsheet',
+  'showQuestionsActionsheet',
+  'showStudentsActionsheet',
+  'showClassroomActionsheet',
+];
+
+/** A layout on screen with a navigator that reports `stateName` as the state in front. */
+function render<T extends BarLayout>(layout: Type<T>, stateName = 'x.home') {
+  const navigator = {
+    current: { state: { name: stateName }, params: {} },
+    backDepth: () => 0,
+    registry: { get: () => undefined },
+    go: vi.fn(async () => true),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideRouter([]),
+      provideIonicAngular({}),
+      ...provideFakePlatform(),
+      { provide: StateNavigator, useValue: navigator },
+      { provide: NavController, useValue: { back: vi.fn() } },
+      { provide: MenuController, useValue: { close: vi.fn(async () => true) } },
+      { provide: ActivatedRoute, useValue: { snapshot: { data: { user: { _id: 'u1', name: 'Sam' } } } } },
+      { provide: AuthService, useValue: { getCurrentUser: async () => ({ _id: 'u1', name: 'Sam' }) } },
+    ],
+  });
+  const fixture = TestBed.createComponent(layout);
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  const events = TestBed.inject(EventBus);
+  /** A finished move to another state; the bar is redrawn unless told otherwise. */
+  const moveTo = (name: string, redraw = true) => {
+    navigator.current = { state: { name }, params: {} };
+    events.emit('navigationSuccess', undefined);
+    if (redraw) fixture.detectChanges();
+  };
+  const more = () => element.querySelector<HTMLElement>('ion-button[aria-label="More"]');
+  // What the bar's template reads to show the button. Checked, without redrawing, instead of
+  // the button where it would be taken away again: the test DOM cannot remove an Ionic button.
+  const moreAction = () => (fixture.componentInstance as unknown as RoleLayout).moreAction();
+  const header = () => element.querySelector<HTMLElement>('ion-header');
+  /** Registers a spy under every name, as the screen of `stateName` would. */
+  const registerAll = (stateName: string) => {
+    const spies = Object.fromEntries(allActions.map((name) => [name, vi.fn<(event: Event) => void>()])) as Record<
+      HeaderActionName,
+      Mock<(event: Event) => void>
+    >;
+    for (const name of allActions) fixture.componentInstance.setHeaderAction(name, spies[name], stateName);
+    fixture.detectChanges();
+    return spies;
+  };
+  return { fixture, layout: fixture.componentInstance, element, moveTo, more, moreAction, header, registerAll };
+}
+
+describe('the "more" button of the teacher, mentor and publisher bars', () => {
+  it.each<[string, string, HeaderActionName | undefined, Type<BarLayout>]>([
+    ['teacher', 'teacher.practiceTest', 'showTestsActionsheet', TeacherMenuCtrl],
+    ['teacher', 'teacher.myQuestions', 'showQuestionsActionsheet', TeacherMenuCtrl],
+    ['teacher', 'teacher.myStudent', 'showStudentsActionsheet', TeacherMenuCtrl],
+    ['teacher', 'teacher.classrooms', 'showClassroomActionsheet', TeacherMenuCtrl],
+    ['teacher', 'teacher.messageCenter', 'openPopover', TeacherMenuCtrl],
+    ['teacher', 'teacher.packages', 'openPopover', TeacherMenuCtrl],
+    ['teacher', 'teacher.discussionList', 'openPopover', TeacherMenuCtrl],
+    ['teacher', 'teacher.studentFeedback', 'openPopover', TeacherMenuCtrl],
+    ['teacher', 'teacher.practiceAttendance', 'openPopover', TeacherMenuCtrl],
+    ['teacher', 'teacher.content', undefined, TeacherMenuCtrl],
+    ['teacher', 'teacher.home', undefined, TeacherMenuCtrl],
+    // The results screen's two action sheets exist nowhere: no button there.
+    ['teacher', 'teacher.myResults', undefined, TeacherMenuCtrl],
+    ['mentor', 'mentor.practiceTest', 'showTestsActionsheet', MentorMenuCtrl],
+    ['mentor', 'mentor.myQuestions', 'showQuestionsActionsheet', MentorMenuCtrl],
+    ['mentor', 'mentor.myStudent', 'showStudentsActionsheet', MentorMenuCtrl],
+    ['mentor', 'mentor.messageCenter', 'openPopover', MentorMenuCtrl],
+    ['mentor', 'mentor.discussionList', undefined, MentorMenuCtrl],
+    ['mentor', 'mentor.home', undefined, MentorMenuCtrl],
+    ['publisher', 'publisher.practiceTest', 'showTestsActionsheet', PublisherMenuCtrl],
+    ['publisher', 'publisher.myQuestions', 'showQuestionsActionsheet', PublisherMenuCtrl],
+    ['publisher', 'publisher.messageCenter', 'openPopover', PublisherMenuCtrl],
+    ['publisher', 'publisher.myStudent', undefined, PublisherMenuCtrl],
+    ['publisher', 'publisher.home', undefined, PublisherMenuCtrl],
+  ])('%s bar on %s: the button calls %s', (_role, state, expected, layout) => {
+    const { moveTo, more, registerAll } = render(layout);
+    const spies = registerAll(state);
+    moveTo(state);
+
+    if (!expected) {
+      expect(more()).toBeNull();
+      return;
+    }
+    const tap = new MouseEvent('click');
+    more()?.dispatchEvent(tap);
+    expect(spies[expected]).toHaveBeenCalledWith(tap);
+    for (const other of allActions.filter((name) => name !== expected)) expect(spies[other]).not.toHaveBeenCalled();
+  });
+
+  it('follows every finished move, also the state the layout opened with', () => {
+    const { moveTo, moreAction } = render(TeacherMenuCtrl, 'teacher.practiceTest');
+    expect(moreAction()).toBe('showTestsActionsheet');
+    moveTo('teacher.home', false);
+    expect(moreAction()).toBeUndefined();
+    moveTo('teacher.classrooms', false);
+    expect(moreAction()).toBe('showClassroomActionsheet');
+  });
+});
+
+describe('the "more" button of the student bar', () => {
+  it('shows while the screen in front has handed the bar its popover, and calls that one', () => {
+    const { layout, moveTo, more, moreAction, fixture } = render(StudentMenuCtrl, 'student.availablePracticeSets');
+    const catalogue = vi.fn();
+    layout.setHeaderAction('openPopover', catalogue, 'student.availablePracticeSets');
+    fixture.detectChanges();
+
+    const tap = new MouseEvent('click');
+    more()?.dispatchEvent(tap);
+    expect(catalogue).toHaveBeenCalledWith(tap);
+
+    // A screen without a popover of its own shows no button, though the catalogue's stays registered.
+    moveTo('student.profile', false);
+    expect(moreAction()).toBeUndefined();
+    moveTo('student.availablePracticeSets', false);
+    expect(moreAction()).toBe('openPopover');
+  });
+
+  it('stays hidden on a screen that registered nothing, and for a popover handed over without its state', () => {
+    const { layout, more, fixture } = render(StudentMenuCtrl, 'student.mentors');
+    expect(more()).toBeNull();
+    layout.setHeaderAction('openPopover', vi.fn());
+    fixture.detectChanges();
+    expect(more()).toBeNull();
+  });
+
+  it('ignores the action sheets the student’s classroom and circle screens register', () => {
+    const { layout, fixture, more, moveTo } = render(StudentMenuCtrl);
+    layout.setHeaderAction('showClassroomActionsheet', vi.fn(), 'student.classrooms');
+    layout.setHeaderAction('showStudentsActionsheet', vi.fn(), 'student.myStudent');
+    fixture.detectChanges();
+    moveTo('student.classrooms');
+    expect(more()).toBeNull();
+    moveTo('student.myStudent');
+    expect(more()).toBeNull();
+  });
+});
+
+describe('the header functions every layout offers its screens', () => {
+  it.each<[string, Type<BarLayout>]>([
+    ['public', AppCtrl],
+    ['student', StudentMenuCtrl],
+    ['teacher', TeacherMenuCtrl],
+    ['mentor', MentorMenuCtrl],
+    ['publisher', PublisherMenuCtrl],
+  ])('the %s layout starts with a plain bar and changes its look on request', (_area, type) => {
+    const { layout, fixture, header } = render(type);
+    const classes = () => [...(header()?.classList ?? [])].filter((name) => /^(bar-|fab-)/.test(name)).sort();
+    expect(header()).not.toBeNull();
+    expect(classes()).toEqual([]);
+
+    layout.setExpanded(true);
+    layout.setBarTransparent(true);
+    fixture.detectChanges();
+    expect(classes()).toEqual(['bar-expanded', 'bar-transparent']);
+
+    layout.setExpanded(false);
+    layout.setBarTransparent(false);
+    fixture.detectChanges();
+    expect(classes()).toEqual([]);
+
+    layout.hideHeader();
+    fixture.detectChanges();
+    expect(header()).toBeNull();
+    layout.showHeader();
+    fixture.detectChanges();
+    expect(header()).not.toBeNull();
+  });
+
+  it.each<[string, (layout: BarLayout) => void]>([
+    ['setHeaderFab(false)', (layout) => layout.setHeaderFab(false)],
+    ['setHeaderFab("left")', (layout) => layout.setHeaderFab('left')],
+    ['clearFabs()', (layout) => layout.clearFabs()],
+  ])('%s clears the room of both floating buttons', (_call, call) => {
+    const { layout, fixture, header } = render(TeacherMenuCtrl);
+    layout.hasHeaderFabLeft.set(true);
+    layout.hasHeaderFabRight.set(true);
+    fixture.detectChanges();
+    expect(header()?.classList.contains('fab-left')).toBe(true);
+
+    call(layout);
+    fixture.detectChanges();
+
+    expect([layout.hasHeaderFabLeft(), layout.hasHeaderFabRight()]).toEqual([false, false]);
+    expect(header()?.classList.contains('fab-left')).toBe(false);
+    expect(header()?.classList.contains('fab-right')).toBe(false);
+  });
+
+  it('the last registration under a name wins and stays after its screen is left', () => {
+    const { layout, moveTo, more, fixture } = render(MentorMenuCtrl, 'mentor.home');
+    const first = vi.fn();
+    const second = vi.fn();
+    layout.setHeaderAction('showTestsActionsheet', first, 'mentor.practiceTest');
+    layout.setHeaderAction('showTestsActionsheet', second, 'mentor.practiceTest');
+    fixture.detectChanges();
+
+    // Leave for a screen that registers nothing, then come back without registering again.
+    moveTo('mentor.home');
+    moveTo('mentor.practiceTest');
+    more()?.dispatchEvent(new MouseEvent('click'));
+
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('displayEffectInk gives the elements that ask for it a ripple, once', () => {
+    const { layout, element } = render(AppCtrl);
+    const tile = document.createElement('div');
+    tile.className = 'ink';
+    element.appendChild(tile);
+
+    layout.displayEffectInk();
+    layout.displayEffectInk();
+
+    expect(tile.classList.contains('ion-activatable')).toBe(true);
+    expect(tile.querySelectorAll('ion-ripple-effect')).toHaveLength(1);
+  });
+});

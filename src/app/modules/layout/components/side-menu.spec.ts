@@ -1,0 +1,113 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { MenuController, provideIonicAngular } from '@ionic/angular';
+import type { Features } from '../../../core/app-settings';
+import { AppState } from '../../../core/app-state.service';
+import type { UserRecord } from '../../../core/session/user-record';
+import { provideFakePlatform } from '../../../platform/testing';
+import { StateNavigator } from '../../../core/navigation/state-navigator.service';
+import type { MenuRole } from '../logic/menu-entries';
+import { SideMenu } from './side-menu';
+
+const allOff: Features = {
+  dashboard: false, packages: false, mentors: false, classrooms: false, eLearning: false, discussion: false,
+  eCommerce: false, triviaGame: false, myquestions: false, chat: false, jobs: false,
+};
+
+function render(role: MenuRole, features: Features, user: UserRecord = {}, unreadChat = 0) {
+  const go = vi.fn(async () => true);
+  const close = vi.fn(async () => true);
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideRouter([]),
+      provideIonicAngular({}),
+      ...provideFakePlatform(),
+      { provide: StateNavigator, useValue: { go } },
+      { provide: MenuController, useValue: { close } },
+    ],
+  });
+  TestBed.inject(AppState).appSettings.update((settings) => ({ ...settings, features }));
+  const fixture = TestBed.createComponent(SideMenu);
+  fixture.componentRef.setInput('role', role);
+  fixture.componentRef.setInput('menuId', 'menu-x');
+  fixture.componentRef.setInput('contentId', 'menu-x-content');
+  fixture.componentRef.setInput('user', { name: 'Sam', ...user });
+  fixture.componentRef.setInput('unreadChat', unreadChat);
+  fixture.detectChanges();
+  const items = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.menu-entries ion-item')];
+  // Ionic's own text getter on the item reads its shadow slots; the label holds the text.
+  const text = (item: HTMLElement) => item.querySelector('ion-label')?.innerHTML.replace(/<!--.*?-->/g, '').replace(/&amp;/g, '&').trim();
+  const labels = items.map(text);
+  const tap = (label: string) => items.find((item) => text(item) === label)?.dispatchEvent(new Event('click'));
+  return { labels, tap, go, close, fixture };
+}
+
+describe('the side menus', () => {
+  it.each<[MenuRole, Features, UserRecord, string[]]>([
+    ['student', allOff, {}, ['Tests', 'Messages', 'Change Password', 'My Profile', 'Help & Support', 'Logout']],
+    [
+      'student',
+      { ...allOff, dashboard: true, classrooms: true, chat: true, jobs: true },
+      {},
+      ['Dashboard', 'Tests', 'Classrooms', 'Messages', 'Chats', 'Jobs', 'Change Password', 'My Profile', 'Help & Support', 'Logout'],
+    ],
+    // Staff menus show "Chats" whatever the chat switch says.
+    [
+      'teacher',
+      allOff,
+      {},
+      ['Home', 'Tests', 'Feedbacks', 'Messages', 'Chats', 'Tips & Tricks', 'Share', 'Change Password', 'My Profile', 'Help & Support', 'Log out'],
+    ],
+    [
+      'mentor',
+      { ...allOff, discussion: true },
+      {},
+      ['Home', 'Students', 'Discussion', 'Messages', 'Chats', 'Tips & Tricks', 'Share', 'Change Password', 'My Profile', 'Help & Support', 'Log out'],
+    ],
+    ['publisher', allOff, {}, ['Home', 'Messages', 'Share', 'Change Password', 'My Profile', 'Log out']],
+    ['publisher', allOff, { managerPractice: true }, ['Home', 'Tests', 'Messages', 'Share', 'Change Password', 'My Profile', 'Log out']],
+  ])('the %s menu with %o and user %o lists its entries in order', (role, features, user, expected) => {
+    expect(render(role, features, user).labels).toEqual(expected);
+  });
+
+  it('hides an entry whose switch is missing from the settings', () => {
+    const { labels } = render('student', { dashboard: true });
+    expect(labels).not.toContain('Jobs');
+    expect(labels).not.toContain('Chats');
+    expect(labels).toContain('Dashboard');
+  });
+
+  it.each([
+    [0, 'Chats'],
+    [3, 'Chats (3)'],
+  ])('with %i unread conversations the entry reads %s', (unread, label) => {
+    expect(render('mentor', allOff, {}, unread).labels).toContain(label);
+  });
+
+  it.each<[MenuRole, string, string, Record<string, unknown>]>([
+    ['student', 'Classrooms', 'student.classrooms', { modal: null }],
+    ['student', 'Logout', 'app.signout', {}],
+    ['mentor', 'Students', 'mentor.myStudent', { modal: 'close', id: null, role: 'mentor' }],
+    ['teacher', 'Tests', 'teacher.practiceTest', {}],
+  ])('in the %s menu "%s" closes the menu and opens %s as a new history root', (role, label, target, params) => {
+    const { tap, go, close } = render(role, { ...allOff, classrooms: true });
+    tap(label);
+    expect(close).toHaveBeenCalledWith('menu-x');
+    expect(go).toHaveBeenCalledWith(target, params, { historyRoot: true, disableAnimate: true });
+  });
+
+  it('"Share" opens the share sheet and leaves the menu open', () => {
+    const { tap, go, close } = render('publisher', allOff);
+    tap('Share');
+    expect(go).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('the avatar opens the role profile as a new root', () => {
+    const { fixture, go } = render('mentor', allOff);
+    (fixture.nativeElement as HTMLElement).querySelector('.menu-avatar')?.dispatchEvent(new Event('click'));
+    expect(go).toHaveBeenCalledWith('mentor.profile', {}, { historyRoot: true, disableAnimate: true });
+  });
+});

@@ -1,0 +1,79 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonAvatar, IonContent, IonItem, IonLabel, IonList, IonMenu, MenuController } from '@ionic/angular';
+import { AppState } from '../../../core/app-state.service';
+import type { UserRecord } from '../../../core/session/user-record';
+import { StateNavigator } from '../../../core/navigation/state-navigator.service';
+import { AvatarPipe } from '../../../widgets/pipes/status-person.pipes';
+import { SocialSharing } from '../../../widgets/share/social-sharing.directive';
+import { MENU_ENTRIES, entryLabel, visibleEntries, type MenuEntry, type MenuRole } from '../logic/menu-entries';
+
+/** A role's side menu: the user's avatar and name, then the entries the settings allow. */
+@Component({
+  selector: 'app-side-menu',
+  imports: [IonMenu, IonContent, IonList, IonItem, IonLabel, IonAvatar, AvatarPipe, SocialSharing],
+  template: `<ion-menu [menuId]="menuId()" [contentId]="contentId()" [swipeGesture]="swipe()" type="overlay">
+    <ion-content>
+      <div class="menu-header">
+        <ion-avatar class="menu-avatar" role="button" aria-label="My Profile" (click)="open(profile())">
+          <img [src]="$any(user() | avatar)" alt="" />
+        </ion-avatar>
+        <div class="menu-name" [attr.role]="nameOpensProfile() ? 'button' : null" (click)="nameOpensProfile() && open(profile())">
+          {{ user().name }}
+        </div>
+      </div>
+      <ion-list lines="none" class="menu-entries">
+        @for (entry of entries(); track entry.label) {
+          @if (entry.share) {
+            <ion-item button social-sharing [message]="shareMessage" subject="Ondrivale" [link]="shareLink()">
+              <ion-label>{{ entry.label }}</ion-label>
+            </ion-item>
+          } @else {
+            <ion-item button (click)="open(entry)">
+              <ion-label>{{ label(entry) }}</ion-label>
+            </ion-item>
+          }
+        }
+      </ion-list>
+    </ion-content>
+  </ion-menu>`,
+  styles: `
+    .menu-header { display: flex; align-items: center; gap: 12px; padding: 24px 16px 16px; background: var(--ion-color-primary); color: var(--ion-color-primary-contrast); }
+    .menu-avatar { width: 56px; height: 56px; flex: none; }
+    .menu-name { font-size: 1.1em; font-weight: 600; overflow: hidden; text-overflow: ellipsis; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SideMenu {
+  readonly role = input.required<MenuRole>();
+  readonly menuId = input.required<string>();
+  readonly contentId = input.required<string>();
+  readonly user = input<UserRecord>({});
+  readonly unreadChat = input(0);
+  readonly shareLink = input('');
+  /** The menu opens by swipe only where it may open at all (screens without a back entry). */
+  readonly swipe = input(true);
+
+  readonly shareMessage = 'Practice, Analyze and Improve today. Join now.';
+  private readonly appState = inject(AppState);
+  private readonly navigator = inject(StateNavigator);
+  private readonly menus = inject(MenuController);
+
+  readonly entries = computed(() => visibleEntries(MENU_ENTRIES[this.role()], this.appState.appSettings().features, this.user()));
+  readonly profile = computed<MenuEntry>(() => ({ label: 'My Profile', target: `${this.role()}.profile` }));
+  readonly nameOpensProfile = computed(() => this.role() === 'student' || this.role() === 'teacher');
+
+  label(entry: MenuEntry): string {
+    return entryLabel(entry, this.unreadChat());
+  }
+
+  /** Closes the menu and opens the target as the first screen of a new history, without animation. */
+  async open(entry: MenuEntry): Promise<void> {
+    if (!entry.target) return;
+    void this.menus.close(this.menuId());
+    try {
+      await this.navigator.go(entry.target, entry.params ?? {}, { historyRoot: true, disableAnimate: true });
+    } catch {
+      // A refused move has already shown its own message (guard, offline alert).
+    }
+  }
+}

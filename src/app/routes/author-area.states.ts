@@ -1,0 +1,182 @@
+import { aboutPage, tipsPage } from './screen-loaders';
+import { user } from './common-loads';
+import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
+import { inMenu, inSlot, notFoundPage } from './area-layouts';
+import {
+  performanceAccuracyLoads,
+  performanceDetailLoads,
+  performanceSpeedLoads,
+  performanceSummaryLoads,
+} from './loads/performance.loads';
+import {
+  classRoomsOfTest,
+  editTestLoad,
+  myClassRooms,
+  showDetailOfPracticeSet,
+  summarySubject,
+  totalAtemptsAll,
+  viewTestLoad,
+} from './loads/staff.loads';
+import {
+  allGrades,
+  gradesByCountry,
+  lastPracticeSet,
+  notification,
+  questionTestLoad,
+  questionUpdateQuestionLoad,
+  questionUpdateTestLoad,
+  summaryFeedback,
+  testPulisheds,
+  totalAttempts,
+  totalPractices,
+  totalStudents,
+} from './loads/teacher.loads';
+import { TMP } from './roles';
+import type { StateDef } from '../core/navigation/state';
+import { changePasswordScreen } from './account-screens';
+
+type AuthorArea = 'mentor' | 'publisher';
+
+const authoring = { authenticate: true, managerPractice: true, roles: TMP } as const;
+const own = (area: AuthorArea) => ({ authenticate: true, roles: [area] }) as const;
+
+/** The home, tests and test editors the mentor's and the publisher's areas share. */
+export function authorHomeAndTests(area: AuthorArea): StateDef[] {
+  return [
+    {
+      name: `${area}.home`,
+      url: '/home',
+      ...own(area),
+      views: inMenu(),
+      resolve: {
+        totalPractices,
+        testPulisheds: testPulisheds(true, { status: 'published' }),
+        totalStudents,
+        totalAttempts,
+        lastPracticeSet,
+        summaryFeedback,
+      },
+    },
+    {
+      name: `${area}.createPracticeSet`,
+      url: '/create-practiceset',
+      ...authoring,
+      verifyEmail: true,
+      cache: false,
+      views: inMenu(),
+      resolve: { user, grades: allGrades, classRooms: myClassRooms },
+    },
+    {
+      name: `${area}.updatePracticeSet`,
+      url: '/update-practiceset/:id',
+      ...authoring,
+      verifyEmail: true,
+      cache: false,
+      views: inMenu(),
+      resolve: { user, grades: allGrades, practiceSet: editTestLoad(area), classRooms: myClassRooms },
+    },
+  ];
+}
+
+/** The test list and test view, with the profile editor after them. */
+export function authorTestViewAndProfile(area: AuthorArea, profile: Partial<StateDef> = {}): StateDef[] {
+  return [
+    { name: `${area}.practiceTest`, url: '/practice-tests', ...authoring, views: inMenu() },
+    {
+      name: `${area}.viewMyPractice`,
+      url: '/practice-test/:id/:tab',
+      ...authoring,
+      cache: false,
+      views: inMenu(),
+      resolve: { practiceset: viewTestLoad(area, true), summarySubject, totalAtemptsAll, classRooms: classRoomsOfTest },
+    },
+    {
+      name: `${area}.profile`,
+      url: '/profile',
+      ...own(area),
+      ...profile,
+      views: inMenu(teacherProfileScreen),
+      resolve: { grades: gradesByCountry },
+    },
+  ];
+}
+
+/** A student's performance seen from the area, with its three tabs. */
+export function authorPerformanceDetail(
+  area: AuthorArea,
+  detail: StateDef['resolve'],
+  summary: StateDef['resolve'],
+): StateDef[] {
+  return [
+    { name: `${area}.viewPerformanceDetail`, url: '/view-performance/:id', ...own(area), views: inMenu(), resolve: detail },
+    {
+      name: `${area}.viewPerformanceDetail.summary`,
+      url: '/summary',
+      ...own(area),
+      views: inSlot('dashboard-summary'),
+      resolve: summary,
+    },
+    {
+      name: `${area}.viewPerformanceDetail.accuracy`,
+      url: '/accuracy',
+      ...own(area),
+      views: inSlot('dashboard-accuracy'),
+      resolve: performanceAccuracyLoads,
+    },
+    {
+      name: `${area}.viewPerformanceDetail.speed`,
+      url: '/speed',
+      ...own(area),
+      views: inSlot('dashboard-speed'),
+      resolve: performanceSpeedLoads,
+    },
+  ];
+}
+
+export { performanceDetailLoads, performanceSummaryLoads };
+
+/** Messages, password, help and tips. */
+export function authorMessagesAndPages(area: AuthorArea): StateDef[] {
+  return [
+    { name: `${area}.messageCenter`, url: '/message-center', ...own(area), cache: false, views: inMenu() },
+    {
+      name: `${area}.messageCenterView`,
+      url: '/message-center-view/:notificationId',
+      ...own(area),
+      views: inMenu(),
+      resolve: { notification },
+    },
+    { name: `${area}.changePassword`, url: '/change-password', ...own(area), views: inMenu(changePasswordScreen) },
+    { name: `${area}.helpAndSupport`, url: '/help-and-support', views: inMenu(helpSupportScreen) },
+    { name: `${area}.tips-and-tricks`, url: '/tip-and-tricks', views: inMenu(tipsPage) },
+  ];
+}
+
+/** The question bank of the area's tests, and the not-found and about pages. */
+export function authorQuestionsAndAbout(area: AuthorArea): StateDef[] {
+  return [
+    {
+      name: `${area}.myQuestions`,
+      url: '/questions/:practiceSet',
+      ...authoring,
+      views: inMenu(),
+      resolve: { practiceSet: showDetailOfPracticeSet },
+    },
+    {
+      name: `${area}.createQuestion`,
+      url: '/practice-test/:practiceSet/questions/create',
+      ...authoring,
+      views: inMenu(),
+      resolve: { practiceSet: questionTestLoad(area, 'You are not allow to create question.') },
+    },
+    {
+      name: `${area}.updateQuestion`,
+      url: '/questions/practiceSet/:practiceSet/update/:id',
+      ...authoring,
+      views: inMenu(),
+      resolve: { question: questionUpdateQuestionLoad(area), practiceSet: questionUpdateTestLoad(area) },
+    },
+    { name: `${area}.notfound`, url: '/not-found', views: inMenu(notFoundPage) },
+    { name: `${area}.about`, url: '/about', views: inMenu(aboutPage) },
+  ];
+}
