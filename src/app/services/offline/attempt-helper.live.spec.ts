@@ -2,7 +2,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { Question } from '../../models/question';
 import { AttemptHelper } from './attempt-helper';
-import { liveProviders, startLiveServer, type LiveServer } from './testing/live-server';
+import { liveProviders, startLiveServer, Wire, type LiveServer } from './testing/live-server';
 import { LiveStudent } from './testing/live-student';
 import { setUpOffline } from './testing/offline-fixture';
 
@@ -93,5 +93,24 @@ describe('closing an attempt again after a failed send, against the demo server'
     expect(kept[0]?.totalMark).toBe(again.totalMark);
     expect(again.totalCorrects).toBe(questions.length);
     expect(finishedHere()).toBe(before + 1);
+  });
+
+  it('the first choice of a question online takes the server’s clock', async () => {
+    const test = await student.test(algebra);
+    const question = structuredClone(test.questions![0]!);
+    student.setOnline(true);
+    student.appState.renewRootScopeAtt();
+    question.answers![0]!.isChecked = true;
+    const before = Date.now();
+    helper.createQARow(student.appState, question, 0);
+    const row = student.appState.answersOfUser.QA[0]!;
+    for (let i = 0; i < 200 && !row.createdAt; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+
+    expect(TestBed.inject(Wire).requests.filter((request) => request.endsWith('/getCurrentDateTime'))).toEqual([
+      'GET /api/v1/settings/getCurrentDateTime',
+    ]);
+    expect(row.createdAt).toBeInstanceOf(Date);
+    expect((row.createdAt as Date).getTime()).toBeGreaterThanOrEqual(before - 1000);
+    expect(row.answers.map((entry) => entry.answerId)).toEqual([question.answers![0]!._id]);
   });
 });
