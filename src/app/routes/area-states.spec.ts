@@ -1,3 +1,5 @@
+// Loaded with the spec: the screen's first load (Ionic with it) is no part of what is checked.
+import { ConfirmEmailCtrl } from '../modules/auth/confirm-register/confirm-register';
 import { notAvailable } from './screen-loaders';
 import { mentorStates } from './mentor.states';
 import { publicStates } from './public.states';
@@ -166,7 +168,6 @@ describe('account confirmation in the role areas', () => {
     const state = sharedRoleStates.find((candidate) => candidate.name === `${area}.confirmRegister`) as StateDef;
     const screen = screenOf(state);
     expect(screen).not.toBe(notAvailable);
-    const { ConfirmEmailCtrl } = await import('../modules/auth/confirm-register/confirm-register');
     expect(await screen?.()).toBe(ConfirmEmailCtrl);
     expect(state.url).toBe('/confirmRegister?token&isLoggedIn');
   });
