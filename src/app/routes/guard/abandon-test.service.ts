@@ -84,6 +84,8 @@ export class AbandonTest {
     state.fraudCheckingQuestions = [];
     state.fraudDetected = [];
     state.clearFraudListOnNext = false;
+    // The permission was for this sitting: the next start asks again.
+    state.isAllowDoTestResult = undefined;
     await this.popups.hideLoading();
     state.testStarted.set(false);
     state.renewRootScopeAtt();

@@ -80,6 +80,14 @@ export class AttemptOfflineService {
     return this.work.inLine(userId, () => this.work.queueAttempt(userId, attempt));
   }
 
+  /**
+   * A sitting closed again: its queued copy, if any, takes the new answers and figures and
+   * keeps what the sender added to it.
+   */
+  replaceQueued(userId: string, attempt: OfflineAttempt): Promise<void> {
+    return this.work.inLine(userId, () => this.work.replaceQueued(userId, attempt));
+  }
+
   /** The server accepted the attempt online: a queued copy of it must not be sent again. */
   forgetQueued(userId: string, idOffline: string): Promise<void> {
     return this.work.inLine(userId, () => this.work.dropQueued(userId, idOffline));
