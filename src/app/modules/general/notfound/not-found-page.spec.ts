@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideFakePlatform } from '../../../platform/testing';
 import { NoAttemptPage, NotAccessPage, NotFoundPage, StudentNoAttemptPage } from './not-found-page';
 
