@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AppState } from '../../core/app-state.service';
 import { BackcallFactory } from '../../core/backcall-factory.service';
 import { ConnectivityMonitor } from '../../core/connectivity/connectivity-monitor.service';
@@ -12,8 +12,8 @@ import { DevicePort } from '../../platform/device.port';
 import { ImageCachePort } from '../../platform/image-cache.port';
 import { PushPort, type PushNotification } from '../../platform/push.port';
 import { AuthService } from '../../services/auth.service';
-import { AttemptOfflineService } from '../../services/offline/attempt-offline.service';
-import { DownloadService } from '../../services/offline/download.service';
+import type { AttemptOfflineService } from '../../services/offline/attempt-offline.service';
+import type { DownloadService } from '../../services/offline/download.service';
 import { SettingService } from '../../services/setting.service';
 import { pushAction, pushTargetFor } from './push-handling';
 import { cmpVersions } from './versions';
@@ -29,14 +29,13 @@ export class StartUp {
   private readonly push = inject(PushPort);
   private readonly imageCache = inject(ImageCachePort);
   private readonly settingService = inject(SettingService);
-  private readonly downloadService = inject(DownloadService);
-  private readonly attemptOfflineService = inject(AttemptOfflineService);
   private readonly authService = inject(AuthService);
   private readonly popups = inject(PopupService);
   private readonly backButton = inject(BackButtonPort);
   private readonly browser = inject(SystemBrowserPort);
   private readonly navigation = inject(SessionNavigation);
   private readonly navigator = inject(StateNavigator);
+  private readonly injector = inject(Injector);
   private started = false;
 
   /** The start routine; the platform-ready sequence follows on its own. */
@@ -71,7 +70,7 @@ export class StartUp {
     state.appMode = { online, statusStoreAttempt: state.rootDefine.STATUS.NEW };
 
     const settingsDone = this.readVersionAndSettings(online);
-    this.attemptOfflineService.ansynWatch();
+    (await this.attemptOfflineService()).ansynWatch();
     await this.startStudentUpload();
     await settingsDone;
   }
@@ -91,7 +90,7 @@ export class StartUp {
       // Applied before it is cached: the first screen's settings load, running meanwhile,
       // then finds the record in force and asks the server no second time.
       this.appState.applySetting(record);
-      await this.downloadService.setSettings(record);
+      await (await this.downloadService()).setSettings(record);
       return record;
     } catch {
       // Without the server's record the settings stay as they are for this run.
@@ -152,6 +151,18 @@ export class StartUp {
     const user = await this.authService.getCurrentUser().catch(() => undefined);
     if (user?.role !== 'student' || !user._id) return;
     this.appState.beginAnsync.set(2);
-    await this.downloadService.clearTemptTests(user._id);
+    await (await this.downloadService()).clearTemptTests(user._id);
+  }
+
+  // The offline store and its upload start once the platform is ready; they come in chunks of
+  // their own, so the first screen does not wait for them.
+  private async downloadService(): Promise<DownloadService> {
+    const { DownloadService } = await import('../../services/offline/download.service');
+    return this.injector.get(DownloadService);
+  }
+
+  private async attemptOfflineService(): Promise<AttemptOfflineService> {
+    const { AttemptOfflineService } = await import('../../services/offline/attempt-offline.service');
+    return this.injector.get(AttemptOfflineService);
   }
 }
