@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppState } from '../../core/app-state.service';
 import { BackcallFactory } from '../../core/backcall-factory.service';
+import { EventBus } from '../../core/event-bus.service';
 import { ConnectivityMonitor } from '../../core/connectivity/connectivity-monitor.service';
 import { NavigationGuard } from '../guard/navigation-guard.service';
 import { PopupService } from '../../core/popups/popup.service';
@@ -156,6 +157,29 @@ describe('start-up of the offline upload', () => {
     expect(appState.beginAnsync()).toBe(begin);
     expect(downloadService.clearTemptTests).toHaveBeenCalledTimes(cleared ? 1 : 0);
   });
+});
+
+describe('start-up before the first screen', () => {
+  it.each(['navigationSuccess', 'navigationError'] as const)(
+    'the offline store and its upload start once the first move ends (%s)',
+    async (outcome) => {
+      const { startUp, appState, downloadService } = setup({ native: false, user: { _id: 'u1', role: 'student' } });
+      const offline = TestBed.inject(AttemptOfflineService).ansynWatch as ReturnType<typeof vi.fn>;
+      startUp.start();
+      TestBed.inject(FakeDevice).becomeReady();
+      // The settings are in force for the first screen; storing them and the upload wait.
+      await vi.waitFor(() => expect(appState.appSettings().features).toEqual({ jobs: true }));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(offline).not.toHaveBeenCalled();
+      expect(downloadService.setSettings).not.toHaveBeenCalled();
+      expect(appState.beginAnsync()).not.toBe(2);
+      TestBed.inject(EventBus).emit(outcome, {});
+      await vi.waitFor(() => expect(offline).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(downloadService.clearTemptTests).toHaveBeenCalledWith('u1'));
+      expect(downloadService.setSettings).toHaveBeenCalledTimes(1);
+      expect(appState.beginAnsync()).toBe(2);
+    },
+  );
 });
 
 describe('push registration', () => {

@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AppState } from '../../core/app-state.service';
 import { BackcallFactory } from '../../core/backcall-factory.service';
+import { EventBus } from '../../core/event-bus.service';
 import { ConnectivityMonitor } from '../../core/connectivity/connectivity-monitor.service';
 import { NavigationGuard } from '../guard/navigation-guard.service';
 import { PopupService } from '../../core/popups/popup.service';
@@ -15,6 +16,7 @@ import { AuthService } from '../../services/auth.service';
 import type { AttemptOfflineService } from '../../services/offline/attempt-offline.service';
 import type { DownloadService } from '../../services/offline/download.service';
 import { SettingService } from '../../services/setting.service';
+import { firstValueFrom, merge } from 'rxjs';
 import { pushAction, pushTargetFor } from './push-handling';
 import { cmpVersions } from './versions';
 
@@ -36,12 +38,17 @@ export class StartUp {
   private readonly navigation = inject(SessionNavigation);
   private readonly navigator = inject(StateNavigator);
   private readonly injector = inject(Injector);
+  private readonly events = inject(EventBus);
   private started = false;
+  /** Work the first screen does not need waits for it; without `start()` nothing waits. */
+  private firstScreen: Promise<unknown> = Promise.resolve();
 
   /** The start routine; the platform-ready sequence follows on its own. */
   start(): void {
     if (this.started) return;
     this.started = true;
+    // The first move ends one way or the other; a failed one is reported by the guard.
+    this.firstScreen = firstValueFrom(merge(this.events.on('navigationSuccess'), this.events.on('navigationError')));
     this.backcall.backcallfun();
     this.guard.install();
     // Charts re-measure half a second after every resize; each resize schedules its own.
@@ -70,6 +77,8 @@ export class StartUp {
     state.appMode = { online, statusStoreAttempt: state.rootDefine.STATUS.NEW };
 
     const settingsDone = this.readVersionAndSettings(online);
+    // The offline store and its upload are not needed for the first screen.
+    await this.firstScreen;
     (await this.attemptOfflineService()).ansynWatch();
     await this.startStudentUpload();
     await settingsDone;
@@ -90,6 +99,7 @@ export class StartUp {
       // Applied before it is cached: the first screen's settings load, running meanwhile,
       // then finds the record in force and asks the server no second time.
       this.appState.applySetting(record);
+      await this.firstScreen;
       await (await this.downloadService()).setSettings(record);
       return record;
     } catch {
