@@ -160,26 +160,29 @@ describe('start-up of the offline upload', () => {
 });
 
 describe('start-up before the first screen', () => {
-  it.each(['navigationSuccess', 'navigationError'] as const)(
-    'the offline store and its upload start once the first move ends (%s)',
-    async (outcome) => {
-      const { startUp, appState, downloadService } = setup({ native: false, user: { _id: 'u1', role: 'student' } });
-      const offline = TestBed.inject(AttemptOfflineService).ansynWatch as ReturnType<typeof vi.fn>;
-      startUp.start();
-      TestBed.inject(FakeDevice).becomeReady();
-      // The settings are in force for the first screen; storing them and the upload wait.
-      await vi.waitFor(() => expect(appState.appSettings().features).toEqual({ jobs: true }));
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(offline).not.toHaveBeenCalled();
-      expect(downloadService.setSettings).not.toHaveBeenCalled();
-      expect(appState.beginAnsync()).not.toBe(2);
-      TestBed.inject(EventBus).emit(outcome, {});
-      await vi.waitFor(() => expect(offline).toHaveBeenCalledTimes(1));
-      await vi.waitFor(() => expect(downloadService.clearTemptTests).toHaveBeenCalledWith('u1'));
-      expect(downloadService.setSettings).toHaveBeenCalledTimes(1);
-      expect(appState.beginAnsync()).toBe(2);
-    },
-  );
+  it.each([
+    ['the first screen has opened', 'navigationSuccess', { toState: { name: 'app.welcome' } }],
+    ['the first move has failed', 'navigationError', { url: '/app/welcome' }],
+  ] as const)('the offline store and its upload start once %s', async (_case, outcome, payload) => {
+    const { startUp, appState, downloadService } = setup({ native: false, user: { _id: 'u1', role: 'student' } });
+    const offline = TestBed.inject(AttemptOfflineService).ansynWatch as ReturnType<typeof vi.fn>;
+    const events = TestBed.inject(EventBus);
+    startUp.start();
+    TestBed.inject(FakeDevice).becomeReady();
+    // The settings are in force for the first screen; storing them and the upload wait.
+    await vi.waitFor(() => expect(appState.appSettings().features).toEqual({ jobs: true }));
+    // The home dispatcher is no screen of its own.
+    events.emit('navigationSuccess', { toState: { name: 'home' } });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(offline).not.toHaveBeenCalled();
+    expect(downloadService.setSettings).not.toHaveBeenCalled();
+    expect(appState.beginAnsync()).not.toBe(2);
+    events.emit(outcome, payload);
+    await vi.waitFor(() => expect(offline).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(downloadService.clearTemptTests).toHaveBeenCalledWith('u1'));
+    expect(downloadService.setSettings).toHaveBeenCalledTimes(1);
+    expect(appState.beginAnsync()).toBe(2);
+  });
 });
 
 describe('push registration', () => {

@@ -16,9 +16,11 @@ import { AuthService } from '../../services/auth.service';
 import type { AttemptOfflineService } from '../../services/offline/attempt-offline.service';
 import type { DownloadService } from '../../services/offline/download.service';
 import { SettingService } from '../../services/setting.service';
-import { firstValueFrom, merge } from 'rxjs';
+import { filter, firstValueFrom, merge, timer } from 'rxjs';
 import { pushAction, pushTargetFor } from './push-handling';
 import { cmpVersions } from './versions';
+
+const firstScreenLimitMs = 5000;
 
 /** Starts the app: what runs before the first screen, and what runs once the platform is ready. */
 @Injectable({ providedIn: 'root' })
@@ -47,8 +49,7 @@ export class StartUp {
   start(): void {
     if (this.started) return;
     this.started = true;
-    // The first move ends one way or the other; a failed one is reported by the guard.
-    this.firstScreen = firstValueFrom(merge(this.events.on('navigationSuccess'), this.events.on('navigationError')));
+    this.firstScreen = this.firstScreenShown();
     this.backcall.backcallfun();
     this.guard.install();
     // Charts re-measure half a second after every resize; each resize schedules its own.
@@ -162,6 +163,25 @@ export class StartUp {
     if (user?.role !== 'student' || !user._id) return;
     this.appState.beginAnsync.set(2);
     await (await this.downloadService()).clearTemptTests(user._id);
+  }
+
+  /**
+   * Resolves once the first screen past the home dispatcher has opened (or failed to) and the
+   * browser has a moment to spare; at the latest a few seconds after start.
+   */
+  private firstScreenShown(): Promise<void> {
+    const opened = merge(
+      this.events.on('navigationSuccess').pipe(filter((move) => (move as { toState?: { name?: string } }).toState?.name !== 'home')),
+      this.events.on('navigationError'),
+      timer(firstScreenLimitMs),
+    );
+    return firstValueFrom(opened).then(
+      () =>
+        new Promise<void>((resolve) => {
+          if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+          else setTimeout(resolve, 0);
+        }),
+    );
   }
 
   // The offline store and its upload start once the platform is ready; they come in chunks of
