@@ -35,6 +35,13 @@ export default tseslint.config(
               message: 'Import each Ionic piece from its own entry point (@ionic/angular/ion-button, @ionic/angular/nav-controller ...).',
             },
           ],
+          patterns: [
+            {
+              group: ['./loads/*'],
+              allowTypeImports: true,
+              message: 'Route tables take their data loads from ./later/*, so that each load module comes with its state.',
+            },
+          ],
         },
       ],
     },
