@@ -8,7 +8,7 @@ import {
   performanceDetailLoads,
   performanceSpeedLoads,
   performanceSummaryLoads,
-} from './loads/performance.loads';
+} from './later/performance.loads';
 import {
   classRoomsOfTest,
   editTestLoad,
@@ -17,7 +17,7 @@ import {
   summarySubject,
   totalAtemptsAll,
   viewTestLoad,
-} from './loads/staff.loads';
+} from './later/staff.loads';
 import {
   allGrades,
   gradesByCountry,
@@ -31,7 +31,7 @@ import {
   totalAttempts,
   totalPractices,
   totalStudents,
-} from './loads/teacher.loads';
+} from './later/teacher.loads';
 import { TMP } from './roles';
 import type { StateDef } from '../core/navigation/state';
 import { changePasswordScreen } from './account-screens';

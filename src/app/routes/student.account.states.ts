@@ -8,9 +8,9 @@ import {
   performanceDetailLoads,
   performanceSpeedLoads,
   performanceSummaryLoads,
-} from './loads/performance.loads';
-import { lastAttemptLoad } from './loads/staff.loads';
-import { gradesByCountry, listContent, listOfGradeSubjectAndTopics, notification, packageSummaryLoad, post } from './loads/teacher.loads';
+} from './later/performance.loads';
+import { lastAttemptLoad } from './later/staff.loads';
+import { gradesByCountry, listContent, listOfGradeSubjectAndTopics, notification, packageSummaryLoad, post } from './later/teacher.loads';
 import {
   articles,
   boughtPackageIds,
@@ -28,8 +28,8 @@ import {
   studentPackagePurchase,
   studentPackages,
   studentPackagesCount,
-} from './loads/student.loads';
-import { myPerformanceLoads } from './loads/student-performance.loads';
+} from './later/student.loads';
+import { myPerformanceLoads } from './later/student-performance.loads';
 import type { StateDef } from '../core/navigation/state';
 import { changePasswordScreen } from './account-screens';
 

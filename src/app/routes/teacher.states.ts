@@ -8,8 +8,8 @@ import {
   performanceDetailLoads,
   performanceSpeedLoads,
   performanceSummaryLoads,
-} from './loads/performance.loads';
-import { classRoomIdsAndNames } from './loads/staff.loads';
+} from './later/performance.loads';
+import { classRoomIdsAndNames } from './later/staff.loads';
 import {
   attendanceCount,
   attendanceStudents,
@@ -30,7 +30,7 @@ import {
   totalPractices,
   totalStudents,
   totalTestsOfClassroom,
-} from './loads/teacher.loads';
+} from './later/teacher.loads';
 import { TEACHER_AREA } from './roles';
 import type { RoleName, StateDef } from '../core/navigation/state';
 import { teacherTestStates } from './teacher.tests.states';

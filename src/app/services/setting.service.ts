@@ -71,6 +71,8 @@ export class SettingService {
    * handed on. No value offline or for an empty reply; fails with the whole failed reply.
    */
   async getSettings(): Promise<WhiteLabelSetting | null> {
+    // A fetch on its way now serves this read even if its reply comes while the cache is read.
+    const pendingAtStart = this.pending;
     let cached: WhiteLabelSetting | undefined;
     try {
       cached = await this.downloaded.getSettings();
@@ -80,7 +82,7 @@ export class SettingService {
     if (usable(cached)) return cached;
     if (!this.connectivity.isOnline()) return null;
     let settings: WhiteLabelSetting | null = null;
-    const pending = this.pending;
+    const pending = this.pending ?? pendingAtStart;
     if (pending) settings = await pending.catch(askAgainOnFailure);
     if (!isRecord(settings)) {
       settings = await this.track(this.api.mixed<WhiteLabelSetting | null>({ method: 'GET', path: whiteLabelPath }));

@@ -131,22 +131,22 @@ describe('navigation guard: a running test', () => {
     ['the next question', 'student.practicesetTest', false],
     ['the review', 'student.reviewTest', false],
     ['sign-in', 'app.signin', false],
-  ])('from the runner to %s: dialog %s', (_title, target, dialog) => {
+  ])('from the runner to %s: dialog %s', async (_title, target, dialog) => {
     const { guard, appState, abandon } = setup();
     appState.testStarted.set(true);
     expect(guard.check(move(target, 'student.practicesetTest'))).toBe(!dialog);
-    expect(abandon).toHaveBeenCalledTimes(dialog ? 1 : 0);
+    await vi.waitFor(() => expect(abandon).toHaveBeenCalledTimes(dialog ? 1 : 0));
   });
 
   it.each([
     [120, true],
     [0, false],
     [undefined, false],
-  ])('leaving the review with %s seconds left: dialog %s', (left, dialog) => {
+  ])('leaving the review with %s seconds left: dialog %s', async (left, dialog) => {
     const { guard, appState, abandon } = setup();
     appState.testTimeCountDown.set(left);
     guard.check(move('student.availablePracticeSets', 'student.reviewTest'));
-    expect(abandon).toHaveBeenCalledTimes(dialog ? 1 : 0);
+    await vi.waitFor(() => expect(abandon).toHaveBeenCalledTimes(dialog ? 1 : 0));
   });
 
   it('remembers a runner address for after sign-in', () => {

@@ -1,4 +1,4 @@
-import type { MenuController } from '@ionic/angular';
+import type { MenuController } from '@ionic/angular/menu-controller';
 import { accountFormLayout } from './account-screen';
 import { publicAccountLayout } from './screen-setup';
 

@@ -1,4 +1,4 @@
-import type { MenuController } from '@ionic/angular';
+import type { MenuController } from '@ionic/angular/menu-controller';
 import type { LayoutRecord } from '../../layout/components/layout';
 
 /** The public account screens: header shown, plain transparent bar, no menu by swipe. */

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, MenuController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { OFFLINE_TEXT } from '../../../core/connectivity/connectivity-monitor.service';
 import { PopupService } from '../../../core/popups/popup.service';
 import { AuthInterceptor } from '../../../core/session/auth-interceptor.service';

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonButton, IonContent, MenuController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AppState } from '../../../core/app-state.service';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { ProviderSignInService, type ProviderName } from '../../../services/auth/provider-sign-in.service';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AuthInterceptor } from '../../../core/session/auth-interceptor.service';
 import type { UserRecord } from '../../../core/session/user-record';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';

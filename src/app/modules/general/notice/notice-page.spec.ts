@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideFakePlatform } from '../../../platform/testing';
 import { noticeData, notices, type Notice } from '../../../routes/notices';
 import { NoticePage } from './notice-page';

@@ -1,5 +1,5 @@
 import { DestroyRef, Directive, computed, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ActivatedRoute } from '@angular/router';
 import { EventBus } from '../../../core/event-bus.service';
 import { GLOBAL_CONFIG } from '../../../core/defined/global-config';
