@@ -21,7 +21,12 @@ describe('putting a saved clock back', () => {
   it.each([
     ['90 s away with 300 s left', saved({}), 90, { countdown: 210, section: 0, lastLength: 0, sectionChanged: false }],
     ['a long absence', saved({}), 86_400, { countdown: 1, section: 0, lastLength: 0, sectionChanged: false }],
-    ['no save point', saved({ savePoint: undefined }), 500, { countdown: 300, section: 0, lastLength: 0, sectionChanged: false }],
+    [
+      'no save point',
+      saved({ savePoint: undefined }),
+      500,
+      { countdown: 300, section: 0, lastLength: 0, sectionChanged: false },
+    ],
     [
       '600 s away with 100 s left in section 0',
       saved({ countdown: 100, sectionTimeLimit: true, groups: sections }),

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   attemptLimitOf,
   levelAllows,
+  levelOf,
   requiredDemographicData,
   runnerTarget,
   startTarget,
@@ -59,11 +60,20 @@ describe('the demographic requirement', () => {
     ['a missing city', { city: true }, {}, 'city'],
     ['an empty roll number', { rollNumber: true }, { rollNumber: '  ' }, 'rollNumber'],
     ['the date of birth is flagged under the user field', { dob: true }, {}, 'birthdate'],
-    ['identity verification, whatever the profile holds', { identityVerification: true }, { city: 'Pune' }, 'identityVerification'],
+    [
+      'identity verification, whatever the profile holds',
+      { identityVerification: true },
+      { city: 'Pune' },
+      'identityVerification',
+    ],
   ])('%s', (_case, asks, user, flag) => {
     const need = requiredDemographicData(test({ demographicData: asks }), user);
     expect(need.required).toBe(true);
-    expect(Object.entries(need.field).filter(([, on]) => on).map(([name]) => name)).toEqual([flag]);
+    expect(
+      Object.entries(need.field)
+        .filter(([, on]) => on)
+        .map(([name]) => name),
+    ).toEqual([flag]);
   });
 
   it.each([
@@ -77,20 +87,75 @@ describe('the demographic requirement', () => {
 
 describe('the dispatch of a start', () => {
   it.each([
-    ['missing data', { testMode: 'practice' }, true, false, 'student.updateDemographic', { id: 't1', profileImageOnly: false }],
-    ['a proctored university exam', { testMode: 'proctored' }, false, true, 'student.updateDemographic', { id: 't1', profileImageOnly: true }],
-    ['adaptive learning', { isAdaptive: true, testMode: 'learning' }, false, false, 'student.startAdaptiveLearningTest', { id: 't1' }],
+    [
+      'missing data',
+      { testMode: 'practice' },
+      true,
+      false,
+      'student.updateDemographic',
+      { id: 't1', profileImageOnly: false },
+    ],
+    [
+      'a proctored university exam',
+      { testMode: 'proctored' },
+      false,
+      true,
+      'student.updateDemographic',
+      { id: 't1', profileImageOnly: true },
+    ],
+    [
+      'adaptive learning',
+      { isAdaptive: true, testMode: 'learning' },
+      false,
+      false,
+      'student.startAdaptiveLearningTest',
+      { id: 't1' },
+    ],
     ['adaptive', { isAdaptive: true, testMode: 'practice' }, false, false, 'student.startAdaptiveTest', { id: 't1' }],
     ['learning', { testMode: 'learning' }, false, false, 'student.takeLearningtest', { id: 't1' }],
-    ['proctored in its own view', { testMode: 'proctored', view: 'proctored.html' }, false, false, 'student.proctoredTest', { id: 't1', question: 1 }],
-    ['proctored in another view', { testMode: 'proctored', view: 'practice.html' }, false, false, 'student.practicesetTest', { id: 't1', question: 1 }],
+    [
+      'proctored in its own view',
+      { testMode: 'proctored', view: 'proctored.html' },
+      false,
+      false,
+      'student.proctoredTest',
+      { id: 't1', question: 1 },
+    ],
+    [
+      'proctored in another view',
+      { testMode: 'proctored', view: 'practice.html' },
+      false,
+      false,
+      'student.practicesetTest',
+      { id: 't1', question: 1 },
+    ],
     ['any other test', { testMode: 'practice' }, false, false, 'student.practicesetTest', { id: 't1', question: 1 }],
-    ['a university exam that is not proctored', { testMode: 'practice' }, false, true, 'student.practicesetTest', { id: 't1', question: 1 }],
+    [
+      'a university exam that is not proctored',
+      { testMode: 'practice' },
+      false,
+      true,
+      'student.practicesetTest',
+      { id: 't1', question: 1 },
+    ],
   ])('%s', (_case, fields, required, universityExam, state, params) => {
     expect(startTarget(test(fields), required, universityExam)).toEqual({ state, params });
   });
 
   it('chooses the runner by mode alone after the demographic step', () => {
-    expect(runnerTarget(test({ isAdaptive: true, testMode: 'learning' })).state).toBe('student.startAdaptiveLearningTest');
+    expect(runnerTarget(test({ isAdaptive: true, testMode: 'learning' })).state).toBe(
+      'student.startAdaptiveLearningTest',
+    );
+  });
+});
+
+describe('the level of a test', () => {
+  it.each([
+    ['its grade record', { grades: { level: 3 } }, 3],
+    ['the first of a grade list', { grades: [{ level: 2 }, { level: 5 }] }, 2],
+    ['its own level without a grade level', { grades: [{}], level: 4 }, 4],
+    ['nothing', {}, 0],
+  ])('is read from %s', (_case, fields, level) => {
+    expect(levelOf(test(fields as Partial<StartableTest>))).toBe(level);
   });
 });

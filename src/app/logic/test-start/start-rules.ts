@@ -1,12 +1,18 @@
 // The rules every start of a test follows, shared by the instruction screen, the detail
 // screen and the demographic step.
 
+interface GradeLevel {
+  level?: number | null;
+}
+
 /** What the start rules read of a test. */
 export interface StartableTest {
   _id: string;
   attemptAllowed?: number | null;
   attendance?: { attemptLimit?: number | null } | null;
-  grades?: { level?: number | null } | null;
+  /** One grade record, or a list of them as the catalogue sends it. */
+  grades?: GradeLevel | readonly GradeLevel[] | null;
+  level?: number | null;
   isAdaptive?: boolean;
   testMode?: string;
   view?: string;
@@ -14,15 +20,24 @@ export interface StartableTest {
 }
 
 /** The number of attempts a student may make; 0 or nothing means any number. */
-export function attemptLimitOf(test: StartableTest): number {
+export function attemptLimitOf(test: Pick<StartableTest, 'attemptAllowed' | 'attendance'>): number {
   const allowed = Number(test.attemptAllowed) || 0;
   if (allowed && test.attendance) return Number(test.attendance.attemptLimit) || 0;
   return allowed;
 }
 
-export function withinAttemptLimit(test: StartableTest, totalAttempts: number): boolean {
+export function withinAttemptLimit(
+  test: Pick<StartableTest, 'attemptAllowed' | 'attendance'>,
+  totalAttempts: number,
+): boolean {
   const limit = attemptLimitOf(test);
   return !limit || limit > (Number(totalAttempts) || 0);
+}
+
+/** The test's level: its grade's, else its own. */
+export function levelOf(test: Pick<StartableTest, 'grades' | 'level'>): number {
+  const grade = Array.isArray(test.grades) ? test.grades[0] : (test.grades as GradeLevel | null | undefined);
+  return Number(grade?.level ?? test.level) || 0;
 }
 
 /**
@@ -32,7 +47,7 @@ export function withinAttemptLimit(test: StartableTest, totalAttempts: number): 
  */
 export function levelAllows(test: StartableTest, maxLevel: number | false | null | undefined): boolean {
   if (maxLevel === false || maxLevel === null || maxLevel === undefined) return true;
-  const level = Number(test.grades?.level) || 0;
+  const level = levelOf(test);
   return level <= Number(maxLevel) + 1;
 }
 
@@ -84,7 +99,8 @@ export interface StartTarget {
 /** The runner the test's mode selects. */
 export function runnerTarget(test: StartableTest): StartTarget {
   const id = test._id;
-  if (test.isAdaptive && test.testMode === 'learning') return { state: 'student.startAdaptiveLearningTest', params: { id } };
+  if (test.isAdaptive && test.testMode === 'learning')
+    return { state: 'student.startAdaptiveLearningTest', params: { id } };
   if (test.isAdaptive) return { state: 'student.startAdaptiveTest', params: { id } };
   if (test.testMode === 'learning') return { state: 'student.takeLearningtest', params: { id } };
   if (test.testMode === 'proctored' && test.view === 'proctored.html') {
