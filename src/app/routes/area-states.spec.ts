@@ -116,6 +116,8 @@ describe('the role areas’ state tables', () => {
 const builtScreens = new Set([
   'student.availablePracticeSets',
   'student.practicesetTest',
+  'student.PracticeInstruction',
+  'student.generateAdaptiveTest',
   'studentPerformance.dashboard',
   'student.notfound',
   'student.notaccess',

@@ -38,6 +38,8 @@ import { questionFeedback } from './loads/staff.loads';
 import type { StateDef } from '../core/navigation/state';
 
 const screens = () => import('../modules/students/practice-sets/stand-in/stand-in-screens');
+const instructions = () =>
+  import('../modules/students/practice-sets/practice-instruction/practice-instruction').then((m) => m.PracticeInstructionCtrl);
 const student = { authenticate: true, roles: ['student'] } as const;
 const starting = { authenticate: true, verifyEmail: true, roles: ['student'] } as const;
 
@@ -85,7 +87,7 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/practiceset-instruction/:id',
     ...starting,
     cache: false,
-    views: inMenu(),
+    views: inMenu(instructions),
     resolve: { practice: instructionPractice, totalAttempts: instructionTotalAttempts, user },
   },
   {
@@ -93,7 +95,7 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/adaptivetest-instruction/:id',
     ...starting,
     cache: false,
-    views: inMenu(),
+    views: inMenu(instructions),
     resolve: { practice: adaptivePractice, totalAttempts: () => 1, user },
   },
   {
