@@ -117,6 +117,8 @@ const builtScreens = new Set([
   'student.availablePracticeSets',
   'student.practicesetTest',
   'student.PracticeInstruction',
+  'student.practicesetDetail',
+  'practicesetDetail',
   'student.generateAdaptiveTest',
   'studentPerformance.dashboard',
   'student.notfound',

@@ -38,6 +38,8 @@ import { questionFeedback } from './loads/staff.loads';
 import type { StateDef } from '../core/navigation/state';
 
 const screens = () => import('../modules/students/practice-sets/stand-in/stand-in-screens');
+const detail = () =>
+  import('../modules/students/practice-sets/practiceset-detail/practiceset-detail').then((m) => m.PracticeSetDetailCtrl);
 const instructions = () =>
   import('../modules/students/practice-sets/practice-instruction/practice-instruction').then((m) => m.PracticeInstructionCtrl);
 const student = { authenticate: true, roles: ['student'] } as const;
@@ -66,14 +68,14 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/practiceset-detail/:id',
     ...student,
     cache: false,
-    views: inMenu(),
+    views: inMenu(detail),
     resolve: { user, maxLevel, practice: detailPractice, isFavorite, boughtPractices },
   },
   {
     name: 'practicesetDetail',
     url: '/practice/:id',
     cache: false,
-    views: inMenu(),
+    views: inMenu(detail),
     resolve: {
       user,
       maxLevel: sharedMaxLevel,
