@@ -23,7 +23,7 @@ async function openInstructions(page: Page, testId: string) {
   return screen;
 }
 
-const startButton = (page: Page) => page.locator('ion-footer ion-button', { hasText: 'Start Test' });
+const startButton = (page: Page) => shownPage(page).locator('ion-footer ion-button', { hasText: 'Start Test' });
 
 test.describe('the instruction screen', () => {
   test.beforeEach(async ({ page }) => {
