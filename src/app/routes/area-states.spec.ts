@@ -116,6 +116,10 @@ describe('the role areas’ state tables', () => {
 const builtScreens = new Set([
   'student.availablePracticeSets',
   'student.practicesetTest',
+  'student.PracticeInstruction',
+  'student.practicesetDetail',
+  'practicesetDetail',
+  'student.generateAdaptiveTest',
   'studentPerformance.dashboard',
   'student.notfound',
   'student.notaccess',
