@@ -56,16 +56,19 @@ describe('password recovery and forced change', () => {
 
     it('after repeated wrong codes needs a solved captcha, which each check uses up', async () => {
       const code = await codeFor('student@demo.test');
-      for (let i = 0; i < codeTriesBeforeCaptcha; i++) expect((await confirm('111111')).statusCode).toBe(400);
+      for (let i = 1; i < codeTriesBeforeCaptcha; i++) expect((await confirm('111111')).json()).toEqual({ message: expect.any(String) });
+      // The try that reaches the limit says so, so the screen shows the captcha at once.
+      expect((await confirm('111111')).json()).toEqual({ message: expect.any(String), captchaRequired: true });
 
-      expect((await confirm(code)).json()).toEqual({ message: captchaNeeded });
-      expect((await confirm(code, 'not-a-solved-captcha')).json()).toEqual({ message: captchaNeeded });
+      const asked = { message: captchaNeeded, captchaRequired: true };
+      expect((await confirm(code)).json()).toEqual(asked);
+      expect((await confirm(code, 'not-a-solved-captcha')).json()).toEqual(asked);
 
       const solved = await solveCaptcha();
       expect((await call('POST', '/api/v1/captcha/verify', { body: { response: solved } })).statusCode).toBe(200);
-      expect((await confirm('111111', solved)).json()).not.toEqual({ message: captchaNeeded });
+      expect((await confirm('111111', solved)).json()).not.toMatchObject({ message: captchaNeeded });
       // Used up by the check above.
-      expect((await confirm(code, solved)).json()).toEqual({ message: captchaNeeded });
+      expect((await confirm(code, solved)).json()).toEqual(asked);
 
       const next = await solveCaptcha();
       expect((await confirm(code, next)).json()).toEqual({ user: expect.objectContaining({ _id: ids.student }) });
