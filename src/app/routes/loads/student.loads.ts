@@ -11,6 +11,7 @@ import { CountryService } from '../../services/country.service';
 import { FavoriteService } from '../../services/favorite.service';
 import { AttemptOfflineService } from '../../services/offline/attempt-offline.service';
 import { DownloadService } from '../../services/offline/download.service';
+import { downloadedTestExpired } from '../../services/offline/downloaded-expiry';
 import { PackageService } from '../../services/package.service';
 import { PaymentService } from '../../services/payment.service';
 import { PracticesetService } from '../../services/practiceset.service';
@@ -105,7 +106,14 @@ export const instructionPractice: ResolveFn<unknown> = async (route) => {
   const popups = inject(PopupService);
   const navigator = inject(StateNavigator);
   const id = stateParam(route, 'id');
-  if (!appState.isOnline() && download.testIsDownloaded(id)) return download.getOneTest(id);
+  if (!appState.isOnline() && download.testIsDownloaded(id)) {
+    const copy = await download.getOneTest(id);
+    if (!copy || downloadedTestExpired(copy)) {
+      await info(popups, NO_LONGER_TEXT);
+      return moveTo(catalogue);
+    }
+    return copy;
+  }
   try {
     return await practicesetService.findOneWithTotalQ(id, { hasAccessMode: true });
   } catch (failure) {
