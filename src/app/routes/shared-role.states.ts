@@ -37,15 +37,17 @@ const staffAreas = ['teacher', 'mentor', 'publisher'] as const;
 // tour pages, and the chats. They live inside the role layouts, so they are registered
 // after the role tables.
 export const sharedRoleStates: StateDef[] = [
-  ...(['student', ...staffAreas] as const).map(
-    (area): StateDef => ({
-      name: `${area}.confirmRegister`,
-      url: '/confirmRegister?token&isLoggedIn',
-      views: content(confirmEmail),
-    }),
-  ),
+  ...(['student', ...staffAreas] as const).map((area): StateDef => ({
+    name: `${area}.confirmRegister`,
+    url: '/confirmRegister?token&isLoggedIn',
+    views: content(confirmEmail),
+  })),
   ...staffAreas.map((area): StateDef => ({ name: `${area}.notaccess`, url: '/not-access', views: content(notAccess) })),
-  ...staffAreas.map((area): StateDef => ({ name: `${area}.noLastAttempt`, url: '/sorry-not-found-attempt', views: content(noAttempt) })),
+  ...(['student', ...staffAreas] as const).map((area): StateDef => ({
+    name: `${area}.noLastAttempt`,
+    url: '/sorry-not-found-attempt',
+    views: content(noAttempt),
+  })),
   ...staffAreas.map((area): StateDef => ({ name: `${area}.tours`, url: '/tour', views: content(tour) })),
   ...chatStates('mentor', ['mentor'], false),
   ...chatStates('teacher', teacherChatRoles, false),

@@ -1,3 +1,4 @@
+import { AttemptService } from '../../services/attempt.service';
 import { DownloadService } from '../../services/offline/download.service';
 import { PracticesetService } from '../../services/practiceset.service';
 import { NO_LONGER_TEXT } from './student-test-road.loads';
@@ -35,5 +36,21 @@ describe('the instruction screen offline', () => {
     const { run, popups } = setup(copy);
     expect(await run(instructionPractice, route({ id: 't1' }))).toBe(copy);
     expect(popups.alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('a classmate without a last attempt', () => {
+  it('opens the no-attempt page of the student area', async () => {
+    const { stateRegistry } = await import('../routes');
+    const state = stateRegistry.get('student.viewLastAttempt');
+    const load = state?.resolve?.['attempt'] as Parameters<ReturnType<typeof setupLoads>['run']>[0];
+    const { run } = setupLoads([{ provide: AttemptService, useValue: { getLastByStudent: async () => null } }]);
+    const target = movedTo(await run(load, route({ user: 's2' })));
+    const page = stateRegistry.get(target ?? '');
+    expect(page?.name.startsWith('student.')).toBe(true);
+    const view = await page?.views?.['menuContent']?.component?.();
+    const staffPage = await stateRegistry.get('teacher.noLastAttempt')?.views?.['menuContent']?.component?.();
+    expect(view).toBeDefined();
+    expect(view).toBe(staffPage);
   });
 });
