@@ -52,7 +52,7 @@ test('bad input is refused with the field messages and nothing is sent', async (
   await form.login.click();
   await expect(form.screen.getByText('Email is required.')).toBeVisible();
   await expect(form.screen.getByText('Password is required.')).toBeVisible();
-  await attempt(form, 'student@demo.test <b>x</b>', 'p'.repeat(21));
+  await attempt(form, '!!! ###', 'p'.repeat(21));
   await expect(form.screen.getByText('Invalid email entered.')).toBeVisible();
   await expect(form.screen.getByText('Password must be smaller than 20 characters.')).toBeVisible();
   await form.loginId.fill('x'.repeat(60));

@@ -139,7 +139,7 @@ describe('SigninCtrl form rules', () => {
 
   it('shows a field message once that field was changed or left, for that field only', async () => {
     const screen = await open();
-    screen.ctrl.typed('email', 'abc');
+    screen.ctrl.typed('email', '!!!');
     await render(screen.fixture);
     expect(notes(screen.fixture)).toEqual(['Invalid email entered.']);
     screen.ctrl.left('password');
@@ -158,10 +158,13 @@ describe('SigninCtrl form rules', () => {
   });
 
   it.each([
-    ['abc', false, 'Invalid email entered.'],
+    ['abc', false, undefined],
     ['abc', true, undefined],
+    ['12345', false, undefined],
     ['12345', true, undefined],
-    ['sam@example.test junk', true, 'Invalid email entered.'],
+    ['sam@example.test junk', true, undefined],
+    ['!!!', false, 'Invalid email entered.'],
+    ['!!!', true, 'Invalid email entered.'],
   ])('the login id %j with registration numbers %s: %s', async (id, loginWithRegistration, message) => {
     const screen = await open({ settings: { loginWithRegistration } });
     await signIn(screen, id);
@@ -190,9 +193,18 @@ describe('SigninCtrl form rules', () => {
   });
 
   it.each([
-    ['<img src=x onerror="window.hacked=1">', 'Secret@123'],
-    ["'; DROP TABLE users;--", 'Secret@123'],
-    ['../../etc/passwd', 'Secret@123'],
+    ['<img src=x onerror="window.hacked=1">'],
+    ["'; DROP TABLE users;--"],
+    ['../../etc/passwd'],
+  ])('sends the login id %j as typed text, never as markup', async (id) => {
+    const screen = await open();
+    await signIn(screen, id, 'Secret@123');
+    expect(notes(screen.fixture)).toEqual([]);
+    expect(screen.auth.login).toHaveBeenCalledWith(expect.objectContaining({ email: id }));
+    expect(element(screen.fixture).querySelector('img')).toBeNull();
+  });
+
+  it.each([
     ['sam@example.test\u0000', 'Secret@123'],
     ['\u202Esam@example.test', 'Secret@123'],
   ])('refuses the login id %j with its message and sends nothing', async (id, password) => {

@@ -76,7 +76,7 @@ export class SigninCtrl implements OnInit {
   private expiryTimer: ReturnType<typeof setTimeout> | undefined;
 
   readonly emailMessage = computed(() => {
-    const fault = loginIdFault(this.user.email(), this.settings().loginWithRegistration === true);
+    const fault = loginIdFault(this.user.email());
     return fault && (this.touched.email() || this.submitted()) ? fieldMessages.email[fault] : undefined;
   });
   readonly passwordMessage = computed(() => {
@@ -120,8 +120,7 @@ export class SigninCtrl implements OnInit {
 
   async submit(): Promise<void> {
     this.submitted.set(true);
-    const withRegistration = this.settings().loginWithRegistration === true;
-    if (loginIdFault(this.user.email(), withRegistration) || passwordFault(this.user.password())) return;
+    if (loginIdFault(this.user.email()) || passwordFault(this.user.password())) return;
     const withCaptcha = this.showCaptcha();
     await this.popups.showLoading('Logging in ...');
     if (withCaptcha) {
