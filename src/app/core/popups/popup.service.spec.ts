@@ -40,8 +40,9 @@ describe('PopupService', () => {
       message: 'You are offline. Please go online to continue.',
     });
     expect(alert?.options.buttons).toEqual([{ text: 'OK', role: 'confirm' }]);
-    const title = alert?.element.querySelector('.alert-head > i');
-    expect(title?.className).toBe(`popup-title-icon ${classes}`);
+    const title = alert?.element.querySelector('.alert-head > ion-icon.popup-title-icon');
+    expect(title?.getAttribute('name')).toBe(classes);
+    expect(title?.getAttribute('aria-hidden')).toBe('true');
     expect(alert?.element.querySelector('.alert-head')?.children).toHaveLength(1);
   });
 
@@ -49,7 +50,7 @@ describe('PopupService', () => {
     const { popups, built } = start();
     await popups.alert({ text: 'Wrong test code', title: 'Login error' });
     expect(built[0]?.options).toMatchObject({ header: 'Login error', message: 'Wrong test code' });
-    expect(built[0]?.element.querySelector('.alert-head > i')).not.toBeNull();
+    expect(built[0]?.element.querySelector('.alert-head > ion-icon')).not.toBeNull();
   });
 
   it.each([
@@ -60,6 +61,6 @@ describe('PopupService', () => {
     expect(await popups.confirm({ text: 'Are you sure?' })).toBe(answer);
     expect(built[0]?.options.cssClass).toBe(POPUP_CLASS);
     expect(built[0]?.options.buttons?.map((button) => button.text)).toEqual(['Cancel', 'OK']);
-    expect(built[0]?.element.querySelector('.alert-head > i')).not.toBeNull();
+    expect(built[0]?.element.querySelector('.alert-head > ion-icon')).not.toBeNull();
   });
 });

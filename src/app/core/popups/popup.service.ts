@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { iIcon_v2 } from '../components/common/icon';
+import { defineCustomElement as defineIconElement } from 'ionicons/components/ion-icon.js';
 
 /** The house class of every alert and confirmation. */
 export const POPUP_CLASS = 'tavelorin-popup';
@@ -43,10 +44,13 @@ interface TitledOverlay {
  */
 export function putTitleIcon(alert: TitledOverlay, iconWord: string): void {
   const head = alert.querySelector('.alert-head');
-  const classes = iIcon_v2(iconWord);
-  if (!head || !classes || typeof document === 'undefined') return;
-  const icon = document.createElement('i');
-  icon.className = `popup-title-icon ${classes}`;
+  const name = iIcon_v2(iconWord);
+  if (!head || !name || typeof document === 'undefined') return;
+  // Built outside any template, so the element is made sure to be defined here.
+  defineIconElement();
+  const icon = document.createElement('ion-icon');
+  icon.className = 'popup-title-icon';
+  icon.setAttribute('name', name);
   icon.setAttribute('aria-hidden', 'true');
   head.prepend(icon);
 }

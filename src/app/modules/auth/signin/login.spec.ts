@@ -307,6 +307,7 @@ describe('SigninCtrl challenge after repeated failures', () => {
     expect(captchaShown(screen.fixture)).toBe(false);
     await failTimes(screen, 1);
     expect(captchaShown(screen.fixture)).toBe(true);
+    expect(errorLine(screen.fixture)).toBeUndefined();
     const captcha = TestBed.inject(FakeCaptcha);
     expect(captcha.rendered.map(({ siteKey, theme }) => ({ siteKey, theme }))).toEqual([{ siteKey: key, theme: 'dark' }]);
   });

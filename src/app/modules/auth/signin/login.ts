@@ -198,7 +198,11 @@ export class SigninCtrl implements OnInit {
     // The server may ask for the challenge first, after failures made on an earlier visit.
     if (this.failures > failuresBeforeCaptcha || captchaAsked(body)) {
       this.failures = 0;
-      if (this.captchaKey) this.showCaptcha.set(true);
+      if (this.captchaKey) {
+        this.showCaptcha.set(true);
+        // The challenge is now what stands in the way; the wrong-password line would mislead.
+        if (!captchaAsked(body)) this.errors.set({});
+      }
     }
   }
 
