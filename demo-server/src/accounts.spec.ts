@@ -43,7 +43,7 @@ describe('accounts', () => {
 
     it.each([
       ['a taken e-mail', { userId: 'student@demo.test' }, 'userId'],
-      ['a taken phone number', { userId: '+15550100002' }, 'userId'],
+      ['a taken phone number', { userId: '+12125550102' }, 'userId'],
       ['an id that is neither', { userId: 'lee' }, 'userId'],
       ['a short password', { password: 'short' }, 'password'],
       ['a role that is not offered', { role: 'admin' }, 'role'],
@@ -60,7 +60,7 @@ describe('accounts', () => {
         const reply = await call('PUT', `/api/v1/users/${value}/requestEmailCode`, { body: {} });
         expect(reply.json()).toEqual({ status: 200, message: expect.any(String) });
       }
-      expect((await call('PUT', '/api/v1/users/15550100001/requestEmailCode', { body: {} })).statusCode).toBe(400);
+      expect((await call('PUT', '/api/v1/users/12125550101/requestEmailCode', { body: {} })).statusCode).toBe(400);
       expect((await call('PUT', '/api/v1/users/nobody@demo.test/requestEmailCode', { body: {} })).statusCode).toBe(404);
     });
   });
@@ -73,7 +73,7 @@ describe('accounts', () => {
       expect(missing.json()).toMatchObject({ msg: expect.any(String) });
 
       const sent = await call('POST', '/auth/local/recoverPassword', {
-        body: { type: 'phone', phone: '+1 5550100001' },
+        body: { type: 'phone', phone: '+1 2125550101' },
       });
       expect(sent.statusCode).toBe(200);
       const code = lastCode('reset');

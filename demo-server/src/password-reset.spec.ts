@@ -15,8 +15,8 @@ describe('password recovery and forced change', () => {
   describe('the request for a code', () => {
     it.each([
       ['an e-mail address', { type: 'phone', email: 'student@demo.test' }, 'student@demo.test'],
-      ['a phone as dial code and number', { type: 'phone', phone: '+1 5550100002' }, 'teacher@demo.test'],
-      ['an unknown e-mail beside a known phone', { type: 'phone', email: 'nobody@demo.test', phone: '+1 5550100003' }, 'mentor@demo.test'],
+      ['a phone as dial code and number', { type: 'phone', phone: '+1 2125550102' }, 'teacher@demo.test'],
+      ['an unknown e-mail beside a known phone', { type: 'phone', email: 'nobody@demo.test', phone: '+1 2125550103' }, 'mentor@demo.test'],
     ])('puts a reset code for %s in the outbox', async (_case, body, to) => {
       const reply = await call('POST', '/auth/local/recoverPassword', { body });
       expect(reply.statusCode).toBe(200);
