@@ -16,6 +16,7 @@ import { AttemptOfflineService } from '../../services/offline/attempt-offline.se
 import { DownloadService } from '../../services/offline/download.service';
 import { SettingService } from '../../services/setting.service';
 import { pushAction, pushTargetFor } from './push-handling';
+import { ScreenTitle } from './screen-title';
 import { cmpVersions } from './versions';
 
 /** Starts the app: what runs before the first screen, and what runs once the platform is ready. */
@@ -37,6 +38,7 @@ export class StartUp {
   private readonly browser = inject(SystemBrowserPort);
   private readonly navigation = inject(SessionNavigation);
   private readonly navigator = inject(StateNavigator);
+  private readonly screenTitle = inject(ScreenTitle);
   private started = false;
 
   /** The start routine; the platform-ready sequence follows on its own. */
@@ -45,6 +47,7 @@ export class StartUp {
     this.started = true;
     this.backcall.backcallfun();
     this.guard.install();
+    this.screenTitle.install();
     // Charts re-measure half a second after every resize; each resize schedules its own.
     globalThis.addEventListener?.('resize', () => setTimeout(() => this.appState.reflow(), 500));
     void this.device.ready().then(() => this.platformReady());
