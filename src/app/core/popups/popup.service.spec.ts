@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { iIcon_v2 } from '../components/common/icon';
-import { POPUP_CLASS, PopupService } from './popup.service';
+import { focusShownPage, POPUP_CLASS, PopupService } from './popup.service';
 
 interface Built {
   options: { cssClass?: string; header?: string; message?: string; buttons?: { text: string; role: string }[] };
@@ -62,5 +62,22 @@ describe('PopupService', () => {
     expect(built[0]?.options.cssClass).toBe(POPUP_CLASS);
     expect(built[0]?.options.buttons?.map((button) => button.text)).toEqual(['Cancel', 'OK']);
     expect(built[0]?.element.querySelector('.alert-head > ion-icon')).not.toBeNull();
+  });
+});
+
+describe('focus after the loading overlay', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    ['nothing else holds the focus', false, true],
+    ['a field of the screen holds it', true, false],
+  ])('goes to the heading of the screen in front when %s', (_case, fieldFocused, headingFocused) => {
+    document.body.innerHTML = `<ion-router-outlet>
+      <div class="ion-page ion-page-hidden"><h1>Behind</h1></div>
+      <div class="ion-page"><h1>In front</h1><input id="field"></div>
+    </ion-router-outlet>`;
+    if (fieldFocused) document.getElementById('field')?.focus();
+    focusShownPage();
+    expect(document.activeElement?.textContent === 'In front').toBe(headingFocused);
   });
 });

@@ -150,6 +150,24 @@ export class PopupService {
     this.loadingWanted = false;
     const loading = this.loading;
     this.loading = undefined;
-    await loading?.dismiss();
+    if (!loading) return;
+    await loading.dismiss();
+    focusShownPage();
   }
+}
+
+/**
+ * The overlay held the keyboard focus; once it is gone the focus would start after it, at the
+ * end of the page, and the next Tab would leave the app. The heading of the screen in front
+ * takes it instead (and names the screen to a screen reader).
+ */
+export function focusShownPage(): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (active && active !== document.body && active.isConnected) return;
+  const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const heading = pages[pages.length - 1]?.querySelector<HTMLElement>('h1, h2');
+  if (!heading) return;
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
 }

@@ -135,6 +135,15 @@ describe('SigninCtrl form rules', () => {
     expect(notes(screen.fixture)).toEqual(['Email is required.', 'Password is required.']);
     expect(screen.auth.login).not.toHaveBeenCalled();
     expect(screen.popups.loading).toEqual([]);
+    // Each message is tied to its field, so a screen reader reads it with the field.
+    const root = element(screen.fixture);
+    const describedText = (name: string) => {
+      // The field may have handed the attribute on to its inner input.
+      const field = root.querySelector(`ion-input[name="${name}"]`);
+      const id = (field?.getAttribute('aria-describedby') ?? field?.querySelector('input')?.getAttribute('aria-describedby')) || '';
+      return root.querySelector(`[id="${id}"]`)?.textContent?.trim();
+    };
+    expect([describedText('email'), describedText('password')]).toEqual(['Email is required.', 'Password is required.']);
   });
 
   it('shows a field message once that field was changed or left, for that field only', async () => {
