@@ -3,7 +3,7 @@ import { seriousFindings, settled, watchPage } from './support/page-checks';
 
 // Every screen that exists, as a new user meets it on a phone: a picture of each in
 // test-results/screens/, no serious accessibility finding, no console error, no failed request.
-const screens: { name: string; address: string; account?: string; heading?: RegExp }[] = [
+const screens: { name: string; address: string; account?: string; heading?: RegExp; allow?: RegExp[] }[] = [
   { name: 'welcome', address: '/#/app/welcome' },
   { name: 'sign-in', address: '/#/app/login', heading: /Welcome to Ondrivale/ },
   { name: 'sign-up-choice', address: '/#/app/register' },
@@ -20,7 +20,13 @@ const screens: { name: string; address: string; account?: string; heading?: RegE
   { name: 'student-tests', address: '/#/student/practice-sets', account: 'student@demo.test' },
   { name: 'student-profile', address: '/#/student/profile', account: 'student@demo.test' },
   { name: 'student-change-password', address: '/#/student/change-password', account: 'student@demo.test' },
-  { name: 'student-confirm-account', address: '/#/student/confirmRegister', account: 'student@demo.test' },
+  // A verified student would be led on at once; a refused link keeps the screen open.
+  {
+    name: 'student-confirm-account',
+    address: '/#/student/confirmRegister?token=000000',
+    account: 'student@demo.test',
+    allow: [/status of 400/],
+  },
   { name: 'student-help', address: '/#/student/help-and-support', account: 'student@demo.test' },
   { name: 'student-tips', address: '/#/student/tip-and-tricks', account: 'student@demo.test' },
   { name: 'student-about', address: '/#/student/about', account: 'student@demo.test' },
@@ -43,7 +49,7 @@ const screens: { name: string; address: string; account?: string; heading?: RegE
 test.describe('every screen at 390 px', () => {
   for (const screen of screens) {
     test(`${screen.name}: pictured, without serious accessibility findings or errors`, async ({ page }) => {
-      const checks = watchPage(page);
+      const checks = watchPage(page, screen.allow);
       if (screen.account) await storeSession(page, screen.account);
       await page.goto(screen.address);
       await expect(page).toHaveURL(new RegExp(`${screen.address.slice(1).replace(/[/?]/g, '\\$&')}$`));
