@@ -46,7 +46,7 @@ export const sharedRoleStates: StateDef[] = [
   ...staffAreas.map(
     (area): StateDef => ({ name: `${area}.notaccess`, url: '/not-access', data: noticeData(notices.notAllowed), views: content(noticePage) }),
   ),
-  ...staffAreas.map(
+  ...(['student', ...staffAreas] as const).map(
     (area): StateDef => ({
       name: `${area}.noLastAttempt`,
       url: '/sorry-not-found-attempt',

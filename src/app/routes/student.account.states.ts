@@ -44,7 +44,7 @@ export const studentAccountStates: StateDef[] = [
     url: '/last-attempt-student/:user?role',
     ...student,
     views: inMenu(),
-    resolve: { attempt: lastAttemptLoad('student', 'noStudentLastAttempt') },
+    resolve: { attempt: lastAttemptLoad('student', 'student.noLastAttempt') },
   },
   {
     name: 'studentPerformance',

@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { iIcon_v2 } from '../components/common/icon';
-import { POPUP_CLASS, PopupService } from './popup.service';
+import { focusShownPage, POPUP_CLASS, PopupService } from './popup.service';
 
 interface Built {
   options: { cssClass?: string; header?: string; message?: string; buttons?: { text: string; role: string }[] };
@@ -42,8 +42,9 @@ describe('PopupService', () => {
       message: 'You are offline. Please go online to continue.',
     });
     expect(alert?.options.buttons).toEqual([{ text: 'OK', role: 'confirm' }]);
-    const title = alert?.element.querySelector('.alert-head > i');
-    expect(title?.className).toBe(`popup-title-icon ${classes}`);
+    const title = alert?.element.querySelector('.alert-head > ion-icon.popup-title-icon');
+    expect(title?.getAttribute('name')).toBe(classes);
+    expect(title?.getAttribute('aria-hidden')).toBe('true');
     expect(alert?.element.querySelector('.alert-head')?.children).toHaveLength(1);
   });
 
@@ -51,7 +52,7 @@ describe('PopupService', () => {
     const { popups, built } = start();
     await popups.alert({ text: 'Wrong test code', title: 'Login error' });
     expect(built[0]?.options).toMatchObject({ header: 'Login error', message: 'Wrong test code' });
-    expect(built[0]?.element.querySelector('.alert-head > i')).not.toBeNull();
+    expect(built[0]?.element.querySelector('.alert-head > ion-icon')).not.toBeNull();
   });
 
   it.each([
@@ -62,7 +63,24 @@ describe('PopupService', () => {
     expect(await popups.confirm({ text: 'Are you sure?' })).toBe(answer);
     expect(built[0]?.options.cssClass).toBe(POPUP_CLASS);
     expect(built[0]?.options.buttons?.map((button) => button.text)).toEqual(['Cancel', 'OK']);
-    expect(built[0]?.element.querySelector('.alert-head > i')).not.toBeNull();
+    expect(built[0]?.element.querySelector('.alert-head > ion-icon')).not.toBeNull();
+  });
+});
+
+describe('focus after the loading overlay', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    ['nothing else holds the focus', false, true],
+    ['a field of the screen holds it', true, false],
+  ])('goes to the heading of the screen in front when %s', (_case, fieldFocused, headingFocused) => {
+    document.body.innerHTML = `<ion-router-outlet>
+      <div class="ion-page ion-page-hidden"><h1>Behind</h1></div>
+      <div class="ion-page"><h1>In front</h1><input id="field"></div>
+    </ion-router-outlet>`;
+    if (fieldFocused) document.getElementById('field')?.focus();
+    focusShownPage();
+    expect(document.activeElement?.textContent === 'In front').toBe(headingFocused);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject, type ProviderToken } from '@angular/core';
 import { iIcon_v2 } from '../components/common/icon';
+import { defineCustomElement as defineIconElement } from 'ionicons/components/ion-icon.js';
 
 /** The house class of every alert and confirmation. */
 export const POPUP_CLASS = 'tavelorin-popup';
@@ -39,10 +40,13 @@ interface TitledOverlay {
  */
 export function putTitleIcon(alert: TitledOverlay, iconWord: string): void {
   const head = alert.querySelector('.alert-head');
-  const classes = iIcon_v2(iconWord);
-  if (!head || !classes || typeof document === 'undefined') return;
-  const icon = document.createElement('i');
-  icon.className = `popup-title-icon ${classes}`;
+  const name = iIcon_v2(iconWord);
+  if (!head || !name || typeof document === 'undefined') return;
+  // Built outside any template, so the element is made sure to be defined here.
+  defineIconElement();
+  const icon = document.createElement('ion-icon');
+  icon.className = 'popup-title-icon';
+  icon.setAttribute('name', name);
   icon.setAttribute('aria-hidden', 'true');
   head.prepend(icon);
 }
@@ -153,7 +157,9 @@ export class PopupService {
     this.loadingWanted = false;
     const loading = this.loading;
     this.loading = undefined;
-    await loading?.dismiss();
+    if (!loading) return;
+    await loading.dismiss();
+    focusShownPage();
   }
 
   /** The controller from its own chunk, created once by the injector on the first call. */
@@ -169,4 +175,20 @@ export class PopupService {
       return controller;
     };
   }
+}
+
+/**
+ * The overlay held the keyboard focus; once it is gone the focus would start after it, at the
+ * end of the page, and the next Tab would leave the app. The heading of the screen in front
+ * takes it instead (and names the screen to a screen reader).
+ */
+export function focusShownPage(): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (active && active !== document.body && active.isConnected) return;
+  const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const heading = pages[pages.length - 1]?.querySelector<HTMLElement>('h1, h2');
+  if (!heading) return;
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
 }

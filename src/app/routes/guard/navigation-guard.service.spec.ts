@@ -8,7 +8,7 @@ import { PopupService } from '../../core/popups/popup.service';
 import { AuthInterceptor } from '../../core/session/auth-interceptor.service';
 import { SessionNavigation } from '../../core/session/session-navigation';
 import type { UserRecord } from '../../core/session/user-record';
-import { FakeDevice, provideFakePlatform } from '../../platform/testing';
+import { FakeDevice, FakeNetwork, provideFakePlatform } from '../../platform/testing';
 import type { StateDef } from '../../core/navigation/state';
 import { StateNavigator, type StateMove } from '../../core/navigation/state-navigator.service';
 import { AuthService } from '../../services/auth.service';
@@ -18,9 +18,10 @@ interface Options {
   expired?: boolean;
   native?: boolean;
   connectionFails?: number;
+  networkUp?: boolean;
 }
 
-function setup({ user = { _id: 'u1', role: 'student' }, expired = false, native = false, connectionFails }: Options = {}) {
+function setup({ user = { _id: 'u1', role: 'student' }, expired = false, native = false, connectionFails, networkUp = true }: Options = {}) {
   const moves: { state: string; params?: unknown; options?: unknown }[] = [];
   const silent: { state: string; params?: unknown }[] = [];
   const alerts: string[] = [];
@@ -70,6 +71,7 @@ function setup({ user = { _id: 'u1', role: 'student' }, expired = false, native 
   const device = TestBed.inject(FakeDevice);
   device.native = native;
   device.platform = native ? 'android' : 'web';
+  TestBed.inject(FakeNetwork).set(networkUp);
   const guard = TestBed.inject(NavigationGuard);
   const appState = TestBed.inject(AppState);
   appState.online.set(true);
@@ -165,6 +167,19 @@ describe('navigation guard: flags', () => {
     expect(guard.check(move(state))).toBe(false);
     expect(appState.numberAccessOffline()).toBe(2);
     expect(hides).toHaveLength(2);
+  });
+
+  it.each([
+    ['opens it once the network is found up', true, true, 0],
+    ['refuses it once the network is found down', false, false, 1],
+  ])('at start, before the network is known, an online-only state waits: %s', async (_case, connected, verdict, counted) => {
+    const { guard, appState } = setup({ networkUp: connected });
+    appState.online.set(undefined);
+    const state: StateDef = { name: 'studentPerformance.dashboard', onlyOnline: true };
+    const judged = guard.check(move(state));
+    expect(judged).toBeInstanceOf(Promise);
+    expect(await judged).toBe(verdict);
+    expect(appState.numberAccessOffline()).toBe(counted);
   });
 
   it('opens the not-found and not-allowed pages without a back button', () => {

@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AppState } from '../../core/app-state.service';
+import { ConnectivityMonitor } from '../../core/connectivity/connectivity-monitor.service';
 import { EventBus } from '../../core/event-bus.service';
 import { PopupService } from '../../core/popups/popup.service';
 import { AuthInterceptor } from '../../core/session/auth-interceptor.service';
@@ -39,6 +40,7 @@ export class NavigationGuard {
   private readonly authInterceptor = inject(AuthInterceptor);
   private readonly device = inject(DevicePort);
   private readonly injector = inject(Injector);
+  private readonly connectivity = inject(ConnectivityMonitor);
   private installed = false;
 
   /** Installs the guard and the overlay handlers once. */
@@ -106,12 +108,20 @@ export class NavigationGuard {
     if (runners.includes(to)) this.authInterceptor.saveAttemptUrl(toState, toParams);
     const userChecks = toState.authenticate ? this.checkUser(move) : undefined;
 
-    if (toState.onlyOnline && this.appState.online() !== true) {
-      this.appState.numberAccessOffline.update((count) => count + 1);
-      this.cancel();
-      return false;
+    const goOn = (): boolean | Promise<boolean> => (userChecks ? this.holdWhileKnown(userChecks) : true);
+    if (toState.onlyOnline) {
+      const online = this.appState.online();
+      // At start (a deep link, a stored session) the network is not known yet: ask, then judge.
+      if (online === undefined) return this.connectivity.whenKnown().then((known) => (known ? goOn() : this.refuseOffline()));
+      if (online !== true) return this.refuseOffline();
     }
-    return userChecks ? this.holdWhileKnown(userChecks) : true;
+    return goOn();
+  }
+
+  private refuseOffline(): false {
+    this.appState.numberAccessOffline.update((count) => count + 1);
+    this.cancel();
+    return false;
   }
 
   /** Waits for the user checks only if they settle at once (the record was held). */

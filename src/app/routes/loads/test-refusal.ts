@@ -1,6 +1,6 @@
 import type { StateNavigator } from '../../core/navigation/state-navigator.service';
 import type { PopupService } from '../../core/popups/popup.service';
-import { isExpired } from '../../core/components/common/time';
+import { downloadedTestExpired } from '../../services/offline/downloaded-expiry';
 import type { DownloadService } from '../../services/offline/download.service';
 import { errorBodyOf, type Mover } from './load-helpers';
 import { NO_LONGER_TEXT } from './student-test-road.loads';
@@ -19,8 +19,7 @@ export async function copyOrCatalogue(
   popups: PopupService,
 ): Promise<unknown> {
   const copy = await download.getOneTest(id);
-  const status: string | undefined = copy?.status;
-  if (!copy || status === 'expired' || copy['isExpired'] === true || isExpired(copy)) {
+  if (!copy || downloadedTestExpired(copy)) {
     await info(popups, NO_LONGER_TEXT);
     return moveTo(catalogue);
   }

@@ -18,6 +18,7 @@ import type { DownloadService } from '../../services/offline/download.service';
 import { SettingService } from '../../services/setting.service';
 import { filter, firstValueFrom, merge, timer } from 'rxjs';
 import { pushAction, pushTargetFor } from './push-handling';
+import { ScreenTitle } from './screen-title';
 import { cmpVersions } from './versions';
 
 const firstScreenLimitMs = 5000;
@@ -41,6 +42,7 @@ export class StartUp {
   private readonly navigator = inject(StateNavigator);
   private readonly injector = inject(Injector);
   private readonly events = inject(EventBus);
+  private readonly screenTitle = inject(ScreenTitle);
   private started = false;
   /** Work the first screen does not need waits for it; without `start()` nothing waits. */
   private firstScreen: Promise<unknown> = Promise.resolve();
@@ -52,6 +54,7 @@ export class StartUp {
     this.firstScreen = this.firstScreenShown();
     this.backcall.backcallfun();
     this.guard.install();
+    this.screenTitle.install();
     // Charts re-measure half a second after every resize; each resize schedules its own.
     globalThis.addEventListener?.('resize', () => setTimeout(() => this.appState.reflow(), 500));
     void this.device.ready().then(() => this.platformReady());

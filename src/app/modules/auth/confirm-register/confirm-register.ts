@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -53,12 +54,21 @@ export class ConfirmEmailCtrl {
   readonly show = signal(false);
   readonly errors = signal<string[]>([]);
 
+  /** The token the screen last checked; undefined until it first opens. */
+  private checkedToken: string | undefined;
+
   constructor() {
     onStateEntry(() => void this.open());
+    // The router keeps this screen when only the query changes: a new link's token is checked too.
+    this.route.queryParams.pipe(takeUntilDestroyed()).subscribe((params) => {
+      const token = typeof params['token'] === 'string' ? params['token'] : '';
+      if (this.checkedToken !== undefined && token !== '' && token !== this.checkedToken) void this.open();
+    });
   }
 
   private async open(): Promise<void> {
     const params = this.route.snapshot.queryParams;
+    this.checkedToken = typeof params['token'] === 'string' ? params['token'] : '';
     const isLoggedIn = flag(params['isLoggedIn']);
     this.layout?.showHeader();
     this.layout?.setExpanded(false);

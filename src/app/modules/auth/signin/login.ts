@@ -83,7 +83,7 @@ export class SigninCtrl implements OnInit {
   private expiryTimer: ReturnType<typeof setTimeout> | undefined;
 
   readonly emailMessage = computed(() => {
-    const fault = loginIdFault(this.user.email(), this.settings().loginWithRegistration === true);
+    const fault = loginIdFault(this.user.email());
     return fault && (this.touched.email() || this.submitted()) ? fieldMessages.email[fault] : undefined;
   });
   readonly passwordMessage = computed(() => {
@@ -127,8 +127,7 @@ export class SigninCtrl implements OnInit {
 
   async submit(): Promise<void> {
     this.submitted.set(true);
-    const withRegistration = this.settings().loginWithRegistration === true;
-    if (loginIdFault(this.user.email(), withRegistration) || passwordFault(this.user.password())) return;
+    if (loginIdFault(this.user.email()) || passwordFault(this.user.password())) return;
     const withCaptcha = this.showCaptcha();
     await this.popups.showLoading('Logging in ...');
     if (withCaptcha) {
@@ -206,7 +205,11 @@ export class SigninCtrl implements OnInit {
     // The server may ask for the challenge first, after failures made on an earlier visit.
     if (this.failures > failuresBeforeCaptcha || captchaAsked(body)) {
       this.failures = 0;
-      if (this.captchaKey) this.showCaptcha.set(true);
+      if (this.captchaKey) {
+        this.showCaptcha.set(true);
+        // The challenge is now what stands in the way; the wrong-password line would mislead.
+        if (!captchaAsked(body)) this.errors.set({});
+      }
     }
   }
 

@@ -53,8 +53,9 @@ export class CreateAccountCtrl {
 
   private open(): void {
     accountFormLayout(this.layout, this.menu, true);
-    const countries = this.place.load(this.route.snapshot.data, this.appState.appSettings());
-    this.place.country.value.set(countries[0]);
+    const settings = this.appState.appSettings();
+    this.place.load(this.route.snapshot.data, settings);
+    this.place.country.value.set(this.place.startCountry(settings));
   }
 
   /** A change of country: the grade field starts over. */

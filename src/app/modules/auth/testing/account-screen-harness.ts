@@ -1,3 +1,4 @@
+import { BehaviorSubject } from 'rxjs';
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
@@ -85,11 +86,18 @@ export async function openScreen<T>(screen: Type<T>, setup: ScreenSetup = {}) {
   };
   const practicesetService = { getGradeByTestCode: vi.fn(async (_code: string): Promise<unknown> => null) };
   const layout = fakeLayout();
+  const queryParams = new BehaviorSubject<Record<string, unknown>>(setup.query ?? {});
   const route = {
     snapshot: {
       data: { ...(setup.data ?? {}), state: { name: 'screen', cache: setup.cache ?? true } },
       queryParams: setup.query ?? {},
     },
+    queryParams,
+  };
+  /** The same screen reached again with another query, as the router reuses it. */
+  const reopenWith = (query: Record<string, unknown>) => {
+    route.snapshot.queryParams = query;
+    queryParams.next(query);
   };
   TestBed.configureTestingModule({
     imports: [screen],
@@ -110,7 +118,7 @@ export async function openScreen<T>(screen: Type<T>, setup: ScreenSetup = {}) {
   });
   const appState = TestBed.inject(AppState);
   appState.appSettings.update((s) => ({ ...s, features: { ...s.features, teacher: false, parent: false, publisher: false, ...setup.features } }));
-  return { auth, popups, moves, urls, remembered, interceptor, navigator, practicesetService, layout, appState };
+  return { auth, popups, moves, urls, remembered, interceptor, navigator, practicesetService, layout, appState, reopenWith };
 }
 
 /** A little longer than a select modal takes to show its list. */

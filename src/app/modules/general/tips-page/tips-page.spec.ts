@@ -92,6 +92,22 @@ describe('the tips pages', () => {
     expect(dots[4]?.getAttribute('aria-current')).toBe('true');
   });
 
+  it('takes keyboard focus and pages with the arrow keys, within the first and the last slide', () => {
+    const { element, slides } = render('student.tips');
+    const row = element.querySelector<HTMLElement>('.slides') as HTMLElement;
+    Object.defineProperty(row, 'clientWidth', { value: 390, configurable: true });
+    const scrollTo = vi.fn();
+    row.scrollTo = scrollTo as typeof row.scrollTo;
+    expect(row.tabIndex).toBe(0);
+    const press = (key: string) => row.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    press('ArrowLeft');
+    expect(scrollTo).not.toHaveBeenCalled();
+    press('ArrowRight');
+    expect(scrollTo).toHaveBeenLastCalledWith({ left: 390, behavior: 'smooth' });
+    for (let i = 0; i < slides.length + 2; i++) press('ArrowRight');
+    expect(scrollTo).toHaveBeenLastCalledWith({ left: (slides.length - 1) * 390, behavior: 'smooth' });
+  });
+
   it('a state of an unknown area falls back to the student’s tips', () => {
     expect(tipsFor('somewhere.tips')).toBe(tipsFor('student.tips'));
     expect(tipsFor(undefined)).toBe(tipsFor('student.tips'));

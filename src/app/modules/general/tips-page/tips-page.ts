@@ -57,6 +57,12 @@ export class TipsPage {
     this.current.set(Math.min(Math.max(index, 0), this.content.slides.length - 1));
   }
 
+  /** The arrow keys page through the slides, within the first and the last. */
+  step(by: number): void {
+    const next = Math.min(Math.max(this.current() + by, 0), this.content.slides.length - 1);
+    if (next !== this.current()) this.show(next);
+  }
+
   show(index: number): void {
     const row = this.row().nativeElement;
     this.current.set(index);

@@ -28,10 +28,10 @@ const allActions: HeaderActionName[] = [
 ];
 
 /** A layout on screen with a navigator that reports `stateName` as the state in front. */
-function render<T extends BarLayout>(layout: Type<T>, stateName = 'x.home') {
+function render<T extends BarLayout>(layout: Type<T>, stateName = 'x.home', depth = 0) {
   const navigator = {
     current: { state: { name: stateName }, params: {} },
-    backDepth: () => 0,
+    backDepth: () => depth,
     registry: { get: () => undefined },
     go: vi.fn(async () => true),
   };
@@ -162,6 +162,20 @@ describe('the "more" button of the student bar', () => {
     expect(more()).toBeNull();
     moveTo('student.myStudent');
     expect(more()).toBeNull();
+  });
+});
+
+describe('the public bar', () => {
+  it.each([
+    ['a screen opened from another offers the way back', 1, true],
+    ['the first screen of the history offers none', 0, false],
+  ])('%s', (_case, depth, shown) => {
+    const { element } = render(AppCtrl, 'app.register', depth);
+    const back = element.querySelector<HTMLElement>('ion-button[aria-label="Back"]');
+    expect(back !== null).toBe(shown);
+    if (!back) return;
+    back.click();
+    expect(TestBed.inject(NavController).back).toHaveBeenCalledTimes(1);
   });
 });
 

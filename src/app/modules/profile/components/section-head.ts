@@ -15,12 +15,12 @@ addIcons({ close, createOutline });
     @if (!opened()) {
       @if (editable()) {
         <ion-button fill="clear" size="small" class="pencil" [attr.aria-label]="'Edit ' + title()" (click)="edit.emit()">
-          <ion-icon slot="icon-only" name="create-outline" />
+          <ion-icon aria-hidden="true" slot="icon-only" name="create-outline" />
         </ion-button>
       }
     } @else if (cancellable()) {
       <ion-button fill="clear" size="small" class="cross" [attr.aria-label]="'Cancel ' + title()" (click)="cancelled.emit()">
-        <ion-icon slot="icon-only" name="close" />
+        <ion-icon aria-hidden="true" slot="icon-only" name="close" />
       </ion-button>
     }
   </div>`,

@@ -62,6 +62,7 @@ export class StudentProfileUpdateCtrl extends ProfileEditor {
   private readonly commonHelper = inject(CommonHelper);
   readonly layout: ProfileLayout = 'student';
   readonly saveCloses = SAVE_CLOSES.student;
+  protected override readonly confirmIcon = 'infocircle';
 
   readonly master = signal<MasterData>({});
   readonly subjectNames = computed(() => names(this.master().subjects).map((entry) => entry.name));
