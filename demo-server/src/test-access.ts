@@ -1,5 +1,6 @@
 // Who may see a test, who may take it, and why not.
 import { HttpError } from './http/errors.js';
+import { mentorFollows } from './attempt-results.js';
 import type { UserRecord } from './records.js';
 import type { Store } from './store.js';
 import type { TestRecord } from './test-records.js';
@@ -65,6 +66,6 @@ export function refusalToTake(store: Store, test: TestRecord, user: UserRecord, 
 
 /** The staff, and teachers whose classrooms hold the student, follow the student's results. */
 export function followsStudent(store: Store, viewer: UserRecord, studentId: string): boolean {
-  if (viewer._id === studentId || isStaff(viewer)) return true;
+  if (viewer._id === studentId || isStaff(viewer) || mentorFollows(viewer._id, studentId)) return true;
   return store.classrooms.some((classroom) => classroom.owner === viewer._id && classroom.students.includes(studentId));
 }

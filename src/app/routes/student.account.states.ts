@@ -1,4 +1,4 @@
-import { aboutPage, tipsPage, tourPage } from './screen-loaders';
+import { aboutPage, attemptSummaryScreen, tipsPage, tourPage } from './screen-loaders';
 import { grades, loadLevel, settings, user } from './common-loads';
 import { helpSupportScreen, studentProfileScreen } from './profile-screens';
 import { inMenu, inSlot, notAccessPage, notFoundPage, studentPerformanceLayout } from './area-layouts';
@@ -42,7 +42,7 @@ export const studentAccountStates: StateDef[] = [
     name: 'student.viewLastAttempt',
     url: '/last-attempt-student/:user?role',
     ...student,
-    views: inMenu(),
+    views: inMenu(attemptSummaryScreen),
     resolve: { attempt: lastAttemptLoad('student', 'noStudentLastAttempt') },
   },
   {
