@@ -10,7 +10,6 @@ import {
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonMenuButton,
   IonModal,
   IonSegment,
   IonSegmentButton,
@@ -66,7 +65,6 @@ interface TabChoice {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
     IonTitle,
     IonButton,
     IonIcon,
@@ -111,6 +109,7 @@ export class AttemptSummaryCtrl {
   readonly sharing = signal(this.appState.isOnline());
   readonly userRole = signal(this.param('role') || 'teacher');
   readonly studentName = signal<string | undefined>(undefined);
+  readonly pageLogo = this.appState.pageLogo;
   readonly pageTitle = computed(() => (this.studentName() ? ` ${this.studentName()}` : 'View Attempt'));
 
   readonly activeTab = signal<TabKey>('summary');
@@ -176,6 +175,8 @@ export class AttemptSummaryCtrl {
   }
 
   // Tabs and subject choice
+
+  readonly choiceOf = (tab: string): TabChoice => this.choices()[tab as 'summary'];
 
   showTab(tab: TabKey): void {
     this.activeTab.set(tab);
@@ -302,7 +303,7 @@ export class AttemptSummaryCtrl {
       if (this.appState.isOnline()) {
         const id = this.display()._id;
         if (id) {
-          const questions = (await this.questionService.getByAttempt({ action: id })) as unknown as SolutionQuestion[];
+          const questions = (await this.questionService.getByAttempt({ action: id }).promise) as unknown as SolutionQuestion[];
           this.loaded = matchOnline(questions ?? [], this.result.rows);
         }
       } else {
