@@ -136,13 +136,20 @@ export const barLabelPlugin: Plugin = {
     const context = chart.ctx;
     context.save();
     context.font = '10px sans-serif';
-    context.fillStyle = options.colour ?? '#ffffff';
+    const fill = options.colour ?? '#ffffff';
+    context.fillStyle = fill;
+    // A halo keeps the text readable where a short bar leaves it on the plot's background.
+    context.strokeStyle = fill.toLowerCase() === '#ffffff' ? 'rgba(34, 36, 40, 0.75)' : 'rgba(255, 255, 255, 0.85)';
+    context.lineWidth = 3;
+    context.lineJoin = 'round';
     context.textBaseline = 'middle';
     labels.forEach((texts, datasetIndex) => {
       if (!chart.isDatasetVisible(datasetIndex)) return;
       chart.getDatasetMeta(datasetIndex).data.forEach((bar, index) => {
         const text = texts[index];
-        if (text) context.fillText(text, chart.chartArea.left + 4, bar.y);
+        if (!text) return;
+        context.strokeText(text, chart.chartArea.left + 4, bar.y);
+        context.fillText(text, chart.chartArea.left + 4, bar.y);
       });
     });
     context.restore();
