@@ -104,6 +104,8 @@ test("a mentor sees a student's last attempt without solutions, and the topic de
   const modal = page.locator('ion-modal.attempt-barchart');
   await expect(modal.locator('.topic-total')).toHaveText(/^Total \d+ questions?$/);
   await expectDrawn(modal.locator('[data-chart="result.topic"]'));
+  // The modal's entrance has finished before the picture.
+  await expect.poll(() => modal.evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0);
   await page.screenshot({ path: 'test-results/result-mentor-topic.png', fullPage: true });
   await modal.getByRole('button', { name: 'Close' }).click();
   await expect(modal).toBeHidden();
