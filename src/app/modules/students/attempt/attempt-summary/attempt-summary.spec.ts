@@ -53,6 +53,20 @@ describe('AttemptSummaryCtrl', () => {
     expect(page.screen.figures().totalQuestion).toBe(3);
   });
 
+  it('shows only the percentile of the latest choice when an earlier reply comes last', async () => {
+    const page = await openResult(twoSubjects());
+    await page.settle(500);
+    let answerSubject: (value: { percentlite: number }) => void = () => undefined;
+    page.services.student.getAccuracyPercentile.mockImplementationOnce(() => new Promise((resolve) => (answerSubject = resolve)));
+    page.services.student.getAccuracyPercentile.mockResolvedValueOnce({ percentlite: 90 });
+    page.screen.onSubjectChosen('summary', 0);
+    page.screen.onSubjectChosen('summary', 'showAll');
+    await page.settle(500);
+    answerSubject({ percentlite: 10 });
+    await page.settle(500);
+    expect(page.root.querySelector('.strip-label')?.textContent).toBe('90%');
+  });
+
   it('opens a test of one subject on that subject, without All Subjects', async () => {
     const attempt = twoSubjects();
     attempt.practiceset!.subject = [maths];

@@ -146,6 +146,7 @@ export class AttemptSummaryCtrl {
     return id ? `${this.appState.appSettings().website}/attempt-summary-shared/${id}` : undefined;
   });
 
+  private percentileRequests = 0;
   private loaded: SolutionQuestion[] | undefined;
   private loadingList = false;
   readonly loadingQuestion = signal(false);
@@ -238,10 +239,15 @@ export class AttemptSummaryCtrl {
   private async getAccuracyPercentile(params?: { subject: string; correctedPercent: string }): Promise<void> {
     const id = this.display()._id;
     if (!this.appState.isOnline() || this.display().attemptType === 'game' || !id) return;
+    // Only the reply to the latest request is shown, so a slow reply for an earlier choice
+    // never replaces the percentile of the choice on screen.
+    const request = ++this.percentileRequests;
     try {
       const reply = await this.studentService.getAccuracyPercentile(id, params);
       const value = reply?.percentlite;
-      if (value) this.later(() => this.accuracyPercent.set(value), PERCENTILE_DELAY);
+      if (value && request === this.percentileRequests) {
+        this.later(() => request === this.percentileRequests && this.accuracyPercent.set(value), PERCENTILE_DELAY);
+      }
     } catch {
       // The strip stays as it was.
     }
