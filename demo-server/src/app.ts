@@ -21,6 +21,7 @@ import { registerUserLogRoutes } from './routes/user-logs.js';
 import { registerUserRoutes } from './routes/users.js';
 import { registerAttemptAnalyticsRoutes } from './routes/attempt-analytics.js';
 import { registerAttemptRoutes } from './routes/attempts.js';
+import { registerAttemptResultRoutes } from './routes/attempt-results.js';
 import { registerAnsyncRoutes } from './routes/ansync.js';
 import { registerCatalogueRoutes } from './routes/catalogue.js';
 import { registerTestRoutes } from './routes/tests.js';
@@ -131,6 +132,7 @@ export async function buildServer({
   registerFeedbackRoutes(app, context);
   registerUploadRoutes(app, context);
   registerClassroomRoutes(app, context);
+  registerAttemptResultRoutes(app, context);
   await registerApp(app, settings.APP_DIR);
 
   // Open sockets would keep the HTTP server from closing; Fastify closes the server itself afterwards.

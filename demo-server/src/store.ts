@@ -92,7 +92,7 @@ function readSeed(name: string): unknown {
 }
 
 function seedUsers(): UserRecord[] {
-  const users = readSeed('users.json');
+  const users = [...(readSeed('users.json') as unknown[]), ...(readSeed('results.json') as { users: unknown[] }).users];
   const valid =
     Array.isArray(users) &&
     users.every((user: Partial<UserRecord>) => typeof user._id === 'string' && /^[0-9a-f]{24}$/.test(user._id)) &&

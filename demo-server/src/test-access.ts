@@ -3,6 +3,7 @@ import { countFinished } from './attempt-ledger.js';
 import { HttpError } from './http/errors.js';
 import { inactiveAccount, isInactive } from './http/guards.js';
 import { attemptLimitOf } from '../../src/app/logic/test-start/start-rules.js';
+import { mentorFollows } from './attempt-results.js';
 import type { UserRecord } from './records.js';
 import { packageQuota } from './start-quota.js';
 import type { Store } from './store.js';
@@ -71,7 +72,7 @@ export function refusalToTake(store: Store, test: TestRecord, user: UserRecord, 
 
 /** The staff, and teachers whose classrooms hold the student, follow the student's results. */
 export function followsStudent(store: Store, viewer: UserRecord, studentId: string): boolean {
-  if (viewer._id === studentId || isStaff(viewer)) return true;
+  if (viewer._id === studentId || isStaff(viewer) || mentorFollows(viewer._id, studentId)) return true;
   return store.classrooms.some((classroom) => classroom.owner === viewer._id && classroom.students.includes(studentId));
 }
 

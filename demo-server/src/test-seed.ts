@@ -1,6 +1,7 @@
 // The catalogue, tests and attempts of the seed. Seeded attempts hold answers only and
 // are scored here, as a submitted one would be.
 import { answerRow, questionIndex, scoreRows } from './attempt-scoring.js';
+import { mentees, resultShapes } from './attempt-results.js';
 import type {
   AttemptRecord,
   GradeRecord,
@@ -60,9 +61,20 @@ export function seedTests(read: (name: string) => unknown): TestCollections {
     questions: read('questions.json') as QuestionRecord[],
     tests: [...(read('tests.json') as TestRecord[]), ...startSeed.tests],
   };
+  // The result screen's attempt shapes, with the test and the classroom they need.
+  const results = read('results.json') as {
+    tests: TestRecord[];
+    attempts: (SeededAttempt & { withAnalysis?: boolean; attemptType?: string })[];
+    mentees: { mentor: string; student: string }[];
+  };
+  mentees.clear();
+  for (const pair of results.mentees) mentees.add(`${pair.mentor}:${pair.student}`);
+  collections.tests.push(...results.tests);
   for (const [name, records] of Object.entries(collections)) checkIds(`${name}.json`, records);
   const questions = questionIndex(collections.questions);
-  const seeded = read('attempts.json') as SeededAttempt[];
+  const seeded = [...(read('attempts.json') as SeededAttempt[]), ...results.attempts];
+  resultShapes.withAnalysis = new Set(results.attempts.filter((attempt) => attempt.withAnalysis).map((attempt) => attempt._id));
+  resultShapes.games = new Set(results.attempts.filter((attempt) => attempt.attemptType === 'game').map((attempt) => attempt._id));
   checkIds('attempts.json', seeded);
   return { ...collections, attempts: seeded.map((attempt) => scoreSeeded(attempt, collections.tests, questions)) };
 }

@@ -9,6 +9,7 @@ import {
   storeFinishedAttempt,
 } from '../attempt-ledger.js';
 import { answerRow } from '../attempt-scoring.js';
+import { summaryFields } from '../attempt-results.js';
 import { attemptView, mayRead, resultEntry, testOf } from '../attempt-views.js';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
@@ -144,7 +145,7 @@ export function registerAttemptRoutes(app: FastifyInstance, { store, requireUser
       const last = finishedAttempts(store)
         .filter((attempt) => attempt.user === request.params.studentId && mayRead(store, attempt, user))
         .sort((a, b) => b.createdAt.localeCompare(a.createdAt))[0];
-      return last ? attemptView(store, last, user) : empty(reply);
+      return last ? { ...attemptView(store, last, user), ...summaryFields(store, last, testOf(store, last)) } : empty(reply);
     },
   );
 
@@ -273,6 +274,8 @@ function registerStudentReads(
         candidate.user === user._id &&
         (candidate._id === request.params.id || candidate.idOffline === request.params.id),
     );
-    return attempt && testOf(store, attempt) ? attemptView(store, attempt, user) : empty(reply);
+    return attempt && testOf(store, attempt)
+      ? { ...attemptView(store, attempt, user), ...summaryFields(store, attempt, testOf(store, attempt)) }
+      : empty(reply);
   });
 }

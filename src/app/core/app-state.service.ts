@@ -121,6 +121,8 @@ export class AppState {
   currentTest: ({ _id?: string } & Record<string, unknown>) | undefined = undefined;
   /** The last attempt of a student, kept by its member-list load. */
   viewLastAttempt: StoredAttempt | undefined = undefined;
+  /** The Solutions list of a result opened offline, tagged with its test. */
+  offlineQuestions: { testId: string; questions: unknown[] } | undefined = undefined;
   /** The attempt under review, kept by its review load. */
   attemptReview: StoredAttempt | undefined = undefined;
   /** The attempt a student reviews, kept by the review load. */

@@ -147,6 +147,10 @@ const builtScreens = new Set([
   'teacher.about',
   'mentor.about',
   'publisher.about',
+  'student.attemptSummary',
+  'student.viewLastAttempt',
+  'teacher.viewLastAttempt',
+  'mentor.viewLastAttempt',
 ]);
 
 function screenOf(state: StateDef) {
@@ -168,6 +172,16 @@ describe('states without their own screen yet', () => {
     expect(screen).toBeDefined();
     expect(screen).not.toBe(notAvailable);
   });
+});
+
+describe("an attempt's result", () => {
+  it.each(['student.attemptSummary', 'student.viewLastAttempt', 'teacher.viewLastAttempt', 'mentor.viewLastAttempt'])(
+    '%s opens the result screen',
+    async (name) => {
+      const { AttemptSummaryCtrl } = await import('../modules/students/attempt/attempt-summary/attempt-summary');
+      expect(await screenOf(registry.get(name) as StateDef)?.()).toBe(AttemptSummaryCtrl);
+    },
+  );
 });
 
 describe('account confirmation in the role areas', () => {

@@ -1,4 +1,5 @@
 import { settings, user } from './common-loads';
+import { attemptSummaryScreen } from './screen-loaders';
 import { inMenu, mentorMenuLayout } from './area-layouts';
 import {
   authorHomeAndTests,
@@ -48,7 +49,7 @@ export const mentorStates: StateDef[] = [
     name: 'mentor.viewLastAttempt',
     url: '/last-attempt-student?user&role',
     ...mentorOnly,
-    views: inMenu(),
+    views: inMenu(attemptSummaryScreen),
     resolve: { attempt: lastAttemptLoad('mentor', 'mentor.noLastAttempt') },
   },
   ...authorMessagesAndPages('mentor'),

@@ -6,3 +6,6 @@ export const notAvailable = () =>
 export const tipsPage = () => import('../modules/general/tips-page/tips-page').then((m) => m.TipsPage);
 export const aboutPage = () => import('../modules/general/about-page/about-page').then((m) => m.AboutPage);
 export const tourPage = () => import('../modules/general/tour-page/tour-page').then((m) => m.TourPage);
+/** The result of one attempt, for the student's own states and the last-attempt states of every area. */
+export const attemptSummaryScreen = () =>
+  import('../modules/students/attempt/attempt-summary/attempt-summary').then((m) => m.AttemptSummaryCtrl);

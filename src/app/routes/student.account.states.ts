@@ -1,4 +1,4 @@
-import { aboutPage, tipsPage, tourPage } from './screen-loaders';
+import { aboutPage, attemptSummaryScreen, tipsPage, tourPage } from './screen-loaders';
 import { grades, loadLevel, settings, user } from './common-loads';
 import { helpSupportScreen, studentProfileScreen } from './profile-screens';
 import { inMenu, inSlot, noticePage, studentPerformanceLayout } from './area-layouts';
@@ -43,7 +43,7 @@ export const studentAccountStates: StateDef[] = [
     name: 'student.viewLastAttempt',
     url: '/last-attempt-student/:user?role',
     ...student,
-    views: inMenu(),
+    views: inMenu(attemptSummaryScreen),
     resolve: { attempt: lastAttemptLoad('student', 'student.noLastAttempt') },
   },
   {

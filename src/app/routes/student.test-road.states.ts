@@ -1,4 +1,5 @@
 import { loadLevel, settings, user } from './common-loads';
+import { attemptSummaryScreen } from './screen-loaders';
 import { inMenu, studentMenuLayout } from './area-layouts';
 import {
   sharedBoughtPractices,
@@ -179,7 +180,7 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/attempt-summary/:id?:tab?:practice?:idOffline',
     ...student,
     cache: false,
-    views: inMenu(),
+    views: inMenu(attemptSummaryScreen),
     resolve: { attempt: summaryAttempt },
   },
   {

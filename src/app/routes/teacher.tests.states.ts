@@ -1,4 +1,5 @@
 import { grades, user } from './common-loads';
+import { attemptSummaryScreen } from './screen-loaders';
 import { inMenu } from './area-layouts';
 import {
   classRoomsOfTest,
@@ -97,7 +98,7 @@ export const teacherTestStates: StateDef[] = [
     url: '/last-attempt-student?user&role',
     authenticate: true,
     roles: ['teacher', 'admin', 'director', 'centerHead'],
-    views: inMenu(),
+    views: inMenu(attemptSummaryScreen),
     resolve: { attempt: lastAttemptLoad('teacher', 'teacher.noLastAttempt') },
   },
   {

@@ -153,7 +153,7 @@ export class StudentService {
   /** Nothing, or `subject` with `correctedPercent` (two decimals). */
   getAccuracyPercentile(
     attemptId: string,
-    params?: { subject?: string; correctedPercent?: number },
+    params?: { subject?: string; correctedPercent?: number | string },
   ): Promise<Percentile> {
     return this.api.mixed({
       method: 'GET',

@@ -1,0 +1,66 @@
+// Charts as plain data. Screens build these with pure functions; only the adapter knows the
+// drawing library, so a spec can be checked in a test without drawing anything.
+
+export type ChartKind = 'barH' | 'stackedBarH' | 'line' | 'dateLine' | 'donut';
+
+export interface ChartPoint {
+  name: string;
+  /** Category position or, on line charts, the x value (milliseconds on a date line). */
+  x?: number;
+  y: number;
+  /** Overrides the series colour for this point. */
+  colour?: string;
+}
+
+export interface ChartSeries {
+  id: string;
+  name: string;
+  colour?: string;
+  points: ChartPoint[];
+  /** Not drawn, but kept in the legend. */
+  hidden?: boolean;
+}
+
+export interface ChartAxis {
+  min?: number;
+  max?: number;
+  step?: number;
+  title?: string;
+  bold?: boolean;
+  /** Tick labels shown (default true). */
+  labels?: boolean;
+  /** Grid and axis lines shown (default true). */
+  grid?: boolean;
+  tickLabel?: (value: number) => string;
+}
+
+export interface ChartSpec {
+  /** Names the chart in tests and in the page, e.g. `result.accuracy`. */
+  key: string;
+  kind: ChartKind;
+  /** Height of the drawing in pixels. */
+  height: number;
+  /** In draw order. */
+  series: ChartSeries[];
+  /** `x` and `y` as drawn: on horizontal bars `x` is the value axis. */
+  axes?: { x?: ChartAxis; y?: ChartAxis };
+  legend: boolean;
+  /** Line charts: smoothed curves. */
+  smooth?: boolean;
+  /** Drawn even without a point (a chart whose series always exist). */
+  drawEmpty?: boolean;
+  /** Text written inside a bar at its left, or nothing. */
+  barLabel?: (point: ChartPoint, series: ChartSeries) => string | undefined;
+  barLabelColour?: string;
+  tooltip?: (point: ChartPoint, series: ChartSeries) => string | string[];
+  /** Called with the category position of a clicked bar or slice. */
+  onPointClick?: (index: number) => void;
+}
+
+/** Whether the spec has anything to draw; a chart without is shown as "No Data". */
+export function hasPoints(spec: ChartSpec | undefined): boolean {
+  return !!spec && spec.series.some((series) => series.points.length > 0);
+}
+
+/** The pixel height of a bar chart of n rows. */
+export const barHeight = (rows: number, extra = 60): number => 40 * rows + extra;

@@ -1,0 +1,26 @@
+import { Injectable } from '@angular/core';
+import type { ChartSpec } from './chart-spec';
+
+/** One drawn chart. */
+export interface ChartHandle {
+  update(spec: ChartSpec): void;
+  /** Measures the container again and redraws to its size. */
+  reflow(): void;
+  destroy(): void;
+}
+
+/** Draws chart specs into host elements. */
+@Injectable({ providedIn: 'root', useFactory: () => new LazyChartJs() })
+export abstract class ChartPort {
+  abstract render(host: HTMLElement, spec: ChartSpec): Promise<ChartHandle>;
+}
+
+/** The drawing library is fetched with the first chart, never at start-up. */
+class LazyChartJs extends ChartPort {
+  private adapter: Promise<ChartPort> | undefined;
+
+  override async render(host: HTMLElement, spec: ChartSpec): Promise<ChartHandle> {
+    this.adapter ??= import('./chartjs-chart').then((module) => new module.ChartJsChart());
+    return (await this.adapter).render(host, spec);
+  }
+}

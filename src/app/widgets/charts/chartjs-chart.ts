@@ -1,0 +1,54 @@
+// The only place that loads Chart.js; the chart port fetches this module with the first chart.
+import {
+  ArcElement,
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart,
+  DoughnutController,
+  Legend,
+  LineController,
+  LineElement,
+  LinearScale,
+  PointElement,
+  Tooltip,
+} from 'chart.js';
+import type { ChartHandle } from './chart.port';
+import { ChartPort } from './chart.port';
+import type { ChartSpec } from './chart-spec';
+import { barLabelPlugin, toChartJsConfig } from './chartjs-config';
+
+Chart.register(
+  ArcElement,
+  BarController,
+  BarElement,
+  CategoryScale,
+  DoughnutController,
+  Legend,
+  LineController,
+  LineElement,
+  LinearScale,
+  PointElement,
+  Tooltip,
+  barLabelPlugin,
+);
+
+export class ChartJsChart extends ChartPort {
+  override async render(host: HTMLElement, spec: ChartSpec): Promise<ChartHandle> {
+    const canvas = host.ownerDocument.createElement('canvas');
+    canvas.setAttribute('role', 'img');
+    canvas.setAttribute('aria-label', spec.key);
+    host.replaceChildren(canvas);
+    host.style.height = `${spec.height}px`;
+    let chart = new Chart(canvas, toChartJsConfig(spec));
+    return {
+      update(next: ChartSpec) {
+        chart.destroy();
+        host.style.height = `${next.height}px`;
+        chart = new Chart(canvas, toChartJsConfig(next));
+      },
+      reflow: () => chart.resize(),
+      destroy: () => chart.destroy(),
+    };
+  }
+}

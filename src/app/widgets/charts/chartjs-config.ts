@@ -1,0 +1,157 @@
+// Chart specs turned into Chart.js configurations. Pure: only the library's types are imported
+// here, so the configuration is tested without loading the library.
+import type { Chart, ChartConfiguration, Plugin, TooltipItem } from 'chart.js';
+import type { ChartAxis, ChartPoint, ChartSeries, ChartSpec } from './chart-spec';
+
+/** Texts the bar-label plugin writes, one list per series, one text per bar. */
+export interface BarLabelOptions {
+  labels: (string | undefined)[][];
+  colour: string;
+}
+
+type Scale = Record<string, unknown>;
+
+function scale(axis: ChartAxis | undefined, extra: Scale = {}): Scale {
+  const shown = axis?.grid !== false;
+  return {
+    ...extra,
+    ...(axis?.min !== undefined ? { min: axis.min } : {}),
+    ...(axis?.max !== undefined ? { max: axis.max } : {}),
+    grid: { display: shown },
+    border: { display: shown },
+    ticks: {
+      display: axis?.labels !== false,
+      ...(axis?.step !== undefined ? { stepSize: axis.step } : {}),
+      ...(axis?.tickLabel ? { callback: (value: number | string) => axis.tickLabel?.(Number(value)) } : {}),
+    },
+    title: axis?.title
+      ? { display: true, text: axis.title, font: axis.bold ? { weight: 'bold' } : {} }
+      : { display: false },
+  };
+}
+
+const colours = (series: ChartSeries) => series.points.map((point) => point.colour ?? series.colour ?? '');
+
+function tooltipOf(spec: ChartSpec) {
+  return {
+    enabled: spec.tooltip !== undefined,
+    callbacks: {
+      title: () => '',
+      label: (item: TooltipItem<'bar' | 'line' | 'doughnut'>) => {
+        const series = spec.series[item.datasetIndex];
+        const point = series?.points[item.dataIndex];
+        return series && point && spec.tooltip ? spec.tooltip(point, series) : '';
+      },
+    },
+  };
+}
+
+function clickOf(spec: ChartSpec) {
+  const click = spec.onPointClick;
+  return click
+    ? { onClick: (_event: unknown, elements: { index: number }[]) => elements[0] && click(elements[0].index) }
+    : { events: ['mousemove', 'mouseout', 'touchstart', 'touchmove'] };
+}
+
+function barLabels(spec: ChartSpec): BarLabelOptions {
+  return {
+    labels: spec.series.map((series) => series.points.map((point) => spec.barLabel?.(point, series))),
+    colour: spec.barLabelColour ?? '#ffffff',
+  };
+}
+
+export function toChartJsConfig(spec: ChartSpec): ChartConfiguration {
+  const base = {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: false as const,
+    ...clickOf(spec),
+  };
+  const legend = { display: spec.legend };
+  switch (spec.kind) {
+    case 'barH':
+    case 'stackedBarH': {
+      const stacked = spec.kind === 'stackedBarH';
+      const labels = (spec.series[0]?.points ?? []).map((point: ChartPoint) => point.name);
+      return {
+        type: 'bar',
+        data: {
+          labels,
+          datasets: spec.series.map((series) => ({
+            label: series.name,
+            data: series.points.map((point) => point.y),
+            backgroundColor: colours(series),
+            hidden: series.hidden === true,
+            barThickness: 24,
+          })),
+        },
+        options: {
+          ...base,
+          indexAxis: 'y',
+          scales: { x: scale(spec.axes?.x, { stacked, beginAtZero: true }), y: scale(spec.axes?.y, { stacked }) },
+          plugins: { legend, tooltip: tooltipOf(spec), barLabels: barLabels(spec) } as never,
+        },
+      } as unknown as ChartConfiguration;
+    }
+    case 'line':
+    case 'dateLine':
+      return {
+        type: 'line',
+        data: {
+          datasets: spec.series.map((series) => ({
+            label: series.name,
+            data: series.points.map((point) => ({ x: point.x ?? 0, y: point.y })),
+            borderColor: series.colour,
+            backgroundColor: series.colour,
+            tension: spec.smooth ? 0.4 : 0,
+            hidden: series.hidden === true,
+          })),
+        },
+        options: {
+          ...base,
+          scales: { x: scale(spec.axes?.x, { type: 'linear' }), y: scale(spec.axes?.y, { type: 'linear' }) },
+          plugins: { legend, tooltip: tooltipOf(spec) },
+        },
+      } as unknown as ChartConfiguration;
+    case 'donut': {
+      const series = spec.series[0];
+      return {
+        type: 'doughnut',
+        data: {
+          labels: (series?.points ?? []).map((point) => point.name),
+          datasets: series ? [{ label: series.name, data: series.points.map((point) => point.y), backgroundColor: colours(series) }] : [],
+        },
+        options: { ...base, cutout: '60%', plugins: { legend, tooltip: tooltipOf(spec) } },
+      } as unknown as ChartConfiguration;
+    }
+  }
+}
+
+/** Writes each bar's text inside the plot at the bar's left. */
+export const barLabelPlugin: Plugin = {
+  id: 'barLabels',
+  afterDatasetsDraw(chart: Chart, _args: unknown, options: Partial<BarLabelOptions>) {
+    const labels = options.labels;
+    if (!labels) return;
+    const context = chart.ctx;
+    context.save();
+    context.font = '10px sans-serif';
+    const fill = options.colour ?? '#ffffff';
+    context.fillStyle = fill;
+    // A halo keeps the text readable where a short bar leaves it on the plot's background.
+    context.strokeStyle = fill.toLowerCase() === '#ffffff' ? 'rgba(34, 36, 40, 0.75)' : 'rgba(255, 255, 255, 0.85)';
+    context.lineWidth = 3;
+    context.lineJoin = 'round';
+    context.textBaseline = 'middle';
+    labels.forEach((texts, datasetIndex) => {
+      if (!chart.isDatasetVisible(datasetIndex)) return;
+      chart.getDatasetMeta(datasetIndex).data.forEach((bar, index) => {
+        const text = texts[index];
+        if (!text) return;
+        context.strokeText(text, chart.chartArea.left + 4, bar.y);
+        context.fillText(text, chart.chartArea.left + 4, bar.y);
+      });
+    });
+    context.restore();
+  },
+};
