@@ -92,11 +92,14 @@ function readSeed(name: string): unknown {
 }
 
 function seedUsers(): UserRecord[] {
-  const users = [...(readSeed('users.json') as unknown[]), ...(readSeed('results.json') as { users: unknown[] }).users];
+  const users = [
+    ...(readSeed('users.json') as Partial<UserRecord>[]),
+    ...(readSeed('results.json') as { users: Partial<UserRecord>[] }).users,
+  ];
   const valid =
     Array.isArray(users) &&
     users.every((user: Partial<UserRecord>) => typeof user._id === 'string' && /^[0-9a-f]{24}$/.test(user._id)) &&
-    new Set(users.map((user: UserRecord) => user._id)).size === users.length;
+    new Set(users.map((user) => user._id)).size === users.length;
   if (!valid) throw new Error('seed/users.json must list users with distinct 24-hex `_id`s');
   return users as UserRecord[];
 }
