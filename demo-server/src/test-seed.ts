@@ -56,7 +56,8 @@ export function seedTests(read: (name: string) => unknown): TestCollections {
     subjects: read('subjects.json') as SubjectRecord[],
     topics: read('topics.json') as TopicRecord[],
     questions: read('questions.json') as QuestionRecord[],
-    tests: read('tests.json') as TestRecord[],
+    // The catalogue's own practice sets make its list long enough to page.
+    tests: [...(read('tests.json') as TestRecord[]), ...(read('catalogue-tests.json') as TestRecord[])],
   };
   for (const [name, records] of Object.entries(collections)) checkIds(`${name}.json`, records);
   const questions = questionIndex(collections.questions);

@@ -14,6 +14,7 @@ export interface RandomTestRequest {
   day: number;
   /** HH:MM, 24 hours. */
   currentTime: string;
+  [field: string]: unknown;
 }
 
 export function randomTestRequest(now: Date): RandomTestRequest {
