@@ -44,7 +44,7 @@ const contents = '/api/v1/contents/';
 
 const studentMenu: Entry[] = [
   { label: 'Dashboard', address: '/student-performance/dashboard', outcome: { text: 'Summary' }, feature: 'dashboard' },
-  { label: 'Tests', address: '/student/practice-sets', outcome: { text: 'Signed in as Sam Student.' } },
+  { label: 'Tests', address: '/student/practice-sets', outcome: { text: 'Tests' } },
   { label: 'Packages', feature: 'packages' },
   { label: 'Mentors', address: '/student/mentors', outcome: 'not available', feature: 'mentors' },
   { label: 'Classrooms', address: '/student/student-classrooms/', outcome: 'not available', feature: 'classrooms' },

@@ -96,7 +96,6 @@ interface InfiniteEvent {
     IonChip,
     IonLabel,
     IonList,
-    IonListHeader,
     IonItem,
     IonPopover,
     IonModal,
