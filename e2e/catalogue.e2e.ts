@@ -272,3 +272,29 @@ test('a typed test code opens the screen its mode calls for', async ({ page, req
   await expect(page).toHaveURL(/#\/student\/practiceset-instruction\/650400000000000000000001$/);
   expect(errors).toEqual([]);
 });
+
+test('coming back online reloads the view in front, not the catalogue', async ({ page, request, context }) => {
+  await openCatalogue(page);
+  const screen = shownPage(page);
+  await screen.locator('catalogue-card').first().getByRole('button', { name: 'Add to favorites' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Added to favorites successfully.');
+  await menuItem(page, 'Show Favorites');
+  await expect.poll(() => cardTitles(page)).toHaveLength(1);
+  const catalogueLoads = (await logged(request, '/api/v1/tests/findAll')).length;
+  const favouriteLoads = (await logged(request, '/api/v1/favorites/practices')).length;
+
+  await context.setOffline(true);
+  await expect(screen.locator('catalogue-card')).toHaveCount(1);
+  await context.setOffline(false);
+  await expect.poll(async () => (await logged(request, '/api/v1/favorites/practices')).length).toBe(favouriteLoads + 1);
+  await expect.poll(() => cardTitles(page)).toHaveLength(1);
+  await expect(screen.locator('catalogue-card').first().getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+
+  // In the downloaded view the phone's list stays in front and the server is not asked.
+  await menuItem(page, 'Show Downloaded');
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await page.waitForTimeout(500);
+  expect((await logged(request, '/api/v1/tests/findAll')).length).toBe(catalogueLoads);
+  await expect(screen.getByText('No test matches this code. Check the code and try again.')).toBeVisible();
+});

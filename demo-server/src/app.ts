@@ -33,6 +33,7 @@ import { registerUploadRoutes } from './routes/uploads.js';
 import { registerClassroomRoutes } from './routes/classrooms.js';
 import { registerGeneratedTestRoutes } from './routes/generated-tests.js';
 import { RequestLog, registerRequestLog } from './request-log.js';
+import { registerCatalogueControls } from './catalogue-controls.js';
 import type { Settings } from './settings.js';
 import { registerApp } from './static-app.js';
 import { createStore, type Store } from './store.js';
@@ -109,6 +110,7 @@ export async function buildServer({
     registerTestControls(app, context, faults);
     const requests = new RequestLog();
     registerRequestLog(app, requests);
+    registerCatalogueControls(app, store);
     const resetLogged = store.reset.bind(store);
     store.reset = () => {
       resetLogged();
