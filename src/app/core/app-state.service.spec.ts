@@ -108,7 +108,7 @@ describe('AppState', () => {
   it('renewRootScopeAtt puts the attempt fields back and leaves the rest', () => {
     const state = setup();
     state.answersOfUser = { practiceId: 't1', QA: [{ question: 'q1', answers: [], timeEslapse: 0, status: 1 }] };
-    state.attemptTest = { questionIndex: 3, questions: [1, 2], startTestTime: 10, practice: { _id: 't1' } };
+    state.attemptTest = { questionIndex: 3, questions: [{ _id: 'q1' }, { _id: 'q2' }], startTestTime: 10, practice: { _id: 't1' } };
     state.practiceSetTest = { _id: 't1' };
     state.testTimeCountDown.set(120);
     state.timeStart = 5;

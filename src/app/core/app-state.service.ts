@@ -1,4 +1,5 @@
 import type { AnswersOfUser, AttemptTest, StoredAttempt } from '../models/attempt';
+import type { WatchEntry } from '../logic/attempt/fast-answer';
 
 export type { AnswersOfUser, AttemptTest, QARow } from '../models/attempt';
 import { ApplicationRef, Injectable, inject, signal } from '@angular/core';
@@ -109,8 +110,10 @@ export class AppState {
   lastLength: unknown = undefined;
   isAbandoned = false;
   fraudDetected: number[] = [];
-  fraudCheckingQuestions: unknown[] = [];
+  fraudCheckingQuestions: WatchEntry[] = [];
   clearFraudListOnNext = false;
+  /** A finish of the running test under way; a later time-out or termination only marks it. */
+  finishInProgress: { terminated: boolean } | undefined = undefined;
   section = 0;
   cameraTime: unknown = undefined;
   currentTest: ({ _id?: string } & Record<string, unknown>) | undefined = undefined;
@@ -180,6 +183,7 @@ export class AppState {
     this.fraudDetected = [];
     this.fraudCheckingQuestions = [];
     this.clearFraudListOnNext = false;
+    this.finishInProgress = undefined;
     this.currentTest = undefined;
     this.viewLastAttempt = undefined;
     this.attemptReview = undefined;

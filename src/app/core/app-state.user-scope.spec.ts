@@ -44,7 +44,7 @@ describe('the app state of one user', () => {
 
     const attempt = { _id: 'a1' } as unknown as NonNullable<AppState['attempt']>;
     state.answersOfUser = { practiceId: 't1', QA: [{ question: 'q1', answers: [], timeEslapse: 0, status: 1 }] };
-    state.attemptTest = { questionIndex: 3, questions: [1] };
+    state.attemptTest = { questionIndex: 3, questions: [{ _id: 'q1' }] };
     state.numberAccessOffline.set(2);
     state.practiceTestMemeberShip = { id: 1 };
     state.practiceSetTest = { _id: 't1' };
@@ -61,7 +61,7 @@ describe('the app state of one user', () => {
     state.lastLength = 3;
     state.isAbandoned = true;
     state.fraudDetected = [1];
-    state.fraudCheckingQuestions = ['q'];
+    state.fraudCheckingQuestions = [{ question: 'q', timeElapse: 1, avgTime: 1 }];
     state.clearFraudListOnNext = true;
     state.section = 2;
     state.cameraTime = 5;

@@ -76,12 +76,16 @@ export interface AnswersOfUser {
   [field: string]: unknown;
 }
 
-/** The runner's working record of the test being taken. */
+/** The runner's working record of the test being taken, set on every question screen. */
 export interface AttemptTest {
+  /** Epoch milliseconds at which the question screen was built. */
   startTestTime?: number;
-  questions?: unknown[];
+  /** In attempt order. */
+  questions?: Question[];
+  /** Position of the question on screen. */
   questionIndex: number;
-  practice?: { _id?: string; camera?: unknown; [field: string]: unknown };
+  /** The test in use; its `totalTime` and `orgTotalTime` are minutes. */
+  practice?: Practiceset;
   [field: string]: unknown;
 }
 

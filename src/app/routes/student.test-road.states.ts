@@ -5,7 +5,7 @@ import {
   sharedIsFavorite,
   sharedMaxLevel,
   sharedPractice,
-} from './loads/shared-detail.loads';
+} from './later/shared-detail.loads';
 import {
   adaptiveLoads,
   adaptivePractice,
@@ -26,15 +26,15 @@ import {
   psycho,
   studentReviewAttempt,
   summaryAttempt,
-} from './loads/student.loads';
+} from './later/student.loads';
 import {
   demographicPractice,
   isAllowDoTest,
   packagePracticePurchase,
   reviewPractice,
   runnerPractice,
-} from './loads/student-test-road.loads';
-import { questionFeedback } from './loads/staff.loads';
+} from './later/student-test-road.loads';
+import { questionFeedback } from './later/staff.loads';
 import type { StateDef } from '../core/navigation/state';
 
 const screens = () => import('../modules/students/practice-sets/stand-in/stand-in-screens');

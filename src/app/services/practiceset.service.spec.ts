@@ -28,6 +28,7 @@ describe('PracticesetService: requests', () => {
     ['findOneShared', (s) => s.findOneShared('t1', { hasAccessMode: true }), { method: 'GET', url: '/api/v1/tests/findOneShared/t1?hasAccessMode=true' }],
     ['findOneWithTotalQ', (s) => s.findOneWithTotalQ('t1', { hasAccessMode: true }), { method: 'GET', url: '/api/v1/tests/findOneWithTotalQuestion/t1?hasAccessMode=true' }],
     ['findOneWithQuestions for taking the test', (s) => s.findOneWithQuestions('t1', { hasAccessMode: true, hasMeta: true, notCheckActiveMember: true, isNew: true }), { method: 'GET', url: '/api/v1/tests/findOneWithQuestions/t1?hasAccessMode=true&hasMeta=true&notCheckActiveMember=true&isNew=true' }],
+    ['findOneWithQuestions keeps goOtherState on the phone', (s) => s.findOneWithQuestions('t1', { hasMeta: true, goOtherState: true }), { method: 'GET', url: '/api/v1/tests/findOneWithQuestions/t1?hasMeta=true' }],
     ['findAllByMe', (s) => s.findAllByMe({ limit: 10, page: 1, status: 'published', keyword: 'alg', subject: 's1,s2' }), { method: 'GET', url: '/api/v1/tests/me?limit=10&page=1&status=published&keyword=alg&subject=s1%2Cs2' }],
     ['countByMe without its local field', (s) => s.countByMe({ status: 'published', disAutoChangeState: true }), { method: 'GET', url: '/api/v1/tests/countByMe?status=published' }],
     ['countAll without a record', (s) => s.countAll(), { method: 'GET', url: '/api/v1/tests/countPractice' }],

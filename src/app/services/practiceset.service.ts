@@ -70,9 +70,11 @@ export class PracticesetService {
   }
 
   /** The test with its questions, every option's correctness read from its `meta`. */
+  /** `goOtherState` stays on the phone: present, a refused load moves nowhere by itself. */
   findOneWithQuestions(practiceId: string, params?: TestLoadQuery, callback?: OnFailure): Promise<Practiceset> {
+    const { goOtherState: _local, ...query } = params ?? {};
     return this.api.mixed<Practiceset>(
-      { method: 'GET', path: path`/api/v1/tests/findOneWithQuestions/${practiceId}`, query: params },
+      { method: 'GET', path: path`/api/v1/tests/findOneWithQuestions/${practiceId}`, query: params ? query : undefined },
       callback,
       {
         beforeSuccess: (reply) => revealCorrectAnswers(reply.data),

@@ -1,8 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-// Deep entry points keep the rest of the UI kit out of the start-up bundle.
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject, type ProviderToken } from '@angular/core';
 import { iIcon_v2 } from '../components/common/icon';
 
 /** The house class of every alert and confirmation. */
@@ -54,9 +50,14 @@ export function putTitleIcon(alert: TitledOverlay, iconWord: string): void {
 /** Alerts, confirmations, toasts and the loading overlay, built one way for the whole app. */
 @Injectable({ providedIn: 'root' })
 export class PopupService {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  // Each controller, and the overlay component it registers, loads with the first popup of
+  // its kind: the first screen shows none.
+  private readonly alerts = this.later(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private readonly toasts = this.later(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+  private readonly loadings = this.later(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
   private loading: HTMLIonLoadingElement | undefined;
   private loadingWanted = false;
   private loadingMessage = '';
@@ -64,7 +65,9 @@ export class PopupService {
 
   /** Shows the alert; completes when it is closed. */
   async alert({ text, icon = 'warning', title, okText = 'OK' }: AlertRequest): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       cssClass: POPUP_CLASS,
       ...(title ? { header: title } : {}),
       message: text,
@@ -78,7 +81,9 @@ export class PopupService {
 
   /** Asks; completes with true for OK and false for Cancel. */
   async confirm({ text, icon = 'warning', okText = 'OK', cancelText = 'Cancel' }: ConfirmRequest): Promise<boolean> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       cssClass: POPUP_CLASS,
       message: text,
       buttons: [
@@ -98,7 +103,9 @@ export class PopupService {
    * update; `onOpen` runs when the link is tapped.
    */
   async blockingLink({ linkText, text, onOpen, icon = 'warning' }: BlockingLinkRequest): Promise<HTMLIonAlertElement> {
-    const alert = await this.alerts.create({ cssClass: POPUP_CLASS, message: ' ', buttons: [], backdropDismiss: false });
+    const alert = await (
+      await this.alerts()
+    ).create({ cssClass: POPUP_CLASS, message: ' ', buttons: [], backdropDismiss: false });
     putTitleIcon(alert, icon);
     const body = alert.querySelector('.alert-message');
     if (body && typeof document !== 'undefined') {
@@ -117,7 +124,7 @@ export class PopupService {
   }
 
   async toast(message: string, { duration = 3000, position = 'bottom' }: ToastRequest = {}): Promise<void> {
-    const toast = await this.toasts.create({ message, duration, position });
+    const toast = await (await this.toasts()).create({ message, duration, position });
     await toast.present();
   }
 
@@ -132,7 +139,7 @@ export class PopupService {
     if (this.building) return;
     this.building = true;
     try {
-      const loading = await this.loadings.create({ message: this.loadingMessage });
+      const loading = await (await this.loadings()).create({ message: this.loadingMessage });
       // Hidden while it was being built: it never shows.
       if (!this.loadingWanted) return;
       this.loading = loading;
@@ -147,5 +154,19 @@ export class PopupService {
     const loading = this.loading;
     this.loading = undefined;
     await loading?.dismiss();
+  }
+
+  /** The controller from its own chunk, created once by the injector on the first call. */
+  private later<T>(load: () => Promise<ProviderToken<T>>): () => Promise<T> {
+    let controller: Promise<T> | undefined;
+    return () => {
+      if (!controller) {
+        const loading = load().then((token) => this.injector.get(token));
+        // A failed load is tried again by the next popup.
+        loading.catch(() => (controller = undefined));
+        controller = loading;
+      }
+      return controller;
+    };
   }
 }

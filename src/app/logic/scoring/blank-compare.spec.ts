@@ -30,8 +30,14 @@ describe('comparing a blank', () => {
     ['Paris||London', '  LONDON ', true],
     ['Paris||London', 'paris', true],
     ['Paris||London', 'Rome', false],
-    ['Paris || London', 'London', false],
-    ['New  York', 'new   york', false],
+    // every alternative folded like the answer
+    ['Paris || London', 'London', true],
+    [' Paris ||London ', 'paris', true],
+    ['New  York', 'new   york', true],
+    // every line break and entity, not only the first
+    ['Rio\r\nde\nJaneiro', 'riodejaneiro', true],
+    ['a&gt;b&gt;c', 'a>b>c', true],
+    ['a&lt;b||c&lt;d', 'C<D', true],
     ['new york', 'New   York', true],
     ['a&gt;b', 'A>B', true],
     ['Paris', '', false],
@@ -40,8 +46,17 @@ describe('comparing a blank', () => {
     expect(compare(expected, typed)).toBe(right);
   });
 
-  it('reads an empty number blank as 0, as the blank rules have it', () => {
-    expect(compare('0', '')).toBe(true);
+  // An emptied blank keeps its entry with an empty text: it is no answer in any branch.
+  it.each([
+    ['a number', '0', ''],
+    ['a number', '0', '   '],
+    ['a number rounding to 0.00', '0.001', ''],
+    ['a range holding 0', '-5_5', ''],
+    ['a range holding 0', '0_1', ' '],
+    ['alternatives holding an empty one', '0|', ''],
+    ['a text', 'zero', ''],
+  ])('an empty answer to %s (%j, typed %j) is wrong', (_kind, expected, typed) => {
+    expect(compare(expected, typed)).toBe(false);
   });
 
   describe('formulas', () => {

@@ -37,6 +37,8 @@ function twoDecimals(value: number): string {
 }
 
 function compareNumber(expected: string, typed: string): boolean {
+  // An emptied blank is no answer, never the number 0.
+  if (typed.trim() === '') return false;
   const answer = typed.replace(/,/g, '');
   if (expected.includes('_')) {
     const ends = expected.split('_');
@@ -48,9 +50,17 @@ function compareNumber(expected: string, typed: string): boolean {
   return twoDecimals(Number(expected)) === twoDecimals(Number(answer));
 }
 
+/** Case and runs of spaces do not matter in a text answer. */
+const foldText = (text: string): string => text.toLowerCase().replace(/ {2,}/g, ' ').trim();
+
 function compareText(expected: string, typed: string): boolean {
-  const alternatives = expected.replace('\n', '').toLowerCase().replace('&gt;', '>').replace('&lt;', '<').split('||');
-  const answer = typed.toLowerCase().replace(/ {2,}/g, ' ').trim();
+  const alternatives = expected
+    .replace(/[\r\n]/g, '')
+    .replace(/&gt;/gi, '>')
+    .replace(/&lt;/gi, '<')
+    .split('||')
+    .map(foldText);
+  const answer = foldText(typed);
   return answer !== '' && alternatives.includes(answer);
 }
 

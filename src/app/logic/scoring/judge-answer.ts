@@ -24,6 +24,14 @@ function judgeBlanks(question: Question, entries: UserAnswer[]): boolean {
 const sameText = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '');
 
 /**
+ * Whether a run's output of one case is the expected one. Both sides are trimmed: authors
+ * often leave a trailing line feed or space, and programs print one. No output never passes.
+ */
+export function caseOutputPasses(output: unknown, expected: unknown): boolean {
+  return typeof output === 'string' && output !== '' && output.trim() === String(expected ?? '').trim();
+}
+
+/**
  * The newest run against the expected cases of its language. Each matched case of the
  * run is marked passed or not; an expected case without a match fails the question.
  */
@@ -43,8 +51,7 @@ function judgeCode(question: Question, entries: UserAnswer[]): boolean {
       right = false;
       continue;
     }
-    const output = ran.output;
-    ran.status = typeof output === 'string' && output !== '' && output.trim() === expected.output;
+    ran.status = caseOutputPasses(ran.output, expected.output);
     if (!ran.status) right = false;
   }
   return right;
@@ -57,20 +64,32 @@ export interface ChoiceVerdict {
   allCorrectChosen: boolean;
 }
 
+const notChoices: readonly unknown[] = ['fib', 'code', 'descriptive'];
+
+/** Blanks, code and essays have their own rules; any other category is a choice question. */
+export function isJudgedAsChoice(question: Question): boolean {
+  return !notChoices.includes(question.category);
+}
+
+/** Partial marks: a multiple choice with `partialMark`, whatever (choice) category it names. */
+export function hasPartialMarks(question: Question): boolean {
+  return isJudgedAsChoice(question) && question.questionType === 'multiple' && !!question.partialMark;
+}
+
 /**
- * A partial-mark multiple choice is wrong once an incorrect option is chosen; any other
- * choice question is wrong when a correct option was left out.
+ * A partial-mark multiple choice is wrong once an incorrect option is chosen. Any other
+ * choice question is right only when the chosen options are exactly the correct ones, so
+ * ticking everything earns nothing.
  */
 export function judgeChoice(question: Question, entries: UserAnswer[]): ChoiceVerdict {
   const chosen = new Set(entries.map((entry) => idText(entry.answerId)));
   const correct = correctOptions(question);
-  const incorrect = (question.answers ?? []).filter((option) => !option?.isCorrectAnswer);
+  const correctIds = new Set(correct.map((option) => idText(option._id)));
   const chosenCorrect = correct.filter((option) => chosen.has(idText(option._id)));
   const allCorrectChosen = chosenCorrect.length === correct.length;
-  const right =
-    question.questionType === 'multiple' && question.partialMark
-      ? !incorrect.some((option) => chosen.has(idText(option._id)))
-      : allCorrectChosen;
+  const right = hasPartialMarks(question)
+    ? [...chosen].every((id) => correctIds.has(id))
+    : allCorrectChosen && chosen.size === correctIds.size;
   return { right, chosenCorrect, allCorrectChosen };
 }
 

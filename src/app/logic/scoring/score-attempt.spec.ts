@@ -44,7 +44,16 @@ describe('scoring an attempt', () => {
       ['single, a wrong option', single, 'b', 2, -1],
       ['multiple, every correct option', multiple, 'ab', 1, 4],
       ['multiple, one correct option left out', multiple, 'a', 2, -1],
-      ['multiple without partial marks, every option ticked', multiple, 'abc', 1, 4],
+      ['multiple without partial marks, every option ticked', multiple, 'abc', 2, -1],
+      ['multiple without partial marks, the correct options and a wrong one', multiple, 'abc', 2, -1],
+      ['single, the correct option and a wrong one', single, 'ab', 2, -1],
+      [
+        'a question without any correct option, answered',
+        choice('n', 'abc', { plusMark: 4, minusMark: -1 }),
+        'a',
+        2,
+        -1,
+      ],
       ['partial marks, one of two correct options', partial, 'a', 1, 2],
       ['partial marks, both correct options', partial, 'ab', 1, 5],
       ['partial marks, a correct and an incorrect option', partial, 'ac', 2, -1],
@@ -59,6 +68,36 @@ describe('scoring an attempt', () => {
     ])('a partial-mark question can earn %s', (_case, plusMark, actualMarks) => {
       const question = { ...partial, plusMark };
       expect(score([question], [undefined], perQuestion).answersOfUser[0]?.actualMarks).toBe(actualMarks);
+    });
+
+    // A fully right answer earns what the question is worth, also when that is the sum of its marks.
+    it.each([
+      ['with a plus mark', 5, 5],
+      ['without a plus mark', 0, 4],
+    ])('partial marks, both correct options, %s', (_case, plusMark, earned) => {
+      const question = { ...partial, plusMark };
+      const [scored] = score([question], [row(question, 'ab')], perQuestion).answersOfUser;
+      expect(scored).toMatchObject({ status: 1, obtainMarks: earned, actualMarks: earned });
+    });
+
+    // Partial marks follow the question type whatever choice category the question names.
+    it.each([
+      ['an empty category', ''],
+      ['no category', undefined],
+      ['an unknown category', 'poll'],
+    ])('partial marks with %s', (_case, category) => {
+      const question = choice('e', 'ABc', {
+        questionType: 'multiple',
+        partialMark: true,
+        plusMark: 5,
+        minusMark: -1,
+        category: category as Question['category'],
+      });
+      const result = score([question, question], [row(question, 'a'), row(question, 'ac')], perQuestion);
+      expect(result.answersOfUser.map((scored) => [scored.status, scored.obtainMarks, scored.actualMarks])).toEqual([
+        [1, 2, 5],
+        [2, -1, 5],
+      ]);
     });
 
     it('test-level marks replace the question marks', () => {
@@ -226,9 +265,15 @@ describe('scoring an attempt', () => {
       expect(newest.testcases?.map((c) => c.status)).toEqual([true, false]);
     });
 
-    it('never passes an expected output that ends with a space', () => {
-      const question = program({ coding: [{ language: 'python', testcases: [{ args: '1', output: '42 ' }] }] });
-      expect(judged(question, [run(['42 '])])?.status).toBe(2);
+    // Authored outputs often end with a space or a line feed; they are compared trimmed.
+    it.each([
+      ['a space', '42 ', '42', 1],
+      ['a line feed', '42\n', '42 ', 1],
+      ['a space, with no output', '42 ', undefined, 2],
+      ['a space, with an empty output', '42 ', '', 2],
+    ])('an expected output ending with %s', (_case, expected, output, status) => {
+      const question = program({ coding: [{ language: 'python', testcases: [{ args: '1', output: expected }] }] });
+      expect(judged(question, [run([output])])?.status).toBe(status);
     });
 
     it.each([

@@ -4,7 +4,7 @@
 import type { AnswerStatusCode, QARow } from '../../models/attempt';
 import type { Question } from '../../models/question';
 import type { Practiceset } from '../../models/test';
-import { correctOptions, isAnsweredRightly, judgeChoice } from './judge-answer';
+import { correctOptions, hasPartialMarks, isAnsweredRightly, judgeChoice } from './judge-answer';
 
 export const CORRECT: AnswerStatusCode = 1;
 export const INCORRECT: AnswerStatusCode = 2;
@@ -45,11 +45,6 @@ const amount = (value: unknown): number => Number(value) || 0;
 const sumOfMarks = (options: { marks?: unknown }[]): number =>
   options.reduce((sum, option) => sum + amount(option.marks), 0);
 
-/** Partial marks apply to multiple choice of the category `mcq` exactly. */
-function hasPartialMarks(question: Question): boolean {
-  return question.category === 'mcq' && question.questionType === 'multiple' && !!question.partialMark;
-}
-
 /** What the question could earn. */
 export function actualMarksOf(question: Question, practice: MarkScheme): number {
   if (!practice.enableMarks) return 1;
@@ -64,8 +59,9 @@ function earnedMarks(question: Question, row: QARow, practice: MarkScheme): numb
   if (!practice.enableMarks) return 1;
   if (practice.isMarksLevel) return amount(practice.plusMark);
   if (hasPartialMarks(question)) {
+    // Fully right earns what the question is worth, also when that is the sum of its marks.
     const { allCorrectChosen, chosenCorrect } = judgeChoice(question, row.answers);
-    return allCorrectChosen ? amount(question.plusMark) : sumOfMarks(chosenCorrect);
+    return allCorrectChosen ? actualMarksOf(question, practice) : sumOfMarks(chosenCorrect);
   }
   return amount(question.plusMark);
 }
@@ -103,6 +99,8 @@ export function getResultsTest(
     if (given && Array.isArray(given.answers) && given.answers.length > 0) {
       const { oldAnswers: _dropped, ...copy } = given;
       row = copy;
+      // A row scored missed before (an attempt closed again) is answered now.
+      if (row.isMissed) row.isMissed = false;
       totals.totalTime += amount(row.timeEslapse);
       if (question.category === 'descriptive') {
         totals.pending++;

@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppState } from '../../core/app-state.service';
 import { LAYOUT, type LayoutRecord } from '../layout/components/layout';
 import { StateNavigator } from '../../core/navigation/state-navigator.service';

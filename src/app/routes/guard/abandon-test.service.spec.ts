@@ -55,7 +55,7 @@ function setup({ confirm = true, online = true, downloaded = false, submit = 'ok
   appState.online.set(online);
   appState.testStarted.set(true);
   appState.fraudDetected = [30, 90];
-  appState.fraudCheckingQuestions = ['q1'];
+  appState.fraudCheckingQuestions = [{ question: 'q1', timeElapse: 1, avgTime: 1 }];
   appState.attemptTest = { questionIndex: 1, questions: [{ _id: 'q1' }, { _id: 'q2' }], startTestTime: 5, practice: { _id: 't1' } };
   const abandoned: unknown[] = [];
   TestBed.inject(EventBus).on('attempt.abandoned').subscribe((e) => abandoned.push(e));
@@ -99,6 +99,16 @@ describe('abandoning a running test', () => {
     expect(go).toHaveBeenCalledWith('student.practicesetDetail', { id: 't1' }, { silent: true, historyRoot: true, disableAnimate: true });
   });
 
+  it.each([
+    ['sent: the permission is spent, the next start asks again', 'ok' as const, undefined],
+    ['not sent: the student stays in the test with its permission', 'lost' as const, { practiceId: 't1', allowed: true }],
+  ])('the attempt-limit permission of an abandoned test, %s', async (_case, submit, left) => {
+    const { service, move, appState } = setup({ submit });
+    appState.isAllowDoTestResult = { practiceId: 't1', allowed: true };
+    await service.confirm(move);
+    expect(appState.isAllowDoTestResult).toEqual(left);
+  });
+
   it('offline on a downloaded test: sends nothing, the attempt waits in the upload queue', async () => {
     const { service, move, helper, go, appState } = setup({ online: false, downloaded: true });
     await service.confirm(move);
@@ -115,7 +125,7 @@ describe('abandoning a running test', () => {
     await service.confirm(move);
     expect(alerts).toEqual([text]);
     expect(offline.clearUserAnswer).not.toHaveBeenCalled();
-    expect(appState.fraudCheckingQuestions).toEqual(['q1']);
+    expect(appState.fraudCheckingQuestions).toEqual([{ question: 'q1', timeElapse: 1, avgTime: 1 }]);
     expect(appState.testStarted()).toBe(true);
     expect(appState.isAbandoned).toBe(false);
     expect(go).not.toHaveBeenCalled();

@@ -131,22 +131,22 @@ describe('navigation guard: a running test', () => {
     ['the next question', 'student.practicesetTest', false],
     ['the review', 'student.reviewTest', false],
     ['sign-in', 'app.signin', false],
-  ])('from the runner to %s: dialog %s', (_title, target, dialog) => {
+  ])('from the runner to %s: dialog %s', async (_title, target, dialog) => {
     const { guard, appState, abandon } = setup();
     appState.testStarted.set(true);
     expect(guard.check(move(target, 'student.practicesetTest'))).toBe(!dialog);
-    expect(abandon).toHaveBeenCalledTimes(dialog ? 1 : 0);
+    await vi.waitFor(() => expect(abandon).toHaveBeenCalledTimes(dialog ? 1 : 0));
   });
 
   it.each([
     [120, true],
     [0, false],
     [undefined, false],
-  ])('leaving the review with %s seconds left: dialog %s', (left, dialog) => {
+  ])('leaving the review with %s seconds left: dialog %s', async (left, dialog) => {
     const { guard, appState, abandon } = setup();
     appState.testTimeCountDown.set(left);
     guard.check(move('student.availablePracticeSets', 'student.reviewTest'));
-    expect(abandon).toHaveBeenCalledTimes(dialog ? 1 : 0);
+    await vi.waitFor(() => expect(abandon).toHaveBeenCalledTimes(dialog ? 1 : 0));
   });
 
   it('remembers a runner address for after sign-in', () => {
@@ -204,6 +204,18 @@ describe('navigation guard: flags', () => {
     if (target?.endsWith('confirmRegister')) {
       expect(moves[0]).toMatchObject({ params: { isLoggedIn: true }, options: { historyRoot: true, disableAnimate: true } });
     }
+  });
+});
+
+describe('navigation guard: a user fetch that failed', () => {
+  it('is logged and counts as signed out', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { guard, moves } = setup({ user: null });
+    expect(await guard.check(move({ name: 'student.profile', authenticate: true }))).toBe(false);
+    await settle();
+    expect(moves.map((m) => m.state)).toEqual(['app.signin']);
+    expect(errors.mock.calls.filter(([text]) => text === 'the signed-in user could not be read')).toHaveLength(1);
+    errors.mockRestore();
   });
 });
 

@@ -12,7 +12,7 @@ import { stateParam } from './load-helpers';
 // The shared test page opens for anybody with its link, so every load copes without a user.
 
 async function signedInId(): Promise<string | undefined> {
-  const me = await inject(AuthService).getCurrentUser().catch(() => undefined);
+  const me = await inject(AuthService).getCurrentUser().catch((error: unknown) => void console.error('the signed-in user could not be read', error));
   return me?._id;
 }
 

@@ -3,8 +3,10 @@ import type { ResolveFn } from '@angular/router';
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { AppState } from '../../core/app-state.service';
+import { isExpired as hasExpired } from '../../core/components/common/time';
 import { PopupService } from '../../core/popups/popup.service';
 import { AttemptService } from '../../services/attempt.service';
+import { FastAnswerCheck } from '../../services/attempt/fast-answer-check';
 import { AuthService } from '../../services/auth.service';
 import type { Practiceset } from '../../models/test';
 import { DownloadService } from '../../services/offline/download.service';
@@ -12,26 +14,33 @@ import { PracticesetService } from '../../services/practiceset.service';
 import { UserPackageService } from '../../services/user-package.service';
 import { areaRedirects } from '../common-loads';
 import { StateNavigator } from '../../core/navigation/state-navigator.service';
-import { errorBodyOf, mover, stateParam, type Mover } from './load-helpers';
+import { errorBodyOf, mover, stateParam, statusOf, type Mover } from './load-helpers';
 
 dayjs.extend(advancedFormat);
 
 export const NO_LONGER_TEXT = 'The test is no longer available. It may have been withdrawn or expired';
 export const OFFLINE_TEXT = 'You are offline. Please go online to continue.';
+export const LIMIT_TEXT = 'The limit number of attempts reached. Please contact Administrator.';
+export const BROKEN_TEXT = 'Your internet connection is broken please try again';
 
 const notFound = areaRedirects.student.notfound;
 const notAccess = areaRedirects.student.notaccess;
 
+/** The house alert, titled with the information-circle icon. */
 function info(popups: PopupService, text: string): Promise<void> {
-  return popups.alert({ text, icon: 'infocircle' });
+  return popups.alert({ text, icon: 'warning' });
 }
 
+/** A copy on the phone is judged by its own date too: a stored status can be stale. */
 function isExpired(test: Practiceset): boolean {
   const status: string | undefined = test.status;
-  return status === 'expired' || test['isExpired'] === true;
+  return status === 'expired' || test['isExpired'] === true || hasExpired(test);
 }
 
-/** Permission to start the test, kept only while it is granted for this very test. */
+/**
+ * Permission to start the test, kept only while it is granted for this very test. A check
+ * that could not be made says why online; offline the shell's own notice says it.
+ */
 export const isAllowDoTest: ResolveFn<unknown> = async (route) => {
   const appState = inject(AppState);
   const download = inject(DownloadService);
@@ -40,10 +49,19 @@ export const isAllowDoTest: ResolveFn<unknown> = async (route) => {
   const id = stateParam(route, 'id');
   const held = appState.isAllowDoTestResult;
   if (held?.practiceId === id && held.allowed) return true;
-  const reply = download.testIsDownloaded(id) ? await download.isAllowDoTest(id) : await attempts.isAllowDoTest(id);
+  let reply: { allowed?: boolean };
+  try {
+    reply = download.testIsDownloaded(id) ? await download.isAllowDoTest(id) : await attempts.isAllowDoTest(id);
+  } catch (failure) {
+    if (appState.isOnline()) {
+      const message = errorBodyOf(failure)?.message;
+      await info(popups, message || (statusOf(failure) === 0 ? BROKEN_TEXT : NO_LONGER_TEXT));
+    }
+    throw failure;
+  }
   if (reply.allowed === false) {
     appState.isAllowDoTestResult = undefined;
-    await info(popups, 'The limit number of attempts reached. Please contact Administrator.');
+    await info(popups, LIMIT_TEXT);
     throw new Error('attempt limit reached');
   }
   appState.isAllowDoTestResult = { practiceId: id, allowed: true };
@@ -78,12 +96,9 @@ export function runnerPractice(proctored: boolean): ResolveFn<unknown> {
     const auth = inject(AuthService);
     const practicesetService = inject(PracticesetService);
     const popups = inject(PopupService);
+    const fastAnswers = inject(FastAnswerCheck);
     const id = stateParam(route, 'id');
     const question = Number(stateParam(route, 'question'));
-    const resetFraud = () => {
-      appState.fraudCheckingQuestions = [];
-      appState.fraudDetected = [];
-    };
 
     if (appState.practiceSetTest?._id === id) return appState.practiceSetTest;
 
@@ -94,14 +109,13 @@ export function runnerPractice(proctored: boolean): ResolveFn<unknown> {
         return moveTo('student.availablePracticeSets');
       }
       appState.practiceSetTest = copy as AppState['practiceSetTest'];
-      resetFraud();
-      appState.clearFraudListOnNext = false;
+      fastAnswers.reset();
       return copy;
     }
 
     const me = await auth.getCurrentUser();
     const userId = me._id ?? '';
-    const packageId = await download.getCurrentPackage(userId);
+    const packageId = await download.packageFor(userId, id);
     const attemptKey = id + '_attemptID';
     const attemptId = await download.getUserItem<string>(userId, attemptKey);
     const online = appState.isOnline();
@@ -113,7 +127,8 @@ export function runnerPractice(proctored: boolean): ResolveFn<unknown> {
         notCheckActiveMember: true,
         ...(packageId ? { packageId } : {}),
         ...(attemptId ? { attemptId } : { isNew: true }),
-        ...(online ? {} : { goOtherState: true }),
+        // This load makes its own move on a refusal; the service's move would overtake it.
+        goOtherState: true,
       });
     } catch (failure) {
       return runnerRefusal(moveTo, popups, failure, online, !proctored);
@@ -121,7 +136,7 @@ export function runnerPractice(proctored: boolean): ResolveFn<unknown> {
     if (!test || (test.totalQuestion ?? 0) < question) return moveTo(notFound);
     const returnedAttempt = test['attemptId'];
     if (typeof returnedAttempt === 'string') await download.setUserItem(userId, attemptKey, returnedAttempt);
-    resetFraud();
+    fastAnswers.reset();
     appState.practiceSetTest = test as AppState['practiceSetTest'];
     const current = appState.currentTest;
     if (!proctored && current && current._id === id) {
@@ -132,12 +147,17 @@ export function runnerPractice(proctored: boolean): ResolveFn<unknown> {
   };
 }
 
+/** The start of a test in local time, as "January 5th 2025, 3:07:09 pm". */
+export function startDateText(startDate: string | Date): string {
+  return dayjs(startDate).format('MMMM Do YYYY, h:mm:ss a');
+}
+
 async function runnerRefusal(moveTo: Mover, popups: PopupService, failure: unknown, online: boolean, withStartDate: boolean): Promise<unknown> {
   const body = errorBodyOf(failure);
   if (body?.message) {
     const startDate = (body as { startDate?: string }).startDate;
     if (withStartDate && body.params === 'start-date' && startDate) {
-      await info(popups, 'You cannot take this test before ' + dayjs(startDate).format('MMMM Do YYYY, h:mm:ss a'));
+      await info(popups, 'You cannot take this test before ' + startDateText(startDate));
       return moveTo(notAccess);
     }
     await info(popups, body.message);
@@ -169,7 +189,7 @@ export const reviewPractice: ResolveFn<unknown> = async (route) => {
         hasAccessMode: true,
         hasMeta: true,
         notCheckActiveMember: true,
-        ...(online ? {} : { goOtherState: true }),
+        goOtherState: true,
       });
     } catch (failure) {
       return runnerRefusal(moveTo, popups, failure, online, false);

@@ -1,12 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import type { AnswersOfUser, AppState } from '../../core/app-state.service';
 import { CurrentUser } from '../../core/session/current-user';
-import { MISSED, PENDING, getResultsTest } from '../../logic/scoring/score-attempt';
+import {
+  MISSED_ROW,
+  chosenEntries,
+  freshRow,
+  prepareRow,
+  rowsInQuestionOrder,
+  timeToBook,
+} from '../../logic/attempt/answer-rows';
+import { getResultsTest } from '../../logic/scoring/score-attempt';
 import { AttemptService } from '../attempt.service';
 import type { FailedReply } from '../http/request-form';
 import type { Attempt, QARow, StoredAttempt } from '../../models/attempt';
 import type { Question } from '../../models/question';
 import type { Practiceset } from '../../models/test';
+import { SettingService } from '../setting.service';
 import { AttemptOfflineService } from './attempt-offline.service';
 import { DownloadService } from './download.service';
 import type { OfflineAttempt } from './offline-records';
@@ -14,36 +23,13 @@ import { StoringNotice } from './storing-notice';
 
 export type FinishedAttempt = Attempt & { idOffline: string };
 export type FinishCallback = (error: undefined, attempt: FinishedAttempt, idOffline: string) => void;
+export type UserAnswersCallback = (
+  error: undefined,
+  answers: { answersOfUser: (QARow | undefined)[]; practiceId: string },
+) => void;
 
 /** The share of right answers and of the test's time beyond which an attempt is too fast to be real. */
 const fastShare = 0.3;
-
-function newRow(question: Question, status: QARow['status']): QARow {
-  return {
-    question: question._id,
-    answers: [],
-    oldAnswers: [],
-    timeEslapse: 0,
-    answerChanged: 0,
-    isMissed: false,
-    status,
-    category: question.category || undefined,
-    topic: question.topic,
-    subject: question.subject,
-  };
-}
-
-/** The time since the checkpoint goes to the question on screen, never past the test's duration. */
-function closeQuestionTime(rows: QARow[], row: QARow, checkpoint: number, now: number, practice: Practiceset): void {
-  const spent = Math.max(0, now - checkpoint);
-  const duration = (practice.totalTime ?? 0) * 60_000;
-  if (!duration) {
-    row.timeEslapse = (row.timeEslapse || 0) + spent;
-    return;
-  }
-  const others = rows.reduce((sum, other) => (other === row ? sum : sum + (other.timeEslapse || 0)), 0);
-  row.timeEslapse = Math.max(0, Math.min((row.timeEslapse || 0) + spent, duration - others));
-}
 
 export function isTooFast(
   attempt: Pick<Attempt, 'totalCorrects' | 'totalQuestions' | 'totalTime'>,
@@ -59,10 +45,10 @@ function isFailedReply(reason: unknown): reason is FailedReply {
 }
 
 /**
- * Closes an attempt (finished, timed out or abandoned): scores it on the phone, keeps a
- * copy (queued for upload when offline), forgets the started test and hands the attempt
- * to the caller. One sitting is closed once: closing it again, after a send that failed,
- * hands back the same attempt under the same `idOffline`.
+ * The answer rows of the running test and the closing of an attempt (finished, timed out
+ * or abandoned): scored on the phone, a copy kept (queued for upload when offline), the
+ * attempt handed to the caller. Closing one sitting again, after a send that failed, closes
+ * it anew from its current answers under the same `idOffline`, replacing the kept copies.
  */
 @Injectable({ providedIn: 'root' })
 export class AttemptHelper {
@@ -70,9 +56,74 @@ export class AttemptHelper {
   private readonly downloadService = inject(DownloadService);
   private readonly currentUser = inject(CurrentUser);
   private readonly attemptService = inject(AttemptService);
+  private readonly settingService = inject(SettingService);
   private readonly storing = inject(StoringNotice);
-  private closed: { sitting: AnswersOfUser; attempt: FinishedAttempt } | undefined;
+  private closed: { sitting: AnswersOfUser; testId: string; idOffline: string; closedAt: number } | undefined;
   private lastClosing = 0;
+  /** Rows whose first-answer time has been asked of the server: one request each. */
+  private readonly timeAsked = new WeakSet<QARow>();
+
+  /**
+   * Starts a runner's finish procedure. While one is under way a second trigger (the time
+   * running out, a termination) starts nothing and only marks the finish as terminated.
+   */
+  beginFinish(appState: AppState, terminated = false): boolean {
+    const running = appState.finishInProgress;
+    if (running) {
+      if (terminated) running.terminated = true;
+      return false;
+    }
+    appState.finishInProgress = { terminated };
+    return true;
+  }
+
+  /** The finish procedure ended, sent or not: the next trigger starts one again. */
+  endFinish(appState: AppState): void {
+    appState.finishInProgress = undefined;
+  }
+
+  /** A row stands at the position, its answers emptied for the caller to fill again. */
+  newQuestion(appState: AppState, question: Question, position: number): void {
+    prepareRow(appState.answersOfUser.QA, question, position);
+  }
+
+  /** The row at the position lists exactly the chosen options (or typed blanks) of the question. */
+  createQARow(appState: AppState, question: Question, position: number): void {
+    const row = prepareRow(appState.answersOfUser.QA, question, position);
+    const entries = chosenEntries(question);
+    if (entries.length > 0) this.stampFirstAnswer(appState, row);
+    row.answers.push(...entries);
+  }
+
+  /**
+   * Books the time since the checkpoint on the row at the position, within the whole
+   * test's duration, and hands back the next checkpoint.
+   */
+  setElapseTime(appState: AppState, test: Practiceset | undefined, position: number, checkpoint: number): number {
+    const rows = appState.answersOfUser.QA;
+    const row = rows[position];
+    if (!row) return checkpoint;
+    row.timeEslapse = (Number(row.timeEslapse) || 0) + timeToBook(rows, test, checkpoint, Date.now());
+    return Date.now();
+  }
+
+  /** Closes the time of the question on screen and puts the rows in question order. */
+  getUserAnswers(
+    appState: AppState,
+    questions: Question[],
+    position: number,
+    checkpoint: number,
+    callback?: UserAnswersCallback,
+  ): { answersOfUser: (QARow | undefined)[]; practiceId: string } {
+    const current = questions[position];
+    if (current && !appState.answersOfUser.QA[position]) this.createQARow(appState, current, position);
+    this.setElapseTime(appState, appState.attemptTest.practice as Practiceset | undefined, position, checkpoint);
+    const ordered = rowsInQuestionOrder(appState.answersOfUser.QA, questions);
+    appState.answersOfUser.QA = ordered as QARow[];
+    const answers = { answersOfUser: ordered, practiceId: String(appState.attemptTest.practice?._id ?? '') };
+    callback?.(undefined, answers);
+    return answers;
+  }
 
   async finishTest(
     appState: AppState,
@@ -86,11 +137,9 @@ export class AttemptHelper {
     // The sitting is over: the test its instruction screen started must not be taken for
     // the next test the runner opens (its temporary copy would be stored under this id).
     appState.currentTest = undefined;
-    const again = this.closed;
-    if (again && again.sitting === appState.answersOfUser && again.attempt.practicesetId === params.id) {
-      callback?.(undefined, again.attempt, again.attempt.idOffline);
-      return again.attempt;
-    }
+    const earlier = this.closed;
+    const again =
+      earlier && earlier.sitting === appState.answersOfUser && earlier.testId === params.id ? earlier : undefined;
 
     const offline = !appState.isOnline();
     if (offline) appState.appMode.statusStoreAttempt = RUNNING;
@@ -100,19 +149,19 @@ export class AttemptHelper {
     this.lastClosing = now;
     const rows = appState.answersOfUser.QA;
     const current = questions[questionIndex];
-    if (current && !rows[questionIndex]) rows[questionIndex] = newRow(current, PENDING);
+    if (current && !rows[questionIndex]) this.createQARow(appState, current, questionIndex);
     const onScreen = rows[questionIndex];
-    if (onScreen) closeQuestionTime(rows, onScreen, checkpoint, now, practice);
+    // Time up to the first closing is booked already.
+    const from = again ? Math.max(checkpoint, again.closedAt) : checkpoint;
+    if (onScreen) onScreen.timeEslapse = (Number(onScreen.timeEslapse) || 0) + timeToBook(rows, practice, from, now);
 
-    const ordered = questions.map(
-      (question) => rows.find((row) => row?.question === question._id) ?? newRow(question, MISSED),
-    );
+    const ordered = rowsInQuestionOrder(rows, questions).map((row, at) => row ?? freshRow(questions[at]!, MISSED_ROW));
     appState.answersOfUser.QA = ordered;
     const score = getResultsTest({ questions, answersOfUser: ordered, practice });
 
-    const user = await this.currentUser.get().catch(() => undefined);
+    const user = await this.currentUser.get().catch((error: unknown) => void console.error('the signed-in user could not be read', error));
     const userId = user?._id ?? '';
-    const idOffline = `${userId}_${now}${Math.floor(Math.random() * 6)}`;
+    const idOffline = again?.idOffline ?? `${userId}_${now}${Math.floor(Math.random() * 6)}`;
     const attempt: FinishedAttempt = {
       QA: score.answersOfUser,
       totalTime: score.totalTime,
@@ -144,6 +193,8 @@ export class AttemptHelper {
     };
     try {
       await this.attemptOfflineService.storeAttemptTempt(userId, params.id, stored, idOffline);
+      // A copy queued when an earlier send got no reply must carry the answers as they are now.
+      if (again && !offline) await this.attemptOfflineService.replaceQueued(userId, stored);
     } catch (error) {
       console.error('keeping the finished attempt on the phone failed', error);
     }
@@ -151,7 +202,7 @@ export class AttemptHelper {
     appState.appMode.statusStoreAttempt = !appState.isOnline() || wasStoring ? END : NEW;
     if (wasStoring) this.storing.storingEnded();
 
-    this.closed = { sitting: appState.answersOfUser, attempt };
+    this.closed = { sitting: appState.answersOfUser, testId: params.id, idOffline, closedAt: now };
     callback?.(undefined, attempt, idOffline);
     return attempt;
   }
@@ -162,7 +213,7 @@ export class AttemptHelper {
    * upload under its `idOffline`. Fails as the send failed.
    */
   async submitAttempt(attempt: FinishedAttempt): Promise<StoredAttempt> {
-    const userId = (await this.currentUser.get().catch(() => undefined))?._id;
+    const userId = (await this.currentUser.get().catch((error: unknown) => void console.error('the signed-in user could not be read', error)))?._id;
     try {
       const reply = await this.attemptService.create(attempt);
       if (userId) {
@@ -189,5 +240,29 @@ export class AttemptHelper {
     await this.attemptOfflineService
       .queueUnsent(userId, queued)
       .catch((error: unknown) => console.error('queueing an unsent attempt failed', error));
+  }
+
+  /**
+   * The time of a row's first answer: the server's clock when online, else the phone's.
+   * One request per row; the first value wins, and it goes to the row that asked, unless
+   * that row left the attempt meanwhile.
+   */
+  private stampFirstAnswer(appState: AppState, row: QARow): void {
+    if (row.createdAt || this.timeAsked.has(row)) return;
+    if (!appState.isOnline()) {
+      row.createdAt = new Date();
+      return;
+    }
+    this.timeAsked.add(row);
+    const settle = (time: Date) => {
+      if (!row.createdAt && appState.answersOfUser.QA.includes(row)) row.createdAt = time;
+    };
+    this.settingService.serverCurrentDateTime().then(
+      (reply) => {
+        const time = new Date(reply);
+        settle(Number.isNaN(time.getTime()) ? new Date() : time);
+      },
+      () => settle(new Date()),
+    );
   }
 }

@@ -80,6 +80,14 @@ export class AttemptOfflineService {
     return this.work.inLine(userId, () => this.work.queueAttempt(userId, attempt));
   }
 
+  /**
+   * A sitting closed again: its queued copy, if any, takes the new answers and figures and
+   * keeps what the sender added to it.
+   */
+  replaceQueued(userId: string, attempt: OfflineAttempt): Promise<void> {
+    return this.work.inLine(userId, () => this.work.replaceQueued(userId, attempt));
+  }
+
   /** The server accepted the attempt online: a queued copy of it must not be sent again. */
   forgetQueued(userId: string, idOffline: string): Promise<void> {
     return this.work.inLine(userId, () => this.work.dropQueued(userId, idOffline));
@@ -101,7 +109,7 @@ export class AttemptOfflineService {
 
   /** The offline attempts that are not abandoned, in stored order; fails when the queue cannot be read. */
   async getAttempts(): Promise<ListedOfflineAttempt[]> {
-    const user = await this.currentUser.get().catch(() => undefined);
+    const user = await this.currentUser.get().catch((error: unknown) => void console.error('the signed-in user could not be read', error));
     const userId = user?._id;
     if (!user || !userId) return [];
     const queue = await this.work.readQueue(userId);
@@ -215,7 +223,7 @@ export class AttemptOfflineService {
   }
 
   private async userId(): Promise<string | undefined> {
-    const user = await this.currentUser.get().catch(() => undefined);
+    const user = await this.currentUser.get().catch((error: unknown) => void console.error('the signed-in user could not be read', error));
     return typeof user?._id === 'string' && user._id !== '' ? user._id : undefined;
   }
 

@@ -34,6 +34,9 @@ export interface RemoveOutcome {
   list?: DownloadEntry[];
 }
 
+/** The user item naming the test the current package was opened for. */
+export const currentPackageTest = 'current_package_test';
+
 function logged(what: string): (error: unknown) => undefined {
   return (error) => {
     console.error(`${what} failed`, error);
@@ -288,10 +291,19 @@ export class DownloadService {
       .catch(logged('reading the current package'));
   }
 
-  async setCurrentPackage(userId: string, packageId: string): Promise<void> {
+  /** The package a test was opened through, and that test: only its fetches name the package. */
+  async setCurrentPackage(userId: string, packageId: string, testId: string): Promise<void> {
     await this.downloaded.store
       .set(downloadedKeys.currentPackage(userId), packageId)
       .catch(logged('storing the current package'));
+    await this.setUserItem(userId, currentPackageTest, testId);
+  }
+
+  /** The package to name when fetching this test: none for a test opened elsewhere. */
+  async packageFor(userId: string, testId: string): Promise<string | undefined> {
+    const forTest = await this.getUserItem<string>(userId, currentPackageTest);
+    if (forTest !== testId) return undefined;
+    return this.getCurrentPackage(userId);
   }
 
   getUserItem<T = unknown>(userId: string, key: string): Promise<T | undefined> {

@@ -67,6 +67,16 @@ export class OfflineWorkStore {
     await this.writeQueue(userId, at < 0 ? [...list, attempt] : list.with(at, attempt));
   }
 
+  /** Replaces a queued copy of the same sitting; nothing is queued when there is none. */
+  async replaceQueued(userId: string, attempt: OfflineAttempt): Promise<void> {
+    const list = await this.readQueue(userId);
+    const at = list?.findIndex((queued) => queued.idOffline === attempt.idOffline) ?? -1;
+    if (!list || at < 0) return;
+    const { fraudDetected, terminated } = list[at]!;
+    const added = { ...(fraudDetected ? { fraudDetected } : {}), ...(terminated ? { terminated } : {}) };
+    await this.writeQueue(userId, list.with(at, { ...attempt, ...added }));
+  }
+
   async dropQueued(userId: string, idOffline: string): Promise<void> {
     const list = await this.readQueue(userId);
     if (list?.some((queued) => queued.idOffline === idOffline)) {

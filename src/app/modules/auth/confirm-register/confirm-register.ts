@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, MenuController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { OFFLINE_TEXT } from '../../../core/connectivity/connectivity-monitor.service';
 import { PopupService } from '../../../core/popups/popup.service';
 import { AuthInterceptor } from '../../../core/session/auth-interceptor.service';
@@ -62,7 +64,7 @@ export class ConfirmEmailCtrl {
     this.layout?.setExpanded(false);
     this.layout?.setHeaderFab(false);
     this.layout?.setBarTransparent(true);
-    void this.menu.swipeGesture(isLoggedIn).catch(() => undefined);
+    void this.menu.swipeGesture(isLoggedIn).catch((error: unknown) => console.error('the side menu swipe could not be set', error));
     setTimeout(() => this.layout?.displayEffectInk());
 
     this.success.set(false);

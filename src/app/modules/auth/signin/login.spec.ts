@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AppState, type DeviceInfo } from '../../../core/app-state.service';
 import type { AppSettings } from '../../../core/app-settings';
 import { AuthInterceptor } from '../../../core/session/auth-interceptor.service';

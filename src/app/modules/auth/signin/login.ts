@@ -9,7 +9,14 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList, IonNote, MenuController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { AppState } from '../../../core/app-state.service';
@@ -95,7 +102,7 @@ export class SigninCtrl implements OnInit {
     this.layout?.setHeaderFab(false);
     this.layout?.setBarTransparent(true);
     // The buttons carry Ionic's ripple (ink) effect by themselves.
-    void this.menu.swipeGesture(false).catch(() => undefined);
+    void this.menu.swipeGesture(false).catch((error: unknown) => console.error('the side menu swipe could not be switched off', error));
     if (this.route.snapshot.queryParamMap.get('message')) {
       void this.popups.toast(activatedText).catch((error: unknown) => console.error('the notice could not be shown', error));
     }

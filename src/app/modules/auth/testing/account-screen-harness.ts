@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppState } from '../../../core/app-state.service';
 import type { Features } from '../../../core/app-settings';
 import { AuthInterceptor } from '../../../core/session/auth-interceptor.service';
@@ -113,6 +113,9 @@ export async function openScreen<T>(screen: Type<T>, setup: ScreenSetup = {}) {
   return { auth, popups, moves, urls, remembered, interceptor, navigator, practicesetService, layout, appState };
 }
 
+/** A little longer than a select modal takes to show its list. */
+const listDelayMs = 520;
+
 /** The opened screen and what a person does with it. */
 export class ScreenDriver<T> {
   readonly root: HTMLElement;
@@ -138,7 +141,8 @@ export class ScreenDriver<T> {
 
   async settle(): Promise<void> {
     for (let i = 0; i < 5; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+      else await new Promise((resolve) => setTimeout(resolve, 0));
       this.fixture.detectChanges();
       this.modals.refresh();
     }
@@ -165,17 +169,26 @@ export class ScreenDriver<T> {
     await this.settle();
   }
 
-  /** Opens a select field, taps the entries and presses Done. */
+  /**
+   * Opens a select field, taps the entries and presses Done. The list shows a moment after
+   * the modal opens; the clock is moved past that moment instead of waiting for it.
+   */
   async choose(fieldClass: string, ...labels: string[]): Promise<void> {
     const field = this.root.querySelector<HTMLElement>(`.${fieldClass} .fancy-select-field ion-item`);
     if (!field) throw new Error(`no select ${fieldClass}`);
-    field.click();
-    await this.settle();
-    await new Promise((resolve) => setTimeout(resolve, 520));
-    this.modals.refresh();
-    for (const label of labels) this.modals.tap(label);
-    this.modals.done();
-    await this.settle();
+    const ownClock = !vi.isFakeTimers();
+    if (ownClock) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      field.click();
+      await this.settle();
+      await vi.advanceTimersByTimeAsync(listDelayMs);
+      this.modals.refresh();
+      for (const label of labels) this.modals.tap(label);
+      this.modals.done();
+      await this.settle();
+    } finally {
+      if (ownClock) vi.useRealTimers();
+    }
   }
 
   selectText(fieldClass: string): string {

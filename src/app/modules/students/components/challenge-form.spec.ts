@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { SessionNavigation } from '../../../core/session/session-navigation';
 import { provideFakePlatform } from '../../../platform/testing';
 import { FakePopups, provideFakePopups } from '../../../services/offline/testing/fake-popups';

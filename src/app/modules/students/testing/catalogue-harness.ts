@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppState } from '../../../core/app-state.service';
 import { SessionNavigation } from '../../../core/session/session-navigation';
 import type { CatalogueQuery } from '../../../models/student';

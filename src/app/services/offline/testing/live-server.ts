@@ -52,6 +52,7 @@ export interface LiveServer {
     count?: number;
     delayMs?: number;
     drop?: boolean;
+    body?: Record<string, unknown>;
   }): Promise<void>;
   close(): Promise<void>;
 }
@@ -98,6 +99,8 @@ export async function startLiveServer(): Promise<LiveServer> {
 @Injectable({ providedIn: 'root' })
 export class Wire {
   readonly requests: string[] = [];
+  /** The address of each request, query included, without the server's part. */
+  readonly addresses: string[] = [];
   uploadsInFlight = 0;
   mostUploadsInFlight = 0;
   loseUploadReplies = 0;
@@ -111,6 +114,7 @@ export class Wire {
   handle(request: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
     const path = new URL(request.url).pathname;
     this.requests.push(`${request.method} ${path}`);
+    this.addresses.push(request.urlWithParams.slice(new URL(request.url).origin.length));
     if (path !== uploadPath) return next(request);
     this.uploadsInFlight += 1;
     this.mostUploadsInFlight = Math.max(this.mostUploadsInFlight, this.uploadsInFlight);
