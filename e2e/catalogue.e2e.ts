@@ -248,6 +248,8 @@ test('a typed test code opens the screen its mode calls for', async ({ page, req
   await openCatalogue(page);
   const popup = page.locator('ion-alert.testcode-popup');
   const typeCode = async (code: string) => {
+    // The last popup has finished closing.
+    await expect(popup).toHaveCount(0);
     await shownPage(page).getByRole('button', { name: 'Test Code?' }).click();
     await popup.locator('input').fill(code);
     await popup.locator('button', { hasText: 'Start' }).click();

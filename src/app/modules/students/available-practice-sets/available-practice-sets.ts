@@ -218,6 +218,8 @@ export class AvailablePracticeSetsCtrl implements CardHost {
     this.layout?.setHeaderAction('openPopover', (event) => this.openPopover(event), 'student.availablePracticeSets');
     this.synced = this.events.on('attempt.synced').subscribe(() => void this.refreshTasks());
     if (this.online()) {
+      // Removing a downloaded test offline asks first: its popup must not need the network.
+      this.popups.prepare().catch((error: unknown) => console.error('the popups could not be loaded', error));
       void this.doRefresh();
       void this.readDownloads().then(() => this.seen.set(seenList(this.user() as never)));
     } else {
