@@ -45,12 +45,12 @@ const contents = '/api/v1/contents/';
 
 const studentMenu: Entry[] = [
   { label: 'Dashboard', address: '/student-performance/dashboard', outcome: { text: 'Summary' }, feature: 'dashboard' },
-  { label: 'Tests', address: '/student/practice-sets', outcome: { text: 'Signed in as Sam Student.' } },
+  { label: 'Tests', address: '/student/practice-sets', outcome: { text: 'Tests' } },
   { label: 'Packages', feature: 'packages' },
   { label: 'Mentors', address: '/student/mentors', outcome: 'not available', feature: 'mentors' },
   { label: 'Classrooms', address: '/student/student-classrooms/', outcome: 'not available', feature: 'classrooms' },
   { label: 'e-Learning', address: '/student/student-content', outcome: { stays: contents }, feature: 'eLearning' },
-  { label: 'Discussion', address: '/student/student-discussion', outcome: { stays: contents }, feature: 'discussion' },
+  { label: 'Discussion', address: '/student/student-discussion', outcome: { stays: '/api/v1/student/classrooms' }, feature: 'discussion' },
   { label: 'Purchases', feature: 'eCommerce' },
   { label: 'Messages', address: '/student/message-center', outcome: 'not available' },
   { label: 'Trivia Game', feature: 'triviaGame' },
@@ -72,7 +72,7 @@ function teacherMenu(refused: readonly string[] = []): Entry[] {
     { label: 'Packages', feature: 'packages' },
     { label: 'Feedbacks', address: '/teacher/student-feedback', outcome: 'not available' },
     { label: 'e-Learning', address: '/teacher/content', outcome: { stays: contents }, feature: 'eLearning' },
-    { label: 'Discussion', address: '/teacher/discussion', outcome: { stays: contents }, feature: 'discussion' },
+    { label: 'Discussion', address: '/teacher/discussion', outcome: { stays: '/api/v1/classRooms/findAll' }, feature: 'discussion' },
     { label: 'Messages', address: '/teacher/message-center', outcome: 'not available' },
     { label: 'Chats', address: '/teacher/chat-list', outcome: 'not available' },
     { label: 'Tips & Tricks', address: '/teacher/tip-and-tricks', outcome: { text: 'Tips and Tricks' } },
@@ -89,7 +89,7 @@ const mentorMenu: Entry[] = [
   { label: 'Home', address: '/mentor/home', outcome: 'not available' },
   // The demo mentor does not manage students, which the students screen requires.
   { label: 'Students', address: '/mentor/my-student', outcome: 'not allowed' },
-  { label: 'Discussion', address: '/mentor/discussion', outcome: { stays: contents }, feature: 'discussion' },
+  { label: 'Discussion', address: '/mentor/discussion', outcome: { stays: '/api/v1/classRooms/findAll' }, feature: 'discussion' },
   { label: 'Messages', address: '/mentor/message-center', outcome: 'not available' },
   { label: 'Chats', address: '/mentor/chat-list', outcome: 'not available' },
   { label: 'Tips & Tricks', address: '/mentor/tip-and-tricks', outcome: { text: 'Tips and Tricks' } },

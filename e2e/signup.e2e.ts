@@ -44,7 +44,7 @@ test('a new student signs up, confirms with the code sent, and lands on the stud
 
   // Signed in at once: a new student without attempts starts on the test catalogue.
   await expect(page).toHaveURL(/#\/student\/practice-sets$/);
-  await expect(shownPage(page).getByText("Signed in as Lee O'Learner.")).toBeVisible();
+  await expect(shownPage(page).getByRole('heading', { name: 'Tests' })).toBeVisible();
 
   await page.goto('/#/student/confirmRegister');
   const confirm = shownPage(page);
@@ -116,7 +116,7 @@ test('a user without a role completes it and lands on that role\'s home', async 
   await form.locator('ion-button', { hasText: 'Update' }).click();
   // A student without attempts starts on the test catalogue.
   await expect(page).toHaveURL(/#\/student\/practice-sets$/);
-  await expect(shownPage(page).getByText('Signed in as Nia Newcomer.')).toBeVisible();
+  await expect(shownPage(page).getByRole('heading', { name: 'Tests' })).toBeVisible();
 });
 
 test('a signed-out person asks for a new confirmation code by e-mail from the dialog', async ({ page }) => {

@@ -18,7 +18,7 @@ test('a protected address while signed out asks for sign-in, then opens that add
   await signIn.locator('ion-button', { hasText: /^\s*Login\s*$/ }).click();
   await expect(page).toHaveURL(/#\/student\/practice-sets$/);
   await expect(shownPage(page).getByRole('heading', { name: 'Tests' })).toBeVisible();
-  await expect(shownPage(page).getByText('Signed in as')).toBeVisible();
+  await expect(shownPage(page).getByPlaceholder('Search')).toBeVisible();
 });
 
 test('a wrong password keeps the visitor on sign-in with the server message', async ({ page }) => {

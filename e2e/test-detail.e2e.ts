@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, shownPage, storeSession, test } from './support/fixtures';
 
 const mechanics = '650400000000000000000002';
-const levelTwo = '650400000000000000000109';
+const levelTwo = '650400000000000000000209';
 
 function consoleErrors(page: Page): string[] {
   const errors: string[] = [];

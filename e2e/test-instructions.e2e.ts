@@ -4,7 +4,7 @@ import { expect, shownPage, storeSession, test } from './support/fixtures';
 
 const mechanics = '650400000000000000000002';
 const premiumChemistry = '65040000000000000000000a';
-const cameraCheck = '650400000000000000000102';
+const cameraCheck = '650400000000000000000202';
 
 /** Console errors of the page, collected while the test runs. */
 function consoleErrors(page: Page): string[] {

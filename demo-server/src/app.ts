@@ -33,6 +33,9 @@ import { registerFavouriteRoutes } from './routes/favourites.js';
 import { registerFeedbackRoutes } from './routes/feedbacks.js';
 import { registerUploadRoutes } from './routes/uploads.js';
 import { registerClassroomRoutes } from './routes/classrooms.js';
+import { registerGeneratedTestRoutes } from './routes/generated-tests.js';
+import { RequestLog, registerRequestLog } from './request-log.js';
+import { registerCatalogueControls } from './catalogue-controls.js';
 import type { Settings } from './settings.js';
 import { registerApp } from './static-app.js';
 import { createStore, type Store } from './store.js';
@@ -107,6 +110,14 @@ export async function buildServer({
     const faults = new FaultList();
     app.addHook('onRequest', injectFaults(faults));
     registerTestControls(app, context, faults);
+    const requests = new RequestLog();
+    registerRequestLog(app, requests);
+    registerCatalogueControls(app, store);
+    const resetLogged = store.reset.bind(store);
+    store.reset = () => {
+      resetLogged();
+      requests.clear();
+    };
   }
   app.addHook('onRequest', checkInstanceKey(settings.DEMO_INSTANCE_KEY));
 
@@ -133,6 +144,7 @@ export async function buildServer({
   registerUploadRoutes(app, context);
   registerClassroomRoutes(app, context);
   registerAttemptResultRoutes(app, context);
+  registerGeneratedTestRoutes(app, context);
   await registerApp(app, settings.APP_DIR);
 
   // Open sockets would keep the HTTP server from closing; Fastify closes the server itself afterwards.

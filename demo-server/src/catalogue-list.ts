@@ -3,7 +3,7 @@ import type { UserRecord } from './records.js';
 import type { Store } from './store.js';
 import { holdsAccess } from './test-access.js';
 import type { TestRecord } from './test-records.js';
-import { finishedAttempts, testCard } from './test-views.js';
+import { authorOf, finishedAttempts, testCard } from './test-views.js';
 
 export type CatalogueQuery = Record<string, unknown>;
 
@@ -26,6 +26,8 @@ const sortKeys: Readonly<Record<string, SortKey>> = {
   titleLower: (test) => test.title.toLowerCase(),
   title: (test) => test.title.toLowerCase(),
   statusChangedAt: (test) => test.statusChangedAt,
+  'grades.level': (test) => test.level,
+  'userInfo.name': (test, store) => (authorOf(store, test.user).name ?? '').toLowerCase(),
   createdAt: (test) => test.createdAt,
   totalQuestion: (test) => test.questions.length,
   totalJoinedStudent: (test, store) => new Set(finishedAttempts(store, test._id).map((attempt) => attempt.user)).size,
@@ -58,6 +60,7 @@ export function catalogueList(store: Store, user: UserRecord, query: CatalogueQu
   const tests = store.tests.filter(
     (test) =>
       test.status === 'published' &&
+      test.generatedFor === undefined &&
       (test.accessMode !== 'invitation' || holdsAccess(store, test, user, now)) &&
       (grades.length === 0 || test.grades.some((id) => grades.includes(id))) &&
       (subjects.length === 0 || test.subjects.some((id) => subjects.includes(id))) &&

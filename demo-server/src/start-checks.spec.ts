@@ -8,9 +8,9 @@ type Method = NonNullable<InjectOptions['method']>;
 const student = '64d0c0ffee00000000000001';
 const mechanics = '650400000000000000000002';
 const premiumChemistry = '65040000000000000000000a';
-const attendanceDrill = '650400000000000000000101';
-const packageDrill = '650400000000000000000108';
-const levelTwo = '650400000000000000000109';
+const attendanceDrill = '650400000000000000000201';
+const packageDrill = '650400000000000000000208';
+const levelTwo = '650400000000000000000209';
 
 describe('the start checks of the demo server', () => {
   let server: DemoServer;

@@ -75,6 +75,8 @@ export interface TestRecord {
   description: string;
   /** The author's user id. */
   user: string;
+  /** The student a generated test was made for; such tests stay out of the catalogue. */
+  generatedFor?: string;
   grades: string[];
   subjects: string[];
   level: number;

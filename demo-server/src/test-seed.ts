@@ -59,7 +59,8 @@ export function seedTests(read: (name: string) => unknown): TestCollections {
     subjects: read('subjects.json') as SubjectRecord[],
     topics: read('topics.json') as TopicRecord[],
     questions: read('questions.json') as QuestionRecord[],
-    tests: [...(read('tests.json') as TestRecord[]), ...startSeed.tests],
+    // The catalogue's own practice sets make its list long enough to page.
+    tests: [...(read('tests.json') as TestRecord[]), ...startSeed.tests, ...(read('catalogue-tests.json') as TestRecord[])],
   };
   // The result screen's attempt shapes, with the test and the classroom they need.
   const results = read('results.json') as {

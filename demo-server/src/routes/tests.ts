@@ -66,10 +66,10 @@ export function registerTestRoutes(app: FastifyInstance, { store, requireUser }:
     catalogueList(store, sessionUser(request), request.body ?? {}),
   );
 
-  app.get<{ Querystring: Query }>('/api/v1/student/recommendedTests', signedIn, async (request) => {
-    const { limit = '10', page: pageNumber = '1' } = request.query;
-    return catalogueList(store, sessionUser(request), { limit, page: pageNumber, unattempted: true });
-  });
+  // Recommended tests are the unattempted ones, narrowed by whatever else the query carries.
+  app.get<{ Querystring: Query }>('/api/v1/student/recommendedTests', signedIn, async (request) =>
+    catalogueList(store, sessionUser(request), { ...request.query, unattempted: true }),
+  );
 
   app.get<{ Querystring: Query }>('/api/v1/tests/me', signedIn, async (request) => {
     const user = sessionUser(request);

@@ -57,6 +57,8 @@ export class AppState {
   readonly rootDefine = inject(ROOT_DEFINE);
 
   pageLogo = '<img class="page-logo" src="img/logo_mini.png" alt="">';
+  /** The recommendation text the catalogue sends with its further pages. */
+  recomended: string | undefined = undefined;
   answersOfUser: AnswersOfUser = freshAnswers();
   attemptTest: AttemptTest = freshAttemptTest();
   readonly numberAccessOffline = signal(0);

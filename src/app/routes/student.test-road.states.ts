@@ -61,7 +61,9 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/practice-sets?new&unattempted',
     ...student,
     cache: false,
-    views: inMenu(() => screens().then((m) => m.AvailablePracticeSetsCtrl)),
+    views: inMenu(() =>
+      import('../modules/students/available-practice-sets/available-practice-sets').then((m) => m.AvailablePracticeSetsCtrl),
+    ),
     resolve: { user: latestOrStoredUser },
   },
   {

@@ -163,6 +163,14 @@ export class PopupService {
   }
 
   /** The controller from its own chunk, created once by the injector on the first call. */
+  /**
+   * Loads every kind of popup now. A screen whose work goes on offline calls it while online:
+   * a popup whose code was never loaded cannot be shown without the network.
+   */
+  async prepare(): Promise<void> {
+    await Promise.all([this.alerts(), this.toasts(), this.loadings()]);
+  }
+
   private later<T>(load: () => Promise<ProviderToken<T>>): () => Promise<T> {
     let controller: Promise<T> | undefined;
     return () => {

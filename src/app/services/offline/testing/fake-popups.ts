@@ -27,6 +27,11 @@ export class FakePopups {
   async showLoading(message = 'Please wait...'): Promise<void> {
     this.loading.push(`show: ${message}`);
   }
+  /** How often a screen loaded every kind of popup ahead. */
+  prepared = 0;
+  async prepare(): Promise<void> {
+    this.prepared += 1;
+  }
   async hideLoading(): Promise<void> {
     this.loading.push('hide');
   }

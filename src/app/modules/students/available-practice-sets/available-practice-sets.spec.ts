@@ -1,0 +1,195 @@
+import { EventBus } from '../../../core/event-bus.service';
+import { TestBed } from '@angular/core/testing';
+import type { CatalogueQuery } from '../../../models/student';
+import { card, held, openCatalogue } from '../testing/catalogue-harness';
+import { CATALOGUE_TEXTS } from './available-practice-sets';
+
+const base = { limit: 10, multi: true, page: 1, includeLastAttempt: true };
+const infinite = () => ({ target: { complete: vi.fn() } });
+
+describe('AvailablePracticeSetsCtrl', () => {
+  describe('opening', () => {
+    it('asks for the first page with the base query and ticks every grade, subject and level for the next load', async () => {
+      const { sent, screen, settle } = await openCatalogue();
+      expect(sent()).toEqual([base]);
+      screen.search();
+      await settle(350);
+      expect(sent()[1]).toEqual({ ...base, grades: 'g1', subject: 's1', level: '0,1,2' });
+    });
+
+    it('enters with the unattempted parameter through the recommended tests, and pages them with the whole query', async () => {
+      const { studentService, screen, settle, sent } = await openCatalogue({ query: { unattempted: '1' } });
+      expect(studentService.recommendedTests.mock.calls[0]?.[0]).toEqual({ limit: 10, recomended: '', type: 'all' });
+      expect(screen.selection()).toBe('unattempted');
+      screen.loadMore(infinite());
+      await settle(10);
+      expect(studentService.recommendedTests.mock.calls[1]?.[0]).toMatchObject({ page: 2, unattempted: true, recomended: '', type: 'all', limit: 10 });
+      screen.search();
+      await settle(350);
+      expect(sent().at(-1)).toMatchObject({ page: 1, unattempted: true });
+    });
+
+    it('opened offline shows the phone\'s downloaded tests and asks the server nothing', async () => {
+      const downloads = [card('d1'), card('d2')];
+      const { titles, studentService, fixture } = await openCatalogue({ online: false, downloads });
+      expect(titles()).toEqual(['d1', 'd2']);
+      expect(studentService.getAvailableTests).not.toHaveBeenCalled();
+      expect(fixture.nativeElement.textContent).not.toContain(CATALOGUE_TEXTS.offline);
+    });
+
+    it('opened offline with nothing downloaded shows the offline line', async () => {
+      const { fixture, titles } = await openCatalogue({ online: false });
+      expect(titles()).toEqual([]);
+      expect(fixture.nativeElement.textContent).toContain(CATALOGUE_TEXTS.offline);
+    });
+  });
+
+  describe('paging', () => {
+    it('stops asking after an empty page until the next first page', async () => {
+      const { screen, settle, sent } = await openCatalogue({
+        pages: async (query: CatalogueQuery) => (query.page === 1 ? [card('a')] : query.page === 2 ? [card('b')] : []),
+      });
+      for (let i = 0; i < 3; i++) {
+        const event = infinite();
+        screen.loadMore(event);
+        await settle(10);
+        expect(event.target.complete).toHaveBeenCalled();
+      }
+      expect(sent().map((query) => query.page)).toEqual([1, 2, 3]);
+      expect(screen.listEnded()).toBe(true);
+      expect(screen.shown().map((entry) => entry._id)).toEqual(['a', 'b']);
+      screen.search();
+      await settle(350);
+      expect(screen.listEnded()).toBe(false);
+    });
+
+    it('ends the indicator of a failed further page and asks again on the next scroll', async () => {
+      let fail = true;
+      const { screen, settle, sent } = await openCatalogue({
+        pages: async (query: CatalogueQuery) => {
+          if (query.page === 1) return [card('a')];
+          if (fail) throw new Error('no reply');
+          return [card('b')];
+        },
+      });
+      const event = infinite();
+      screen.loadMore(event);
+      await settle(10);
+      expect(event.target.complete).toHaveBeenCalled();
+      fail = false;
+      screen.loadMore(infinite());
+      await settle(10);
+      expect(sent().map((query) => query.page)).toEqual([1, 2, 2]);
+      expect(screen.shown().map((entry) => entry._id)).toEqual(['a', 'b']);
+    });
+
+    it('keeps the newest first page when an older one answers last', async () => {
+      const first = held<ReturnType<typeof card>[]>();
+      let calls = 0;
+      const { screen, settle, titles } = await openCatalogue({
+        pages: async (query: CatalogueQuery) => {
+          calls += 1;
+          if (calls === 2) return first.promise;
+          return query.title === 'new' ? [card('new')] : [card('a')];
+        },
+      });
+      screen.search();
+      screen.searchText.set('new');
+      screen.search();
+      await settle(350);
+      first.answer([card('old')]);
+      await settle(350);
+      expect(titles()).toEqual(['new']);
+    });
+  });
+
+  describe('reloads', () => {
+    it.each<[string, 'catalogue' | 'favourites']>([
+      ['the catalogue', 'catalogue'],
+      ['the favourites', 'favourites'],
+    ])('pull to refresh in %s reloads its first page at once', async (_name, view) => {
+      const { screen, settle, studentService, favoriteService } = await openCatalogue();
+      if (view === 'favourites') {
+        screen.showFavoriteOnly();
+        await settle(350);
+      }
+      const catalogue = studentService.getAvailableTests.mock.calls.length;
+      const favourites = favoriteService.findAllPractice.mock.calls.length;
+      const refresher = { complete: vi.fn() };
+      await screen.refreshTasks(refresher);
+      expect(refresher.complete).toHaveBeenCalled();
+      if (view === 'favourites') expect(favoriteService.findAllPractice).toHaveBeenCalledTimes(favourites + 1);
+      else expect(studentService.getAvailableTests).toHaveBeenCalledTimes(catalogue + 1);
+    });
+
+    it('reloads the first page when offline work was uploaded', async () => {
+      const { settle, sent, titles, studentService } = await openCatalogue();
+      studentService.getAvailableTests.mockResolvedValueOnce([card('synced')]);
+      TestBed.inject(EventBus).emit('attempt.synced');
+      await settle(10);
+      expect(sent()).toHaveLength(2);
+      expect(sent()[1]?.page).toBe(1);
+      expect(titles()).toEqual(['synced']);
+    });
+
+    it.each<[string, 'favourites' | 'downloaded', 'favourites' | 'downloads']>([
+      ['the favourites view reloads the favourites', 'favourites', 'favourites'],
+      ['the downloaded view reads the phone again', 'downloaded', 'downloads'],
+    ])('coming back online: %s, not the catalogue', async (_name, view, asked) => {
+      const { screen, settle, appState, studentService, favoriteService, downloadService } = await openCatalogue();
+      if (view === 'favourites') screen.showFavoriteOnly();
+      else await screen.showDownloadedTest();
+      await settle(350);
+      const before = { catalogue: studentService.getAvailableTests.mock.calls.length, favourites: favoriteService.findAllPractice.mock.calls.length, downloads: downloadService.getUserDownloadedTest.mock.calls.length };
+      appState.online.set(false);
+      await settle();
+      appState.online.set(true);
+      await settle(350);
+      expect(studentService.getAvailableTests).toHaveBeenCalledTimes(before.catalogue);
+      if (asked === 'favourites') expect(favoriteService.findAllPractice).toHaveBeenCalledTimes(before.favourites + 1);
+      else expect(downloadService.getUserDownloadedTest.mock.calls.length).toBeGreaterThan(before.downloads);
+    });
+  });
+
+  describe('favourites', () => {
+    it('fills the heart with a toast and no reload', async () => {
+      const { screen, settle, popups, sent } = await openCatalogue({ pages: async () => [card('a', { isFavorite: false })] });
+      await screen.addFavorite(screen.shown()[0]!);
+      await settle();
+      expect(popups.toasts).toEqual([CATALOGUE_TEXTS.added]);
+      expect(screen.shown()[0]?.isFavorite).toBe(true);
+      expect(sent()).toHaveLength(1);
+    });
+
+    it('tells that a test already left the favourites and sends nothing', async () => {
+      const { screen, popups, favoriteService } = await openCatalogue({ pages: async () => [card('a', { isFavorite: false })] });
+      screen.showFavoriteOnly();
+      await screen.removeFavorite(screen.shown()[0]!);
+      expect(popups.alertTexts()).toEqual([CATALOGUE_TEXTS.alreadyRemoved]);
+      expect(favoriteService.removeMe).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('generated tests', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('sends the local date with the month from 0 and opens the instructions', async () => {
+      const { screen, questionServiceSpec, moves } = await openCatalogue();
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2027, 0, 3, 9, 5));
+      await screen.autoGenerateTest();
+      expect(questionServiceSpec.generateTestWithRandomQuestion).toHaveBeenCalledWith({ year: 2027, month: 0, day: 3, currentTime: '09:05' });
+      expect(moves).toEqual([{ state: 'student.PracticeInstruction', params: { id: 'rnd' } }]);
+    });
+
+    it.each<[string, unknown, string]>([
+      ['the server\'s message', { message: 'No questions today.' }, 'No questions today.'],
+      ['the default text', undefined, CATALOGUE_TEXTS.randomFailed],
+    ])('a failed random test shows %s', async (_name, body, text) => {
+      const { screen, questionServiceSpec, popups } = await openCatalogue();
+      questionServiceSpec.generateTestWithRandomQuestion.mockRejectedValueOnce(body);
+      await screen.autoGenerateTest();
+      expect(popups.alertTexts()).toEqual([text]);
+    });
+  });
+});

@@ -1,0 +1,166 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { bookOutline, heart, heartOutline, layersOutline, personOutline, schoolOutline, star, starOutline } from 'ionicons/icons';
+import type { UserRecord } from '../../../core/session/user-record';
+import type { NamedRef } from '../../../models/question';
+import type { Practiceset } from '../../../models/test';
+import type { DownloadEntry } from '../../../services/offline/offline-records';
+import { DownloadRemoveOffline, type DownloadHost } from '../../../widgets/download-remove-offline/download-remove-offline.component';
+import { fromNow } from '../../../widgets/filters/dates.filters';
+import { accessModeStringV2 } from '../../../widgets/filters/status.filters';
+import { multiString } from '../../../widgets/filters/texts.filters';
+import {
+  dateLine,
+  filledStars,
+  gradeOf,
+  offersDownload,
+  purchaseDate,
+  questionCount,
+  statusMark,
+  takersLine,
+  type Purchases,
+} from '../logic/catalogue-card';
+
+/** What a card asks of the catalogue that shows it. */
+export interface CardHost extends DownloadHost {
+  readonly downloads: { (): DownloadEntry[] | undefined; set(list: DownloadEntry[] | undefined): void };
+  openTest(test: Practiceset): void;
+  openResult(test: Practiceset): void;
+  addUser(user: NamedRef | undefined): void;
+  addGrades(grade: NamedRef | undefined): void;
+  addSubjects(subjects: readonly NamedRef[] | undefined): void;
+  addLevels(level: number): void;
+  addFavorite(test: Practiceset): void;
+  removeFavorite(test: Practiceset): void;
+}
+
+/** One test of the catalogue: marks, heart, download button and rating; title block; chip links and dates. */
+@Component({
+  selector: 'catalogue-card',
+  imports: [IonCard, IonButton, IonIcon, DatePipe, DownloadRemoveOffline],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @let t = test();
+    <ion-card class="test-card">
+      <div class="card-top">
+        <div class="marks">
+          @if (mark()) {
+            <span class="status-mark">{{ mark() }}</span>
+          }
+          @if (access()) {
+            <span class="access-mode">{{ access() }}</span>
+          }
+        </div>
+        <div class="actions">
+          @if (heart() === 'filled') {
+            <ion-button fill="clear" class="heart filled" aria-label="Remove from favorites" (click)="host().removeFavorite(t)">
+              <ion-icon slot="icon-only" name="heart" aria-hidden="true" />
+            </ion-button>
+          } @else if (heart() === 'empty') {
+            <ion-button fill="clear" class="heart empty" aria-label="Add to favorites" (click)="host().addFavorite(t)">
+              <ion-icon slot="icon-only" name="heart-outline" aria-hidden="true" />
+            </ion-button>
+          }
+          @if (download()) {
+            <download-remove-offline
+              [practice]="t"
+              [user]="user()"
+              [parent]="host()"
+              [downloadedTest]="host().downloads()"
+              (downloadedTestChange)="host().downloads.set($event)"
+            />
+          }
+          <span class="rating" role="img" [attr.aria-label]="'Rated ' + stars() + ' of 5'">
+            @for (on of starList(); track $index) {
+              <ion-icon [name]="on ? 'star' : 'star-outline'" aria-hidden="true" />
+            }
+          </span>
+        </div>
+      </div>
+      <button type="button" class="card-middle" (click)="host().openTest(t)">
+        <h2 class="test-title">{{ t.title }}</h2>
+        <p class="questions">{{ count() ?? 0 }} questions</p>
+        @if (takers()) {
+          <p class="takers">{{ takers() }}</p>
+        }
+      </button>
+      <div class="card-bottom">
+        <div class="links">
+          @if (t.userInfo?.name) {
+            <button type="button" class="chip-link author" (click)="host().addUser(t.userInfo)">
+              <ion-icon name="person-outline" aria-hidden="true" />{{ t.userInfo?.name }}
+            </button>
+          }
+          @if (gradeText()) {
+            <button type="button" class="chip-link grade" (click)="host().addGrades(grade())">
+              <ion-icon name="school-outline" aria-hidden="true" />{{ gradeText() }}
+            </button>
+          }
+          @if (subjectText()) {
+            <button type="button" class="chip-link subject" (click)="host().addSubjects(t.subject)">
+              <ion-icon name="book-outline" aria-hidden="true" />{{ subjectText() }}
+            </button>
+          }
+          @if (level() > 0) {
+            <button type="button" class="chip-link level" (click)="host().addLevels(level())">
+              <ion-icon name="layers-outline" aria-hidden="true" />Level {{ level() }}
+            </button>
+          }
+        </div>
+        @if (date(); as line) {
+          @if (line.kind === 'purchased') {
+            <p class="date-line">Purchased on {{ bought(line.date) }} ({{ ago(line.date) }})</p>
+          } @else {
+            <p class="date-line">Published on {{ line.date | date: 'mediumDate' }} ({{ ago(line.date) }})</p>
+          }
+        }
+        @if (t.testType === 'psychometry' && t.psychoAttempted) {
+          <ion-button expand="block" class="view-result" (click)="host().openResult(t)">VIEW RESULT</ion-button>
+        }
+      </div>
+    </ion-card>
+  `,
+  styleUrl: './catalogue-card.scss',
+})
+export class CatalogueCard {
+  readonly test = input.required<Practiceset>();
+  readonly seen = input.required<ReadonlySet<string>>();
+  readonly purchases = input<Purchases | undefined>(undefined);
+  readonly favouritesView = input(false);
+  readonly user = input<UserRecord | undefined>(undefined);
+  readonly host = input.required<CardHost>();
+
+  readonly mark = computed(() => statusMark(this.test(), this.seen()));
+  readonly access = computed(() => accessModeStringV2(this.test().accessMode));
+  readonly heart = computed<'filled' | 'empty' | ''>(() => {
+    const favourite = this.test().isFavorite;
+    if (favourite === true || this.favouritesView()) return 'filled';
+    return favourite === false ? 'empty' : '';
+  });
+  readonly download = computed(() => offersDownload(this.test()));
+  readonly stars = computed(() => filledStars(this.test()));
+  readonly starList = computed(() => Array.from({ length: 5 }, (_, at) => at < this.stars()));
+  readonly count = computed(() => questionCount(this.test()));
+  readonly takers = computed(() => takersLine(this.test()));
+  readonly grade = computed(() => gradeOf(this.test()));
+  readonly gradeText = computed(() => multiString(this.test().grades, 'Grades'));
+  readonly subjectText = computed(() => multiString(this.test().subject, 'Subjects'));
+  readonly level = computed(() => Number(this.grade()?.level ?? 0));
+  readonly date = computed(() => dateLine(this.test(), this.purchases()));
+
+  constructor() {
+    addIcons({ heart, heartOutline, star, starOutline, personOutline, schoolOutline, bookOutline, layersOutline });
+  }
+
+  bought(date: string | number | undefined): string {
+    return purchaseDate(date);
+  }
+
+  ago(date: string | number | undefined): string {
+    return fromNow(date);
+  }
+}

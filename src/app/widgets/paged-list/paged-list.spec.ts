@@ -1,0 +1,91 @@
+import { PagedList, nextGeneration, type PageTicket } from './paged-list';
+
+describe('PagedList', () => {
+  it('grows page by page and stops at the first empty page until the next first page', () => {
+    const list = new PagedList<string>();
+    list.replace(list.startFirst(), ['a', 'b']);
+    const second = list.startMore()!;
+    expect(second.page).toBe(2);
+    expect(list.append(second, ['c'])).toBe(true);
+    expect(list.page).toBe(2);
+    const third = list.startMore()!;
+    list.append(third, []);
+    expect(list.ended).toBe(true);
+    expect(list.page).toBe(2);
+    expect(list.startMore()).toBeUndefined();
+    expect(list.items).toEqual(['a', 'b', 'c']);
+
+    list.replace(list.startFirst(), ['z']);
+    expect([list.ended, list.page, list.startMore()?.page]).toEqual([false, 1, 2]);
+  });
+
+  it('asks for one further page at a time and none before the first page arrived', () => {
+    const list = new PagedList<string>();
+    const first = list.startFirst();
+    expect(list.startMore()).toBeUndefined();
+    list.replace(first, ['a']);
+    const more = list.startMore();
+    expect(more).toBeDefined();
+    expect(list.loadingMore).toBe(true);
+    expect(list.startMore()).toBeUndefined();
+  });
+
+  // Each step: 'first:N' starts first-page load N, 'more:N' starts a further page, 'reply:N' answers
+  // load N with its letter, 'fail:N' fails it. The list must be the newest first page and its own pages.
+  it.each<[string, string[], string[]]>([
+    ['an older first page answering last', ['first:1', 'first:2', 'reply:2', 'reply:1'], ['2']],
+    ['an older first page answering first', ['first:1', 'first:2', 'reply:1', 'reply:2'], ['2']],
+    ['a further page of the old query after a new first page', ['first:1', 'reply:1', 'more:3', 'first:2', 'reply:2', 'reply:3'], ['2']],
+    ['a further page of the old query before the new first page answers', ['first:1', 'reply:1', 'more:3', 'first:2', 'reply:3', 'reply:2'], ['2']],
+    ['a further page of the same query', ['first:1', 'reply:1', 'more:3', 'reply:3'], ['1', '3']],
+    ['a failed newer first page keeps the list and drops the older reply', ['first:1', 'reply:1', 'first:2', 'first:3', 'fail:3', 'reply:2'], ['1']],
+    ['a local list shown while a reply is on its way', ['first:1', 'local', 'reply:1'], ['L']],
+  ])('%s', (_name, steps, shown) => {
+    const list = new PagedList<string>();
+    const loads = new Map<string, number | PageTicket>();
+    for (const step of steps) {
+      const [action, id = ''] = step.split(':');
+      if (action === 'first') loads.set(id, list.startFirst());
+      if (action === 'more') loads.set(id, list.startMore()!);
+      if (action === 'local') list.show(['L']);
+      const load = loads.get(id);
+      if (action === 'reply') {
+        if (typeof load === 'number') list.replace(load, [id]);
+        else list.append(load!, [id]);
+      }
+      if (action === 'fail') {
+        if (typeof load === 'number') list.failFirst(load);
+        else list.failMore(load!);
+      }
+    }
+    expect(list.items).toEqual(shown);
+  });
+
+  it('lets the next scroll ask again after a failed further page', () => {
+    const list = new PagedList<string>();
+    list.replace(list.startFirst(), ['a']);
+    const failed = list.startMore()!;
+    list.failMore(failed);
+    expect(list.loadingMore).toBe(false);
+    expect(list.startMore()?.page).toBe(2);
+  });
+
+  it('shares one generation counter between lists', () => {
+    const one = new PagedList<string>();
+    const other = new PagedList<string>();
+    const a = one.startFirst();
+    const b = other.startFirst();
+    expect(b).toBeGreaterThan(a);
+    expect(nextGeneration()).toBeGreaterThan(b);
+    expect(other.replace(a, ['x'])).toBe(false);
+  });
+
+  it('tells its owner of every change that shows', () => {
+    const changes: number[] = [];
+    const list = new PagedList<string>(() => changes.push(list.items.length));
+    list.replace(list.startFirst(), ['a']);
+    list.update((items) => items.map((item) => item.toUpperCase()));
+    expect(list.items).toEqual(['A']);
+    expect(changes.length).toBeGreaterThanOrEqual(3);
+  });
+});

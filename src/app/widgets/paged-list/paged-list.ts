@@ -1,0 +1,120 @@
+// One counter for every paged list of the app: a reply is current only while no newer load
+// of its list has started, whichever list the newer load belongs to.
+let lastGeneration = 0;
+
+/** A fresh, app-wide increasing number for a load that starts now. */
+export function nextGeneration(): number {
+  lastGeneration += 1;
+  return lastGeneration;
+}
+
+/** A further page on its way: the generation of the first page it follows and its number. */
+export interface PageTicket {
+  readonly generation: number;
+  readonly page: number;
+}
+
+/**
+ * The state of one paged list: its entries, the page reached, the end of the list and the
+ * page load under way. Requests and timing belong to the caller; this only decides which
+ * reply counts, so that whatever order replies arrive in, the list is the latest first page
+ * followed only by further pages of the same query.
+ */
+export class PagedList<T> {
+  private entries: T[] = [];
+  private generation = 0;
+  /** A first page was asked for and has neither arrived nor failed. */
+  private firstPending = false;
+  private more: PageTicket | undefined;
+  private currentPage = 1;
+  private end = false;
+
+  /** Called after every change that shows. */
+  constructor(private readonly changed: () => void = () => undefined) {}
+
+  get items(): readonly T[] {
+    return this.entries;
+  }
+  get page(): number {
+    return this.currentPage;
+  }
+  /** An empty further page came: nothing more is asked until the next first page. */
+  get ended(): boolean {
+    return this.end;
+  }
+  get loadingMore(): boolean {
+    return this.more !== undefined;
+  }
+
+  /** Starts a first-page load: paging begins again and every reply started before it is stale. */
+  startFirst(): number {
+    this.generation = nextGeneration();
+    this.firstPending = true;
+    this.currentPage = 1;
+    this.end = false;
+    this.more = undefined;
+    this.changed();
+    return this.generation;
+  }
+
+  isCurrent(generation: number): boolean {
+    return generation === this.generation;
+  }
+
+  /** The first page's reply; false when a newer load made it stale. */
+  replace(generation: number, items: readonly T[]): boolean {
+    if (!this.isCurrent(generation)) return false;
+    this.firstPending = false;
+    this.entries = [...items];
+    this.changed();
+    return true;
+  }
+
+  /** A failed first page leaves the list as it was. */
+  failFirst(generation: number): void {
+    if (this.isCurrent(generation)) this.firstPending = false;
+  }
+
+  /** Shows a list that needs no request (a local one); replies still on their way are stale. */
+  show(items: readonly T[]): void {
+    this.replace(this.startFirst(), items);
+  }
+
+  /**
+   * The next page to ask for, or nothing while one is under way, the first page has not
+   * come yet (a further page must follow it), or the list has ended.
+   */
+  startMore(): PageTicket | undefined {
+    if (this.more || this.firstPending || this.end) return undefined;
+    this.more = { generation: this.generation, page: this.currentPage + 1 };
+    this.changed();
+    return this.more;
+  }
+
+  /** A further page's reply; false when it belongs to an older first page. */
+  append(ticket: PageTicket, items: readonly T[]): boolean {
+    if (this.more !== ticket) return false;
+    this.more = undefined;
+    if (items.length === 0) {
+      this.end = true;
+    } else {
+      this.currentPage = ticket.page;
+      this.entries = [...this.entries, ...items];
+    }
+    this.changed();
+    return true;
+  }
+
+  /** A failed further page: the next scroll to the end asks for it again. */
+  failMore(ticket: PageTicket): void {
+    if (this.more !== ticket) return;
+    this.more = undefined;
+    this.changed();
+  }
+
+  /** Changes entries in place (a heart, a flag) without touching paging. */
+  update(change: (items: T[]) => T[]): void {
+    this.entries = change([...this.entries]);
+    this.changed();
+  }
+}
