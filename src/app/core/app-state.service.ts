@@ -113,6 +113,10 @@ export class AppState {
   /** A finish of the running test under way; a later time-out or termination only marks it. */
   finishInProgress: { terminated: boolean } | undefined = undefined;
   section = 0;
+  /** The running test's questions by section, as its screen last grouped them. */
+  sectionQuestions: Record<string, unknown[]> | undefined = undefined;
+  /** The time checkpoint a resumed attempt goes on from; taken once by the next question screen. */
+  lastAnswerTime: number | undefined = undefined;
   cameraTime: unknown = undefined;
   currentTest: ({ _id?: string } & Record<string, unknown>) | undefined = undefined;
   /** The last attempt of a student, kept by its member-list load. */

@@ -109,7 +109,9 @@ export const studentTestRoadStates: StateDef[] = [
     name: 'student.practicesetTest',
     url: '/practiceset-test/:id/question/:question',
     ...starting,
-    views: inMenu(() => screens().then((m) => m.PracticeSetTestCtrl)),
+    views: inMenu(() =>
+      import('../modules/students/practice-sets/practiceset-test/practiceset-test').then((m) => m.PracticeSetTestCtrl),
+    ),
     resolve: {
       user,
       isAllowDoTest,

@@ -8,6 +8,11 @@ interface MathJaxGlobal {
   typesetClear?(elements: Element[]): void;
 }
 
+/** Where the app ships MathJax's TeX extensions (`\\color`, `\\ce`, `\\bbox`...), loaded when a text uses one. */
+export function mathJaxBase(): string {
+  return new URL('mathjax', typeof document === 'undefined' ? 'http://localhost/' : document.baseURI).href;
+}
+
 const CONFIGURATION = {
   startup: { typeset: false },
   tex: {
@@ -37,7 +42,7 @@ let loading: Promise<MathJaxGlobal> | undefined;
 function load(): Promise<MathJaxGlobal> {
   loading ??= (async () => {
     const scope = globalThis as { MathJax?: unknown };
-    scope.MathJax = CONFIGURATION;
+    scope.MathJax = { ...CONFIGURATION, loader: { paths: { mathjax: mathJaxBase() } } };
     await import('mathjax/tex-mml-svg.js');
     const mathJax = scope.MathJax as MathJaxGlobal;
     await mathJax.startup.promise;

@@ -11,7 +11,6 @@ import {
   countChange,
   countWords,
   groupSections,
-  secondsLeft,
   seededRandom,
   shuffleAttempt,
   shuffleQuestions,
@@ -53,7 +52,12 @@ describe('counting changes of an answer', () => {
   it('multiple choice: A counts none, adding B one, unchoosing A one', () => {
     const target = row();
     expect(step(target, [{ answerId: 'A', answerText: '' }])).toBe(0);
-    expect(step(target, [{ answerId: 'A', answerText: '' }, { answerId: 'B', answerText: '' }])).toBe(1);
+    expect(
+      step(target, [
+        { answerId: 'A', answerText: '' },
+        { answerId: 'B', answerText: '' },
+      ]),
+    ).toBe(1);
     expect(step(target, [{ answerId: 'B', answerText: '' }])).toBe(2);
   });
 
@@ -99,7 +103,11 @@ describe('sections', () => {
 
   it('without sections the subjects act as sections, and so does a question no section takes', () => {
     const other = { _id: 'o', name: 'Other' };
-    const groups = groupSections({ sections: [] }, [q('1', { subject: phys }), q('2', { subject: other }), q('3', { subject: phys })]);
+    const groups = groupSections({ sections: [] }, [
+      q('1', { subject: phys }),
+      q('2', { subject: other }),
+      q('3', { subject: phys }),
+    ]);
     expect(groups.map((group) => [group.key, group.label, ids(group.questions)])).toEqual([
       ['p', 'Physics', ['1', '3']],
       ['o', 'Other', ['2']],
@@ -110,9 +118,27 @@ describe('sections', () => {
   const group = (key: string) => groupSections({ sections }, [q('x', { subject: key === 's1' ? phys : math })])[0];
   it.each([
     ['a test timed as a whole', { totalTime: 30 }, group('s2'), 1800, false],
-    ['the group own section time, not the time at its index', { totalTime: 30, enableSection: true, sectionTimeLimit: true, sections }, group('s2'), 1200, true],
-    ['a subject group under per-section timing: the whole test', { totalTime: 30, enableSection: true, sectionTimeLimit: true, sections: [] }, groupSections({}, [q('x', { subject: math })])[0], 1800, false],
-    ['section timing without sections taken one by one: the first section', { totalTime: 30, enableSection: false, sectionTimeLimit: true, sections }, undefined, 600, false],
+    [
+      'the group own section time, not the time at its index',
+      { totalTime: 30, enableSection: true, sectionTimeLimit: true, sections },
+      group('s2'),
+      1200,
+      true,
+    ],
+    [
+      'a subject group under per-section timing: the whole test',
+      { totalTime: 30, enableSection: true, sectionTimeLimit: true, sections: [] },
+      groupSections({}, [q('x', { subject: math })])[0],
+      1800,
+      false,
+    ],
+    [
+      'section timing without sections taken one by one: the first section',
+      { totalTime: 30, enableSection: false, sectionTimeLimit: true, sections },
+      undefined,
+      600,
+      false,
+    ],
     ['no time at all: unlimited', { totalTime: 0 }, undefined, 0, false],
   ])('%s', (_, test, current, seconds, restarts) => {
     expect(startSeconds(test as Practiceset, current)).toBe(seconds);
@@ -139,7 +165,15 @@ describe('the shuffle of an attempt', () => {
   });
 
   it.each([1, 2, 3, 4, 5])('keeps each club together as one block (seed %i)', (seed) => {
-    const questions = [q('a1', { tags: ['@@A'] }), q('1'), q('a2', { tags: ['@@a'] }), q('2'), q('b1', { tags: ['@@B'] }), q('a3', { tags: ['@@A'] }), q('3')];
+    const questions = [
+      q('a1', { tags: ['@@A'] }),
+      q('1'),
+      q('a2', { tags: ['@@a'] }),
+      q('2'),
+      q('b1', { tags: ['@@B'] }),
+      q('a3', { tags: ['@@A'] }),
+      q('3'),
+    ];
     const order = ids(shuffleQuestions(questions, seededRandom(seed)));
     const clubA = order.map((id, at) => (id.startsWith('a') ? at : -1)).filter((at) => at >= 0);
     expect(clubA.at(-1)! - clubA[0]!).toBe(2);
@@ -149,7 +183,13 @@ describe('the shuffle of an attempt', () => {
   it('keeps every section together, in order of first appearance, and shuffles options when asked', () => {
     const math = { _id: 'm' };
     const phys = { _id: 'p' };
-    const questions = [q('m1', { subject: math }), q('p1', { subject: phys }), q('m2', { subject: math }), q('p2', { subject: phys }), q('m3', { subject: math })];
+    const questions = [
+      q('m1', { subject: math }),
+      q('p1', { subject: phys }),
+      q('m2', { subject: math }),
+      q('p2', { subject: phys }),
+      q('m3', { subject: math }),
+    ];
     questions[0]!.answers = [{ _id: 'o1' }, { _id: 'o2' }, { _id: 'o3' }, { _id: 'o4' }];
     const test = { questions, randomQuestions: true, randomizeAnswerOptions: true, enableSection: true, sections: [] };
     shuffleAttempt(test, seededRandom(3));
@@ -188,7 +228,9 @@ describe('blanks', () => {
   });
 
   it('wraps a formula typed as text in a MathML element, and leaves MathML and plain text alone', () => {
-    expect(blankAnswerText('<mn>2</mn>', '2')).toBe('<math xmlns="http://www.w3.org/1998/Math/MathML"><mn>2</mn></math>');
+    expect(blankAnswerText('<mn>2</mn>', '2')).toBe(
+      '<math xmlns="http://www.w3.org/1998/Math/MathML"><mn>2</mn></math>',
+    );
     expect(blankAnswerText('<math x><mn>2</mn></math>', '2')).toBe('<math x><mn>2</mn></math>');
     expect(blankAnswerText('abc', undefined)).toBe('abc');
   });
@@ -202,14 +244,5 @@ describe('the clock', () => {
     [0, '00:00'],
   ])('%i seconds read %s', (seconds, text) => {
     expect(clockText(seconds)).toBe(text);
-  });
-
-  it.each([
-    [10_000, 0, 10],
-    [10_000, 9_001, 1],
-    [10_000, 10_000, 0],
-    [10_000, 60_000, 0],
-  ])('a deadline at %i ms, at %i ms, leaves %i s', (deadline, now, left) => {
-    expect(secondsLeft(deadline, now)).toBe(left);
   });
 });

@@ -106,7 +106,10 @@ export function startSeconds(
 }
 
 /** Whether a group change restarts the countdown: only groups timed by their own record do. */
-export function timedBySection(test: Pick<Practiceset, 'enableSection' | 'sectionTimeLimit'>, group: SectionGroup | undefined): boolean {
+export function timedBySection(
+  test: Pick<Practiceset, 'enableSection' | 'sectionTimeLimit'>,
+  group: SectionGroup | undefined,
+): boolean {
   return !!(test.enableSection && test.sectionTimeLimit && Number(group?.record?.time) > 0);
 }
 
@@ -151,7 +154,9 @@ export function shuffleQuestions(questions: readonly Question[], random: RandomS
   if (clubs.size === 0) return shuffleInPlace([...questions], random);
   // Clubs first, in order of appearance, then the single questions: the order the draw starts from.
   const ordered = [...units.filter((unit) => Array.isArray(unit)), ...units.filter((unit) => !Array.isArray(unit))];
-  return shuffleInPlace(ordered, random).flatMap((unit) => (Array.isArray(unit) ? shuffleInPlace(unit, random) : [unit]));
+  return shuffleInPlace(ordered, random).flatMap((unit) =>
+    Array.isArray(unit) ? shuffleInPlace(unit, random) : [unit],
+  );
 }
 
 /**
@@ -168,7 +173,8 @@ export function shuffleAttempt(
       ? groupSections(test, questions).flatMap((group) => shuffleQuestions(group.questions, random))
       : shuffleQuestions(questions, random);
   }
-  if (test.randomizeAnswerOptions) for (const question of test.questions ?? []) if (question.answers) shuffleInPlace(question.answers, random);
+  if (test.randomizeAnswerOptions)
+    for (const question of test.questions ?? []) if (question.answers) shuffleInPlace(question.answers, random);
 }
 
 /** A seeded source for tests and for a shuffle that must be repeatable (mulberry32). */
@@ -200,7 +206,8 @@ export function blankKind(expected: string | null | undefined): BlankKind {
   const text = expected ?? '';
   if (text.includes('<math ')) return 'formula';
   const plain = text.replace(/<[^>]*>/g, '');
-  if (readsAsNumber(plain) || readsAsNumber(plain.split('_')[0]!) || readsAsNumber(plain.split('|')[0]!)) return 'number';
+  if (readsAsNumber(plain) || readsAsNumber(plain.split('_')[0]!) || readsAsNumber(plain.split('|')[0]!))
+    return 'number';
   return 'text';
 }
 
@@ -216,11 +223,6 @@ export function blankAnswerText(text: string, latex: string | undefined): string
 }
 
 // The clock
-
-/** Seconds left before a wall-clock deadline, never below 0. */
-export function secondsLeft(deadline: number, now: number): number {
-  return Math.max(0, Math.ceil((deadline - now) / 1000));
-}
 
 /** Two-digit minutes (not wrapped at 60) and seconds. */
 export function clockText(seconds: number): string {

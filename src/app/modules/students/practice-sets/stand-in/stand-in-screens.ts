@@ -7,10 +7,12 @@ import { onStateEntry } from '../../../../routes/state-entry';
 @Component({
   selector: 'app-available-practice-sets',
   imports: [IonContent],
-  template: `<ion-content class="ion-padding"><h1 class="screen-title">Tests</h1>
+  template: `<ion-content class="ion-padding"
+    ><h1 class="screen-title">Tests</h1>
     @if (user(); as user) {
       <p>Signed in as {{ user.name ?? user.email }}.</p>
-    }</ion-content>`,
+    }
+  </ion-content>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
@@ -20,7 +22,9 @@ export class AvailablePracticeSetsCtrl {
 
   constructor() {
     // Not cached: the user is read afresh at every entry.
-    onStateEntry(() => this.user.set(this.route.snapshot.data['user'] as { name?: string; email?: string } | undefined));
+    onStateEntry(() =>
+      this.user.set(this.route.snapshot.data['user'] as { name?: string; email?: string } | undefined),
+    );
   }
 }
 
@@ -28,7 +32,9 @@ export class AvailablePracticeSetsCtrl {
 @Component({
   selector: 'app-practice-set-test',
   imports: [IonContent],
-  template: `<ion-content class="ion-padding"><h1 class="screen-title">Question {{ question }}</h1></ion-content>`,
+  template: `<ion-content class="ion-padding"
+    ><h1 class="screen-title">Question {{ question }}</h1></ion-content
+  >`,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
