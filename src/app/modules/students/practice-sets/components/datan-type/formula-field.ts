@@ -39,7 +39,8 @@ export async function createFormulaField(
 ): Promise<FormulaField> {
   await loadLibrary();
   const field = document.createElement('math-field') as MathField;
-  field.defaultMode = 'text';
+  // Text mode content cannot be written as MathML by the library: a formula blank starts in math mode.
+  field.defaultMode = 'math';
   field.mathVirtualKeyboardPolicy = 'auto';
   // Typing a space in math mode keeps it.
   field.mathModeSpace = '\\:';
@@ -48,13 +49,15 @@ export async function createFormulaField(
   field.style.borderBottom = '1px solid currentColor';
   field.value = latex;
   place.replaceChildren(field);
-  const changed = () => on.changed(field.getValue('math-ml'), field.value);
+  // The library cannot write an empty field as MathML.
+  const mathML = () => (field.value ? field.getValue('math-ml') : '');
+  const changed = () => on.changed(mathML(), field.value);
   const focused = () => on.focused();
   field.addEventListener('input', changed);
   field.addEventListener('focus', focused);
   return {
     latex: () => field.value,
-    mathML: () => field.getValue('math-ml'),
+    mathML,
     open: () => field.focus(),
     release: () => {
       field.removeEventListener('input', changed);

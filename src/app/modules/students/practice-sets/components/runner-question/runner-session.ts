@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { AppState } from '../../../../core/app-state.service';
-import { PopupService } from '../../../../core/popups/popup.service';
-import { CurrentUser } from '../../../../core/session/current-user';
-import type { QARow } from '../../../../models/attempt';
-import type { Practiceset } from '../../../../models/test';
-import { AttemptService } from '../../../../services/attempt.service';
-import { AttemptOfflineService } from '../../../../services/offline/attempt-offline.service';
-import { DownloadService } from '../../../../services/offline/download.service';
-import type { UserAnswerSnapshot } from '../../../../services/offline/offline-records';
+import { AppState } from '../../../../../core/app-state.service';
+import { PopupService } from '../../../../../core/popups/popup.service';
+import { CurrentUser } from '../../../../../core/session/current-user';
+import type { QARow } from '../../../../../models/attempt';
+import type { Practiceset } from '../../../../../models/test';
+import { AttemptService } from '../../../../../services/attempt.service';
+import { AttemptOfflineService } from '../../../../../services/offline/attempt-offline.service';
+import { DownloadService } from '../../../../../services/offline/download.service';
+import type { UserAnswerSnapshot } from '../../../../../services/offline/offline-records';
 
 export const UNSAVED_TEXT =
   'Your answers could not be saved on this phone. The test goes on, but cannot be resumed if the app closes.';
