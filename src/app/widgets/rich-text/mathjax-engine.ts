@@ -71,3 +71,12 @@ export async function typesetWithMathJax(element: HTMLElement): Promise<void> {
     if (image && !image.hasAttribute('aria-label')) image.setAttribute('aria-label', item.math.trim());
   }
 }
+
+/**
+ * Lets MathJax drop the formulas of an element that leaves the screen; it would otherwise
+ * keep every formula it ever typeset, one set per question screen.
+ */
+export function forgetTypeset(element: HTMLElement): void {
+  const mathJax = (globalThis as { MathJax?: Partial<MathJaxGlobal> }).MathJax;
+  if (loading && typeof mathJax?.typesetClear === 'function') mathJax.typesetClear([element]);
+}

@@ -63,7 +63,10 @@ export class DatanType {
       this.shown = question;
       untracked(() => this.show(question));
     });
-    inject(DestroyRef).onDestroy(() => this.release());
+    inject(DestroyRef).onDestroy(() => {
+      this.release();
+      this.typesetter.forget(this.element);
+    });
   }
 
   private show(question: Question | undefined): void {
