@@ -52,6 +52,30 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts'],
+    rules: {
+      // The package root re-exports every component, and a chunk that imports it gets them all.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: 'Import each Ionic piece from its own entry point (@ionic/angular/ion-button, @ionic/angular/nav-controller ...).',
+            },
+          ],
+          patterns: [
+            {
+              group: ['./loads/*'],
+              allowTypeImports: true,
+              message: 'Route tables take their data loads from ./later/*, so that each load module comes with its state.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, shownPage, storeSession, test, type Page } from './support/fixtures';
+import type { Page } from '@playwright/test';
+import { expect, shownPage, storeSession, test } from './support/fixtures';
 
 // The side menu of every role as the seeded demo shows it: the entries its feature switches
 // and the account's rights allow, each one reached from the menu in turn.

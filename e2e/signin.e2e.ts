@@ -19,12 +19,12 @@ async function attempt(form: ReturnType<typeof signInScreen>, id: string, passwo
   await form.login.click();
 }
 
-async function failOnce(page: Page, form: ReturnType<typeof signInScreen>, times: number): Promise<void> {
+async function failOnce(page: Page, form: ReturnType<typeof signInScreen>, times: number, lineStays = true): Promise<void> {
   for (let i = 1; i <= times; i++) {
     const answered = page.waitForResponse((reply) => reply.url().endsWith('/auth/local'));
     await attempt(form, 'student@demo.test', `wrong-password-${i}`);
     expect((await answered).status()).toBe(400);
-    await expect(form.errorLine).toHaveText('The email or password is incorrect.');
+    if (lineStays) await expect(form.errorLine).toHaveText('The email or password is incorrect.');
   }
 }
 
@@ -52,7 +52,7 @@ test('bad input is refused with the field messages and nothing is sent', async (
   await form.login.click();
   await expect(form.screen.getByText('Email is required.')).toBeVisible();
   await expect(form.screen.getByText('Password is required.')).toBeVisible();
-  await attempt(form, 'student@demo.test <b>x</b>', 'p'.repeat(21));
+  await attempt(form, '!!! ###', 'p'.repeat(21));
   await expect(form.screen.getByText('Invalid email entered.')).toBeVisible();
   await expect(form.screen.getByText('Password must be smaller than 20 characters.')).toBeVisible();
   await form.loginId.fill('x'.repeat(60));
@@ -66,8 +66,10 @@ test('after four failures the challenge appears; solved, the right password open
   await failOnce(page, form, 3);
   await noOverlay(page);
   await expect(form.captcha).toHaveCount(0);
-  await failOnce(page, form, 1);
+  await failOnce(page, form, 1, false);
   await expect(form.captcha).toBeVisible();
+  // The challenge replaces the wrong-password line.
+  await expect(form.errorLine).toHaveCount(0);
 
   await form.captcha.click();
   await expect(form.screen.getByText('Verified')).toBeVisible();

@@ -1,10 +1,17 @@
-// npm test: lint, unit tests (app and demo server), production build, end-to-end tests,
-// then the summary lines CI reads. Runs on a fresh clone: installs what is missing.
+// npm test: lint, type-checks, unit tests (app and demo server), production build, end-to-end
+// tests, then the summary lines CI reads. Runs on a fresh clone: installs what is missing.
+// Every step is judged by its exit code; past TEST_TIME_LIMIT_MIN minutes (80 unless set)
+// everything still running is stopped and the run fails.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensureDeps, freePort, root, run, runUntilReport } from './lib.mjs';
+import { ensureChromium, ensureDeps, freePort, root, run, stopAll, stopChildrenOnSignal } from './lib.mjs';
 
 const reports = join(root, 'reports');
+const limitMinutes = Number(process.env.TEST_TIME_LIMIT_MIN || 80);
+if (!(limitMinutes > 0)) {
+  console.error(`TEST_TIME_LIMIT_MIN must be a number of minutes above 0, not "${process.env.TEST_TIME_LIMIT_MIN}"`);
+  process.exit(2);
+}
 
 /** Passed and failed counts from a Vitest or Playwright JSON report; a missing report is a failure. */
 function counts(file, kind) {
@@ -15,66 +22,144 @@ function counts(file, kind) {
       const failed = (s.unexpected ?? 0) + (report.errors?.length ?? 0);
       return { passed: (s.expected ?? 0) + (s.flaky ?? 0), failed };
     }
-    const failed = (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0) + (report.numRuntimeErrorTestSuites ?? 0);
+    const failed =
+      (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0) + (report.numRuntimeErrorTestSuites ?? 0);
     return { passed: report.numPassedTests ?? 0, failed: report.success === false && failed === 0 ? 1 : failed };
   } catch {
     return { passed: 0, failed: 1 };
   }
 }
 
-async function main() {
-  await ensureDeps();
-  rmSync(reports, { recursive: true, force: true });
-  mkdirSync(reports, { recursive: true });
-  const steps = [];
+const writeBadwords = () => run('node', ['scripts/write-badwords.mjs']);
+const npx =
+  (...args) =>
+  () =>
+    run('npx', args);
 
-  const lint = await run('npx', ['eslint', '.']);
-  steps.push(['lint', lint]);
+/**
+ * The steps in order. `skip` gives a reason not to run one (it then counts as failed unless
+ * `optional`); `run` resolves with an exit code.
+ */
+const steps = [
+  { name: 'lint', run: () => run('npm', ['run', '--silent', 'lint']) },
+  { name: 'type-check (e2e)', run: npx('tsc', '-p', 'e2e/tsconfig.json') },
+  { name: 'type-check (demo server)', run: () => run('npm', ['run', '--silent', 'typecheck:server']) },
+  {
+    name: 'unit tests (app)',
+    report: ['unit.json', 'vitest'],
+    run: async () => (await writeBadwords()) || run('npx', ['ng', 'test', '--watch=false', '--no-progress']),
+  },
+  {
+    name: 'unit tests (demo server)',
+    report: ['server.json', 'vitest'],
+    run: npx(
+      'vitest',
+      'run',
+      '--config',
+      'demo-server/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${join(reports, 'server.json')}`,
+    ),
+  },
+  {
+    name: 'build',
+    run: async () => {
+      rmSync(join(root, 'dist', 'app'), { recursive: true, force: true });
+      return (await writeBadwords()) || run('npx', ['ng', 'build']);
+    },
+  },
+  {
+    name: 'e2e tests',
+    report: ['e2e.json', 'playwright'],
+    skip: (done) => done.get('build') !== 0 && 'the build failed',
+    run: async () => {
+      const chromium = await ensureChromium();
+      const port = String(await freePort());
+      return run('npx', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: port } });
+    },
+  },
+];
 
-  await run('node', ['scripts/write-badwords.mjs']);
-  const unitApp = await runUntilReport(['ng', 'test', '--watch=false', '--no-progress'], join(reports, 'unit.json'));
-  steps.push(['unit tests (app)', unitApp]);
-  const unitServer = await run('npx', [
-    'vitest', 'run', '--config', 'demo-server/vitest.config.ts',
-    '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'server.json')}`,
-  ]);
-  steps.push(['unit tests (demo server)', unitServer]);
+/** name -> exit code of the steps run so far, and the summary rows. */
+const codes = new Map();
+const rows = [];
 
-  // The production build, under the same guard against a runner that outlives its work.
-  rmSync(join(root, 'dist', 'app'), { recursive: true, force: true });
-  await run('node', ['scripts/write-badwords.mjs']);
-  const build = await runUntilReport(['ng', 'build'], join(root, 'dist', 'app', 'browser', 'index.html'), 30_000, true);
-  steps.push(['build', build]);
+function seconds(ms) {
+  return `${(ms / 1000).toFixed(1)} s`;
+}
 
-  let e2e = { passed: 0, failed: 1 };
-  if (build === 0) {
-    const chromium = await ensureChromium();
-    const port = String(await freePort());
-    const code = await run('npx', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: port } });
-    steps.push(['e2e tests', code]);
-    e2e = counts('e2e.json', 'playwright');
-    if (code !== 0 && e2e.failed === 0) e2e.failed = 1;
-  } else {
-    steps.push(['e2e tests (not run: build failed)', 1]);
+/** Unit and e2e counts from the reports, with a failed step counted even when its report says nothing. */
+function tally(kind) {
+  const total = { passed: 0, failed: 0 };
+  for (const step of steps.filter(
+    (candidate) => candidate.report && (kind === 'e2e') === (candidate.report[1] === 'playwright'),
+  )) {
+    const code = codes.get(step.name);
+    const found = code === undefined ? { passed: 0, failed: 1 } : counts(...step.report);
+    if (code !== undefined && code !== 0 && found.failed === 0) found.failed = 1;
+    total.passed += found.passed;
+    total.failed += found.failed;
   }
+  return total;
+}
 
-  const app = counts('unit.json', 'vitest');
-  const server = counts('server.json', 'vitest');
-  if (unitApp !== 0 && app.failed === 0) app.failed = 1;
-  if (unitServer !== 0 && server.failed === 0) server.failed = 1;
-  const unit = { passed: app.passed + server.passed, failed: app.failed + server.failed };
-
+function summary(startedAt) {
+  const unit = tally('unit');
+  const e2e = tally('e2e');
   console.log('');
-  for (const [name, code] of steps) console.log(`${name}: ${code === 0 ? 'ok' : 'FAILED'}`);
+  for (const row of rows) console.log(row);
+  console.log(`wall time: ${seconds(Date.now() - startedAt)}`);
   console.log(`unit: ${unit.passed} passed, ${unit.failed} failed`);
   console.log(`e2e: ${e2e.passed} passed, ${e2e.failed} failed`);
   console.log(`total: ${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed} failed`);
-  const ok = steps.every(([, code]) => code === 0) && unit.failed === 0 && e2e.failed === 0;
-  process.exit(ok ? 0 : 1);
+  return rows.every((row) => !row.includes('FAILED')) && unit.failed === 0 && e2e.failed === 0;
 }
 
-main().catch((error) => {
+async function main() {
+  const startedAt = Date.now();
+  let current;
+  let stepStartedAt = startedAt;
+  const stopped = (why) => {
+    if (current) rows.push(`${current}: FAILED (${why} after ${seconds(Date.now() - stepStartedAt)})`);
+    current = undefined;
+    summary(startedAt);
+  };
+  stopChildrenOnSignal((signal) => stopped(signal));
+  setTimeout(() => {
+    console.error(`npm test went past its time limit of ${limitMinutes} minutes; stopping everything`);
+    stopped('time limit');
+    void stopAll().then(() => process.exit(1));
+  }, limitMinutes * 60_000).unref();
+
+  await ensureDeps();
+  rmSync(reports, { recursive: true, force: true });
+  mkdirSync(reports, { recursive: true });
+  for (const step of steps) {
+    const reason = step.skip?.(codes);
+    if (reason) {
+      rows.push(`${step.name}: ${step.optional ? 'skipped' : 'FAILED'} (not run: ${reason})`);
+      continue;
+    }
+    current = step.name;
+    stepStartedAt = Date.now();
+    let code;
+    try {
+      code = await step.run();
+    } catch (error) {
+      console.error(`${step.name}: ${error instanceof Error ? error.message : error}`);
+      code = 1;
+    }
+    current = undefined;
+    codes.set(step.name, code);
+    rows.push(`${step.name}: ${code === 0 ? 'ok' : 'FAILED'} (${seconds(Date.now() - stepStartedAt)})`);
+  }
+  process.exit(summary(startedAt) ? 0 : 1);
+}
+
+main().catch(async (error) => {
   console.error(error instanceof Error ? error.message : error);
+  await stopAll();
   console.log('unit: 0 passed, 1 failed');
   console.log('e2e: 0 passed, 1 failed');
   console.log('total: 0 passed, 2 failed');

@@ -43,7 +43,7 @@ describe('accounts', () => {
 
     it.each([
       ['a taken e-mail', { userId: 'student@demo.test' }, 'userId'],
-      ['a taken phone number', { userId: '+15550100002' }, 'userId'],
+      ['a taken phone number', { userId: '+12125550102' }, 'userId'],
       ['an id that is neither', { userId: 'lee' }, 'userId'],
       ['a short password', { password: 'short' }, 'password'],
       ['a role that is not offered', { role: 'admin' }, 'role'],
@@ -57,7 +57,7 @@ describe('accounts', () => {
     it('resends a code for an id or an e-mail, and answers a confirmed or unknown account alike without sending', async () => {
       const created = (await call('POST', '/api/v1/users', { body: newcomer })).json<{ _id: string }>();
       const replies = [];
-      for (const value of [created._id, 'lee@demo.test', '15550100001', 'nobody@demo.test']) {
+      for (const value of [created._id, 'lee@demo.test', '12125550101', 'nobody@demo.test']) {
         const reply = await call('PUT', `/api/v1/users/${value}/requestEmailCode`, { body: {} });
         replies.push([reply.statusCode, reply.json()]);
       }
@@ -78,7 +78,7 @@ describe('accounts', () => {
       expect(missing.json()).toMatchObject({ msg: expect.any(String) });
 
       const sent = await call('POST', '/auth/local/recoverPassword', {
-        body: { type: 'phone', phone: '+1 5550100001' },
+        body: { type: 'phone', phone: '+1 2125550101' },
       });
       expect(sent.statusCode).toBe(200);
       const code = lastCode('reset');

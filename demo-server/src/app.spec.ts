@@ -101,7 +101,7 @@ describe('demo server', () => {
   });
 
   describe('sign-in', () => {
-    it.each(['student@demo.test', '  Student@DEMO.test ', '+15550100001', '+1 555 010 0001'])(
+    it.each(['student@demo.test', '  Student@DEMO.test ', '+12125550101', '+1 212 555 0101'])(
       'accepts the id "%s"',
       async (email) => {
         const claims = decodeJwt(await signIn(email));

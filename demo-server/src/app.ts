@@ -27,6 +27,7 @@ import { registerTestRoutes } from './routes/tests.js';
 import { registerCountryRoutes } from './routes/countries.js';
 import { registerOwnedTestRoutes } from './routes/owned-tests.js';
 import { registerUserPackageRoutes } from './routes/user-packages.js';
+import { registerStartCheckRoutes } from './routes/start-checks.js';
 import { registerFavouriteRoutes } from './routes/favourites.js';
 import { registerFeedbackRoutes } from './routes/feedbacks.js';
 import { registerUploadRoutes } from './routes/uploads.js';
@@ -125,6 +126,7 @@ export async function buildServer({
   registerCountryRoutes(app, context);
   registerOwnedTestRoutes(app, context);
   registerUserPackageRoutes(app, context);
+  registerStartCheckRoutes(app, context);
   registerFavouriteRoutes(app, context);
   registerFeedbackRoutes(app, context);
   registerUploadRoutes(app, context);

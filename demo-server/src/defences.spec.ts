@@ -281,7 +281,7 @@ describe('attacks on the demo server', () => {
   });
 
   describe("claiming another account's phone number", () => {
-    it.each(['+1 (555) 010-0002', '15550100002', '555-010-0002', '+1 555 010 0002'])(
+    it.each(['+1 (212) 555-0102', '12125550102', '212-555-0102', '+1 212 555 0102'])(
       'refuses the teacher\'s number written as "%s"',
       async (typed) => {
         const token = await signIn();
@@ -291,7 +291,7 @@ describe('attacks on the demo server', () => {
       },
     );
 
-    it.each(['+1 (555) 010-0002', '15550100002', '555-010-0002'])(
+    it.each(['+1 (212) 555-0102', '12125550102', '212-555-0102'])(
       'a sign-in typed as "%s" reaches the account of that number',
       async (typed) => {
         const reply = await request('POST', '/auth/local', { body: { email: typed, password } });
@@ -302,9 +302,9 @@ describe('attacks on the demo server', () => {
 
     it('ignores a phoneNumberFull sent by the phone, so sign-in by that number still reaches its owner', async () => {
       const token = await signIn();
-      await request('PUT', `/api/v1/users/${ids.student}`, { token, body: { phoneNumberFull: '+15550100002' } });
+      await request('PUT', `/api/v1/users/${ids.student}`, { token, body: { phoneNumberFull: '+12125550102' } });
       expect(demo.server.store.users.find((user) => user._id === ids.student)!['phoneNumberFull']).toBeUndefined();
-      const byPhone = await request('POST', '/auth/local', { body: { email: '+15550100002', password } });
+      const byPhone = await request('POST', '/auth/local', { body: { email: '+12125550102', password } });
       const me = await request('GET', '/api/v1/users/me', { token: byPhone.json<{ token: string }>().token });
       expect(me.json()).toMatchObject({ _id: ids.teacher });
     });

@@ -120,7 +120,7 @@ describe('message centre, devices, session logs and settings documents', () => {
         pass: expect.any(String),
       },
     ],
-    ['/api/v1/users/getUserLevel/t1', { maxLevel: 0 }],
+    ['/api/v1/users/getUserLevel/650400000000000000000002', { maxLevel: 2 }],
     ['/api/v1/users/psychoIndex/64d0c0ffee00000000000001', []],
     ['/api/v1/users/onlineUsers/?roles=teacher', []],
   ])('GET %s', async (url, body) => {

@@ -15,8 +15,8 @@ describe('password recovery and forced change', () => {
   describe('the request for a code', () => {
     it.each([
       ['an e-mail address', { type: 'phone', email: 'student@demo.test' }, 'student@demo.test'],
-      ['a phone as dial code and number', { type: 'phone', phone: '+1 5550100002' }, 'teacher@demo.test'],
-      ['an unknown e-mail beside a known phone', { type: 'phone', email: 'nobody@demo.test', phone: '+1 5550100003' }, 'mentor@demo.test'],
+      ['a phone as dial code and number', { type: 'phone', phone: '+1 2125550102' }, 'teacher@demo.test'],
+      ['an unknown e-mail beside a known phone', { type: 'phone', email: 'nobody@demo.test', phone: '+1 2125550103' }, 'mentor@demo.test'],
     ])('puts a reset code for %s in the outbox', async (_case, body, to) => {
       const reply = await call('POST', '/auth/local/recoverPassword', { body });
       expect(reply.statusCode).toBe(200);
@@ -58,16 +58,19 @@ describe('password recovery and forced change', () => {
 
     it('after repeated wrong codes needs a solved captcha, which each check uses up', async () => {
       const code = await codeFor('student@demo.test');
-      for (let i = 0; i < codeTriesBeforeCaptcha; i++) expect((await confirm('111111')).statusCode).toBe(400);
+      for (let i = 1; i < codeTriesBeforeCaptcha; i++) expect((await confirm('111111')).json()).toEqual({ message: expect.any(String) });
+      // The try that reaches the limit says so, so the screen shows the captcha at once.
+      expect((await confirm('111111')).json()).toEqual({ message: expect.any(String), captchaRequired: true });
 
-      expect((await confirm(code)).json()).toEqual({ message: captchaNeeded });
-      expect((await confirm(code, 'not-a-solved-captcha')).json()).toEqual({ message: captchaNeeded });
+      const asked = { message: captchaNeeded, captchaRequired: true };
+      expect((await confirm(code)).json()).toEqual(asked);
+      expect((await confirm(code, 'not-a-solved-captcha')).json()).toEqual(asked);
 
       const solved = await solveCaptcha();
       expect((await call('POST', '/api/v1/captcha/verify', { body: { response: solved } })).statusCode).toBe(200);
-      expect((await confirm('111111', solved)).json()).not.toEqual({ message: captchaNeeded });
+      expect((await confirm('111111', solved)).json()).not.toMatchObject({ message: captchaNeeded });
       // Used up by the check above.
-      expect((await confirm(code, solved)).json()).toEqual({ message: captchaNeeded });
+      expect((await confirm(code, solved)).json()).toEqual(asked);
 
       const next = await solveCaptcha();
       expect((await confirm(code, next)).json()).toEqual({ user: expect.objectContaining({ _id: ids.student }) });

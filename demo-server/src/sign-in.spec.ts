@@ -68,7 +68,7 @@ describe('password sign-in refusals and the challenge after repeated failures', 
 
   it('counts per account whichever id is typed, and apart from other accounts', async () => {
     await failTimes(2, 'student@demo.test');
-    await failTimes(2, '+1 555 010 0001');
+    await failTimes(2, '+1 212 555 0101');
     expect((await attempt('teacher@demo.test', password)).statusCode).toBe(200);
     expect((await attempt('STUDENT@demo.test', password)).json()).toMatchObject({ captchaRequired: true });
   });

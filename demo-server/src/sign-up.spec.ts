@@ -37,7 +37,7 @@ describe('sign-up, confirmation and role completion', () => {
 
     it.each<[string, Record<string, unknown>, Record<string, string>]>([
       ['a taken e-mail', { userId: 'Student@demo.test' }, { userId: emailInUse }],
-      ['a taken phone number', { userId: '5550100001' }, { userId: phoneInUse }],
+      ['a taken phone number', { userId: '2125550101' }, { userId: phoneInUse }],
       ['an e-mail with junk after it', { userId: 'lee@demo.test junk' }, { userId: 'Invalid email or phone number entered.' }],
       ['nine digits', { userId: '987654321' }, { userId: 'Invalid email or phone number entered.' }],
       ['a name with markup', { name: '<b>Lee</b>' }, { name: 'Name contains invalid characters.' }],

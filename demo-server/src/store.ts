@@ -109,6 +109,7 @@ export function newId(): string {
 export async function createStore(password: string): Promise<Store> {
   const users = seedUsers();
   const whiteLabelSetting = readSeed('settings.json') as WhiteLabelSetting;
+  const startSeed = readSeed('start-packages.json') as { packages: PackageRecord[]; userPackages: UserPackageRecord[] };
   // Hashed once here: scrypt is slow on purpose, and end-to-end tests reset before every test.
   const hashes = await Promise.all(users.map(async (user) => [user._id, await hashPassword(password)] as const));
   const seed: Collections = {
@@ -134,8 +135,8 @@ export async function createStore(password: string): Promise<Store> {
     feedbacks: readSeed('feedbacks.json') as FeedbackRecord[],
     questionFeedbacks: [],
     userPractices: readSeed('user-practices.json') as UserPracticeRecord[],
-    packages: readSeed('packages.json') as PackageRecord[],
-    userPackages: readSeed('user-packages.json') as UserPackageRecord[],
+    packages: [...(readSeed('packages.json') as PackageRecord[]), ...startSeed.packages],
+    userPackages: [...(readSeed('user-packages.json') as UserPackageRecord[]), ...startSeed.userPackages],
   };
 
   const store: Store = {

@@ -60,6 +60,8 @@ export interface PackageRecord {
   gradeIds: string[];
   expiresOn: string | null;
   expirationValue: number;
+  /** Attempts a day at the package's tests; none or 0: no daily quota. */
+  attemptAllowedCount?: number;
 }
 
 /** A package held by a user until `expiration` (no value: for good). */

@@ -2,7 +2,9 @@
 import { countFinished } from './attempt-ledger.js';
 import { HttpError } from './http/errors.js';
 import { inactiveAccount, isInactive } from './http/guards.js';
+import { attemptLimitOf } from '../../src/app/logic/test-start/start-rules.js';
 import type { UserRecord } from './records.js';
+import { packageQuota } from './start-quota.js';
 import type { Store } from './store.js';
 import type { TestRecord } from './test-records.js';
 
@@ -74,6 +76,7 @@ export function followsStudent(store: Store, viewer: UserRecord, studentId: stri
 }
 
 export const attemptLimitReached = 'The limit number of attempts reached.';
+export const dailyQuotaUsed = 'The daily attempts of this package are used up.';
 
 /** What an attempt is being let through for. */
 export type AttemptStep =
@@ -101,8 +104,10 @@ export function attemptRefusal(
     const refusal = refusalToTake(store, test, user, at);
     if (refusal) return refusal;
   }
-  if (step !== 'continue' && test.attemptAllowed > 0) {
-    if (countFinished(store, user._id, test._id, true) >= test.attemptAllowed) return new HttpError(403, attemptLimitReached);
+  const limit = attemptLimitOf(test);
+  if (step !== 'continue' && limit > 0) {
+    if (countFinished(store, user._id, test._id, true) >= limit) return new HttpError(403, attemptLimitReached);
   }
+  if (step === 'start' && !packageQuota(store, user, test._id, at).attemptAllowed) return new HttpError(403, dailyQuotaUsed);
   return undefined;
 }

@@ -96,6 +96,11 @@ export interface TestRecord {
   randomizeAnswerOptions: boolean;
   /** 0: no limit. */
   attemptAllowed: number;
+  /** A class's own attempt limit, in place of a set `attemptAllowed`. */
+  attendance?: { attemptLimit: number };
+  isAdaptive?: boolean;
+  /** The runner a proctored test opens in. */
+  view?: string;
   showFeedback: boolean;
   isShowAttempt: boolean;
   isShowResult: boolean;

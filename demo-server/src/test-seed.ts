@@ -51,12 +51,14 @@ function scoreSeeded(
 }
 
 export function seedTests(read: (name: string) => unknown): TestCollections {
+  // The tests of each start check and test mode, kept apart from the catalogue's own.
+  const startSeed = read('start-tests.json') as { grades: GradeRecord[]; tests: TestRecord[] };
   const collections = {
-    grades: read('grades.json') as GradeRecord[],
+    grades: [...(read('grades.json') as GradeRecord[]), ...startSeed.grades],
     subjects: read('subjects.json') as SubjectRecord[],
     topics: read('topics.json') as TopicRecord[],
     questions: read('questions.json') as QuestionRecord[],
-    tests: read('tests.json') as TestRecord[],
+    tests: [...(read('tests.json') as TestRecord[]), ...startSeed.tests],
   };
   for (const [name, records] of Object.entries(collections)) checkIds(`${name}.json`, records);
   const questions = questionIndex(collections.questions);

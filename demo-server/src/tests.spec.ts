@@ -77,7 +77,7 @@ describe('the catalogue and the tests', () => {
         { publiser: ids.teacher, nonPaid: true, subject: '650200000000000000000002' },
         ['Maths and Physics in Sections', 'Mechanics and Light', 'Grade 10 Full Mock'].sort(),
       ],
-      ['bought tests only', { buy: true }, ['Premium Chemistry']],
+      ['bought tests only', { buy: true }, ['Daily Package Drill', 'Premium Chemistry']],
       [
         'tests the student has not attempted, from a grade',
         { unattempted: true, grades: '650100000000000000000003' },

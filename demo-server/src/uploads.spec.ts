@@ -193,10 +193,10 @@ describe('profile saves', () => {
 
   it('refuses a phone number another account uses, naming the field and the refused value', async () => {
     const token = await signIn('mentor@demo.test');
-    const reply = await call('PUT', '/api/v1/users/64d0c0ffee00000000000003', token, { phoneNumber: '+15550100002' });
+    const reply = await call('PUT', '/api/v1/users/64d0c0ffee00000000000003', token, { phoneNumber: '+12125550102' });
     expect(reply.statusCode).toBe(422);
     expect(reply.json()).toEqual({
-      errors: { phoneNumber: { message: 'This phone number is already registered.', value: '+15550100002' } },
+      errors: { phoneNumber: { message: 'This phone number is already registered.', value: '+12125550102' } },
     });
   });
 

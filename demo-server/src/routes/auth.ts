@@ -161,13 +161,15 @@ export async function registerAuthRoutes(app: FastifyInstance, context: ServerCo
       const caller = request.ip;
       const failures = store.resetCodeFailures[caller] ?? 0;
       if (captchaOn() && failures >= codeTriesBeforeCaptcha && !captcha.consume(request.query.captcha)) {
-        return reply.code(400).send({ message: captchaNeeded });
+        return reply.code(400).send({ message: captchaNeeded, captchaRequired: true });
       }
       const code = findCode(store, request.params.code, 'reset');
       const user = code && store.users.find((candidate) => candidate._id === code.user);
       if (!user) {
         store.resetCodeFailures[caller] = failures + 1;
-        return reply.code(400).send({ message: badCode });
+        // The screen cannot see this count (tries from other screens are in it): it is told.
+        const next = captchaOn() && failures + 1 >= codeTriesBeforeCaptcha ? { captchaRequired: true } : {};
+        return reply.code(400).send({ message: badCode, ...next });
       }
       delete store.resetCodeFailures[caller];
       return { user: { _id: user._id, name: user.name, email: user.email } };

@@ -1,24 +1,23 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
 import { provideFakePlatform, FakeBackButton } from '../platform/testing';
 import { StateNavigator } from './navigation/state-navigator.service';
 import { BackcallFactory } from './backcall-factory.service';
+import { PopupService } from './popups/popup.service';
 
 function setup(depth: number) {
-  const toast = { present: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       ...provideFakePlatform(),
       { provide: StateNavigator, useValue: { backDepth: () => depth } },
-      { provide: ToastController, useValue: { create: vi.fn(async () => toast) } },
+      { provide: PopupService, useValue: { toast: vi.fn(async () => undefined) } },
     ],
   });
   TestBed.inject(BackcallFactory).backcallfun();
   const button = TestBed.inject(FakeBackButton);
-  const create = TestBed.inject(ToastController).create as ReturnType<typeof vi.fn>;
-  return { button, create };
+  const notice = TestBed.inject(PopupService).toast as ReturnType<typeof vi.fn>;
+  return { button, notice };
 }
 
 describe('back button rule', () => {
@@ -26,9 +25,9 @@ describe('back button rule', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([0, 1])('%i steps from the history root: a notice, then a second press within 5 s exits', (depth) => {
-    const { button, create } = setup(depth);
+    const { button, notice } = setup(depth);
     button.press();
-    expect(create).toHaveBeenCalledWith(expect.objectContaining({ message: 'Press again to exit.' }));
+    expect(notice).toHaveBeenCalledWith('Press again to exit.', { duration: 2000, position: 'bottom' });
     expect(button.exits).toBe(0);
     vi.advanceTimersByTime(4999);
     button.press();
@@ -37,19 +36,19 @@ describe('back button rule', () => {
   });
 
   it('a second press after 5 s shows the notice again instead of exiting', () => {
-    const { button, create } = setup(0);
+    const { button, notice } = setup(0);
     button.press();
     vi.advanceTimersByTime(5000);
     button.press();
     expect(button.exits).toBe(0);
-    expect(create).toHaveBeenCalledTimes(2);
+    expect(notice).toHaveBeenCalledTimes(2);
   });
 
   it('two or more steps deep it steps back without a notice', () => {
-    const { button, create } = setup(2);
+    const { button, notice } = setup(2);
     button.press();
     expect(button.historySteps).toBe(1);
-    expect(create).not.toHaveBeenCalled();
+    expect(notice).not.toHaveBeenCalled();
   });
 
   it('an action registered with a higher priority goes first', () => {

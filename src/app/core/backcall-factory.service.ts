@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { BackButtonPort } from '../platform/back-button.port';
 import { StateNavigator } from './navigation/state-navigator.service';
+import { PopupService } from './popups/popup.service';
 
 const exitWindowMs = 5000;
 
@@ -10,7 +10,7 @@ const exitWindowMs = 5000;
 export class BackcallFactory {
   private readonly backButton = inject(BackButtonPort);
   private readonly navigator = inject(StateNavigator);
-  private readonly toasts = inject(ToastController);
+  private readonly popups = inject(PopupService);
   private exitPending = false;
   private remove: (() => void) | undefined;
 
@@ -29,9 +29,8 @@ export class BackcallFactory {
       }
       this.exitPending = true;
       setTimeout(() => (this.exitPending = false), exitWindowMs);
-      void this.toasts
-        .create({ message: 'Press again to exit.', duration: 2000, position: 'bottom' })
-        .then((toast) => toast.present())
+      this.popups
+        .toast('Press again to exit.', { duration: 2000, position: 'bottom' })
         .catch((error: unknown) => console.error('the exit notice could not be shown', error));
       return;
     }

@@ -16,6 +16,7 @@ import { GoogleOAuthPort } from './google-oauth.port';
 import { ImagePickerPort } from './image-picker.port';
 import { FileChooserPort } from './file-chooser.port';
 import { FileUploadPort } from './file-upload.port';
+import { CameraPermissionPort } from './camera-permission.port';
 import { BrowserBackButton } from './browser/back-button.browser';
 import { BrowserDevice } from './browser/device.browser';
 import { BrowserImageCache } from './browser/image-cache.browser';
@@ -33,6 +34,7 @@ import { BrowserGoogleOAuth } from './browser/google-oauth.browser';
 import { BrowserImagePicker } from './browser/image-picker.browser';
 import { BrowserFileChooser } from './browser/file-chooser.browser';
 import { BrowserFileUpload } from './browser/file-upload.browser';
+import { BrowserCameraPermission } from './browser/camera-permission.browser';
 
 export function providePlatform(): Provider[] {
   return [
@@ -53,5 +55,6 @@ export function providePlatform(): Provider[] {
     { provide: ImagePickerPort, useClass: BrowserImagePicker },
     { provide: FileChooserPort, useClass: BrowserFileChooser },
     { provide: FileUploadPort, useClass: BrowserFileUpload },
+    { provide: CameraPermissionPort, useClass: BrowserCameraPermission },
   ];
 }

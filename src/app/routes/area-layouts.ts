@@ -16,10 +16,9 @@ export const publisherMenuLayout: ScreenLoader = () =>
 export const classroomPerformanceLayout: ScreenLoader = () =>
   import('../modules/layout/classroom-performance/classroom-performance').then((m) => m.ClassroomPerformanceLayout);
 
-export const notFoundPage: ScreenLoader = () =>
-  import('../modules/general/notfound/not-found-page').then((m) => m.NotFoundPage);
-export const notAccessPage: ScreenLoader = () =>
-  import('../modules/general/notfound/not-found-page').then((m) => m.NotAccessPage);
+/** The not-found, not-allowed and no-attempt pages; the state's `data` names the notice. */
+export const noticePage: ScreenLoader = () =>
+  import('../modules/general/notice/notice-page').then((m) => m.NoticePage);
 
 /** The views of a screen shown in the area's content slot; not built yet by default. */
 export function inMenu(component: ScreenLoader = notAvailable, resolve?: Record<string, ResolveFn<unknown>>): Record<string, ViewDef> {

@@ -1,13 +1,16 @@
-// Loaded with the spec: the screen's first load (Ionic with it) is no part of what is checked.
+import type { Route } from '@angular/router';
+// Loaded with the spec rather than inside a case, so no case pays for the screen's module tree.
 import { ConfirmEmailCtrl } from '../modules/auth/confirm-register/confirm-register';
 import { notAvailable } from './screen-loaders';
+import { noticePage } from './area-layouts';
 import { mentorStates } from './mentor.states';
+import { notices, type Notice } from './notices';
 import { publicStates } from './public.states';
 import { publisherStates } from './publisher.states';
 import { questionBankStates } from './question-bank.states';
-import { stateRegistry } from './routes';
+import { routes, stateRegistry } from './routes';
 import { sharedRoleStates } from './shared-role.states';
-import { parseStateUrl, type GuardFlags, type RoleName, type StateDef } from '../core/navigation/state';
+import { parseStateUrl, type GuardFlags, type RoleName, type StateDef, type StateRouteData } from '../core/navigation/state';
 import { StateRegistry } from '../core/navigation/state-registry';
 import { studentStates } from './student.states';
 import { teacherStates } from './teacher.states';
@@ -113,6 +116,10 @@ describe('the role areas’ state tables', () => {
 const builtScreens = new Set([
   'student.availablePracticeSets',
   'student.practicesetTest',
+  'student.PracticeInstruction',
+  'student.practicesetDetail',
+  'practicesetDetail',
+  'student.generateAdaptiveTest',
   'studentPerformance.dashboard',
   'student.notfound',
   'student.notaccess',
@@ -208,5 +215,40 @@ describe('the whole registry', () => {
       { name: 'a.three', url: '/item/:id/edit' },
     ]);
     expect(sharedAddresses(twins)).toEqual([['/a/item/:', ['a.one', 'a.two']]]);
+  });
+});
+
+/** The route of a state in the built routes, found by walking its chain of addresses. */
+function routeOf(name: string): Route | undefined {
+  let level: Route[] | undefined = routes;
+  let found: Route | undefined;
+  for (const state of stateRegistry.chain(name)) {
+    found = level?.find((route) => (route.data as Partial<StateRouteData> | undefined)?.state === state);
+    level = found?.children;
+  }
+  return found;
+}
+
+describe('the notice states', () => {
+  it.each<[string, Notice]>([
+    ['app.notfound', notices.notFound],
+    ['app.notaccess', notices.notAllowed],
+    ...(['student', 'teacher', 'mentor', 'publisher'] as const).map((area): [string, Notice] => [`${area}.notfound`, notices.notFound]),
+    ...(['student', 'teacher', 'mentor', 'publisher'] as const).map((area): [string, Notice] => [`${area}.notaccess`, notices.notAllowed]),
+    ...(['teacher', 'mentor', 'publisher'] as const).map((area): [string, Notice] => [`${area}.noLastAttempt`, notices.noAttempt]),
+  ])('%s shows the notice page with its texts in the route data', (name, notice) => {
+    const route = routeOf(name);
+    expect(route?.loadComponent).toBe(noticePage);
+    expect(route?.data?.['notice']).toBe(notice);
+    expect((route?.data as Partial<StateRouteData> | undefined)?.state?.name).toBe(name);
+  });
+
+  it('every state showing the notice page names its notice', () => {
+    const unnamed = stateRegistry
+      .all()
+      .filter((state) => Object.values(state.views ?? {}).some((view) => view.component === noticePage))
+      .filter((state) => state.data?.['notice'] === undefined)
+      .map((state) => state.name);
+    expect(unnamed).toEqual([]);
   });
 });

@@ -1,13 +1,14 @@
 import { aboutPage, tipsPage } from './screen-loaders';
 import { user } from './common-loads';
 import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
-import { inMenu, inSlot, notFoundPage } from './area-layouts';
+import { inMenu, inSlot, noticePage } from './area-layouts';
+import { noticeData, notices } from './notices';
 import {
   performanceAccuracyLoads,
   performanceDetailLoads,
   performanceSpeedLoads,
   performanceSummaryLoads,
-} from './loads/performance.loads';
+} from './later/performance.loads';
 import {
   classRoomsOfTest,
   editTestLoad,
@@ -16,7 +17,7 @@ import {
   summarySubject,
   totalAtemptsAll,
   viewTestLoad,
-} from './loads/staff.loads';
+} from './later/staff.loads';
 import {
   allGrades,
   gradesByCountry,
@@ -30,7 +31,7 @@ import {
   totalAttempts,
   totalPractices,
   totalStudents,
-} from './loads/teacher.loads';
+} from './later/teacher.loads';
 import { TMP } from './roles';
 import type { StateDef } from '../core/navigation/state';
 import { changePasswordScreen } from './account-screens';
@@ -176,7 +177,7 @@ export function authorQuestionsAndAbout(area: AuthorArea): StateDef[] {
       views: inMenu(),
       resolve: { question: questionUpdateQuestionLoad(area), practiceSet: questionUpdateTestLoad(area) },
     },
-    { name: `${area}.notfound`, url: '/not-found', views: inMenu(notFoundPage) },
+    { name: `${area}.notfound`, url: '/not-found', data: noticeData(notices.notFound), views: inMenu(noticePage) },
     { name: `${area}.about`, url: '/about', views: inMenu(aboutPage) },
   ];
 }

@@ -9,8 +9,8 @@ import {
   performanceDetailLoads,
   performanceSummaryLoads,
 } from './author-area.states';
-import { classRoomIdsAndNames, lastAttemptLoad, questionFeedback, staffReviewLoad } from './loads/staff.loads';
-import { classroomInfoMentor, listOfGradeSubjectAndTopics, post } from './loads/teacher.loads';
+import { classRoomIdsAndNames, lastAttemptLoad, questionFeedback, staffReviewLoad } from './later/staff.loads';
+import { classroomInfoMentor, listOfGradeSubjectAndTopics, post } from './later/teacher.loads';
 import type { StateDef } from '../core/navigation/state';
 
 const mentorOnly = { authenticate: true, roles: ['mentor'] } as const;

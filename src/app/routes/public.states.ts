@@ -6,11 +6,12 @@ import { hasAnyRole, type UserRecord } from '../core/session/user-record';
 import { AuthService } from '../services/auth.service';
 import { CountryService } from '../services/country.service';
 import { GradeService } from '../services/grade.service';
+import { noticePage } from './area-layouts';
 import { settings, user } from './common-loads';
+import { noticeData, notices } from './notices';
 import type { ScreenLoader, StateDef, ViewDef } from '../core/navigation/state';
 import { StateNavigator } from '../core/navigation/state-navigator.service';
 
-const pages = () => import('../modules/general/notfound/not-found-page');
 const createAccount: ScreenLoader = () =>
   import('../modules/auth/signup/create').then((m) => m.CreateAccountCtrl);
 const updateProfile: ScreenLoader = () =>
@@ -19,8 +20,6 @@ const confirmEmail: ScreenLoader = () =>
   import('../modules/auth/confirm-register/confirm-register').then((m) => m.ConfirmEmailCtrl);
 const signInWithCode: ScreenLoader = () =>
   import('../modules/auth/signup-with-code/signin-with-code').then((m) => m.SignInWithCodeCtrl);
-const notFound: ScreenLoader = () => pages().then((m) => m.NotFoundPage);
-const notAccess: ScreenLoader = () => pages().then((m) => m.NotAccessPage);
 
 function content(component: ScreenLoader = notAvailable): Record<string, ViewDef> {
   return { menuContent: { component } };
@@ -35,7 +34,7 @@ export const isLogin: ResolveFn<undefined> = () => {
   void inject(AuthService)
     .isLoggedInAsync()
     .then((signedIn) => (signedIn ? navigator.go('home') : false))
-    .catch(() => false);
+    .catch((error: unknown) => console.error('a signed-in user could not be sent home', error));
   return undefined;
 };
 
@@ -52,7 +51,10 @@ export const forgotToken: ResolveFn<undefined> = (route) => {
   const go = (state: string) => navigator.go(state).catch((error: unknown) => console.error(`${state} could not be opened`, error));
   void authService.confirmResetPasswordToken(token).then(
     async () => {
-      const user: UserRecord = await authService.getCurrentUser().catch(() => ({}));
+      const user: UserRecord = await authService.getCurrentUser().catch((error: unknown) => {
+        console.error('the signed-in user could not be read', error);
+        return {};
+      });
       await go(hasAnyRole(user) ? `${roleArea(user.role)}.changePassword` : 'app.signin');
     },
     () => go('app.signin'),
@@ -123,6 +125,6 @@ export const publicStates: StateDef[] = [
   { name: 'app.reset-password', url: '/reset-password', views: content(screen.resetPassword), resolve: { user } },
   { name: 'app.forgot', url: '/forgot?token', views: content(screen.forgot), resolve: { isLogin, token: forgotToken } },
   { name: 'app.signinWithCode', url: '/signup-with-code', views: content(signInWithCode) },
-  { name: 'app.notfound', url: '/not-found', views: content(notFound) },
-  { name: 'app.notaccess', url: '/not-access', views: content(notAccess) },
+  { name: 'app.notfound', url: '/not-found', data: noticeData(notices.notFound), views: content(noticePage) },
+  { name: 'app.notaccess', url: '/not-access', data: noticeData(notices.notAllowed), views: content(noticePage) },
 ];

@@ -1,6 +1,6 @@
 import { inMenu } from './area-layouts';
-import { showDetailOfPracticeSet } from './loads/staff.loads';
-import { questionLoad, questionTestLoad, questionTestWithoutCheck } from './loads/teacher.loads';
+import { showDetailOfPracticeSet } from './later/staff.loads';
+import { questionLoad, questionTestLoad, questionTestWithoutCheck } from './later/teacher.loads';
 import { R7 } from './roles';
 import type { StateDef } from '../core/navigation/state';
 

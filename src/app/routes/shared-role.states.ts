@@ -1,10 +1,9 @@
 import { notAvailable } from './screen-loaders';
+import { noticePage } from './area-layouts';
 import { user } from './common-loads';
+import { noticeData, notices } from './notices';
 import type { RoleName, ScreenLoader, StateDef, ViewDef } from '../core/navigation/state';
 
-const pages = () => import('../modules/general/notfound/not-found-page');
-const notAccess: ScreenLoader = () => pages().then((m) => m.NotAccessPage);
-const noAttempt: ScreenLoader = () => pages().then((m) => m.NoAttemptPage);
 const confirmEmail: ScreenLoader = () =>
   import('../modules/auth/confirm-register/confirm-register').then((m) => m.ConfirmEmailCtrl);
 const tour: ScreenLoader = () => import('../modules/general/tour-page/tour-page').then((m) => m.TourPage);
@@ -44,8 +43,17 @@ export const sharedRoleStates: StateDef[] = [
       views: content(confirmEmail),
     }),
   ),
-  ...staffAreas.map((area): StateDef => ({ name: `${area}.notaccess`, url: '/not-access', views: content(notAccess) })),
-  ...staffAreas.map((area): StateDef => ({ name: `${area}.noLastAttempt`, url: '/sorry-not-found-attempt', views: content(noAttempt) })),
+  ...staffAreas.map(
+    (area): StateDef => ({ name: `${area}.notaccess`, url: '/not-access', data: noticeData(notices.notAllowed), views: content(noticePage) }),
+  ),
+  ...(['student', ...staffAreas] as const).map(
+    (area): StateDef => ({
+      name: `${area}.noLastAttempt`,
+      url: '/sorry-not-found-attempt',
+      data: noticeData(notices.noAttempt),
+      views: content(noticePage),
+    }),
+  ),
   ...staffAreas.map((area): StateDef => ({ name: `${area}.tours`, url: '/tour', views: content(tour) })),
   ...chatStates('mentor', ['mentor'], false),
   ...chatStates('teacher', teacherChatRoles, false),

@@ -16,7 +16,7 @@ function toRoute(registry: StateRegistry, state: StateDef, enter: CanActivateFn)
   const loadComponent = state.component ?? primaryView(state)?.component;
   // Loads of one state run side by side; Angular resolves the parent's before the child's.
   const resolve = Object.assign({}, state.resolve, ...Object.values(views).map((view) => view.resolve ?? {}));
-  const data: StateRouteData = { state, queryNames: parseStateUrl(state.url).queryNames, views };
+  const data: StateRouteData = { ...state.data, state, queryNames: parseStateUrl(state.url).queryNames, views };
   const route: Route = {
     path,
     data,

@@ -1,15 +1,16 @@
 import { aboutPage, tipsPage, tourPage } from './screen-loaders';
 import { grades, loadLevel, settings, user } from './common-loads';
 import { helpSupportScreen, studentProfileScreen } from './profile-screens';
-import { inMenu, inSlot, notAccessPage, notFoundPage, studentPerformanceLayout } from './area-layouts';
+import { inMenu, inSlot, noticePage, studentPerformanceLayout } from './area-layouts';
+import { noticeData, notices } from './notices';
 import {
   performanceAccuracyLoads,
   performanceDetailLoads,
   performanceSpeedLoads,
   performanceSummaryLoads,
-} from './loads/performance.loads';
-import { lastAttemptLoad } from './loads/staff.loads';
-import { gradesByCountry, listContent, listOfGradeSubjectAndTopics, notification, packageSummaryLoad, post } from './loads/teacher.loads';
+} from './later/performance.loads';
+import { lastAttemptLoad } from './later/staff.loads';
+import { gradesByCountry, listContent, listOfGradeSubjectAndTopics, notification, packageSummaryLoad, post } from './later/teacher.loads';
 import {
   articles,
   boughtPackageIds,
@@ -27,8 +28,8 @@ import {
   studentPackagePurchase,
   studentPackages,
   studentPackagesCount,
-} from './loads/student.loads';
-import { myPerformanceLoads } from './loads/student-performance.loads';
+} from './later/student.loads';
+import { myPerformanceLoads } from './later/student-performance.loads';
 import type { StateDef } from '../core/navigation/state';
 import { changePasswordScreen } from './account-screens';
 
@@ -43,7 +44,7 @@ export const studentAccountStates: StateDef[] = [
     url: '/last-attempt-student/:user?role',
     ...student,
     views: inMenu(),
-    resolve: { attempt: lastAttemptLoad('student', 'noStudentLastAttempt') },
+    resolve: { attempt: lastAttemptLoad('student', 'student.noLastAttempt') },
   },
   {
     name: 'studentPerformance',
@@ -212,7 +213,7 @@ export const studentAccountStates: StateDef[] = [
   { name: 'student.tips', url: '/tip-and-tricks', views: inMenu(tipsPage) },
   { name: 'student.tours', url: '/tour', views: inMenu(tourPage) },
   { name: 'student.about', url: '/about', views: inMenu(aboutPage) },
-  { name: 'student.notaccess', url: '/not-access', views: inMenu(notAccessPage) },
-  { name: 'student.notfound', url: '/not-found', views: inMenu(notFoundPage) },
+  { name: 'student.notaccess', url: '/not-access', data: noticeData(notices.notAllowed), views: inMenu(noticePage) },
+  { name: 'student.notfound', url: '/not-found', data: noticeData(notices.notFound), views: inMenu(noticePage) },
   { name: 'student.statusOnline', url: '/ison', ...student, views: inMenu() },
 ];

@@ -5,7 +5,7 @@ import {
   sharedIsFavorite,
   sharedMaxLevel,
   sharedPractice,
-} from './loads/shared-detail.loads';
+} from './later/shared-detail.loads';
 import {
   adaptiveLoads,
   adaptivePractice,
@@ -26,18 +26,22 @@ import {
   psycho,
   studentReviewAttempt,
   summaryAttempt,
-} from './loads/student.loads';
+} from './later/student.loads';
 import {
   demographicPractice,
   isAllowDoTest,
   packagePracticePurchase,
   reviewPractice,
   runnerPractice,
-} from './loads/student-test-road.loads';
-import { questionFeedback } from './loads/staff.loads';
+} from './later/student-test-road.loads';
+import { questionFeedback } from './later/staff.loads';
 import type { StateDef } from '../core/navigation/state';
 
 const screens = () => import('../modules/students/practice-sets/stand-in/stand-in-screens');
+const detail = () =>
+  import('../modules/students/practice-sets/practiceset-detail/practiceset-detail').then((m) => m.PracticeSetDetailCtrl);
+const instructions = () =>
+  import('../modules/students/practice-sets/practice-instruction/practice-instruction').then((m) => m.PracticeInstructionCtrl);
 const student = { authenticate: true, roles: ['student'] } as const;
 const starting = { authenticate: true, verifyEmail: true, roles: ['student'] } as const;
 
@@ -64,14 +68,14 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/practiceset-detail/:id',
     ...student,
     cache: false,
-    views: inMenu(),
+    views: inMenu(detail),
     resolve: { user, maxLevel, practice: detailPractice, isFavorite, boughtPractices },
   },
   {
     name: 'practicesetDetail',
     url: '/practice/:id',
     cache: false,
-    views: inMenu(),
+    views: inMenu(detail),
     resolve: {
       user,
       maxLevel: sharedMaxLevel,
@@ -85,7 +89,7 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/practiceset-instruction/:id',
     ...starting,
     cache: false,
-    views: inMenu(),
+    views: inMenu(instructions),
     resolve: { practice: instructionPractice, totalAttempts: instructionTotalAttempts, user },
   },
   {
@@ -93,7 +97,7 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/adaptivetest-instruction/:id',
     ...starting,
     cache: false,
-    views: inMenu(),
+    views: inMenu(instructions),
     resolve: { practice: adaptivePractice, totalAttempts: () => 1, user },
   },
   {

@@ -1,14 +1,15 @@
 import { aboutPage, tipsPage } from './screen-loaders';
 import { grades, settings, user } from './common-loads';
 import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
-import { classroomPerformanceLayout, inMenu, inSlot, notFoundPage, teacherMenuLayout } from './area-layouts';
+import { classroomPerformanceLayout, inMenu, inSlot, noticePage, teacherMenuLayout } from './area-layouts';
+import { noticeData, notices } from './notices';
 import {
   performanceAccuracyLoads,
   performanceDetailLoads,
   performanceSpeedLoads,
   performanceSummaryLoads,
-} from './loads/performance.loads';
-import { classRoomIdsAndNames } from './loads/staff.loads';
+} from './later/performance.loads';
+import { classRoomIdsAndNames } from './later/staff.loads';
 import {
   attendanceCount,
   attendanceStudents,
@@ -29,7 +30,7 @@ import {
   totalPractices,
   totalStudents,
   totalTestsOfClassroom,
-} from './loads/teacher.loads';
+} from './later/teacher.loads';
 import { TEACHER_AREA } from './roles';
 import type { RoleName, StateDef } from '../core/navigation/state';
 import { teacherTestStates } from './teacher.tests.states';
@@ -43,7 +44,7 @@ const classroomViewers: readonly RoleName[] = ['student', 'teacher', 'admin', 'd
 // students, packages and pages.
 const teacherAreaStates: StateDef[] = [
   { name: 'teacher', url: '/teacher', abstract: true, component: teacherMenuLayout, resolve: { user, settings } },
-  { name: 'teacher.notfound', url: '/not-found', views: inMenu(notFoundPage) },
+  { name: 'teacher.notfound', url: '/not-found', data: noticeData(notices.notFound), views: inMenu(noticePage) },
   {
     name: 'teacher.home',
     url: '/home',

@@ -11,8 +11,8 @@ import {
   summarySubject,
   totalAtemptsAll,
   viewTestLoad,
-} from './loads/staff.loads';
-import { feedbacksData } from './loads/teacher.loads';
+} from './later/staff.loads';
+import { feedbacksData } from './later/teacher.loads';
 import { R7, TEACHER_AREA, TMP } from './roles';
 import type { StateDef } from '../core/navigation/state';
 

@@ -253,3 +253,54 @@ describe('AuthService sign-out', () => {
     expect(navigation.moves).toEqual([]);
   });
 });
+
+describe('AuthService failures on the way', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  type Act = (auth: AuthService, http: HttpTestingController) => Promise<void>;
+  const failBody = { message: 'down' };
+  const failure = { status: 500, statusText: 'Server Error' };
+
+  // Online only where the start-up fetch is the point, so the other cases make no such fetch.
+  it.each<[string, boolean, Act, string, string]>([
+    [
+      'the user record fetched after a sign-in',
+      false,
+      async (auth, http) => {
+        const signedIn = auth.login({ email: 'sam@x.test', password: 'pw' });
+        http.expectOne(`${TEST_ENDPOINT}/auth/local`).flush({ token: 'tok-new' });
+        await signedIn;
+        http.expectOne(ME).flush(failBody, failure);
+      },
+      'the signed-in user record could not be fetched',
+      'tok-new',
+    ],
+    [
+      'the user record fetched again at start',
+      true,
+      async (_auth, http) => http.expectOne(ME).flush(failBody, failure),
+      'the user record could not be refreshed',
+      'tok-1',
+    ],
+    [
+      'the session log closed at sign-out',
+      false,
+      async (auth, http) => {
+        auth.logout(true);
+        http.expectOne(`${TEST_ENDPOINT}/api/v1/userLogs/tok-1`).flush({}, failure);
+      },
+      'the sign-out could not be reported',
+      'tok-1',
+    ],
+  ])('%s: a failure is logged once, without the token', async (_case, online, act, text, token) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { auth, http, device } = start({ token: 'tok-1', user: student, online });
+    device.becomeReady();
+    await settle();
+    await act(auth, http);
+    await settle();
+    expect(errors.mock.calls.filter(([first]) => first === text)).toHaveLength(1);
+    expect(JSON.stringify(errors.mock.calls)).not.toContain(token);
+    errors.mockRestore();
+  });
+});

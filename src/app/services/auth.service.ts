@@ -28,6 +28,12 @@ export type { Credentials, FacebookSignIn, GoogleSignIn, SignInReply } from './a
 
 type SignInCallback = (error?: ErrorData) => void;
 
+/** A failed reply goes to the log by its status only: its body may carry what the session holds. */
+function failureOf(error: unknown): unknown {
+  const status = (error as Partial<FailedReply> | undefined)?.status;
+  return status === undefined ? error : `status ${status}`;
+}
+
 /**
  * Who is signed in: the token on the phone and in the bearer header, the current user,
  * sign-in and sign-out, and the account calls of the same session (inherited from
@@ -210,7 +216,7 @@ export class AuthService extends AccountOperations {
   }
 
   protected override startUserFetch(): void {
-    void this.refreshUserInfo().catch(() => undefined);
+    void this.refreshUserInfo().catch((error: unknown) => console.error('the user record could not be refreshed', failureOf(error)));
   }
 
   protected override reapplyStoredToken(): boolean {
@@ -250,7 +256,7 @@ export class AuthService extends AccountOperations {
   private endSession(): void {
     const token = this.stored.getToken();
     // Sent before the header goes, so the server knows whose session ends.
-    if (token) this.userLogService.update(token).catch(() => undefined);
+    if (token) this.userLogService.update(token).catch((error: unknown) => console.error('the sign-out could not be reported', failureOf(error)));
     this.bearer.remove();
     this.stored.clear();
     this.currentUser.setEmpty();
@@ -286,7 +292,7 @@ export class AuthService extends AccountOperations {
         if (this.lastUserId !== undefined && user._id !== this.lastUserId) this.appState.resetUserScope();
         this.lastUserId = user._id;
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => console.error('the signed-in user record could not be fetched', failureOf(error)));
   }
 
   private thenRefetch(write: Promise<unknown>): Promise<void> {
@@ -305,8 +311,7 @@ export class AuthService extends AccountOperations {
       }
       await this.downloaded.setTokenFixed();
     } catch (error) {
-      const status = (error as Partial<FailedReply> | undefined)?.status;
-      console.warn('the session token could not be upgraded', status === undefined ? error : `status ${status}`);
+      console.warn('the session token could not be upgraded', failureOf(error));
     }
   }
 }

@@ -63,6 +63,21 @@ describe('SettingService.getSettings', () => {
     expect(await startUp).toEqual(server);
   });
 
+  it('a start-up reply that comes while the read is still looking in the cache serves the read too', async () => {
+    const { settings, http, store } = await start({ online: true });
+    let cacheRead = () => undefined as void;
+    const reading = vi.spyOn(store, 'get').mockImplementationOnce(
+      () => new Promise((resolve) => (cacheRead = () => resolve(undefined))),
+    );
+    const startUp = settings.getWhiteLabel();
+    const read = settings.getSettings();
+    await vi.waitFor(() => expect(reading).toHaveBeenCalled());
+    http.expectOne(WHITE_LABEL).flush(server);
+    expect(await startUp).toEqual(server);
+    cacheRead();
+    expect(await read).toEqual(server);
+  });
+
   it('when that shared fetch fails, the read asks for itself', async () => {
     const { settings, http } = await start({ online: true });
     const startUp = settings.getWhiteLabel().catch(() => 'failed');

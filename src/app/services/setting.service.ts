@@ -34,6 +34,9 @@ function usable(settings: WhiteLabelSetting | null | undefined): settings is Whi
   );
 }
 
+/** A failed request shared with another caller is that caller's to report; here it only means "ask again". */
+const askAgainOnFailure = (): null => null;
+
 /** The installation's white-label settings, with the copy kept on the phone for offline starts. */
 @Injectable({ providedIn: 'root' })
 export class SettingService {
@@ -68,6 +71,8 @@ export class SettingService {
    * handed on. No value offline or for an empty reply; fails with the whole failed reply.
    */
   async getSettings(): Promise<WhiteLabelSetting | null> {
+    // A fetch on its way now serves this read even if its reply comes while the cache is read.
+    const pendingAtStart = this.pending;
     let cached: WhiteLabelSetting | undefined;
     try {
       cached = await this.downloaded.getSettings();
@@ -77,8 +82,8 @@ export class SettingService {
     if (usable(cached)) return cached;
     if (!this.connectivity.isOnline()) return null;
     let settings: WhiteLabelSetting | null = null;
-    const pending = this.pending;
-    if (pending) settings = await pending.catch(() => null);
+    const pending = this.pending ?? pendingAtStart;
+    if (pending) settings = await pending.catch(askAgainOnFailure);
     if (!isRecord(settings)) {
       settings = await this.track(this.api.mixed<WhiteLabelSetting | null>({ method: 'GET', path: whiteLabelPath }));
     }

@@ -68,24 +68,24 @@ async function openSockets(base: string): Promise<{ count: number; users: string
 describe('SocketService against the demo server', () => {
   it('gives every screen the one connection, opened with the stored token', async () => {
     const { sockets } = service(server.base, await signIn(server.base, 'student@demo.test'));
-    const first = sockets.getSocket();
-    const second = sockets.getSocket();
+    // Asked twice before the client library has loaded: still one connection.
+    const [first, second] = await Promise.all([sockets.getSocket(), sockets.getSocket()]);
     expect(second).toBe(first);
     await until(() => sockets.connected());
     expect(await openSockets(server.base)).toEqual({ count: 1, users: [ids.student] });
     expect((await whoami(first))._id).toBe(ids.student);
-    expect(sockets.getSocket()).toBe(first);
+    expect(await sockets.getSocket()).toBe(first);
   });
 
   it('after sign-out the next connection is a new one, with the new token and no peers', async () => {
     const { sockets, storage } = service(server.base, await signIn(server.base, 'student@demo.test'));
-    const first = sockets.getSocket();
+    const first = await sockets.getSocket();
     first.peers = ['someone'];
     await until(() => sockets.connected());
     sockets.disconnectSocket();
     expect(sockets.connected()).toBe(false);
     storage.setItem('token', await signIn(server.base, 'teacher@demo.test'));
-    const next = sockets.getSocket();
+    const next = await sockets.getSocket();
     expect(next).not.toBe(first);
     expect(next.peers).toBeUndefined();
     await until(() => sockets.connected());
@@ -93,10 +93,23 @@ describe('SocketService against the demo server', () => {
     await until(async () => (await openSockets(server.base)).count === 1);
   });
 
+  it('a sign-out while the connection is being opened leaves nothing open', async () => {
+    const { sockets } = service(server.base, await signIn(server.base, 'student@demo.test'));
+    await until(async () => (await openSockets(server.base)).count === 0);
+    const asked = sockets.getSocket();
+    sockets.disconnectSocket();
+    await expect(asked).rejects.toThrow(/signed out/);
+    expect(sockets.connected()).toBe(false);
+    // The next use opens the session's one connection.
+    await sockets.getSocket();
+    await until(() => sockets.connected());
+    expect(await openSockets(server.base)).toEqual({ count: 1, users: [ids.student] });
+  });
+
   it('a refused token does not connect and is not tried again', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { sockets } = service(server.base, 'not-a-token');
-    const shared = sockets.getSocket();
+    const shared = await sockets.getSocket();
     let refusals = 0;
     shared.socket.on('connect_error', () => (refusals += 1));
     await until(() => refusals > 0 || warn.mock.calls.length > 0);
@@ -109,7 +122,7 @@ describe('SocketService against the demo server', () => {
 
   it('lists a viewer the server vouches for, and no one else', async () => {
     const { sockets } = service(server.base, await signIn(server.base, 'student@demo.test'));
-    const shared = sockets.getSocket();
+    const shared = await sockets.getSocket();
     await until(() => sockets.connected());
     const viewers: Socket[] = [];
     for (const email of ['teacher@demo.test', 'mentor@demo.test']) {
@@ -137,7 +150,7 @@ describe('SocketService reconnection', () => {
     try {
       const teacherToken = await signIn(own.base, 'teacher@demo.test');
       const { sockets, storage } = service(own.base, await signIn(own.base, 'student@demo.test'));
-      const shared = sockets.getSocket();
+      const shared = await sockets.getSocket();
       await until(() => sockets.connected());
       expect((await whoami(shared))._id).toBe(ids.student);
 
@@ -147,7 +160,7 @@ describe('SocketService reconnection', () => {
       storage.setItem('token', teacherToken);
       current = await startChildServer({ port: own.port, allowedOrigin: location.origin });
       await until(() => sockets.connected(), 20_000);
-      expect(sockets.getSocket()).toBe(shared);
+      expect(await sockets.getSocket()).toBe(shared);
       expect((await whoami(shared))._id).toBe(ids.teacher);
     } finally {
       await current?.stop();

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
+import type { ManagerOptions, SocketOptions } from 'socket.io-client';
 import { AppState } from '../core/app-state.service';
 import { GLOBAL_CONFIG } from '../core/defined/global-config';
 import { StoredSession } from '../core/session/stored-session';
@@ -25,11 +25,16 @@ export class SocketService {
   private readonly session = inject(StoredSession);
   private readonly appState = inject(AppState);
   private shared: SharedSocket | undefined;
+  /** The connection being opened while the client library loads. */
+  private opening: Promise<SharedSocket> | undefined;
+  /** Counts sign-outs, so that a connection asked for before one is never opened after it. */
+  private signOuts = 0;
 
   /** True between the connection's `connect` and its next `disconnect`. */
   readonly connected = signal(false);
 
-  getSocket(): SharedSocket {
+  /** The one connection; the first call loads the client library and opens it. */
+  async getSocket(): Promise<SharedSocket> {
     if (!this.shared) return this.connectSocket();
     const socket = this.shared.socket;
     if (!socket.connected) {
@@ -40,7 +45,22 @@ export class SocketService {
     return this.shared;
   }
 
-  connectSocket(): SharedSocket {
+  connectSocket(): Promise<SharedSocket> {
+    if (this.opening) return this.opening;
+    const signOuts = this.signOuts;
+    const opening = import('socket.io-client').then(({ io }) => {
+      if (signOuts !== this.signOuts) throw new Error('signed out while the realtime connection was opening');
+      return this.open(io);
+    });
+    this.opening = opening;
+    const done = () => {
+      if (this.opening === opening) this.opening = undefined;
+    };
+    opening.then(done, done);
+    return opening;
+  }
+
+  private open(io: typeof import('socket.io-client').io): SharedSocket {
     const token = this.session.getToken();
     const options: Partial<ManagerOptions & SocketOptions> = {
       path: REALTIME_PATH,
@@ -67,6 +87,8 @@ export class SocketService {
   }
 
   disconnectSocket(): void {
+    this.signOuts += 1;
+    this.opening = undefined;
     if (!this.shared) return;
     this.shared.socket.disconnect();
     this.shared = undefined;

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } fr
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterOutlet, provideRouter, withRouterConfig, type CanActivateFn } from '@angular/router';
 import { inject } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { EventBus } from '../event-bus.service';
 import type { StateDef } from './state';
 import { buildRoutes } from '../../routes/state-builder';

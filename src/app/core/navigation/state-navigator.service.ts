@@ -1,7 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import {
   type ActivatedRouteSnapshot,
-  NavigationCancel,
   NavigationEnd,
   NavigationError,
   NavigationStart,
@@ -37,6 +36,16 @@ export interface StateMove {
 
 export type MoveGuard = (move: StateMove) => boolean | UrlTree | Promise<boolean | UrlTree>;
 
+interface MoveOptions {
+  silent: boolean;
+  root: boolean;
+  replace: boolean;
+  extras: StateParams;
+  trigger: NavigationStart['navigationTrigger'];
+}
+
+const plainMove = (): MoveOptions => ({ silent: false, root: false, replace: false, extras: {}, trigger: 'imperative' });
+
 function snapshotParams(route: ActivatedRouteSnapshot, extra: StateParams): StateParams {
   const state = (route.data as Partial<StateRouteData>).state;
   return { ...(state?.params ?? {}), ...route.queryParams, ...route.params, ...extra };
@@ -59,24 +68,26 @@ export class StateNavigator {
   private guards: MoveGuard[] = [];
   /** App addresses of the history, oldest first; the first is the history root. */
   private history: string[] = [];
-  private rootNext = false;
-  private replaceNext = false;
-  private silentNext = false;
-  private pendingExtras: StateParams = {};
+  /** Options of the move asked for whose navigation has not started yet. */
+  private queued: MoveOptions | undefined;
+  /** Options of the navigation under way, tied to its id. */
+  private active: MoveOptions & { id: number } = { id: -1, ...plainMove() };
   current: { state: StateDef | undefined; params: StateParams } = { state: undefined, params: {} };
 
   constructor() {
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationStart) {
-        this.trigger = event.navigationTrigger;
+        // A move started from inside a guard starts while the refused one is still being
+        // cancelled; each navigation keeps the options it was asked with.
+        this.active = { id: event.id, ...(this.queued ?? plainMove()), trigger: event.navigationTrigger };
+        this.queued = undefined;
       } else if (event instanceof NavigationEnd) {
-        this.record(event.urlAfterRedirects);
+        const move = this.active;
+        this.record(event.urlAfterRedirects, move);
         const leaf = deepest(this.router.routerState.snapshot.root);
         const state = (leaf.data as Partial<StateRouteData>).state;
         const from = this.current;
-        this.current = { state, params: snapshotParams(leaf, this.pendingExtras) };
-        this.pendingExtras = {};
-        this.silentNext = false;
+        this.current = { state, params: snapshotParams(leaf, move.extras) };
         if (state) {
           this.events.emit('navigationSuccess', {
             toState: state,
@@ -86,45 +97,33 @@ export class StateNavigator {
           });
         }
       } else if (event instanceof NavigationError) {
-        this.silentNext = false;
-        this.rootNext = false;
-        this.replaceNext = false;
         this.events.emit('navigationError', { url: event.url, error: event.error });
-      } else if (event instanceof NavigationCancel) {
-        this.silentNext = false;
-        this.rootNext = false;
-        this.replaceNext = false;
       }
     });
   }
 
-  private trigger: NavigationStart['navigationTrigger'] = 'imperative';
-
-  private record(url: string): void {
-    if (this.rootNext) {
+  private record(url: string, move: MoveOptions): void {
+    if (move.root) {
       this.history = [url];
-    } else if (this.trigger === 'popstate') {
+    } else if (move.trigger === 'popstate') {
       // A step back through the web view's history: drop what lay after the address we reached.
       const at = this.history.lastIndexOf(url);
       this.history = at >= 0 ? this.history.slice(0, at + 1) : [url];
-    } else if (this.replaceNext && this.history.length > 0) {
+    } else if (move.replace && this.history.length > 0) {
       this.history[this.history.length - 1] = url;
     } else if (this.history.at(-1) !== url) {
       this.history.push(url);
     }
-    this.rootNext = false;
-    this.replaceNext = false;
   }
 
   /** The move under way opens its screen as the first of a new history. */
   openNextAsRoot(): void {
-    this.rootNext = true;
+    this.active.root = true;
   }
 
   /** Forgets the history; the next screen starts a new one. */
   clearHistory(): void {
     this.history = [];
-    this.rootNext = true;
   }
 
   /** How many screens lie behind the current one in the history. */
@@ -149,22 +148,32 @@ export class StateNavigator {
     const url = this.registry.href(name, params);
     // Values that are not part of the address travel beside it.
     const declared = new Set(Object.keys(state.params ?? {}));
-    this.pendingExtras = Object.fromEntries(Object.entries(params).filter(([key]) => declared.has(key)));
-    return this.navigate(url, options);
+    const extras = Object.fromEntries(Object.entries(params).filter(([key]) => declared.has(key)));
+    return this.navigate(url, options, extras);
   }
 
   /** Opens an app address (the remembered address after sign-in, say). */
   goToUrl(url: string, options: GoOptions = {}): Promise<boolean> {
-    this.pendingExtras = {};
-    return this.navigate(url, options);
+    return this.navigate(url, options, {});
   }
 
-  private navigate(url: string, options: GoOptions): Promise<boolean> {
-    this.silentNext = options.silent === true;
-    this.rootNext = options.historyRoot === true;
-    this.replaceNext = options.replace === true;
+  private async navigate(url: string, options: GoOptions, params: StateParams): Promise<boolean> {
+    const move: MoveOptions = {
+      silent: options.silent === true,
+      root: options.historyRoot === true,
+      replace: options.replace === true,
+      extras: params,
+      trigger: 'imperative',
+    };
+    this.queued = move;
     const extras = { animated: options.disableAnimate !== true, replaceUrl: options.replace === true };
-    return options.historyRoot ? this.nav.navigateRoot(url, extras) : this.nav.navigateForward(url, extras);
+    try {
+      return await (options.historyRoot ? this.nav.navigateRoot(url, extras) : this.nav.navigateForward(url, extras));
+    } finally {
+      // A move the router ignored (the same address) never started: its options must not
+      // ride on the next one.
+      if (this.queued === move) this.queued = undefined;
+    }
   }
 
   /** Runs the guards for a state about to be entered; called by the routes built from the tables. */
@@ -173,10 +182,10 @@ export class StateNavigator {
     if (!state) return true;
     const move: StateMove = {
       toState: state,
-      toParams: snapshotParams(route, this.pendingExtras),
+      toParams: snapshotParams(route, this.active.extras),
       fromState: this.current.state,
       fromParams: this.current.params,
-      silent: this.silentNext,
+      silent: this.active.silent,
     };
     this.events.emit('navigationStart', move);
     if (move.silent) return true;

@@ -41,6 +41,8 @@ export interface StateDef extends GuardFlags {
   cancelState?: string;
   /** Data loads; each result reaches the screen under its key. */
   resolve?: Record<string, ResolveFn<unknown>>;
+  /** Fixed values the screen reads from its route's data, such as the texts of a shared page. */
+  data?: Readonly<Record<string, unknown>>;
 }
 
 /** What a route built from a state carries in its data. */

@@ -1,8 +1,10 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { iIcon_v2 } from '../components/common/icon';
-import { POPUP_CLASS, PopupService } from './popup.service';
+import { focusShownPage, POPUP_CLASS, PopupService } from './popup.service';
 
 interface Built {
   options: { cssClass?: string; header?: string; message?: string; buttons?: { text: string; role: string }[] };
@@ -40,8 +42,9 @@ describe('PopupService', () => {
       message: 'You are offline. Please go online to continue.',
     });
     expect(alert?.options.buttons).toEqual([{ text: 'OK', role: 'confirm' }]);
-    const title = alert?.element.querySelector('.alert-head > i');
-    expect(title?.className).toBe(`popup-title-icon ${classes}`);
+    const title = alert?.element.querySelector('.alert-head > ion-icon.popup-title-icon');
+    expect(title?.getAttribute('name')).toBe(classes);
+    expect(title?.getAttribute('aria-hidden')).toBe('true');
     expect(alert?.element.querySelector('.alert-head')?.children).toHaveLength(1);
   });
 
@@ -49,7 +52,7 @@ describe('PopupService', () => {
     const { popups, built } = start();
     await popups.alert({ text: 'Wrong test code', title: 'Login error' });
     expect(built[0]?.options).toMatchObject({ header: 'Login error', message: 'Wrong test code' });
-    expect(built[0]?.element.querySelector('.alert-head > i')).not.toBeNull();
+    expect(built[0]?.element.querySelector('.alert-head > ion-icon')).not.toBeNull();
   });
 
   it.each([
@@ -60,6 +63,84 @@ describe('PopupService', () => {
     expect(await popups.confirm({ text: 'Are you sure?' })).toBe(answer);
     expect(built[0]?.options.cssClass).toBe(POPUP_CLASS);
     expect(built[0]?.options.buttons?.map((button) => button.text)).toEqual(['Cancel', 'OK']);
-    expect(built[0]?.element.querySelector('.alert-head > i')).not.toBeNull();
+    expect(built[0]?.element.querySelector('.alert-head > ion-icon')).not.toBeNull();
+  });
+});
+
+describe('focus after the loading overlay', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    ['nothing else holds the focus', false, true],
+    ['a field of the screen holds it', true, false],
+  ])('goes to the heading of the screen in front when %s', (_case, fieldFocused, headingFocused) => {
+    document.body.innerHTML = `<ion-router-outlet>
+      <div class="ion-page ion-page-hidden"><h1>Behind</h1></div>
+      <div class="ion-page"><h1>In front</h1><input id="field"></div>
+    </ion-router-outlet>`;
+    if (fieldFocused) document.getElementById('field')?.focus();
+    focusShownPage();
+    expect(document.activeElement?.textContent === 'In front').toBe(headingFocused);
+  });
+});
+
+describe('PopupService toasts and the loading overlay', () => {
+  function overlays() {
+    const shown: string[] = [];
+    const overlay = (kind: string, options: { message?: string }) => ({
+      message: options.message,
+      present: vi.fn(async () => void shown.push(`${kind}: ${options.message}`)),
+      dismiss: vi.fn(async () => void shown.push(`${kind} closed`)),
+    });
+    const toasts = { create: vi.fn(async (options: { message?: string }) => overlay('toast', options)) };
+    const loadings = { create: vi.fn(async (options: { message?: string }) => overlay('loading', options)) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: ToastController, useValue: toasts },
+        { provide: LoadingController, useValue: loadings },
+      ],
+    });
+    return { popups: TestBed.inject(PopupService), shown, toasts, loadings };
+  }
+
+  it('the first toast after start shows, with the options asked for', async () => {
+    const { popups, shown, toasts } = overlays();
+    await popups.toast('Saved', { duration: 1000, position: 'top' });
+    await popups.toast('Saved again');
+    expect(toasts.create.mock.calls).toEqual([
+      [{ message: 'Saved', duration: 1000, position: 'top' }],
+      [{ message: 'Saved again', duration: 3000, position: 'bottom' }],
+    ]);
+    expect(shown).toEqual(['toast: Saved', 'toast: Saved again']);
+  });
+
+  it.each([
+    [
+      'hidden before it was built never shows',
+      async (popups: PopupService) => {
+        const showing = popups.showLoading('Loading ...');
+        await popups.hideLoading();
+        await showing;
+      },
+      [],
+      1,
+    ],
+    [
+      'shown twice is one overlay with the later text',
+      async (popups: PopupService) => {
+        const first = popups.showLoading('One');
+        const second = popups.showLoading('Two');
+        await Promise.all([first, second]);
+        await popups.hideLoading();
+      },
+      ['loading: Two', 'loading closed'],
+      1,
+    ],
+  ])('a loading overlay %s', async (_case, steps, expected, built) => {
+    const { popups, shown, loadings } = overlays();
+    await steps(popups);
+    expect(shown).toEqual(expected);
+    expect(loadings.create).toHaveBeenCalledTimes(built);
   });
 });

@@ -1,9 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-// Deep entry points keep the rest of the UI kit out of the start-up bundle.
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject, type ProviderToken } from '@angular/core';
 import { iIcon_v2 } from '../components/common/icon';
+import { defineCustomElement as defineIconElement } from 'ionicons/components/ion-icon.js';
 
 /** The house class of every alert and confirmation. */
 export const POPUP_CLASS = 'tavelorin-popup';
@@ -43,10 +40,13 @@ interface TitledOverlay {
  */
 export function putTitleIcon(alert: TitledOverlay, iconWord: string): void {
   const head = alert.querySelector('.alert-head');
-  const classes = iIcon_v2(iconWord);
-  if (!head || !classes || typeof document === 'undefined') return;
-  const icon = document.createElement('i');
-  icon.className = `popup-title-icon ${classes}`;
+  const name = iIcon_v2(iconWord);
+  if (!head || !name || typeof document === 'undefined') return;
+  // Built outside any template, so the element is made sure to be defined here.
+  defineIconElement();
+  const icon = document.createElement('ion-icon');
+  icon.className = 'popup-title-icon';
+  icon.setAttribute('name', name);
   icon.setAttribute('aria-hidden', 'true');
   head.prepend(icon);
 }
@@ -54,9 +54,14 @@ export function putTitleIcon(alert: TitledOverlay, iconWord: string): void {
 /** Alerts, confirmations, toasts and the loading overlay, built one way for the whole app. */
 @Injectable({ providedIn: 'root' })
 export class PopupService {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  // Each controller, and the overlay component it registers, loads with the first popup of
+  // its kind: the first screen shows none.
+  private readonly alerts = this.later(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private readonly toasts = this.later(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+  private readonly loadings = this.later(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
   private loading: HTMLIonLoadingElement | undefined;
   private loadingWanted = false;
   private loadingMessage = '';
@@ -64,7 +69,9 @@ export class PopupService {
 
   /** Shows the alert; completes when it is closed. */
   async alert({ text, icon = 'warning', title, okText = 'OK' }: AlertRequest): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       cssClass: POPUP_CLASS,
       ...(title ? { header: title } : {}),
       message: text,
@@ -78,7 +85,9 @@ export class PopupService {
 
   /** Asks; completes with true for OK and false for Cancel. */
   async confirm({ text, icon = 'warning', okText = 'OK', cancelText = 'Cancel' }: ConfirmRequest): Promise<boolean> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       cssClass: POPUP_CLASS,
       message: text,
       buttons: [
@@ -98,7 +107,9 @@ export class PopupService {
    * update; `onOpen` runs when the link is tapped.
    */
   async blockingLink({ linkText, text, onOpen, icon = 'warning' }: BlockingLinkRequest): Promise<HTMLIonAlertElement> {
-    const alert = await this.alerts.create({ cssClass: POPUP_CLASS, message: ' ', buttons: [], backdropDismiss: false });
+    const alert = await (
+      await this.alerts()
+    ).create({ cssClass: POPUP_CLASS, message: ' ', buttons: [], backdropDismiss: false });
     putTitleIcon(alert, icon);
     const body = alert.querySelector('.alert-message');
     if (body && typeof document !== 'undefined') {
@@ -117,7 +128,7 @@ export class PopupService {
   }
 
   async toast(message: string, { duration = 3000, position = 'bottom' }: ToastRequest = {}): Promise<void> {
-    const toast = await this.toasts.create({ message, duration, position });
+    const toast = await (await this.toasts()).create({ message, duration, position });
     await toast.present();
   }
 
@@ -132,7 +143,7 @@ export class PopupService {
     if (this.building) return;
     this.building = true;
     try {
-      const loading = await this.loadings.create({ message: this.loadingMessage });
+      const loading = await (await this.loadings()).create({ message: this.loadingMessage });
       // Hidden while it was being built: it never shows.
       if (!this.loadingWanted) return;
       this.loading = loading;
@@ -146,6 +157,38 @@ export class PopupService {
     this.loadingWanted = false;
     const loading = this.loading;
     this.loading = undefined;
-    await loading?.dismiss();
+    if (!loading) return;
+    await loading.dismiss();
+    focusShownPage();
   }
+
+  /** The controller from its own chunk, created once by the injector on the first call. */
+  private later<T>(load: () => Promise<ProviderToken<T>>): () => Promise<T> {
+    let controller: Promise<T> | undefined;
+    return () => {
+      if (!controller) {
+        const loading = load().then((token) => this.injector.get(token));
+        // A failed load is tried again by the next popup.
+        loading.catch(() => (controller = undefined));
+        controller = loading;
+      }
+      return controller;
+    };
+  }
+}
+
+/**
+ * The overlay held the keyboard focus; once it is gone the focus would start after it, at the
+ * end of the page, and the next Tab would leave the app. The heading of the screen in front
+ * takes it instead (and names the screen to a screen reader).
+ */
+export function focusShownPage(): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (active && active !== document.body && active.isConnected) return;
+  const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const heading = pages[pages.length - 1]?.querySelector<HTMLElement>('h1, h2');
+  if (!heading) return;
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
 }

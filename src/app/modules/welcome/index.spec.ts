@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppState } from '../../core/app-state.service';
 import { LAYOUT, type LayoutRecord } from '../layout/components/layout';
 import { StateNavigator } from '../../core/navigation/state-navigator.service';
@@ -18,12 +18,14 @@ function open(allowRegistration: boolean) {
   fixture.detectChanges();
   const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
   const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')].map((b) => b.textContent?.trim());
-  return { layout, text, buttons };
+  const heading = (fixture.nativeElement as HTMLElement).querySelector('h1')?.textContent?.trim();
+  return { layout, text, buttons, heading };
 }
 
 describe('WelcomeCtrl', () => {
   it('clears the layout fabs, makes the bar transparent and shows the tagline and actions', () => {
-    const { layout, text, buttons } = open(true);
+    const { layout, text, buttons, heading } = open(true);
+    expect(heading).toBe('Practice.Analyze.Improve');
     expect(layout.clearFabs).toHaveBeenCalled();
     expect(layout.setBarTransparent).toHaveBeenCalledWith(true);
     expect(text).toContain('Practice.Analyze.Improve');

@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonToolbar, MenuController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AppState } from '../../core/app-state.service';
 import { StateNavigator } from '../../core/navigation/state-navigator.service';
 import { LAYOUT } from '../layout/components/layout';
@@ -23,7 +27,7 @@ export class WelcomeCtrl implements OnInit {
     this.layout?.clearFabs();
     this.layout?.setBarTransparent(true);
     // The buttons carry Ionic's ripple (ink) effect by themselves.
-    void this.menu.swipeGesture(false).catch(() => undefined);
+    void this.menu.swipeGesture(false).catch((error: unknown) => console.error('the side menu swipe could not be switched off', error));
   }
 
   go(state: string): void {

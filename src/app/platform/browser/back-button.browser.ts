@@ -13,7 +13,7 @@ export class BrowserBackButton extends BackButtonPort {
   }
 
   override exitApp(): void {
-    App.exitApp().catch(() => undefined);
+    App.exitApp().catch((error: unknown) => console.error('the app could not be closed', error));
   }
 
   override historyBack(): void {

@@ -85,6 +85,11 @@ export function runProviderDialog(
   });
 }
 
+/** A reply without a JSON body counts as no body: its status decides what the caller gets. */
+function jsonOrNull(reply: Response): Promise<unknown> {
+  return reply.json().catch(() => null);
+}
+
 /** A GET of a stand-in provider interface; fails with the reply body on a refusal. */
 export async function readStandIn(
   base: string,
@@ -93,7 +98,7 @@ export async function readStandIn(
   query: Readonly<Record<string, string>>,
 ): Promise<unknown> {
   const reply = await fetch(standInAddress(base, provider, resource, { ...query }), { credentials: 'omit' });
-  const body: unknown = await reply.json().catch(() => null);
+  const body = await jsonOrNull(reply);
   if (!reply.ok) throw body ?? new Error(`status ${reply.status}`);
   return body;
 }

@@ -16,6 +16,7 @@ import { GoogleOAuthPort } from '../google-oauth.port';
 import { ImagePickerPort } from '../image-picker.port';
 import { FileChooserPort } from '../file-chooser.port';
 import { FileUploadPort } from '../file-upload.port';
+import { CameraPermissionPort } from '../camera-permission.port';
 import { FakeBackButton } from './fake-back-button';
 import { FakeDevice } from './fake-device';
 import { FakeImageCache } from './fake-image-cache';
@@ -33,12 +34,14 @@ import { FakeGoogleOAuth } from './fake-google-oauth';
 import { FakeImagePicker } from './fake-image-picker';
 import { FakeFileChooser } from './fake-file-chooser';
 import { FakeFileUpload } from './fake-file-upload';
+import { FakeCameraPermission } from './fake-camera-permission';
 
 export { FakeBackButton, FakeDevice, FakeKeyValueStores, FakeLocalStorage, FakeNetwork };
 export { FakeShare, FakeSystemBrowser, FakePush };
 export { FakeGateway, FakeCaptcha, FakeGoogleSignIn, FakeFacebook, FakeGoogleOAuth };
 
 export { FakeImagePicker, FakeFileChooser, FakeFileUpload };
+export { FakeCameraPermission };
 export type { ScriptedPick } from './fake-image-picker';
 export type { RecordedUpload } from './fake-file-upload';
 export { MemoryStore } from './fake-key-value-stores';
@@ -64,6 +67,7 @@ export function provideFakePlatform(): Provider[] {
     FakeImagePicker,
     FakeFileChooser,
     FakeFileUpload,
+    FakeCameraPermission,
     { provide: DevicePort, useExisting: FakeDevice },
     { provide: NetworkPort, useExisting: FakeNetwork },
     { provide: BackButtonPort, useExisting: FakeBackButton },
@@ -81,5 +85,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: ImagePickerPort, useExisting: FakeImagePicker },
     { provide: FileChooserPort, useExisting: FakeFileChooser },
     { provide: FileUploadPort, useExisting: FakeFileUpload },
+    { provide: CameraPermissionPort, useExisting: FakeCameraPermission },
   ];
 }

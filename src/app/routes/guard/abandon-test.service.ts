@@ -79,7 +79,7 @@ export class AbandonTest {
   /** The attempt is safe (sent or queued): drop the running test's state and go to its detail. */
   private async leaveTest(testId: string): Promise<void> {
     const state = this.appState;
-    const userId = (await this.currentUser.get().catch(() => undefined))?._id;
+    const userId = (await this.currentUser.get().catch((error: unknown) => void console.error('the signed-in user could not be read', error)))?._id;
     if (userId) await this.attemptOfflineService.clearUserAnswer(userId, testId);
     state.fraudCheckingQuestions = [];
     state.fraudDetected = [];

@@ -8,7 +8,7 @@ import { PopupService } from '../../core/popups/popup.service';
 import { AuthInterceptor } from '../../core/session/auth-interceptor.service';
 import { SessionNavigation } from '../../core/session/session-navigation';
 import type { UserRecord } from '../../core/session/user-record';
-import { FakeDevice, provideFakePlatform } from '../../platform/testing';
+import { FakeDevice, FakeNetwork, provideFakePlatform } from '../../platform/testing';
 import type { StateDef } from '../../core/navigation/state';
 import { StateNavigator, type StateMove } from '../../core/navigation/state-navigator.service';
 import { AuthService } from '../../services/auth.service';
@@ -18,9 +18,10 @@ interface Options {
   expired?: boolean;
   native?: boolean;
   connectionFails?: number;
+  networkUp?: boolean;
 }
 
-function setup({ user = { _id: 'u1', role: 'student' }, expired = false, native = false, connectionFails }: Options = {}) {
+function setup({ user = { _id: 'u1', role: 'student' }, expired = false, native = false, connectionFails, networkUp = true }: Options = {}) {
   const moves: { state: string; params?: unknown; options?: unknown }[] = [];
   const silent: { state: string; params?: unknown }[] = [];
   const alerts: string[] = [];
@@ -70,6 +71,7 @@ function setup({ user = { _id: 'u1', role: 'student' }, expired = false, native 
   const device = TestBed.inject(FakeDevice);
   device.native = native;
   device.platform = native ? 'android' : 'web';
+  TestBed.inject(FakeNetwork).set(networkUp);
   const guard = TestBed.inject(NavigationGuard);
   const appState = TestBed.inject(AppState);
   appState.online.set(true);
@@ -131,22 +133,22 @@ describe('navigation guard: a running test', () => {
     ['the next question', 'student.practicesetTest', false],
     ['the review', 'student.reviewTest', false],
     ['sign-in', 'app.signin', false],
-  ])('from the runner to %s: dialog %s', (_title, target, dialog) => {
+  ])('from the runner to %s: dialog %s', async (_title, target, dialog) => {
     const { guard, appState, abandon } = setup();
     appState.testStarted.set(true);
     expect(guard.check(move(target, 'student.practicesetTest'))).toBe(!dialog);
-    expect(abandon).toHaveBeenCalledTimes(dialog ? 1 : 0);
+    await vi.waitFor(() => expect(abandon).toHaveBeenCalledTimes(dialog ? 1 : 0));
   });
 
   it.each([
     [120, true],
     [0, false],
     [undefined, false],
-  ])('leaving the review with %s seconds left: dialog %s', (left, dialog) => {
+  ])('leaving the review with %s seconds left: dialog %s', async (left, dialog) => {
     const { guard, appState, abandon } = setup();
     appState.testTimeCountDown.set(left);
     guard.check(move('student.availablePracticeSets', 'student.reviewTest'));
-    expect(abandon).toHaveBeenCalledTimes(dialog ? 1 : 0);
+    await vi.waitFor(() => expect(abandon).toHaveBeenCalledTimes(dialog ? 1 : 0));
   });
 
   it('remembers a runner address for after sign-in', () => {
@@ -165,6 +167,19 @@ describe('navigation guard: flags', () => {
     expect(guard.check(move(state))).toBe(false);
     expect(appState.numberAccessOffline()).toBe(2);
     expect(hides).toHaveLength(2);
+  });
+
+  it.each([
+    ['opens it once the network is found up', true, true, 0],
+    ['refuses it once the network is found down', false, false, 1],
+  ])('at start, before the network is known, an online-only state waits: %s', async (_case, connected, verdict, counted) => {
+    const { guard, appState } = setup({ networkUp: connected });
+    appState.online.set(undefined);
+    const state: StateDef = { name: 'studentPerformance.dashboard', onlyOnline: true };
+    const judged = guard.check(move(state));
+    expect(judged).toBeInstanceOf(Promise);
+    expect(await judged).toBe(verdict);
+    expect(appState.numberAccessOffline()).toBe(counted);
   });
 
   it('opens the not-found and not-allowed pages without a back button', () => {
@@ -204,6 +219,18 @@ describe('navigation guard: flags', () => {
     if (target?.endsWith('confirmRegister')) {
       expect(moves[0]).toMatchObject({ params: { isLoggedIn: true }, options: { historyRoot: true, disableAnimate: true } });
     }
+  });
+});
+
+describe('navigation guard: a user fetch that failed', () => {
+  it('is logged and counts as signed out', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { guard, moves } = setup({ user: null });
+    expect(await guard.check(move({ name: 'student.profile', authenticate: true }))).toBe(false);
+    await settle();
+    expect(moves.map((m) => m.state)).toEqual(['app.signin']);
+    expect(errors.mock.calls.filter(([text]) => text === 'the signed-in user could not be read')).toHaveLength(1);
+    errors.mockRestore();
   });
 });
 

@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AppState } from '../../core/app-state.service';
+import { ConnectivityMonitor } from '../../core/connectivity/connectivity-monitor.service';
 import { EventBus } from '../../core/event-bus.service';
 import { PopupService } from '../../core/popups/popup.service';
 import { AuthInterceptor } from '../../core/session/auth-interceptor.service';
@@ -8,7 +9,6 @@ import { SessionNavigation } from '../../core/session/session-navigation';
 import { DevicePort } from '../../platform/device.port';
 import { StateNavigator, type StateMove } from '../../core/navigation/state-navigator.service';
 import { AuthService } from '../../services/auth.service';
-import { AbandonTest } from './abandon-test.service';
 
 const runners = ['student.practicesetTest', 'student.proctoredTest'];
 const openWithoutBack = ['student.notaccess', 'teacher.notaccess', 'app.notfound', 'student.notfound', 'teacher.notfound'];
@@ -39,7 +39,8 @@ export class NavigationGuard {
   private readonly authService = inject(AuthService);
   private readonly authInterceptor = inject(AuthInterceptor);
   private readonly device = inject(DevicePort);
-  private readonly abandon = inject(AbandonTest);
+  private readonly injector = inject(Injector);
+  private readonly connectivity = inject(ConnectivityMonitor);
   private installed = false;
 
   /** Installs the guard and the overlay handlers once. */
@@ -57,6 +58,13 @@ export class NavigationGuard {
       void this.popups.hideLoading();
       console.error('a screen could not be opened', error);
     });
+  }
+
+  /** The abandon dialog comes with its own chunk: it is needed only while a test runs. */
+  private askToAbandon(move: StateMove): void {
+    import('./abandon-test.service')
+      .then(({ AbandonTest }) => this.injector.get(AbandonTest).confirm(move))
+      .catch((error: unknown) => console.error('the abandon dialog could not be shown', error));
   }
 
   /**
@@ -85,7 +93,7 @@ export class NavigationGuard {
 
     if (from && runners.includes(from) && this.appState.testStarted() && !leaveRunnerFreely.includes(to)) {
       this.cancel();
-      void this.abandon.confirm(move);
+      this.askToAbandon(move);
       return false;
     }
 
@@ -93,19 +101,27 @@ export class NavigationGuard {
     const reviewMayLeave = to === 'student.testFeedbacks' || to === 'student.practicesetTest';
     if (from === 'student.reviewTest' && !reviewMayLeave && typeof countdown === 'number' && countdown !== 0) {
       this.cancel();
-      void this.abandon.confirm(move);
+      this.askToAbandon(move);
       return false;
     }
 
     if (runners.includes(to)) this.authInterceptor.saveAttemptUrl(toState, toParams);
     const userChecks = toState.authenticate ? this.checkUser(move) : undefined;
 
-    if (toState.onlyOnline && this.appState.online() !== true) {
-      this.appState.numberAccessOffline.update((count) => count + 1);
-      this.cancel();
-      return false;
+    const goOn = (): boolean | Promise<boolean> => (userChecks ? this.holdWhileKnown(userChecks) : true);
+    if (toState.onlyOnline) {
+      const online = this.appState.online();
+      // At start (a deep link, a stored session) the network is not known yet: ask, then judge.
+      if (online === undefined) return this.connectivity.whenKnown().then((known) => (known ? goOn() : this.refuseOffline()));
+      if (online !== true) return this.refuseOffline();
     }
-    return userChecks ? this.holdWhileKnown(userChecks) : true;
+    return goOn();
+  }
+
+  private refuseOffline(): false {
+    this.appState.numberAccessOffline.update((count) => count + 1);
+    this.cancel();
+    return false;
   }
 
   /** Waits for the user checks only if they settle at once (the record was held). */
@@ -124,7 +140,10 @@ export class NavigationGuard {
    * to. Gives true when it redirected.
    */
   async checkUser({ toState, toParams }: StateMove): Promise<boolean> {
-    const user = await this.authService.getCurrentUser().catch(() => null);
+    const user = await this.authService.getCurrentUser().catch((error: unknown) => {
+      console.error('the signed-in user could not be read', error);
+      return null;
+    });
     if (signedOut(user)) {
       this.authInterceptor.saveAttemptUrl(toState, toParams);
       void this.redirect('app.signin');
@@ -135,7 +154,7 @@ export class NavigationGuard {
       void this.redirect('app.reset-password');
       return true;
     }
-    void this.authService.upgradeToken().catch(() => undefined);
+    void this.authService.upgradeToken().catch((error: unknown) => console.error('the session token could not be upgraded', error));
     // The device report runs whether or not a check below redirects.
     void this.reportDevice(record);
 

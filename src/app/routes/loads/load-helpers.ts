@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { RedirectCommand, Router, type ActivatedRouteSnapshot } from '@angular/router';
+import { EventBus } from '../../core/event-bus.service';
 import { PopupService } from '../../core/popups/popup.service';
 import type { ErrorBody, FailedReply } from '../../services/http/request-form';
 import { StateNavigator } from '../../core/navigation/state-navigator.service';
@@ -24,6 +25,22 @@ export function mover(): Mover {
   const router = inject(Router);
   const navigator = inject(StateNavigator);
   return (name, params = {}) => new RedirectCommand(router.parseUrl(navigator.href(name, params)));
+}
+
+/**
+ * Runs `work` after `ms` unless the student has reached another screen meanwhile: a late
+ * message or move must not pull them out of where they went. Taken when a load starts.
+ */
+export function laterUnlessMoved(): (ms: number, work: () => void) => void {
+  const events = inject(EventBus);
+  return (ms, work) => {
+    let moved = false;
+    const watch = events.on('navigationSuccess').subscribe(() => (moved = true));
+    setTimeout(() => {
+      watch.unsubscribe();
+      if (!moved) work();
+    }, ms);
+  };
 }
 
 /** Runs a load behind the "Loading ..." overlay. */

@@ -3,7 +3,7 @@ import type { ResolveFn } from '@angular/router';
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { AppState } from '../../core/app-state.service';
-import { isExpired as hasExpired } from '../../core/components/common/time';
+import { downloadedTestExpired } from '../../services/offline/downloaded-expiry';
 import { PopupService } from '../../core/popups/popup.service';
 import { AttemptService } from '../../services/attempt.service';
 import { FastAnswerCheck } from '../../services/attempt/fast-answer-check';
@@ -29,12 +29,6 @@ const notAccess = areaRedirects.student.notaccess;
 /** The house alert, titled with the information-circle icon. */
 function info(popups: PopupService, text: string): Promise<void> {
   return popups.alert({ text, icon: 'warning' });
-}
-
-/** A copy on the phone is judged by its own date too: a stored status can be stale. */
-function isExpired(test: Practiceset): boolean {
-  const status: string | undefined = test.status;
-  return status === 'expired' || test['isExpired'] === true || hasExpired(test);
 }
 
 /**
@@ -104,7 +98,7 @@ export function runnerPractice(proctored: boolean): ResolveFn<unknown> {
 
     if (!proctored && download.testIsDownloaded(id)) {
       const copy = (await download.getAttributeTest(id))?.practiceQuestion;
-      if (!copy || isExpired(copy)) {
+      if (!copy || downloadedTestExpired(copy)) {
         await info(popups, NO_LONGER_TEXT);
         return moveTo('student.availablePracticeSets');
       }

@@ -20,7 +20,9 @@ import { UserPackageService } from '../../services/user-package.service';
 import { UserPracticeService } from '../../services/user-practice.service';
 import { areaRedirects } from '../common-loads';
 import { StateNavigator } from '../../core/navigation/state-navigator.service';
-import { errorBodyOf, mover, orNothing, stateParam } from './load-helpers';
+import { errorBodyOf, laterUnlessMoved, mover, orNothing, stateParam } from './load-helpers';
+import { copyOrCatalogue, refusedTest } from './test-refusal';
+import { ConnectivityMonitor } from '../../core/connectivity/connectivity-monitor.service';
 import { NO_LONGER_TEXT } from './student-test-road.loads';
 
 const notFound = areaRedirects.student.notfound;
@@ -47,51 +49,40 @@ export const maxLevel: ResolveFn<unknown> = async (route) => {
 /** The test of the detail screen: the downloaded copy when the phone holds it. */
 export const detailPractice: ResolveFn<unknown> = async (route) => {
   const moveTo = mover();
-  const appState = inject(AppState);
+  const later = laterUnlessMoved();
+  const connectivity = inject(ConnectivityMonitor);
   const download = inject(DownloadService);
   const practicesetService = inject(PracticesetService);
   const popups = inject(PopupService);
   const navigator = inject(StateNavigator);
   const id = stateParam(route, 'id');
-  if (download.testIsDownloaded(id)) {
-    const copy = await download.getOneTest(id);
-    const status: string | undefined = copy?.status;
-    if (!copy || status === 'expired' || copy['isExpired'] === true) {
-      await info(popups, NO_LONGER_TEXT);
-      return moveTo(catalogue);
-    }
-    return copy;
-  }
+  if (download.testIsDownloaded(id)) return copyOrCatalogue(download, id, moveTo, popups);
   try {
     return await practicesetService.showDetail(id, { hasAccessMode: true, notCountQ: true });
   } catch (failure) {
-    const message = errorBodyOf(failure)?.message;
-    if (message) {
-      await info(popups, message);
-      return moveTo(catalogue);
-    }
-    setTimeout(() => {
-      if (appState.isOnline()) void info(popups, NO_LONGER_TEXT).then(() => navigator.go(catalogue));
-    }, 3000);
-    throw failure;
+    const tools = { popups, navigator, moveTo, later };
+    return refusedTest(failure, tools, { name: catalogue }, () => connectivity.isOnline(), false);
   }
 };
 
 export const isFavorite: ResolveFn<boolean> = async (route) => {
   const id = stateParam(route, 'id');
   if (!inject(AppState).isOnline() && inject(DownloadService).testIsDownloaded(id)) return false;
-  return Boolean(await inject(FavoriteService).findByPractice(id));
+  try {
+    return Boolean(await inject(FavoriteService).findByPractice(id));
+  } catch {
+    return false;
+  }
 };
 
 export const boughtPractices: ResolveFn<string[]> = async () => {
   const appState = inject(AppState);
   const userPractices = inject(UserPracticeService);
   const userPackages = inject(UserPackageService);
-  if (!appState.isOnline() || !featureOn(appState.appSettings(), 'eCommerce')) return [];
+  if (!inject(ConnectivityMonitor).isOnline() || !featureOn(appState.appSettings(), 'eCommerce')) return [];
   try {
-    const owned = await userPractices.findAll();
-    const fromPackages = await userPackages.getPractices();
-    return [...owned.map((entry) => String(entry.practice)), ...fromPackages];
+    const [owned, fromPackages] = await Promise.all([userPractices.findAll(), userPackages.getPractices()]);
+    return [...owned.map((entry) => String(entry.practice)), ...(fromPackages ?? [])];
   } catch {
     return [];
   }
@@ -104,20 +95,14 @@ export const instructionPractice: ResolveFn<unknown> = async (route) => {
   const practicesetService = inject(PracticesetService);
   const popups = inject(PopupService);
   const navigator = inject(StateNavigator);
+  const later = laterUnlessMoved();
   const id = stateParam(route, 'id');
-  if (!appState.isOnline() && download.testIsDownloaded(id)) return download.getOneTest(id);
+  if (!appState.isOnline() && download.testIsDownloaded(id)) return copyOrCatalogue(download, id, moveTo, popups);
   try {
     return await practicesetService.findOneWithTotalQ(id, { hasAccessMode: true });
   } catch (failure) {
-    const message = errorBodyOf(failure)?.message;
-    if (message) {
-      await info(popups, message);
-      return moveTo('student.practicesetDetail', { id });
-    }
-    setTimeout(() => {
-      if (appState.isOnline()) void info(popups, NO_LONGER_TEXT).then(() => navigator.go('student.practicesetDetail', { id }));
-    }, 3000);
-    throw failure;
+    const detail = { name: 'student.practicesetDetail', params: { id } };
+    return refusedTest(failure, { popups, navigator, moveTo, later }, detail, () => appState.isOnline(), true);
   }
 };
 

@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppState } from '../../core/app-state.service';
 import { BackcallFactory } from '../../core/backcall-factory.service';
+import { EventBus } from '../../core/event-bus.service';
 import { ConnectivityMonitor } from '../../core/connectivity/connectivity-monitor.service';
 import { NavigationGuard } from '../guard/navigation-guard.service';
 import { PopupService } from '../../core/popups/popup.service';
@@ -155,6 +156,32 @@ describe('start-up of the offline upload', () => {
     await startUp.platformReady();
     expect(appState.beginAnsync()).toBe(begin);
     expect(downloadService.clearTemptTests).toHaveBeenCalledTimes(cleared ? 1 : 0);
+  });
+});
+
+describe('start-up before the first screen', () => {
+  it.each([
+    ['the first screen has opened', 'navigationSuccess', { toState: { name: 'app.welcome' } }],
+    ['the first move has failed', 'navigationError', { url: '/app/welcome' }],
+  ] as const)('the offline store and its upload start once %s', async (_case, outcome, payload) => {
+    const { startUp, appState, downloadService } = setup({ native: false, user: { _id: 'u1', role: 'student' } });
+    const offline = TestBed.inject(AttemptOfflineService).ansynWatch as ReturnType<typeof vi.fn>;
+    const events = TestBed.inject(EventBus);
+    startUp.start();
+    TestBed.inject(FakeDevice).becomeReady();
+    // The settings are in force for the first screen; storing them and the upload wait.
+    await vi.waitFor(() => expect(appState.appSettings().features).toEqual({ jobs: true }));
+    // The home dispatcher is no screen of its own.
+    events.emit('navigationSuccess', { toState: { name: 'home' } });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(offline).not.toHaveBeenCalled();
+    expect(downloadService.setSettings).not.toHaveBeenCalled();
+    expect(appState.beginAnsync()).not.toBe(2);
+    events.emit(outcome, payload);
+    await vi.waitFor(() => expect(offline).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(downloadService.clearTemptTests).toHaveBeenCalledWith('u1'));
+    expect(downloadService.setSettings).toHaveBeenCalledTimes(1);
+    expect(appState.beginAnsync()).toBe(2);
   });
 });
 

@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AppState } from '../../core/app-state.service';
 import { BackcallFactory } from '../../core/backcall-factory.service';
+import { EventBus } from '../../core/event-bus.service';
 import { ConnectivityMonitor } from '../../core/connectivity/connectivity-monitor.service';
 import { NavigationGuard } from '../guard/navigation-guard.service';
 import { PopupService } from '../../core/popups/popup.service';
@@ -12,11 +13,15 @@ import { DevicePort } from '../../platform/device.port';
 import { ImageCachePort } from '../../platform/image-cache.port';
 import { PushPort, type PushNotification } from '../../platform/push.port';
 import { AuthService } from '../../services/auth.service';
-import { AttemptOfflineService } from '../../services/offline/attempt-offline.service';
-import { DownloadService } from '../../services/offline/download.service';
+import type { AttemptOfflineService } from '../../services/offline/attempt-offline.service';
+import type { DownloadService } from '../../services/offline/download.service';
 import { SettingService } from '../../services/setting.service';
+import { filter, firstValueFrom, merge, timer } from 'rxjs';
 import { pushAction, pushTargetFor } from './push-handling';
+import { ScreenTitle } from './screen-title';
 import { cmpVersions } from './versions';
+
+const firstScreenLimitMs = 5000;
 
 /** Starts the app: what runs before the first screen, and what runs once the platform is ready. */
 @Injectable({ providedIn: 'root' })
@@ -29,22 +34,27 @@ export class StartUp {
   private readonly push = inject(PushPort);
   private readonly imageCache = inject(ImageCachePort);
   private readonly settingService = inject(SettingService);
-  private readonly downloadService = inject(DownloadService);
-  private readonly attemptOfflineService = inject(AttemptOfflineService);
   private readonly authService = inject(AuthService);
   private readonly popups = inject(PopupService);
   private readonly backButton = inject(BackButtonPort);
   private readonly browser = inject(SystemBrowserPort);
   private readonly navigation = inject(SessionNavigation);
   private readonly navigator = inject(StateNavigator);
+  private readonly injector = inject(Injector);
+  private readonly events = inject(EventBus);
+  private readonly screenTitle = inject(ScreenTitle);
   private started = false;
+  /** Work the first screen does not need waits for it; without `start()` nothing waits. */
+  private firstScreen: Promise<unknown> = Promise.resolve();
 
   /** The start routine; the platform-ready sequence follows on its own. */
   start(): void {
     if (this.started) return;
     this.started = true;
+    this.firstScreen = this.firstScreenShown();
     this.backcall.backcallfun();
     this.guard.install();
+    this.screenTitle.install();
     // Charts re-measure half a second after every resize; each resize schedules its own.
     globalThis.addEventListener?.('resize', () => setTimeout(() => this.appState.reflow(), 500));
     void this.device.ready().then(() => this.platformReady());
@@ -71,7 +81,9 @@ export class StartUp {
     state.appMode = { online, statusStoreAttempt: state.rootDefine.STATUS.NEW };
 
     const settingsDone = this.readVersionAndSettings(online);
-    this.attemptOfflineService.ansynWatch();
+    // The offline store and its upload are not needed for the first screen.
+    await this.firstScreen;
+    (await this.attemptOfflineService()).ansynWatch();
     await this.startStudentUpload();
     await settingsDone;
   }
@@ -91,7 +103,8 @@ export class StartUp {
       // Applied before it is cached: the first screen's settings load, running meanwhile,
       // then finds the record in force and asks the server no second time.
       this.appState.applySetting(record);
-      await this.downloadService.setSettings(record);
+      await this.firstScreen;
+      await (await this.downloadService()).setSettings(record);
       return record;
     } catch {
       // Without the server's record the settings stay as they are for this run.
@@ -135,7 +148,7 @@ export class StartUp {
     if (action.kind === 'toast') return this.popups.toast(action.message);
     let state = action.state;
     if (action.needsRole) {
-      const user = await this.authService.getCurrentUser().catch(() => undefined);
+      const user = await this.authService.getCurrentUser().catch((error: unknown) => void console.error('the signed-in user could not be read', error));
       state = pushTargetFor(action.state, user?.role);
     }
     // A notification may only open a screen the app has; anything else is ignored.
@@ -149,9 +162,40 @@ export class StartUp {
   /** A signed-in student's offline work goes up now; their temporary test copies go. */
   private async startStudentUpload(): Promise<void> {
     if (!(await this.authService.isLoggedInAsync())) return;
-    const user = await this.authService.getCurrentUser().catch(() => undefined);
+    const user = await this.authService.getCurrentUser().catch((error: unknown) => void console.error('the signed-in user could not be read', error));
     if (user?.role !== 'student' || !user._id) return;
     this.appState.beginAnsync.set(2);
-    await this.downloadService.clearTemptTests(user._id);
+    await (await this.downloadService()).clearTemptTests(user._id);
+  }
+
+  /**
+   * Resolves once the first screen past the home dispatcher has opened (or failed to) and the
+   * browser has a moment to spare; at the latest a few seconds after start.
+   */
+  private firstScreenShown(): Promise<void> {
+    const opened = merge(
+      this.events.on('navigationSuccess').pipe(filter((move) => (move as { toState?: { name?: string } }).toState?.name !== 'home')),
+      this.events.on('navigationError'),
+      timer(firstScreenLimitMs),
+    );
+    return firstValueFrom(opened).then(
+      () =>
+        new Promise<void>((resolve) => {
+          if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+          else setTimeout(resolve, 0);
+        }),
+    );
+  }
+
+  // The offline store and its upload start once the platform is ready; they come in chunks of
+  // their own, so the first screen does not wait for them.
+  private async downloadService(): Promise<DownloadService> {
+    const { DownloadService } = await import('../../services/offline/download.service');
+    return this.injector.get(DownloadService);
+  }
+
+  private async attemptOfflineService(): Promise<AttemptOfflineService> {
+    const { AttemptOfflineService } = await import('../../services/offline/attempt-offline.service');
+    return this.injector.get(AttemptOfflineService);
   }
 }

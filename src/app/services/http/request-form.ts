@@ -142,9 +142,16 @@ export function settle<R, T, F>(
       },
     );
   });
-  // A caller that handed a callback has handled the failure there.
-  if (call) result.catch(() => undefined);
+  if (call) handledByCallback(result);
   return result;
+}
+
+/**
+ * A caller that handed a callback has handled the failure there: the promise still fails for
+ * one that awaits it too, but left alone it is no unhandled rejection.
+ */
+function handledByCallback(result: Promise<unknown>): void {
+  result.catch(() => undefined);
 }
 
 /** Settles a result that already fails with a failed reply (a resource call) under further rules. */

@@ -159,7 +159,7 @@ export class AttemptHelper {
     appState.answersOfUser.QA = ordered;
     const score = getResultsTest({ questions, answersOfUser: ordered, practice });
 
-    const user = await this.currentUser.get().catch(() => undefined);
+    const user = await this.currentUser.get().catch((error: unknown) => void console.error('the signed-in user could not be read', error));
     const userId = user?._id ?? '';
     const idOffline = again?.idOffline ?? `${userId}_${now}${Math.floor(Math.random() * 6)}`;
     const attempt: FinishedAttempt = {
@@ -213,7 +213,7 @@ export class AttemptHelper {
    * upload under its `idOffline`. Fails as the send failed.
    */
   async submitAttempt(attempt: FinishedAttempt): Promise<StoredAttempt> {
-    const userId = (await this.currentUser.get().catch(() => undefined))?._id;
+    const userId = (await this.currentUser.get().catch((error: unknown) => void console.error('the signed-in user could not be read', error)))?._id;
     try {
       const reply = await this.attemptService.create(attempt);
       if (userId) {

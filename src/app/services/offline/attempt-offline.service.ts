@@ -109,7 +109,7 @@ export class AttemptOfflineService {
 
   /** The offline attempts that are not abandoned, in stored order; fails when the queue cannot be read. */
   async getAttempts(): Promise<ListedOfflineAttempt[]> {
-    const user = await this.currentUser.get().catch(() => undefined);
+    const user = await this.currentUser.get().catch((error: unknown) => void console.error('the signed-in user could not be read', error));
     const userId = user?._id;
     if (!user || !userId) return [];
     const queue = await this.work.readQueue(userId);
@@ -212,6 +212,22 @@ export class AttemptOfflineService {
     await this.userAnswers.del(userAnswerKey(userId, testId)).catch(logged('removing the running attempt'));
   }
 
+  /**
+   * Drops the user's finished attempts that are no longer needed on the phone; those still
+   * waiting for the upload stay, so their results can be opened until the server has them.
+   * Other users' attempts are theirs to keep.
+   */
+  async clearSettledTempt(userId: string): Promise<void> {
+    try {
+      const waiting = await this.work.inLine(userId, async () => (await this.work.readQueue(userId)) ?? []);
+      const kept = new Set(waiting.map((attempt) => attemptTempKey(userId, String(attempt.idOffline))));
+      const mine = (await this.attemptTemp.keys()).filter((key) => key.startsWith(attemptTempKey(userId, '')));
+      for (const key of mine) if (!kept.has(key)) await this.attemptTemp.del(key);
+    } catch (error) {
+      console.error('tidying the finished attempts failed', error);
+    }
+  }
+
   async cleartTempt(): Promise<void> {
     await this.attemptTemp.clear().catch(logged('emptying the finished attempts'));
   }
@@ -236,7 +252,7 @@ export class AttemptOfflineService {
   }
 
   private async userId(): Promise<string | undefined> {
-    const user = await this.currentUser.get().catch(() => undefined);
+    const user = await this.currentUser.get().catch((error: unknown) => void console.error('the signed-in user could not be read', error));
     return typeof user?._id === 'string' && user._id !== '' ? user._id : undefined;
   }
 

@@ -1,6 +1,10 @@
+import { TestBed } from '@angular/core/testing';
+import { CurrentUser } from '../../core/session/current-user';
+import { AnsyncService } from './ansync.service';
+import { DownloadRefresh } from './download-refresh';
 import type { OfflineWork } from './offline-work-store';
-import { finished } from './testing/offline-fixture';
-import { uploadRecord } from './upload-run';
+import { finished, setUpOffline } from './testing/offline-fixture';
+import { UploadRun, uploadRecord } from './upload-run';
 
 const feedback = {
   fb_x: { comment: 'ok', rating: '4', owner: 't', practiceSetId: 'a', idOffline: 'x', attemptId: 'x' },
@@ -42,5 +46,19 @@ describe('what one upload sends', () => {
 
     expect(record?.attempts?.[0]?.practiceset).toBeNull();
     expect(kept[0]?.practiceset).not.toBeNull();
+  });
+});
+
+describe('an upload while the signed-in user cannot be read', () => {
+  it('sends nothing and logs why', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Neither is reached without a user.
+    setUpOffline({ user: null, providers: [{ provide: AnsyncService, useValue: {} }, { provide: DownloadRefresh, useValue: {} }] });
+    const refused = { status: 500 };
+    const fetch = Promise.reject(refused);
+    TestBed.inject(CurrentUser).follow({ promise: fetch, result: {} });
+    expect(await TestBed.inject(UploadRun).run()).toBe(false);
+    expect(errors).toHaveBeenCalledWith('the signed-in user could not be read', refused);
+    errors.mockRestore();
   });
 });

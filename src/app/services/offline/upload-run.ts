@@ -48,7 +48,7 @@ export class UploadRun {
   }
 
   private async upload(): Promise<boolean> {
-    const user = await this.currentUser.get().catch(() => undefined);
+    const user = await this.currentUser.get().catch((error: unknown) => void console.error('the signed-in user could not be read', error));
     const userId = user?._id;
     if (!userId || this.storing()) return false;
 

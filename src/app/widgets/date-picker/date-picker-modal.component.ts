@@ -1,12 +1,21 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonDatetime, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { fromWheelValue, toWheelValue } from './date-format';
 import type { DatePickRequest } from './date-picker-host';
 
-/** The wheels of the date picker, with Cancel and Done. */
+/** The wheels follow the locale's order: this one puts the day first, then the month's name, then the year. */
+export const WHEEL_LOCALE = 'en-GB';
+
+/** The wheels of the date picker, with Cancel and Done, in a sheet only as tall as they are. */
 @Component({
   selector: 'wheel-date-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonDatetime],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonDatetime],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -19,21 +28,23 @@ import type { DatePickRequest } from './date-picker-host';
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
+    <div class="wheel-date-body">
       <ion-datetime
         [presentation]="request().withTime ? 'date-time' : 'date'"
         [preferWheel]="true"
+        [locale]="wheelLocale"
         hourCycle="h12"
         [value]="start()"
         [min]="bound(request().min)"
         [max]="bound(request().max)"
         (ionChange)="changed($event)"
       />
-    </ion-content>
+    </div>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DatePickerModal {
+  protected readonly wheelLocale = WHEEL_LOCALE;
   readonly request = input.required<DatePickRequest>();
   protected readonly picked = signal<string | string[] | null | undefined>(undefined);
   protected readonly start = computed(() => toWheelValue(this.request().value));

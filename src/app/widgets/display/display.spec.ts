@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { SystemBrowserPort } from '../../platform/browser.port';
 import { FakeSystemBrowser } from '../../platform/testing';
 import { DynamicAnchorFix, encodeWholeAddress } from './dynamic-anchor-fix.directive';

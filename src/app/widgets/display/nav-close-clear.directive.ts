@@ -1,5 +1,6 @@
 import { Directive, ElementRef, inject } from '@angular/core';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /** Inside a side menu: the screen a tap opens becomes a history root, without animation, and the menu closes. */
 @Directive({ selector: '[nav-close-clear], .nav-close-clear', host: { '(click)': 'clearHistory()' } })

@@ -27,7 +27,7 @@ describe('filter registry', () => {
 
   it('gives icon classes for known keys only', () => {
     const registry = new FilterRegistry(context);
-    expect(registry.get('iIcon_v2')('warning')).toBe('iconcs iconcs-infocircle');
+    expect(registry.get('iIcon_v2')('warning')).toBe('information-circle-outline');
     expect(registry.get('iIcon_v2')('Warning')).toBe('');
     expect(registry.get('iIcon_v2')(7)).toBe('');
   });

@@ -12,7 +12,7 @@ import { FILTERS, FILTER_PIPES } from './index';
     <span id="status">{{ test | practiceStatus | ucFirst }}</span>
     <img id="avatar" [src]="user | avatar" />
     <span id="round">{{ -2.5 | round }}</span>
-    <i id="icon" [class]="'warning' | iIcon_v2"></i>
+    <i id="icon" [attr.data-icon]="'warning' | iIcon_v2"></i>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -33,7 +33,7 @@ describe('filter pipes', () => {
     expect(text('status')).toBe('Draft');
     expect(text('round')).toBe('-2');
     expect((fixture.nativeElement as HTMLElement).querySelector('#avatar')?.getAttribute('src')).toBe('https://site.test/uploads/me.png');
-    expect((fixture.nativeElement as HTMLElement).querySelector('#icon')?.className).toBe('iconcs iconcs-infocircle');
+    expect((fixture.nativeElement as HTMLElement).querySelector('#icon')?.getAttribute('data-icon')).toBe('information-circle-outline');
   });
 
   it('follow a filter registered later under the same name', () => {

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, type OnInit } from '@angular/core';
-import { IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { isRecord } from '../filters/values';
 import { presentText } from './select-base';
 import { MarkedChoiceSelect } from './marked-choice';

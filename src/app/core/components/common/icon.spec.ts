@@ -1,23 +1,28 @@
-import { iIcon_v2, iconKeywords } from './icon';
+import { appIconNames, registerAppIcons } from './icon-set';
+import { iIcon_v2, iconKeywords, tableIconNames } from './icon';
+
+/** The icon element's registry of names. */
+const getIconMap = (): Map<string, string> => (globalThis as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map ?? new Map();
 
 describe('iIcon_v2', () => {
   it.each<[string, string]>([
-    ['warning', 'iconcs iconcs-infocircle'],
-    ['subject', 'fa iconcs-book'],
-    ['grade', 'ion-compose'],
-    ['user', 'ion-android-person'],
-    ['acceptRequest', 'fa fa-22px fa-check-circle'],
-    ['removeRequest', 'fa fa-times-circle fa-22px'],
-    ['checked', 'ion-checkmark-round'],
-  ])('%s gives "%s"', (keyword, classes) => {
-    expect(iIcon_v2(keyword)).toBe(classes);
+    ['warning', 'information-circle-outline'],
+    ['infocircle', 'information-circle'],
+    ['subject', 'book-outline'],
+    ['grade', 'create-outline'],
+    ['user', 'person-outline'],
+    ['acceptRequest', 'checkmark-circle-outline'],
+    ['removeRequest', 'close-circle-outline'],
+    ['checked', 'checkmark-outline'],
+  ])('%s gives the icon "%s"', (keyword, name) => {
+    expect(iIcon_v2(keyword)).toBe(name);
   });
 
   it.each<[string, string]>([
     ['removeClassRoom', 'addClassRoom'],
     ['grade', 'compose'],
     ['remove', 'rejectRequest'],
-  ])('%s and %s share their classes', (a, b) => {
+  ])('%s and %s share their icon', (a, b) => {
     expect(iIcon_v2(a)).toBe(iIcon_v2(b));
   });
 
@@ -28,8 +33,12 @@ describe('iIcon_v2', () => {
     },
   );
 
-  it('knows 26 words, each with classes', () => {
-    expect(iconKeywords).toHaveLength(26);
+  it('gives every word an icon of the bundled set, registered at start', () => {
     expect(iconKeywords.every((keyword) => iIcon_v2(keyword) !== '')).toBe(true);
+    registerAppIcons();
+    const registered = getIconMap();
+    for (const name of [...tableIconNames, ...appIconNames]) {
+      expect(registered.get(name), name).toMatch(/^data:image\/svg\+xml/);
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideFakePlatform } from '../../../platform/testing';
 import { AuthService } from '../../../services/auth.service';
 import { FakePopups, provideFakePopups } from '../../../services/offline/testing/fake-popups';

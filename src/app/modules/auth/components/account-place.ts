@@ -37,6 +37,21 @@ export class AccountPlace {
     return countries;
   }
 
+  /**
+   * The country a new account starts at: the installation's own (the first of its settings'
+   * countries that is listed), else the first listed. The list is sorted by name, so its first
+   * entry may be a country the installation offers no grades for.
+   */
+  startCountry(settings: AppSettings): Country | undefined {
+    const list = this.countries();
+    const own = Array.isArray(settings.countries) ? (settings.countries as { code?: unknown }[]) : [];
+    for (const entry of own) {
+      const found = list.find((country) => country.code === entry?.code);
+      if (found) return found;
+    }
+    return list[0];
+  }
+
   /** The country whose grades the grade list offers; none without a code. */
   countryCode(): string | undefined {
     return this.country.value()?.code || undefined;

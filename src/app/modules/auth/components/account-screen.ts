@@ -1,4 +1,4 @@
-import type { MenuController } from '@ionic/angular';
+import type { MenuController } from '@ionic/angular/menu-controller';
 import type { LayoutRecord } from '../../layout/components/layout';
 
 /**
@@ -9,6 +9,6 @@ export function accountFormLayout(layout: LayoutRecord | null, menu: MenuControl
   layout?.showHeader();
   layout?.clearFabs();
   layout?.setBarTransparent(true);
-  void menu.swipeGesture(false).catch(() => undefined);
+  void menu.swipeGesture(false).catch((error: unknown) => console.error('the side menu swipe could not be switched off', error));
   if (ink) setTimeout(() => layout?.displayEffectInk());
 }

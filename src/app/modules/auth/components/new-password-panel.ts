@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { PopupService } from '../../../core/popups/popup.service';
 import { AuthService } from '../../../services/auth.service';
 import { VALIDATOR_MESSAGES } from '../../../widgets/validators/messages';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { OFFLINE_TEXT } from '../../../core/connectivity/connectivity-monitor.service';
 import { PopupService } from '../../../core/popups/popup.service';
 import { AuthService } from '../../../services/auth.service';

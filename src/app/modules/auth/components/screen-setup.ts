@@ -1,4 +1,4 @@
-import type { MenuController } from '@ionic/angular';
+import type { MenuController } from '@ionic/angular/menu-controller';
 import type { LayoutRecord } from '../../layout/components/layout';
 
 /** The public account screens: header shown, plain transparent bar, no menu by swipe. */
@@ -8,5 +8,5 @@ export function publicAccountLayout(layout: LayoutRecord | null, menu: MenuContr
   layout?.setBarTransparent(true);
   layout?.setExpanded(false);
   layout?.setHeaderFab(false);
-  void menu.swipeGesture(false).catch(() => undefined);
+  void menu.swipeGesture(false).catch((error: unknown) => console.error('the side menu swipe could not be switched off', error));
 }

@@ -39,6 +39,20 @@ describe('ConfirmEmailCtrl', () => {
       expect(urls).toEqual([]);
     });
 
+    it('reached again with another token: checks that one too', async () => {
+      const { screen, auth, reopenWith } = await open({ query: { token: '000000' } }, ({ auth }) =>
+        auth.confirmEmail.mockImplementationOnce(refuseCode(failed(400, { message: 'This code has expired.' }))),
+      );
+      expect(codeErrors(screen)).toEqual(['This code has expired.']);
+      reopenWith({ token: '123456' });
+      await screen.settle();
+      expect(auth.confirmEmail).toHaveBeenLastCalledWith('123456', expect.any(Function));
+      expect(screen.text()).toContain(THANKS);
+      reopenWith({ token: '123456' });
+      await screen.settle();
+      expect(auth.confirmEmail).toHaveBeenCalledTimes(2);
+    });
+
     it('with a refused token: the form with the server message', async () => {
       const { screen } = await open({ query: { token: '000000' } }, ({ auth }) =>
         auth.confirmEmail.mockImplementation(refuseCode(failed(400, { message: 'This code has expired.' }))),

@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, MenuController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { OFFLINE_TEXT } from '../../../core/connectivity/connectivity-monitor.service';
 import { PopupService } from '../../../core/popups/popup.service';
 import { AuthInterceptor } from '../../../core/session/auth-interceptor.service';
@@ -51,18 +54,27 @@ export class ConfirmEmailCtrl {
   readonly show = signal(false);
   readonly errors = signal<string[]>([]);
 
+  /** The token the screen last checked; undefined until it first opens. */
+  private checkedToken: string | undefined;
+
   constructor() {
     onStateEntry(() => void this.open());
+    // The router keeps this screen when only the query changes: a new link's token is checked too.
+    this.route.queryParams.pipe(takeUntilDestroyed()).subscribe((params) => {
+      const token = typeof params['token'] === 'string' ? params['token'] : '';
+      if (this.checkedToken !== undefined && token !== '' && token !== this.checkedToken) void this.open();
+    });
   }
 
   private async open(): Promise<void> {
     const params = this.route.snapshot.queryParams;
+    this.checkedToken = typeof params['token'] === 'string' ? params['token'] : '';
     const isLoggedIn = flag(params['isLoggedIn']);
     this.layout?.showHeader();
     this.layout?.setExpanded(false);
     this.layout?.setHeaderFab(false);
     this.layout?.setBarTransparent(true);
-    void this.menu.swipeGesture(isLoggedIn).catch(() => undefined);
+    void this.menu.swipeGesture(isLoggedIn).catch((error: unknown) => console.error('the side menu swipe could not be set', error));
     setTimeout(() => this.layout?.displayEffectInk());
 
     this.success.set(false);

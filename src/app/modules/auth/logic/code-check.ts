@@ -8,3 +8,8 @@ export function codeRefusalTexts(failure: unknown): string[] {
   const { message, msg } = failure as { message?: unknown; msg?: unknown };
   return [message, msg].filter((text): text is string => typeof text === 'string' && text.trim() !== '');
 }
+
+/** Whether a refusal says that the next check needs a solved captcha. */
+export function captchaRequired(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && (failure as { captchaRequired?: unknown }).captchaRequired === true;
+}

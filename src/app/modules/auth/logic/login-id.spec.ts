@@ -1,49 +1,46 @@
 import { fieldMessages, loginIdFault, loginIdValid, passwordFault } from './login-id';
 
 describe('the login id rule', () => {
-  // text, accepted without registration numbers, accepted with them
+  // A whole e-mail address passes, and so does any text holding a letter, digit, "-", "_",
+  // "." or "+", with or without registration-number sign-in.
   it.each([
-    ['sam@example.test', true, true],
-    ['first.last+tag@sub.example.co', true, true],
-    ['"quoted local"@example.test', true, true],
-    ['sam@[192.168.0.1]', true, true],
-    ['9876543210', true, true],
-    ['+15550100001', true, true],
-    ['+1 555 010 0001', true, true],
-    ['12345678901234', true, true],
-    ['12345', false, true],
-    ['abc', false, true],
-    ['REG-2021_07.a', false, true],
-    ['a@b.cc junk', false, false],
-    ['sam@example.test<script>', false, false],
-    ['<script>alert(1)</script>', false, false],
-    ['<img src=x onerror=alert(1)>', false, false],
-    ["'; DROP TABLE users;--", false, false],
-    ['../../etc/passwd', false, false],
-    ['!!!', false, false],
-    ['-._+', false, false],
-    ['sam@example', false, false],
-    ['123456789012345', false, true],
-    ['sam\u0000@example.test', false, false],
-    ['sam@exa\u0007mple.test', false, false],
-    ['abc\u0000', false, false],
-    ['\u202Eabc', false, false],
-    ['\u202Esam@example.test', false, false],
-    ['sam\u200B@example.test', false, false],
-    [`${'a'.repeat(38)}@example.test`, false, false],
-    [`${'a'.repeat(37)}@example.test`, true, true],
-  ])('%j: %s without, %s with registration numbers', (text, plain, withRegistration) => {
-    expect(loginIdValid(text, false)).toBe(plain);
-    expect(loginIdValid(text, true)).toBe(withRegistration);
+    ['sam@example.test', true],
+    ['first.last+tag@sub.example.co', true],
+    ['"quoted local"@example.test', true],
+    ['sam@[192.168.0.1]', true],
+    ['9876543210', true],
+    ['+15550100001', true],
+    ['+1 555 010 0001', true],
+    ['12345678901234', true],
+    ['12345', true],
+    ['abc', true],
+    ['REG-2021_07.a', true],
+    ['a@b.cc junk', true],
+    ['sam@example', true],
+    ['123456789012345', true],
+    ['-._+', true],
+    ['!!!', false],
+    ['@@ ##', false],
+    ['sam\u0000@example.test', false],
+    ['sam@exa\u0007mple.test', false],
+    ['abc\u0000', false],
+    ['\u202Eabc', false],
+    ['\u202Esam@example.test', false],
+    ['sam\u200B@example.test', false],
+    [`${'a'.repeat(38)}@example.test`, false],
+    [`${'a'.repeat(37)}@example.test`, true],
+  ])('%j: %s', (text, valid) => {
+    expect(loginIdValid(text)).toBe(valid);
   });
 
   it.each([
     ['', 'required'],
     ['   ', 'required'],
     ['  sam@example.test  ', undefined],
-    ['sam@example.test x', 'pattern'],
+    ['sam@example.test x', undefined],
+    [' !!! ', 'pattern'],
   ])('the typed text %j is trimmed first: %s', (typed, fault) => {
-    expect(loginIdFault(typed, false)).toBe(fault);
+    expect(loginIdFault(typed)).toBe(fault);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AppState } from '../../../core/app-state.service';
 import type { AppSettings } from '../../../core/app-settings';
 import { AuthInterceptor } from '../../../core/session/auth-interceptor.service';

@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AuthInterceptor } from '../../../core/session/auth-interceptor.service';
 import type { UserRecord } from '../../../core/session/user-record';
 import { provideFakePlatform } from '../../../platform/testing';

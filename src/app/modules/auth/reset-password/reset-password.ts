@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AuthInterceptor } from '../../../core/session/auth-interceptor.service';
 import type { UserRecord } from '../../../core/session/user-record';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
@@ -33,7 +33,7 @@ export class ResetPasswordCtrl implements OnInit {
 
   ngOnInit(): void {
     // Nobody signed in has no password to change here.
-    if (!this.user._id) this.navigator.go('app.signin').catch(() => undefined);
+    if (!this.user._id) this.navigator.go('app.signin').catch((error: unknown) => console.error('the sign-in screen could not be opened', error));
   }
 
   async passwordChanged(): Promise<void> {

@@ -9,9 +9,16 @@ import { SetPasswordCtrl } from './set-password';
 
 const refused = { message: 'This code is not valid or has expired.', msg: 'Ask for a new code.' };
 
-async function open({ token, siteKey = 'site-key', accept = false }: { token?: string; siteKey?: string; accept?: boolean } = {}) {
+interface Opening {
+  token?: string;
+  siteKey?: string;
+  accept?: boolean;
+  refusal?: object;
+}
+
+async function open({ token, siteKey = 'site-key', accept = false, refusal = refused }: Opening = {}) {
   const auth = {
-    confirmResetPasswordToken: vi.fn(async (): Promise<unknown> => (accept ? { user: { _id: 'u1' } } : Promise.reject(refused))),
+    confirmResetPasswordToken: vi.fn(async (): Promise<unknown> => (accept ? { user: { _id: 'u1' } } : Promise.reject(refusal))),
     verifyCaptcha: vi.fn(async (): Promise<unknown> => ({ success: true })),
     changeNewPassword: vi.fn(async () => ({ status: 200 })),
   };
@@ -142,6 +149,33 @@ describe('SetPasswordCtrl', () => {
       expect(form.errors()).toEqual(['Your token is invalid or expired']);
       expect(form.field('Reset password code').value).toBe('../x?y#z');
       expect(fixture.componentInstance.failures).toBe(0);
+    });
+  });
+
+  describe('when the server asks for the captcha', () => {
+    const asked = { message: 'Please solve the captcha.', captchaRequired: true };
+
+    it.each([
+      ['on the first typed code', undefined],
+      ['on the code from the address', '123456'],
+    ])('shows it %s, then sends the solved token with the code', async (_case, token) => {
+      const { fixture, auth, validate, captchaShown, captcha, form } = await open({ token, refusal: asked });
+      if (!token) await validate('654321');
+      await form.settle();
+      await fixture.whenStable();
+      expect(captchaShown()).toBe(true);
+
+      auth.confirmResetPasswordToken.mockResolvedValueOnce({ user: { _id: 'u1' } });
+      captcha.solve('solved-1');
+      await validate('654321');
+      expect(auth.confirmResetPasswordToken).toHaveBeenLastCalledWith('654321', undefined, 'solved-1');
+      expect(form.field('New Password')).toBeDefined();
+    });
+
+    it('stays hidden while the refusals do not ask for it', async () => {
+      const { validate, captchaShown } = await open();
+      await validate('111111');
+      expect(captchaShown()).toBe(false);
     });
   });
 });

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AppState } from '../../../core/app-state.service';
 import { PopupService } from '../../../core/popups/popup.service';
 import type { UserRecord } from '../../../core/session/user-record';
@@ -10,7 +11,7 @@ import { CaptchaWidget } from '../../../widgets/captcha/captcha-widget.component
 import { AUTH_FORM_STYLES } from '../components/auth-form.styles';
 import { FormField } from '../components/form-field';
 import { NewPasswordPanel } from '../components/new-password-panel';
-import { codeRefusalTexts } from '../logic/code-check';
+import { captchaRequired, codeRefusalTexts } from '../logic/code-check';
 
 const CODE_LIMIT = 6;
 /** Rejected codes before the captcha is asked for. */
@@ -103,8 +104,9 @@ export class SetPasswordCtrl implements OnInit, OnDestroy {
     try {
       const reply = await this.authService.confirmResetPasswordToken(token);
       this.accept(reply.user, token);
-    } catch {
+    } catch (failure) {
       this.errors.set([TOKEN_REFUSED]);
+      this.followServer(failure);
     } finally {
       this.processing.set(false);
     }
@@ -121,7 +123,13 @@ export class SetPasswordCtrl implements OnInit, OnDestroy {
         this.failures = 0;
         if (this.siteKey()) this.showCaptcha.set(true);
       }
+      this.followServer(failure);
     }
+  }
+
+  /** The server counts tries too (from other screens as well): when it asks for the captcha, show it. */
+  private followServer(failure: unknown): void {
+    if (captchaRequired(failure) && this.siteKey()) this.showCaptcha.set(true);
   }
 
   private async checkWithCaptcha(code: string): Promise<void> {

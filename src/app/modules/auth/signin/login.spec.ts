@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AppState, type DeviceInfo } from '../../../core/app-state.service';
 import type { AppSettings } from '../../../core/app-settings';
 import { AuthInterceptor } from '../../../core/session/auth-interceptor.service';
@@ -135,11 +135,20 @@ describe('SigninCtrl form rules', () => {
     expect(notes(screen.fixture)).toEqual(['Email is required.', 'Password is required.']);
     expect(screen.auth.login).not.toHaveBeenCalled();
     expect(screen.popups.loading).toEqual([]);
+    // Each message is tied to its field, so a screen reader reads it with the field.
+    const root = element(screen.fixture);
+    const describedText = (name: string) => {
+      // The field may have handed the attribute on to its inner input.
+      const field = root.querySelector(`ion-input[name="${name}"]`);
+      const id = (field?.getAttribute('aria-describedby') ?? field?.querySelector('input')?.getAttribute('aria-describedby')) || '';
+      return root.querySelector(`[id="${id}"]`)?.textContent?.trim();
+    };
+    expect([describedText('email'), describedText('password')]).toEqual(['Email is required.', 'Password is required.']);
   });
 
   it('shows a field message once that field was changed or left, for that field only', async () => {
     const screen = await open();
-    screen.ctrl.typed('email', 'abc');
+    screen.ctrl.typed('email', '!!!');
     await render(screen.fixture);
     expect(notes(screen.fixture)).toEqual(['Invalid email entered.']);
     screen.ctrl.left('password');
@@ -158,10 +167,13 @@ describe('SigninCtrl form rules', () => {
   });
 
   it.each([
-    ['abc', false, 'Invalid email entered.'],
+    ['abc', false, undefined],
     ['abc', true, undefined],
+    ['12345', false, undefined],
     ['12345', true, undefined],
-    ['sam@example.test junk', true, 'Invalid email entered.'],
+    ['sam@example.test junk', true, undefined],
+    ['!!!', false, 'Invalid email entered.'],
+    ['!!!', true, 'Invalid email entered.'],
   ])('the login id %j with registration numbers %s: %s', async (id, loginWithRegistration, message) => {
     const screen = await open({ settings: { loginWithRegistration } });
     await signIn(screen, id);
@@ -190,9 +202,18 @@ describe('SigninCtrl form rules', () => {
   });
 
   it.each([
-    ['<img src=x onerror="window.hacked=1">', 'Secret@123'],
-    ["'; DROP TABLE users;--", 'Secret@123'],
-    ['../../etc/passwd', 'Secret@123'],
+    ['<img src=x onerror="window.hacked=1">'],
+    ["'; DROP TABLE users;--"],
+    ['../../etc/passwd'],
+  ])('sends the login id %j as typed text, never as markup', async (id) => {
+    const screen = await open();
+    await signIn(screen, id, 'Secret@123');
+    expect(notes(screen.fixture)).toEqual([]);
+    expect(screen.auth.login).toHaveBeenCalledWith(expect.objectContaining({ email: id }));
+    expect(element(screen.fixture).querySelector('img')).toBeNull();
+  });
+
+  it.each([
     ['sam@example.test\u0000', 'Secret@123'],
     ['\u202Esam@example.test', 'Secret@123'],
   ])('refuses the login id %j with its message and sends nothing', async (id, password) => {
@@ -295,6 +316,7 @@ describe('SigninCtrl challenge after repeated failures', () => {
     expect(captchaShown(screen.fixture)).toBe(false);
     await failTimes(screen, 1);
     expect(captchaShown(screen.fixture)).toBe(true);
+    expect(errorLine(screen.fixture)).toBeUndefined();
     const captcha = TestBed.inject(FakeCaptcha);
     expect(captcha.rendered.map(({ siteKey, theme }) => ({ siteKey, theme }))).toEqual([{ siteKey: key, theme: 'dark' }]);
   });

@@ -9,7 +9,14 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList, IonNote, MenuController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { AppState } from '../../../core/app-state.service';
@@ -76,7 +83,7 @@ export class SigninCtrl implements OnInit {
   private expiryTimer: ReturnType<typeof setTimeout> | undefined;
 
   readonly emailMessage = computed(() => {
-    const fault = loginIdFault(this.user.email(), this.settings().loginWithRegistration === true);
+    const fault = loginIdFault(this.user.email());
     return fault && (this.touched.email() || this.submitted()) ? fieldMessages.email[fault] : undefined;
   });
   readonly passwordMessage = computed(() => {
@@ -95,7 +102,7 @@ export class SigninCtrl implements OnInit {
     this.layout?.setHeaderFab(false);
     this.layout?.setBarTransparent(true);
     // The buttons carry Ionic's ripple (ink) effect by themselves.
-    void this.menu.swipeGesture(false).catch(() => undefined);
+    void this.menu.swipeGesture(false).catch((error: unknown) => console.error('the side menu swipe could not be switched off', error));
     if (this.route.snapshot.queryParamMap.get('message')) {
       void this.popups.toast(activatedText).catch((error: unknown) => console.error('the notice could not be shown', error));
     }
@@ -120,8 +127,7 @@ export class SigninCtrl implements OnInit {
 
   async submit(): Promise<void> {
     this.submitted.set(true);
-    const withRegistration = this.settings().loginWithRegistration === true;
-    if (loginIdFault(this.user.email(), withRegistration) || passwordFault(this.user.password())) return;
+    if (loginIdFault(this.user.email()) || passwordFault(this.user.password())) return;
     const withCaptcha = this.showCaptcha();
     await this.popups.showLoading('Logging in ...');
     if (withCaptcha) {
@@ -199,7 +205,11 @@ export class SigninCtrl implements OnInit {
     // The server may ask for the challenge first, after failures made on an earlier visit.
     if (this.failures > failuresBeforeCaptcha || captchaAsked(body)) {
       this.failures = 0;
-      if (this.captchaKey) this.showCaptcha.set(true);
+      if (this.captchaKey) {
+        this.showCaptcha.set(true);
+        // The challenge is now what stands in the way; the wrong-password line would mislead.
+        if (!captchaAsked(body)) this.errors.set({});
+      }
     }
   }
 

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonContent, MenuController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { PopupService } from '../../../core/popups/popup.service';
 import { AuthInterceptor } from '../../../core/session/auth-interceptor.service';
 import { onStateEntry } from '../../../routes/state-entry';

@@ -42,6 +42,18 @@ describe('CreateAccountCtrl', () => {
     expect(screen.fieldErrors()).toEqual([]);
   });
 
+  it.each([
+    ['the installation’s country when it is listed', [{ code: 'US' }], 'United States'],
+    ['the first listed when the installation’s is not', [{ code: 'FR' }], 'Australia'],
+    ['the first listed without installation countries', undefined, 'Australia'],
+  ])('starts at %s', async (_case, own, shown) => {
+    const sorted = [{ code: 'AU', name: 'Australia' }, ...countries];
+    const services = await openScreen(CreateAccountCtrl, { cache: false, data: { grades: structuredClone(grades), countries: sorted } });
+    services.appState.appSettings.update((s) => ({ ...s, countries: own }));
+    const screen = await ScreenDriver.enter(CreateAccountCtrl);
+    expect(screen.selectText('country-field')).toBe(shown);
+  });
+
   it.each<[string, ScreenSetup['features'], string[]]>([
     ['every switch off', {}, ['Student']],
     ['only parent on', { parent: true }, ['Student', 'Parent/Mentor']],

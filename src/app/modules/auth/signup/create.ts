@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, MenuController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AppState } from '../../../core/app-state.service';
 import { onStateEntry } from '../../../routes/state-entry';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
@@ -51,8 +53,9 @@ export class CreateAccountCtrl {
 
   private open(): void {
     accountFormLayout(this.layout, this.menu, true);
-    const countries = this.place.load(this.route.snapshot.data, this.appState.appSettings());
-    this.place.country.value.set(countries[0]);
+    const settings = this.appState.appSettings();
+    this.place.load(this.route.snapshot.data, settings);
+    this.place.country.value.set(this.place.startCountry(settings));
   }
 
   /** A change of country: the grade field starts over. */

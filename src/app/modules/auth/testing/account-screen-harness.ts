@@ -1,7 +1,8 @@
+import { BehaviorSubject } from 'rxjs';
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppState } from '../../../core/app-state.service';
 import type { Features } from '../../../core/app-settings';
 import { AuthInterceptor } from '../../../core/session/auth-interceptor.service';
@@ -85,11 +86,18 @@ export async function openScreen<T>(screen: Type<T>, setup: ScreenSetup = {}) {
   };
   const practicesetService = { getGradeByTestCode: vi.fn(async (_code: string): Promise<unknown> => null) };
   const layout = fakeLayout();
+  const queryParams = new BehaviorSubject<Record<string, unknown>>(setup.query ?? {});
   const route = {
     snapshot: {
       data: { ...(setup.data ?? {}), state: { name: 'screen', cache: setup.cache ?? true } },
       queryParams: setup.query ?? {},
     },
+    queryParams,
+  };
+  /** The same screen reached again with another query, as the router reuses it. */
+  const reopenWith = (query: Record<string, unknown>) => {
+    route.snapshot.queryParams = query;
+    queryParams.next(query);
   };
   TestBed.configureTestingModule({
     imports: [screen],
@@ -110,8 +118,11 @@ export async function openScreen<T>(screen: Type<T>, setup: ScreenSetup = {}) {
   });
   const appState = TestBed.inject(AppState);
   appState.appSettings.update((s) => ({ ...s, features: { ...s.features, teacher: false, parent: false, publisher: false, ...setup.features } }));
-  return { auth, popups, moves, urls, remembered, interceptor, navigator, practicesetService, layout, appState };
+  return { auth, popups, moves, urls, remembered, interceptor, navigator, practicesetService, layout, appState, reopenWith };
 }
+
+/** A little longer than a select modal takes to show its list. */
+const listDelayMs = 520;
 
 /** The opened screen and what a person does with it. */
 export class ScreenDriver<T> {
@@ -138,7 +149,8 @@ export class ScreenDriver<T> {
 
   async settle(): Promise<void> {
     for (let i = 0; i < 5; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+      else await new Promise((resolve) => setTimeout(resolve, 0));
       this.fixture.detectChanges();
       this.modals.refresh();
     }
@@ -165,17 +177,26 @@ export class ScreenDriver<T> {
     await this.settle();
   }
 
-  /** Opens a select field, taps the entries and presses Done. */
+  /**
+   * Opens a select field, taps the entries and presses Done. The list shows a moment after
+   * the modal opens; the clock is moved past that moment instead of waiting for it.
+   */
   async choose(fieldClass: string, ...labels: string[]): Promise<void> {
     const field = this.root.querySelector<HTMLElement>(`.${fieldClass} .fancy-select-field ion-item`);
     if (!field) throw new Error(`no select ${fieldClass}`);
-    field.click();
-    await this.settle();
-    await new Promise((resolve) => setTimeout(resolve, 520));
-    this.modals.refresh();
-    for (const label of labels) this.modals.tap(label);
-    this.modals.done();
-    await this.settle();
+    const ownClock = !vi.isFakeTimers();
+    if (ownClock) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      field.click();
+      await this.settle();
+      await vi.advanceTimersByTimeAsync(listDelayMs);
+      this.modals.refresh();
+      for (const label of labels) this.modals.tap(label);
+      this.modals.done();
+      await this.settle();
+    } finally {
+      if (ownClock) vi.useRealTimers();
+    }
   }
 
   selectText(fieldClass: string): string {

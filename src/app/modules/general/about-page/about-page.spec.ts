@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { installationContact } from '../../../../environments/environment';
 import { AppState } from '../../../core/app-state.service';
 import { FakeSystemBrowser, provideFakePlatform } from '../../../platform/testing';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { installationContact } from '../../../../environments/environment';
 import { AppState } from '../../../core/app-state.service';
 import { DynamicAnchorFix } from '../../../widgets/display/dynamic-anchor-fix.directive';

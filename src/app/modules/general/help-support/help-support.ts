@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AppState } from '../../../core/app-state.service';
 import type { StateRouteData } from '../../../core/navigation/state';
 import { answerParts, mentorHelp, studentHelp, teacherHelp, type HelpEntry } from '../logic/help-texts';

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, inject } from '@angular/core';
 import { AppState } from '../../../core/app-state.service';
 import { featureOn } from '../../../core/app-settings';
 import { SessionNavigation } from '../../../core/session/session-navigation';
 import type { UserRecord } from '../../../core/session/user-record';
 import { LocalStoragePort } from '../../../platform/local-storage.port';
-import { AttemptService } from '../../../services/attempt.service';
 import { AuthService } from '../../../services/auth.service';
 
 const staffRoles = new Set(['teacher', 'director', 'centerHead', 'operator', 'admin']);
@@ -19,7 +18,7 @@ const root = { historyRoot: true, disableAnimate: true };
 })
 export class HomeCtrl implements OnInit {
   private readonly authService = inject(AuthService);
-  private readonly attemptService = inject(AttemptService);
+  private readonly injector = inject(Injector);
   private readonly appState = inject(AppState);
   private readonly storage = inject(LocalStoragePort);
   private readonly navigation = inject(SessionNavigation);
@@ -66,7 +65,9 @@ export class HomeCtrl implements OnInit {
     }
     let first: unknown = null;
     try {
-      first = await this.attemptService.getFirst();
+      // Only this question needs the attempt service, so it loads here, not with the dispatcher.
+      const { AttemptService } = await import('../../../services/attempt.service');
+      first = await this.injector.get(AttemptService).getFirst();
     } catch {
       // Not reported: the catalogue opens, and the next start asks again.
     }

@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppState } from '../../../core/app-state.service';
 import { provideFakePlatform } from '../../../platform/testing';
 import { tipsFor } from '../logic/tips-content';
@@ -90,6 +90,22 @@ describe('the tips pages', () => {
     fixture.detectChanges();
     expect(scrollTo).toHaveBeenCalledWith({ left: 4 * 390, behavior: 'smooth' });
     expect(dots[4]?.getAttribute('aria-current')).toBe('true');
+  });
+
+  it('takes keyboard focus and pages with the arrow keys, within the first and the last slide', () => {
+    const { element, slides } = render('student.tips');
+    const row = element.querySelector<HTMLElement>('.slides') as HTMLElement;
+    Object.defineProperty(row, 'clientWidth', { value: 390, configurable: true });
+    const scrollTo = vi.fn();
+    row.scrollTo = scrollTo as typeof row.scrollTo;
+    expect(row.tabIndex).toBe(0);
+    const press = (key: string) => row.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    press('ArrowLeft');
+    expect(scrollTo).not.toHaveBeenCalled();
+    press('ArrowRight');
+    expect(scrollTo).toHaveBeenLastCalledWith({ left: 390, behavior: 'smooth' });
+    for (let i = 0; i < slides.length + 2; i++) press('ArrowRight');
+    expect(scrollTo).toHaveBeenLastCalledWith({ left: (slides.length - 1) * 390, behavior: 'smooth' });
   });
 
   it('a state of an unknown area falls back to the student’s tips', () => {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import {
   bulbOutline,
@@ -54,6 +55,12 @@ export class TipsPage {
     if (row.clientWidth <= 0) return;
     const index = Math.round(row.scrollLeft / row.clientWidth);
     this.current.set(Math.min(Math.max(index, 0), this.content.slides.length - 1));
+  }
+
+  /** The arrow keys page through the slides, within the first and the last. */
+  step(by: number): void {
+    const next = Math.min(Math.max(this.current() + by, 0), this.content.slides.length - 1);
+    if (next !== this.current()) this.show(next);
   }
 
   show(index: number): void {

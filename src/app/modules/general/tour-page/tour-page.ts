@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AppState } from '../../../core/app-state.service';
 
 /** The tour page linked from the staff homes; its content is still to come. */

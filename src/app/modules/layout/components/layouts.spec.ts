@@ -2,7 +2,9 @@ import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 import { ActivatedRoute, provideRouter } from '@angular/router';
-import { MenuController, NavController, provideIonicAngular } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { EventBus } from '../../../core/event-bus.service';
 import { provideFakePlatform } from '../../../platform/testing';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
@@ -10,6 +12,7 @@ import { AuthService } from '../../../services/auth.service';
 import type { BarLayout } from './bar-layout';
 import type { HeaderActionName } from './layout';
 import type { RoleLayout } from './role-layout';
+import { ClassroomPerformanceLayout } from '../classroom-performance/classroom-performance';
 import { MentorMenuCtrl } from '../mentor-menu/mentor-menu';
 import { AppCtrl } from '../no-menu/no-menu';
 import { PublisherMenuCtrl } from '../publisher-menu/publisher-menu';
@@ -25,10 +28,10 @@ const allActions: HeaderActionName[] = [
 ];
 
 /** A layout on screen with a navigator that reports `stateName` as the state in front. */
-function render<T extends BarLayout>(layout: Type<T>, stateName = 'x.home') {
+function render<T extends BarLayout>(layout: Type<T>, stateName = 'x.home', depth = 0) {
   const navigator = {
     current: { state: { name: stateName }, params: {} },
-    backDepth: () => 0,
+    backDepth: () => depth,
     registry: { get: () => undefined },
     go: vi.fn(async () => true),
   };
@@ -162,6 +165,20 @@ describe('the "more" button of the student bar', () => {
   });
 });
 
+describe('the public bar', () => {
+  it.each([
+    ['a screen opened from another offers the way back', 1, true],
+    ['the first screen of the history offers none', 0, false],
+  ])('%s', (_case, depth, shown) => {
+    const { element } = render(AppCtrl, 'app.register', depth);
+    const back = element.querySelector<HTMLElement>('ion-button[aria-label="Back"]');
+    expect(back !== null).toBe(shown);
+    if (!back) return;
+    back.click();
+    expect(TestBed.inject(NavController).back).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the header functions every layout offers its screens', () => {
   it.each<[string, Type<BarLayout>]>([
     ['public', AppCtrl],
@@ -240,5 +257,21 @@ describe('the header functions every layout offers its screens', () => {
 
     expect(tile.classList.contains('ion-activatable')).toBe(true);
     expect(tile.querySelectorAll('ion-ripple-effect')).toHaveLength(1);
+  });
+});
+
+describe('a move from a bar that fails', () => {
+  it.each<[string, Type<RoleLayout>, (layout: RoleLayout) => void, string]>([
+    ['a tab of the student bar', StudentMenuCtrl, (layout) => layout.openTab({ label: 'Home', state: 'student.home' }), 'student.home could not be opened'],
+    ['leaving the classroom', ClassroomPerformanceLayout, (layout) => layout.leaveClassroom(), 'teacher.classrooms could not be opened'],
+  ])('%s is logged with the state it was going to', async (_case, type, act, text) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { layout } = render(type);
+    const refused = new Error('refused');
+    (TestBed.inject(StateNavigator).go as Mock).mockRejectedValueOnce(refused);
+    act(layout);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(errors).toHaveBeenCalledWith(text, refused);
+    errors.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
 import { DestroyRef, Directive, computed, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ActivatedRoute } from '@angular/router';
 import { EventBus } from '../../../core/event-bus.service';
 import { GLOBAL_CONFIG } from '../../../core/defined/global-config';
@@ -66,7 +66,9 @@ export abstract class RoleLayout extends BarLayout {
 
   leaveClassroom(): void {
     const target = this.classroomBack();
-    if (target) void this.navigator.go(target, { modal: 'close' }).catch(() => undefined);
+    if (target) {
+      void this.navigator.go(target, { modal: 'close' }).catch((error: unknown) => console.error(`${target} could not be opened`, error));
+    }
   }
 
   back(): void {
@@ -74,7 +76,9 @@ export abstract class RoleLayout extends BarLayout {
   }
 
   openTab(tab: LayoutTab): void {
-    void this.navigator.go(tab.state, {}, { replace: true, disableAnimate: true }).catch(() => undefined);
+    void this.navigator
+      .go(tab.state, {}, { replace: true, disableAnimate: true })
+      .catch((error: unknown) => console.error(`${tab.state} could not be opened`, error));
   }
 
   more(event: Event): void {

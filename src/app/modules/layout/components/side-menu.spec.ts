@@ -1,13 +1,15 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { MenuController, provideIonicAngular } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import type { Features } from '../../../core/app-settings';
 import { AppState } from '../../../core/app-state.service';
 import type { UserRecord } from '../../../core/session/user-record';
 import { provideFakePlatform } from '../../../platform/testing';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import type { MenuRole } from '../logic/menu-entries';
+import { registerAppIcons } from '../../../core/components/common/icon-set';
 import { SideMenu } from './side-menu';
 
 const allOff: Features = {
@@ -41,10 +43,13 @@ function render(role: MenuRole, features: Features, user: UserRecord = {}, unrea
   const text = (item: HTMLElement) => item.querySelector('ion-label')?.innerHTML.replace(/<!--.*?-->/g, '').replace(/&amp;/g, '&').trim();
   const labels = items.map(text);
   const tap = (label: string) => items.find((item) => text(item) === label)?.dispatchEvent(new Event('click'));
-  return { labels, tap, go, close, fixture };
+  const icons = items.map((item) => (item.querySelector('ion-icon[slot="start"]') as (HTMLElement & { name?: string }) | null)?.name);
+  return { labels, tap, go, close, fixture, icons };
 }
 
 describe('the side menus', () => {
+  beforeAll(() => registerAppIcons());
+
   it.each<[MenuRole, Features, UserRecord, string[]]>([
     ['student', allOff, {}, ['Tests', 'Messages', 'Change Password', 'My Profile', 'Help & Support', 'Logout']],
     [
@@ -70,6 +75,17 @@ describe('the side menus', () => {
     ['publisher', allOff, { managerPractice: true }, ['Home', 'Tests', 'Messages', 'Share', 'Change Password', 'My Profile', 'Log out']],
   ])('the %s menu with %o and user %o lists its entries in order', (role, features, user, expected) => {
     expect(render(role, features, user).labels).toEqual(expected);
+  });
+
+  it.each<MenuRole>(['student', 'teacher', 'mentor', 'publisher'])('every %s entry shows an icon of its own, hidden from screen readers', (role) => {
+    const allOn = Object.fromEntries(Object.keys(allOff).map((key) => [key, true])) as Features;
+    const { icons, labels, fixture } = render(role, allOn, { managerPractice: true });
+    expect(icons).toHaveLength(labels.length);
+    expect(icons.every((name) => typeof name === 'string' && name !== '' && name !== 'ellipsis-vertical')).toBe(true);
+    const hidden = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.menu-entries ion-icon')].every(
+      (icon) => icon.getAttribute('aria-hidden') === 'true',
+    );
+    expect(hidden).toBe(true);
   });
 
   it('hides an entry whose switch is missing from the settings', () => {

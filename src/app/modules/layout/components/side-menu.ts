@@ -1,16 +1,23 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonAvatar, IonContent, IonItem, IonLabel, IonList, IonMenu, MenuController } from '@ionic/angular';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AppState } from '../../../core/app-state.service';
 import type { UserRecord } from '../../../core/session/user-record';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { AvatarPipe } from '../../../widgets/pipes/status-person.pipes';
 import { SocialSharing } from '../../../widgets/share/social-sharing.directive';
-import { MENU_ENTRIES, entryLabel, visibleEntries, type MenuEntry, type MenuRole } from '../logic/menu-entries';
+import { MENU_ENTRIES, entryLabel, menuIcon, visibleEntries, type MenuEntry, type MenuRole } from '../logic/menu-entries';
 
 /** A role's side menu: the user's avatar and name, then the entries the settings allow. */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonMenu, IonContent, IonList, IonItem, IonLabel, IonAvatar, AvatarPipe, SocialSharing],
+  imports: [IonMenu, IonContent, IonList, IonItem, IonLabel, IonIcon, IonAvatar, AvatarPipe, SocialSharing],
   template: `<ion-menu [menuId]="menuId()" [contentId]="contentId()" [swipeGesture]="swipe()" type="overlay">
     <ion-content>
       <div class="menu-header">
@@ -25,10 +32,12 @@ import { MENU_ENTRIES, entryLabel, visibleEntries, type MenuEntry, type MenuRole
         @for (entry of entries(); track entry.label) {
           @if (entry.share) {
             <ion-item button social-sharing [message]="shareMessage" subject="Ondrivale" [link]="shareLink()">
+              <ion-icon slot="start" aria-hidden="true" [name]="icon(entry)" />
               <ion-label>{{ entry.label }}</ion-label>
             </ion-item>
           } @else {
             <ion-item button (click)="open(entry)">
+              <ion-icon slot="start" aria-hidden="true" [name]="icon(entry)" />
               <ion-label>{{ label(entry) }}</ion-label>
             </ion-item>
           }
@@ -61,6 +70,10 @@ export class SideMenu {
   readonly entries = computed(() => visibleEntries(MENU_ENTRIES[this.role()], this.appState.appSettings().features, this.user()));
   readonly profile = computed<MenuEntry>(() => ({ label: 'My Profile', target: `${this.role()}.profile` }));
   readonly nameOpensProfile = computed(() => this.role() === 'student' || this.role() === 'teacher');
+
+  icon(entry: MenuEntry): string {
+    return menuIcon(entry);
+  }
 
   label(entry: MenuEntry): string {
     return entryLabel(entry, this.unreadChat());

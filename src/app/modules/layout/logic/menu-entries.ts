@@ -21,6 +21,37 @@ export type MenuRole = 'student' | 'teacher' | 'mentor' | 'publisher';
 
 const share: MenuEntry = { label: 'Share', share: true };
 
+/** The icon in front of each menu line, by its label. */
+const MENU_ICONS: Readonly<Record<string, string>> = {
+  Dashboard: 'speedometer-outline',
+  Home: 'home-outline',
+  Tests: 'clipboard-outline',
+  Packages: 'cube-outline',
+  Mentors: 'people-circle-outline',
+  Students: 'people-outline',
+  Classrooms: 'school-outline',
+  'e-Learning': 'library-outline',
+  Discussion: 'chatbubbles-outline',
+  Purchases: 'receipt-outline',
+  Messages: 'mail-outline',
+  'Trivia Game': 'game-controller-outline',
+  Questions: 'help-circle-outline',
+  Chats: 'chatbubble-ellipses-outline',
+  Jobs: 'briefcase-outline',
+  Feedbacks: 'chatbox-ellipses-outline',
+  'Tips & Tricks': 'bulb-outline',
+  'Help & Support': 'megaphone-outline',
+  'Change Password': 'key-outline',
+  'My Profile': 'person-outline',
+  Share: 'share-social-outline',
+  Logout: 'log-out-outline',
+  'Log out': 'log-out-outline',
+};
+
+export function menuIcon(entry: MenuEntry): string {
+  return MENU_ICONS[entry.label] ?? 'ellipsis-vertical';
+}
+
 export const MENU_ENTRIES: Readonly<Record<MenuRole, readonly MenuEntry[]>> = {
   student: [
     { label: 'Dashboard', target: 'studentPerformance.dashboard', feature: 'dashboard' },

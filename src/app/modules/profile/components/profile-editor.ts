@@ -1,6 +1,6 @@
 import { Directive, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AppState } from '../../../core/app-state.service';
 import { PopupService } from '../../../core/popups/popup.service';
 import { onStateEntry } from '../../../routes/state-entry';

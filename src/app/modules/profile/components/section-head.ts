@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close, createOutline } from 'ionicons/icons';
 
@@ -14,12 +15,12 @@ addIcons({ close, createOutline });
     @if (!opened()) {
       @if (editable()) {
         <ion-button fill="clear" size="small" class="pencil" [attr.aria-label]="'Edit ' + title()" (click)="edit.emit()">
-          <ion-icon slot="icon-only" name="create-outline" />
+          <ion-icon aria-hidden="true" slot="icon-only" name="create-outline" />
         </ion-button>
       }
     } @else if (cancellable()) {
       <ion-button fill="clear" size="small" class="cross" [attr.aria-label]="'Cancel ' + title()" (click)="cancelled.emit()">
-        <ion-icon slot="icon-only" name="close" />
+        <ion-icon aria-hidden="true" slot="icon-only" name="close" />
       </ion-button>
     }
   </div>`,

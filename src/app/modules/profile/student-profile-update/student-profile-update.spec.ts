@@ -56,7 +56,7 @@ describe('StudentProfileUpdateCtrl', () => {
     page.fakes.auth.update.mockRejectedValueOnce({ status: 422, data: { errors: { name: { message: 'x' } } } });
     TestBed.inject(AppState).online.set(false);
     await page.click('.profile-save');
-    expect(page.popups.confirms[0]?.icon).toBe('warning');
+    expect(page.popups.confirms[0]?.icon).toBe('infocircle');
     expect(page.popups.alertTexts()).toEqual(['You are offline. Please go online to continue.']);
   });
 

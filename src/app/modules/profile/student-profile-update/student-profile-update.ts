@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import type { SafeResourceUrl } from '@angular/platform-browser';
-import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CommonHelper } from '../../../core/components/common/common-helper.service';
 import { SettingService, type MasterData, type MasterDataEntry } from '../../../services/setting.service';
 import { UserService } from '../../../services/user.service';
@@ -59,6 +62,7 @@ export class StudentProfileUpdateCtrl extends ProfileEditor {
   private readonly commonHelper = inject(CommonHelper);
   readonly layout: ProfileLayout = 'student';
   readonly saveCloses = SAVE_CLOSES.student;
+  protected override readonly confirmIcon = 'infocircle';
 
   readonly master = signal<MasterData>({});
   readonly subjectNames = computed(() => names(this.master().subjects).map((entry) => entry.name));

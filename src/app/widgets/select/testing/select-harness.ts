@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { FakeSelectModalHost, provideFakeSelectModals, textIn } from './fake-select-modal-host';
 
 /** A screen with one select widget, its list modal drawn into the page. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { onStateEntry } from '../../../../routes/state-entry';
 
 /** The student's test catalogue, until the catalogue screen lands: says where the student is. */

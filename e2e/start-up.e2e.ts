@@ -1,0 +1,35 @@
+import { expect, shownPage, test } from './support/fixtures';
+
+// Components the first screens never show; each is registered with the first screen or popup
+// that needs it.
+const notOnWelcome = ['ion-alert', 'ion-toast', 'ion-datetime', 'ion-input', 'ion-segment', 'ion-select', 'ion-picker'];
+
+test('the welcome screen opens without the popups, form parts and realtime channel it does not use', async ({ page }) => {
+  const realtime: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/socket.io-client')) realtime.push(request.url());
+  });
+  page.on('websocket', (socket) => realtime.push(socket.url()));
+  await page.goto('/');
+  await expect(shownPage(page).getByText('Practice.Analyze.Improve')).toBeVisible();
+  const registered = await page.evaluate((names) => names.filter((name) => customElements.get(name)), notOnWelcome);
+  expect(registered).toEqual([]);
+  expect(realtime).toEqual([]);
+});
+
+test('the first popup after start still shows, and closes', async ({ page }) => {
+  await page.goto('/#/app/login');
+  const screen = shownPage(page);
+  await expect(screen.getByRole('heading', { name: 'Welcome to Ondrivale!' })).toBeVisible();
+  expect(await page.evaluate(() => customElements.get('ion-alert') === undefined)).toBe(true);
+  const opened = page.waitForEvent('popup');
+  await screen.locator('ion-button', { hasText: 'Google+' }).click();
+  const provider = await opened;
+  await provider.waitForLoadState();
+  await provider.getByRole('button', { name: 'Cancel' }).click();
+  const alert = page.locator('ion-alert.tavelorin-popup');
+  await expect(alert).toContainText('The sign-in was cancelled.');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/app\/login$/);
+});

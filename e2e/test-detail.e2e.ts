@@ -1,0 +1,55 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, shownPage, storeSession, test } from './support/fixtures';
+
+const mechanics = '650400000000000000000002';
+const levelTwo = '650400000000000000000109';
+
+function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+const footerButton = (page: Page, name: string) => shownPage(page).locator('ion-footer ion-button', { hasText: name });
+
+test.describe('the test detail screen', () => {
+  test.beforeEach(async ({ page }) => {
+    await storeSession(page, 'student@demo.test');
+  });
+
+  test('a student opens a test, starts it, confirms the instructions and reaches its first question', async ({ page }) => {
+    const errors = consoleErrors(page);
+    await page.goto(`/#/student/practiceset-detail/${mechanics}`);
+    const screen = shownPage(page);
+    await expect(screen.getByRole('heading', { name: 'Mechanics and Light' })).toBeVisible();
+    await expect(screen.getByText('Latest Attempts')).toBeVisible();
+    await expect(footerButton(page, 'Start Test')).toBeVisible();
+    await page.screenshot({ path: 'test-results/detail-390.png', fullPage: true });
+    const findings = await new AxeBuilder({ page }).include('ion-router-outlet > .ion-page:not(.ion-page-hidden)').analyze();
+    expect(findings.violations.filter((finding) => ['serious', 'critical'].includes(finding.impact ?? ''))).toEqual([]);
+
+    await footerButton(page, 'Start Test').click();
+    await expect(page).toHaveURL(new RegExp(`#/student/practiceset-instruction/${mechanics}$`));
+    const instructions = shownPage(page);
+    await expect(instructions.getByRole('heading', { name: 'General Instructions' })).toBeVisible();
+    await instructions.getByText('I have read the instructions').click();
+    await footerButton(page, 'Start Test').click();
+    await expect(page).toHaveURL(new RegExp(`#/student/practiceset-test/${mechanics}/question/1$`));
+    expect(errors).toEqual([]);
+  });
+
+  test('a test above the student’s level says so and the student stays', async ({ page }) => {
+    await page.goto(`/#/student/practiceset-detail/${levelTwo}`);
+    await expect(shownPage(page).getByRole('heading', { name: 'Level Two Challenge' })).toBeVisible();
+    await footerButton(page, 'Start Test').click();
+    const alert = page.locator('ion-alert.tavelorin-popup');
+    await expect(alert).toContainText('This test belongs to higher level. Please complete your current level to attempt this test.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(footerButton(page, 'Start Test')).not.toHaveAttribute('disabled', '');
+    await expect(page).toHaveURL(new RegExp(`#/student/practiceset-detail/${levelTwo}$`));
+  });
+});

@@ -1,0 +1,261 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { AppState } from '../../core/app-state.service';
+import { ConnectivityMonitor } from '../../core/connectivity/connectivity-monitor.service';
+import { StateNavigator } from '../../core/navigation/state-navigator.service';
+import { provideFakePlatform } from '../../platform/testing';
+import { AuthService } from '../auth.service';
+import { AttemptOfflineService } from '../offline/attempt-offline.service';
+import { DownloadService } from '../offline/download.service';
+import type { UserAnswerSnapshot } from '../offline/offline-records';
+import { FakePopups, provideFakePopups } from '../offline/testing/fake-popups';
+import { PackageService } from '../package.service';
+import { UserPackageService } from '../user-package.service';
+import { DetailStart, type DetailContext } from './detail-start';
+import { ATTEMPT_LIMIT_TEXT, LEVEL_TEXT, RESUME_QUESTION, quotaText } from './start-messages';
+
+const savedAt = 1_750_000_000_000;
+
+function setup(options: { online?: boolean; level?: number | Error } = {}) {
+  const go = vi.fn(async () => true);
+  const quota = vi.fn(async () => ({ attemptAllowed: true, attemptAllowedCount: 0 }));
+  const getUserLevel = vi.fn(async () => {
+    if (options.level instanceof Error) throw options.level;
+    return { data: { maxLevel: options.level ?? 0 } };
+  });
+  const clearUserAnswer = vi.fn(async () => undefined);
+  const downloads = { testIsDownloaded: vi.fn(() => false), getOneTest: vi.fn(async () => null) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      ...provideFakePlatform(),
+      ...provideFakePopups(),
+      { provide: StateNavigator, useValue: { go, href: (name: string) => `/${name}` } },
+      { provide: ConnectivityMonitor, useValue: { isOnline: () => options.online ?? true } },
+      { provide: PackageService, useValue: { getPackageAttemptCount: quota, getByPractice: vi.fn() } },
+      { provide: UserPackageService, useValue: { getPractices: vi.fn(async () => []) } },
+      { provide: AuthService, useValue: { getUserLevel, isLoggedInAsync: async () => true } },
+      { provide: AttemptOfflineService, useValue: { clearUserAnswer } },
+      { provide: DownloadService, useValue: downloads },
+    ],
+  });
+  return {
+    go,
+    quota,
+    getUserLevel,
+    clearUserAnswer,
+    downloads,
+    popups: TestBed.inject(FakePopups),
+    appState: TestBed.inject(AppState),
+    start: TestBed.inject(DetailStart),
+  };
+}
+
+const practice = (fields: Record<string, unknown> = {}) =>
+  ({ _id: 't1', accessMode: 'public', ...fields }) as DetailContext['practice'];
+
+function snapshot(fields: Partial<UserAnswerSnapshot> = {}): UserAnswerSnapshot {
+  return {
+    practiceSetTest: { _id: 't1' } as UserAnswerSnapshot['practiceSetTest'],
+    testTimeCountDown: 300,
+    answersOfUser: { practiceId: 't1', QA: [] },
+    section: 0,
+    lastLength: 0,
+    questionIndex: 4,
+    savePoint: savedAt,
+    ...fields,
+  };
+}
+
+const context = (fields: Partial<DetailContext> = {}): DetailContext => ({
+  practice: practice(),
+  user: { _id: 'u1' },
+  maxLevel: 0,
+  totalAttempts: 0,
+  requireData: false,
+  snapshot: null,
+  ...fields,
+});
+
+describe('"Start Test" on the detail screen', () => {
+  it('opens the instruction screen once the checks pass', async () => {
+    const { start, go } = setup();
+    expect(await start.start(context())).toBe('left');
+    expect(go.mock.calls).toEqual([['student.PracticeInstruction', { id: 't1' }]]);
+  });
+
+  it.each([
+    [
+      'a level too high, before the quota is asked',
+      { practice: practice({ grades: { level: 3 } }), maxLevel: 1 },
+      [LEVEL_TEXT],
+      false,
+    ],
+    ['the attempt limit', { practice: practice({ attemptAllowed: 2 }), totalAttempts: 2 }, [ATTEMPT_LIMIT_TEXT], true],
+  ])('stops at %s', async (_case, fields, alerts, quotaAsked) => {
+    const { start, go, popups, quota } = setup();
+    expect(await start.start(context(fields))).toBe('stayed');
+    expect(popups.alertTexts()).toEqual(alerts);
+    expect(quota.mock.calls.length > 0).toBe(quotaAsked);
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it('stops at a used-up quota with its count', async () => {
+    const { start, quota, popups } = setup();
+    quota.mockResolvedValueOnce({ attemptAllowed: false, attemptAllowedCount: 2 });
+    expect(await start.start(context())).toBe('stayed');
+    expect(popups.alertTexts()).toEqual([quotaText(2)]);
+  });
+
+  describe('a level never fetched', () => {
+    it.each([
+      ['fetched online and held against a level-3 test', { online: true, level: 1 }, [LEVEL_TEXT], 1],
+      ['fetched online and passing a level-2 test', { online: true, level: 1, testLevel: 2 }, [], 1],
+      ['left to the server when the fetch fails', { online: true, level: new Error('lost') }, [], 1],
+    ])('is %s', async (_case, options, alerts, fetches) => {
+      const env = setup(options);
+      const level = 'testLevel' in options ? options.testLevel : 3;
+      await env.start.start(context({ practice: practice({ grades: { level } }), maxLevel: false }));
+      expect(env.popups.alertTexts()).toEqual(alerts);
+      expect(env.getUserLevel).toHaveBeenCalledTimes(fetches);
+    });
+
+    it('is not asked for offline, and the learning start goes on', async () => {
+      const env = setup({ online: false });
+      expect(
+        await env.start.startLearning(
+          context({ practice: practice({ grades: { level: 3 }, testMode: 'learning' }), maxLevel: false }),
+        ),
+      ).toBe('left');
+      expect(env.getUserLevel).not.toHaveBeenCalled();
+      expect(env.go.mock.calls).toEqual([['student.takeLearningtest', { id: 't1' }]]);
+    });
+  });
+
+  describe('with a saved attempt', () => {
+    it('"No" keeps the saved attempt and stays', async () => {
+      const env = setup();
+      env.popups.confirmAnswer = false;
+      expect(await env.start.start(context({ snapshot: snapshot() }))).toBe('stayed');
+      expect(env.popups.confirms.map((confirm) => confirm.text)).toEqual([RESUME_QUESTION]);
+      expect(env.clearUserAnswer).not.toHaveBeenCalled();
+      expect(env.go).not.toHaveBeenCalled();
+    });
+
+    it('"Yes" then a refused check keeps the saved attempt', async () => {
+      const env = setup();
+      await env.start.start(
+        context({ snapshot: snapshot(), practice: practice({ attemptAllowed: 1 }), totalAttempts: 1 }),
+      );
+      expect(env.popups.alertTexts()).toEqual([ATTEMPT_LIMIT_TEXT]);
+      expect(env.clearUserAnswer).not.toHaveBeenCalled();
+    });
+
+    it('"Yes" gives the saved attempt up as the new start goes on', async () => {
+      const env = setup();
+      expect(await env.start.start(context({ snapshot: snapshot() }))).toBe('left');
+      expect(env.clearUserAnswer).toHaveBeenCalledWith('u1', 't1');
+      expect(env.go.mock.calls).toEqual([['student.PracticeInstruction', { id: 't1' }]]);
+    });
+  });
+
+  describe('offline', () => {
+    it.each([
+      ['a test not on the phone', false, { accessMode: 'public' }, null, 'stayed'],
+      ['a paid copy not bought', true, { accessMode: 'buy' }, { isPurchased: false }, 'stayed'],
+      ['a paid copy bought', true, { accessMode: 'buy' }, { isPurchased: true }, 'left'],
+      ['a free copy', true, { accessMode: 'public' }, {}, 'left'],
+      ['an invitation, on the phone or not', false, { accessMode: 'invitation' }, null, 'left'],
+    ])('%s', async (_case, onPhone, fields, copy, outcome) => {
+      const env = setup({ online: false });
+      env.downloads.testIsDownloaded.mockReturnValue(onPhone);
+      env.downloads.getOneTest.mockResolvedValue(copy as never);
+      expect(await env.start.start(context({ practice: practice(fields) }))).toBe(outcome);
+      expect(env.popups.alertTexts()).toEqual([]);
+      expect(env.quota).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe('the learning start', () => {
+  it.each([
+    [
+      'missing data',
+      { requireData: true, practice: practice({ testMode: 'learning' }) },
+      'student.updateDemographic',
+      { id: 't1', profileImageOnly: false },
+    ],
+    [
+      'adaptive learning',
+      { practice: practice({ isAdaptive: true, testMode: 'learning' }) },
+      'student.startAdaptiveLearningTest',
+      { id: 't1' },
+    ],
+    ['adaptive', { practice: practice({ isAdaptive: true }) }, 'student.startAdaptiveTest', { id: 't1' }],
+    ['learning', { practice: practice({ testMode: 'learning' }) }, 'student.takeLearningtest', { id: 't1' }],
+  ])('%s', async (_case, fields, state, params) => {
+    const env = setup();
+    await env.start.startLearning(context(fields));
+    expect(env.go.mock.calls).toEqual([[state, params]]);
+    expect(env.appState.currentTest).toBeUndefined();
+  });
+});
+
+describe('resuming a saved attempt', () => {
+  const sectioned = {
+    _id: 't1',
+    sectionTimeLimit: true,
+    sections: [
+      { _id: 's0', time: 10 },
+      { _id: 's1', time: 15 },
+    ],
+  };
+  const groups = { s0: [{}, {}, {}], s1: [{}, {}] } as unknown as UserAnswerSnapshot['sectionQuestions'];
+
+  it.each([
+    ['90 s after a save with 300 s left', snapshot(), 90, 210, 0, 0, 5],
+    ['after a long absence', snapshot(), 86_400, 1, 0, 0, 5],
+    [
+      '600 s after a save with 100 s left in section 0',
+      snapshot({ practiceSetTest: sectioned as never, testTimeCountDown: 100, sectionQuestions: groups }),
+      600,
+      400,
+      1,
+      3,
+      1,
+    ],
+  ])('%s', async (_case, saved, secondsAway, countdown, section, lastLength, question) => {
+    const env = setup();
+    expect(await env.start.resume(context({ snapshot: saved }), savedAt + secondsAway * 1000)).toBe('left');
+    expect(env.appState.testTimeCountDown()).toBe(countdown);
+    expect([env.appState.section, env.appState.lastLength]).toEqual([section, lastLength]);
+    expect(env.go.mock.calls).toEqual([['student.practicesetTest', { id: 't1', question }]]);
+  });
+
+  it('puts the attempt back for the runner without a new check or shuffle', async () => {
+    const env = setup();
+    env.appState.fraudDetected = [3];
+    env.appState.clearFraudListOnNext = true;
+    const saved = snapshot({
+      answersOfUser: { practiceId: 't1', QA: [{ question: 'q1' } as never] },
+      lastAnswerTime: 1234,
+    });
+    await env.start.resume(context({ snapshot: saved }), savedAt);
+    expect(env.appState.practiceSetTest).toBe(saved.practiceSetTest);
+    expect(env.appState.answersOfUser).toBe(saved.answersOfUser);
+    expect(env.appState.lastAnswerTime).toBe(1234);
+    expect([env.appState.fraudDetected, env.appState.clearFraudListOnNext, env.appState.isFirst]).toEqual([
+      [],
+      false,
+      true,
+    ]);
+    expect(env.appState.isAllowDoTestResult).toEqual({ practiceId: 't1', allowed: true });
+  });
+
+  it('opens a proctored test in its own runner', async () => {
+    const env = setup();
+    const saved = snapshot({ practiceSetTest: { _id: 't1', testMode: 'proctored', view: 'proctored.html' } as never });
+    await env.start.resume(context({ snapshot: saved }), savedAt);
+    expect(env.go.mock.calls).toEqual([['student.proctoredTest', { id: 't1', question: 5 }]]);
+  });
+});
