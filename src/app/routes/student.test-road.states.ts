@@ -38,7 +38,6 @@ import {
 import { questionFeedback } from './later/staff.loads';
 import type { StateDef } from '../core/navigation/state';
 
-const screens = () => import('../modules/students/practice-sets/stand-in/stand-in-screens');
 const detail = () =>
   import('../modules/students/practice-sets/practiceset-detail/practiceset-detail').then((m) => m.PracticeSetDetailCtrl);
 const instructions = () =>
@@ -116,7 +115,9 @@ export const studentTestRoadStates: StateDef[] = [
     name: 'student.practicesetTest',
     url: '/practiceset-test/:id/question/:question',
     ...starting,
-    views: inMenu(() => screens().then((m) => m.PracticeSetTestCtrl)),
+    views: inMenu(() =>
+      import('../modules/students/practice-sets/practiceset-test/practiceset-test').then((m) => m.PracticeSetTestCtrl),
+    ),
     resolve: {
       user,
       isAllowDoTest,

@@ -166,18 +166,31 @@ export class AttemptOfflineService {
 
   // The running attempt's snapshot
 
-  /** Written every countdown tick; a failed write is logged, and the next tick tries again. */
+  /** Written every countdown tick; false when the write failed (the next tick tries again). */
   async saveUserAnswer(
     userId: string,
     testId: string,
     snapshot: UserAnswerSnapshot,
     callback?: (stored: UserAnswerSnapshot) => void,
-  ): Promise<void> {
+  ): Promise<boolean> {
     try {
       await this.userAnswers.set(userAnswerKey(userId, testId), snapshot);
       callback?.(snapshot);
+      return true;
     } catch (error) {
       console.error('saving the running attempt failed', error);
+      return false;
+    }
+  }
+
+  /** A large piece of the snapshot (a scratch-pad image), written once under its own key. */
+  async saveBlob(key: string, data: string): Promise<boolean> {
+    try {
+      await this.userAnswers.set(key, data);
+      return true;
+    } catch (error) {
+      console.error('saving a picture of the running attempt failed', error);
+      return false;
     }
   }
 

@@ -34,7 +34,13 @@ interface RenderOptions {
 async function render(html: string, options: RenderOptions = {}) {
   TestBed.configureTestingModule({
     providers: [
-      { provide: GLOBAL_CONFIG, useValue: makeGlobalConfig({ ...environment, website: 'https://build.test', ApiEndpoint: 'https://api.test' }, '') },
+      {
+        provide: GLOBAL_CONFIG,
+        useValue: makeGlobalConfig(
+          { ...environment, website: 'https://build.test', ApiEndpoint: 'https://api.test' },
+          '',
+        ),
+      },
       provideZonelessChangeDetection(),
       provideFakeTypesetter(),
       FakeImageCache,
@@ -51,7 +57,12 @@ async function render(html: string, options: RenderOptions = {}) {
   fixture.componentInstance.prefix = options.prefix;
   fixture.detectChanges();
   const root = fixture.nativeElement.querySelector('div') as HTMLElement;
-  return { fixture, root, cache, sources: () => Array.from(root.querySelectorAll('img'), (i) => i.getAttribute('src')) };
+  return {
+    fixture,
+    root,
+    cache,
+    sources: () => Array.from(root.querySelectorAll('img'), (i) => i.getAttribute('src')),
+  };
 }
 
 describe('change-image-path', () => {
@@ -65,7 +76,11 @@ describe('change-image-path', () => {
     vi.advanceTimersByTime(9);
     expect(sources()[0]).toBe('uploads//q//1.png');
     vi.advanceTimersByTime(1);
-    expect(sources()).toEqual(['https://site.test/uploads/q/1.png', 'https://site.test/uploads/q/2.png', 'https://cdn.test/3.png']);
+    expect(sources()).toEqual([
+      'https://site.test/uploads/q/1.png',
+      'https://site.test/uploads/q/2.png',
+      'https://cdn.test/3.png',
+    ]);
     expect(root.querySelector('a')?.getAttribute('href')).toBe('https://site.test/uploads/doc.pdf');
   });
 

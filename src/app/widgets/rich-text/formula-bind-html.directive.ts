@@ -14,7 +14,10 @@ function bindRichText(markup: () => unknown, options: () => RichTextOptions): vo
   const typesetter = inject(MathTypesetter);
   const browser = inject(SystemBrowserPort);
   const stop = openLinksOutside(element, (address) => void browser.open(address));
-  inject(DestroyRef).onDestroy(stop);
+  inject(DestroyRef).onDestroy(() => {
+    stop();
+    typesetter.forget(element);
+  });
   effect(() => {
     if (renderRichText(element, markup(), options())) void typesetter.typeset(element);
   });

@@ -16,7 +16,12 @@ function shouldRewrite(address: string, prefix: string | undefined): boolean {
  * downloaded test come from the image cache when it holds them; the network address stands
  * in for any the cache does not have or cannot give.
  */
-export function rewriteImagePaths(root: HTMLElement, base: string, prefix: string | undefined, cache: ImageCachePort): void {
+export function rewriteImagePaths(
+  root: HTMLElement,
+  base: string,
+  prefix: string | undefined,
+  cache: ImageCachePort,
+): void {
   for (const image of Array.from(root.querySelectorAll('img'))) {
     const source = image.getAttribute('src');
     if (!source || !shouldRewrite(source, prefix)) continue;

@@ -3,9 +3,19 @@
 // components from the network.
 
 interface MathJaxGlobal {
-  startup: { promise: Promise<void> };
   typesetPromise(elements: Element[]): Promise<void>;
   typesetClear?(elements: Element[]): void;
+  startup: { promise: Promise<void>; document?: { getMathItemsWithin(elements: Element[]): MathItem[] } };
+}
+
+interface MathItem {
+  math: string;
+  typesetRoot?: Element | null;
+}
+
+/** Where the app ships MathJax's TeX extensions and their font parts (`\\color`, `\\ce`, `\\bbox`...), loaded when a text uses one. */
+export function mathJaxBase(): string {
+  return new URL('mathjax', typeof document === 'undefined' ? 'http://localhost/' : document.baseURI).href;
 }
 
 const CONFIGURATION = {
@@ -37,7 +47,10 @@ let loading: Promise<MathJaxGlobal> | undefined;
 function load(): Promise<MathJaxGlobal> {
   loading ??= (async () => {
     const scope = globalThis as { MathJax?: unknown };
-    scope.MathJax = CONFIGURATION;
+    scope.MathJax = {
+      ...CONFIGURATION,
+      loader: { paths: { mathjax: mathJaxBase(), fonts: `${mathJaxBase()}/fonts` } },
+    };
     await import('mathjax/tex-mml-svg.js');
     const mathJax = scope.MathJax as MathJaxGlobal;
     await mathJax.startup.promise;
@@ -52,4 +65,18 @@ export async function typesetWithMathJax(element: HTMLElement): Promise<void> {
   const mathJax = await load();
   mathJax.typesetClear?.([element]);
   await mathJax.typesetPromise([element]);
+  // Without the assistive MathML each drawn formula would be an image with no name.
+  for (const item of mathJax.startup.document?.getMathItemsWithin([element]) ?? []) {
+    const image = item.typesetRoot?.querySelector('svg[role="img"]');
+    if (image && !image.hasAttribute('aria-label')) image.setAttribute('aria-label', item.math.trim());
+  }
+}
+
+/**
+ * Lets MathJax drop the formulas of an element that leaves the screen; it would otherwise
+ * keep every formula it ever typeset, one set per question screen.
+ */
+export function forgetTypeset(element: HTMLElement): void {
+  const mathJax = (globalThis as { MathJax?: Partial<MathJaxGlobal> }).MathJax;
+  if (loading && typeof mathJax?.typesetClear === 'function') mathJax.typesetClear([element]);
 }

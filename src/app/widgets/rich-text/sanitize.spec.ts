@@ -7,8 +7,19 @@ function clean(markup: string | Node): HTMLElement {
   return host;
 }
 
-const EXECUTABLE = 'script, animate, set, iframe, frame, frameset, object, embed, applet, form, input, button, textarea, select, base, meta, link, style, foreignObject';
-const ADDRESS_ATTRIBUTES = ['href', 'src', 'xlink:href', 'action', 'formaction', 'data', 'srcdoc', 'background', 'poster'];
+const EXECUTABLE =
+  'script, animate, set, iframe, frame, frameset, object, embed, applet, form, input, button, textarea, select, base, meta, link, style, foreignObject';
+const ADDRESS_ATTRIBUTES = [
+  'href',
+  'src',
+  'xlink:href',
+  'action',
+  'formaction',
+  'data',
+  'srcdoc',
+  'background',
+  'poster',
+];
 
 function executableLeftovers(root: HTMLElement): string[] {
   const found: string[] = [];
@@ -47,7 +58,10 @@ describe('sanitising server markup', () => {
     ['a frame set', '<frameset><frame src="https://evil.test"></frameset>'],
     ['an object', '<object data="https://evil.test/x.swf"></object>'],
     ['an embed', '<embed src="https://evil.test/x.swf">'],
-    ['a form', '<form action="https://evil.test"><input name="p"><button formaction="https://evil.test">Go</button></form>'],
+    [
+      'a form',
+      '<form action="https://evil.test"><input name="p"><button formaction="https://evil.test">Go</button></form>',
+    ],
     ['a base address', '<base href="https://evil.test/">'],
     ['a refresh', '<meta http-equiv="refresh" content="0;url=https://evil.test">'],
     ['a style sheet', '<style>@import "https://evil.test/x.css";</style>'],
@@ -56,9 +70,15 @@ describe('sanitising server markup', () => {
     ['SVG with a load handler', '<svg onload="window.hostileRan()"><rect width="2" height="2"></rect></svg>'],
     ['an SVG javascript: link', '<svg><a xlink:href="javascript:window.hostileRan()"><text>t</text></a></svg>'],
     ['SVG with foreign markup', '<svg><foreignObject><img src=x onerror="window.hostileRan()"></foreignObject></svg>'],
-    ['an SVG animation of a link', '<svg><a><animate attributeName="href" values="javascript:window.hostileRan()"/><text>t</text></a></svg>'],
+    [
+      'an SVG animation of a link',
+      '<svg><a><animate attributeName="href" values="javascript:window.hostileRan()"/><text>t</text></a></svg>',
+    ],
     ['a MathML javascript: link', '<math><mi href="javascript:window.hostileRan()">x</mi></math>'],
-    ['MathML hiding markup', '<math><mtext><table><mglyph><style><img src=x onerror="window.hostileRan()"></style></mglyph></table></mtext></math>'],
+    [
+      'MathML hiding markup',
+      '<math><mtext><table><mglyph><style><img src=x onerror="window.hostileRan()"></style></mglyph></table></mtext></math>',
+    ],
     ['a mutation through noscript', '<noscript><p title="</noscript><img src=x onerror=window.hostileRan()>">'],
   ];
 

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { typesetWithMathJax } from './mathjax-engine';
+import { forgetTypeset, typesetWithMathJax } from './mathjax-engine';
 import { TypesetQueue } from './typeset-queue';
 
 /** Queues the typesetting of formulas inside elements, one element after another. */
@@ -7,6 +7,11 @@ import { TypesetQueue } from './typeset-queue';
 export abstract class MathTypesetter {
   /** Settles once the element (and everything queued before it) has been typeset. */
   abstract typeset(element: HTMLElement): Promise<void>;
+
+  /** The element leaves the screen: what was typeset inside it is let go. */
+  forget(element: HTMLElement): void {
+    void element;
+  }
 }
 
 export class QueuedTypesetter extends MathTypesetter {
@@ -14,5 +19,9 @@ export class QueuedTypesetter extends MathTypesetter {
 
   override typeset(element: HTMLElement): Promise<void> {
     return this.queue.enqueue(element);
+  }
+
+  override forget(element: HTMLElement): void {
+    forgetTypeset(element);
   }
 }

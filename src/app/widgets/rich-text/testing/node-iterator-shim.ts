@@ -62,7 +62,8 @@ class PlaceKeepingIterator {
 if (typeof document !== 'undefined') {
   // Patched where the test DOM defines it, so every document (parsed ones too) uses it.
   let owner: object | null = Object.getPrototypeOf(document);
-  while (owner && !Object.prototype.hasOwnProperty.call(owner, 'createNodeIterator')) owner = Object.getPrototypeOf(owner);
+  while (owner && !Object.prototype.hasOwnProperty.call(owner, 'createNodeIterator'))
+    owner = Object.getPrototypeOf(owner);
   Object.defineProperty(owner ?? Document.prototype, 'createNodeIterator', {
     configurable: true,
     writable: true,

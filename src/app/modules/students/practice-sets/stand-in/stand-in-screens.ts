@@ -6,7 +6,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 @Component({
   selector: 'app-practice-set-test',
   imports: [IonContent],
-  template: `<ion-content class="ion-padding"><h1 class="screen-title">Question {{ question }}</h1></ion-content>`,
+  template: `<ion-content class="ion-padding"
+    ><h1 class="screen-title">Question {{ question }}</h1></ion-content
+  >`,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })

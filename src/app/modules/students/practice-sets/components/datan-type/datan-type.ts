@@ -1,0 +1,198 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  effect,
+  inject,
+  input,
+  output,
+  untracked,
+} from '@angular/core';
+import type { QARow } from '../../../../../models/attempt';
+import type { Question } from '../../../../../models/question';
+import { MathTypesetter } from '../../../../../widgets';
+import { renderRichText } from '../../../../../widgets/rich-text/rich-text-renderer';
+import { BLANK, blankKind } from '../../logic/runner-rules';
+import { createFormulaField, type FormulaField } from './formula-field';
+
+export interface BlankChange {
+  index: number;
+  text: string;
+  latex?: string;
+}
+
+export interface BlankTouch {
+  index: number;
+  id: string;
+}
+
+/** Stands for blank n in the rendered text until the blank's input takes its place. */
+const mark = (n: number) => `\u27e6${n}\u27e7`;
+const MARKS = /\u27e6(\d+)\u27e7/g;
+const START_WIDTH = 95;
+
+/**
+ * The question text of the runners. A fill-in question's blanks become inputs (text,
+ * number, or a formula with its own field), filled again from the attempt's row; every
+ * keystroke and tap in a blank is reported. The question record itself is never rewritten.
+ */
+@Component({
+  selector: 'datan-type',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'datan-type' },
+})
+export class DatanType {
+  readonly content = input<Question | undefined>(undefined);
+  readonly qa = input<readonly (QARow | undefined)[]>([]);
+  /** 1-based position of the question's row in `qa`. */
+  readonly qindex = input(1);
+  readonly blankChange = output<BlankChange>();
+  readonly blankTouch = output<BlankTouch>();
+
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly typesetter = inject(MathTypesetter);
+  private fields: FormulaField[] = [];
+  private shown: Question | undefined;
+
+  constructor() {
+    effect(() => {
+      const question = this.content();
+      if (question === this.shown) return;
+      this.shown = question;
+      untracked(() => this.show(question));
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.release();
+      this.typesetter.forget(this.element);
+    });
+  }
+
+  private show(question: Question | undefined): void {
+    this.release();
+    const text = question?.questionText ?? '';
+    const options = question?.answers ?? [];
+    let count = 0;
+    const marked =
+      question?.category === 'fib'
+        ? text.replace(BLANK, (whole) => (count < options.length ? mark(count++) : whole))
+        : text;
+    renderRichText(this.element, marked);
+    if (count > 0) this.placeBlanks(question!);
+    void this.typesetter.typeset(this.element);
+  }
+
+  private placeBlanks(question: Question): void {
+    const walker = document.createTreeWalker(this.element, NodeFilter.SHOW_TEXT);
+    const texts: Text[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
+    const row = this.qa()[this.qindex() - 1];
+    const given = new Map(
+      (row?.answers ?? []).filter((entry) => entry.answerText).map((entry) => [entry.answerId, entry]),
+    );
+    let first: HTMLInputElement | undefined;
+    for (const node of texts) {
+      const value = node.data;
+      if (!MARKS.test(value)) continue;
+      MARKS.lastIndex = 0;
+      const parts: Node[] = [];
+      let at = 0;
+      for (const found of value.matchAll(MARKS)) {
+        parts.push(document.createTextNode(value.slice(at, found.index)));
+        const index = Number(found[1]);
+        const option = question.answers![index]!;
+        const blank = this.blank(index, option._id, blankKind(option.answerText), given.get(option._id));
+        first ??= blank.input;
+        parts.push(blank.holder);
+        at = found.index + found[0].length;
+      }
+      parts.push(document.createTextNode(value.slice(at)));
+      node.replaceWith(...parts);
+    }
+    if (first && !first.value && !first.hidden) first.focus({ preventScroll: true });
+  }
+
+  private blank(
+    index: number,
+    id: string,
+    kind: ReturnType<typeof blankKind>,
+    given: { answerText?: string; mathData?: string } | undefined,
+  ): { holder: HTMLElement; input: HTMLInputElement } {
+    const holder = document.createElement('span');
+    holder.className = 'blank';
+    const box = document.createElement('input');
+    box.className = 'answer-input-box';
+    box.id = id;
+    box.type = kind === 'number' ? 'number' : 'text';
+    box.setAttribute('aria-label', `Blank ${index + 1}`);
+    box.style.width = `${START_WIDTH}px`;
+    if (kind === 'formula') {
+      box.maxLength = 60;
+      box.style.height = '41px';
+    }
+    if (given?.answerText && !given.mathData) box.value = given.answerText;
+    box.addEventListener('input', () => {
+      box.style.width = `${(box.value.length + 1) * 8}px`;
+      this.blankChange.emit({ index, text: box.value });
+    });
+    box.addEventListener('click', () => this.blankTouch.emit({ index, id }));
+    holder.append(box);
+    if (kind === 'formula') this.formulaSide(holder, box, index, id, given?.mathData);
+    return { holder, input: box };
+  }
+
+  /** The formula field of a blank, created on first need, with the switch between it and the input. */
+  private formulaSide(
+    holder: HTMLElement,
+    box: HTMLInputElement,
+    index: number,
+    id: string,
+    latex: string | undefined,
+  ): void {
+    const place = document.createElement('span');
+    place.className = 'formula-holder';
+    place.id = `m_${id}`;
+    place.hidden = true;
+    const toggle = document.createElement('button');
+    toggle.type = 'button';
+    toggle.className = 'formula-toggle';
+    toggle.setAttribute('aria-label', `Formula keyboard for blank ${index + 1}`);
+    toggle.textContent = '\u2328';
+    holder.append(place, toggle);
+    let field: FormulaField | undefined;
+    const formulaOn = async (on: boolean) => {
+      box.hidden = on;
+      place.hidden = !on;
+      toggle.setAttribute('aria-pressed', String(on));
+      if (!on) {
+        this.blankChange.emit({ index, text: box.value });
+        return;
+      }
+      field ??= await this.createField(place, latex, index, id);
+      field.open();
+      this.blankChange.emit({ index, text: field.mathML(), latex: field.latex() });
+    };
+    toggle.addEventListener('click', () => void formulaOn(box.hidden === false));
+    if (latex) void formulaOn(true);
+  }
+
+  private async createField(
+    place: HTMLElement,
+    latex: string | undefined,
+    index: number,
+    id: string,
+  ): Promise<FormulaField> {
+    const field = await createFormulaField(place, latex ?? '', {
+      changed: (text, tex) => this.blankChange.emit({ index, text, latex: tex }),
+      focused: () => this.blankTouch.emit({ index, id }),
+    });
+    this.fields.push(field);
+    return field;
+  }
+
+  private release(): void {
+    for (const field of this.fields) field.release();
+    this.fields = [];
+  }
+}

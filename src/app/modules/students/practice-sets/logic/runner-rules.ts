@@ -1,0 +1,232 @@
+// The rules of the standard runner that need no screen: word counting, the change count of
+// an answer row, the sections of a test and their times, the one shuffle of an attempt,
+// the kinds of the blanks of a fill-in question and the clock's text.
+import type { QARow, UserAnswer } from '../../../../models/attempt';
+import type { NamedRef, Question } from '../../../../models/question';
+import type { Practiceset, Section } from '../../../../models/test';
+
+/** Words are runs of non-space characters, however many spaces or line breaks stand between. */
+export function countWords(text: string | null | undefined): number {
+  return (text ?? '').match(/\S+/g)?.length ?? 0;
+}
+
+function sameEntry(a: UserAnswer | undefined, b: UserAnswer | undefined): boolean {
+  return (
+    String(a?.answerId ?? '') === String(b?.answerId ?? '') &&
+    String(a?.answerText ?? '') === String(b?.answerText ?? '') &&
+    String(a?.mathData ?? '') === String(b?.mathData ?? '')
+  );
+}
+
+/** Two answer lists say the same when their entries agree one by one in value. */
+export function sameAnswers(a: readonly UserAnswer[] | undefined, b: readonly UserAnswer[] | undefined): boolean {
+  const left = a ?? [];
+  const right = b ?? [];
+  return left.length === right.length && left.every((entry, at) => sameEntry(entry, right[at]));
+}
+
+/**
+ * After an answering action rebuilt the row: an answer that was there before and now says
+ * something else is one change. The first answer of a question is no change. The row's
+ * current answers become the ones the next action is compared with.
+ */
+export function countChange(row: QARow): void {
+  const before = row.oldAnswers ?? [];
+  if (before.length > 0 && !sameAnswers(before, row.answers)) row.answerChanged = (row.answerChanged ?? 0) + 1;
+  row.oldAnswers = row.answers.map((entry) => ({ ...entry }));
+}
+
+// Sections
+
+export interface SectionGroup {
+  /** The section's `_id`, or the subject's when the test lists no sections. */
+  key: string;
+  /** The test's own record of the section; none for a subject group. */
+  record?: Section;
+  label: string;
+  questions: Question[];
+}
+
+function subjectId(question: Question): string {
+  const subject = question.subject as NamedRef | string | undefined;
+  return String(typeof subject === 'string' ? subject : (subject?._id ?? ''));
+}
+
+function holdsSubject(section: Section, id: string): boolean {
+  return (section.subjects ?? []).some((subject) => String((subject as NamedRef)?._id ?? subject) === id);
+}
+
+/**
+ * The questions by section, the sections in the order they first occur among the
+ * questions. A question without a section name is named after the first section that holds
+ * its subject; a name that matches no section gives way to that section's name. Without a
+ * list of sections, the subjects act as sections. A question no section takes gets a group
+ * of its own subject, so that no question is ever out of reach.
+ */
+export function groupSections(test: Pick<Practiceset, 'sections'>, questions: readonly Question[]): SectionGroup[] {
+  const sections = test.sections ?? [];
+  const groups = new Map<string, SectionGroup>();
+  for (const question of questions) {
+    const subject = subjectId(question);
+    let record: Section | undefined;
+    if (sections.length > 0) {
+      const bySubject = sections.find((section) => holdsSubject(section, subject));
+      if (!question.section && bySubject?.name) question.section = bySubject.name;
+      record = sections.find((section) => section.name === question.section) ?? bySubject;
+      if (record?.name) question.section = record.name;
+    }
+    const key = record ? String(record._id ?? record.name) : subject;
+    let group = groups.get(key);
+    if (!group) {
+      const subjectName = (question.subject as NamedRef | undefined)?.name ?? '';
+      group = { key, record, label: record?.name ?? subjectName, questions: [] };
+      groups.set(key, group);
+    }
+    group.questions.push(question);
+  }
+  return [...groups.values()];
+}
+
+/**
+ * The seconds a countdown starts from: the test's duration, or with sections timed one by
+ * one the time of the current group's own section record. A group without a timed record
+ * of its own leaves the test timed as a whole. A test timing its sections without taking
+ * them one by one lasts its first section's time. 0 means the test has no time limit.
+ */
+export function startSeconds(
+  test: Pick<Practiceset, 'totalTime' | 'enableSection' | 'sectionTimeLimit' | 'sections'>,
+  group: SectionGroup | undefined,
+): number {
+  if (test.sectionTimeLimit) {
+    const own = test.enableSection ? group?.record : test.sections?.[0];
+    const minutes = Number(own?.time);
+    if (minutes > 0) return Math.round(minutes * 60);
+  }
+  return Math.round((Number(test.totalTime) || 0) * 60);
+}
+
+/** Whether a group change restarts the countdown: only groups timed by their own record do. */
+export function timedBySection(
+  test: Pick<Practiceset, 'enableSection' | 'sectionTimeLimit'>,
+  group: SectionGroup | undefined,
+): boolean {
+  return !!(test.enableSection && test.sectionTimeLimit && Number(group?.record?.time) > 0);
+}
+
+// Shuffling
+
+export type RandomSource = () => number;
+
+/** Fisher-Yates in place: from the end, each entry swaps with one drawn from those before it. */
+export function shuffleInPlace<T>(list: T[], random: RandomSource): T[] {
+  for (let m = list.length; m > 1; m--) {
+    const i = Math.floor(random() * m);
+    [list[m - 1], list[i]] = [list[i]!, list[m - 1]!];
+  }
+  return list;
+}
+
+/** The club of a question: its last tag starting with "@@", in lower case. */
+export function clubOf(question: Question): string | undefined {
+  let club: string | undefined;
+  for (const tag of question.tags ?? []) if (typeof tag === 'string' && tag.startsWith('@@')) club = tag.toLowerCase();
+  return club;
+}
+
+/** Shuffles questions keeping each club together as one block, shuffled inside. */
+export function shuffleQuestions(questions: readonly Question[], random: RandomSource): Question[] {
+  const clubs = new Map<string, Question[]>();
+  const units: (Question | Question[])[] = [];
+  for (const question of questions) {
+    const club = clubOf(question);
+    if (club === undefined) {
+      units.push(question);
+      continue;
+    }
+    let members = clubs.get(club);
+    if (!members) {
+      members = [];
+      clubs.set(club, members);
+      units.push(members);
+    }
+    members.push(question);
+  }
+  if (clubs.size === 0) return shuffleInPlace([...questions], random);
+  // Clubs first, in order of appearance, then the single questions: the order the draw starts from.
+  const ordered = [...units.filter((unit) => Array.isArray(unit)), ...units.filter((unit) => !Array.isArray(unit))];
+  return shuffleInPlace(ordered, random).flatMap((unit) =>
+    Array.isArray(unit) ? shuffleInPlace(unit, random) : [unit],
+  );
+}
+
+/**
+ * The one shuffle of an attempt, on the test record itself: questions (within each section
+ * of a sectioned test, whose sections then follow one another) and, when asked, options.
+ */
+export function shuffleAttempt(
+  test: Pick<Practiceset, 'questions' | 'randomQuestions' | 'randomizeAnswerOptions' | 'enableSection' | 'sections'>,
+  random: RandomSource,
+): void {
+  const questions = test.questions ?? [];
+  if (test.randomQuestions) {
+    test.questions = test.enableSection
+      ? groupSections(test, questions).flatMap((group) => shuffleQuestions(group.questions, random))
+      : shuffleQuestions(questions, random);
+  }
+  if (test.randomizeAnswerOptions)
+    for (const question of test.questions ?? []) if (question.answers) shuffleInPlace(question.answers, random);
+}
+
+/** A seeded source for tests and for a shuffle that must be repeatable (mulberry32). */
+export function seededRandom(seed: number): RandomSource {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+// Blanks
+
+export type BlankKind = 'formula' | 'number' | 'text';
+
+/** A blank: two opening braces, at least one character without a closing brace, two closing braces. */
+export const BLANK = /\{\{([^}]+)\}\}/g;
+
+/** The web view's reading of a whole text as a number: blank is 0, hex and exponents count. */
+function readsAsNumber(text: string): boolean {
+  return !Number.isNaN(Number(text));
+}
+
+/** The input a blank gets, from its expected answer. */
+export function blankKind(expected: string | null | undefined): BlankKind {
+  const text = expected ?? '';
+  if (text.includes('<math ')) return 'formula';
+  const plain = text.replace(/<[^>]*>/g, '');
+  if (readsAsNumber(plain) || readsAsNumber(plain.split('_')[0]!) || readsAsNumber(plain.split('|')[0]!))
+    return 'number';
+  return 'text';
+}
+
+/** How many blanks a question text holds. */
+export function blankCount(text: string | null | undefined): number {
+  return (text ?? '').match(BLANK)?.length ?? 0;
+}
+
+/** A blank's typed formula travels as MathML; a plain text with LaTeX is wrapped in a math element. */
+export function blankAnswerText(text: string, latex: string | undefined): string {
+  if (latex && !text.includes('<math ')) return `<math xmlns="http://www.w3.org/1998/Math/MathML">${text}</math>`;
+  return text;
+}
+
+// The clock
+
+/** Two-digit minutes (not wrapped at 60) and seconds. */
+export function clockText(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(Math.floor(whole / 60))}:${two(whole % 60)}`;
+}

@@ -1,0 +1,25 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { RunnerQuestion, RunnerRebuild } from '../components/runner-question/runner-question';
+
+/**
+ * The standard runner: the screen of one question of the running test. Every move builds a
+ * new screen; a move to the same address (page 1 of the next section from page 1) rebuilds
+ * the question in place.
+ */
+@Component({
+  selector: 'app-practice-set-test',
+  imports: [RunnerQuestion],
+  template: `@for (build of [builds()]; track build) {
+    <runner-question />
+  }`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
+  providers: [{ provide: RunnerRebuild, useExisting: PracticeSetTestCtrl }],
+})
+export class PracticeSetTestCtrl implements RunnerRebuild {
+  readonly builds = signal(0);
+
+  rebuild(): void {
+    this.builds.update((count) => count + 1);
+  }
+}
