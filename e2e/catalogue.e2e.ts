@@ -2,6 +2,9 @@ import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, shownPage, storeSession, test } from './support/fixtures';
 
+/** What the page's `ion-content` offers for scrolling. */
+type ScrollingContent = HTMLElement & { scrollToBottom(duration: number): Promise<void>; scrollToTop(duration: number): Promise<void> };
+
 // The student's test catalogue against the demo server, at phone width, with the request
 // bodies read back from the server's request log.
 
@@ -141,7 +144,7 @@ test('a student searches, sorts, filters, pages to the end and keeps favourites'
   await menuItem(page, 'Show All');
   const content = screen.locator('ion-content.catalogue');
   for (let round = 0; round < 12 && (await screen.locator('ion-infinite-scroll').count()) > 0; round += 1) {
-    await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+    await content.evaluate((element: ScrollingContent) => element.scrollToBottom(0));
     await page.waitForTimeout(150);
   }
   await expect(screen.locator('ion-infinite-scroll')).toHaveCount(0);
@@ -152,7 +155,7 @@ test('a student searches, sorts, filters, pages to the end and keeps favourites'
   expect((await logged(request, '/api/v1/tests/findAll')).at(-1)?.body).toMatchObject({ recomended: '', type: 'all' });
 
   // Favourites: add one, see it in "Show Favorites", remove it there.
-  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
+  await content.evaluate((element: ScrollingContent) => element.scrollToTop(0));
   const firstCard = screen.locator('catalogue-card').first();
   const favouriteTitle = (await firstCard.locator('.test-title').textContent())?.trim() ?? '';
   await firstCard.getByRole('button', { name: 'Add to favorites' }).click();
@@ -230,7 +233,7 @@ test('downloaded tests stay listed offline, with the offline line once none is l
   await expect.poll(() => cardTitles(page)).toEqual(wanted);
   // No further page in the downloaded view.
   const content = screen.locator('ion-content.catalogue');
-  await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+  await content.evaluate((element: ScrollingContent) => element.scrollToBottom(0));
   for (const title of wanted) {
     await screen.locator('catalogue-card', { hasText: title }).getByRole('button', { name: 'Remove the downloaded copy' }).click();
     await page.locator('ion-alert.tavelorin-popup button', { hasText: 'OK' }).click();

@@ -20,7 +20,7 @@ test.describe('opening a test in the runner', () => {
     await page.goto(`/#/student/practiceset-test/${notYetOpen}/question/1`);
     const alert = page.locator('ion-alert.tavelorin-popup');
     await expect(alert).toContainText('You cannot take this test before January 1st 2099, 9:00:00 am');
-    await expect(alert.locator('.iconcs-infocircle')).toHaveCount(1);
+    await expect(alert.locator('ion-icon.popup-title-icon[name="information-circle"]')).toHaveCount(1);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/#\/student\/not-access$/);
   });

@@ -34,8 +34,10 @@ describe('the catalogue as the student screen asks for it', () => {
   ])('sorts by %s both ways', async (key, read) => {
     const up = read(await page({ ...base, limit: 60, sort: `${key},1` }));
     const down = read(await page({ ...base, limit: 60, sort: `${key},-1` }));
+    // A page of 60 need not hold the whole catalogue, so each direction is checked on its own page.
     expect(up).toEqual([...up].sort());
-    expect(down).toEqual([...up].reverse());
+    expect(down).toEqual([...down].sort().reverse());
+    expect(down[0]! >= up.at(-1)!).toBe(true);
   });
 
   it('narrows the recommended tests by the whole query of a further page', async () => {

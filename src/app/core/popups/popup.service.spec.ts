@@ -91,6 +91,7 @@ describe('PopupService toasts and the loading overlay', () => {
       message: options.message,
       present: vi.fn(async () => void shown.push(`${kind}: ${options.message}`)),
       dismiss: vi.fn(async () => void shown.push(`${kind} closed`)),
+      remove: vi.fn(() => void shown.push(`${kind} element removed`)),
     });
     const toasts = { create: vi.fn(async (options: { message?: string }) => overlay('toast', options)) };
     const loadings = { create: vi.fn(async (options: { message?: string }) => overlay('loading', options)) };
@@ -117,13 +118,13 @@ describe('PopupService toasts and the loading overlay', () => {
 
   it.each([
     [
-      'hidden before it was built never shows',
+      'hidden before it was built never shows, and leaves no element behind',
       async (popups: PopupService) => {
         const showing = popups.showLoading('Loading ...');
         await popups.hideLoading();
         await showing;
       },
-      [],
+      ['loading element removed'],
       1,
     ],
     [

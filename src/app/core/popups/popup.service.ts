@@ -144,8 +144,11 @@ export class PopupService {
     this.building = true;
     try {
       const loading = await (await this.loadings()).create({ message: this.loadingMessage });
-      // Hidden while it was being built: it never shows.
-      if (!this.loadingWanted) return;
+      // Hidden while it was being built: it never shows, and its element leaves the page.
+      if (!this.loadingWanted) {
+        loading.remove();
+        return;
+      }
       this.loading = loading;
       await loading.present();
     } finally {

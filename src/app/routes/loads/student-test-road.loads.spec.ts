@@ -92,7 +92,7 @@ describe('the full test of the runner', () => {
     const { run, appState, popups } = runnerSetup(async () => Promise.reject(failure));
     appState.online.set(true);
     expect(movedTo(await run(runnerPractice(false), at()))).toBe(target);
-    expect(popups.alert).toHaveBeenCalledWith({ text, icon: 'warning' });
+    expect(popups.alert).toHaveBeenCalledWith({ text, icon: 'infocircle' });
   });
 
   it('a question past the end of the test opens not-found', async () => {
@@ -139,7 +139,7 @@ describe('the attempt-limit check of the runner', () => {
       async () => ({ allowed: false }),
     );
     await expect(run(isAllowDoTest, at('A'))).rejects.toThrow();
-    expect(popups.alert).toHaveBeenCalledWith({ text: LIMIT_TEXT, icon: 'warning' });
+    expect(popups.alert).toHaveBeenCalledWith({ text: LIMIT_TEXT, icon: 'infocircle' });
     expect(appState.isAllowDoTestResult).toBeUndefined();
     await expect(run(isAllowDoTest, at('A'))).rejects.toThrow();
     expect(attempts.isAllowDoTest).toHaveBeenCalledTimes(2);
@@ -186,7 +186,7 @@ describe('the start date of a test not open yet', () => {
     expect(movedTo(await run(runnerPractice(false), at()))).toBe('student.notaccess');
     expect(popups.alert).toHaveBeenCalledWith({
       text: 'You cannot take this test before January 5th 2025, 3:07:09 pm',
-      icon: 'warning',
+      icon: 'infocircle',
     });
   });
 });

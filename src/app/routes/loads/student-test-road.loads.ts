@@ -28,7 +28,7 @@ const notAccess = areaRedirects.student.notaccess;
 
 /** The house alert, titled with the information-circle icon. */
 function info(popups: PopupService, text: string): Promise<void> {
-  return popups.alert({ text, icon: 'warning' });
+  return popups.alert({ text, icon: 'infocircle' });
 }
 
 /**

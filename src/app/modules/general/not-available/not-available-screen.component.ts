@@ -6,9 +6,10 @@ import { IonContent } from '@ionic/angular/ion-content';
   selector: 'app-not-available-screen',
   imports: [IonContent],
   template: `<ion-content class="ion-padding">
-    <p class="not-available">This screen is not available in this version yet.</p>
+    <h1 class="not-available">This screen is not available in this version yet.</h1>
   </ion-content>`,
-  styles: `.not-available { margin-top: 40%; text-align: center; }`,
+  // The notice is the screen's heading, so assistive technology announces it as the screen.
+  styles: `.not-available { margin-top: 40%; text-align: center; font-size: 1em; font-weight: normal; }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
