@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoPassword, expect, shownPage, test } from './support/fixtures';
+import { pressAndClose } from './support/provider-window';
 
 function signInScreen(page: Page) {
   const screen = shownPage(page);
@@ -110,7 +111,7 @@ test("sign-in with the stand-in Google provider as the seeded student's e-mail o
   await popup.getByLabel('E-mail').fill('student@demo.test');
   await popup.getByLabel('Name').fill('Sam Student');
   const signedIn = page.waitForRequest((request) => request.url().endsWith('/api/v1/users/socialLogin/google'));
-  await popup.getByRole('button', { name: 'Continue' }).click();
+  await pressAndClose(popup, 'Continue');
   const body = (await signedIn).postDataJSON() as Record<string, unknown>;
   expect(body).toMatchObject({ email: 'student@demo.test', idToken: expect.any(String) });
   await expect(page).toHaveURL(/#\/student-performance\/dashboard$/);
@@ -121,7 +122,7 @@ test('a cancelled Google sign-in tells so and stays on the sign-in screen', asyn
   await page.goto('/#/app/login');
   const form = signInScreen(page);
   const popup = await providerPopup(page, form.screen.locator('ion-button', { hasText: 'Google+' }));
-  await popup.getByRole('button', { name: 'Cancel' }).click();
+  await pressAndClose(popup, 'Cancel');
   const alert = page.locator('ion-alert.tavelorin-popup');
   await expect(alert).toContainText('The sign-in was cancelled.');
   await alert.getByRole('button', { name: 'OK' }).click();

@@ -1,4 +1,5 @@
 import { expect, shownPage, test } from './support/fixtures';
+import { pressAndClose } from './support/provider-window';
 
 // Components the first screens never show; each is registered with the first screen or popup
 // that needs it.
@@ -26,7 +27,7 @@ test('the first popup after start still shows, and closes', async ({ page }) => 
   await screen.locator('ion-button', { hasText: 'Google+' }).click();
   const provider = await opened;
   await provider.waitForLoadState();
-  await provider.getByRole('button', { name: 'Cancel' }).click();
+  await pressAndClose(provider, 'Cancel');
   const alert = page.locator('ion-alert.tavelorin-popup');
   await expect(alert).toContainText('The sign-in was cancelled.');
   await alert.getByRole('button', { name: 'OK' }).click();
