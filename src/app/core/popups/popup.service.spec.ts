@@ -144,4 +144,23 @@ describe('PopupService toasts and the loading overlay', () => {
     expect(shown).toEqual(expected);
     expect(loadings.create).toHaveBeenCalledTimes(built);
   });
+
+  it('a loading overlay hidden while it is still coming in is dismissed once it is in', async () => {
+    const { popups, loadings } = overlays();
+    const steps: string[] = [];
+    let arrived!: () => void;
+    loadings.create.mockImplementation(async (options: { message?: string }) => ({
+      message: options.message,
+      present: vi.fn(() => new Promise<undefined>((resolve) => (arrived = () => (steps.push('in'), resolve(undefined))))),
+      dismiss: vi.fn(async () => void steps.push('dismissed')),
+      remove: vi.fn(() => undefined),
+    }));
+    const showing = popups.showLoading('Please wait...');
+    await vi.waitFor(() => expect(arrived).toBeDefined());
+    const hiding = popups.hideLoading();
+    arrived();
+    await Promise.all([showing, hiding]);
+    expect(steps).toEqual(['in', 'dismissed']);
+  });
 });
+

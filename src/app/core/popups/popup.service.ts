@@ -64,6 +64,7 @@ export class PopupService {
   );
   private loading: HTMLIonLoadingElement | undefined;
   private loadingWanted = false;
+  private presenting: Promise<void> | undefined;
   private loadingMessage = '';
   private building = false;
 
@@ -150,7 +151,8 @@ export class PopupService {
         return;
       }
       this.loading = loading;
-      await loading.present();
+      this.presenting = loading.present();
+      await this.presenting;
     } finally {
       this.building = false;
     }
@@ -159,8 +161,12 @@ export class PopupService {
   async hideLoading(): Promise<void> {
     this.loadingWanted = false;
     const loading = this.loading;
+    const presenting = this.presenting;
     this.loading = undefined;
+    this.presenting = undefined;
     if (!loading) return;
+    // An overlay still on its way in ignores a dismissal, and would then stay over the screen.
+    await presenting;
     await loading.dismiss();
     focusShownPage();
   }
