@@ -1,5 +1,14 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -31,10 +40,33 @@ import { ChartView } from '../../../../widgets/charts/chart-view';
 import { FormulaBindHtml } from '../../../../widgets/rich-text/formula-bind-html.directive';
 import { secondsToDateTime } from '../../../../widgets/filters/durations.filters';
 import { analysisPoints, pacePoints, showsPace } from '../logic/analysis';
-import { accuracyChart, paceChart, scoreCategories, scoreChart, speedChart, topicDetails, type TopicDetails } from '../logic/result-charts';
-import { overallFigures, percentileStrip, prepareResult, subjectMarks, subjectSummary, type SummaryFigures } from '../logic/result-figures';
+import {
+  accuracyChart,
+  paceChart,
+  scoreCategories,
+  scoreChart,
+  speedChart,
+  topicDetails,
+  type TopicDetails,
+} from '../logic/result-charts';
+import {
+  overallFigures,
+  percentileStrip,
+  prepareResult,
+  subjectMarks,
+  subjectSummary,
+  type SummaryFigures,
+} from '../logic/result-figures';
 import { subjectsOfTest, testOf, type Ref, type ResultAttempt } from '../logic/result-records';
-import { PAGE_SIZE, cardKind, matchOffline, matchOnline, pageAfter, shownFor, type SolutionQuestion } from '../logic/solutions';
+import {
+  PAGE_SIZE,
+  cardKind,
+  matchOffline,
+  matchOnline,
+  pageAfter,
+  shownFor,
+  type SolutionQuestion,
+} from '../logic/solutions';
 
 addIcons({ checkmark, close, closeCircle, person, remove, shareSocial });
 
@@ -119,7 +151,10 @@ export class AttemptSummaryCtrl {
 
   private readonly savedOverall = overallFigures(this.result, 0);
   readonly figures = signal<SummaryFigures>(
-    overallFigures(this.result, this.test.enableMarks ? (this.result.attempt.minusMark ?? 0) + (this.result.attempt.plusMark ?? 0) : 0),
+    overallFigures(
+      this.result,
+      this.test.enableMarks ? (this.result.attempt.minusMark ?? 0) + (this.result.attempt.plusMark ?? 0) : 0,
+    ),
   );
   readonly strip = computed(() => percentileStrip(this.accuracyPercent()));
   readonly scoreSpec = signal(scoreChart(scoreCategories(this.result, undefined), (index) => this.openBarchar(index)));
@@ -133,7 +168,9 @@ export class AttemptSummaryCtrl {
     return paceChart(pace.actual, pace.standard, pace.totalTimeSecond);
   })();
 
-  readonly showResultTab = computed(() => this.test.isShowResult === true && !(this.teacherView && this.userRole() === 'mentor'));
+  readonly showResultTab = computed(
+    () => this.test.isShowResult === true && !(this.teacherView && this.userRole() === 'mentor'),
+  );
   readonly showStrip = computed(() =>
     this.teacherView
       ? !this.test.isAdaptive
@@ -246,15 +283,16 @@ export class AttemptSummaryCtrl {
       if (value && request === this.percentileRequests) {
         this.later(() => request === this.percentileRequests && this.accuracyPercent.set(value), PERCENTILE_DELAY);
       }
-    } catch {
+    } catch (failure) {
       // The strip stays as it was.
+      console.error('the accuracy percentile could not be read', statusOf(failure));
     }
   }
 
   async shareSocial(): Promise<void> {
     await this.share
       .share({ message: this.test.title ?? '', subject: 'Attempt', link: this.shareLink() })
-      .catch(() => undefined);
+      .catch((failure: unknown) => console.error('the result could not be shared', statusOf(failure)));
   }
 
   private watchUpload(): void {
@@ -273,7 +311,8 @@ export class AttemptSummaryCtrl {
     let reply: ResultAttempt | null;
     try {
       reply = (await this.studentService.getAttempt(id)) as ResultAttempt | null;
-    } catch {
+    } catch (failure) {
+      console.error('the uploaded attempt could not be read again', statusOf(failure));
       return;
     }
     if (!reply) return;
@@ -284,7 +323,9 @@ export class AttemptSummaryCtrl {
     this.sharing.set(this.appState.isOnline());
     const subject = this.chosenSubject('summary');
     void this.getAccuracyPercentile(
-      subject ? { subject: subject._id, correctedPercent: subjectSummary(this.result, subject._id).percentileAccuracy } : undefined,
+      subject
+        ? { subject: subject._id, correctedPercent: subjectSummary(this.result, subject._id).percentileAccuracy }
+        : undefined,
     );
   }
 
@@ -307,20 +348,21 @@ export class AttemptSummaryCtrl {
       if (this.appState.isOnline()) {
         const id = this.display()._id;
         if (id) {
-          const questions = (await this.questionService.getByAttempt({ action: id }).promise) as unknown as SolutionQuestion[];
+          const questions = (await this.questionService.getByAttempt({ action: id })
+            .promise) as unknown as SolutionQuestion[];
           this.loaded = matchOnline(questions ?? [], this.result.rows);
         }
       } else {
         const copy = (await this.downloadService.getAttributeTest(this.test._id, 'practiceQuestion' as never)) as
-          | { questions?: SolutionQuestion[] }
-          | undefined;
+          { questions?: SolutionQuestion[] } | undefined;
         if (copy?.questions) {
           this.loaded = matchOffline(copy.questions, this.result.rows);
           this.appState.offlineQuestions = { testId: this.test._id, questions: this.loaded };
         }
       }
-    } catch {
+    } catch (failure) {
       // An empty list; the next showing of the tab tries again.
+      console.error('the solutions could not be loaded', statusOf(failure));
     } finally {
       this.loadingList = false;
       this.loadingQuestion.set(false);
@@ -371,15 +413,19 @@ export class AttemptSummaryCtrl {
   }
 
   viewPerformance(): void {
-    void this.navigator.go(`${this.userRole()}.viewPerformanceDetail`, { id: this.param('user'), role: this.userRole() });
+    void this.navigator.go(`${this.userRole()}.viewPerformanceDetail`, {
+      id: this.param('user'),
+      role: this.userRole(),
+    });
   }
 
   private async knowUser(): Promise<void> {
     try {
       const user = await this.authService.getCurrentUser();
       this.userRole.set(this.param('role') || user?.role || 'teacher');
-    } catch {
+    } catch (failure) {
       // Still the role of the parameter.
+      console.error('the student could not be read', statusOf(failure));
     }
   }
 
@@ -387,8 +433,9 @@ export class AttemptSummaryCtrl {
     try {
       const profile = (await this.studentService.findStudent(user)) as { user?: { name?: string } } | null;
       if (profile?.user?.name) this.studentName.set(profile.user.name);
-    } catch {
+    } catch (failure) {
       // The title stays "View Attempt".
+      console.error('the test title could not be read', statusOf(failure));
     }
   }
 
@@ -407,10 +454,21 @@ export class AttemptSummaryCtrl {
 
   /** The student's typed answers of a fill-in-the-blank question. */
   readonly fibAnswers = (question: SolutionQuestion): string[] =>
-    (question.answers ?? []).map((answer) => (typeof answer === 'string' ? answer : ((answer as { answerText?: string }).answerText ?? '')));
+    (question.answers ?? []).map((answer) =>
+      typeof answer === 'string' ? answer : ((answer as { answerText?: string }).answerText ?? ''),
+    );
 
   readonly authorName = (() => {
     const author = this.test.user;
     return typeof author === 'object' ? (author?.name ?? '') : '';
   })();
+}
+
+/** The status of a failed reply, and nothing else of it: replies may carry tokens or answer keys. */
+function statusOf(failure: unknown): unknown {
+  return typeof failure === 'object' && failure !== null && 'status' in failure
+    ? failure.status
+    : failure instanceof Error
+      ? failure.message
+      : 'unknown';
 }
