@@ -33,6 +33,7 @@ import { registerFavouriteRoutes } from './routes/favourites.js';
 import { registerFeedbackRoutes } from './routes/feedbacks.js';
 import { registerUploadRoutes } from './routes/uploads.js';
 import { registerSignedUploadRoutes } from './routes/signed-uploads.js';
+import { registerAdaptiveLearningStartRoutes } from './routes/adaptive-learning-starts.js';
 import { registerClassroomRoutes } from './routes/classrooms.js';
 import { registerGeneratedTestRoutes } from './routes/generated-tests.js';
 import { RequestLog, registerRequestLog } from './request-log.js';
@@ -140,6 +141,7 @@ export async function buildServer({
   registerOwnedTestRoutes(app, context);
   registerUserPackageRoutes(app, context);
   registerStartCheckRoutes(app, context);
+  registerAdaptiveLearningStartRoutes(app, context);
   registerFavouriteRoutes(app, context);
   registerFeedbackRoutes(app, context);
   registerUploadRoutes(app, context);
