@@ -147,6 +147,10 @@ export class UpdateDemographicCtrl {
   readonly rules = computed<IdentityRules>(() => this.appState.appSettings().identityInfo ?? {});
   readonly askedDocument = computed(() => this.identityRequired() && this.rules().identityVerification !== 'system');
   readonly showsCountry = computed(() => this.asks('state') || this.asks('city'));
+  readonly showsLocation = computed(() => this.showsCountry() || this.asks('passingYear') || this.asks('coreBranch'));
+  readonly showsPerson = computed(() =>
+    (['gender', 'birthdate', ...this.textFields] as const).some((field) => this.asks(field)),
+  );
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
