@@ -5,6 +5,7 @@ import { tooYoung, type ProfileField } from '../../../logic/test-start/identity-
 
 export const UPLOAD_FAILED_TEXT = 'Upload failed! Please check your internet connection and try again.';
 export const FILE_ENTRY_TEXT = 'Failed to get file entry!.';
+export const CAMERA_FAILED_TEXT = 'The camera could not be started. Please allow the camera and try again.';
 export const SAVED_TEXT = 'Profile updated successfully.';
 export const NOT_SAVED_TEXT = 'Fail to update profile. Please check your data again.';
 export const OFFLINE_TEXT = 'You are offline. Please go online to continue.';

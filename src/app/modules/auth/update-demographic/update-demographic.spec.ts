@@ -18,7 +18,7 @@ import { FakePopups, provideFakePopups } from '../../../services/offline/testing
 import { SettingService } from '../../../services/setting.service';
 import { SignedUploadService } from '../../../services/signed-upload.service';
 import { provideFakeSelectModals } from '../../../widgets/select/testing/fake-select-modal-host';
-import { FILE_ENTRY_TEXT, SAVED_TEXT, UPLOAD_FAILED_TEXT } from '../logic/demographic-form';
+import { CAMERA_FAILED_TEXT, FILE_ENTRY_TEXT, SAVED_TEXT, UPLOAD_FAILED_TEXT } from '../logic/demographic-form';
 import { UpdateDemographicCtrl } from './update-demographic';
 
 const student = {
@@ -403,6 +403,37 @@ describe('the demographic step', () => {
       page.fixture.detectChanges();
       expect(page.camera.stops).toBe(2);
       expect(page.root.querySelector('.camera-overlay')).toBeNull();
+    });
+  });
+
+  describe('the camera', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('is not left on when it is closed while still opening', async () => {
+      const page = await open({ test: { testMode: 'proctored' }, profileImageOnly: true });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      page.screen.getCamera();
+      await vi.advanceTimersByTimeAsync(450);
+      page.screen.closeCam();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(page.camera.starts).toEqual([]);
+      expect(page.camera.running).toBe(false);
+      expect(page.screen.takingPicture()).toBe(false);
+    });
+
+    it('says so when it cannot be started, and closes its overlay', async () => {
+      const page = await open({ test: { testMode: 'proctored' }, profileImageOnly: true });
+      page.camera.failStart = new Error('NotAllowedError');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      page.screen.getCamera();
+      await vi.advanceTimersByTimeAsync(700);
+      expect(page.popups.alertTexts()).toEqual([CAMERA_FAILED_TEXT]);
+      expect(page.screen.takingPicture()).toBe(false);
+      // It may be asked for again.
+      page.camera.failStart = undefined;
+      page.screen.getCamera();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(page.camera.running).toBe(true);
     });
   });
 

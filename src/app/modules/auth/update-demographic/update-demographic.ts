@@ -35,6 +35,7 @@ import { WheelDate } from '../../../widgets/date-picker/wheel-date.directive';
 import { ChangeImagePathPipe } from '../../../widgets/pipes/markup.pipes';
 import { FancySelectSingle } from '../../../widgets/select/fancy-select-single.component';
 import {
+  CAMERA_FAILED_TEXT,
   FILE_ENTRY_TEXT,
   SAVED_TEXT,
   TEXT_MAX,
@@ -137,6 +138,9 @@ export class UpdateDemographicCtrl {
   readonly fileUrl = signal('');
   readonly takingPicture = signal(false);
   readonly deviceReady = signal(false);
+  /** The camera was asked for and not closed since; each opening has its own number. */
+  private cameraOpen = false;
+  private cameraSession = 0;
   /** The last photo that reached the server. */
   private photo: PhotoRecord | undefined;
   /** The profile was saved and the runner is on its way: no second save. */
@@ -160,7 +164,7 @@ export class UpdateDemographicCtrl {
       this.visit += 1;
       for (const timer of this.timers) clearTimeout(timer);
       this.timers.clear();
-      if (this.takingPicture()) void this.camera.stop();
+      if (this.cameraOpen) void this.camera.stop();
     });
   }
 
@@ -215,6 +219,8 @@ export class UpdateDemographicCtrl {
     this.imageUrl.set('');
     this.fileUrl.set('');
     this.takingPicture.set(false);
+    this.cameraOpen = false;
+    this.cameraSession += 1;
     this.photo = undefined;
     this.leaving = false;
     this.profileImageOnly.set(this.navigator.current.params['profileImageOnly'] === true);
@@ -276,21 +282,32 @@ export class UpdateDemographicCtrl {
 
   /** Shows the camera over the screen, and starts it once the overlay is in place. */
   getCamera(): void {
-    if (!this.deviceReady() || this.takingPicture()) return;
-    const visit = this.visit;
+    if (!this.deviceReady() || this.cameraOpen) return;
+    this.cameraOpen = true;
+    const session = ++this.cameraSession;
     this.later(100, () => this.takingPicture.set(true));
     this.later(500, () => {
-      if (visit !== this.visit || !this.takingPicture()) return;
+      if (session !== this.cameraSession) return;
       const width = globalThis.innerWidth || 0;
       const height = Math.max(0, (globalThis.innerHeight || 0) - CAMERA_BAR);
-      this.camera.start({ x: 0, y: 0, width, height, camera: 'front' }).catch((failure: unknown) => {
-        console.warn('the camera could not be started', failure);
-        this.closeCam();
-      });
+      this.camera.start({ x: 0, y: 0, width, height, camera: 'front' }).then(
+        () => {
+          // Closed while it was opening: it must not stay on.
+          if (session !== this.cameraSession) void this.camera.stop();
+        },
+        (failure: unknown) => {
+          if (session !== this.cameraSession) return;
+          console.warn('the camera could not be started', failure);
+          this.closeCam();
+          void this.alert(CAMERA_FAILED_TEXT);
+        },
+      );
     });
   }
 
   closeCam(): void {
+    this.cameraOpen = false;
+    this.cameraSession += 1;
     this.later(100, () => this.takingPicture.set(false));
     void this.camera.stop();
   }
