@@ -5,6 +5,7 @@ import { seriousFindings, settled, watchPage } from './support/page-checks';
 
 const profileFirst = '650400000000000000000203';
 const identityCheck = '65040000000000000000020a';
+const proctoredFinal = '650400000000000000000204';
 
 // The camera is chromium's stand-in device, granted without a prompt.
 test.use({
@@ -130,6 +131,39 @@ test.describe('the profile data a test asks for before it starts', () => {
     expect(identity.imageUrl).toContain(puts[0]!.path);
     expect(identity.fileUrl).toContain(puts[1]!.path);
     expect((saved['avatar'] as { fileUrl: string }).fileUrl).toBe(identity.imageUrl);
+    watch.expectClean();
+  });
+
+  test('an installation of university exams takes a photo before a proctored test, and saves it as the avatar', async ({ page, request }) => {
+    const watch = watchPage(page);
+    const settings = (await (await request.get('/api/v1/settings/getWhiteLabel', { headers: { instancekey: instanceKey } })).json()) as {
+      features: Record<string, boolean>;
+    };
+    await request.post('/__test/faults', {
+      data: { match: '/api/v1/settings/getWhiteLabel', status: 200, count: 20, body: { ...settings, features: { ...settings.features, universityExam: true } } },
+    });
+    await page.goto(`/#/student/practiceset-instruction/${proctoredFinal}`);
+    const instructions = shownPage(page);
+    await instructions.getByText('I have read the instructions').click();
+    await instructions.locator('ion-footer ion-button', { hasText: 'Start Test' }).click();
+    await expect(page).toHaveURL(new RegExp(`#/student/update-demographic/${proctoredFinal}$`));
+    const screen = shownPage(page);
+    await expect(screen.getByRole('heading', { name: 'Please fill in data below' })).toBeVisible();
+    // Only the photo is asked for.
+    await expect(screen.locator('input, ion-spinner, fancy-select-single')).toHaveCount(0);
+    await screen.getByRole('button', { name: 'Save' }).click();
+    await closeAlert(page, 'Please take the picture with only you in the camera before starting test.');
+
+    await screen.getByRole('button', { name: 'Take Picture' }).click();
+    await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('video.camera-preview')?.videoWidth ?? 0) > 0);
+    await page.locator('.camera-overlay').getByRole('button', { name: 'Capture' }).click();
+    await expect(screen.getByRole('img', { name: 'Your photo' })).toBeVisible();
+    await screen.getByRole('button', { name: 'Save' }).click();
+    await expect(page).toHaveURL(new RegExp(`#/student/proctored-test/${proctoredFinal}/question/1$`));
+    const saved = await me(page);
+    const photo = (saved['identityInfo'] as { imageUrl: string }).imageUrl;
+    expect(photo).toMatch(/\/signed-files\/assets\/64d0c0ffee00000000000001\//);
+    expect(saved['avatar']).toMatchObject({ mimeType: 'image/jpeg', fileUrl: photo, path: photo });
     watch.expectClean();
   });
 
