@@ -126,6 +126,8 @@ export class RecommendationTab {
   readonly contents: PagedList<ListedContent>;
   /** Total contents the server reports. */
   count = 0;
+  /** The outside video providers the server lists; the selector offers only the author's own contents. */
+  providerNameList: string[] = [];
 
   constructor(
     private readonly deps: RecommendationDeps,
