@@ -87,7 +87,10 @@ test('the Recommendation tab shows purchased and published tests and opens a con
   await expect.poll(() => viewsOf(page, '650c00000000000000000b01')).toBe(1);
 
   // Scrolling to the end brings the last two contents.
-  await screen.locator('ion-content').first().evaluate((content: ScrollingContent) => content.scrollToBottom(0));
+  await screen
+    .locator('ion-content')
+    .first()
+    .evaluate((content: ScrollingContent) => content.scrollToBottom(0));
   await expect(screen.locator('attempt-recommendation .content')).toHaveCount(17);
   watch.expectClean();
 });
@@ -192,4 +195,31 @@ test('a psychometric result draws its domain, facet and job suitability charts',
   await page.screenshot({ path: 'test-results/psychometric-result.png', fullPage: true });
   expect(await seriousFindings(page)).toEqual([]);
   watch.expectClean();
+});
+
+test('offline the history keeps the list it shows when a reload cannot go out', async ({ page, context }) => {
+  const watch = watchPage(page, [/the attempts could not be listed/]);
+  await storeSession(page, hana);
+  await page.goto('/#/student/attempt-history');
+  const screen = shownPage(page);
+  const titles = () => screen.locator('.attempt-title').allTextContents();
+  await expect.poll(titles).toHaveLength(4);
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.locator('ion-popover ion-item', { hasText: /^\s*Order by Name\s*$/ }).click();
+  await expect(page.locator('ion-popover .history-menu')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  expect(await titles()).toEqual([
+    'Algebra Review',
+    'Chemistry Review',
+    'Personality Profile',
+    'Engineering Career Finder',
+  ]);
+
+  await settled(page);
+  await page.screenshot({ path: 'test-results/attempt-history-offline.png', fullPage: true });
+  await context.setOffline(false);
+  // The reload itself goes out and fails for want of a network; nothing else may fail.
+  expect(watch.problems.filter((problem) => !problem.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
 });
