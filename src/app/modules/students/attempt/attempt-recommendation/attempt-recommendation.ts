@@ -26,8 +26,8 @@ import { DownloadRemoveOffline } from '../../../../widgets/download-remove-offli
 import { fromNow } from '../../../../widgets/filters/dates.filters';
 import { accessModeStringV2 } from '../../../../widgets/filters/status.filters';
 import { ucFirst, multiString } from '../../../../widgets/filters/texts.filters';
-import { offersDownload, purchaseDate, questionCount, takersLine } from '../../logic/catalogue-card';
-import { RecommendationTab, cardDate, type ListedContent } from '../logic/recommendations';
+import { purchaseDate, questionCount, takersLine } from '../../logic/catalogue-card';
+import { RecommendationTab, cardDate, offersDownload, type ListedContent } from '../logic/recommendations';
 import type { ResultTest } from '../logic/result-records';
 
 addIcons({ bookOutline, heart, personOutline, schoolOutline });

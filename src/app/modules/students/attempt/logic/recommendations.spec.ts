@@ -4,6 +4,7 @@ import {
   RecommendationTab,
   cardDate,
   contentAddress,
+  offersDownload,
   recommendationSubjects,
   weakestIds,
   type RatedSubject,
@@ -72,6 +73,19 @@ describe('the date line of a recommended card', () => {
         { _id: 'x', accessMode: 'buy' },
       ),
     ).toBeUndefined();
+  });
+});
+
+describe('the download button of a recommended card', () => {
+  it.each<[string, Partial<Practiceset>, boolean]>([
+    ['a plain test', {}, true],
+    ['a learning test', { testMode: 'learning' }, true],
+    ['a test that needs attendance', { requireAttendance: true }, false],
+    ['an adaptive test', { isAdaptive: true }, false],
+    ['a psychometric test', { testType: 'psychometry' }, false],
+    ['a proctored test', { testMode: 'proctored' }, false],
+  ])('%s', (_case, test, offered) => {
+    expect(offersDownload({ _id: 't', ...test } as Practiceset)).toBe(offered);
   });
 });
 

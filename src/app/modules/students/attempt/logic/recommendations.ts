@@ -74,6 +74,10 @@ export function cardDate(state: PurchaseState, test: Practiceset): CardDate {
   return isNotPaid(state, test) ? undefined : { kind: 'purchased', date: getDatePurchased(state, test) };
 }
 
+/** Tests that cannot be kept on the phone show no download button on a recommended card. */
+export const offersDownload = (test: Practiceset): boolean =>
+  !(test.requireAttendance || test.isAdaptive || test.testType === 'psychometry' || test.testMode === 'proctored');
+
 /** A content as the list holds it: video links already turned into player addresses. */
 export interface ListedContent extends Omit<Content, 'link'> {
   link?: string;
