@@ -36,6 +36,7 @@ import { registerSignedUploadRoutes } from './routes/signed-uploads.js';
 import { registerAdaptiveLearningStartRoutes } from './routes/adaptive-learning-starts.js';
 import { registerClassroomRoutes } from './routes/classrooms.js';
 import { registerGeneratedTestRoutes } from './routes/generated-tests.js';
+import { registerResultExtraRoutes } from './routes/result-extras.js';
 import { RequestLog, registerRequestLog } from './request-log.js';
 import { registerCatalogueControls } from './catalogue-controls.js';
 import type { Settings } from './settings.js';
@@ -149,6 +150,7 @@ export async function buildServer({
   registerClassroomRoutes(app, context);
   registerAttemptResultRoutes(app, context);
   registerGeneratedTestRoutes(app, context);
+  registerResultExtraRoutes(app, context);
   await registerApp(app, settings.APP_DIR);
 
   // Open sockets would keep the HTTP server from closing; Fastify closes the server itself afterwards.

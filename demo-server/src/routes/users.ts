@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { findByAnyId, ownRecord, publicProfile } from '../accounts.js';
 import { countWrongResetCode, findCode, issueCode } from '../codes.js';
 import type { ServerContext } from '../context.js';
+import { profileCard } from './result-extras.js';
 import { HttpError } from '../http/errors.js';
 import { bearerToken, sessionOf, sessionUser } from '../http/guards.js';
 import { pathValue } from '../http/schemas.js';
@@ -123,9 +124,11 @@ export function registerUserRoutes(app: FastifyInstance, context: ServerContext)
   const { store, tokens, requireUser, io } = context;
   app.get('/api/v1/users/me', { onRequest: requireUser }, async (request) => ownRecord(sessionUser(request)));
 
-  app.get<{ Params: { id: string } }>('/api/v1/users/:id', { onRequest: requireUser }, async (request) => {
+  type UserRead = { Params: { id: string }; Querystring: { isProfile?: string } };
+  app.get<UserRead>('/api/v1/users/:id', { onRequest: requireUser }, async (request) => {
     const user = store.users.find((candidate) => candidate._id === request.params.id);
     if (!user) throw new HttpError(404, 'No such user.');
+    if (request.query.isProfile === 'true') return profileCard(store, user);
     return user === sessionUser(request) ? ownRecord(user) : publicProfile(user);
   });
 

@@ -152,6 +152,9 @@ const builtScreens = new Set([
   'student.viewLastAttempt',
   'teacher.viewLastAttempt',
   'mentor.viewLastAttempt',
+  'student.careerBotSummary',
+  'student.psychoResult',
+  'student.attemptHistory',
 ]);
 
 function screenOf(state: StateDef) {
