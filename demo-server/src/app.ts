@@ -34,6 +34,7 @@ import { registerFeedbackRoutes } from './routes/feedbacks.js';
 import { registerUploadRoutes } from './routes/uploads.js';
 import { registerClassroomRoutes } from './routes/classrooms.js';
 import { registerGeneratedTestRoutes } from './routes/generated-tests.js';
+import { CodeRunTable, registerCodeRunControls, registerCodeRunRoutes } from './routes/code-runs.js';
 import { RequestLog, registerRequestLog } from './request-log.js';
 import { registerCatalogueControls } from './catalogue-controls.js';
 import type { Settings } from './settings.js';
@@ -105,6 +106,7 @@ export async function buildServer({
 
   // Before anything that could refuse it: a browser's preflight carries no installation key.
   if (settings.DEMO_ALLOWED_ORIGIN) app.addHook('onRequest', allowOrigin(settings.DEMO_ALLOWED_ORIGIN));
+  const codeRuns = new CodeRunTable();
   // Faults come first so that a test can make even a refused request slow or lost.
   if (testControls) {
     const faults = new FaultList();
@@ -113,6 +115,7 @@ export async function buildServer({
     const requests = new RequestLog();
     registerRequestLog(app, requests);
     registerCatalogueControls(app, store);
+    registerCodeRunControls(app, codeRuns);
     const resetLogged = store.reset.bind(store);
     store.reset = () => {
       resetLogged();
@@ -145,6 +148,7 @@ export async function buildServer({
   registerClassroomRoutes(app, context);
   registerAttemptResultRoutes(app, context);
   registerGeneratedTestRoutes(app, context);
+  registerCodeRunRoutes(app, context, codeRuns);
   await registerApp(app, settings.APP_DIR);
 
   // Open sockets would keep the HTTP server from closing; Fastify closes the server itself afterwards.
