@@ -32,6 +32,8 @@ import { registerStartCheckRoutes } from './routes/start-checks.js';
 import { registerFavouriteRoutes } from './routes/favourites.js';
 import { registerFeedbackRoutes } from './routes/feedbacks.js';
 import { registerUploadRoutes } from './routes/uploads.js';
+import { registerSignedUploadRoutes } from './routes/signed-uploads.js';
+import { registerAdaptiveLearningStartRoutes } from './routes/adaptive-learning-starts.js';
 import { registerClassroomRoutes } from './routes/classrooms.js';
 import { registerGeneratedTestRoutes } from './routes/generated-tests.js';
 import { CodeRunTable, registerCodeRunControls, registerCodeRunRoutes } from './routes/code-runs.js';
@@ -67,7 +69,7 @@ export async function buildServer({
   standInProviders = testControls,
   logger = false,
 }: BuildOptions): Promise<DemoServer> {
-  for (const name of ['DEMO_TOKEN_SECRET', 'DEMO_TURN_SECRET'] as const) {
+  for (const name of ['DEMO_TOKEN_SECRET', 'DEMO_TURN_SECRET', 'DEMO_UPLOAD_SECRET'] as const) {
     if (settings[name].length < minimumSecretLength) throw new Error(`${name} must be at least ${minimumSecretLength} characters long`);
   }
   // Session and device tokens travel as path values, longer than the router's default limit.
@@ -142,9 +144,11 @@ export async function buildServer({
   registerOwnedTestRoutes(app, context);
   registerUserPackageRoutes(app, context);
   registerStartCheckRoutes(app, context);
+  registerAdaptiveLearningStartRoutes(app, context);
   registerFavouriteRoutes(app, context);
   registerFeedbackRoutes(app, context);
   registerUploadRoutes(app, context);
+  registerSignedUploadRoutes(app, context, { testControls });
   registerClassroomRoutes(app, context);
   registerAttemptResultRoutes(app, context);
   registerGeneratedTestRoutes(app, context);

@@ -45,6 +45,18 @@ export interface OutboxMessage {
   at: string;
 }
 
+/** An upload address the server signed, and what was sent to it. */
+export interface SignedFile {
+  /** Where the file is kept, served under `/signed-files/`. */
+  key: string;
+  /** The account it was signed for. */
+  user: string;
+  /** Milliseconds since the epoch after which the address takes nothing. */
+  expires: number;
+  /** What the one PUT it accepts brought. */
+  received?: { contentType: string; data: Buffer; at: string };
+}
+
 /** Everything the server holds. Later resources are added here as further collections. */
 export interface Collections extends TestCollections {
   users: UserRecord[];
@@ -78,6 +90,7 @@ export interface Collections extends TestCollections {
   userPractices: UserPracticeRecord[];
   packages: PackageRecord[];
   userPackages: UserPackageRecord[];
+  signedFiles: SignedFile[];
 }
 
 export interface Store extends Collections {
@@ -140,6 +153,7 @@ export async function createStore(password: string): Promise<Store> {
     userPractices: readSeed('user-practices.json') as UserPracticeRecord[],
     packages: [...(readSeed('packages.json') as PackageRecord[]), ...startSeed.packages],
     userPackages: [...(readSeed('user-packages.json') as UserPackageRecord[]), ...startSeed.userPackages],
+    signedFiles: [],
   };
 
   const store: Store = {

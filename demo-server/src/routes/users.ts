@@ -14,6 +14,7 @@ import { profileSections, type Role, type UserRecord } from '../records.js';
 import { endAllSessions, endOtherSessions, openSession } from '../sessions.js';
 import { checkSignUp, emailInUse, fullPhone, offeredRoles } from '../sign-up.js';
 import { newId, type Store } from '../store.js';
+import { checkProfileAddresses } from '../profile-addresses.js';
 import { profileSchema } from './profile-schema.js';
 
 type Body = Record<string, unknown>;
@@ -118,7 +119,8 @@ const passwordText = { type: 'string', maxLength: 1024 } as const;
 /** The reply to a confirmation-code request, the same whether or not it named an account that needs one. */
 export const confirmationResent = 'If that account still needs confirming, its code has been resent to email/SMS.';
 
-export function registerUserRoutes(app: FastifyInstance, { store, tokens, requireUser, io }: ServerContext): void {
+export function registerUserRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { store, tokens, requireUser, io } = context;
   app.get('/api/v1/users/me', { onRequest: requireUser }, async (request) => ownRecord(sessionUser(request)));
 
   app.get<{ Params: { id: string } }>('/api/v1/users/:id', { onRequest: requireUser }, async (request) => {
@@ -169,6 +171,7 @@ export function registerUserRoutes(app: FastifyInstance, { store, tokens, requir
         user.role = role as Role;
       }
       if (action === 'updateSocial') completeIdentity(store, user, body);
+      checkProfileAddresses(context, user, body);
       applyProfile(store, user, body);
       return ownRecord(user);
     });
@@ -190,7 +193,9 @@ export function registerUserRoutes(app: FastifyInstance, { store, tokens, requir
     { onRequest: requireUser, schema: { ...byId, ...profileSchema } },
     async (request) => {
       const user = ownAccount(request, request.params.id);
-      applyProfile(store, user, isBody(request.body) ? request.body : {});
+      const body = isBody(request.body) ? request.body : {};
+      checkProfileAddresses(context, user, body);
+      applyProfile(store, user, body);
       return ownRecord(user);
     },
   );

@@ -117,6 +117,7 @@ const builtScreens = new Set([
   'student.availablePracticeSets',
   'student.practicesetTest',
   'student.PracticeInstruction',
+  'student.updateDemographic',
   'student.practicesetDetail',
   'practicesetDetail',
   'student.generateAdaptiveTest',

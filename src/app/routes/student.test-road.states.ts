@@ -108,7 +108,9 @@ export const studentTestRoadStates: StateDef[] = [
     ...student,
     cache: false,
     params: { profileImageOnly: null },
-    views: inMenu(),
+    views: inMenu(() =>
+      import('../modules/auth/update-demographic/update-demographic').then((m) => m.UpdateDemographicCtrl),
+    ),
     resolve: { user, practice: demographicPractice },
   },
   {
