@@ -37,6 +37,7 @@ import { registerAdaptiveLearningStartRoutes } from './routes/adaptive-learning-
 import { registerClassroomRoutes } from './routes/classrooms.js';
 import { registerGeneratedTestRoutes } from './routes/generated-tests.js';
 import { registerResultExtraRoutes } from './routes/result-extras.js';
+import { CodeRunTable, registerCodeRunControls, registerCodeRunRoutes } from './routes/code-runs.js';
 import { RequestLog, registerRequestLog } from './request-log.js';
 import { registerCatalogueControls } from './catalogue-controls.js';
 import type { Settings } from './settings.js';
@@ -108,6 +109,7 @@ export async function buildServer({
 
   // Before anything that could refuse it: a browser's preflight carries no installation key.
   if (settings.DEMO_ALLOWED_ORIGIN) app.addHook('onRequest', allowOrigin(settings.DEMO_ALLOWED_ORIGIN));
+  const codeRuns = new CodeRunTable();
   // Faults come first so that a test can make even a refused request slow or lost.
   if (testControls) {
     const faults = new FaultList();
@@ -116,6 +118,7 @@ export async function buildServer({
     const requests = new RequestLog();
     registerRequestLog(app, requests);
     registerCatalogueControls(app, store);
+    registerCodeRunControls(app, codeRuns);
     const resetLogged = store.reset.bind(store);
     store.reset = () => {
       resetLogged();
@@ -151,6 +154,7 @@ export async function buildServer({
   registerAttemptResultRoutes(app, context);
   registerGeneratedTestRoutes(app, context);
   registerResultExtraRoutes(app, context);
+  registerCodeRunRoutes(app, context, codeRuns);
   await registerApp(app, settings.APP_DIR);
 
   // Open sockets would keep the HTTP server from closing; Fastify closes the server itself afterwards.

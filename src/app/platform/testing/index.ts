@@ -18,6 +18,7 @@ import { FileChooserPort } from '../file-chooser.port';
 import { FileUploadPort } from '../file-upload.port';
 import { CameraPermissionPort } from '../camera-permission.port';
 import { CameraPreviewPort } from '../camera-preview.port';
+import { RtcPort } from '../rtc.port';
 import { FakeBackButton } from './fake-back-button';
 import { FakeDevice } from './fake-device';
 import { FakeImageCache } from './fake-image-cache';
@@ -37,6 +38,7 @@ import { FakeFileChooser } from './fake-file-chooser';
 import { FakeFileUpload } from './fake-file-upload';
 import { FakeCameraPermission } from './fake-camera-permission';
 import { FakeCameraPreview } from './fake-camera-preview';
+import { FakeRtc } from './fake-rtc';
 
 export { FakeBackButton, FakeDevice, FakeKeyValueStores, FakeLocalStorage, FakeNetwork };
 export { FakeShare, FakeSystemBrowser, FakePush };
@@ -45,6 +47,7 @@ export { FakeGateway, FakeCaptcha, FakeGoogleSignIn, FakeFacebook, FakeGoogleOAu
 export { FakeImagePicker, FakeFileChooser, FakeFileUpload };
 export { FakeCameraPermission };
 export { FakeCameraPreview, TINY_JPEG_BASE64 } from './fake-camera-preview';
+export { FakeRtc, FakeRtcPeer } from './fake-rtc';
 export type { ScriptedPick } from './fake-image-picker';
 export type { RecordedUpload } from './fake-file-upload';
 export { MemoryStore } from './fake-key-value-stores';
@@ -72,6 +75,7 @@ export function provideFakePlatform(): Provider[] {
     FakeFileUpload,
     FakeCameraPermission,
     FakeCameraPreview,
+    FakeRtc,
     { provide: DevicePort, useExisting: FakeDevice },
     { provide: NetworkPort, useExisting: FakeNetwork },
     { provide: BackButtonPort, useExisting: FakeBackButton },
@@ -91,5 +95,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: FileUploadPort, useExisting: FakeFileUpload },
     { provide: CameraPermissionPort, useExisting: FakeCameraPermission },
     { provide: CameraPreviewPort, useExisting: FakeCameraPreview },
+    { provide: RtcPort, useExisting: FakeRtc },
   ];
 }
