@@ -95,6 +95,7 @@ function seedUsers(): UserRecord[] {
   const users = [
     ...(readSeed('users.json') as Partial<UserRecord>[]),
     ...(readSeed('results.json') as { users: Partial<UserRecord>[] }).users,
+    ...(readSeed('review.json') as { users: Partial<UserRecord>[] }).users,
   ];
   const valid =
     Array.isArray(users) &&

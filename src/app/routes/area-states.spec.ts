@@ -151,6 +151,9 @@ const builtScreens = new Set([
   'student.viewLastAttempt',
   'teacher.viewLastAttempt',
   'mentor.viewLastAttempt',
+  'student.questionReview',
+  'teacher.questionReview',
+  'mentor.questionReview',
 ]);
 
 function screenOf(state: StateDef) {
@@ -182,6 +185,13 @@ describe("an attempt's result", () => {
       expect(await screenOf(registry.get(name) as StateDef)?.()).toBe(AttemptSummaryCtrl);
     },
   );
+});
+
+describe("a question of an attempt's review", () => {
+  it.each(['student.questionReview', 'teacher.questionReview', 'mentor.questionReview'])('%s opens the review screen', async (name) => {
+    const { QuestionReviewCtrl } = await import('../modules/students/attempt/question-review/question-review');
+    expect(await screenOf(registry.get(name) as StateDef)?.()).toBe(QuestionReviewCtrl);
+  });
 });
 
 describe('account confirmation in the role areas', () => {
