@@ -53,8 +53,18 @@ test('a student steps from the Solutions tab through every kind of answer, and t
   await expect(screen.locator('.learning li')).toHaveCount(2);
   await expect(footer(screen)).toHaveText(['CANCEL', 'SAVE & NEXT', 'NEXT']);
   await screen.getByRole('button', { name: 'See the instructions for this question' }).click();
-  await expect(page.locator('ion-modal').filter({ hasText: 'Pick one option.' })).toBeVisible();
-  await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
+  const instructions = page.locator('ion-modal.question-header');
+  await expect(instructions.locator('.header-body')).toHaveText('Pick one option.');
+  // The modal takes the height of its text plus its bar.
+  await page.clock.runFor(600);
+  await expect
+    .poll(async () => {
+      const text = await instructions.locator('.header-body').evaluate((element: HTMLElement) => element.offsetHeight);
+      const frame = await instructions.locator('.modal-wrapper').evaluate((element: HTMLElement) => element.offsetHeight);
+      return frame - text;
+    })
+    .toBe(45);
+  await instructions.getByRole('button', { name: 'Close' }).click();
   await settled(page);
   await page.screenshot({ path: 'test-results/review-mcq.png', fullPage: true });
   await expectAccessible(page);
@@ -171,5 +181,32 @@ test("a mentor who does not follow the student is refused the student's attempt"
   await page.goto(`/#/mentor/question-review/${attempt}/question/1`);
   await expect(shownPage(page)).toContainText('Sorry you are not authorized to view this page');
   await expectAccessible(page);
+  watch.expectClean();
+});
+
+test('a feedback report that fails says so and keeps the ticks and the comment for another try', async ({ page }) => {
+  const watch = watchPage(page, [/status of 500/]);
+  await storeSession(page, rae);
+  await page.goto(`/#/student/question-review/5/feedback?attemptId=${attempt}&practice=${test1}&idOffline=`);
+  const screen = shownPage(page);
+  await expect(screen.locator('.page-counter [aria-hidden]')).toHaveText('5/6');
+  await screen.locator('.feedback-option').nth(2).click();
+  await screen.locator('.feedback-form textarea').fill('Options overlap');
+  const fault = await page.request.post('/__test/faults', { data: { match: '/api/v1/feedbacks/questionFeedback', method: 'POST', status: 500, count: 1 } });
+  expect(fault.ok()).toBe(true);
+  await press(page, screen, 'SAVE & DONE');
+  const alert = page.locator('ion-alert.tavelorin-popup');
+  await expect(alert).toContainText('Ooopss! Something has gone wrong. Please try again or contact Tavelorin Help Desk.');
+  await page.screenshot({ path: 'test-results/review-feedback-failed.png', fullPage: true });
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await settled(page);
+  await expect(screen.locator('.page-counter [aria-hidden]')).toHaveText('5/6');
+  await expect(screen.locator('.feedback-option').nth(2)).toHaveAttribute('aria-checked', 'true');
+  await expect(screen.locator('.feedback-form textarea')).toHaveValue('Options overlap');
+
+  await press(page, screen, 'SAVE & DONE');
+  await expect(page).toHaveURL(/#\/student\/practice-sets/);
+  const sent = await logged(page.request, '/api/v1/feedbacks/questionFeedback');
+  expect(sent.at(-1)?.body).toMatchObject({ questionId: '6505000000000000000b0005', feedbacks: ['Problem with one or more options.'], comment: 'Options overlap' });
   watch.expectClean();
 });

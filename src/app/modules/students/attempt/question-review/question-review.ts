@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import type { SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute, NavigationCancel, NavigationError, Router } from '@angular/router';
@@ -71,6 +71,9 @@ export const FRAME_MS = 1000;
 /** Milliseconds after an upload ends at which the attempt's server id is looked up. */
 export const SYNC_LOOKUP_MS = 1000;
 const CODE_STATS_MS = 100;
+const HEADER_SIZING_MS = 500;
+/** Room for the modal's own bar above the instructions. */
+const HEADER_CHROME_PX = 45;
 
 interface ReviewQuestion {
   _id: string;
@@ -194,6 +197,9 @@ export class QuestionReviewCtrl {
   readonly replaying = signal(false);
   private replay: ReturnType<typeof setInterval> | undefined;
   readonly showHeader = signal(false);
+  readonly headerHeight = signal<number | undefined>(undefined);
+  private readonly headerBody = viewChild<ElementRef<HTMLElement>>('headerBody');
+  private headerSizing: ReturnType<typeof setInterval> | undefined;
   readonly video = signal<SafeResourceUrl | undefined>(undefined);
 
   readonly feedbackList = signal<SavedFeedback[]>([]);
@@ -373,6 +379,30 @@ export class QuestionReviewCtrl {
     if (Number.isFinite(frame) && frame >= 1) this.frame.set(Math.min(frame, this.answer.scratchPad.length));
   }
 
+  // Instructions
+
+  /** The modal fits its text: checked every 500 ms until the text has a height. */
+  measureHeader(): void {
+    this.stopHeaderSizing();
+    this.headerSizing = setInterval(() => {
+      const height = this.headerBody()?.nativeElement.offsetHeight ?? 0;
+      if (height > 0) {
+        this.stopHeaderSizing();
+        this.headerHeight.set(HEADER_CHROME_PX + height);
+      }
+    }, HEADER_SIZING_MS);
+  }
+
+  closeHeader(): void {
+    this.stopHeaderSizing();
+    this.showHeader.set(false);
+  }
+
+  private stopHeaderSizing(): void {
+    if (this.headerSizing !== undefined) clearInterval(this.headerSizing);
+    this.headerSizing = undefined;
+  }
+
   // Contents, videos and attachments
 
   async openLink(content: Content & { khanProvider?: boolean }): Promise<void> {
@@ -447,8 +477,8 @@ export class QuestionReviewCtrl {
     await this.popups.showLoading('Saving ...');
     try {
       await this.feedbackService.createQuestionFeedback(record);
-    } catch (failure) {
-      this.logFailure('the feedback could not be saved', failure);
+    } catch {
+      // The alert tells the student; ticks and comment stay for another try.
       await this.popups.hideLoading();
       await this.popups.alert({ text: FAILURE_TEXT });
       return false;
@@ -487,8 +517,8 @@ export class QuestionReviewCtrl {
       void this.popups.toast(EXPLANATION_SENT);
       this.explanations.set(done.res?.alternativeExplanations ?? []);
       this.userExplanation = '';
-    } catch (failure) {
-      this.logFailure('the explanation could not be sent', failure);
+    } catch {
+      // The alert tells the student; the typed text stays.
       await this.popups.alert({ text: FAILURE_TEXT });
     } finally {
       this.sendingExplanation.set(false);
@@ -561,6 +591,7 @@ export class QuestionReviewCtrl {
     this.closed = true;
     this.clock?.close();
     this.stopAnimate();
+    this.stopHeaderSizing();
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
   }
