@@ -95,6 +95,8 @@ test('a student steps from the Solutions tab through every kind of answer, and t
   await expect(execution).toContainText('Number of compilation attempts witnessing a successful compile2');
   await expect(execution).toContainText('Avg. no. of cases passed in each compile75%');
   await expect(screen.locator('.solution')).toContainText('print(int(sys.argv[1]) + int(sys.argv[2]))');
+  await page.clock.runFor(2100);
+  await expect(screen.locator('pre.code .hljs-keyword').first()).toHaveText('import');
   await page.screenshot({ path: 'test-results/review-code.png', fullPage: true });
   await expectAccessible(page);
   await press(page, screen, 'NEXT');

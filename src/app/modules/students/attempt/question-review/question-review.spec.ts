@@ -297,6 +297,22 @@ describe('QuestionReviewCtrl', () => {
       expect(feedback.root.querySelector('.code-review')).toBeNull();
     });
 
+    it('colours the code blocks 2 seconds after the platform is ready, reading the code as text', async () => {
+      const code = { _id: 'q1', category: 'code', questionText: 'Sum', coding: [{ language: 'python', testcases: [] }] };
+      const run = { codeLanguage: 'python', code: 'def add(a, b):\n    return a + b  # <b>not markup</b>', compileMessage: 'done', testcases: [] };
+      const attempt = sixQuestions({ practiceset: { _id: 't1', questions: [code] }, QA: [{ question: 'q1', answers: [run], status: 1 }] });
+      const page = await openReview(attempt, { params: review(1) });
+      page.device.becomeReady();
+      await page.settle(1999);
+      const block = () => page.root.querySelector('pre.code') as HTMLElement;
+      expect(block().classList.contains('hljs')).toBe(false);
+      await page.settle(1);
+      await vi.waitFor(() => expect(block().classList.contains('hljs')).toBe(true));
+      expect(block().querySelector('.hljs-keyword')?.textContent).toBe('def');
+      expect(block().querySelector('b')).toBeNull();
+      expect(block().textContent).toContain('# <b>not markup</b>');
+    });
+
     it('opens contents as their kind asks and counts a view unless an outside provider gives them', async () => {
       const services = reviewFakes();
       services.contents.getContentByTopicId.mockResolvedValue([

@@ -35,6 +35,7 @@ import { FeedbackService } from '../../../../services/feedback.service';
 import { QuestionServiceSpec } from '../../../../services/question-spec.service';
 import { FormulaBindHtml, MathjaxBindHtml } from '../../../../widgets';
 import { millisecondsToTime } from '../../../../widgets/filters/durations.filters';
+import { highlightCodeBlocks } from '../../../../widgets/rich-text/code-highlight';
 import { replaceQuestionText, replaceUserAnswer } from '../../../../widgets/filters/question-text.filters';
 import { markAnswer, typedTexts, type AnswerRow, type MarkedAnswer, type ReviewOption } from '../logic/answer-marking';
 import { codeStats, type CodeStats, type CodingEntry } from '../logic/code-stats';
@@ -71,6 +72,8 @@ export const FRAME_MS = 1000;
 /** Milliseconds after an upload ends at which the attempt's server id is looked up. */
 export const SYNC_LOOKUP_MS = 1000;
 const CODE_STATS_MS = 100;
+/** Milliseconds after the platform is ready at which code blocks are coloured. */
+export const HIGHLIGHT_MS = 2000;
 const HEADER_SIZING_MS = 500;
 /** Room for the modal's own bar above the instructions. */
 const HEADER_CHROME_PX = 45;
@@ -155,6 +158,7 @@ export class QuestionReviewCtrl {
   private readonly device = inject(DevicePort);
   private readonly events = inject(EventBus);
   private readonly commonHelper = inject(CommonHelper);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   private readonly stateDef = this.route.snapshot.data['state'] as { name?: string; cancelState?: string } | undefined;
@@ -222,6 +226,12 @@ export class QuestionReviewCtrl {
     }
     void this.startClock(destroy);
     this.watchUpload();
+    void this.device.ready().then(() => {
+      if (this.closed) return;
+      this.later(() => {
+        highlightCodeBlocks(this.host).catch((failure: unknown) => this.logFailure('the code could not be coloured', failure));
+      }, HIGHLIGHT_MS);
+    });
   }
 
   // What the question shows
