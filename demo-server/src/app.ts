@@ -21,6 +21,7 @@ import { registerUserLogRoutes } from './routes/user-logs.js';
 import { registerUserRoutes } from './routes/users.js';
 import { registerAttemptAnalyticsRoutes } from './routes/attempt-analytics.js';
 import { registerAttemptRoutes } from './routes/attempts.js';
+import { registerReviewRoutes } from './routes/review.js';
 import { registerAttemptResultRoutes } from './routes/attempt-results.js';
 import { registerAnsyncRoutes } from './routes/ansync.js';
 import { registerCatalogueRoutes } from './routes/catalogue.js';
@@ -139,6 +140,7 @@ export async function buildServer({
   registerCatalogueRoutes(app, context);
   registerTestRoutes(app, context);
   registerAttemptRoutes(app, context);
+  registerReviewRoutes(app, context);
   registerAnsyncRoutes(app, context);
   registerAttemptAnalyticsRoutes(app, context);
   registerCountryRoutes(app, context);

@@ -112,6 +112,7 @@ function seedUsers(): UserRecord[] {
     ...(readSeed('users.json') as Partial<UserRecord>[]),
     ...(readSeed('results.json') as { users: Partial<UserRecord>[] }).users,
     ...readHistorySeed(readSeed).users,
+    ...(readSeed('review.json') as { users: Partial<UserRecord>[] }).users,
   ];
   const valid =
     Array.isArray(users) &&

@@ -155,6 +155,9 @@ const builtScreens = new Set([
   'student.careerBotSummary',
   'student.psychoResult',
   'student.attemptHistory',
+  'student.questionReview',
+  'teacher.questionReview',
+  'mentor.questionReview',
 ]);
 
 function screenOf(state: StateDef) {
@@ -186,6 +189,13 @@ describe("an attempt's result", () => {
       expect(await screenOf(registry.get(name) as StateDef)?.()).toBe(AttemptSummaryCtrl);
     },
   );
+});
+
+describe("a question of an attempt's review", () => {
+  it.each(['student.questionReview', 'teacher.questionReview', 'mentor.questionReview'])('%s opens the review screen', async (name) => {
+    const { QuestionReviewCtrl } = await import('../modules/students/attempt/question-review/question-review');
+    expect(await screenOf(registry.get(name) as StateDef)?.()).toBe(QuestionReviewCtrl);
+  });
 });
 
 describe('account confirmation in the role areas', () => {

@@ -1,5 +1,5 @@
 import { loadLevel, settings, user } from './common-loads';
-import { attemptSummaryScreen } from './screen-loaders';
+import { attemptSummaryScreen, questionReviewScreen } from './screen-loaders';
 import { inMenu, studentMenuLayout } from './area-layouts';
 import {
   sharedBoughtPractices,
@@ -213,7 +213,7 @@ export const studentTestRoadStates: StateDef[] = [
     name: 'student.questionReview',
     url: '/question-review/:questionPage/:mode?attemptId&practice&idOffline',
     ...student,
-    views: inMenu(),
+    views: inMenu(questionReviewScreen),
     resolve: { attempt: studentReviewAttempt, questionFeedback },
   },
   {
