@@ -99,3 +99,21 @@ test.describe('at 200 % zoom (195 px wide)', () => {
     });
   }
 });
+
+// A select is one box, as a text field is: neither the form nor the select adds a second frame.
+test('the selects of Create Account are boxed once', async ({ page }) => {
+  await page.goto('/#/app/signup');
+  const shown = shownPage(page);
+  await expect(shown.locator('.fancy-select-field ion-item').first()).toBeVisible();
+  const frames = await shown.evaluate((root) =>
+    [...root.querySelectorAll('.fancy-select-field ion-item')].map((item) => {
+      let count = 0;
+      for (let box: Element | null = item; box && box !== root; box = box.parentElement) {
+        if (parseFloat(getComputedStyle(box).borderTopWidth) > 0) count += 1;
+      }
+      return count;
+    }),
+  );
+  expect(frames.length).toBeGreaterThan(0);
+  expect(frames.every((count) => count === 1)).toBe(true);
+});
