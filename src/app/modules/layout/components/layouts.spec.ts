@@ -174,11 +174,11 @@ describe('the public bar', () => {
     moveTo('app.register');
     // Ionic moves the button's aria-label onto its inner button once drawn.
     const find = () => element.querySelector<HTMLElement>('app-bar-back-button ion-button');
-    // The button comes in its own chunk, once there is a way back.
-    await vi.waitFor(() => {
-      fixture.detectChanges();
-      if (shown) expect(find()).not.toBeNull();
-    });
+    // The button comes in its own chunk, once there is a way back; the layout's own request
+    // for that chunk is answered before this one.
+    await fixture.whenStable();
+    await import('./bar-back-button');
+    fixture.detectChanges();
     const back = find();
     expect(back !== null).toBe(shown);
     if (!back) return;
