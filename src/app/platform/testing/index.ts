@@ -17,6 +17,7 @@ import { ImagePickerPort } from '../image-picker.port';
 import { FileChooserPort } from '../file-chooser.port';
 import { FileUploadPort } from '../file-upload.port';
 import { CameraPermissionPort } from '../camera-permission.port';
+import { InAppBrowserPort } from '../in-app-browser.port';
 import { FakeBackButton } from './fake-back-button';
 import { FakeDevice } from './fake-device';
 import { FakeImageCache } from './fake-image-cache';
@@ -35,13 +36,14 @@ import { FakeImagePicker } from './fake-image-picker';
 import { FakeFileChooser } from './fake-file-chooser';
 import { FakeFileUpload } from './fake-file-upload';
 import { FakeCameraPermission } from './fake-camera-permission';
+import { FakeInAppBrowser } from './fake-in-app-browser';
 
 export { FakeBackButton, FakeDevice, FakeKeyValueStores, FakeLocalStorage, FakeNetwork };
 export { FakeShare, FakeSystemBrowser, FakePush };
 export { FakeGateway, FakeCaptcha, FakeGoogleSignIn, FakeFacebook, FakeGoogleOAuth };
 
 export { FakeImagePicker, FakeFileChooser, FakeFileUpload };
-export { FakeCameraPermission };
+export { FakeCameraPermission, FakeInAppBrowser };
 export type { ScriptedPick } from './fake-image-picker';
 export type { RecordedUpload } from './fake-file-upload';
 export { MemoryStore } from './fake-key-value-stores';
@@ -68,6 +70,7 @@ export function provideFakePlatform(): Provider[] {
     FakeFileChooser,
     FakeFileUpload,
     FakeCameraPermission,
+    FakeInAppBrowser,
     { provide: DevicePort, useExisting: FakeDevice },
     { provide: NetworkPort, useExisting: FakeNetwork },
     { provide: BackButtonPort, useExisting: FakeBackButton },
@@ -86,5 +89,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: FileChooserPort, useExisting: FakeFileChooser },
     { provide: FileUploadPort, useExisting: FakeFileUpload },
     { provide: CameraPermissionPort, useExisting: FakeCameraPermission },
+    { provide: InAppBrowserPort, useExisting: FakeInAppBrowser },
   ];
 }
