@@ -34,6 +34,8 @@ import { registerFeedbackRoutes } from './routes/feedbacks.js';
 import { registerUploadRoutes } from './routes/uploads.js';
 import { registerClassroomRoutes } from './routes/classrooms.js';
 import { registerGeneratedTestRoutes } from './routes/generated-tests.js';
+import { registerPaymentRoutes } from './routes/payments.js';
+import { registerStandInGatewayRoutes } from './routes/stand-in-gateway.js';
 import { RequestLog, registerRequestLog } from './request-log.js';
 import { registerCatalogueControls } from './catalogue-controls.js';
 import type { Settings } from './settings.js';
@@ -66,7 +68,7 @@ export async function buildServer({
   standInProviders = testControls,
   logger = false,
 }: BuildOptions): Promise<DemoServer> {
-  for (const name of ['DEMO_TOKEN_SECRET', 'DEMO_TURN_SECRET'] as const) {
+  for (const name of ['DEMO_TOKEN_SECRET', 'DEMO_TURN_SECRET', 'DEMO_GATEWAY_SECRET'] as const) {
     if (settings[name].length < minimumSecretLength) throw new Error(`${name} must be at least ${minimumSecretLength} characters long`);
   }
   // Session and device tokens travel as path values, longer than the router's default limit.
@@ -145,6 +147,8 @@ export async function buildServer({
   registerClassroomRoutes(app, context);
   registerAttemptResultRoutes(app, context);
   registerGeneratedTestRoutes(app, context);
+  registerPaymentRoutes(app, context);
+  if (standInProviders) registerStandInGatewayRoutes(app, context);
   await registerApp(app, settings.APP_DIR);
 
   // Open sockets would keep the HTTP server from closing; Fastify closes the server itself afterwards.

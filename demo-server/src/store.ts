@@ -20,6 +20,7 @@ import type {
   UserPackageRecord,
   UserPracticeRecord,
 } from './student-records.js';
+import type { CouponRecord, PaymentRecord } from './purchase-records.js';
 
 /** A code sent to the person: a password reset or an e-mail confirmation. */
 export interface OneTimeCode {
@@ -78,6 +79,10 @@ export interface Collections extends TestCollections {
   userPractices: UserPracticeRecord[];
   packages: PackageRecord[];
   userPackages: UserPackageRecord[];
+  coupons: CouponRecord[];
+  payments: PaymentRecord[];
+  /** Open pages of the stand-in gateway: a ticket answers one choice, once. */
+  gatewayTickets: Record<string, { orderId: string }>;
 }
 
 export interface Store extends Collections {
@@ -140,6 +145,9 @@ export async function createStore(password: string): Promise<Store> {
     userPractices: readSeed('user-practices.json') as UserPracticeRecord[],
     packages: [...(readSeed('packages.json') as PackageRecord[]), ...startSeed.packages],
     userPackages: [...(readSeed('user-packages.json') as UserPackageRecord[]), ...startSeed.userPackages],
+    coupons: readSeed('coupons.json') as CouponRecord[],
+    payments: readSeed('payments.json') as PaymentRecord[],
+    gatewayTickets: {},
   };
 
   const store: Store = {

@@ -59,6 +59,9 @@ export function escapeMarkup(value: string): string {
   return value.replace(/[&<>"']/g, (c) => markup[c] ?? c);
 }
 
+/** The page's one script; fixed text, so the app's policy can allow it by its hash. */
+export const handOffScript = 'document.getElementById("pay").submit();';
+
 /** A minimal document whose one form posts the fields at once. */
 export function handOffPage(action: string, fields: readonly [string, string][]): string {
   const inputs = fields
@@ -67,7 +70,7 @@ export function handOffPage(action: string, fields: readonly [string, string][])
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>' +
     `<form id="pay" method="POST" action="${escapeMarkup(action)}">${inputs}</form>` +
-    '<script>document.getElementById("pay").submit();</script></body></html>'
+    `<script>${handOffScript}</script></body></html>`
   );
 }
 
