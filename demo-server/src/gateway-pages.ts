@@ -59,7 +59,9 @@ export function gatewayRelayPage(loads: readonly string[], targets: readonly str
   const script =
     'const { loads, targets } = JSON.parse(document.getElementById("relay").dataset.relay);' +
     'for (const loadStart of loads) for (const target of targets) parent.postMessage({ kind: "stand-in-browser", loadStart }, target);' +
-    'location.replace(loads[loads.length - 1]);';
+    // A browser of its own goes on to the return address itself; in the app's frame the
+    // messages are the report, and the app closes the frame.
+    'if (parent === window) location.replace(loads[loads.length - 1]);';
   return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Payment gateway</title></head><body>` +
     `<p id="relay" data-relay="${data}">Returning to the app ...</p><script nonce="${nonce}">${script}</script></body></html>`;
 }

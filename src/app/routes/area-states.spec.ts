@@ -151,6 +151,8 @@ const builtScreens = new Set([
   'student.viewLastAttempt',
   'teacher.viewLastAttempt',
   'mentor.viewLastAttempt',
+  'student.checkout',
+  'student.paymentStatus',
 ]);
 
 function screenOf(state: StateDef) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dataAddress, gatewayReturnAddresses, handOffFields, handOffPage, isPaymentReturn, paymentReturn } from './hand-off';
+import { dataAddress, gatewayReturnAddresses, handOffFields, handOffPage, handOffScript, isPaymentReturn, paymentReturn } from './hand-off';
 
 const reply = { accessCode: 'AC9', encRequest: 'sealed.value', orderId: 'ORD1', merchantId: 'M77' };
 const order = {
@@ -89,5 +89,17 @@ describe('return address', () => {
 
   it('is the status state of the order on the loopback host', () => {
     expect(paymentReturn('ORD1')).toBe('http://localhost/student/paymentStatus/ORD1');
+  });
+});
+
+describe("the app's page policy", () => {
+  it("allows the hand-off page's one script by its hash, and data: frames", async () => {
+    const { readFileSync } = await import('node:fs');
+    const { createHash } = await import('node:crypto');
+    const html = readFileSync('src/index.html', 'utf8');
+    const hash = createHash('sha256').update(handOffScript).digest('base64');
+    const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html)?.[1] ?? '';
+    expect(policy).toMatch(new RegExp(`script-src [^;]*'sha256-${hash.replace(/[+/]/g, '\\$&')}'`));
+    expect(policy).toMatch(/frame-src [^;]*data:/);
   });
 });
