@@ -30,6 +30,12 @@ async function toGateway(page: Page): Promise<void> {
 test.describe('buying', () => {
   test.beforeEach(async ({ page, context }) => {
     await storeSession(page, 'student@demo.test');
+    // This installation sells: the shop's feature switch is on (the demo seed leaves it off).
+    await page.route('**/api/v1/settings/getWhiteLabel', async (route) => {
+      const reply = await route.fetch();
+      const settings = (await reply.json()) as { features?: Record<string, boolean> };
+      await route.fulfill({ response: reply, json: { ...settings, features: { ...settings.features, eCommerce: true } } });
+    });
     // The return address is the phone's own loopback host; nothing answers there on a phone
     // either, the in-app browser is closed as soon as it starts loading it.
     await context.route('http://localhost/student/paymentStatus/**', (route) => route.fulfill({ status: 204, body: '' }));
@@ -71,6 +77,23 @@ test.describe('buying', () => {
     await page.reload();
     await expect(shownPage(page).locator('#checkout-count')).toHaveText('0');
     await expect(footerButton(page, 'Confirm Purchase')).toHaveAttribute('disabled', '');
+
+    // The purchase history lists it first, with the seeded payments after it, and its test opens.
+    await page.goto('/#/student/my-purchase');
+    const history = shownPage(page);
+    const cards = history.locator('ion-card.payment');
+    await expect(cards).toHaveCount(6);
+    await expect(cards.first().locator('ion-badge')).toHaveText('Success');
+    await expect(history.getByText('Your transaction cancelled.')).toBeVisible();
+    await cards.first().locator('.payment-toggle').click();
+    await expect(cards.first().getByText('Applied Coupon: SAVE10')).toBeVisible();
+    await expect(cards.first().getByText('Final Amount: ₹179')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: 'test-results/purchase-history-390.png', fullPage: true });
+    expect(await seriousFindings(page)).toEqual([]);
+    await cards.first().getByRole('button', { name: 'Premium Chemistry' }).click();
+    await expect(page).toHaveURL(new RegExp(`#/student/practiceset-detail/${premiumChemistry}$`));
+    await expect(footerButton(page, 'Start Test')).toBeVisible();
     watch.expectClean();
   });
 

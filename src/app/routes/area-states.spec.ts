@@ -153,6 +153,7 @@ const builtScreens = new Set([
   'mentor.viewLastAttempt',
   'student.checkout',
   'student.paymentStatus',
+  'student.myPurchase',
 ]);
 
 function screenOf(state: StateDef) {

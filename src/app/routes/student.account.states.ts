@@ -37,6 +37,8 @@ import { changePasswordScreen } from './account-screens';
 const screens = () => import('../modules/students/practice-sets/stand-in/stand-in-screens');
 const student = { authenticate: true, roles: ['student'] } as const;
 const checkoutScreen = () => import('../modules/general/checkout/checkout').then((m) => m.CheckoutCtrl);
+const purchaseHistoryScreen = () =>
+  import('../modules/general/purchase-history/purchase-history').then((m) => m.PurchaseHistoryController);
 const paymentStatusScreen = () => import('../modules/general/payment-status/payment-status').then((m) => m.PaymentStatusCtrl);
 const studentOnline = { authenticate: true, onlyOnline: true, roles: ['student'] } as const;
 
@@ -145,7 +147,7 @@ export const studentAccountStates: StateDef[] = [
     views: inMenu(paymentStatusScreen),
     resolve: { payment, paymentDetail },
   },
-  { name: 'student.myPurchase', url: '/my-purchase', ...student, cache: false, views: inMenu(), resolve: { payments } },
+  { name: 'student.myPurchase', url: '/my-purchase', ...student, cache: false, views: inMenu(purchaseHistoryScreen), resolve: { payments } },
   { name: 'student.mentors', url: '/mentors', ...studentOnline, cache: false, views: inMenu(), resolve: { user } },
   { name: 'student.classrooms', url: '/student-classrooms/:modal', ...studentOnline, cache: false, views: inMenu() },
   {
