@@ -97,6 +97,42 @@ test.describe('buying', () => {
     watch.expectClean();
   });
 
+  test('a student buys a package from the catalogue with its own coupon; its tests open', async ({ page }) => {
+    const watch = watchPage(page);
+    await page.goto('/#/student/packages');
+    const catalogue = shownPage(page);
+    await expect(catalogue.locator('.package-name').first()).toHaveText('Physics Practice Pack');
+    await settled(page);
+    await page.screenshot({ path: 'test-results/packages-390.png', fullPage: true });
+    expect(await seriousFindings(page)).toEqual([]);
+    await catalogue.getByRole('button', { name: 'Buy Physics Practice Pack' }).click();
+    await expect(page).toHaveURL(/#\/student\/checkout$/);
+    await expect(shownPage(page).getByText('Never Expire')).toBeVisible();
+    await applyCoupon(page, 'PHYS100');
+    await expect(shownPage(page).locator('#checkout-total')).toHaveText('Rs 150');
+    await toGateway(page);
+    await expect(gateway(page).locator('#amount')).toHaveText('INR 150.00');
+    await gateway(page).getByRole('button', { name: 'Pay' }).click();
+    const status = shownPage(page);
+    await expect(status.getByRole('heading', { name: 'Purchase success' })).toBeVisible();
+    await expect(status.getByText('Physics Practice Pack')).toBeVisible();
+    await expect(status.getByText('2 Tests')).toBeVisible();
+    await expect(status.getByText(/^Expires .+ \(30 Days\)$/)).toBeVisible();
+
+    await page.goto('/#/student/packages');
+    await page.reload();
+    const physics = shownPage(page).locator('ion-card.package', { hasText: 'Physics Practice Pack' });
+    await expect(physics.getByText(/^Purchased/)).toBeVisible();
+    await expect(physics.getByRole('button', { name: /^Buy/ })).toHaveCount(0);
+    await page.goto('/#/student/my-purchase');
+    const first = shownPage(page).locator('ion-card.payment').first();
+    await first.locator('.payment-toggle').click();
+    await expect(first.getByRole('button', { name: 'Physics Practice Pack' })).toBeVisible();
+    await page.goto('/#/student/practiceset-detail/650400000000000000000008');
+    await expect(footerButton(page, 'Start Test')).toBeVisible();
+    watch.expectClean();
+  });
+
   test('a declined payment says so and keeps the cart for another try', async ({ page }) => {
     const watch = watchPage(page);
     await buyTest(page);

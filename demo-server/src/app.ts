@@ -35,6 +35,7 @@ import { registerUploadRoutes } from './routes/uploads.js';
 import { registerClassroomRoutes } from './routes/classrooms.js';
 import { registerGeneratedTestRoutes } from './routes/generated-tests.js';
 import { registerPaymentRoutes } from './routes/payments.js';
+import { registerPackageCatalogueRoutes } from './routes/package-catalogue.js';
 import { registerStandInGatewayRoutes } from './routes/stand-in-gateway.js';
 import { RequestLog, registerRequestLog } from './request-log.js';
 import { registerCatalogueControls } from './catalogue-controls.js';
@@ -148,6 +149,7 @@ export async function buildServer({
   registerAttemptResultRoutes(app, context);
   registerGeneratedTestRoutes(app, context);
   registerPaymentRoutes(app, context);
+  registerPackageCatalogueRoutes(app, context);
   if (standInProviders) registerStandInGatewayRoutes(app, context);
   await registerApp(app, settings.APP_DIR);
 

@@ -278,3 +278,23 @@ describe('buying', () => {
     });
   });
 });
+
+describe('the package catalogue', () => {
+  const t = serverForTests({ signedIn: ['student@demo.test'] });
+  const names = async (query: string) =>
+    (await t.callAs('GET', `/api/v1/packages/summaryPackagesByStudent?${query}`)).json<{ name: string }[]>().map((pack) => pack.name);
+
+  it.each([
+    ['limit=10', ['Physics Practice Pack', 'Aptitude Pack', 'Chemistry Bundle', 'Daily Drill Pack']],
+    ['limit=10&sort=nameLower%2C1', ['Aptitude Pack', 'Chemistry Bundle', 'Daily Drill Pack', 'Physics Practice Pack']],
+    ['limit=10&sort=price%2C-1', ['Chemistry Bundle', 'Physics Practice Pack', 'Daily Drill Pack', 'Aptitude Pack']],
+    ['limit=2&page=2&sort=nameLower%2C1', ['Daily Drill Pack', 'Physics Practice Pack']],
+    ['limit=10&name=pack', ['Physics Practice Pack', 'Aptitude Pack', 'Daily Drill Pack']],
+  ])('%s lists the published packages on sale, never a withdrawn one', async (query, expected) => {
+    expect(await names(query)).toEqual(expected);
+  });
+
+  it('counts what the search finds', async () => {
+    expect((await t.callAs('GET', '/api/v1/packages/student/countPackages?name=aptitude')).json()).toEqual({ count: 1 });
+  });
+});

@@ -62,6 +62,8 @@ export interface PackageRecord {
   expirationValue: number;
   /** Unit of `expirationValue` as the validity of a purchase; a day when absent. */
   expirationType?: string;
+  /** When it was last published (ISO 8601). */
+  statusChangedAt?: string;
   /** Attempts a day at the package's tests; none or 0: no daily quota. */
   attemptAllowedCount?: number;
 }

@@ -154,6 +154,7 @@ const builtScreens = new Set([
   'student.checkout',
   'student.paymentStatus',
   'student.myPurchase',
+  'student.packages',
 ]);
 
 function screenOf(state: StateDef) {

@@ -39,6 +39,7 @@ const student = { authenticate: true, roles: ['student'] } as const;
 const checkoutScreen = () => import('../modules/general/checkout/checkout').then((m) => m.CheckoutCtrl);
 const purchaseHistoryScreen = () =>
   import('../modules/general/purchase-history/purchase-history').then((m) => m.PurchaseHistoryController);
+const packageScreen = () => import('../modules/students/package/package').then((m) => m.StudentPackageCtrl);
 const paymentStatusScreen = () => import('../modules/general/payment-status/payment-status').then((m) => m.PaymentStatusCtrl);
 const studentOnline = { authenticate: true, onlyOnline: true, roles: ['student'] } as const;
 
@@ -115,7 +116,7 @@ export const studentAccountStates: StateDef[] = [
     url: '/packages',
     ...student,
     cache: false,
-    views: inMenu(),
+    views: inMenu(packageScreen),
     resolve: { packages: studentPackages, totalItems: studentPackagesCount, packagePurchase: studentPackagePurchase },
   },
   {
