@@ -39,6 +39,9 @@ import { registerClassroomRoutes } from './routes/classrooms.js';
 import { registerGeneratedTestRoutes } from './routes/generated-tests.js';
 import { registerResultExtraRoutes } from './routes/result-extras.js';
 import { CodeRunTable, registerCodeRunControls, registerCodeRunRoutes } from './routes/code-runs.js';
+import { registerPaymentRoutes } from './routes/payments.js';
+import { registerPackageCatalogueRoutes } from './routes/package-catalogue.js';
+import { registerStandInGatewayRoutes } from './routes/stand-in-gateway.js';
 import { RequestLog, registerRequestLog } from './request-log.js';
 import { registerCatalogueControls } from './catalogue-controls.js';
 import type { Settings } from './settings.js';
@@ -71,7 +74,7 @@ export async function buildServer({
   standInProviders = testControls,
   logger = false,
 }: BuildOptions): Promise<DemoServer> {
-  for (const name of ['DEMO_TOKEN_SECRET', 'DEMO_TURN_SECRET', 'DEMO_UPLOAD_SECRET'] as const) {
+  for (const name of ['DEMO_TOKEN_SECRET', 'DEMO_TURN_SECRET', 'DEMO_UPLOAD_SECRET', 'DEMO_GATEWAY_SECRET'] as const) {
     if (settings[name].length < minimumSecretLength) throw new Error(`${name} must be at least ${minimumSecretLength} characters long`);
   }
   // Session and device tokens travel as path values, longer than the router's default limit.
@@ -157,6 +160,9 @@ export async function buildServer({
   registerGeneratedTestRoutes(app, context);
   registerResultExtraRoutes(app, context);
   registerCodeRunRoutes(app, context, codeRuns);
+  registerPaymentRoutes(app, context);
+  registerPackageCatalogueRoutes(app, context);
+  if (standInProviders) registerStandInGatewayRoutes(app, context);
   await registerApp(app, settings.APP_DIR);
 
   // Open sockets would keep the HTTP server from closing; Fastify closes the server itself afterwards.

@@ -21,6 +21,7 @@ import type {
   UserPackageRecord,
   UserPracticeRecord,
 } from './student-records.js';
+import type { CouponRecord, PaymentRecord } from './purchase-records.js';
 
 /** A code sent to the person: a password reset or an e-mail confirmation. */
 export interface OneTimeCode {
@@ -94,6 +95,10 @@ export interface Collections extends TestCollections {
   signedFiles: SignedFile[];
   /** Contents, career scores and psychometric results. */
   resultExtras: ResultExtras;
+  coupons: CouponRecord[];
+  payments: PaymentRecord[];
+  /** Open pages of the stand-in gateway: a ticket answers one choice, once. */
+  gatewayTickets: Record<string, { orderId: string }>;
 }
 
 export interface Store extends Collections {
@@ -161,6 +166,9 @@ export async function createStore(password: string): Promise<Store> {
     userPackages: [...(readSeed('user-packages.json') as UserPackageRecord[]), ...startSeed.userPackages],
     signedFiles: [],
     resultExtras,
+    coupons: readSeed('coupons.json') as CouponRecord[],
+    payments: readSeed('payments.json') as PaymentRecord[],
+    gatewayTickets: {},
   };
 
   const store: Store = {

@@ -60,6 +60,10 @@ export interface PackageRecord {
   gradeIds: string[];
   expiresOn: string | null;
   expirationValue: number;
+  /** Unit of `expirationValue` as the validity of a purchase; a day when absent. */
+  expirationType?: string;
+  /** When it was last published (ISO 8601). */
+  statusChangedAt?: string;
   /** Attempts a day at the package's tests; none or 0: no daily quota. */
   attemptAllowedCount?: number;
 }

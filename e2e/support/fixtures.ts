@@ -42,6 +42,8 @@ export async function storeSession(page: Page, email: string): Promise<void> {
   const user: unknown = await me.json();
   await page.addInitScript(
     ([storedToken, storedUser]) => {
+      // Framed pages (the payment stand-in's, sandboxed) have no storage of the app's.
+      if (window !== window.top) return;
       localStorage.setItem('token', storedToken as string);
       localStorage.setItem('currentUserObj', JSON.stringify(storedUser));
     },

@@ -1,6 +1,12 @@
 // The headers of every reply. The app's page may not be framed, and reaches nothing but this
 // server; pages with a policy of their own (the stand-in providers, uploads) set it themselves.
+import { createHash } from 'node:crypto';
 import helmet from '@fastify/helmet';
+import { handOffScript } from '../../../src/app/logic/purchase/hand-off.js';
+
+// The payment hand-off page is a data: page in a frame of the app, so the app's policy governs it:
+// its one fixed script is allowed by hash, nothing else inline.
+const handOffHash = `'sha256-${createHash('sha256').update(handOffScript).digest('base64')}'`;
 import type { FastifyInstance } from 'fastify';
 
 export const appPolicy = {
@@ -9,7 +15,7 @@ export const appPolicy = {
   objectSrc: ["'none'"],
   frameAncestors: ["'none'"],
   formAction: ["'self'"],
-  scriptSrc: ["'self'"],
+  scriptSrc: ["'self'", handOffHash],
   // Ionic and Angular set styles inline.
   styleSrc: ["'self'", "'unsafe-inline'"],
   // Its own addresses, the realtime channel included ('self' covers ws: of the same host).
@@ -19,7 +25,7 @@ export const appPolicy = {
   mediaSrc: ["'self'", 'data:', 'blob:'],
   fontSrc: ["'self'", 'data:'],
   workerSrc: ["'self'", 'blob:'],
-  frameSrc: ["'self'", 'https:'],
+  frameSrc: ["'self'", 'https:', 'data:'],
 } as const;
 
 export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {

@@ -82,8 +82,12 @@ export interface PaymentDetail {
   totalPayment: number;
   discountValue?: number;
   couponData?: { code: string }[];
-  /** Days of access. */
+  /** Access, in units of `expirationType`. */
   expirationValue?: number;
+  /** A day when absent. */
+  expirationType?: string;
+  /** When it was sold (the author's list). */
+  createdAt?: string;
   forUser?: { name: string };
 }
 

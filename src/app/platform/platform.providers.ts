@@ -19,6 +19,7 @@ import { FileUploadPort } from './file-upload.port';
 import { CameraPermissionPort } from './camera-permission.port';
 import { CameraPreviewPort } from './camera-preview.port';
 import { RtcPort } from './rtc.port';
+import { InAppBrowserPort } from './in-app-browser.port';
 import { BrowserBackButton } from './browser/back-button.browser';
 import { BrowserDevice } from './browser/device.browser';
 import { BrowserImageCache } from './browser/image-cache.browser';
@@ -39,6 +40,7 @@ import { BrowserFileUpload } from './browser/file-upload.browser';
 import { BrowserCameraPermission } from './browser/camera-permission.browser';
 import { BrowserCameraPreview } from './browser/camera-preview.browser';
 import { BrowserRtc } from './browser/rtc.browser';
+import { BrowserInAppBrowser } from './browser/in-app-browser.browser';
 
 export function providePlatform(): Provider[] {
   return [
@@ -62,5 +64,6 @@ export function providePlatform(): Provider[] {
     { provide: CameraPermissionPort, useClass: BrowserCameraPermission },
     { provide: CameraPreviewPort, useClass: BrowserCameraPreview },
     { provide: RtcPort, useClass: BrowserRtc },
+    { provide: InAppBrowserPort, useClass: BrowserInAppBrowser },
   ];
 }

@@ -158,6 +158,10 @@ const builtScreens = new Set([
   'student.questionReview',
   'teacher.questionReview',
   'mentor.questionReview',
+  'student.checkout',
+  'student.paymentStatus',
+  'student.myPurchase',
+  'student.packages',
 ]);
 
 function screenOf(state: StateDef) {

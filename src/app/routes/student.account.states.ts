@@ -14,6 +14,7 @@ import { gradesByCountry, listContent, listOfGradeSubjectAndTopics, notification
 import {
   articles,
   boughtPackageIds,
+  cartItems,
   circle,
   countries,
   gameTest,
@@ -35,6 +36,11 @@ import { changePasswordScreen } from './account-screens';
 
 const screens = () => import('../modules/students/practice-sets/stand-in/stand-in-screens');
 const student = { authenticate: true, roles: ['student'] } as const;
+const checkoutScreen = () => import('../modules/general/checkout/checkout').then((m) => m.CheckoutCtrl);
+const purchaseHistoryScreen = () =>
+  import('../modules/general/purchase-history/purchase-history').then((m) => m.PurchaseHistoryController);
+const packageScreen = () => import('../modules/students/package/package').then((m) => m.StudentPackageCtrl);
+const paymentStatusScreen = () => import('../modules/general/payment-status/payment-status').then((m) => m.PaymentStatusCtrl);
 const studentOnline = { authenticate: true, onlyOnline: true, roles: ['student'] } as const;
 
 // The student's dashboard, classmates, purchases, community and account pages.
@@ -110,7 +116,7 @@ export const studentAccountStates: StateDef[] = [
     url: '/packages',
     ...student,
     cache: false,
-    views: inMenu(),
+    views: inMenu(packageScreen),
     resolve: { packages: studentPackages, totalItems: studentPackagesCount, packagePurchase: studentPackagePurchase },
   },
   {
@@ -131,19 +137,18 @@ export const studentAccountStates: StateDef[] = [
     url: '/checkout',
     ...student,
     cache: false,
-    views: inMenu(),
-    // The cart store comes with the checkout screen; until then the cart reads as empty.
-    resolve: { countries, user, items: () => [] },
+    views: inMenu(checkoutScreen),
+    resolve: { countries, user, items: cartItems },
   },
   {
     name: 'student.paymentStatus',
     url: '/paymentStatus/:id',
     ...student,
     cache: false,
-    views: inMenu(),
+    views: inMenu(paymentStatusScreen),
     resolve: { payment, paymentDetail },
   },
-  { name: 'student.myPurchase', url: '/my-purchase', ...student, cache: false, views: inMenu(), resolve: { payments } },
+  { name: 'student.myPurchase', url: '/my-purchase', ...student, cache: false, views: inMenu(purchaseHistoryScreen), resolve: { payments } },
   { name: 'student.mentors', url: '/mentors', ...studentOnline, cache: false, views: inMenu(), resolve: { user } },
   { name: 'student.classrooms', url: '/student-classrooms/:modal', ...studentOnline, cache: false, views: inMenu() },
   {

@@ -16,6 +16,7 @@ import type {
 import type { QueryRecord } from '../models/reference';
 import type { CountReply } from '../models/test';
 import { PAYMENT_GATEWAY, cardOptionsAddress, readCardOptions } from './payment-gateway';
+import { gatewayReturnAddresses } from '../logic/purchase/hand-off';
 
 export interface PaymentListQuery {
   limit?: number;
@@ -80,12 +81,7 @@ export class PaymentService {
 
   /** The server's finish and cancel addresses for an order. */
   returnAddresses(orderId: string): GatewayReturn {
-    const base = this.config.ApiEndpoint;
-    const key = this.config.apiKey;
-    return {
-      redirect_url: base + path`/api/v1/payments/finishCCA/${orderId}?instancekey=${key}`.text,
-      cancel_url: base + path`/api/v1/payments/cancelCCA/${orderId}?instancekey=${key}`.text,
-    };
+    return gatewayReturnAddresses(this.config.ApiEndpoint, orderId, this.config.apiKey);
   }
 
   findOne(paymentId: string, callback?: FailureCallback): Promise<Payment> {

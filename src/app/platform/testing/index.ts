@@ -19,6 +19,7 @@ import { FileUploadPort } from '../file-upload.port';
 import { CameraPermissionPort } from '../camera-permission.port';
 import { CameraPreviewPort } from '../camera-preview.port';
 import { RtcPort } from '../rtc.port';
+import { InAppBrowserPort } from '../in-app-browser.port';
 import { FakeBackButton } from './fake-back-button';
 import { FakeDevice } from './fake-device';
 import { FakeImageCache } from './fake-image-cache';
@@ -39,13 +40,14 @@ import { FakeFileUpload } from './fake-file-upload';
 import { FakeCameraPermission } from './fake-camera-permission';
 import { FakeCameraPreview } from './fake-camera-preview';
 import { FakeRtc } from './fake-rtc';
+import { FakeInAppBrowser } from './fake-in-app-browser';
 
 export { FakeBackButton, FakeDevice, FakeKeyValueStores, FakeLocalStorage, FakeNetwork };
 export { FakeShare, FakeSystemBrowser, FakePush };
 export { FakeGateway, FakeCaptcha, FakeGoogleSignIn, FakeFacebook, FakeGoogleOAuth };
 
 export { FakeImagePicker, FakeFileChooser, FakeFileUpload };
-export { FakeCameraPermission };
+export { FakeCameraPermission, FakeInAppBrowser };
 export { FakeCameraPreview, TINY_JPEG_BASE64 } from './fake-camera-preview';
 export { FakeRtc, FakeRtcPeer } from './fake-rtc';
 export type { ScriptedPick } from './fake-image-picker';
@@ -76,6 +78,7 @@ export function provideFakePlatform(): Provider[] {
     FakeCameraPermission,
     FakeCameraPreview,
     FakeRtc,
+    FakeInAppBrowser,
     { provide: DevicePort, useExisting: FakeDevice },
     { provide: NetworkPort, useExisting: FakeNetwork },
     { provide: BackButtonPort, useExisting: FakeBackButton },
@@ -96,5 +99,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: CameraPermissionPort, useExisting: FakeCameraPermission },
     { provide: CameraPreviewPort, useExisting: FakeCameraPreview },
     { provide: RtcPort, useExisting: FakeRtc },
+    { provide: InAppBrowserPort, useExisting: FakeInAppBrowser },
   ];
 }

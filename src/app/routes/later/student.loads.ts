@@ -9,6 +9,7 @@ export const adaptivePractice = later(load, (m) => m.adaptivePractice);
 export const articles = later(load, (m) => m.articles);
 export const boughtPackageIds = later(load, (m) => m.boughtPackageIds);
 export const boughtPractices = later(load, (m) => m.boughtPractices);
+export const cartItems = later(load, (m) => m.cartItems);
 export const careerAttempt = later(load, (m) => m.careerAttempt);
 export const circle = later(load, (m) => m.circle);
 export const countries = later(load, (m) => m.countries);

@@ -13,6 +13,7 @@ import { AttemptOfflineService } from '../../services/offline/attempt-offline.se
 import { DownloadService } from '../../services/offline/download.service';
 import { PackageService } from '../../services/package.service';
 import { PaymentService } from '../../services/payment.service';
+import { ShoppingCart } from '../../services/shopping-cart.service';
 import { PracticesetService } from '../../services/practiceset.service';
 import { QuestionServiceSpec } from '../../services/question-spec.service';
 import { StudentService } from '../../services/student.service';
@@ -280,6 +281,8 @@ export const payment: ResolveFn<unknown> = async (route) => {
 };
 
 export const paymentDetail: ResolveFn<unknown> = (route) => inject(PaymentService).findPaymentDetails(stateParam(route, 'id'));
+
+export const cartItems: ResolveFn<unknown> = () => inject(ShoppingCart).getAll();
 
 export const payments: ResolveFn<unknown> = () => inject(PaymentService).findByMe({ limit: 10, isReferral: false });
 

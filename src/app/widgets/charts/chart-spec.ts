@@ -53,6 +53,10 @@ export interface ChartSpec {
   barLabel?: (point: ChartPoint, series: ChartSeries) => string | undefined;
   barLabelColour?: string;
   tooltip?: (point: ChartPoint, series: ChartSeries) => string | string[];
+  /** Donut: slices without borders that are pulled out when tapped. */
+  selectableSlices?: boolean;
+  /** Donut: the slice drawn pulled out. */
+  selectedSlice?: number;
   /** Called with the category position of a clicked bar or slice. */
   onPointClick?: (index: number) => void;
 }

@@ -102,5 +102,20 @@ describe('toChartJsConfig', () => {
     expect(config['data'].labels).toEqual(['Maths', 'Physics']);
     expect(config['data'].datasets[0].backgroundColor).toEqual(['#aa0000', '#00aa00']);
     expect(config['options'].plugins.tooltip.callbacks.label(item(0, 1))).toBe('Total test: 25.0%');
+    expect(config['data'].datasets[0]).not.toHaveProperty('offset');
+  });
+
+  it('draws selectable slices without borders, the chosen one pulled out', () => {
+    const config = toChartJsConfig({
+      key: 'package.distribution',
+      kind: 'donut',
+      height: 150,
+      legend: false,
+      selectableSlices: true,
+      selectedSlice: 1,
+      series: [{ id: 't', name: 'Total test', points: [{ name: 'A', y: 50 }, { name: 'B', y: 30 }, { name: 'C', y: 20 }] }],
+    }) as Loose;
+    expect(config['data'].datasets[0].borderColor).toBe('transparent');
+    expect(config['data'].datasets[0].offset).toEqual([0, 12, 0]);
   });
 });

@@ -30,6 +30,9 @@ function scale(axis: ChartAxis | undefined, extra: Scale = {}): Scale {
   };
 }
 
+/** How far a tapped slice is pulled out, in pixels. */
+const sliceOffset = 12;
+
 const colours = (series: ChartSeries) => series.points.map((point) => point.colour ?? series.colour ?? '');
 
 function tooltipOf(spec: ChartSpec) {
@@ -119,7 +122,21 @@ export function toChartJsConfig(spec: ChartSpec): ChartConfiguration {
         type: 'doughnut',
         data: {
           labels: (series?.points ?? []).map((point) => point.name),
-          datasets: series ? [{ label: series.name, data: series.points.map((point) => point.y), backgroundColor: colours(series) }] : [],
+          datasets: series
+            ? [
+                {
+                  label: series.name,
+                  data: series.points.map((point) => point.y),
+                  backgroundColor: colours(series),
+                  ...(spec.selectableSlices
+                    ? {
+                        borderColor: 'transparent',
+                        offset: series.points.map((_point, index) => (index === spec.selectedSlice ? sliceOffset : 0)),
+                      }
+                    : {}),
+                },
+              ]
+            : [],
         },
         options: { ...base, cutout: '60%', plugins: { legend, tooltip: tooltipOf(spec) } },
       } as unknown as ChartConfiguration;

@@ -12,6 +12,7 @@ import { AppState } from '../../../../core/app-state.service';
 import { GLOBAL_CONFIG } from '../../../../core/defined/global-config';
 import { isExpired } from '../../../../core/components/common/time';
 import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
+import { ShoppingCart } from '../../../../services/shopping-cart.service';
 import { PopupService } from '../../../../core/popups/popup.service';
 import { SharePort } from '../../../../platform/share.port';
 import { AttemptService } from '../../../../services/attempt.service';
@@ -76,6 +77,7 @@ export class PracticeSetDetailCtrl {
   readonly appState = inject(AppState);
   private readonly config = inject(GLOBAL_CONFIG);
   private readonly navigator = inject(StateNavigator);
+  private readonly shoppingCart = inject(ShoppingCart);
   private readonly popups = inject(PopupService);
   private readonly share = inject(SharePort);
   private readonly attemptService = inject(AttemptService);
@@ -279,9 +281,13 @@ export class PracticeSetDetailCtrl {
       case 'resumeTest':
         await this.starter.resume(context);
         return;
-      case 'buyTest':
+      case 'buyTest': {
+        const test = this.practice();
+        // A failed cart write is logged by the cart; checkout opens all the same.
+        if (test) await this.shoppingCart.add('practice', { ...test });
         await this.navigator.go('student.checkout');
         return;
+      }
       case 'viewPsychoAttempt': {
         const result = this.psychoAttempted();
         if (result?._id) await this.navigator.go('student.psychoResult', { id: result._id });
