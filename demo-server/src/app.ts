@@ -31,6 +31,7 @@ import { registerUserPackageRoutes } from './routes/user-packages.js';
 import { registerStartCheckRoutes } from './routes/start-checks.js';
 import { registerFavouriteRoutes } from './routes/favourites.js';
 import { registerFeedbackRoutes } from './routes/feedbacks.js';
+import { registerShareLinkRoutes } from './routes/share-links.js';
 import { registerUploadRoutes } from './routes/uploads.js';
 import { registerClassroomRoutes } from './routes/classrooms.js';
 import { registerGeneratedTestRoutes } from './routes/generated-tests.js';
@@ -141,6 +142,7 @@ export async function buildServer({
   registerStartCheckRoutes(app, context);
   registerFavouriteRoutes(app, context);
   registerFeedbackRoutes(app, context);
+  registerShareLinkRoutes(app, context);
   registerUploadRoutes(app, context);
   registerClassroomRoutes(app, context);
   registerAttemptResultRoutes(app, context);
