@@ -110,12 +110,8 @@ export class TestFeedbackCtrl {
   constructor() {
     addIcons({ close, star, starOutline });
     const route = inject(ActivatedRoute).snapshot;
-    const params = route.params;
-    this.params = {
-      id: String(params['id'] ?? ''),
-      attemptId: String(params['attemptId'] ?? ''),
-      idOffline: String(params['idOffline'] ?? ''),
-    };
+    const param = (name: string) => route.paramMap.get(name) ?? route.queryParamMap.get(name) ?? '';
+    this.params = { id: param('id'), attemptId: param('attemptId'), idOffline: param('idOffline') };
     this.attempt = (route.data['attempt'] ?? undefined) as FeedbackAttempt | undefined;
     const practice = route.data['practice'] as Practiceset | undefined;
     this.test = (this.attempt?.practiceSetInfo ?? practice ?? this.attempt?.practiceset ?? { _id: this.params.id }) as Practiceset;
