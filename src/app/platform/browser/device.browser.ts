@@ -28,12 +28,6 @@ export class BrowserDevice extends DevicePort {
     super();
     void quietly(() => App.addListener('pause', () => this.pause.next()));
     void quietly(() => App.addListener('resume', () => this.resume.next()));
-    // In a browser tab, hiding the page is leaving the app; a native shell reports that itself.
-    if (typeof document !== 'undefined' && !Capacitor.isNativePlatform()) {
-      document.addEventListener('visibilitychange', () =>
-        document.visibilityState === 'hidden' ? this.pause.next() : this.resume.next(),
-      );
-    }
   }
 
   override ready(): Promise<void> {
