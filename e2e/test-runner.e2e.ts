@@ -142,6 +142,9 @@ test.describe('the standard runner', () => {
   test('the countdown goes on across question changes from one wall-clock deadline', async ({ page }) => {
     await open(page, everyKind);
     await expect(clock(page)).toHaveText('30:00 mins');
+    // After a page load the fake clock runs on in real time, so the readings below would drift
+    // with the machine's speed: from here on only the test moves it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
     await page.clock.runFor(30_000);
     await move(page, 'NEXT', '2/5');
     await page.clock.runFor(45_000);
