@@ -1,9 +1,9 @@
 import { readdirSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { revealCorrectAnswers } from '../src/app/logic/crypto/answer-meta';
 import { openAttempt } from '../src/app/logic/crypto/submission-envelope';
 import { expect, instanceKey, shownPage, storeSession, test, tokenFor } from './support/fixtures';
+import { seriousFindings, settled } from './support/page-checks';
 
 const student = 'student@demo.test';
 const studentId = '64d0c0ffee00000000000001';
@@ -35,8 +35,8 @@ async function answerPopup(page: Page, text: string, answer = 'OK') {
 }
 
 async function noSeriousFindings(page: Page) {
-  const axe = await new AxeBuilder({ page }).include('ion-router-outlet > .ion-page:not(.ion-page-hidden)').analyze();
-  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+  await settled(page);
+  expect(await seriousFindings(page)).toEqual([]);
 }
 
 function headers(token: string) {
@@ -176,8 +176,8 @@ test.describe('finishing a test', () => {
     expect(await countMine(page.request, token, threeMinutes)).toBe(before + 1);
 
     await giveFeedback(page, 'Short and shit good');
-    await page.screenshot({ path: 'test-results/finish-feedback.png' });
     await noSeriousFindings(page);
+    await page.screenshot({ path: 'test-results/finish-feedback.png' });
     const feedbackSent = page.waitForRequest((r) => r.url().endsWith('/api/v1/feedbacks/create'));
     await button(page, 'VIEW RESULT').click();
     expect((await feedbackSent).postDataJSON()).toMatchObject({
@@ -292,8 +292,8 @@ test.describe('finishing a test', () => {
     await expect(screen.getByRole('heading', { name: 'Missed Questions (4)' })).toBeVisible();
     await expect(screen.getByRole('heading', { name: 'Marked for Review (1)' })).toBeVisible();
     await expect(screen.locator('.missed .number')).toHaveText(['2', '3', '4', '5']);
-    await page.screenshot({ path: 'test-results/review-test.png' });
     await noSeriousFindings(page);
+    await page.screenshot({ path: 'test-results/review-test.png' });
     await screen.getByRole('button', { name: 'Question 3, missed' }).click();
     await expect(counter(page)).toHaveText('3/5');
     await button(page, 'REVIEW').click();
@@ -353,4 +353,56 @@ test.describe('closing the app during a timed test', () => {
       }
     });
   }
+});
+
+test('a student takes a test from the catalogue to the result, at phone size', async ({ page }) => {
+  const errors = collectErrors(page);
+  await storeSession(page, student);
+  const mechanics = '650400000000000000000002';
+  const shot = async (name: string) => {
+    await settled(page);
+    await page.screenshot({ path: `test-results/milestone-${name}.png` });
+  };
+  await page.goto('/#/student/practice-sets');
+  const card = shownPage(page).locator('catalogue-card', { hasText: 'Mechanics and Light' });
+  await shownPage(page).getByPlaceholder('Search').fill('Mechanics');
+  await shownPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(card).toBeVisible();
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await shot('1-catalogue');
+  await card.locator('.test-title').click();
+
+  await expect(page).toHaveURL(new RegExp(`#/student/practiceset-detail/${mechanics}$`));
+  const start = () => shownPage(page).locator('ion-footer ion-button', { hasText: 'Start Test' });
+  await expect(start()).toBeVisible();
+  await shot('2-detail');
+  await start().click();
+  await expect(page).toHaveURL(new RegExp(`#/student/practiceset-instruction/${mechanics}$`));
+  await shownPage(page).getByText('I have read the instructions').click();
+  await shot('3-instructions');
+  await start().click();
+
+  await expect(page).toHaveURL(new RegExp(`#/student/practiceset-test/${mechanics}/question/1$`));
+  await expect(counter(page)).toHaveText('1/4');
+  await shownPage(page).locator('ion-checkbox').first().click();
+  await shot('4-runner');
+  await button(page, 'REVIEW').click();
+
+  await expect(page).toHaveURL(new RegExp(`#/student/review-test/${mechanics}$`));
+  await expect(shownPage(page).getByRole('heading', { name: 'Missed Questions (3)' })).toBeVisible();
+  await shot('5-review');
+  await button(page, 'Finish').click();
+  await answerPopup(page, 'Are you sure to end the test?');
+
+  await expect(page).toHaveURL(new RegExp(`#/student/test-feedbacks/${mechanics}/`));
+  await giveFeedback(page, 'Clear questions');
+  await shot('6-feedback');
+  await noSeriousFindings(page);
+  await button(page, 'VIEW RESULT').click();
+
+  await expect(page).toHaveURL(new RegExp(`#/student/attempt-summary/\\w+\\?practice=${mechanics}&idOffline=`));
+  await expect(shownPage(page).getByText('Mechanics and Light').first()).toBeVisible();
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await shot('7-result');
+  expect(errors).toEqual([]);
 });
