@@ -406,3 +406,43 @@ test('a student takes a test from the catalogue to the result, at phone size', a
   await shot('7-result');
   expect(errors).toEqual([]);
 });
+
+test('leaving the app: each absence is timed on its question, warned, and past the limit the test ends terminated', async ({
+  page,
+}) => {
+  await storeSession(page, student);
+  // The check switched on and a limit of one absence, as an institute would set them.
+  await page.route('**/api/v1/settings/getWhiteLabel', async (route) => {
+    const response = await route.fetch();
+    const setting = (await response.json()) as { features?: Record<string, unknown> };
+    await route.fulfill({ response, json: { ...setting, features: { ...setting.features, fraudDetect: true } } });
+  });
+  await page.route('**/api/v1/tests/findOneWithQuestions/**', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...((await response.json()) as object), offscreenLimit: 1 } });
+  });
+  await page.goto(`/#/student/practiceset-test/${threeMinutes}/question/1`);
+  await expect(counter(page)).toHaveText('1/2');
+  const away = async (ms: number) => {
+    const show = (state: string) =>
+      page.evaluate((visibility) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await show('hidden');
+    await page.waitForTimeout(ms);
+    await show('visible');
+  };
+  await away(1200);
+  await answerPopup(page, 'Last warning! Do not exit test mode. Your test will be TERMINATED!!!');
+  const created = page.waitForRequest((r) => r.url().endsWith('/api/v1/attempts/create'));
+  await away(300);
+  await answerPopup(page, 'Despite several warnings, you continued to exit test mode.');
+  const sent = sealed(await created);
+  expect(sent['terminated']).toBe(true);
+  const absences = (sent['QA'] as { offscreen?: number[] }[]).flatMap((row) => row.offscreen ?? []);
+  expect(absences).toHaveLength(2);
+  expect(absences[0]).toBeGreaterThanOrEqual(1200);
+  await expect(page).toHaveURL(/#\/student\/test-feedbacks\//);
+});

@@ -96,6 +96,25 @@ describe('absences from the app during a test', () => {
     expect(env.popups.alert.mock.calls.map(([request]) => request.text)).toEqual([SUSPICIOUS_TEXT]);
   });
 
+  it('a newer question screen takes over: an absence is counted once', () => {
+    const env = setUp(false);
+    const other: QARow = { question: 'q9', answers: [], timeEslapse: 0 };
+    env.absence.watch({ test: {}, row: () => other, terminate: vi.fn() });
+    env.away(40);
+    expect([env.rows[1]!.offscreen, other.offscreen]).toEqual([undefined, [40]]);
+  });
+
+  it('a return reported twice is counted once', () => {
+    const env = setUp(false);
+    const device = TestBed.inject(DevicePort) as FakeDevice;
+    device.pauses.next();
+    vi.advanceTimersByTime(70);
+    device.pauses.next();
+    device.resumes.next();
+    device.resumes.next();
+    expect(env.rows[1]!.offscreen).toEqual([70]);
+  });
+
   it('a closed question screen hears no more pauses', () => {
     const env = setUp(true);
     env.unwatch();

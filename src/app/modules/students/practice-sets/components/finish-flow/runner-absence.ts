@@ -26,14 +26,20 @@ export class RunnerAbsence {
   private readonly appState = inject(AppState);
   private readonly popups = inject(PopupService);
   private expectedLeave = false;
+  private active: (() => void) | undefined;
 
   /** A picker or camera is about to take the student out of the app: the next return is not counted. */
   expectLeave(): void {
     this.expectedLeave = true;
   }
 
-  /** Installs the pause and resume handlers of one question screen; the result removes them. */
+  /**
+   * Installs the pause and resume handlers of one question screen; the result removes them.
+   * One screen is on show at a time: a newer one takes over from a screen still kept in the
+   * page stack, so that an absence is never counted twice.
+   */
   watch(options: AbsenceWatchOptions): () => void {
+    this.active?.();
     let leftAt = Date.now();
     let terminating = false;
     const terminate = () => {
@@ -41,8 +47,16 @@ export class RunnerAbsence {
       terminating = true;
       options.terminate();
     };
-    const paused = this.device.pause$.subscribe(() => (leftAt = Date.now()));
+    // A return counts once, and only after a leave: the platform may report one return twice.
+    let away = false;
+    const paused = this.device.pause$.subscribe(() => {
+      if (away) return;
+      away = true;
+      leftAt = Date.now();
+    });
     const resumed = this.device.resume$.subscribe(() => {
+      if (!away) return;
+      away = false;
       if (this.expectedLeave) {
         this.expectedLeave = false;
         return;
@@ -59,9 +73,12 @@ export class RunnerAbsence {
       }
       void this.popups.alert({ text: verdict.warning });
     });
-    return () => {
+    const unwatch = () => {
       paused.unsubscribe();
       resumed.unsubscribe();
+      if (this.active === unwatch) this.active = undefined;
     };
+    this.active = unwatch;
+    return unwatch;
   }
 }
