@@ -32,6 +32,7 @@ import { registerUserPackageRoutes } from './routes/user-packages.js';
 import { registerStartCheckRoutes } from './routes/start-checks.js';
 import { registerFavouriteRoutes } from './routes/favourites.js';
 import { registerFeedbackRoutes } from './routes/feedbacks.js';
+import { registerShareLinkRoutes } from './routes/share-links.js';
 import { registerUploadRoutes } from './routes/uploads.js';
 import { registerSignedUploadRoutes } from './routes/signed-uploads.js';
 import { registerAdaptiveLearningStartRoutes } from './routes/adaptive-learning-starts.js';
@@ -153,6 +154,7 @@ export async function buildServer({
   registerAdaptiveLearningStartRoutes(app, context);
   registerFavouriteRoutes(app, context);
   registerFeedbackRoutes(app, context);
+  registerShareLinkRoutes(app, context);
   registerUploadRoutes(app, context);
   registerSignedUploadRoutes(app, context, { testControls });
   registerClassroomRoutes(app, context);

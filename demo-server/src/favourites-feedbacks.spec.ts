@@ -90,6 +90,14 @@ describe('favourites and feedback', () => {
       expect((await call('POST', '/api/v1/feedbacks/create', undefined, given(rating))).statusCode).toBe(400);
     });
 
+    it.each([
+      [4000, 200],
+      [4001, 400],
+    ])('takes a comment of %i characters with status %i', async (length, status) => {
+      const reply = await call('POST', '/api/v1/feedbacks/create', undefined, given('3', { comment: 'a'.repeat(length) }));
+      expect(reply.statusCode).toBe(status);
+    });
+
     it('refuses feedback on a test the student cannot see', async () => {
       expect(
         (await call('POST', '/api/v1/feedbacks/create', undefined, given('3', { practiceSetId: draft }))).statusCode,

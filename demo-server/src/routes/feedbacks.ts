@@ -37,7 +37,8 @@ interface ListQuery {
 }
 
 const dayMs = 24 * 3600 * 1000;
-const maxComment = 2000;
+// The feedback form takes comments of up to 4,000 characters.
+const maxComment = 4000;
 
 function optionalText(value: unknown, field: string): string | undefined {
   if (value === undefined || value === null || value === '') return undefined;

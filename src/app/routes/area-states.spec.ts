@@ -149,6 +149,8 @@ const builtScreens = new Set([
   'mentor.about',
   'publisher.about',
   'student.attemptSummary',
+  'student.reviewTest',
+  'student.testFeedbacks',
   'student.viewLastAttempt',
   'teacher.viewLastAttempt',
   'mentor.viewLastAttempt',

@@ -176,7 +176,9 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/review-test/:id',
     ...student,
     cache: false,
-    views: inMenu(),
+    views: inMenu(() =>
+      import('../modules/students/practice-sets/review-test/review-test').then((m) => m.ReviewTestCtrl),
+    ),
     resolve: { practice: reviewPractice },
   },
   {
@@ -184,7 +186,9 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/test-feedbacks/:id/:attemptId?idOffline&mode',
     ...student,
     cache: false,
-    views: inMenu(),
+    views: inMenu(() =>
+      import('../modules/students/practice-sets/test-feedbacks/test-feedbacks').then((m) => m.TestFeedbackCtrl),
+    ),
     resolve: { attempt: feedbackAttempt, practice: feedbackPractice },
   },
   {

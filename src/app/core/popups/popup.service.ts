@@ -10,6 +10,8 @@ export interface AlertRequest {
   /** Words after the title's icon. */
   title?: string;
   okText?: string;
+  /** Closes by itself after this many milliseconds, as if OK had been pressed. */
+  closeAfterMs?: number;
 }
 
 export interface ConfirmRequest extends AlertRequest {
@@ -53,7 +55,7 @@ export class PopupService {
   private building = false;
 
   /** Shows the alert; completes when it is closed. */
-  async alert({ text, icon = 'warning', title, okText = 'OK' }: AlertRequest): Promise<void> {
+  async alert({ text, icon = 'warning', title, okText = 'OK', closeAfterMs }: AlertRequest): Promise<void> {
     const alert = await (
       await this.alerts()
     ).create({
@@ -65,7 +67,9 @@ export class PopupService {
     });
     this.putTitleIcon(alert, icon);
     await alert.present();
+    const timer = closeAfterMs === undefined ? undefined : setTimeout(() => void alert.dismiss(), closeAfterMs);
     await alert.onDidDismiss();
+    clearTimeout(timer);
   }
 
   /** Asks; completes with true for OK and false for Cancel. */
