@@ -203,3 +203,25 @@ export const topicSpeedByDay = (attempts: AttemptRecord[], query: DashboardQuery
       avgSpeed: done ? Math.round(sum(group, (line) => line.row.timeEslapse) / done) : 0,
     };
   });
+
+/** Accuracy (percent of questions right) and speed (seconds per answered question) of each group. */
+function accuracyAndSpeedBy(attempts: AttemptRecord[], query: DashboardQuery, of: Of, nameOf: NameOf) {
+  const groups = totals(lines(completed(inPeriod(attempts, query)), query), (line) => line.row[of]);
+  return [...groups]
+    .map(([id, group]) => {
+      const done = group.filter(answered);
+      const time = sum(done, (line) => line.row.timeEslapse);
+      return {
+        ...nameOf(id),
+        accuracy: percent(group.filter(correct).length, group.length),
+        speed: done.length ? Math.round(time / done.length / 10) / 100 : 0,
+      };
+    })
+    .sort((a, b) => a.name.localeCompare(b.name));
+}
+
+export const accuracyAndSpeed = (attempts: AttemptRecord[], query: DashboardQuery, nameOf: NameOf) =>
+  accuracyAndSpeedBy(attempts, query, 'subject', nameOf);
+
+export const accuracyAndSpeedByTopic = (attempts: AttemptRecord[], query: DashboardQuery, nameOf: NameOf) =>
+  accuracyAndSpeedBy(attempts, query, 'topic', nameOf);

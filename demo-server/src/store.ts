@@ -95,6 +95,7 @@ function seedUsers(): UserRecord[] {
   const users = [
     ...(readSeed('users.json') as Partial<UserRecord>[]),
     ...(readSeed('results.json') as { users: Partial<UserRecord>[] }).users,
+    ...(readSeed('dashboard.json') as { users: Partial<UserRecord>[] }).users,
   ];
   const valid =
     Array.isArray(users) &&
@@ -129,7 +130,10 @@ export async function createStore(password: string): Promise<Store> {
     devices: [],
     notifications: readSeed('notifications.json') as NotificationRecord[],
     masterdata: readSeed('masterdata.json') as MasterData,
-    classrooms: readSeed('classrooms.json') as ClassroomRecord[],
+    classrooms: [
+      ...(readSeed('classrooms.json') as ClassroomRecord[]),
+      ...(readSeed('dashboard.json') as { classrooms: ClassroomRecord[] }).classrooms,
+    ],
     codes: [],
     outbox: [],
     resetCodeFailures: {},

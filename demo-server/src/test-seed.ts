@@ -2,6 +2,7 @@
 // are scored here, as a submitted one would be.
 import { answerRow, questionIndex, scoreRows } from './attempt-scoring.js';
 import { mentees, resultShapes } from './attempt-results.js';
+import { dashboardAttempts, dashboardTests, type DashboardSeed, type DashboardTest } from './dashboard-seed.js';
 import type {
   AttemptRecord,
   GradeRecord,
@@ -71,9 +72,15 @@ export function seedTests(read: (name: string) => unknown): TestCollections {
   mentees.clear();
   for (const pair of results.mentees) mentees.add(`${pair.mentor}:${pair.student}`);
   collections.tests.push(...results.tests);
+  const dashboard = read('dashboard.json') as { tests: DashboardTest[]; attempts: DashboardSeed };
+  collections.tests.push(...dashboardTests(dashboard.attempts, dashboard.tests, collections.tests));
   for (const [name, records] of Object.entries(collections)) checkIds(`${name}.json`, records);
   const questions = questionIndex(collections.questions);
-  const seeded = [...(read('attempts.json') as SeededAttempt[]), ...results.attempts];
+  const seeded = [
+    ...(read('attempts.json') as SeededAttempt[]),
+    ...results.attempts,
+    ...dashboardAttempts(dashboard.attempts, collections.tests, questions, Date.now()),
+  ];
   resultShapes.withAnalysis = new Set(results.attempts.filter((attempt) => attempt.withAnalysis).map((attempt) => attempt._id));
   resultShapes.games = new Set(results.attempts.filter((attempt) => attempt.attemptType === 'game').map((attempt) => attempt._id));
   checkIds('attempts.json', seeded);
