@@ -38,8 +38,11 @@ export abstract class DashboardTab {
     : (this.route.snapshot.paramMap.get('id') ?? this.route.parent?.snapshot.paramMap.get('id') ?? undefined);
   readonly own = this.studentId === undefined;
   protected readonly source: DashboardSource = dashboardSource(this.studentId);
-  /** The frame's loads on another student's tabs; nothing on the own ones. */
-  protected readonly frame: FrameData = (this.route.parent?.snapshot.data ?? {}) as FrameData;
+  /** The frame's loads on another student's tabs, which a tab inherits with its own. */
+  protected readonly frame: FrameData = {
+    ...this.route.parent?.snapshot.data,
+    ...this.route.snapshot.data,
+  } as FrameData;
   readonly pageLogo = this.appState.pageLogo;
   readonly title: string = this.own ? 'Dashboard' : ` ${this.frame.student?.user?.name ?? ''}`;
   readonly periods = PERIODS;

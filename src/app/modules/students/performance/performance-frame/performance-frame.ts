@@ -26,7 +26,7 @@ const TABS = [
   selector: 'app-performance-frame',
   imports: [IonButton, IonFooter, IonLabel, IonRouterOutlet, IonSegment, IonSegmentButton, IonToolbar],
   template: `
-    <ion-toolbar class="frame-tabs">
+    <ion-toolbar color="primary" class="frame-tabs layout-tabs">
       <ion-segment [value]="current()" aria-label="Dashboard tabs">
         @for (entry of tabs; track entry.tab) {
           <ion-segment-button [value]="entry.tab" (click)="openTab(entry.tab)"
