@@ -87,7 +87,7 @@ describe("the dashboard student's figures", () => {
     expect(await status(`/api/v1/student/accuracyAndSpeed?user=${dana}`, 'tutor@demo.test')).toBe(200);
     expect(await status(`/api/v1/attempts/student/${dana}/summaryAttempted`, 'tutor@demo.test')).toBe(200);
     expect(await status(`/api/v1/student/accuracyAndSpeed?user=${dana}`, 'teacher@demo.test')).toBe(403);
-    expect(await status(`/api/v1/student/summaryByNumber?studentId=${dana}`, 'student@demo.test')).toBe(403);
+    expect(await status(`/api/v1/student/textualAnalysis?user=${dana}`, 'student@demo.test')).toBe(403);
   });
 
   it.each([

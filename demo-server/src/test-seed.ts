@@ -72,6 +72,14 @@ export function seedTests(read: (name: string) => unknown): TestCollections {
   mentees.clear();
   for (const pair of results.mentees) mentees.add(`${pair.mentor}:${pair.student}`);
   collections.tests.push(...results.tests);
+  // The career, psychometric and history shapes, with the grade and tests they need.
+  const history = read('history-results.json') as {
+    grades: GradeRecord[];
+    tests: TestRecord[];
+    attempts: (SeededAttempt & { withAnalysis?: boolean })[];
+  };
+  collections.grades.push(...history.grades);
+  collections.tests.push(...history.tests);
   const dashboard = read('dashboard.json') as { tests: DashboardTest[]; attempts: DashboardSeed };
   collections.tests.push(...dashboardTests(dashboard.attempts, dashboard.tests, collections.tests));
   for (const [name, records] of Object.entries(collections)) checkIds(`${name}.json`, records);
@@ -79,9 +87,12 @@ export function seedTests(read: (name: string) => unknown): TestCollections {
   const seeded = [
     ...(read('attempts.json') as SeededAttempt[]),
     ...results.attempts,
+    ...history.attempts,
     ...dashboardAttempts(dashboard.attempts, collections.tests, questions, Date.now()),
   ];
-  resultShapes.withAnalysis = new Set(results.attempts.filter((attempt) => attempt.withAnalysis).map((attempt) => attempt._id));
+  resultShapes.withAnalysis = new Set(
+    [...results.attempts, ...history.attempts].filter((attempt) => attempt.withAnalysis).map((attempt) => attempt._id),
+  );
   resultShapes.games = new Set(results.attempts.filter((attempt) => attempt.attemptType === 'game').map((attempt) => attempt._id));
   checkIds('attempts.json', seeded);
   return { ...collections, attempts: seeded.map((attempt) => scoreSeeded(attempt, collections.tests, questions)) };

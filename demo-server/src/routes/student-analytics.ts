@@ -28,7 +28,11 @@ export const dashboardQuery = {
 
 type Query = DashboardQuery & { user?: string; studentId?: string };
 
-/** The figures of the student's own dashboard, or of a student the signed-in user follows. */
+/**
+ * The figures of the student's own dashboard, or of a student the signed-in user follows. The
+ * overall summary (`summaryByNumber`) is the profile card's route, which answers the own
+ * dashboard's too.
+ */
 export function registerStudentAnalyticsRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
   const attemptsOf = (viewerId: string, query: Query) => {
     const studentId = query.user ?? query.studentId ?? viewerId;
@@ -50,7 +54,6 @@ export function registerStudentAnalyticsRoutes(app: FastifyInstance, { store, re
       },
     );
 
-  route('summaryByNumber', figures.summaryAttempted);
   route('textualAnalysis', (attempts, query) => ({ subjects: figures.questionsBySubject(attempts, query) }));
   route('accuracyAndSpeed', (attempts, query) =>
     figures.accuracyAndSpeed(attempts, query, (subject) => subjectOf(store, subject)),

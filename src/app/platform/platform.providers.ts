@@ -17,6 +17,7 @@ import { ImagePickerPort } from './image-picker.port';
 import { FileChooserPort } from './file-chooser.port';
 import { FileUploadPort } from './file-upload.port';
 import { CameraPermissionPort } from './camera-permission.port';
+import { CameraPreviewPort } from './camera-preview.port';
 import { BrowserBackButton } from './browser/back-button.browser';
 import { BrowserDevice } from './browser/device.browser';
 import { BrowserImageCache } from './browser/image-cache.browser';
@@ -35,6 +36,7 @@ import { BrowserImagePicker } from './browser/image-picker.browser';
 import { BrowserFileChooser } from './browser/file-chooser.browser';
 import { BrowserFileUpload } from './browser/file-upload.browser';
 import { BrowserCameraPermission } from './browser/camera-permission.browser';
+import { BrowserCameraPreview } from './browser/camera-preview.browser';
 
 export function providePlatform(): Provider[] {
   return [
@@ -56,5 +58,6 @@ export function providePlatform(): Provider[] {
     { provide: FileChooserPort, useClass: BrowserFileChooser },
     { provide: FileUploadPort, useClass: BrowserFileUpload },
     { provide: CameraPermissionPort, useClass: BrowserCameraPermission },
+    { provide: CameraPreviewPort, useClass: BrowserCameraPreview },
   ];
 }

@@ -117,6 +117,7 @@ const builtScreens = new Set([
   'student.availablePracticeSets',
   'student.practicesetTest',
   'student.PracticeInstruction',
+  'student.updateDemographic',
   'student.practicesetDetail',
   'practicesetDetail',
   'student.generateAdaptiveTest',
@@ -156,6 +157,9 @@ const builtScreens = new Set([
   'student.viewLastAttempt',
   'teacher.viewLastAttempt',
   'mentor.viewLastAttempt',
+  'student.careerBotSummary',
+  'student.psychoResult',
+  'student.attemptHistory',
 ]);
 
 function screenOf(state: StateDef) {

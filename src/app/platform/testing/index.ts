@@ -17,6 +17,7 @@ import { ImagePickerPort } from '../image-picker.port';
 import { FileChooserPort } from '../file-chooser.port';
 import { FileUploadPort } from '../file-upload.port';
 import { CameraPermissionPort } from '../camera-permission.port';
+import { CameraPreviewPort } from '../camera-preview.port';
 import { FakeBackButton } from './fake-back-button';
 import { FakeDevice } from './fake-device';
 import { FakeImageCache } from './fake-image-cache';
@@ -35,6 +36,7 @@ import { FakeImagePicker } from './fake-image-picker';
 import { FakeFileChooser } from './fake-file-chooser';
 import { FakeFileUpload } from './fake-file-upload';
 import { FakeCameraPermission } from './fake-camera-permission';
+import { FakeCameraPreview } from './fake-camera-preview';
 
 export { FakeBackButton, FakeDevice, FakeKeyValueStores, FakeLocalStorage, FakeNetwork };
 export { FakeShare, FakeSystemBrowser, FakePush };
@@ -42,6 +44,7 @@ export { FakeGateway, FakeCaptcha, FakeGoogleSignIn, FakeFacebook, FakeGoogleOAu
 
 export { FakeImagePicker, FakeFileChooser, FakeFileUpload };
 export { FakeCameraPermission };
+export { FakeCameraPreview, TINY_JPEG_BASE64 } from './fake-camera-preview';
 export type { ScriptedPick } from './fake-image-picker';
 export type { RecordedUpload } from './fake-file-upload';
 export { MemoryStore } from './fake-key-value-stores';
@@ -68,6 +71,7 @@ export function provideFakePlatform(): Provider[] {
     FakeFileChooser,
     FakeFileUpload,
     FakeCameraPermission,
+    FakeCameraPreview,
     { provide: DevicePort, useExisting: FakeDevice },
     { provide: NetworkPort, useExisting: FakeNetwork },
     { provide: BackButtonPort, useExisting: FakeBackButton },
@@ -86,5 +90,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: FileChooserPort, useExisting: FakeFileChooser },
     { provide: FileUploadPort, useExisting: FakeFileUpload },
     { provide: CameraPermissionPort, useExisting: FakeCameraPermission },
+    { provide: CameraPreviewPort, useExisting: FakeCameraPreview },
   ];
 }
