@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { sealAttempt } from '../src/app/logic/crypto/submission-envelope';
 import { expect, instanceKey, shownPage, storeSession, test, tokenFor } from './support/fixtures';
-import AxeBuilder from '@axe-core/playwright';
-import { settled, watchPage } from './support/page-checks';
+import { seriousFindings, settled, watchPage } from './support/page-checks';
 
 const dana = '64d0c0ffee00000000000d01';
 
@@ -35,21 +34,6 @@ async function choose(page: Page, select: Locator, label: string): Promise<void>
   await select.click();
   await page.locator('ion-select-popover ion-item', { hasText: new RegExp(`^\\s*${label}\\s*$`) }).click();
   await expect(page.locator('ion-select-popover')).toHaveCount(0);
-}
-
-/**
- * Serious and critical findings on the dashboard. The loading overlay is left out: the
- * upload the app runs after its first screen ends a moment later and reloads the dashboard
- * under that overlay, at a time no test controls, and the overlay is not the dashboard's.
- */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .exclude('ion-loading')
-    .analyze();
-  return result.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
 const figure = (screen: Locator, label: string) => screen.locator('.figure', { hasText: label }).locator('strong');
