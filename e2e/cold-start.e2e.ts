@@ -4,7 +4,7 @@ import { watchPage } from './support/page-checks';
 test.describe('a cold start on an address', () => {
 
   for (const [what, address, heading] of [
-    ['the student dashboard', '/#/student-performance/dashboard', 'Summary'],
+    ['the student dashboard', '/#/student-performance/dashboard', 'Dashboard'],
     ['the student test list', '/#/student/practice-sets', 'Tests'],
   ] as const) {
     test(`with a stored session opens ${what}`, async ({ page }) => {

@@ -44,7 +44,7 @@ interface Entry {
 const contents = '/api/v1/contents/';
 
 const studentMenu: Entry[] = [
-  { label: 'Dashboard', address: '/student-performance/dashboard', outcome: { text: 'Summary' }, feature: 'dashboard' },
+  { label: 'Dashboard', address: '/student-performance/dashboard', outcome: { text: 'Practice Effort Distribution' }, feature: 'dashboard' },
   { label: 'Tests', address: '/student/practice-sets', outcome: { text: 'Tests' } },
   { label: 'Packages', feature: 'packages' },
   { label: 'Mentors', address: '/student/mentors', outcome: 'not available', feature: 'mentors' },

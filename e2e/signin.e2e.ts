@@ -81,7 +81,7 @@ test('after four failures the challenge appears; solved, the right password open
   expect((await signedIn).postDataJSON()).toMatchObject({ email: 'student@demo.test', captcha: expect.any(String) });
   // The seeded student has attempts, so the dashboard is the first screen.
   await expect(page).toHaveURL(/#\/student-performance\/dashboard$/);
-  await expect(shownPage(page).getByRole('heading', { name: 'Summary' })).toBeVisible();
+  await expect(shownPage(page).getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 });
 
 test('a protected address survives a failed attempt and opens after the sign-in', async ({ page }) => {
@@ -115,7 +115,7 @@ test("sign-in with the stand-in Google provider as the seeded student's e-mail o
   const body = (await signedIn).postDataJSON() as Record<string, unknown>;
   expect(body).toMatchObject({ email: 'student@demo.test', idToken: expect.any(String) });
   await expect(page).toHaveURL(/#\/student-performance\/dashboard$/);
-  await expect(shownPage(page).getByRole('heading', { name: 'Summary' })).toBeVisible();
+  await expect(shownPage(page).getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 });
 
 test('a cancelled Google sign-in tells so and stays on the sign-in screen', async ({ page }) => {

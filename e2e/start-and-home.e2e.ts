@@ -5,7 +5,7 @@ test('a stored student session starts on the student home', async ({ page }) => 
   await page.goto('/');
   // The seeded student has attempts, so the dashboard is the first screen.
   await expect(page).toHaveURL(/#\/student-performance\/dashboard$/);
-  await expect(shownPage(page).getByRole('heading', { name: 'Summary' })).toBeVisible();
+  await expect(shownPage(page).getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 });
 
 test('a protected address while signed out asks for sign-in, then opens that address', async ({ page }) => {

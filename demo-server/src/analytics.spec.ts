@@ -101,6 +101,8 @@ describe('dashboard figures', () => {
     ['tests practised', figures.countTestsPractised, {}, 2],
     ['abandoned attempts', figures.countAbandoned, {}, 1],
     ['attempts since a day', figures.countCompleted, { lastDay: String(Date.parse('2025-03-02T00:00:00.000Z')) }, 1],
+    ['attempts of one subject', figures.countCompleted, { subjects: 's2' }, 1],
+    ['abandoned attempts of another subject', figures.countAbandoned, { subjects: 's1' }, 0],
   ])('counts %s', (_what, figure, query, count) => {
     expect(figure(attempts, query)).toEqual({ count });
   });

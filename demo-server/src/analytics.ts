@@ -111,16 +111,24 @@ export function summaryAttemptedBySubject(attempts: AttemptRecord[], query: Dash
   ];
 }
 
+/** The attempts in the period that hold a question of the chosen subject, when one is chosen. */
+function counted(attempts: AttemptRecord[], query: DashboardQuery): AttemptRecord[] {
+  const subjects = query.subjects ? query.subjects.split(',').filter(Boolean) : [];
+  const period = inPeriod(attempts, query);
+  if (subjects.length === 0) return period;
+  return period.filter((attempt) => attempt.QA.some((row) => row.subject !== undefined && subjects.includes(row.subject)));
+}
+
 export const countCompleted = (attempts: AttemptRecord[], query: DashboardQuery) => ({
-  count: completed(inPeriod(attempts, query)).length,
+  count: completed(counted(attempts, query)).length,
 });
 
 export const countTestsPractised = (attempts: AttemptRecord[], query: DashboardQuery) => ({
-  count: new Set(completed(inPeriod(attempts, query)).map((attempt) => attempt.practicesetId)).size,
+  count: new Set(completed(counted(attempts, query)).map((attempt) => attempt.practicesetId)).size,
 });
 
 export const countAbandoned = (attempts: AttemptRecord[], query: DashboardQuery) => ({
-  count: inPeriod(attempts, query).filter((attempt) => attempt.isAbandoned).length,
+  count: counted(attempts, query).filter((attempt) => attempt.isAbandoned).length,
 });
 
 function totals(all: Line[], key: (line: Line) => string | undefined): Map<string, Line[]> {
@@ -203,3 +211,25 @@ export const topicSpeedByDay = (attempts: AttemptRecord[], query: DashboardQuery
       avgSpeed: done ? Math.round(sum(group, (line) => line.row.timeEslapse) / done) : 0,
     };
   });
+
+/** Accuracy (percent of questions right) and speed (seconds per answered question) of each group. */
+function accuracyAndSpeedBy(attempts: AttemptRecord[], query: DashboardQuery, of: Of, nameOf: NameOf) {
+  const groups = totals(lines(completed(inPeriod(attempts, query)), query), (line) => line.row[of]);
+  return [...groups]
+    .map(([id, group]) => {
+      const done = group.filter(answered);
+      const time = sum(done, (line) => line.row.timeEslapse);
+      return {
+        ...nameOf(id),
+        accuracy: percent(group.filter(correct).length, group.length),
+        speed: done.length ? Math.round(time / done.length / 10) / 100 : 0,
+      };
+    })
+    .sort((a, b) => a.name.localeCompare(b.name));
+}
+
+export const accuracyAndSpeed = (attempts: AttemptRecord[], query: DashboardQuery, nameOf: NameOf) =>
+  accuracyAndSpeedBy(attempts, query, 'subject', nameOf);
+
+export const accuracyAndSpeedByTopic = (attempts: AttemptRecord[], query: DashboardQuery, nameOf: NameOf) =>
+  accuracyAndSpeedBy(attempts, query, 'topic', nameOf);

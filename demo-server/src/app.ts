@@ -20,6 +20,7 @@ import { registerStandInProviderRoutes } from './routes/stand-in-providers.js';
 import { registerUserLogRoutes } from './routes/user-logs.js';
 import { registerUserRoutes } from './routes/users.js';
 import { registerAttemptAnalyticsRoutes } from './routes/attempt-analytics.js';
+import { registerStudentAnalyticsRoutes } from './routes/student-analytics.js';
 import { registerAttemptRoutes } from './routes/attempts.js';
 import { registerReviewRoutes } from './routes/review.js';
 import { registerAttemptResultRoutes } from './routes/attempt-results.js';
@@ -147,6 +148,7 @@ export async function buildServer({
   registerReviewRoutes(app, context);
   registerAnsyncRoutes(app, context);
   registerAttemptAnalyticsRoutes(app, context);
+  registerStudentAnalyticsRoutes(app, context);
   registerCountryRoutes(app, context);
   registerOwnedTestRoutes(app, context);
   registerUserPackageRoutes(app, context);

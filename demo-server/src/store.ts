@@ -118,6 +118,7 @@ function seedUsers(): UserRecord[] {
     ...(readSeed('results.json') as { users: Partial<UserRecord>[] }).users,
     ...readHistorySeed(readSeed).users,
     ...(readSeed('review.json') as { users: Partial<UserRecord>[] }).users,
+    ...(readSeed('dashboard.json') as { users: Partial<UserRecord>[] }).users,
   ];
   const valid =
     Array.isArray(users) &&
@@ -153,7 +154,10 @@ export async function createStore(password: string): Promise<Store> {
     devices: [],
     notifications: readSeed('notifications.json') as NotificationRecord[],
     masterdata: readSeed('masterdata.json') as MasterData,
-    classrooms: readSeed('classrooms.json') as ClassroomRecord[],
+    classrooms: [
+      ...(readSeed('classrooms.json') as ClassroomRecord[]),
+      ...(readSeed('dashboard.json') as { classrooms: ClassroomRecord[] }).classrooms,
+    ],
     codes: [],
     outbox: [],
     resetCodeFailures: {},

@@ -2,6 +2,7 @@
 // are scored here, as a submitted one would be.
 import { answerRow, questionIndex, scoreRows } from './attempt-scoring.js';
 import { mentees, resultShapes } from './attempt-results.js';
+import { dashboardAttempts, dashboardTests, type DashboardSeed, type DashboardTest } from './dashboard-seed.js';
 import type {
   AttemptRecord,
   GradeRecord,
@@ -102,6 +103,8 @@ export function seedTests(read: (name: string) => unknown): TestCollections {
   };
   collections.tests.push(...review.tests);
   collections.questions.push(...review.questions);
+  const dashboard = read('dashboard.json') as { tests: DashboardTest[]; attempts: DashboardSeed };
+  collections.tests.push(...dashboardTests(dashboard.attempts, dashboard.tests, collections.tests));
   for (const [name, records] of Object.entries(collections)) checkIds(`${name}.json`, records);
   const questions = questionIndex(collections.questions);
   const seeded = [
@@ -109,6 +112,7 @@ export function seedTests(read: (name: string) => unknown): TestCollections {
     ...results.attempts,
     ...history.attempts,
     ...review.attempts,
+    ...dashboardAttempts(dashboard.attempts, collections.tests, questions, Date.now()),
   ];
   resultShapes.withAnalysis = new Set(
     [...results.attempts, ...history.attempts].filter((attempt) => attempt.withAnalysis).map((attempt) => attempt._id),

@@ -5,6 +5,7 @@ import type { ServerContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { sessionUser } from '../http/guards.js';
 import { followsStudent } from '../test-access.js';
+import { dashboardQuery } from './student-analytics.js';
 import type { AttemptRecord } from '../test-records.js';
 import { subjectOf, topicOf } from '../test-views.js';
 
@@ -39,12 +40,12 @@ export function registerAttemptAnalyticsRoutes(app: FastifyInstance, { store, re
   for (const [segment, figure] of Object.entries(segments)) {
     app.get<{ Querystring: DashboardQuery }>(
       `/api/v1/attempts/me/${segment}`,
-      { onRequest: requireUser },
+      { onRequest: requireUser, schema: { querystring: dashboardQuery } },
       async (request) => figure(attemptsOf(sessionUser(request)._id), request.query, names),
     );
     app.get<{ Params: { studentId: string }; Querystring: DashboardQuery }>(
       `/api/v1/attempts/student/:studentId/${segment}`,
-      { onRequest: requireUser },
+      { onRequest: requireUser, schema: { params: { type: 'object', properties: { studentId: { type: 'string', maxLength: 64 } } }, querystring: dashboardQuery } },
       async (request) => {
         if (!followsStudent(store, sessionUser(request), request.params.studentId)) {
           throw new HttpError(403, "You do not follow this student's results.");

@@ -1,3 +1,4 @@
+import { summaryAttempted, type DashboardQuery } from '../analytics.js';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { publicProfile } from '../accounts.js';
 import type { ServerContext } from '../context.js';
@@ -187,10 +188,19 @@ export function registerResultExtraRoutes(app: FastifyInstance, { store, require
     async () => store.resultExtras.providers,
   );
 
-  // The profile card shows these totals of whoever it is opened for.
-  app.get<{ Querystring: { studentId?: string } }>(
+  // The profile card shows these totals of whoever it is opened for; without a student they
+  // are the own dashboard's, under its period and subject.
+  app.get<{ Querystring: DashboardQuery & { studentId?: string } }>(
     '/api/v1/student/summaryByNumber',
     { ...signedIn, schema: { querystring: profileTotalsQuery } },
-    async (request) => attemptTotals(store, request.query.studentId ?? sessionUser(request)._id),
+    async (request) => {
+      const { studentId } = request.query;
+      if (studentId !== undefined) return attemptTotals(store, studentId);
+      const own = sessionUser(request)._id;
+      return summaryAttempted(
+        store.attempts.filter((attempt) => attempt.user === own),
+        request.query,
+      );
+    },
   );
 }

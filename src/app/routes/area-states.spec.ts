@@ -122,6 +122,11 @@ const builtScreens = new Set([
   'practicesetDetail',
   'student.generateAdaptiveTest',
   'studentPerformance.dashboard',
+  'studentPerformance.accuracy',
+  'studentPerformance.speed',
+  ...['teacher', 'mentor', 'publisher', 'student'].flatMap((area) =>
+    ['', '.summary', '.accuracy', '.speed'].map((tab) => `${area}.viewPerformanceDetail${tab}`),
+  ),
   'student.notfound',
   'student.notaccess',
   'teacher.notfound',

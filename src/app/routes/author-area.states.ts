@@ -1,3 +1,4 @@
+import { performanceAccuracyScreen, performanceFrameScreen, performanceSpeedScreen, performanceSummaryScreen } from './performance-screens';
 import { aboutPage, tipsPage } from './screen-loaders';
 import { user } from './common-loads';
 import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
@@ -109,26 +110,26 @@ export function authorPerformanceDetail(
   summary: StateDef['resolve'],
 ): StateDef[] {
   return [
-    { name: `${area}.viewPerformanceDetail`, url: '/view-performance/:id', ...own(area), views: inMenu(), resolve: detail },
+    { name: `${area}.viewPerformanceDetail`, url: '/view-performance/:id', ...own(area), views: inMenu(performanceFrameScreen), resolve: detail },
     {
       name: `${area}.viewPerformanceDetail.summary`,
       url: '/summary',
       ...own(area),
-      views: inSlot('dashboard-summary'),
+      views: inSlot('dashboard-summary', performanceSummaryScreen),
       resolve: summary,
     },
     {
       name: `${area}.viewPerformanceDetail.accuracy`,
       url: '/accuracy',
       ...own(area),
-      views: inSlot('dashboard-accuracy'),
+      views: inSlot('dashboard-accuracy', performanceAccuracyScreen),
       resolve: performanceAccuracyLoads,
     },
     {
       name: `${area}.viewPerformanceDetail.speed`,
       url: '/speed',
       ...own(area),
-      views: inSlot('dashboard-speed'),
+      views: inSlot('dashboard-speed', performanceSpeedScreen),
       resolve: performanceSpeedLoads,
     },
   ];

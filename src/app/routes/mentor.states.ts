@@ -35,7 +35,7 @@ export const mentorStates: StateDef[] = [
   ...authorPerformanceDetail(
     'mentor',
     performanceDetailLoads({ student: { isMentee: true } }),
-    performanceSummaryLoads({ showAttempt: true }),
+    performanceSummaryLoads(),
   ),
   {
     name: 'mentor.questionReview',

@@ -33,8 +33,8 @@ import {
 import { myPerformanceLoads } from './later/student-performance.loads';
 import type { StateDef } from '../core/navigation/state';
 import { changePasswordScreen } from './account-screens';
+import { performanceAccuracyScreen, performanceFrameScreen, performanceSpeedScreen, performanceSummaryScreen } from './performance-screens';
 
-const screens = () => import('../modules/students/practice-sets/stand-in/stand-in-screens');
 const student = { authenticate: true, roles: ['student'] } as const;
 const checkoutScreen = () => import('../modules/general/checkout/checkout').then((m) => m.CheckoutCtrl);
 const purchaseHistoryScreen = () =>
@@ -64,20 +64,20 @@ export const studentAccountStates: StateDef[] = [
     name: 'studentPerformance.dashboard',
     url: '/dashboard',
     ...studentOnline,
-    views: { 'dashboard-summary': { component: () => screens().then((m) => m.PerformanceCtrl) } },
+    views: inSlot('dashboard-summary', performanceSummaryScreen),
   },
   {
     name: 'studentPerformance.accuracy',
     url: '/accuracy',
     ...studentOnline,
-    views: inSlot('dashboard-accuracy'),
+    views: inSlot('dashboard-accuracy', performanceAccuracyScreen),
     resolve: myPerformanceLoads.accuracy,
   },
   {
     name: 'studentPerformance.speed',
     url: '/speed',
     ...studentOnline,
-    views: inSlot('dashboard-speed'),
+    views: inSlot('dashboard-speed', performanceSpeedScreen),
     resolve: myPerformanceLoads.speed,
   },
   { name: 'studentPerformance.proficiency', url: '/proficiency', ...studentOnline, views: inSlot('dashboard-proficiency') },
@@ -86,28 +86,28 @@ export const studentAccountStates: StateDef[] = [
     url: '/my-circle-performance/:id',
     ...student,
     cache: false,
-    views: inMenu(),
+    views: inMenu(performanceFrameScreen),
     resolve: performanceDetailLoads({ student: { isMyCircle: true } }),
   },
   {
     name: 'student.viewPerformanceDetail.summary',
     url: '/summary',
     ...student,
-    views: inSlot('dashboard-summary'),
-    resolve: performanceSummaryLoads({ showAttempt: true }),
+    views: inSlot('dashboard-summary', performanceSummaryScreen),
+    resolve: performanceSummaryLoads(),
   },
   {
     name: 'student.viewPerformanceDetail.accuracy',
     url: '/accuracy',
     ...student,
-    views: inSlot('dashboard-accuracy'),
+    views: inSlot('dashboard-accuracy', performanceAccuracyScreen),
     resolve: performanceAccuracyLoads,
   },
   {
     name: 'student.viewPerformanceDetail.speed',
     url: '/speed',
     ...student,
-    views: inSlot('dashboard-speed'),
+    views: inSlot('dashboard-speed', performanceSpeedScreen),
     resolve: performanceSpeedLoads,
   },
   { name: 'student.viewPerformanceDetail.proficiency', url: '/proficiency', ...studentOnline, views: inSlot('dashboard-proficiency') },

@@ -1,3 +1,4 @@
+import { performanceAccuracyScreen, performanceFrameScreen, performanceSpeedScreen, performanceSummaryScreen } from './performance-screens';
 import { aboutPage, tipsPage } from './screen-loaders';
 import { grades, settings, user } from './common-loads';
 import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
@@ -125,28 +126,28 @@ const teacherAreaStates: StateDef[] = [
     name: 'teacher.viewPerformanceDetail',
     url: '/teacher-view-performance/:id',
     ...signedIn,
-    views: inMenu(),
+    views: inMenu(performanceFrameScreen),
     resolve: performanceDetailLoads(),
   },
   {
     name: 'teacher.viewPerformanceDetail.summary',
     url: '/summary',
     ...signedIn,
-    views: inSlot('dashboard-summary'),
+    views: inSlot('dashboard-summary', performanceSummaryScreen),
     resolve: performanceSummaryLoads(),
   },
   {
     name: 'teacher.viewPerformanceDetail.accuracy',
     url: '/accuracy',
     ...signedIn,
-    views: inSlot('dashboard-accuracy'),
+    views: inSlot('dashboard-accuracy', performanceAccuracyScreen),
     resolve: performanceAccuracyLoads,
   },
   {
     name: 'teacher.viewPerformanceDetail.speed',
     url: '/speed',
     ...signedIn,
-    views: inSlot('dashboard-speed'),
+    views: inSlot('dashboard-speed', performanceSpeedScreen),
     resolve: performanceSpeedLoads,
   },
   {

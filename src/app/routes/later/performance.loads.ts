@@ -11,7 +11,7 @@ export const performanceDetailLoads = (options?: PerformanceDetailOptions) =>
     m.performanceDetailLoads(options),
   );
 export const performanceSpeedLoads = laterEach(load, ['subjectSpeedByDate'], (m) => m.performanceSpeedLoads);
-export const performanceSummaryLoads = (options?: PerformanceDetailOptions) =>
-  laterEach(load, ['totalPractices', 'summaryQuestionBySubject', 'summaryAttempted', 'summaryPractice'], (m) =>
-    m.performanceSummaryLoads(options),
+export const performanceSummaryLoads = () =>
+  laterEach(load, ['totalPractices', 'summaryQuestionBySubject', 'showAttempt', 'summaryAttempted', 'summaryPractice'], (m) =>
+    m.performanceSummaryLoads(),
   );

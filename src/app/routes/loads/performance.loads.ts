@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import type { ResolveFn } from '@angular/router';
 import { AttemptService } from '../../services/attempt.service';
+import { AuthService } from '../../services/auth.service';
 import { GradeService } from '../../services/grade.service';
 import { StudentService } from '../../services/student.service';
 import { orNothing, stateParam } from './load-helpers';
@@ -12,8 +13,15 @@ const tz = () => ({ timezoneOffset: new Date().getTimezoneOffset() });
 
 export interface PerformanceDetailOptions {
   student?: { isMyCircle?: boolean; isMentee?: boolean };
-  /** The summary asks for attempts shown to the viewer only. */
-  showAttempt?: boolean;
+}
+
+/**
+ * Whether the summary asks for the attempts shown to the viewer only: decided once, by the
+ * viewer's role, so the first figures and every reload count the same attempts.
+ */
+async function showAttemptFor(auth: AuthService): Promise<boolean> {
+  const viewer = await auth.getCurrentUser();
+  return viewer.role !== 'teacher';
 }
 
 export function performanceDetailLoads(options: PerformanceDetailOptions = {}): Record<string, ResolveFn<unknown>> {
@@ -26,14 +34,16 @@ export function performanceDetailLoads(options: PerformanceDetailOptions = {}): 
   };
 }
 
-export function performanceSummaryLoads(options: PerformanceDetailOptions = {}): Record<string, ResolveFn<unknown>> {
+export function performanceSummaryLoads(): Record<string, ResolveFn<unknown>> {
   return {
     totalPractices: async (route) => (await inject(AttemptService).summaryDoPractice(stateParam(route, 'id'))).count,
     summaryQuestionBySubject: (route) => orNothing(inject(AttemptService).summaryQuestionBySubjectStudent(stateParam(route, 'id'))),
-    summaryAttempted: (route) => {
+    showAttempt: () => showAttemptFor(inject(AuthService)),
+    summaryAttempted: async (route) => {
       const attempts = inject(AttemptService);
+      const shown = await showAttemptFor(inject(AuthService));
       const id = stateParam(route, 'id');
-      return orNothing(options.showAttempt ? attempts.summaryAttemptedStudent(id, { showAttempt: true }) : attempts.summaryAttemptedStudent(id));
+      return orNothing(shown ? attempts.summaryAttemptedStudent(id, { showAttempt: true }) : attempts.summaryAttemptedStudent(id));
     },
     summaryPractice: (route) => inject(AttemptService).summaryPracticeStudent(stateParam(route, 'id')),
   };

@@ -32,6 +32,8 @@ export interface ChartAxis {
   /** Grid and axis lines shown (default true). */
   grid?: boolean;
   tickLabel?: (value: number) => string;
+  /** Where the ticks stand, when the builder places them (calendar steps on a date line). */
+  ticks?: number[];
 }
 
 export interface ChartSpec {

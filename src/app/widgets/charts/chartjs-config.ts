@@ -27,11 +27,16 @@ function scale(axis: ChartAxis | undefined, extra: Scale = {}): Scale {
     title: axis?.title
       ? { display: true, text: axis.title, font: axis.bold ? { weight: 'bold' } : {} }
       : { display: false },
+    ...placedTicks(axis?.ticks),
   };
 }
 
 /** How far a tapped slice is pulled out, in pixels. */
 const sliceOffset = 12;
+function placedTicks(ticks: number[] | undefined): Scale {
+  if (!ticks) return {};
+  return { afterBuildTicks: (built: { ticks: { value: number }[] }) => void (built.ticks = ticks.map((value) => ({ value }))) };
+}
 
 const colours = (series: ChartSeries) => series.points.map((point) => point.colour ?? series.colour ?? '');
 

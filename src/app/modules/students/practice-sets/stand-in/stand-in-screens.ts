@@ -15,13 +15,3 @@ import { IonContent } from '@ionic/angular/ion-content';
 export class PracticeSetTestCtrl {
   readonly question = String(inject(ActivatedRoute).snapshot.params['question'] ?? '');
 }
-
-/** The student's performance summary, until the dashboards land. */
-@Component({
-  selector: 'app-performance-summary',
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><h1 class="screen-title">Summary</h1></ion-content>`,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'ion-page' },
-})
-export class PerformanceCtrl {}

@@ -1,0 +1,105 @@
+// Dashboard benchmark: the production build served by the demo server, in headless chromium at
+// 4x CPU slowdown, signed in as the seeded student with 48 attempts. From the move to each
+// dashboard tab's state until every chart of the tab has a drawn canvas, the chart library
+// fetched afresh each run. The Summary tab is the signed-in student's first screen, so its
+// figure counts toward start-up. A measurement, not a test.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { ensureChromium, ensureDeps, freePort, root, run, startDemoServer, stopChildrenOnSignal, waitForServer } from '../lib.mjs';
+
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const appDir = join(root, 'dist', 'app', 'browser');
+const instanceKey = process.env.DEMO_INSTANCE_KEY ?? 'a3f1c9e27b5d4f8e9c0b1a2d3e4f5a6b';
+const password = process.env.DEMO_PASSWORD ?? 'Demo@1234';
+
+const tabs = [
+  { name: 'Summary', address: '#/student-performance/dashboard', charts: ['dashboard.effort'] },
+  { name: 'Accuracy', address: '#/student-performance/accuracy', charts: ['dashboard.accuracy.bars', 'dashboard.accuracy.trend'] },
+  { name: 'Speed', address: '#/student-performance/speed', charts: ['dashboard.speed.bars', 'dashboard.speed.trend'] },
+];
+
+async function signedIn(base) {
+  const headers = { instancekey: instanceKey, 'content-type': 'application/json' };
+  const reply = await fetch(`${base}/auth/local`, { method: 'POST', headers, body: JSON.stringify({ email: 'dashboard@demo.test', password, remember: true }) });
+  const { token } = await reply.json();
+  const me = await fetch(`${base}/api/v1/users/me`, { headers: { instancekey: instanceKey, authorization: `Bearer ${token}` } });
+  return { token, user: await me.json() };
+}
+
+/** Milliseconds from the move to `address` until every chart named in `keys` has a drawn canvas. */
+function untilDrawn({ address, keys }) {
+  return new Promise((resolve, reject) => {
+    const start = performance.now();
+    const limit = setTimeout(() => reject(new Error(`charts not drawn within 60 s: ${keys.join(', ')}`)), 60_000);
+    const drawn = () => {
+      const all = keys.every((key) => {
+        const canvas = document.querySelector(`[data-chart="${key}"] canvas`);
+        return canvas && canvas.width * canvas.height > 0;
+      });
+      if (all) {
+        clearTimeout(limit);
+        resolve(performance.now() - start);
+      } else requestAnimationFrame(drawn);
+    };
+    location.hash = address;
+    requestAnimationFrame(drawn);
+  });
+}
+
+async function main() {
+  await ensureDeps();
+  if (!existsSync(join(appDir, 'index.html'))) {
+    if ((await run('npm', ['run', 'build', '--silent'])) !== 0) throw new Error('the build failed');
+  }
+  const executablePath = await ensureChromium();
+  const port = await freePort();
+  const server = startDemoServer([], { env: { PORT: String(port), HOST: '127.0.0.1' }, stdio: 'ignore' });
+  const base = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    await waitForServer(`${base}/`, Date.now() + 30_000, server.exited);
+    const { token, user } = await signedIn(base);
+    const times = new Map(tabs.map((tab) => [tab.name, []]));
+    for (let i = 0; i < runs; i++) {
+      for (const tab of tabs) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+        await context.addInitScript(
+          ([storedToken, storedUser]) => {
+            localStorage.setItem('token', storedToken);
+            localStorage.setItem('currentUserObj', JSON.stringify(storedUser));
+          },
+          [token, user],
+        );
+        const page = await context.newPage();
+        // Another screen first, so the move measured is the dashboard's own and the app is warm.
+        await page.goto(`${base}/#/student/practice-sets`);
+        await page.waitForSelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)', { timeout: 60_000 });
+        await page.waitForLoadState('networkidle');
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        times.get(tab.name).push(await page.evaluate(untilDrawn, { address: tab.address, keys: tab.charts }));
+        await context.close();
+      }
+    }
+    for (const [name, list] of times) {
+      list.sort((a, b) => a - b);
+      const median = list[Math.floor(list.length / 2)];
+      console.log(
+        `${name} tab state to all charts drawn (4x CPU slowdown, ${runs} runs): median ${median.toFixed(0)} ms, best ${list[0].toFixed(0)} ms, worst ${list.at(-1).toFixed(0)} ms`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+stopChildrenOnSignal();
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
