@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../core/app-state.service';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../core/popups/popup.service';
+import { CurrentUser } from '../../../core/session/current-user';
 import type { PaymentDetail } from '../../../models/payment';
 import { PaymentService } from '../../../services/payment.service';
 import { MyRevenueCtrl } from './my-revenue';
@@ -13,11 +14,11 @@ describe('MyRevenueCtrl', () => {
   const go = vi.fn();
   const popups = { showLoading: vi.fn(async () => undefined), hideLoading: vi.fn(async () => undefined) };
   let replies: Record<string, () => Promise<unknown>>;
-  let stateName: string;
+  let role: string;
 
   beforeEach(() => {
     vi.clearAllMocks();
-    stateName = 'teacher.myRevenue';
+    role = 'teacher';
     replies = {
       revenueToday: async () => ({ totalPayment: 5 }),
       revenueWeek: async () => ({ totalPayment: 1250 }),
@@ -32,7 +33,8 @@ describe('MyRevenueCtrl', () => {
         { provide: AppState, useValue: { pageLogo: '' } },
         { provide: PaymentService, useValue: service },
         { provide: PopupService, useValue: popups },
-        { provide: StateNavigator, useValue: { go, current: { get state() { return { name: stateName }; }, params: {} } } },
+        { provide: StateNavigator, useValue: { go } },
+        { provide: CurrentUser, useValue: { record: () => ({ role }) } },
       ],
     });
   });
@@ -100,10 +102,10 @@ describe('MyRevenueCtrl', () => {
   });
 
   it.each([
-    ['teacher.myRevenue', [['teacher.packageDetails', { id: 'K1' }]]],
-    ['mentor.myRevenue', []],
-  ])('on %s a package name opens the editor only for its author', async (name, calls) => {
-    stateName = name;
+    ['teacher', [['teacher.packageDetails', { id: 'K1' }]]],
+    ['mentor', []],
+  ])('for a %s a package name opens the package editor only in the teacher area', async (name, calls) => {
+    role = name;
     replies['findAllPaymentDetail'] = async () => [{ model: 'package', package: pack('P'), price: 1, totalPayment: 1 }];
     const { fixture } = await render();
     const link = (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.sold-link');

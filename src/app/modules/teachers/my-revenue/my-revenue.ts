@@ -9,8 +9,10 @@ import { documentTextOutline, schoolOutline } from 'ionicons/icons';
 import { AppState } from '../../../core/app-state.service';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../core/popups/popup.service';
+import { CurrentUser } from '../../../core/session/current-user';
 import { expiredOn, packageExpiredCount } from '../../../logic/purchase/expiry';
 import type { PaymentDetail, RevenueFigure } from '../../../models/payment';
+import { TEACHER_AREA } from '../../../routes/roles';
 import { PaymentService } from '../../../services/payment.service';
 import { ToKPipe } from '../../../widgets/pipes/count-text.pipes';
 
@@ -42,8 +44,8 @@ export class MyRevenueCtrl {
     revenueAll: 0,
   });
   readonly sold = signal<readonly PaymentDetail[]>([]);
-  /** Only an author's own editor opens a package; a mentor has none. */
-  readonly linksToEditor = this.navigator.current.state?.name?.startsWith('teacher.') ?? false;
+  /** A package opens in its author's editor, which only the teacher area has. */
+  readonly linksToEditor = (TEACHER_AREA as readonly string[]).includes(String(inject(CurrentUser).record().role ?? ''));
   /** The lines' validity is counted from the day the screen opened. */
   private readonly openedAt = new Date();
 
