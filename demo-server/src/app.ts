@@ -32,12 +32,15 @@ import { registerStartCheckRoutes } from './routes/start-checks.js';
 import { registerFavouriteRoutes } from './routes/favourites.js';
 import { registerFeedbackRoutes } from './routes/feedbacks.js';
 import { registerUploadRoutes } from './routes/uploads.js';
+import { registerSignedUploadRoutes } from './routes/signed-uploads.js';
+import { registerAdaptiveLearningStartRoutes } from './routes/adaptive-learning-starts.js';
 import { registerClassroomRoutes } from './routes/classrooms.js';
 import { registerGeneratedTestRoutes } from './routes/generated-tests.js';
 import { registerPaymentRoutes } from './routes/payments.js';
 import { registerPackageCatalogueRoutes } from './routes/package-catalogue.js';
 import { registerPackageDistributionRoutes } from './routes/package-distribution.js';
 import { registerStandInGatewayRoutes } from './routes/stand-in-gateway.js';
+import { registerResultExtraRoutes } from './routes/result-extras.js';
 import { RequestLog, registerRequestLog } from './request-log.js';
 import { registerCatalogueControls } from './catalogue-controls.js';
 import type { Settings } from './settings.js';
@@ -70,7 +73,7 @@ export async function buildServer({
   standInProviders = testControls,
   logger = false,
 }: BuildOptions): Promise<DemoServer> {
-  for (const name of ['DEMO_TOKEN_SECRET', 'DEMO_TURN_SECRET', 'DEMO_GATEWAY_SECRET'] as const) {
+  for (const name of ['DEMO_TOKEN_SECRET', 'DEMO_TURN_SECRET', 'DEMO_GATEWAY_SECRET', 'DEMO_UPLOAD_SECRET'] as const) {
     if (settings[name].length < minimumSecretLength) throw new Error(`${name} must be at least ${minimumSecretLength} characters long`);
   }
   // Session and device tokens travel as path values, longer than the router's default limit.
@@ -143,9 +146,11 @@ export async function buildServer({
   registerOwnedTestRoutes(app, context);
   registerUserPackageRoutes(app, context);
   registerStartCheckRoutes(app, context);
+  registerAdaptiveLearningStartRoutes(app, context);
   registerFavouriteRoutes(app, context);
   registerFeedbackRoutes(app, context);
   registerUploadRoutes(app, context);
+  registerSignedUploadRoutes(app, context, { testControls });
   registerClassroomRoutes(app, context);
   registerAttemptResultRoutes(app, context);
   registerGeneratedTestRoutes(app, context);
@@ -153,6 +158,7 @@ export async function buildServer({
   registerPackageCatalogueRoutes(app, context);
   registerPackageDistributionRoutes(app, context);
   if (standInProviders) registerStandInGatewayRoutes(app, context);
+  registerResultExtraRoutes(app, context);
   await registerApp(app, settings.APP_DIR);
 
   // Open sockets would keep the HTTP server from closing; Fastify closes the server itself afterwards.

@@ -18,6 +18,9 @@ const loggedPrefixes = [
   '/api/v1/contents/getGradeSubjectAndTopicsByMe',
   '/api/v1/adaptiveTest/',
   '/api/v1/questions/generateRandomeTest',
+  '/api/v1/student/attempts',
+  '/api/v1/contents/updateCount/',
+  '/api/v1/contents/contentByGradeId/',
 ];
 
 const MAX_LOGGED = 1000;

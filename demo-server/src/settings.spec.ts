@@ -21,6 +21,7 @@ describe('settings', () => {
       DEMO_TOKEN_SECRET: 'other secret',
       DEMO_TURN_SECRET: 'turn secret',
       DEMO_GATEWAY_SECRET: 'gateway secret',
+      DEMO_UPLOAD_SECRET: 'upload secret',
       DEMO_PASSWORD: ' spaced ',
       APP_DIR: 'some/build',
       DEMO_ALLOWED_ORIGIN: 'http://localhost:4200',

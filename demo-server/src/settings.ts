@@ -12,6 +12,8 @@ export interface Settings {
   DEMO_TURN_SECRET: string;
   /** Seals what the server and the stand-in payment gateway hand each other. */
   DEMO_GATEWAY_SECRET: string;
+  /** Signs the one-use upload addresses the server hands out, apart from the other keys. */
+  DEMO_UPLOAD_SECRET: string;
   /** The password of every seeded account. */
   DEMO_PASSWORD: string;
   /** The built app served at `/`. */
@@ -31,6 +33,7 @@ export const developmentSettings: Readonly<Settings> = {
   DEMO_TOKEN_SECRET: '',
   DEMO_TURN_SECRET: '',
   DEMO_GATEWAY_SECRET: '',
+  DEMO_UPLOAD_SECRET: '',
   DEMO_PASSWORD: 'Demo@1234',
   APP_DIR: defaultAppDir,
   DEMO_ALLOWED_ORIGIN: '',
@@ -52,6 +55,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     DEMO_TOKEN_SECRET: text('DEMO_TOKEN_SECRET'),
     DEMO_TURN_SECRET: text('DEMO_TURN_SECRET'),
     DEMO_GATEWAY_SECRET: text('DEMO_GATEWAY_SECRET'),
+    DEMO_UPLOAD_SECRET: text('DEMO_UPLOAD_SECRET'),
     // A password may legitimately start or end with a space, so it is not trimmed.
     DEMO_PASSWORD: env['DEMO_PASSWORD'] || developmentSettings.DEMO_PASSWORD,
     APP_DIR: resolve(text('APP_DIR')),

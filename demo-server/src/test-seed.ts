@@ -71,10 +71,20 @@ export function seedTests(read: (name: string) => unknown): TestCollections {
   mentees.clear();
   for (const pair of results.mentees) mentees.add(`${pair.mentor}:${pair.student}`);
   collections.tests.push(...results.tests);
+  // The career, psychometric and history shapes, with the grade and tests they need.
+  const history = read('history-results.json') as {
+    grades: GradeRecord[];
+    tests: TestRecord[];
+    attempts: (SeededAttempt & { withAnalysis?: boolean })[];
+  };
+  collections.grades.push(...history.grades);
+  collections.tests.push(...history.tests);
   for (const [name, records] of Object.entries(collections)) checkIds(`${name}.json`, records);
   const questions = questionIndex(collections.questions);
-  const seeded = [...(read('attempts.json') as SeededAttempt[]), ...results.attempts];
-  resultShapes.withAnalysis = new Set(results.attempts.filter((attempt) => attempt.withAnalysis).map((attempt) => attempt._id));
+  const seeded = [...(read('attempts.json') as SeededAttempt[]), ...results.attempts, ...history.attempts];
+  resultShapes.withAnalysis = new Set(
+    [...results.attempts, ...history.attempts].filter((attempt) => attempt.withAnalysis).map((attempt) => attempt._id),
+  );
   resultShapes.games = new Set(results.attempts.filter((attempt) => attempt.attemptType === 'game').map((attempt) => attempt._id));
   checkIds('attempts.json', seeded);
   return { ...collections, attempts: seeded.map((attempt) => scoreSeeded(attempt, collections.tests, questions)) };

@@ -18,6 +18,7 @@ import { FileChooserPort } from './file-chooser.port';
 import { FileUploadPort } from './file-upload.port';
 import { CameraPermissionPort } from './camera-permission.port';
 import { InAppBrowserPort } from './in-app-browser.port';
+import { CameraPreviewPort } from './camera-preview.port';
 import { BrowserBackButton } from './browser/back-button.browser';
 import { BrowserDevice } from './browser/device.browser';
 import { BrowserImageCache } from './browser/image-cache.browser';
@@ -37,6 +38,7 @@ import { BrowserFileChooser } from './browser/file-chooser.browser';
 import { BrowserFileUpload } from './browser/file-upload.browser';
 import { BrowserCameraPermission } from './browser/camera-permission.browser';
 import { BrowserInAppBrowser } from './browser/in-app-browser.browser';
+import { BrowserCameraPreview } from './browser/camera-preview.browser';
 
 export function providePlatform(): Provider[] {
   return [
@@ -59,5 +61,6 @@ export function providePlatform(): Provider[] {
     { provide: FileUploadPort, useClass: BrowserFileUpload },
     { provide: CameraPermissionPort, useClass: BrowserCameraPermission },
     { provide: InAppBrowserPort, useClass: BrowserInAppBrowser },
+    { provide: CameraPreviewPort, useClass: BrowserCameraPreview },
   ];
 }

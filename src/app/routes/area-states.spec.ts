@@ -117,6 +117,7 @@ const builtScreens = new Set([
   'student.availablePracticeSets',
   'student.practicesetTest',
   'student.PracticeInstruction',
+  'student.updateDemographic',
   'student.practicesetDetail',
   'practicesetDetail',
   'student.generateAdaptiveTest',
@@ -155,6 +156,11 @@ const builtScreens = new Set([
   'student.paymentStatus',
   'student.myPurchase',
   'student.packages',
+  'teacher.myRevenue',
+  'mentor.myRevenue',
+  'student.careerBotSummary',
+  'student.psychoResult',
+  'student.attemptHistory',
 ]);
 
 function screenOf(state: StateDef) {

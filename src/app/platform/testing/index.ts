@@ -18,6 +18,7 @@ import { FileChooserPort } from '../file-chooser.port';
 import { FileUploadPort } from '../file-upload.port';
 import { CameraPermissionPort } from '../camera-permission.port';
 import { InAppBrowserPort } from '../in-app-browser.port';
+import { CameraPreviewPort } from '../camera-preview.port';
 import { FakeBackButton } from './fake-back-button';
 import { FakeDevice } from './fake-device';
 import { FakeImageCache } from './fake-image-cache';
@@ -37,6 +38,7 @@ import { FakeFileChooser } from './fake-file-chooser';
 import { FakeFileUpload } from './fake-file-upload';
 import { FakeCameraPermission } from './fake-camera-permission';
 import { FakeInAppBrowser } from './fake-in-app-browser';
+import { FakeCameraPreview } from './fake-camera-preview';
 
 export { FakeBackButton, FakeDevice, FakeKeyValueStores, FakeLocalStorage, FakeNetwork };
 export { FakeShare, FakeSystemBrowser, FakePush };
@@ -44,6 +46,7 @@ export { FakeGateway, FakeCaptcha, FakeGoogleSignIn, FakeFacebook, FakeGoogleOAu
 
 export { FakeImagePicker, FakeFileChooser, FakeFileUpload };
 export { FakeCameraPermission, FakeInAppBrowser };
+export { FakeCameraPreview, TINY_JPEG_BASE64 } from './fake-camera-preview';
 export type { ScriptedPick } from './fake-image-picker';
 export type { RecordedUpload } from './fake-file-upload';
 export { MemoryStore } from './fake-key-value-stores';
@@ -71,6 +74,7 @@ export function provideFakePlatform(): Provider[] {
     FakeFileUpload,
     FakeCameraPermission,
     FakeInAppBrowser,
+    FakeCameraPreview,
     { provide: DevicePort, useExisting: FakeDevice },
     { provide: NetworkPort, useExisting: FakeNetwork },
     { provide: BackButtonPort, useExisting: FakeBackButton },
@@ -90,5 +94,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: FileUploadPort, useExisting: FakeFileUpload },
     { provide: CameraPermissionPort, useExisting: FakeCameraPermission },
     { provide: InAppBrowserPort, useExisting: FakeInAppBrowser },
+    { provide: CameraPreviewPort, useExisting: FakeCameraPreview },
   ];
 }
