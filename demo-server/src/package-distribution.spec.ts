@@ -4,12 +4,11 @@ import { serverForTests } from './test-support.js';
 const chemistry = '650a00000000000000000001';
 const physics = '650a00000000000000000002';
 const withdrawn = '650a00000000000000000004';
-const teachersOwn = '650a00000000000000000005';
 const physicsTests = ['650400000000000000000008', '65040000000000000000000c'];
 const mathematics = '650200000000000000000001';
 
 describe('question distribution of a package', () => {
-  const t = serverForTests({ signedIn: ['student@demo.test', 'teacher@demo.test'] });
+  const t = serverForTests({ signedIn: ['student@demo.test', 'teacher@demo.test', 'publisher@demo.test'] });
 
   it("counts the package's questions by subject", async () => {
     const counts = await t.callAs('GET', `/api/v1/questions/summaryByPackage/${physics}`, 'student@demo.test');
@@ -31,8 +30,8 @@ describe('question distribution of a package', () => {
 
   it.each([
     ['a withdrawn package to a student', withdrawn, 'student@demo.test', 404],
-    ["another author's withdrawn package", teachersOwn, 'student@demo.test', 404],
-    ['the author their own withdrawn package', teachersOwn, 'teacher@demo.test', 200],
+    ["another author's withdrawn package to a teacher", withdrawn, 'teacher@demo.test', 404],
+    ['the author their own withdrawn package', withdrawn, 'publisher@demo.test', 200],
     ['a published package', chemistry, 'student@demo.test', 200],
   ])('shows %s: %i', async (_case, id, as, status) => {
     const reply = await t.callAs('GET', `/api/v1/questions/summaryByPackage/${id}`, as);
