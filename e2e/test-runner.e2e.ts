@@ -211,7 +211,8 @@ test.describe('the standard runner', () => {
     await shownPage(page).locator('ion-checkbox', { hasText: /^2$/ }).click();
     await page.clock.runFor(180_000);
     await expect(page.locator('ion-alert.tavelorin-popup')).toContainText('Examination Time has expired');
-    await expect(page).toHaveURL(/#\/student\/attempt-summary\//);
+    // The test asks for feedback before its result.
+    await expect(page).toHaveURL(/#\/student\/test-feedbacks\//);
   });
 
   test('an untimed test shows no clock and never ends by itself', async ({ page }) => {

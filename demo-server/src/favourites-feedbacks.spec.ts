@@ -90,6 +90,14 @@ describe('favourites and feedback', () => {
       expect((await call('POST', '/api/v1/feedbacks/create', undefined, given(rating))).statusCode).toBe(400);
     });
 
+    it.each([
+      [4000, 200],
+      [4001, 400],
+    ])('takes a comment of %i characters with status %i', async (length, status) => {
+      const reply = await call('POST', '/api/v1/feedbacks/create', undefined, given('3', { comment: 'a'.repeat(length) }));
+      expect(reply.statusCode).toBe(status);
+    });
+
     it('refuses feedback on a test the student cannot see', async () => {
       expect(
         (await call('POST', '/api/v1/feedbacks/create', undefined, given('3', { practiceSetId: draft }))).statusCode,
@@ -154,8 +162,9 @@ describe('favourites and feedback', () => {
     const body = {
       studentId: ids.teacher,
       teacherId: ids.teacher,
-      attemptId: 'a1',
-      questionId: 'q1',
+      // A seeded finished attempt of the student, and one of its questions.
+      attemptId: '650700000000000000000001',
+      questionId: '650500000000000000000001',
       questionNo: 2,
       feedbacks: ['Unclear'],
       comment: 'Hm',

@@ -92,13 +92,13 @@ export interface Collections extends TestCollections {
   userPractices: UserPracticeRecord[];
   packages: PackageRecord[];
   userPackages: UserPackageRecord[];
+  signedFiles: SignedFile[];
+  /** Contents, career scores and psychometric results. */
+  resultExtras: ResultExtras;
   coupons: CouponRecord[];
   payments: PaymentRecord[];
   /** Open pages of the stand-in gateway: a ticket answers one choice, once. */
   gatewayTickets: Record<string, { orderId: string }>;
-  signedFiles: SignedFile[];
-  /** Contents, career scores and psychometric results. */
-  resultExtras: ResultExtras;
 }
 
 export interface Store extends Collections {
@@ -117,6 +117,7 @@ function seedUsers(): UserRecord[] {
     ...(readSeed('users.json') as Partial<UserRecord>[]),
     ...(readSeed('results.json') as { users: Partial<UserRecord>[] }).users,
     ...readHistorySeed(readSeed).users,
+    ...(readSeed('review.json') as { users: Partial<UserRecord>[] }).users,
   ];
   const valid =
     Array.isArray(users) &&
@@ -163,11 +164,11 @@ export async function createStore(password: string): Promise<Store> {
     userPractices: [...(readSeed('user-practices.json') as UserPracticeRecord[]), ...historyPractices],
     packages: [...(readSeed('packages.json') as PackageRecord[]), ...startSeed.packages],
     userPackages: [...(readSeed('user-packages.json') as UserPackageRecord[]), ...startSeed.userPackages],
+    signedFiles: [],
+    resultExtras,
     coupons: readSeed('coupons.json') as CouponRecord[],
     payments: readSeed('payments.json') as PaymentRecord[],
     gatewayTickets: {},
-    signedFiles: [],
-    resultExtras,
   };
 
   const store: Store = {

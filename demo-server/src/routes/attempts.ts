@@ -113,17 +113,11 @@ export function registerAttemptRoutes(app: FastifyInstance, { store, requireUser
     return { ok: true };
   });
 
-  app.put<{ Params: { attemptId: string; questionId: string } }>(
-    '/api/v1/attempts/:attemptId/reviewQuestion/:questionId',
-    signedIn,
-    async (request) => {
-      readable(store, request.params.attemptId, sessionUser(request), true);
-      return { ok: true };
-    },
-  );
-
+  // A teacher or mentor who does not follow the student is told so, not that the attempt is missing.
   app.get<ById>('/api/v1/attempts/:id', signedIn, async (request) => {
     const user = sessionUser(request);
+    const attempt = store.attempts.find((candidate) => candidate._id === request.params.id);
+    if (attempt && !mayRead(store, attempt, user)) throw new HttpError(403, 'You may not review this attempt.');
     return attemptView(store, readable(store, request.params.id, user), user, { ownRead: false });
   });
 

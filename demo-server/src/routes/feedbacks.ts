@@ -7,6 +7,7 @@ import { newId } from '../store.js';
 import type { FeedbackRecord, QuestionFeedbackRecord } from '../student-records.js';
 import { findVisibleTest } from '../test-access.js';
 import { pageOf, sortBy, whole } from './list-query.js';
+import { ownFinishedAttempt } from './review.js';
 
 interface FeedbackBody {
   practiceSetId?: unknown;
@@ -36,7 +37,8 @@ interface ListQuery {
 }
 
 const dayMs = 24 * 3600 * 1000;
-const maxComment = 2000;
+// The feedback form takes comments of up to 4,000 characters.
+const maxComment = 4000;
 
 function optionalText(value: unknown, field: string): string | undefined {
   if (value === undefined || value === null || value === '') return undefined;
@@ -167,6 +169,11 @@ export function registerFeedbackRoutes(app: FastifyInstance, { store, requireUse
       }
       if (!Array.isArray(feedbacks) || !feedbacks.every((item): item is string => typeof item === 'string')) {
         throw new HttpError(400, 'feedbacks must be a list of texts.');
+      }
+      // Only the student of the attempt reports on its questions.
+      const attempt = ownFinishedAttempt(store, attemptId, sessionUser(request));
+      if (!attempt.QA.some((row) => row.question === questionId)) {
+        throw new HttpError(404, 'This question is not part of the attempt.');
       }
       const record: QuestionFeedbackRecord = {
         _id: newId(),

@@ -131,11 +131,13 @@ export function registerResultExtraRoutes(app: FastifyInstance, { store, require
     '/api/v1/contents/updateCount/:id',
     { ...signedIn, schema: { params: byId, querystring: noQuery, body: countBody } },
     async (request) => {
-      const content = store.resultExtras.contents.find((candidate) => candidate._id === request.params.id);
+      const content =
+        store.resultExtras.contents.find((candidate) => candidate._id === request.params.id) ??
+        store.contents.find((candidate) => candidate._id === request.params.id);
       if (!content || request.body.id !== content._id) throw new HttpError(404, 'No such content.');
-      if (content.vtype) throw new HttpError(400, 'Provider contents are not counted.');
+      if ('vtype' in content && content.vtype) throw new HttpError(400, 'Provider contents are not counted.');
       if (request.body.feedback) throw new HttpError(400, 'This content takes no rating.');
-      content.viewed += 1;
+      content.viewed = (content.viewed ?? 0) + 1;
       return { viewed: content.viewed };
     },
   );

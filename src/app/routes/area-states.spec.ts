@@ -149,18 +149,23 @@ const builtScreens = new Set([
   'mentor.about',
   'publisher.about',
   'student.attemptSummary',
+  'student.reviewTest',
+  'student.testFeedbacks',
   'student.viewLastAttempt',
   'teacher.viewLastAttempt',
   'mentor.viewLastAttempt',
+  'student.careerBotSummary',
+  'student.psychoResult',
+  'student.attemptHistory',
+  'student.questionReview',
+  'teacher.questionReview',
+  'mentor.questionReview',
   'student.checkout',
   'student.paymentStatus',
   'student.myPurchase',
   'student.packages',
   'teacher.myRevenue',
   'mentor.myRevenue',
-  'student.careerBotSummary',
-  'student.psychoResult',
-  'student.attemptHistory',
 ]);
 
 function screenOf(state: StateDef) {
@@ -192,6 +197,13 @@ describe("an attempt's result", () => {
       expect(await screenOf(registry.get(name) as StateDef)?.()).toBe(AttemptSummaryCtrl);
     },
   );
+});
+
+describe("a question of an attempt's review", () => {
+  it.each(['student.questionReview', 'teacher.questionReview', 'mentor.questionReview'])('%s opens the review screen', async (name) => {
+    const { QuestionReviewCtrl } = await import('../modules/students/attempt/question-review/question-review');
+    expect(await screenOf(registry.get(name) as StateDef)?.()).toBe(QuestionReviewCtrl);
+  });
 });
 
 describe('account confirmation in the role areas', () => {

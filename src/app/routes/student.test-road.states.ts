@@ -1,5 +1,5 @@
 import { loadLevel, settings, user } from './common-loads';
-import { attemptSummaryScreen } from './screen-loaders';
+import { attemptSummaryScreen, questionReviewScreen } from './screen-loaders';
 import { inMenu, studentMenuLayout } from './area-layouts';
 import {
   sharedBoughtPractices,
@@ -176,7 +176,9 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/review-test/:id',
     ...student,
     cache: false,
-    views: inMenu(),
+    views: inMenu(() =>
+      import('../modules/students/practice-sets/review-test/review-test').then((m) => m.ReviewTestCtrl),
+    ),
     resolve: { practice: reviewPractice },
   },
   {
@@ -184,7 +186,9 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/test-feedbacks/:id/:attemptId?idOffline&mode',
     ...student,
     cache: false,
-    views: inMenu(),
+    views: inMenu(() =>
+      import('../modules/students/practice-sets/test-feedbacks/test-feedbacks').then((m) => m.TestFeedbackCtrl),
+    ),
     resolve: { attempt: feedbackAttempt, practice: feedbackPractice },
   },
   {
@@ -213,7 +217,7 @@ export const studentTestRoadStates: StateDef[] = [
     name: 'student.questionReview',
     url: '/question-review/:questionPage/:mode?attemptId&practice&idOffline',
     ...student,
-    views: inMenu(),
+    views: inMenu(questionReviewScreen),
     resolve: { attempt: studentReviewAttempt, questionFeedback },
   },
   {

@@ -141,12 +141,15 @@ describe('navigation guard: a running test', () => {
   });
 
   it.each([
-    [120, true],
-    [0, false],
-    [undefined, false],
-  ])('leaving the review with %s seconds left: dialog %s', async (left, dialog) => {
+    [120, false, true],
+    // An untimed test is held too: its countdown is 0, or none while the test runs.
+    [0, false, true],
+    [undefined, true, true],
+    [undefined, false, false],
+  ])('leaving the review with %s seconds left, test running %s: dialog %s', async (left, running, dialog) => {
     const { guard, appState, abandon } = setup();
     appState.testTimeCountDown.set(left);
+    appState.testStarted.set(running);
     guard.check(move('student.availablePracticeSets', 'student.reviewTest'));
     await vi.waitFor(() => expect(abandon).toHaveBeenCalledTimes(dialog ? 1 : 0));
   });

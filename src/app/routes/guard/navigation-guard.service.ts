@@ -99,7 +99,9 @@ export class NavigationGuard {
 
     const countdown = this.appState.testTimeCountDown();
     const reviewMayLeave = to === 'student.testFeedbacks' || to === 'student.practicesetTest';
-    if (from === 'student.reviewTest' && !reviewMayLeave && typeof countdown === 'number' && countdown !== 0) {
+    // An untimed test (no countdown, or 0) is held as well while it runs.
+    const testRuns = this.appState.testStarted() || typeof countdown === 'number';
+    if (from === 'student.reviewTest' && !reviewMayLeave && testRuns) {
       this.cancel();
       this.askToAbandon(move);
       return false;

@@ -194,6 +194,12 @@ export class AttemptOfflineService {
     }
   }
 
+  /** A piece of a snapshot written by `saveBlob`; nothing when it is not on the phone. */
+  async getBlob(key: string): Promise<string | undefined> {
+    const data = await this.userAnswers.get<string>(key).catch(logged('reading a picture of the running attempt'));
+    return typeof data === 'string' ? data : undefined;
+  }
+
   async getUserAnswer(
     userId: string,
     testId: string,
@@ -210,6 +216,12 @@ export class AttemptOfflineService {
   /** Only that test's snapshot goes: other tests and other users may still resume theirs. */
   async clearUserAnswer(userId: string, testId: string): Promise<void> {
     await this.userAnswers.del(userAnswerKey(userId, testId)).catch(logged('removing the running attempt'));
+    // Its pictures go with it.
+    const prefix = `${userId}_${testId}_blob_`;
+    const keys = await this.userAnswers.keys().catch(logged('listing the pictures of the running attempt'));
+    for (const key of keys ?? []) {
+      if (key.startsWith(prefix)) await this.userAnswers.del(key).catch(logged('removing a picture of the running attempt'));
+    }
   }
 
   /**

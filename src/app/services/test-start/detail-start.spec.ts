@@ -16,6 +16,8 @@ import { ATTEMPT_LIMIT_TEXT, LEVEL_TEXT, RESUME_QUESTION, quotaText } from './st
 
 const savedAt = 1_750_000_000_000;
 
+const savedBlobs: Record<string, string> = { u1_t1_blob_0: 'data:image/png;base64,U0NSQVRDSA==' };
+
 function setup(options: { online?: boolean; level?: number | Error } = {}) {
   const go = vi.fn(async () => true);
   const quota = vi.fn(async () => ({ attemptAllowed: true, attemptAllowedCount: 0 }));
@@ -35,7 +37,10 @@ function setup(options: { online?: boolean; level?: number | Error } = {}) {
       { provide: PackageService, useValue: { getPackageAttemptCount: quota, getByPractice: vi.fn() } },
       { provide: UserPackageService, useValue: { getPractices: vi.fn(async () => []) } },
       { provide: AuthService, useValue: { getUserLevel, isLoggedInAsync: async () => true } },
-      { provide: AttemptOfflineService, useValue: { clearUserAnswer } },
+      {
+        provide: AttemptOfflineService,
+        useValue: { clearUserAnswer, getBlob: async (key: string) => savedBlobs[key] },
+      },
       { provide: DownloadService, useValue: downloads },
     ],
   });
@@ -250,6 +255,20 @@ describe('resuming a saved attempt', () => {
       true,
     ]);
     expect(env.appState.isAllowDoTestResult).toEqual({ practiceId: 't1', allowed: true });
+  });
+
+  it('gets its pictures back and drops the in-flight marks of uploads cut off by the close', async () => {
+    const env = setup();
+    const saved = snapshot({
+      answersOfUser: {
+        practiceId: 't1',
+        QA: [{ question: 'q1', answers: [], timeEslapse: 0, scratchPad: [{ blob: 'u1_t1_blob_0' } as never] }],
+        pendingCam: [{ data: 'QQ==', time: '60', processing: true }],
+      },
+    });
+    await env.start.resume(context({ snapshot: saved }), savedAt);
+    expect(env.appState.answersOfUser.QA[0]!.scratchPad).toEqual(['data:image/png;base64,U0NSQVRDSA==']);
+    expect(env.appState.answersOfUser['pendingCam']).toEqual([{ data: 'QQ==', time: '60' }]);
   });
 
   it('opens a proctored test in its own runner', async () => {

@@ -4,6 +4,7 @@ import { featureOn } from '../../core/app-settings';
 import { StateNavigator } from '../../core/navigation/state-navigator.service';
 import { PopupService } from '../../core/popups/popup.service';
 import { resumeClock, type TimedGroup } from '../../logic/test-start/resume-clock';
+import { clearInFlight, restoreRefs } from '../../logic/test-start/snapshot-refs';
 import { needsDemographicStep, runnerTarget } from '../../logic/test-start/start-rules';
 import { AttemptOfflineService } from '../offline/attempt-offline.service';
 import type { UserAnswerSnapshot } from '../offline/offline-records';
@@ -83,6 +84,9 @@ export class DetailStart {
     const { snapshot, practice } = context;
     if (!snapshot?.practiceSetTest) return 'stayed';
     const state = this.appState;
+    // Pictures and file bytes were saved under their own keys; uploads under way then are not now.
+    await restoreRefs(snapshot, (key) => this.offline.getBlob(key));
+    clearInFlight(snapshot.answersOfUser);
     const test = snapshot.practiceSetTest as unknown as CheckedTest & {
       sectionTimeLimit?: boolean;
       sections?: { _id?: string; time?: number }[];

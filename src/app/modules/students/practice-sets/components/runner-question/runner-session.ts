@@ -60,6 +60,14 @@ export class RunnerSession {
     return this.line;
   }
 
+  /** The test's snapshot and its pictures are gone from the phone: the next write stores them anew. */
+  forget(testId: string): void {
+    if (this.blobTest === testId) {
+      this.blobs = new Map();
+      this.blobTest = '';
+    }
+  }
+
   /** Writes the running attempt for a resume; a write still under way makes this tick skip. */
   async saveSnapshot(test: Test): Promise<void> {
     if (this.writing) return;

@@ -1,0 +1,448 @@
+import { readdirSync } from 'node:fs';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { revealCorrectAnswers } from '../src/app/logic/crypto/answer-meta';
+import { openAttempt } from '../src/app/logic/crypto/submission-envelope';
+import { expect, instanceKey, shownPage, storeSession, test, tokenFor } from './support/fixtures';
+import { seriousFindings, settled } from './support/page-checks';
+
+const student = 'student@demo.test';
+const studentId = '64d0c0ffee00000000000001';
+const threeMinutes = '650400000000000000000013';
+const ownTimes = '650400000000000000000011';
+const everyKind = '650400000000000000000010';
+
+type Figures = Record<'totalMark' | 'totalCorrects' | 'totalErrors' | 'totalMissed' | 'totalQuestions', number>;
+const figureNames = ['totalMark', 'totalCorrects', 'totalErrors', 'totalMissed', 'totalQuestions'] as const;
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+const counter = (page: Page) => shownPage(page).locator('.page-counter [aria-hidden="true"]');
+const clock = (page: Page) => shownPage(page).getByRole('timer');
+const button = (page: Page, name: string) => shownPage(page).getByRole('button', { name, exact: true });
+const popup = (page: Page) => page.locator('ion-alert.tavelorin-popup');
+
+async function answerPopup(page: Page, text: string, answer = 'OK') {
+  await expect(popup(page)).toContainText(text);
+  await popup(page).getByRole('button', { name: answer }).click();
+  await expect(popup(page)).toHaveCount(0);
+}
+
+async function noSeriousFindings(page: Page) {
+  await settled(page);
+  expect(await seriousFindings(page)).toEqual([]);
+}
+
+function headers(token: string) {
+  return { instancekey: instanceKey, authorization: `Bearer ${token}` };
+}
+
+async function countMine(request: APIRequestContext, token: string, testId: string): Promise<number> {
+  const reply = await request.get(`/api/v1/attempts/countMe?practice=${testId}&allowAbandoned=true`, { headers: headers(token) });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { count: number }).count;
+}
+
+function sealed(request: Request): Record<string, unknown> {
+  const body = request.postDataJSON() as { testId: string; data: string };
+  return openAttempt(body) as Record<string, unknown>;
+}
+
+function figuresOf(record: Record<string, unknown>): Figures {
+  return Object.fromEntries(figureNames.map((name) => [name, Number(record[name])])) as Figures;
+}
+
+/** Ticks the first option of each question of a plain choice test and ends on the last one. */
+async function tickThrough(page: Page, pages: number) {
+  for (let at = 1; at <= pages; at++) {
+    await expect(counter(page)).toHaveText(`${at}/${pages}`);
+    await shownPage(page).locator('ion-checkbox').first().click();
+    if (at < pages) await button(page, 'NEXT').click();
+  }
+}
+
+async function giveFeedback(page: Page, comment: string) {
+  const screen = shownPage(page);
+  await expect(screen.locator('ion-title', { hasText: 'Give Feedback' })).toBeVisible();
+  await screen.getByRole('button', { name: 'Quality of questions: 3 of 5' }).click();
+  await screen.getByRole('button', { name: 'Time provided: 4 of 5' }).click();
+  await screen.getByRole('button', { name: 'Relevant questions: 4 of 5' }).click();
+  // The overall rating follows the rounded mean of the three.
+  await expect(screen.getByRole('button', { name: 'Overall Feedback: 4 of 5' })).toHaveAttribute('aria-pressed', 'true');
+  await screen.getByRole('textbox', { name: 'Comment' }).fill(comment);
+}
+
+/** Reads a record of one of the phone's own stores. */
+async function phoneRecord(page: Page, store: string, key: string): Promise<unknown> {
+  return page.evaluate(
+    ([name, wanted]) =>
+      new Promise((done, failed) => {
+        const opening = indexedDB.open(name as string);
+        opening.onupgradeneeded = () => opening.result.createObjectStore(name as string);
+        opening.onerror = () => failed(opening.error);
+        opening.onsuccess = () => {
+          const read = opening.result.transaction(name as string, 'readonly').objectStore(name as string).get(wanted as string);
+          read.onsuccess = () => done(read.result);
+          read.onerror = () => failed(read.error);
+        };
+      }),
+    [store, key] as const,
+  );
+}
+
+async function keepRecord(page: Page, store: string, key: string, value: unknown) {
+  await page.evaluate(
+    ([name, wanted, record]) =>
+      new Promise<void>((done, failed) => {
+        const opening = indexedDB.open(name as string);
+        opening.onupgradeneeded = () => opening.result.createObjectStore(name as string);
+        opening.onerror = () => failed(opening.error);
+        opening.onsuccess = () => {
+          const write = opening.result.transaction(name as string, 'readwrite');
+          write.objectStore(name as string).put(record, wanted as string);
+          write.oncomplete = () => done();
+          write.onerror = () => failed(write.error);
+        };
+      }),
+    [store, key, value] as const,
+  );
+}
+
+/** Puts a full copy of the test on the phone, as a download leaves it. */
+async function downloadOnPhone(page: Page, token: string, testId: string) {
+  const reply = await page.request.get(
+    `/api/v1/tests/findOneWithQuestions/${testId}?hasAccessMode=true&notCheckActiveMember=true&hasMeta=true`,
+    { headers: headers(token) },
+  );
+  expect(reply.ok()).toBe(true);
+  const copy = (await reply.json()) as { _id: string; title: string; questions?: unknown };
+  revealCorrectAnswers(copy);
+  const entry = { ...copy, questions: undefined };
+  await keepRecord(page, 'downloaded', `download${studentId}`, [entry]);
+  await keepRecord(page, 'downloaded', `practice_${studentId}${testId}`, { practiceQuestion: copy });
+  await page.evaluate(([key, id]) => localStorage.setItem(key!, id!), [`practiceid_${studentId}_${testId}`, testId]);
+}
+
+/**
+ * An installed app has its screens on the phone; a browser fetches them on first use. Every
+ * screen's code is loaded while online, so that going offline takes away the network only.
+ */
+async function loadEveryScreen(page: Page) {
+  const chunks = readdirSync('dist/app/browser').filter((name) => /^chunk-\w+\.js$/.test(name));
+  await page.evaluate(async (names) => {
+    await Promise.all(names.map((name) => import(`/${name}`)));
+  }, chunks);
+}
+
+/** Seconds of a "mm:ss mins" clock. */
+async function clockSeconds(page: Page): Promise<number> {
+  const text = (await clock(page).innerText()).trim();
+  const [minutes, seconds] = text.replace(' mins', '').split(':').map(Number);
+  return minutes! * 60 + seconds!;
+}
+
+test.use({ timezoneId: 'UTC' });
+
+test.describe('finishing a test', () => {
+  test.beforeEach(async ({ page }) => {
+    await storeSession(page, student);
+  });
+
+  test('online: the server opens and re-scores the attempt, the feedback is kept masked, the result opens', async ({
+    page,
+  }) => {
+    const errors = collectErrors(page);
+    const token = await tokenFor(page, student);
+    const before = await countMine(page.request, token, threeMinutes);
+    await page.goto(`/#/student/practiceset-test/${threeMinutes}/question/1`);
+    await tickThrough(page, 2);
+    const created = page.waitForRequest((r) => r.url().endsWith('/api/v1/attempts/create'));
+    await button(page, 'Finish').click();
+    await answerPopup(page, 'Are you sure you want to end this test?');
+    const sent = sealed(await created);
+
+    await expect(page).toHaveURL(new RegExp(`#/student/test-feedbacks/${threeMinutes}/\\w+\\?idOffline=${studentId}_\\d+`));
+    const attemptId = /test-feedbacks\/\w+\/(\w+)/.exec(page.url())![1]!;
+    const stored = await page.request.get(`/api/v1/attempts/${attemptId}`, { headers: headers(token) });
+    expect(stored.ok()).toBe(true);
+    // What the server stored is its own scoring, equal to the phone's.
+    expect(figuresOf((await stored.json()) as Record<string, unknown>)).toEqual(figuresOf(sent));
+    expect(await countMine(page.request, token, threeMinutes)).toBe(before + 1);
+
+    await giveFeedback(page, 'Short and shit good');
+    await noSeriousFindings(page);
+    await page.screenshot({ path: 'test-results/finish-feedback.png' });
+    const feedbackSent = page.waitForRequest((r) => r.url().endsWith('/api/v1/feedbacks/create'));
+    await button(page, 'VIEW RESULT').click();
+    expect((await feedbackSent).postDataJSON()).toMatchObject({
+      practiceSetId: threeMinutes,
+      attemptId,
+      rating: '4',
+      comment: 'Short and **** good',
+      idOffline: sent['idOffline'],
+    });
+    await expect(page).toHaveURL(
+      new RegExp(`#/student/attempt-summary/${attemptId}\\?practice=${threeMinutes}&idOffline=${sent['idOffline']}`),
+    );
+    const kept = await page.request.get(`/api/v1/feedbacks/find-all-by-practice/${threeMinutes}`, { headers: headers(token) });
+    expect(JSON.stringify(await kept.json())).toContain('Short and **** good');
+    expect(errors).toEqual([]);
+  });
+
+  test('offline with a downloaded test: nothing is sent, the feedback is kept, and one upload takes it all', async ({
+    page,
+    context,
+  }) => {
+    const token = await tokenFor(page, student);
+    const before = await countMine(page.request, token, threeMinutes);
+    await page.goto('/#/student/practice-sets');
+    await expect(shownPage(page).locator('catalogue-card').first()).toBeVisible();
+    await downloadOnPhone(page, token, threeMinutes);
+    await loadEveryScreen(page);
+    const api: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) api.push(request.url());
+    });
+    await context.setOffline(true);
+    await page.evaluate((id) => (location.hash = `#/student/practiceset-test/${id}/question/1`), threeMinutes);
+    await tickThrough(page, 2);
+    await button(page, 'Finish').click();
+    await answerPopup(page, 'Are you sure you want to end this test?');
+    await expect(page).toHaveURL(
+      new RegExp(`#/student/test-feedbacks/${threeMinutes}/(${studentId}_\\d+)\\?idOffline=\\1&mode=offline`),
+    );
+    const idOffline = /idOffline=(\w+)/.exec(page.url())![1]!;
+    await giveFeedback(page, 'Taken on the train');
+    await button(page, 'VIEW RESULT').click();
+    await expect(page).toHaveURL(/#\/student\/attempt-summary\//);
+    expect(api).toEqual([]);
+    const feedbacks = (await phoneRecord(page, 'attempt', `feedbacks_${studentId}`)) as Record<string, unknown>;
+    expect(feedbacks[`fb_${idOffline}`]).toMatchObject({ comment: 'Taken on the train', rating: '4', attemptId: idOffline });
+
+    const uploads: Request[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v1/ansync/attempt-ansync-all')) uploads.push(request);
+    });
+    await context.setOffline(false);
+    await expect.poll(() => countMine(page.request, token, threeMinutes)).toBe(before + 1);
+    await page.waitForTimeout(1500);
+    expect(uploads).toHaveLength(1);
+    expect(await countMine(page.request, token, threeMinutes)).toBe(before + 1);
+  });
+
+  test('a first send that fails: the retry stores one attempt, same offline id, same order, same section', async ({
+    page,
+  }) => {
+    const token = await tokenFor(page, student);
+    const before = await countMine(page.request, token, ownTimes);
+    await page.goto(`/#/student/practiceset-test/${ownTimes}/question/1`);
+    await expect(counter(page)).toHaveText('1/2');
+    await button(page, 'Finish Section').click();
+    await answerPopup(page, 'You are finishing current section');
+    const section = await shownPage(page).locator('.section-label').innerText();
+    await shownPage(page).locator('ion-checkbox').first().click();
+    const firstText = await shownPage(page).locator('datan-type').first().innerText();
+    await button(page, 'NEXT').click();
+    await expect(counter(page)).toHaveText('2/2');
+    await shownPage(page).locator('ion-checkbox').first().click();
+    await page.request.post('/__test/faults', { data: { match: '/api/v1/attempts/create', status: 500 } });
+
+    const creates: Request[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v1/attempts/create')) creates.push(request);
+    });
+    // In the last section, Finish Section ends the test.
+    await button(page, 'Finish Section').click();
+    await answerPopup(page, 'You are finishing current section');
+    await answerPopup(page, 'Your internet connection is broken please try again');
+    // Still in the test where it was: the same section, question and order.
+    await expect(page).toHaveURL(new RegExp(`#/student/practiceset-test/${ownTimes}/question/2$`));
+    await expect(shownPage(page).locator('.section-label')).toHaveText(section);
+    await button(page, 'PREVIOUS').click();
+    await expect(counter(page)).toHaveText('1/2');
+    await expect(shownPage(page).locator('datan-type').first()).toHaveText(firstText);
+    await expect(shownPage(page).locator('.section-label')).toHaveText(section);
+    await button(page, 'NEXT').click();
+    await expect(counter(page)).toHaveText('2/2');
+
+    // The clock goes on after the failed send.
+    const leftThen = await clockSeconds(page);
+    await expect.poll(() => clockSeconds(page)).toBeLessThan(leftThen);
+    await button(page, 'Finish Section').click();
+    await answerPopup(page, 'You are finishing current section');
+    await expect(page).toHaveURL(/#\/student\/test-feedbacks\//);
+    expect(creates).toHaveLength(2);
+    expect(sealed(creates[1]!)['idOffline']).toBe(sealed(creates[0]!)['idOffline']);
+    expect(await countMine(page.request, token, ownTimes)).toBe(before + 1);
+  });
+
+  test('the review lists what is missed and marked, opens a question, and finishes', async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.goto(`/#/student/practiceset-test/${everyKind}/question/1`);
+    await shownPage(page).locator('ion-checkbox', { hasText: 'Red' }).click();
+    await shownPage(page).locator('ion-checkbox', { hasText: 'MARK FOR REVIEW' }).click();
+    await button(page, 'REVIEW').click();
+    const screen = shownPage(page);
+    await expect(screen.getByRole('heading', { name: 'Missed Questions (4)' })).toBeVisible();
+    await expect(screen.getByRole('heading', { name: 'Marked for Review (1)' })).toBeVisible();
+    await expect(screen.locator('.missed .number')).toHaveText(['2', '3', '4', '5']);
+    await noSeriousFindings(page);
+    await page.screenshot({ path: 'test-results/review-test.png' });
+    await screen.getByRole('button', { name: 'Question 3, missed' }).click();
+    await expect(counter(page)).toHaveText('3/5');
+    await button(page, 'REVIEW').click();
+    await button(page, 'Finish').click();
+    await answerPopup(page, 'Are you sure to end the test?');
+    await expect(page).toHaveURL(new RegExp(`#/student/test-feedbacks/${everyKind}/`));
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('closing the app during a timed test', () => {
+  test.beforeEach(async ({ page }) => {
+    await storeSession(page, student);
+  });
+
+  const cases = [
+    { name: 'a few seconds closed', testId: everyKind, skipMs: 0, sectionPasses: false },
+    { name: 'the clock moved five minutes on while closed', testId: everyKind, skipMs: 5 * 60_000, sectionPasses: false },
+    { name: 'a section ran out while closed', testId: ownTimes, skipMs: 12 * 60_000, sectionPasses: true },
+  ];
+  for (const { name, testId, skipMs, sectionPasses } of cases) {
+    test(`${name}: the detail screen resumes every answer and the wall-clock time left`, async ({ page, context }) => {
+      await page.goto(`/#/student/practiceset-test/${testId}/question/1`);
+      await shownPage(page).locator('ion-checkbox').first().click();
+      const ticked = await shownPage(page).locator('ion-checkbox').first().innerText();
+      await button(page, 'NEXT').click();
+      await expect(counter(page)).toHaveText(/^2\//);
+      // A tick somewhere in the next few seconds.
+      await page.waitForTimeout(1200 + Math.floor(Math.random() * 2500));
+      const snapshotKey = `${studentId}_${testId}_answers`;
+      await expect.poll(async () => ((await phoneRecord(page, 'userAnswers', snapshotKey)) as { questionIndex?: number })?.questionIndex).toBe(1);
+      const leftAtKill = await clockSeconds(page);
+      const killedAt = await page.evaluate(() => Date.now());
+      await page.close();
+
+      const again = await context.newPage();
+      if (skipMs) await again.clock.install({ time: Date.now() + skipMs });
+      await again.goto(`/#/student/practiceset-detail/${testId}`);
+      await shownPage(again).getByRole('button', { name: 'Resume', exact: true }).click();
+      await expect(again).toHaveURL(new RegExp(`#/student/practiceset-test/${testId}/question/${sectionPasses ? 1 : 2}$`));
+      await expect(clock(again)).toHaveText(/\d\d:\d\d mins/);
+      const left = await clockSeconds(again);
+      const closedSeconds = ((await again.evaluate(() => Date.now())) - killedAt) / 1000;
+      // With a section run out, the next one's 20 minutes lose what was left over.
+      const expected = sectionPasses ? 20 * 60 - (closedSeconds - leftAtKill) : leftAtKill - closedSeconds;
+      expect(Math.abs(left - expected)).toBeLessThanOrEqual(1);
+      const saved = (await phoneRecord(again, 'userAnswers', snapshotKey)) as {
+        answersOfUser: { QA: { answers: unknown[] }[] };
+      };
+      expect(saved.answersOfUser.QA[0]?.answers.length).toBeGreaterThan(0);
+      if (!sectionPasses) {
+        await button(again, 'PREVIOUS').click();
+        await expect(counter(again)).toHaveText(/^1\//);
+        await expect(shownPage(again).locator('ion-checkbox.checkbox-checked').first()).toHaveText(ticked);
+      } else {
+        await expect(shownPage(again).locator('.section-label')).toHaveText(/Mathematics/);
+      }
+    });
+  }
+});
+
+test('a student takes a test from the catalogue to the result, at phone size', async ({ page }) => {
+  const errors = collectErrors(page);
+  await storeSession(page, student);
+  const mechanics = '650400000000000000000002';
+  const shot = async (name: string) => {
+    await settled(page);
+    await page.screenshot({ path: `test-results/milestone-${name}.png` });
+  };
+  await page.goto('/#/student/practice-sets');
+  const card = shownPage(page).locator('catalogue-card', { hasText: 'Mechanics and Light' });
+  await shownPage(page).getByPlaceholder('Search').fill('Mechanics');
+  await shownPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(card).toBeVisible();
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await shot('1-catalogue');
+  await card.locator('.test-title').click();
+
+  await expect(page).toHaveURL(new RegExp(`#/student/practiceset-detail/${mechanics}$`));
+  const start = () => shownPage(page).locator('ion-footer ion-button', { hasText: 'Start Test' });
+  await expect(start()).toBeVisible();
+  await shot('2-detail');
+  await start().click();
+  await expect(page).toHaveURL(new RegExp(`#/student/practiceset-instruction/${mechanics}$`));
+  await shownPage(page).getByText('I have read the instructions').click();
+  await shot('3-instructions');
+  await start().click();
+
+  await expect(page).toHaveURL(new RegExp(`#/student/practiceset-test/${mechanics}/question/1$`));
+  await expect(counter(page)).toHaveText('1/4');
+  await shownPage(page).locator('ion-checkbox').first().click();
+  await shot('4-runner');
+  await button(page, 'REVIEW').click();
+
+  await expect(page).toHaveURL(new RegExp(`#/student/review-test/${mechanics}$`));
+  await expect(shownPage(page).getByRole('heading', { name: 'Missed Questions (3)' })).toBeVisible();
+  await shot('5-review');
+  await button(page, 'Finish').click();
+  await answerPopup(page, 'Are you sure to end the test?');
+
+  await expect(page).toHaveURL(new RegExp(`#/student/test-feedbacks/${mechanics}/`));
+  await giveFeedback(page, 'Clear questions');
+  await shot('6-feedback');
+  await noSeriousFindings(page);
+  await button(page, 'VIEW RESULT').click();
+
+  await expect(page).toHaveURL(new RegExp(`#/student/attempt-summary/\\w+\\?practice=${mechanics}&idOffline=`));
+  await expect(shownPage(page).getByText('Mechanics and Light').first()).toBeVisible();
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await shot('7-result');
+  expect(errors).toEqual([]);
+});
+
+test('leaving the app: each absence is timed on its question, warned, and past the limit the test ends terminated', async ({
+  page,
+}) => {
+  await storeSession(page, student);
+  // The check switched on and a limit of one absence, as an institute would set them.
+  await page.route('**/api/v1/settings/getWhiteLabel', async (route) => {
+    const response = await route.fetch();
+    const setting = (await response.json()) as { features?: Record<string, unknown> };
+    await route.fulfill({ response, json: { ...setting, features: { ...setting.features, fraudDetect: true } } });
+  });
+  await page.route('**/api/v1/tests/findOneWithQuestions/**', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...((await response.json()) as object), offscreenLimit: 1 } });
+  });
+  await page.goto(`/#/student/practiceset-test/${threeMinutes}/question/1`);
+  await expect(counter(page)).toHaveText('1/2');
+  const away = async (ms: number) => {
+    const show = (state: string) =>
+      page.evaluate((visibility) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await show('hidden');
+    await page.waitForTimeout(ms);
+    await show('visible');
+  };
+  await away(1200);
+  await answerPopup(page, 'Last warning! Do not exit test mode. Your test will be TERMINATED!!!');
+  const created = page.waitForRequest((r) => r.url().endsWith('/api/v1/attempts/create'));
+  await away(300);
+  await answerPopup(page, 'Despite several warnings, you continued to exit test mode.');
+  const sent = sealed(await created);
+  expect(sent['terminated']).toBe(true);
+  const absences = (sent['QA'] as { offscreen?: number[] }[]).flatMap((row) => row.offscreen ?? []);
+  expect(absences).toHaveLength(2);
+  expect(absences[0]).toBeGreaterThanOrEqual(1200);
+  await expect(page).toHaveURL(/#\/student\/test-feedbacks\//);
+});
