@@ -43,6 +43,7 @@ import { registerResultExtraRoutes } from './routes/result-extras.js';
 import { CodeRunTable, registerCodeRunControls, registerCodeRunRoutes } from './routes/code-runs.js';
 import { registerPaymentRoutes } from './routes/payments.js';
 import { registerPackageCatalogueRoutes } from './routes/package-catalogue.js';
+import { registerPackageDistributionRoutes } from './routes/package-distribution.js';
 import { registerStandInGatewayRoutes } from './routes/stand-in-gateway.js';
 import { RequestLog, registerRequestLog } from './request-log.js';
 import { registerCatalogueControls } from './catalogue-controls.js';
@@ -166,6 +167,7 @@ export async function buildServer({
   registerCodeRunRoutes(app, context, codeRuns);
   registerPaymentRoutes(app, context);
   registerPackageCatalogueRoutes(app, context);
+  registerPackageDistributionRoutes(app, context);
   if (standInProviders) registerStandInGatewayRoutes(app, context);
   await registerApp(app, settings.APP_DIR);
 

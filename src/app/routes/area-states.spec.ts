@@ -169,6 +169,8 @@ const builtScreens = new Set([
   'student.paymentStatus',
   'student.myPurchase',
   'student.packages',
+  'teacher.myRevenue',
+  'mentor.myRevenue',
 ]);
 
 function screenOf(state: StateDef) {

@@ -1,5 +1,5 @@
 import { settings, user } from './common-loads';
-import { attemptSummaryScreen, questionReviewScreen } from './screen-loaders';
+import { attemptSummaryScreen, myRevenueScreen, questionReviewScreen } from './screen-loaders';
 import { inMenu, mentorMenuLayout } from './area-layouts';
 import {
   authorHomeAndTests,
@@ -20,7 +20,7 @@ const mentorOnly = { authenticate: true, roles: ['mentor'] } as const;
 export const mentorStates: StateDef[] = [
   { name: 'mentor', url: '/mentor', abstract: true, component: mentorMenuLayout, resolve: { settings } },
   ...authorHomeAndTests('mentor'),
-  { name: 'mentor.myRevenue', url: '/my-revenue', authenticate: true, roles: ['teacher'], views: inMenu() },
+  { name: 'mentor.myRevenue', url: '/my-revenue', authenticate: true, roles: ['teacher'], views: inMenu(myRevenueScreen) },
   {
     name: 'mentor.myStudent',
     url: '/my-student?modal=&id=&role',

@@ -12,3 +12,4 @@ export const attemptSummaryScreen = () =>
 /** One question of a finished attempt, for the student's own review and the staff's. */
 export const questionReviewScreen = () =>
   import('../modules/students/attempt/question-review/question-review').then((m) => m.QuestionReviewCtrl);
+export const myRevenueScreen = () => import('../modules/teachers/my-revenue/my-revenue').then((m) => m.MyRevenueCtrl);

@@ -1,5 +1,5 @@
 import { performanceAccuracyScreen, performanceFrameScreen, performanceSpeedScreen, performanceSummaryScreen } from './performance-screens';
-import { aboutPage, tipsPage } from './screen-loaders';
+import { aboutPage, myRevenueScreen, tipsPage } from './screen-loaders';
 import { grades, settings, user } from './common-loads';
 import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
 import { classroomPerformanceLayout, inMenu, inSlot, noticePage, teacherMenuLayout } from './area-layouts';
@@ -180,7 +180,7 @@ const teacherAreaStates: StateDef[] = [
     views: inMenu(),
     resolve: { grades },
   },
-  { name: 'teacher.myRevenue', url: '/my-revenue', authenticate: true, roles: ['teacher'], views: inMenu() },
+  { name: 'teacher.myRevenue', url: '/my-revenue', authenticate: true, roles: ['teacher'], views: inMenu(myRevenueScreen) },
   {
     name: 'teacher.content',
     url: '/content',

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { serverForTests } from './test-support.js';
+
+const chemistry = '650a00000000000000000001';
+const physics = '650a00000000000000000002';
+const withdrawn = '650a00000000000000000004';
+const physicsTests = ['650400000000000000000008', '65040000000000000000000c'];
+const mathematics = '650200000000000000000001';
+
+describe('question distribution of a package', () => {
+  const t = serverForTests({ signedIn: ['student@demo.test', 'teacher@demo.test', 'publisher@demo.test'] });
+
+  it("counts the package's questions by subject", async () => {
+    const counts = await t.callAs('GET', `/api/v1/questions/summaryByPackage/${physics}`, 'student@demo.test');
+    const byName = Object.fromEntries(counts.json<{ name: string; count: number }[]>().map((entry) => [entry.name, entry.count]));
+    expect(byName).toEqual({ Mathematics: 4, Physics: 2 });
+  });
+
+  it('counts one subject by topic over the given tests', async () => {
+    const reply = await t.callAs(
+      'GET',
+      `/api/v1/questions/summaryTopicOfPracticeBySubject/${physicsTests.join(',')}?subject=${mathematics}`,
+      'student@demo.test',
+    );
+    expect(reply.statusCode).toBe(200);
+    const counts = reply.json<{ _id: string; name: string; count: number }[]>();
+    expect(counts.reduce((sum, entry) => sum + entry.count, 0)).toBe(4);
+    expect(counts.every((entry) => entry.name !== '')).toBe(true);
+  });
+
+  it.each([
+    ['a withdrawn package to a student', withdrawn, 'student@demo.test', 404],
+    ["another author's withdrawn package to a teacher", withdrawn, 'teacher@demo.test', 404],
+    ['the author their own withdrawn package', withdrawn, 'publisher@demo.test', 200],
+    ['a published package', chemistry, 'student@demo.test', 200],
+  ])('shows %s: %i', async (_case, id, as, status) => {
+    const reply = await t.callAs('GET', `/api/v1/questions/summaryByPackage/${id}`, as);
+    expect(reply.statusCode).toBe(status);
+  });
+
+  it('counts no test that no visible package holds', async () => {
+    // The withdrawn packages hold this test; the student sees neither.
+    const reply = await t.callAs(
+      'GET',
+      `/api/v1/questions/summaryTopicOfPracticeBySubject/650400000000000000000001?subject=${mathematics}`,
+      'student@demo.test',
+    );
+    expect(reply.json()).toEqual([]);
+  });
+
+  it.each([
+    ['a malformed package id', '/api/v1/questions/summaryByPackage/..%2Fx'],
+    ['a topic count without subject', `/api/v1/questions/summaryTopicOfPracticeBySubject/${physicsTests[0]}`],
+    ['a malformed test id list', `/api/v1/questions/summaryTopicOfPracticeBySubject/abc,def?subject=${mathematics}`],
+  ])('refuses %s', async (_case, url) => {
+    expect((await t.callAs('GET', url, 'student@demo.test')).statusCode).toBe(400);
+  });
+
+  it('asks for a signed-in user', async () => {
+    expect((await t.call('GET', `/api/v1/questions/summaryByPackage/${physics}`)).statusCode).toBe(401);
+  });
+});

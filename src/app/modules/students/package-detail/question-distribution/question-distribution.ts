@@ -1,0 +1,171 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { addIcons } from 'ionicons';
+import { bookOutline, checkmark, close, flash } from 'ionicons/icons';
+import type { Subject } from '../../../../models/subject';
+import { QuestionService } from '../../../../services/question.service';
+import { SubjectService } from '../../../../services/subject.service';
+import { ChartView } from '../../../../widgets/charts/chart-view';
+import {
+  LEGEND_LIMIT,
+  distributionChart,
+  distributionShares,
+  getTotal,
+  legendRows,
+  moreLine,
+  type CountEntry,
+} from '../../logic/question-distribution';
+
+addIcons({ bookOutline, checkmark, close, flash });
+
+export interface DistributionPackage {
+  _id: string;
+  practiceIds?: readonly string[];
+}
+
+type Mode = 'subject' | 'topic';
+
+function counts(reply: unknown): CountEntry[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.map((entry: { _id?: unknown; name?: unknown; count?: unknown }) => ({
+    _id: String(entry._id ?? ''),
+    name: String(entry.name ?? ''),
+    count: Number(entry.count) || 0,
+  }));
+}
+
+/** How the questions of a package's tests spread over subjects, or over one subject's topics. */
+@Component({
+  selector: 'd-question-distribution',
+  imports: [IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonItem, IonLabel, IonList, IonModal, IonPopover, ChartView],
+  templateUrl: './question-distribution.html',
+  styleUrl: './question-distribution.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class QuestionDistribution {
+  readonly package = input.required<DistributionPackage>();
+  /** Appended to the filter control's class. */
+  readonly layout = input('');
+
+  private readonly subjectService = inject(SubjectService);
+  private readonly questionService = inject(QuestionService);
+
+  readonly subjects = signal<readonly Subject[]>([]);
+  readonly summaryQuestion = signal<readonly CountEntry[]>([]);
+  private oriData: readonly CountEntry[] = [];
+  readonly tableMode = signal<Mode>('subject');
+  readonly title = signal<'Subject' | 'Topic'>('Subject');
+  readonly selectedMenuSubject = signal('All Subjects');
+  readonly activeSubject = signal<'showAll' | number>('showAll');
+  readonly selectedSlice = signal<number | undefined>(undefined);
+  readonly popoverOpen = signal(false);
+  readonly popoverEvent = signal<Event | undefined>(undefined);
+  readonly modalOpen = signal(false);
+  /** The entries the chart was last built from; a failed topic request leaves them. */
+  private readonly charted = signal<readonly CountEntry[]>([]);
+  /** Every request is numbered; only the latest one's reply is shown. */
+  private generation = 0;
+
+  readonly shares = computed(() => distributionShares(this.charted()));
+  readonly chart = computed(() => distributionChart(this.charted(), this.selectedSlice(), (index) => this.selectedSlice.set(index)));
+  readonly hasPoints = computed(() => this.shares().some((share) => share.y > 0));
+  readonly legend = computed(() => legendRows(this.shares(), LEGEND_LIMIT));
+  readonly allLegend = computed(() => legendRows(this.shares()));
+  readonly more = computed(() => moreLine(this.shares().length, this.tableMode()));
+  readonly pointCount = computed(() => this.shares().length);
+  readonly total = computed(() => getTotal(this.summaryQuestion()));
+
+  constructor() {
+    effect(() => {
+      const pack = this.package();
+      untracked(() => void this.start(pack));
+    });
+  }
+
+  getTotal(entries: readonly CountEntry[]): number {
+    return getTotal(entries);
+  }
+
+  private async start(pack: DistributionPackage): Promise<void> {
+    const generation = ++this.generation;
+    let subjects: Subject[];
+    try {
+      subjects = await this.subjectService.getSubjectByPackage(pack._id);
+    } catch (failure) {
+      console.warn('the subjects of the package did not load', failure);
+      return;
+    }
+    if (generation !== this.generation) return;
+    this.subjects.set(Array.isArray(subjects) ? subjects : []);
+    if (this.subjects().length === 1) {
+      await this.filterSubject(this.subjects()[0]!, 0);
+      return;
+    }
+    try {
+      const reply = counts(await this.questionService.summaryByPackage({ action: pack._id }));
+      if (generation !== this.generation) return;
+      this.oriData = reply;
+      this.summaryQuestion.set(reply);
+      this.rebuild(reply);
+    } catch (failure) {
+      console.warn('the question counts of the package did not load', failure);
+    }
+  }
+
+  private rebuild(entries: readonly CountEntry[]): void {
+    this.selectedSlice.set(undefined);
+    this.charted.set(entries);
+  }
+
+  openPopoverChart(event: Event): void {
+    this.popoverEvent.set(event);
+    this.popoverOpen.set(true);
+  }
+
+  closePopover(): void {
+    this.popoverOpen.set(false);
+  }
+
+  resetFilterSubject(): void {
+    this.generation++;
+    this.activeSubject.set('showAll');
+    this.tableMode.set('subject');
+    this.selectedMenuSubject.set('All Subjects');
+    this.summaryQuestion.set(this.oriData);
+    this.closePopover();
+    this.title.set('Subject');
+    this.rebuild(this.oriData);
+  }
+
+  async filterSubject(subject: Subject, position: number): Promise<void> {
+    const generation = ++this.generation;
+    this.activeSubject.set(position);
+    this.tableMode.set('topic');
+    this.selectedMenuSubject.set(subject.name);
+    this.closePopover();
+    try {
+      const reply = counts(
+        await this.questionService.summaryTopicOfPracticeBySubject({ action: [...(this.package().practiceIds ?? [])], subject: subject._id }),
+      );
+      if (generation !== this.generation) return;
+      this.summaryQuestion.set(reply);
+      this.title.set('Topic');
+      this.rebuild(reply);
+    } catch (failure) {
+      console.warn('the topic counts did not load', failure);
+    }
+  }
+
+  seeAllSubject(): void {
+    this.modalOpen.set(true);
+  }
+}
