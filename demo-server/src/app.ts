@@ -36,6 +36,7 @@ import { registerClassroomRoutes } from './routes/classrooms.js';
 import { registerGeneratedTestRoutes } from './routes/generated-tests.js';
 import { registerPaymentRoutes } from './routes/payments.js';
 import { registerPackageCatalogueRoutes } from './routes/package-catalogue.js';
+import { registerPackageAuthoringRoutes } from './routes/package-authoring.js';
 import { registerStandInGatewayRoutes } from './routes/stand-in-gateway.js';
 import { RequestLog, registerRequestLog } from './request-log.js';
 import { registerCatalogueControls } from './catalogue-controls.js';
@@ -150,6 +151,7 @@ export async function buildServer({
   registerGeneratedTestRoutes(app, context);
   registerPaymentRoutes(app, context);
   registerPackageCatalogueRoutes(app, context);
+  registerPackageAuthoringRoutes(app, context);
   if (standInProviders) registerStandInGatewayRoutes(app, context);
   await registerApp(app, settings.APP_DIR);
 
