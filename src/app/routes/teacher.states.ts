@@ -37,6 +37,8 @@ import { teacherTestStates } from './teacher.tests.states';
 import { changePasswordScreen } from './account-screens';
 
 const signedIn = { authenticate: true, roles: TEACHER_AREA } as const;
+const teacherPackageScreen = () =>
+  import('../modules/teachers/package/my-package/my-package').then((m) => m.TeacherPackageCtrl);
 const discussing: readonly RoleName[] = ['teacher', 'director', 'centerHead', 'admin'];
 const classroomViewers: readonly RoleName[] = ['student', 'teacher', 'admin', 'director', 'centerHead'];
 
@@ -155,7 +157,7 @@ const teacherAreaStates: StateDef[] = [
     authenticate: true,
     roles: ['admin', 'director', 'teacher'],
     cache: false,
-    views: inMenu(),
+    views: inMenu(teacherPackageScreen),
     resolve: { packagePurchase: teacherPackagePurchase, user },
   },
   {
