@@ -37,6 +37,10 @@ import { teacherTestStates } from './teacher.tests.states';
 import { changePasswordScreen } from './account-screens';
 
 const signedIn = { authenticate: true, roles: TEACHER_AREA } as const;
+const packageCreateScreen = () =>
+  import('../modules/teachers/package/package-create/package-create').then((m) => m.PackageCreateCtrl);
+const packageDetailScreen = () =>
+  import('../modules/teachers/package/package-detail/package-detail').then((m) => m.TeacherPackageDetailCtrl);
 const teacherPackageScreen = () =>
   import('../modules/teachers/package/my-package/my-package').then((m) => m.TeacherPackageCtrl);
 const discussing: readonly RoleName[] = ['teacher', 'director', 'centerHead', 'admin'];
@@ -167,7 +171,7 @@ const teacherAreaStates: StateDef[] = [
     managerPractice: true,
     roles: TEACHER_AREA,
     cache: false,
-    views: inMenu(),
+    views: inMenu(packageDetailScreen),
     resolve: { package: packageSummaryLoad('teacher'), totalStudents: packageTotalStudents, allGrades: grades, user },
   },
   {
@@ -178,8 +182,8 @@ const teacherAreaStates: StateDef[] = [
     managerPractice: true,
     roles: ['teacher', 'admin'],
     cache: false,
-    views: inMenu(),
-    resolve: { grades },
+    views: inMenu(packageCreateScreen),
+    resolve: { grades, user },
   },
   { name: 'teacher.myRevenue', url: '/my-revenue', authenticate: true, roles: ['teacher'], views: inMenu() },
   {

@@ -100,11 +100,11 @@ describe('TeacherPackageCtrl', () => {
   it('a refused publish leaves the entry as it was and shows the server’s reason', async () => {
     const ctrl = await screen();
     const entry = ctrl.packages()[0] as Package;
-    updatePackage.mockRejectedValueOnce({ status: 400, error: { message: 'Action not allowed', params: {} } });
+    updatePackage.mockRejectedValueOnce({ status: 400, data: { message: 'Action not allowed', params: {} } });
     await ctrl.publishPackage(entry);
     expect(entry.status).toBe('draft');
     expect(ctrl.packages()[0]?.status).toBe('draft');
-    expect(popups.alert).toHaveBeenCalledWith({ text: 'Action not allowed', icon: 'information-circle' });
+    expect(popups.alert).toHaveBeenCalledWith({ text: 'Action not allowed', icon: 'infocircle' });
     expect(popups.toast).not.toHaveBeenCalled();
   });
 
@@ -132,7 +132,7 @@ describe('TeacherPackageCtrl', () => {
     const ctrl = await screen();
     remove.mockRejectedValueOnce({ status: 0 });
     await ctrl.deletePackage(pack('a'));
-    expect(popups.alert).toHaveBeenCalledWith({ text: 'The package could not be deleted. Please try again.', icon: 'information-circle' });
+    expect(popups.alert).toHaveBeenCalledWith({ text: 'The package could not be deleted. Please try again.', icon: 'infocircle' });
     expect(ctrl.packages().map((entry) => entry._id)).toEqual(['a', 'b']);
   });
 

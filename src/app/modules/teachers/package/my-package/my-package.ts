@@ -49,7 +49,7 @@ interface InfiniteEvent {
 }
 
 /** The error body of a refused request, when it has one. */
-const bodyOf = (failure: unknown): unknown => (failure && typeof failure === 'object' ? (failure as { error?: unknown }).error : undefined);
+const bodyOf = (failure: unknown): unknown => (failure && typeof failure === 'object' ? (failure as { data?: unknown }).data : undefined);
 
 /** The author's own packages: a page at a time, sorted and searched, published, withdrawn or deleted in place. */
 @Component({
@@ -211,7 +211,7 @@ export class TeacherPackageCtrl {
   }
 
   private async refused(failure: unknown, fallback?: string): Promise<void> {
-    await this.popups.alert({ text: refusalText(bodyOf(failure), fallback), icon: 'information-circle' });
+    await this.popups.alert({ text: refusalText(bodyOf(failure), fallback), icon: 'infocircle' });
   }
 
   /** The entry's record changes only through the reload after the server took the change. */
