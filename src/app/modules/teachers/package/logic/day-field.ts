@@ -20,6 +20,6 @@ export function dayValue(text: string): number | string | null {
   return date.getMonth() === month ? date.getTime() : text;
 }
 
-/** The error body of a refused request, when it has one. */
+/** The error body of a refused request: requests that complete with the body fail with it too; a whole failed reply carries it in `data`. */
 export const bodyOf = (failure: unknown): unknown =>
-  failure && typeof failure === 'object' ? (failure as { data?: unknown }).data : undefined;
+  failure && typeof failure === 'object' && 'status' in failure && 'data' in failure ? (failure as { data: unknown }).data : failure;

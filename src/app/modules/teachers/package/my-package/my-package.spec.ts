@@ -100,7 +100,8 @@ describe('TeacherPackageCtrl', () => {
   it('a refused publish leaves the entry as it was and shows the server’s reason', async () => {
     const ctrl = await screen();
     const entry = ctrl.packages()[0] as Package;
-    updatePackage.mockRejectedValueOnce({ status: 400, data: { message: 'Action not allowed', params: {} } });
+    // Requests that complete with the body fail with the body.
+    updatePackage.mockRejectedValueOnce({ message: 'Action not allowed', params: {} });
     await ctrl.publishPackage(entry);
     expect(entry.status).toBe('draft');
     expect(ctrl.packages()[0]?.status).toBe('draft');

@@ -41,6 +41,7 @@ import type { Package } from '../../../../models/package';
 import { GradeService } from '../../../../services/grade.service';
 import { PackageService, type AuthorPackagesQuery } from '../../../../services/package.service';
 import { PagedList } from '../../../../widgets/paged-list/paged-list';
+import { bodyOf } from '../logic/day-field';
 
 addIcons({ chevronDown, chevronUp, ellipsisVertical, funnelOutline });
 
@@ -48,8 +49,6 @@ interface InfiniteEvent {
   target: { complete(): void | Promise<void> };
 }
 
-/** The error body of a refused request, when it has one. */
-const bodyOf = (failure: unknown): unknown => (failure && typeof failure === 'object' ? (failure as { data?: unknown }).data : undefined);
 
 /** The author's own packages: a page at a time, sorted and searched, published, withdrawn or deleted in place. */
 @Component({
