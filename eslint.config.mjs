@@ -32,6 +32,28 @@ export const layerRules = [
   layerRule(['demo-server/**/*.ts'], ['src/app/platform', 'src/app/core', 'src/app/services', 'src/app/widgets', 'src/app/routes', 'src/app/modules']),
 ];
 
+// The package root re-exports every component, and a chunk that imports it gets them all.
+const ionicRoot = [
+  {
+    name: '@ionic/angular',
+    message: 'Import each Ionic piece from its own entry point (@ionic/angular/ion-button, @ionic/angular/nav-controller ...).',
+  },
+];
+// Ionic's own provider and its modal and popover controllers bring those components into the
+// first load; the app sets Ionic up with core/ionic/provide-ionic.ts.
+const overlayControllers = [
+  { name: '@ionic/angular/provide', message: 'Set Ionic up with provideIonic (core/ionic/provide-ionic.ts).' },
+  { name: '@ionic/angular/modal-controller', message: 'Use injectModalController (widgets/overlays/overlay-controllers.ts).' },
+  { name: '@ionic/angular/popover-controller', message: 'Use injectPopoverController (widgets/overlays/overlay-controllers.ts).' },
+];
+const tableLoads = [
+  {
+    group: ['./loads/*'],
+    allowTypeImports: true,
+    message: 'Route tables take their data loads from ./later/*, so that each load module comes with its state.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: ['dist/', 'out-tsc/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/', 'reports/'],
@@ -54,25 +76,14 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     rules: {
-      // The package root re-exports every component, and a chunk that imports it gets them all.
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message: 'Import each Ionic piece from its own entry point (@ionic/angular/ion-button, @ionic/angular/nav-controller ...).',
-            },
-          ],
-          patterns: [
-            {
-              group: ['./loads/*'],
-              allowTypeImports: true,
-              message: 'Route tables take their data loads from ./later/*, so that each load module comes with its state.',
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [...ionicRoot, ...overlayControllers], patterns: tableLoads }],
+    },
+  },
+  {
+    // The one place the app makes Ionic's modal and popover controllers; tests provide stand-ins.
+    files: ['src/app/widgets/overlays/overlay-controllers.ts', 'src/**/*.spec.ts', 'src/**/testing/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: ionicRoot, patterns: tableLoads }],
     },
   },
   {

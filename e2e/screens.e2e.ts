@@ -64,3 +64,56 @@ test.describe('every screen at 390 px', () => {
     });
   }
 });
+
+// 200 % zoom on a 390 px phone leaves a 195 px wide page: nothing may need a sideways scroll
+// of the page or be cut off; a wide part scrolls inside its own box.
+const zoomed = ['sign-in', 'create-account', 'forgot-password', 'set-password', 'student-dashboard', 'student-profile', 'teacher-profile', 'student-change-password'];
+
+test.describe('at 200 % zoom (195 px wide)', () => {
+  test.use({ viewport: { width: 195, height: 422 } });
+  for (const screen of screens.filter((entry) => zoomed.includes(entry.name))) {
+    test(`${screen.name}: no sideways scroll, nothing cut off`, async ({ page }) => {
+      if (screen.account) await storeSession(page, screen.account);
+      await page.goto(screen.address);
+      await expect(shownPage(page)).toBeVisible();
+      await settled(page);
+      await page.screenshot({ path: `test-results/screens/zoom-${screen.name}.png` });
+      const beyond = await page.evaluate(() => {
+        const scrollsInside = (element: Element): boolean => {
+          for (let box = element.parentElement; box; box = box.parentElement) {
+            const overflow = getComputedStyle(box).overflowX;
+            if ((overflow === 'auto' || overflow === 'scroll') && box.getBoundingClientRect().right <= innerWidth + 1) return true;
+          }
+          return false;
+        };
+        const page = [...document.querySelectorAll('ion-router-outlet .ion-page:not(.ion-page-hidden)')].at(-1);
+        return [...(page?.querySelectorAll('*') ?? [])]
+          .filter((element) => {
+            const box = element.getBoundingClientRect();
+            return box.width > 0 && box.right > innerWidth + 1 && !scrollsInside(element);
+          })
+          .map((element) => `${element.tagName.toLowerCase()}.${String(element.className).split(' ')[0]}`);
+      });
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(195);
+      expect(beyond).toEqual([]);
+    });
+  }
+});
+
+// A select is one box, as a text field is: neither the form nor the select adds a second frame.
+test('the selects of Create Account are boxed once', async ({ page }) => {
+  await page.goto('/#/app/signup');
+  const shown = shownPage(page);
+  await expect(shown.locator('.fancy-select-field ion-item').first()).toBeVisible();
+  const frames = await shown.evaluate((root) =>
+    [...root.querySelectorAll('.fancy-select-field ion-item')].map((item) => {
+      let count = 0;
+      for (let box: Element | null = item; box && box !== root; box = box.parentElement) {
+        if (parseFloat(getComputedStyle(box).borderTopWidth) > 0) count += 1;
+      }
+      return count;
+    }),
+  );
+  expect(frames.length).toBeGreaterThan(0);
+  expect(frames.every((count) => count === 1)).toBe(true);
+});

@@ -3,7 +3,7 @@ import { pressAndClose } from './support/provider-window';
 
 // Components the first screens never show; each is registered with the first screen or popup
 // that needs it.
-const notOnWelcome = ['ion-alert', 'ion-toast', 'ion-datetime', 'ion-input', 'ion-segment', 'ion-select', 'ion-picker'];
+const notOnWelcome = ['ion-alert', 'ion-toast', 'ion-datetime', 'ion-input', 'ion-segment', 'ion-select', 'ion-picker', 'ion-icon'];
 
 test('the welcome screen opens without the popups, form parts and realtime channel it does not use', async ({ page }) => {
   const realtime: string[] = [];
@@ -13,8 +13,13 @@ test('the welcome screen opens without the popups, form parts and realtime chann
   page.on('websocket', (socket) => realtime.push(socket.url()));
   await page.goto('/');
   await expect(shownPage(page).getByText('Practice.Analyze.Improve')).toBeVisible();
+  // The first screen starts the history: nothing to go back to.
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   const registered = await page.evaluate((names) => names.filter((name) => customElements.get(name)), notOnWelcome);
   expect(registered).toEqual([]);
+  // No icon drawing is registered: the icon set loads with the first screen that shows one.
+  const icons = await page.evaluate(() => (window as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map?.size ?? 0);
+  expect(icons).toBe(0);
   expect(realtime).toEqual([]);
 });
 

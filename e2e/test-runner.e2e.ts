@@ -26,6 +26,40 @@ async function open(page: Page, test: string, question = 1) {
 
 const counter = (page: Page) => shownPage(page).locator('.page-counter [aria-hidden="true"]');
 const clock = (page: Page) => shownPage(page).getByRole('timer');
+// The page's clock runs on from the install time in real time as well as by `runFor`, so a
+// loaded machine can show a second less than a fixed figure: the countdown is checked against
+// the page's own wall clock instead, which is what its deadline is kept on.
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
+async function shownSeconds(page: Page): Promise<number> {
+  const text = (await clock(page).innerText()).trim();
+  const match = /^(\d+):(\d\d) mins$/.exec(text);
+  return match ? Number(match[1]) * 60 + Number(match[2]) : NaN;
+}
+
+/** The countdown shows `full` seconds, less at most the few seconds the page took to open. */
+async function expectFreshClock(page: Page, full: number) {
+  await expect.poll(() => shownSeconds(page)).toBeLessThanOrEqual(full);
+  expect(await shownSeconds(page)).toBeGreaterThan(full - 10);
+}
+
+/** Reads the clock with the page's time, for `expectClockSince`. */
+async function readClock(page: Page) {
+  const now = await pageNow(page);
+  return { seconds: await shownSeconds(page), now };
+}
+
+/** The countdown lost exactly the wall-clock time gone by since `from` (within one tick). */
+async function expectClockSince(page: Page, from: { seconds: number; now: number }) {
+  await expect
+    .poll(async () => {
+      const shown = await shownSeconds(page);
+      const gone = ((await pageNow(page)) - from.now) / 1000;
+      return Math.abs(shown - (from.seconds - gone));
+    })
+    .toBeLessThanOrEqual(1.5);
+}
+
 const button = (page: Page, name: string) => shownPage(page).getByRole('button', { name, exact: true });
 
 async function move(page: Page, name: 'NEXT' | 'PREVIOUS', expected: string) {
@@ -55,7 +89,7 @@ test.describe('the standard runner', () => {
     await open(page, everyKind);
     const screen = shownPage(page);
     await expect(counter(page)).toHaveText('1/5');
-    await expect(clock(page)).toHaveText('30:00 mins');
+    await expectFreshClock(page, 1_800);
     await expect(button(page, 'PREVIOUS')).toHaveCount(0);
     // The TeX extensions load from the app's own files.
     await expect(screen.locator('datan-type mjx-container').first()).toBeVisible();
@@ -141,13 +175,14 @@ test.describe('the standard runner', () => {
 
   test('the countdown goes on across question changes from one wall-clock deadline', async ({ page }) => {
     await open(page, everyKind);
-    await expect(clock(page)).toHaveText('30:00 mins');
+    await expectFreshClock(page, 1_800);
+    const start = await readClock(page);
     await page.clock.runFor(30_000);
     await move(page, 'NEXT', '2/5');
     await page.clock.runFor(45_000);
-    await expect(clock(page)).toHaveText('28:45 mins');
+    await expectClockSince(page, start);
     await move(page, 'PREVIOUS', '1/5');
-    await expect(clock(page)).toHaveText('28:45 mins');
+    await expectClockSince(page, start);
   });
 
   test('a section with its own time gives way to the next with its own: 600 s, Finish Section, 1,200 s', async ({
@@ -157,21 +192,22 @@ test.describe('the standard runner', () => {
     const screen = shownPage(page);
     await expect(counter(page)).toHaveText('1/2');
     await expect(screen.locator('.section-label')).toHaveText(/Physics/);
-    await expect(clock(page)).toHaveText('10:00 mins');
+    await expectFreshClock(page, 600);
+    const start = await readClock(page);
     await page.clock.runFor(5_000);
-    await expect(clock(page)).toHaveText('09:55 mins');
+    await expectClockSince(page, start);
     await button(page, 'Finish Section').click();
     await confirmPopup(page, 'You are finishing current section');
     await expect(shownPage(page).locator('.section-label')).toHaveText(/Mathematics/);
     await expect(counter(page)).toHaveText('1/2');
-    await expect(clock(page)).toHaveText('20:00 mins');
+    await expectFreshClock(page, 1_200);
     await expect(button(page, 'PREVIOUS')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/runner-second-section.png' });
   });
 
   test('a timed test without sections ends with "Examination Time has expired"', async ({ page }) => {
     await open(page, threeMinutes);
-    await expect(clock(page)).toHaveText('03:00 mins');
+    await expectFreshClock(page, 180);
     await shownPage(page).locator('ion-checkbox', { hasText: /^2$/ }).click();
     await page.clock.runFor(180_000);
     await expect(page.locator('ion-alert.tavelorin-popup')).toContainText('Examination Time has expired');

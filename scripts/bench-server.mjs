@@ -25,6 +25,7 @@ function startServer(port) {
       HOST: '127.0.0.1',
       DEMO_TOKEN_SECRET: randomBytes(32).toString('hex'),
       DEMO_TURN_SECRET: randomBytes(32).toString('hex'),
+      DEMO_UPLOAD_SECRET: randomBytes(32).toString('hex'),
       DEMO_GATEWAY_SECRET: randomBytes(32).toString('hex'),
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,10 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRoot } from './app/app-root';
 import { appConfig } from './app/app.config';
-import { registerAppIcons } from './app/core/components/common/icon-set';
 import { installHandleOpenURL } from './app/core/defined/open-url';
-
-registerAppIcons();
 
 installHandleOpenURL(window as unknown as { handleOpenURL?: (url: string) => void });
 

@@ -21,6 +21,7 @@ import { registerUserLogRoutes } from './routes/user-logs.js';
 import { registerUserRoutes } from './routes/users.js';
 import { registerAttemptAnalyticsRoutes } from './routes/attempt-analytics.js';
 import { registerAttemptRoutes } from './routes/attempts.js';
+import { registerReviewRoutes } from './routes/review.js';
 import { registerAttemptResultRoutes } from './routes/attempt-results.js';
 import { registerAnsyncRoutes } from './routes/ansync.js';
 import { registerCatalogueRoutes } from './routes/catalogue.js';
@@ -32,8 +33,12 @@ import { registerStartCheckRoutes } from './routes/start-checks.js';
 import { registerFavouriteRoutes } from './routes/favourites.js';
 import { registerFeedbackRoutes } from './routes/feedbacks.js';
 import { registerUploadRoutes } from './routes/uploads.js';
+import { registerSignedUploadRoutes } from './routes/signed-uploads.js';
+import { registerAdaptiveLearningStartRoutes } from './routes/adaptive-learning-starts.js';
 import { registerClassroomRoutes } from './routes/classrooms.js';
 import { registerGeneratedTestRoutes } from './routes/generated-tests.js';
+import { registerResultExtraRoutes } from './routes/result-extras.js';
+import { CodeRunTable, registerCodeRunControls, registerCodeRunRoutes } from './routes/code-runs.js';
 import { registerPaymentRoutes } from './routes/payments.js';
 import { registerPackageCatalogueRoutes } from './routes/package-catalogue.js';
 import { registerPackageAuthoringRoutes } from './routes/package-authoring.js';
@@ -70,7 +75,7 @@ export async function buildServer({
   standInProviders = testControls,
   logger = false,
 }: BuildOptions): Promise<DemoServer> {
-  for (const name of ['DEMO_TOKEN_SECRET', 'DEMO_TURN_SECRET', 'DEMO_GATEWAY_SECRET'] as const) {
+  for (const name of ['DEMO_TOKEN_SECRET', 'DEMO_TURN_SECRET', 'DEMO_UPLOAD_SECRET', 'DEMO_GATEWAY_SECRET'] as const) {
     if (settings[name].length < minimumSecretLength) throw new Error(`${name} must be at least ${minimumSecretLength} characters long`);
   }
   // Session and device tokens travel as path values, longer than the router's default limit.
@@ -109,6 +114,7 @@ export async function buildServer({
 
   // Before anything that could refuse it: a browser's preflight carries no installation key.
   if (settings.DEMO_ALLOWED_ORIGIN) app.addHook('onRequest', allowOrigin(settings.DEMO_ALLOWED_ORIGIN));
+  const codeRuns = new CodeRunTable();
   // Faults come first so that a test can make even a refused request slow or lost.
   if (testControls) {
     const faults = new FaultList();
@@ -117,6 +123,7 @@ export async function buildServer({
     const requests = new RequestLog();
     registerRequestLog(app, requests);
     registerCatalogueControls(app, store);
+    registerCodeRunControls(app, codeRuns);
     const resetLogged = store.reset.bind(store);
     store.reset = () => {
       resetLogged();
@@ -137,18 +144,23 @@ export async function buildServer({
   registerCatalogueRoutes(app, context);
   registerTestRoutes(app, context);
   registerAttemptRoutes(app, context);
+  registerReviewRoutes(app, context);
   registerAnsyncRoutes(app, context);
   registerAttemptAnalyticsRoutes(app, context);
   registerCountryRoutes(app, context);
   registerOwnedTestRoutes(app, context);
   registerUserPackageRoutes(app, context);
   registerStartCheckRoutes(app, context);
+  registerAdaptiveLearningStartRoutes(app, context);
   registerFavouriteRoutes(app, context);
   registerFeedbackRoutes(app, context);
   registerUploadRoutes(app, context);
+  registerSignedUploadRoutes(app, context, { testControls });
   registerClassroomRoutes(app, context);
   registerAttemptResultRoutes(app, context);
   registerGeneratedTestRoutes(app, context);
+  registerResultExtraRoutes(app, context);
+  registerCodeRunRoutes(app, context, codeRuns);
   registerPaymentRoutes(app, context);
   registerPackageCatalogueRoutes(app, context);
   registerPackageAuthoringRoutes(app, context);

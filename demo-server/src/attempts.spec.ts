@@ -209,7 +209,8 @@ describe('attempts', () => {
       expect((await call('GET', `/api/v1/attempts/me/findOne/${seededAlgebra}`, 'teacher@demo.test')).statusCode).toBe(
         404,
       );
-      expect((await call('GET', `/api/v1/attempts/${seededAlgebra}`, 'mentor@demo.test')).statusCode).toBe(404);
+      // A viewer who does not follow the student is refused outright.
+      expect((await call('GET', `/api/v1/attempts/${seededAlgebra}`, 'mentor@demo.test')).statusCode).toBe(403);
     });
 
     it.each([

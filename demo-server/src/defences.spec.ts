@@ -526,7 +526,7 @@ describe('signing keys', () => {
 
   it('accepts no admin token made with the published development key', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'demo-keys-')), 'keys.json');
-    const { settings } = resolveSecrets({ ...testSettings(), DEMO_TOKEN_SECRET: '', DEMO_TURN_SECRET: '' }, file);
+    const { settings } = resolveSecrets({ ...testSettings(), DEMO_TOKEN_SECRET: '', DEMO_TURN_SECRET: '', DEMO_UPLOAD_SECRET: '' }, file);
     const server = await buildServer({ settings, testControls: false });
     try {
       const forged = await new SignJWT({ _id: '64d0c0ffee00000000000005', role: 'admin', instanceKey, tv: 0 })

@@ -154,8 +154,9 @@ describe('favourites and feedback', () => {
     const body = {
       studentId: ids.teacher,
       teacherId: ids.teacher,
-      attemptId: 'a1',
-      questionId: 'q1',
+      // A seeded finished attempt of the student, and one of its questions.
+      attemptId: '650700000000000000000001',
+      questionId: '650500000000000000000001',
       questionNo: 2,
       feedbacks: ['Unclear'],
       comment: 'Hm',

@@ -18,7 +18,13 @@ const loggedPrefixes = [
   '/api/v1/contents/getGradeSubjectAndTopicsByMe',
   '/api/v1/adaptiveTest/',
   '/api/v1/questions/generateRandomeTest',
+  '/api/v1/student/attempts',
+  '/api/v1/contents/updateCount/',
+  '/api/v1/contents/contentByGradeId/',
+  '/api/v1/feedbacks/questionFeedback',
 ];
+// The seconds a review reports per question.
+const loggedPatterns = [/^\/api\/v1\/attempts\/[0-9a-f]{24}\/reviewQuestion\/[0-9a-f]{24}$/];
 
 const MAX_LOGGED = 1000;
 
@@ -27,7 +33,7 @@ export class RequestLog {
 
   readonly record: preHandlerAsyncHookHandler = async (request) => {
     const path = request.url.split('?')[0] ?? '';
-    if (!loggedPrefixes.some((prefix) => path.startsWith(prefix))) return;
+    if (!loggedPrefixes.some((prefix) => path.startsWith(prefix)) && !loggedPatterns.some((pattern) => pattern.test(path))) return;
     this.entries.push({ method: request.method, path, query: request.query, body: request.body ?? null });
     if (this.entries.length > MAX_LOGGED) this.entries.shift();
   };

@@ -11,8 +11,13 @@ export const defaultSecretsFile = fileURLToPath(new URL('../.secrets/keys.json',
 /** Shorter keys are refused: an HMAC key is only as strong as it is long. */
 export const minimumSecretLength = 32;
 
-type SecretName = 'DEMO_TOKEN_SECRET' | 'DEMO_TURN_SECRET' | 'DEMO_GATEWAY_SECRET';
-const secretNames: readonly SecretName[] = ['DEMO_TOKEN_SECRET', 'DEMO_TURN_SECRET', 'DEMO_GATEWAY_SECRET'];
+type SecretName = 'DEMO_TOKEN_SECRET' | 'DEMO_TURN_SECRET' | 'DEMO_UPLOAD_SECRET' | 'DEMO_GATEWAY_SECRET';
+const secretNames: readonly SecretName[] = [
+  'DEMO_TOKEN_SECRET',
+  'DEMO_TURN_SECRET',
+  'DEMO_UPLOAD_SECRET',
+  'DEMO_GATEWAY_SECRET',
+];
 
 function readKept(file: string): Partial<Record<SecretName, string>> {
   try {

@@ -20,6 +20,7 @@ describe('settings', () => {
       DEMO_INSTANCE_KEY: 'k'.repeat(32),
       DEMO_TOKEN_SECRET: 'other secret',
       DEMO_TURN_SECRET: 'turn secret',
+      DEMO_UPLOAD_SECRET: 'upload secret',
       DEMO_GATEWAY_SECRET: 'gateway secret',
       DEMO_PASSWORD: ' spaced ',
       APP_DIR: 'some/build',

@@ -10,6 +10,8 @@ export interface Settings {
   DEMO_TOKEN_SECRET: string;
   /** Signs the TURN credentials of video calls, apart from the session key. */
   DEMO_TURN_SECRET: string;
+  /** Signs the one-use upload addresses the server hands out, apart from the other keys. */
+  DEMO_UPLOAD_SECRET: string;
   /** Seals what the server and the stand-in payment gateway hand each other. */
   DEMO_GATEWAY_SECRET: string;
   /** The password of every seeded account. */
@@ -30,6 +32,7 @@ export const developmentSettings: Readonly<Settings> = {
   // No published key: without one in the environment the server makes its own.
   DEMO_TOKEN_SECRET: '',
   DEMO_TURN_SECRET: '',
+  DEMO_UPLOAD_SECRET: '',
   DEMO_GATEWAY_SECRET: '',
   DEMO_PASSWORD: 'Demo@1234',
   APP_DIR: defaultAppDir,
@@ -51,6 +54,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     DEMO_INSTANCE_KEY: text('DEMO_INSTANCE_KEY'),
     DEMO_TOKEN_SECRET: text('DEMO_TOKEN_SECRET'),
     DEMO_TURN_SECRET: text('DEMO_TURN_SECRET'),
+    DEMO_UPLOAD_SECRET: text('DEMO_UPLOAD_SECRET'),
     DEMO_GATEWAY_SECRET: text('DEMO_GATEWAY_SECRET'),
     // A password may legitimately start or end with a space, so it is not trimmed.
     DEMO_PASSWORD: env['DEMO_PASSWORD'] || developmentSettings.DEMO_PASSWORD,

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { hashPassword, type PasswordHash } from './passwords.js';
 import { seedTests, type TestCollections } from './test-seed.js';
+import { readHistorySeed, type ResultExtras } from './history-results.js';
 import type {
   ClassroomRecord,
   DeviceRecord,
@@ -46,6 +47,18 @@ export interface OutboxMessage {
   at: string;
 }
 
+/** An upload address the server signed, and what was sent to it. */
+export interface SignedFile {
+  /** Where the file is kept, served under `/signed-files/`. */
+  key: string;
+  /** The account it was signed for. */
+  user: string;
+  /** Milliseconds since the epoch after which the address takes nothing. */
+  expires: number;
+  /** What the one PUT it accepts brought. */
+  received?: { contentType: string; data: Buffer; at: string };
+}
+
 /** Everything the server holds. Later resources are added here as further collections. */
 export interface Collections extends TestCollections {
   users: UserRecord[];
@@ -79,6 +92,9 @@ export interface Collections extends TestCollections {
   userPractices: UserPracticeRecord[];
   packages: PackageRecord[];
   userPackages: UserPackageRecord[];
+  signedFiles: SignedFile[];
+  /** Contents, career scores and psychometric results. */
+  resultExtras: ResultExtras;
   coupons: CouponRecord[];
   payments: PaymentRecord[];
   /** Open pages of the stand-in gateway: a ticket answers one choice, once. */
@@ -100,6 +116,8 @@ function seedUsers(): UserRecord[] {
   const users = [
     ...(readSeed('users.json') as Partial<UserRecord>[]),
     ...(readSeed('results.json') as { users: Partial<UserRecord>[] }).users,
+    ...readHistorySeed(readSeed).users,
+    ...(readSeed('review.json') as { users: Partial<UserRecord>[] }).users,
   ];
   const valid =
     Array.isArray(users) &&
@@ -117,6 +135,7 @@ export function newId(): string {
 export async function createStore(password: string): Promise<Store> {
   const users = seedUsers();
   const whiteLabelSetting = readSeed('settings.json') as WhiteLabelSetting;
+  const { users: _historyUsers, userPractices: historyPractices, ...resultExtras } = readHistorySeed(readSeed);
   const startSeed = readSeed('start-packages.json') as { packages: PackageRecord[]; userPackages: UserPackageRecord[] };
   // Hashed once here: scrypt is slow on purpose, and end-to-end tests reset before every test.
   const hashes = await Promise.all(users.map(async (user) => [user._id, await hashPassword(password)] as const));
@@ -142,9 +161,11 @@ export async function createStore(password: string): Promise<Store> {
     favorites: [],
     feedbacks: readSeed('feedbacks.json') as FeedbackRecord[],
     questionFeedbacks: [],
-    userPractices: readSeed('user-practices.json') as UserPracticeRecord[],
+    userPractices: [...(readSeed('user-practices.json') as UserPracticeRecord[]), ...historyPractices],
     packages: [...(readSeed('packages.json') as PackageRecord[]), ...startSeed.packages],
     userPackages: [...(readSeed('user-packages.json') as UserPackageRecord[]), ...startSeed.userPackages],
+    signedFiles: [],
+    resultExtras,
     coupons: readSeed('coupons.json') as CouponRecord[],
     payments: readSeed('payments.json') as PaymentRecord[],
     gatewayTickets: {},

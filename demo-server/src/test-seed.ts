@@ -20,6 +20,20 @@ export interface TestCollections {
   /** Read by other resources (favourites, owned tests, packages) by `_id`. */
   tests: TestRecord[];
   attempts: AttemptRecord[];
+  /** Learning contents, found by topic. */
+  contents: ContentRecord[];
+}
+
+export interface ContentRecord {
+  _id: string;
+  title: string;
+  description?: string;
+  contentType: string;
+  link?: string;
+  filePath?: string;
+  topic: string[];
+  user: string;
+  viewed?: number;
 }
 
 const hexId = /^[0-9a-f]{24}$/;
@@ -71,11 +85,39 @@ export function seedTests(read: (name: string) => unknown): TestCollections {
   mentees.clear();
   for (const pair of results.mentees) mentees.add(`${pair.mentor}:${pair.student}`);
   collections.tests.push(...results.tests);
+  // The career, psychometric and history shapes, with the grade and tests they need.
+  const history = read('history-results.json') as {
+    grades: GradeRecord[];
+    tests: TestRecord[];
+    attempts: (SeededAttempt & { withAnalysis?: boolean })[];
+  };
+  collections.grades.push(...history.grades);
+  collections.tests.push(...history.tests);
+  // The attempt the answer review walks: one question of every kind.
+  const review = read('review.json') as {
+    tests: TestRecord[];
+    questions: QuestionRecord[];
+    attempts: SeededAttempt[];
+    contents: ContentRecord[];
+  };
+  collections.tests.push(...review.tests);
+  collections.questions.push(...review.questions);
   for (const [name, records] of Object.entries(collections)) checkIds(`${name}.json`, records);
   const questions = questionIndex(collections.questions);
-  const seeded = [...(read('attempts.json') as SeededAttempt[]), ...results.attempts];
-  resultShapes.withAnalysis = new Set(results.attempts.filter((attempt) => attempt.withAnalysis).map((attempt) => attempt._id));
+  const seeded = [
+    ...(read('attempts.json') as SeededAttempt[]),
+    ...results.attempts,
+    ...history.attempts,
+    ...review.attempts,
+  ];
+  resultShapes.withAnalysis = new Set(
+    [...results.attempts, ...history.attempts].filter((attempt) => attempt.withAnalysis).map((attempt) => attempt._id),
+  );
   resultShapes.games = new Set(results.attempts.filter((attempt) => attempt.attemptType === 'game').map((attempt) => attempt._id));
   checkIds('attempts.json', seeded);
-  return { ...collections, attempts: seeded.map((attempt) => scoreSeeded(attempt, collections.tests, questions)) };
+  return {
+    ...collections,
+    attempts: seeded.map((attempt) => scoreSeeded(attempt, collections.tests, questions)),
+    contents: review.contents,
+  };
 }

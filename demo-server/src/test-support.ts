@@ -32,6 +32,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     DEMO_INSTANCE_KEY: instanceKey,
     DEMO_TOKEN_SECRET: tokenSecret,
     DEMO_TURN_SECRET: 'turn-secret-of-the-tests-0123456789abcdef',
+    DEMO_UPLOAD_SECRET: 'upload-secret-of-the-tests-0123456789abcdef',
     DEMO_GATEWAY_SECRET: 'gateway-secret-of-the-tests-0123456789abcdef',
     DEMO_PASSWORD: password,
     APP_DIR: join(tmpdir(), 'no-such-app-build'),

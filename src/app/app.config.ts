@@ -2,7 +2,7 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { type ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withHashLocation, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './core/ionic/provide-ionic';
 import { provideStartUp } from './routes/start/start-up';
 import { authRequestHook } from './core/session/auth-interceptor.service';
 import { providePlatform } from './platform/platform.providers';
@@ -28,7 +28,7 @@ export const appConfig: ApplicationConfig = {
     { provide: STATE_REGISTRY, useValue: stateRegistry },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Modal components read their properties as signal inputs, so overlays set them as inputs.
-    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
+    provideIonic({ mode: 'md', useSetInputAPI: true }),
     provideHttpClient(withInterceptors([authRequestHook])),
     ...providePlatform(),
     {

@@ -109,9 +109,6 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, i
     },
   );
 
-  // No psychometric test has been taken on the demo server yet.
-  app.get('/api/v1/users/psychoIndex/:id', { onRequest: requireUser }, async () => []);
-
   // Time-limited TURN credentials in the shared-secret form TURN servers check.
   app.get('/api/v1/users/turnAuth', { onRequest: requireUser }, async (request) => {
     const user = `${Math.floor(Date.now() / 1000) + turnLifetimeSeconds}:${sessionUser(request)._id}`;

@@ -19,6 +19,7 @@ import type { Store } from '../store.js';
 import { attemptRefusal, findVisibleTest, isAuthor, isStaff } from '../test-access.js';
 import type { AttemptRecord, StoredRow } from '../test-records.js';
 import { finishedAttempts } from '../test-views.js';
+import { historyPage } from '../attempt-history.js';
 
 type Query = Record<string, string | undefined>;
 type ById = { Params: { id: string }; Querystring: Query };
@@ -112,17 +113,11 @@ export function registerAttemptRoutes(app: FastifyInstance, { store, requireUser
     return { ok: true };
   });
 
-  app.put<{ Params: { attemptId: string; questionId: string } }>(
-    '/api/v1/attempts/:attemptId/reviewQuestion/:questionId',
-    signedIn,
-    async (request) => {
-      readable(store, request.params.attemptId, sessionUser(request), true);
-      return { ok: true };
-    },
-  );
-
+  // A teacher or mentor who does not follow the student is told so, not that the attempt is missing.
   app.get<ById>('/api/v1/attempts/:id', signedIn, async (request) => {
     const user = sessionUser(request);
+    const attempt = store.attempts.find((candidate) => candidate._id === request.params.id);
+    if (attempt && !mayRead(store, attempt, user)) throw new HttpError(403, 'You may not review this attempt.');
     return attemptView(store, readable(store, request.params.id, user), user, { ownRead: false });
   });
 
@@ -239,6 +234,20 @@ function registerAuthorReads(
   });
 }
 
+const historyQuery = {
+  type: 'object',
+  additionalProperties: { type: 'string', maxLength: 2048 },
+  properties: {
+    limit: { type: 'string', pattern: '^[0-9]{1,4}$' },
+    page: { type: 'string', pattern: '^[0-9]{1,6}$' },
+    keyword: { type: 'string', maxLength: 50 },
+    subject: { type: 'string', maxLength: 2048 },
+    grades: { type: 'string', maxLength: 2048 },
+    sort: { type: 'string', maxLength: 60 },
+    lastDay: { type: 'string', pattern: '^[0-9]{1,15}$' },
+  },
+} as const;
+
 /** The student's own attempt history. */
 function registerStudentReads(
   app: FastifyInstance,
@@ -250,18 +259,18 @@ function registerStudentReads(
       .filter((attempt) => attempt.user === user._id && (query.allowAbandoned === 'true' || !attempt.isAbandoned))
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
 
-  app.get<{ Querystring: Query }>('/api/v1/student/attempts', signedIn, async (request) => {
-    const user = sessionUser(request);
-    const size = Math.max(1, Number(request.query.limit) || 20);
-    const page = Math.max(1, Number(request.query.page) || 1);
-    return mine(user, request.query)
-      .slice((page - 1) * size, page * size)
-      .map((attempt) => {
+  app.get<{ Querystring: Query }>(
+    '/api/v1/student/attempts',
+    { ...signedIn, schema: { querystring: historyQuery } },
+    async (request) => {
+      const user = sessionUser(request);
+      return historyPage(store, mine(user, request.query), request.query).map((attempt) => {
         const { practiceset: _questions, ...view } = attemptView(store, attempt, user);
         const answered = attempt.totalQuestions - attempt.totalMissed;
         return { ...view, averageTime: answered > 0 ? Math.round(attempt.totalTime / answered / 1000) : 0 };
       });
-  });
+    },
+  );
 
   app.get<{ Querystring: Query }>('/api/v1/student/countAttempts', signedIn, async (request) => ({
     count: mine(sessionUser(request), request.query).length,

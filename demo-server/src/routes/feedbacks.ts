@@ -7,6 +7,7 @@ import { newId } from '../store.js';
 import type { FeedbackRecord, QuestionFeedbackRecord } from '../student-records.js';
 import { findVisibleTest } from '../test-access.js';
 import { pageOf, sortBy, whole } from './list-query.js';
+import { ownFinishedAttempt } from './review.js';
 
 interface FeedbackBody {
   practiceSetId?: unknown;
@@ -167,6 +168,11 @@ export function registerFeedbackRoutes(app: FastifyInstance, { store, requireUse
       }
       if (!Array.isArray(feedbacks) || !feedbacks.every((item): item is string => typeof item === 'string')) {
         throw new HttpError(400, 'feedbacks must be a list of texts.');
+      }
+      // Only the student of the attempt reports on its questions.
+      const attempt = ownFinishedAttempt(store, attemptId, sessionUser(request));
+      if (!attempt.QA.some((row) => row.question === questionId)) {
+        throw new HttpError(404, 'This question is not part of the attempt.');
       }
       const record: QuestionFeedbackRecord = {
         _id: newId(),

@@ -35,9 +35,21 @@ export const profileProperties = {
       mimeType: text(100),
       size: { type: 'number' },
       uploadType: text(30),
+      path: text(1000),
     },
     additionalProperties: false,
   },
+  // What the demographic step of a test asks for.
+  rollNumber: { type: ['string', 'number', 'null'], maxLength: 100 },
+  identificationNumber: { type: ['string', 'number', 'null'], maxLength: 100 },
+  collegeName: text(100),
+  passingYear: { type: ['string', 'number', 'null'], maxLength: 20 },
+  identityInfo: {
+    type: ['object', 'null'],
+    properties: { imageUrl: text(1000), fileUrl: text(1000) },
+    additionalProperties: false,
+  },
+  isRequiredIdentity: { type: 'boolean' },
   coreBranch: text(200),
   interestedSubject: {
     type: 'array',

@@ -68,7 +68,13 @@ export function registerTestRoutes(app: FastifyInstance, { store, requireUser }:
 
   // Recommended tests are the unattempted ones, narrowed by whatever else the query carries.
   app.get<{ Querystring: Query }>('/api/v1/student/recommendedTests', signedIn, async (request) =>
-    catalogueList(store, sessionUser(request), { ...request.query, unattempted: true }),
+    catalogueList(store, sessionUser(request), {
+      ...request.query,
+      // The weakest subjects the phone sends pick the tests; five at most.
+      subject: request.query['recomended'] ?? request.query['subject'],
+      limit: request.query['limit'] ?? '5',
+      unattempted: true,
+    }),
   );
 
   app.get<{ Querystring: Query }>('/api/v1/tests/me', signedIn, async (request) => {

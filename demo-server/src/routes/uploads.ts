@@ -95,9 +95,20 @@ function checkedKind(file: FormPart, allowed: readonly Kind[]): Kind {
   return actual;
 }
 
+/** The files each server keeps, so that a profile save can tell whose upload an address names. */
+const keptFiles = new WeakMap<object, Map<string, StoredFile>>();
+
+/** Whether `address` is a file under `/uploads/` that this user uploaded to the server. */
+export function uploadedBy(context: ServerContext, userId: string, address: string): boolean {
+  const path = address.startsWith('/uploads/') ? address.slice('/uploads/'.length) : undefined;
+  return path !== undefined && keptFiles.get(context)?.get(path)?.owner === userId;
+}
+
 /** Avatar and certificate uploads, kept in memory and served back under `/uploads/`. */
-export function registerUploadRoutes(app: FastifyInstance, { requireUser }: ServerContext): void {
+export function registerUploadRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { requireUser } = context;
   const files = new Map<string, StoredFile>();
+  keptFiles.set(context, files);
   // The certificate of the seeded training entry.
   files.set('certificates/orientation.pdf', {
     type: servedTypes.pdf,

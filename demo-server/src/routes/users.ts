@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { findByAnyId, ownRecord, publicProfile } from '../accounts.js';
 import { countWrongResetCode, findCode, issueCode } from '../codes.js';
 import type { ServerContext } from '../context.js';
+import { profileCard } from './result-extras.js';
 import { HttpError } from '../http/errors.js';
 import { bearerToken, sessionOf, sessionUser } from '../http/guards.js';
 import { pathValue } from '../http/schemas.js';
@@ -14,6 +15,7 @@ import { profileSections, type Role, type UserRecord } from '../records.js';
 import { endAllSessions, endOtherSessions, openSession } from '../sessions.js';
 import { checkSignUp, emailInUse, fullPhone, offeredRoles } from '../sign-up.js';
 import { newId, type Store } from '../store.js';
+import { checkProfileAddresses } from '../profile-addresses.js';
 import { profileSchema } from './profile-schema.js';
 
 type Body = Record<string, unknown>;
@@ -118,12 +120,15 @@ const passwordText = { type: 'string', maxLength: 1024 } as const;
 /** The reply to a confirmation-code request, the same whether or not it named an account that needs one. */
 export const confirmationResent = 'If that account still needs confirming, its code has been resent to email/SMS.';
 
-export function registerUserRoutes(app: FastifyInstance, { store, tokens, requireUser, io }: ServerContext): void {
+export function registerUserRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { store, tokens, requireUser, io } = context;
   app.get('/api/v1/users/me', { onRequest: requireUser }, async (request) => ownRecord(sessionUser(request)));
 
-  app.get<{ Params: { id: string } }>('/api/v1/users/:id', { onRequest: requireUser }, async (request) => {
+  type UserRead = { Params: { id: string }; Querystring: { isProfile?: string } };
+  app.get<UserRead>('/api/v1/users/:id', { onRequest: requireUser }, async (request) => {
     const user = store.users.find((candidate) => candidate._id === request.params.id);
     if (!user) throw new HttpError(404, 'No such user.');
+    if (request.query.isProfile === 'true') return profileCard(store, user);
     return user === sessionUser(request) ? ownRecord(user) : publicProfile(user);
   });
 
@@ -169,6 +174,7 @@ export function registerUserRoutes(app: FastifyInstance, { store, tokens, requir
         user.role = role as Role;
       }
       if (action === 'updateSocial') completeIdentity(store, user, body);
+      checkProfileAddresses(context, user, body);
       applyProfile(store, user, body);
       return ownRecord(user);
     });
@@ -190,7 +196,9 @@ export function registerUserRoutes(app: FastifyInstance, { store, tokens, requir
     { onRequest: requireUser, schema: { ...byId, ...profileSchema } },
     async (request) => {
       const user = ownAccount(request, request.params.id);
-      applyProfile(store, user, isBody(request.body) ? request.body : {});
+      const body = isBody(request.body) ? request.body : {};
+      checkProfileAddresses(context, user, body);
+      applyProfile(store, user, body);
       return ownRecord(user);
     },
   );

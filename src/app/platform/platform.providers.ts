@@ -17,6 +17,8 @@ import { ImagePickerPort } from './image-picker.port';
 import { FileChooserPort } from './file-chooser.port';
 import { FileUploadPort } from './file-upload.port';
 import { CameraPermissionPort } from './camera-permission.port';
+import { CameraPreviewPort } from './camera-preview.port';
+import { RtcPort } from './rtc.port';
 import { InAppBrowserPort } from './in-app-browser.port';
 import { BrowserBackButton } from './browser/back-button.browser';
 import { BrowserDevice } from './browser/device.browser';
@@ -36,6 +38,8 @@ import { BrowserImagePicker } from './browser/image-picker.browser';
 import { BrowserFileChooser } from './browser/file-chooser.browser';
 import { BrowserFileUpload } from './browser/file-upload.browser';
 import { BrowserCameraPermission } from './browser/camera-permission.browser';
+import { BrowserCameraPreview } from './browser/camera-preview.browser';
+import { BrowserRtc } from './browser/rtc.browser';
 import { BrowserInAppBrowser } from './browser/in-app-browser.browser';
 
 export function providePlatform(): Provider[] {
@@ -58,6 +62,8 @@ export function providePlatform(): Provider[] {
     { provide: FileChooserPort, useClass: BrowserFileChooser },
     { provide: FileUploadPort, useClass: BrowserFileUpload },
     { provide: CameraPermissionPort, useClass: BrowserCameraPermission },
+    { provide: CameraPreviewPort, useClass: BrowserCameraPreview },
+    { provide: RtcPort, useClass: BrowserRtc },
     { provide: InAppBrowserPort, useClass: BrowserInAppBrowser },
   ];
 }

@@ -117,6 +117,7 @@ const builtScreens = new Set([
   'student.availablePracticeSets',
   'student.practicesetTest',
   'student.PracticeInstruction',
+  'student.updateDemographic',
   'student.practicesetDetail',
   'practicesetDetail',
   'student.generateAdaptiveTest',
@@ -151,6 +152,12 @@ const builtScreens = new Set([
   'student.viewLastAttempt',
   'teacher.viewLastAttempt',
   'mentor.viewLastAttempt',
+  'student.careerBotSummary',
+  'student.psychoResult',
+  'student.attemptHistory',
+  'student.questionReview',
+  'teacher.questionReview',
+  'mentor.questionReview',
   'student.checkout',
   'student.paymentStatus',
   'student.myPurchase',
@@ -186,6 +193,13 @@ describe("an attempt's result", () => {
       expect(await screenOf(registry.get(name) as StateDef)?.()).toBe(AttemptSummaryCtrl);
     },
   );
+});
+
+describe("a question of an attempt's review", () => {
+  it.each(['student.questionReview', 'teacher.questionReview', 'mentor.questionReview'])('%s opens the review screen', async (name) => {
+    const { QuestionReviewCtrl } = await import('../modules/students/attempt/question-review/question-review');
+    expect(await screenOf(registry.get(name) as StateDef)?.()).toBe(QuestionReviewCtrl);
+  });
 });
 
 describe('account confirmation in the role areas', () => {

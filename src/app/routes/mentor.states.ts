@@ -1,5 +1,5 @@
 import { settings, user } from './common-loads';
-import { attemptSummaryScreen } from './screen-loaders';
+import { attemptSummaryScreen, questionReviewScreen } from './screen-loaders';
 import { inMenu, mentorMenuLayout } from './area-layouts';
 import {
   authorHomeAndTests,
@@ -42,7 +42,7 @@ export const mentorStates: StateDef[] = [
     url: '/question-review/:attemptId/question/:questionPage?practice&idOffline',
     ...mentorOnly,
     cancelState: 'mentor.viewLastAttempt',
-    views: inMenu(),
+    views: inMenu(questionReviewScreen),
     resolve: { attempt: staffReviewLoad('mentor'), questionFeedback },
   },
   {

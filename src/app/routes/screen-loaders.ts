@@ -9,3 +9,6 @@ export const tourPage = () => import('../modules/general/tour-page/tour-page').t
 /** The result of one attempt, for the student's own states and the last-attempt states of every area. */
 export const attemptSummaryScreen = () =>
   import('../modules/students/attempt/attempt-summary/attempt-summary').then((m) => m.AttemptSummaryCtrl);
+/** One question of a finished attempt, for the student's own review and the staff's. */
+export const questionReviewScreen = () =>
+  import('../modules/students/attempt/question-review/question-review').then((m) => m.QuestionReviewCtrl);

@@ -1,5 +1,5 @@
 import { loadLevel, settings, user } from './common-loads';
-import { attemptSummaryScreen } from './screen-loaders';
+import { attemptSummaryScreen, questionReviewScreen } from './screen-loaders';
 import { inMenu, studentMenuLayout } from './area-layouts';
 import {
   sharedBoughtPractices,
@@ -37,6 +37,13 @@ import {
 } from './later/student-test-road.loads';
 import { questionFeedback } from './later/staff.loads';
 import type { StateDef } from '../core/navigation/state';
+
+const careerBotSummaryScreen = () =>
+  import('../modules/students/attempt/career-bot-summary/career-bot-summary').then((m) => m.CareerBotSummaryCtrl);
+const psychoAttemptScreen = () =>
+  import('../modules/students/attempt/psycho-attempt/psycho-attempt').then((m) => m.PsychoAttemptCtrl);
+const attemptHistoryScreen = () =>
+  import('../modules/students/attempt/attempt-history/attempt-history').then((m) => m.AttemptHistoryCtrl);
 
 const detail = () =>
   import('../modules/students/practice-sets/practiceset-detail/practiceset-detail').then((m) => m.PracticeSetDetailCtrl);
@@ -108,7 +115,9 @@ export const studentTestRoadStates: StateDef[] = [
     ...student,
     cache: false,
     params: { profileImageOnly: null },
-    views: inMenu(),
+    views: inMenu(() =>
+      import('../modules/auth/update-demographic/update-demographic').then((m) => m.UpdateDemographicCtrl),
+    ),
     resolve: { user, practice: demographicPractice },
   },
   {
@@ -190,21 +199,21 @@ export const studentTestRoadStates: StateDef[] = [
     name: 'student.careerBotSummary',
     url: '/career-summary/:id',
     ...student,
-    views: inMenu(),
+    views: inMenu(careerBotSummaryScreen),
     resolve: { attempt: careerAttempt },
   },
   {
     name: 'student.psychoResult',
     url: '/psychometric-result/:id',
     ...student,
-    views: inMenu(),
+    views: inMenu(psychoAttemptScreen),
     resolve: { user, psycho },
   },
   {
     name: 'student.questionReview',
     url: '/question-review/:questionPage/:mode?attemptId&practice&idOffline',
     ...student,
-    views: inMenu(),
+    views: inMenu(questionReviewScreen),
     resolve: { attempt: studentReviewAttempt, questionFeedback },
   },
   {
@@ -212,7 +221,7 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/attempt-history',
     ...student,
     cache: false,
-    views: inMenu(),
+    views: inMenu(attemptHistoryScreen),
     resolve: { practiceSets: historyPracticeSets, totalItems: historyTotalItems },
   },
 ];

@@ -1,5 +1,5 @@
 import { grades, user } from './common-loads';
-import { attemptSummaryScreen } from './screen-loaders';
+import { attemptSummaryScreen, questionReviewScreen } from './screen-loaders';
 import { inMenu } from './area-layouts';
 import {
   classRoomsOfTest,
@@ -107,7 +107,7 @@ export const teacherTestStates: StateDef[] = [
     authenticate: true,
     roles: ['teacher', 'admin', 'director', 'centerHead'],
     cancelState: 'teacher.viewLastAttempt',
-    views: inMenu(),
+    views: inMenu(questionReviewScreen),
     resolve: { attempt: staffReviewLoad('teacher'), questionFeedback },
   },
 ];

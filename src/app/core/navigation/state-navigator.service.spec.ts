@@ -68,6 +68,19 @@ describe('StateNavigator', () => {
     removeGuard();
   });
 
+  it('goes back to the last screen of a state the history holds, and forgets what lay after it', async () => {
+    const { navigator, router } = setup();
+    await navigator.go('app.chat', { id: 'c1' });
+    await navigator.go('app.signin');
+    await navigator.go('app.chat', { id: 'c2' });
+    await navigator.go('app.locked');
+    expect(navigator.historyStates()).toEqual(['app.chat', 'app.signin', 'app.chat', 'app.locked']);
+    expect(await navigator.goBackTo('app.chat')).toBe(true);
+    expect(router.url).toBe('/app/chat/c2');
+    expect(navigator.historyStates()).toEqual(['app.chat', 'app.signin', 'app.chat']);
+    expect(await navigator.goBackTo('home')).toBe(false);
+  });
+
   it('hands values that are not part of the address to the next screen', async () => {
     const { navigator, router } = setup();
     await navigator.go('app.chat', { id: 'c7', instance: { _id: 'room' } });

@@ -40,6 +40,8 @@ interface MoveOptions {
   silent: boolean;
   root: boolean;
   replace: boolean;
+  /** A step back to an address the history holds. */
+  back?: boolean;
   extras: StateParams;
   trigger: NavigationStart['navigationTrigger'];
 }
@@ -68,6 +70,8 @@ export class StateNavigator {
   private guards: MoveGuard[] = [];
   /** App addresses of the history, oldest first; the first is the history root. */
   private history: string[] = [];
+  /** The state each address of the history showed. */
+  private readonly stateOfUrl = new Map<string, string>();
   /** Options of the move asked for whose navigation has not started yet. */
   private queued: MoveOptions | undefined;
   /** Options of the navigation under way, tied to its id. */
@@ -86,6 +90,7 @@ export class StateNavigator {
         this.record(event.urlAfterRedirects, move);
         const leaf = deepest(this.router.routerState.snapshot.root);
         const state = (leaf.data as Partial<StateRouteData>).state;
+        if (state) this.stateOfUrl.set(event.urlAfterRedirects, state.name);
         const from = this.current;
         this.current = { state, params: snapshotParams(leaf, move.extras) };
         if (state) {
@@ -105,7 +110,7 @@ export class StateNavigator {
   private record(url: string, move: MoveOptions): void {
     if (move.root) {
       this.history = [url];
-    } else if (move.trigger === 'popstate') {
+    } else if (move.trigger === 'popstate' || move.back) {
       // A step back through the web view's history: drop what lay after the address we reached.
       const at = this.history.lastIndexOf(url);
       this.history = at >= 0 ? this.history.slice(0, at + 1) : [url];
@@ -124,6 +129,24 @@ export class StateNavigator {
   /** Forgets the history; the next screen starts a new one. */
   clearHistory(): void {
     this.history = [];
+  }
+
+  /** The states of the history's screens, oldest first. */
+  historyStates(): string[] {
+    return this.history.map((url) => this.stateOfUrl.get(url) ?? '');
+  }
+
+  /** Goes back to the last screen of the history that shows the state; false when there is none. */
+  async goBackTo(name: string): Promise<boolean> {
+    const url = [...this.history].reverse().find((entry) => this.stateOfUrl.get(entry) === name);
+    if (!url) return false;
+    const move: MoveOptions = { ...plainMove(), back: true };
+    this.queued = move;
+    try {
+      return await this.nav.navigateBack(url);
+    } finally {
+      if (this.queued === move) this.queued = undefined;
+    }
   }
 
   /** How many screens lie behind the current one in the history. */

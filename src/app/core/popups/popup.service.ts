@@ -1,6 +1,4 @@
 import { Injectable, Injector, inject, type ProviderToken } from '@angular/core';
-import { iIcon_v2 } from '../components/common/icon';
-import { defineCustomElement as defineIconElement } from 'ionicons/components/ion-icon.js';
 
 /** The house class of every alert and confirmation. */
 export const POPUP_CLASS = 'tavelorin-popup';
@@ -30,34 +28,20 @@ export interface ToastRequest {
   position?: 'top' | 'middle' | 'bottom';
 }
 
-interface TitledOverlay {
-  querySelector(selectors: string): Element | null;
-}
-
-/**
- * The alert's title is one icon element. Ionic writes titles as text only, so the icon
- * goes into the alert's head once the alert is built.
- */
-export function putTitleIcon(alert: TitledOverlay, iconWord: string): void {
-  const head = alert.querySelector('.alert-head');
-  const name = iIcon_v2(iconWord);
-  if (!head || !name || typeof document === 'undefined') return;
-  // Built outside any template, so the element is made sure to be defined here.
-  defineIconElement();
-  const icon = document.createElement('ion-icon');
-  icon.className = 'popup-title-icon';
-  icon.setAttribute('name', name);
-  icon.setAttribute('aria-hidden', 'true');
-  head.prepend(icon);
-}
-
 /** Alerts, confirmations, toasts and the loading overlay, built one way for the whole app. */
 @Injectable({ providedIn: 'root' })
 export class PopupService {
   private readonly injector = inject(Injector);
+  /** Loaded with the alert controller, so set before any alert is built. */
+  private putTitleIcon: (alert: HTMLIonAlertElement, iconWord: string) => void = () => undefined;
   // Each controller, and the overlay component it registers, loads with the first popup of
   // its kind: the first screen shows none.
-  private readonly alerts = this.later(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private readonly alerts = this.later(() =>
+    Promise.all([import('@ionic/angular/alert-controller'), import('./title-icon')]).then(([m, title]) => {
+      this.putTitleIcon = title.putTitleIcon;
+      return m.AlertController;
+    }),
+  );
   private readonly toasts = this.later(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
   private readonly loadings = this.later(() =>
     import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
@@ -79,7 +63,7 @@ export class PopupService {
       buttons: [{ text: okText, role: 'confirm' }],
       backdropDismiss: false,
     });
-    putTitleIcon(alert, icon);
+    this.putTitleIcon(alert, icon);
     await alert.present();
     await alert.onDidDismiss();
   }
@@ -97,7 +81,7 @@ export class PopupService {
       ],
       backdropDismiss: false,
     });
-    putTitleIcon(alert, icon);
+    this.putTitleIcon(alert, icon);
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
@@ -111,7 +95,7 @@ export class PopupService {
     const alert = await (
       await this.alerts()
     ).create({ cssClass: POPUP_CLASS, message: ' ', buttons: [], backdropDismiss: false });
-    putTitleIcon(alert, icon);
+    this.putTitleIcon(alert, icon);
     const body = alert.querySelector('.alert-message');
     if (body && typeof document !== 'undefined') {
       const link = document.createElement('a');

@@ -17,6 +17,8 @@ import { ImagePickerPort } from '../image-picker.port';
 import { FileChooserPort } from '../file-chooser.port';
 import { FileUploadPort } from '../file-upload.port';
 import { CameraPermissionPort } from '../camera-permission.port';
+import { CameraPreviewPort } from '../camera-preview.port';
+import { RtcPort } from '../rtc.port';
 import { InAppBrowserPort } from '../in-app-browser.port';
 import { FakeBackButton } from './fake-back-button';
 import { FakeDevice } from './fake-device';
@@ -36,6 +38,8 @@ import { FakeImagePicker } from './fake-image-picker';
 import { FakeFileChooser } from './fake-file-chooser';
 import { FakeFileUpload } from './fake-file-upload';
 import { FakeCameraPermission } from './fake-camera-permission';
+import { FakeCameraPreview } from './fake-camera-preview';
+import { FakeRtc } from './fake-rtc';
 import { FakeInAppBrowser } from './fake-in-app-browser';
 
 export { FakeBackButton, FakeDevice, FakeKeyValueStores, FakeLocalStorage, FakeNetwork };
@@ -44,6 +48,8 @@ export { FakeGateway, FakeCaptcha, FakeGoogleSignIn, FakeFacebook, FakeGoogleOAu
 
 export { FakeImagePicker, FakeFileChooser, FakeFileUpload };
 export { FakeCameraPermission, FakeInAppBrowser };
+export { FakeCameraPreview, TINY_JPEG_BASE64 } from './fake-camera-preview';
+export { FakeRtc, FakeRtcPeer } from './fake-rtc';
 export type { ScriptedPick } from './fake-image-picker';
 export type { RecordedUpload } from './fake-file-upload';
 export { MemoryStore } from './fake-key-value-stores';
@@ -70,6 +76,8 @@ export function provideFakePlatform(): Provider[] {
     FakeFileChooser,
     FakeFileUpload,
     FakeCameraPermission,
+    FakeCameraPreview,
+    FakeRtc,
     FakeInAppBrowser,
     { provide: DevicePort, useExisting: FakeDevice },
     { provide: NetworkPort, useExisting: FakeNetwork },
@@ -89,6 +97,8 @@ export function provideFakePlatform(): Provider[] {
     { provide: FileChooserPort, useExisting: FakeFileChooser },
     { provide: FileUploadPort, useExisting: FakeFileUpload },
     { provide: CameraPermissionPort, useExisting: FakeCameraPermission },
+    { provide: CameraPreviewPort, useExisting: FakeCameraPreview },
+    { provide: RtcPort, useExisting: FakeRtc },
     { provide: InAppBrowserPort, useExisting: FakeInAppBrowser },
   ];
 }

@@ -121,6 +121,34 @@ describe('an attempt reviewed by staff', () => {
   });
 
   it.each([
+    ['a listed registration number of a student with e-mail', { _id: 'u', userId: 'R7', email: 'r7@x.org' }, ['R7'], undefined],
+    ['an e-mail listed while the student has a registration number', { _id: 'u', userId: 'R7', email: 'r7@x.org' }, ['r7@x.org'], 'teacher.notaccess'],
+    ['a registration number alone, without e-mail or phone', { _id: 'u', userId: 'R7' }, ['R7'], 'teacher.notaccess'],
+    ['a viewer without a student list', { _id: 'u', email: 's1@x.org' }, undefined, 'teacher.notaccess'],
+    ['an attempt that names no student', undefined, ['s1@x.org'], 'teacher.notaccess'],
+    ['an attempt that names its student by id only', 'u', ['u'], 'teacher.notaccess'],
+  ])('checks the right for %s', async (_title, who, emailStudents, target) => {
+    const { run } = setupLoads([
+      { provide: AttemptService, useValue: { findOne: vi.fn(async (id: string) => attempt(id, who as StoredAttempt['user'])) } },
+      { provide: AuthService, useValue: { getCurrentUser: async () => ({ _id: 't', emailStudents }) } },
+    ]);
+    expect(movedTo(await run(staffReviewLoad('teacher'), at()))).toBe(target);
+  });
+
+  it("opens not-access when the server refuses the viewer", async () => {
+    const { run } = setup(async () => Promise.reject({ status: 403 }));
+    expect(movedTo(await run(staffReviewLoad('mentor'), at()))).toBe('mentor.notaccess');
+  });
+
+  it('shows the first question of a held attempt when no page is asked for, but asks the server for a fresh one', async () => {
+    const { run, appState } = setup(async (id) => attempt(id, { _id: 'u', email: 's1@x.org' }));
+    appState.attemptReview = attempt('a1', { _id: 'u', email: 's1@x.org' });
+    expect(movedTo(await run(staffReviewLoad('teacher'), at('0')))).toBeUndefined();
+    appState.attemptReview = undefined;
+    expect(movedTo(await run(staffReviewLoad('teacher'), at('0')))).toBe('teacher.notfound');
+  });
+
+  it.each([
     ['the attempt is missing', async () => null, '2'],
     ['the page lies past its questions', async (id: string) => attempt(id, { _id: 'u', email: 's1@x.org' }, 1), '2'],
     ['the read fails', async () => Promise.reject({ status: 500 }), '1'],

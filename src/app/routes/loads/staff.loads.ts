@@ -156,17 +156,20 @@ export function staffReviewLoad(area: StaffArea): ResolveFn<unknown> {
     const page = Number(stateParam(route, 'questionPage'));
     return withOverlayFrom(popups, async () => {
       let attempt: StoredAttempt | null | undefined = appState.attemptReview;
-      if (attempt?._id !== attemptId) {
+      const held = attempt?._id === attemptId;
+      if (!held) {
         try {
           attempt = await attemptService.findOne(attemptId);
-        } catch {
-          return notFound();
+        } catch (failure) {
+          return statusOf(failure) === 403 ? notAccess() : notFound();
         }
       }
-      if (!attempt || !reviewable(attempt, page)) return notFound();
+      // A held attempt opens on its first question when no page is asked for.
+      if (!attempt || !reviewable(attempt, held && !(page > 0) ? 1 : page)) return notFound();
       appState.attemptReview = attempt;
       const student = attempt.user;
-      if (!student || typeof student === 'string') return attempt;
+      // Without the student's record there is nothing to check the right against.
+      if (!student || typeof student === 'string') return notAccess();
       const me: UserRecord = await auth.getCurrentUser();
       const allowed = (me['emailStudents'] as readonly string[] | undefined) ?? [];
       return identifiersOf(student).some((id) => allowed.includes(id)) ? attempt : notAccess();

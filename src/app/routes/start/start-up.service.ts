@@ -10,6 +10,7 @@ import { StateNavigator } from '../../core/navigation/state-navigator.service';
 import { BackButtonPort } from '../../platform/back-button.port';
 import { SystemBrowserPort } from '../../platform/browser.port';
 import { DevicePort } from '../../platform/device.port';
+import { NetworkPort } from '../../platform/network.port';
 import { ImageCachePort } from '../../platform/image-cache.port';
 import { PushPort, type PushNotification } from '../../platform/push.port';
 import { AuthService } from '../../services/auth.service';
@@ -20,6 +21,7 @@ import { filter, firstValueFrom, merge, timer } from 'rxjs';
 import { pushAction, pushTargetFor } from './push-handling';
 import { ScreenTitle } from './screen-title';
 import { cmpVersions } from './versions';
+import { loadWhenOnline } from './load-when-online';
 
 const firstScreenLimitMs = 5000;
 
@@ -31,6 +33,7 @@ export class StartUp {
   private readonly guard = inject(NavigationGuard);
   private readonly device = inject(DevicePort);
   private readonly connectivity = inject(ConnectivityMonitor);
+  private readonly network = inject(NetworkPort);
   private readonly push = inject(PushPort);
   private readonly imageCache = inject(ImageCachePort);
   private readonly settingService = inject(SettingService);
@@ -190,12 +193,18 @@ export class StartUp {
   // The offline store and its upload start once the platform is ready; they come in chunks of
   // their own, so the first screen does not wait for them.
   private async downloadService(): Promise<DownloadService> {
-    const { DownloadService } = await import('../../services/offline/download.service');
+    const { DownloadService } = await this.whenLoaded(() => import('../../services/offline/download.service'));
     return this.injector.get(DownloadService);
   }
 
   private async attemptOfflineService(): Promise<AttemptOfflineService> {
-    const { AttemptOfflineService } = await import('../../services/offline/attempt-offline.service');
+    const { AttemptOfflineService } = await this.whenLoaded(
+      () => import('../../services/offline/attempt-offline.service'),
+    );
     return this.injector.get(AttemptOfflineService);
+  }
+
+  private whenLoaded<T>(load: () => Promise<T>): Promise<T> {
+    return loadWhenOnline(load, this.network);
   }
 }

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable } from '@angular/core';
+import { injectModalController } from '../overlays/overlay-controllers';
 import { DatePickerModal } from './date-picker-modal.component';
 
 export interface DatePickRequest {
@@ -21,7 +21,7 @@ export interface DatePick {
 /** Presents the date-picker wheels in a modal. */
 @Injectable({ providedIn: 'root' })
 export class DatePickerHost {
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModalController();
 
   open(request: DatePickRequest): DatePick {
     const modal = this.modals.create({

@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { injectModalController } from '../overlays/overlay-controllers';
 import { fromWheelValue, toWheelValue } from './date-format';
 import type { DatePickRequest } from './date-picker-host';
 
@@ -48,7 +48,7 @@ export class DatePickerModal {
   readonly request = input.required<DatePickRequest>();
   protected readonly picked = signal<string | string[] | null | undefined>(undefined);
   protected readonly start = computed(() => toWheelValue(this.request().value));
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModalController();
 
   protected changed(event: Event): void {
     this.picked.set((event as CustomEvent<{ value?: string | string[] | null }>).detail?.value);

@@ -1,16 +1,9 @@
-import { InjectionToken, inject } from '@angular/core';
-import { AppState } from '../../core/app-state.service';
-import { GLOBAL_CONFIG } from '../../core/defined/global-config';
+import { InjectionToken } from '@angular/core';
 import { FilterRegistry } from '../filters/registry';
+import { injectImageBase } from './image-base';
 
 /** The app's one filter registry; code fetches filters from it by name. */
 export const FILTERS = new InjectionToken<FilterRegistry>('filters', {
   providedIn: 'root',
-  factory: () => {
-    const appState = inject(AppState);
-    const config = inject(GLOBAL_CONFIG);
-    return new FilterRegistry({
-      imageBase: () => appState.appSettings().website || config.ApiEndpoint,
-    });
-  },
+  factory: () => new FilterRegistry({ imageBase: injectImageBase() }),
 });

@@ -1,5 +1,8 @@
 import { Pipe, type PipeTransform } from '@angular/core';
+import { AvatarPipe } from './avatar.pipe';
 import { FilterPipe } from './filter-pipe';
+
+export { AvatarPipe };
 
 // Statuses, access modes, payments and people.
 
@@ -66,11 +69,6 @@ export class PaymentStatusTextPipe extends FilterPipe<'paymentStatusText'> imple
 @Pipe({ name: 'statusMessage' })
 export class StatusMessagePipe extends FilterPipe<'statusMessage'> implements PipeTransform {
   protected readonly filter = 'statusMessage';
-}
-
-@Pipe({ name: 'avatar' })
-export class AvatarPipe extends FilterPipe<'avatar'> implements PipeTransform {
-  protected readonly filter = 'avatar';
 }
 
 @Pipe({ name: 'getMentorName' })

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable } from '@angular/core';
+import { injectModalController } from '../overlays/overlay-controllers';
 import { SelectListModal } from './select-list.component';
 import type { SelectListView } from './select-list-view';
 
@@ -20,7 +20,7 @@ export interface SelectModalOptions {
 /** Presents the select widgets' list modals. */
 @Injectable({ providedIn: 'root' })
 export class SelectModalHost {
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModalController();
 
   async open(view: SelectListView, options: SelectModalOptions): Promise<SelectModalRef> {
     const modal = await this.modals.create({

@@ -1,4 +1,3 @@
-import { appIconNames, registerAppIcons } from './icon-set';
 import { iIcon_v2, iconKeywords, tableIconNames } from './icon';
 
 /** The icon element's registry of names. */
@@ -33,11 +32,10 @@ describe('iIcon_v2', () => {
     },
   );
 
-  it('gives every word an icon of the bundled set, registered at start', () => {
+  it('gives every word an icon of the bundled set, drawn from the bundle once a word is looked up', () => {
     expect(iconKeywords.every((keyword) => iIcon_v2(keyword) !== '')).toBe(true);
-    registerAppIcons();
     const registered = getIconMap();
-    for (const name of [...tableIconNames, ...appIconNames]) {
+    for (const name of tableIconNames) {
       expect(registered.get(name), name).toMatch(/^data:image\/svg\+xml/);
     }
   });

@@ -1,5 +1,31 @@
 // The one table from the app's icon words to the names of the bundled icon set (Ionicons).
-// Every name here is registered at start (icon-set.ts), so nothing is fetched to draw it.
+
+import { addIcons } from 'ionicons';
+import {
+  bookOutline,
+  bookmarkOutline,
+  cartOutline,
+  checkmarkCircleOutline,
+  checkmarkOutline,
+  clipboardOutline,
+  closeCircleOutline,
+  createOutline,
+  documentTextOutline,
+  eyeOutline,
+  informationCircle,
+  informationCircleOutline,
+  mailOutline,
+  pencilOutline,
+  peopleOutline,
+  personAddOutline,
+  personOutline,
+  personRemoveOutline,
+  removeCircleOutline,
+  schoolOutline,
+  textOutline,
+  trashOutline,
+  trendingUpOutline,
+} from 'ionicons/icons';
 
 const icons: Readonly<Record<string, string>> = Object.freeze({
   grade: 'create-outline',
@@ -31,8 +57,42 @@ const icons: Readonly<Record<string, string>> = Object.freeze({
   checked: 'checkmark-outline',
 });
 
+// The drawings of the table's icons, registered with the first look-up: a word's icon is
+// known to the icon element before it can show, and nothing is fetched to draw it.
+const drawings: Readonly<Record<string, string>> = {
+  'book-outline': bookOutline,
+  'bookmark-outline': bookmarkOutline,
+  'cart-outline': cartOutline,
+  'checkmark-circle-outline': checkmarkCircleOutline,
+  'checkmark-outline': checkmarkOutline,
+  'clipboard-outline': clipboardOutline,
+  'close-circle-outline': closeCircleOutline,
+  'create-outline': createOutline,
+  'document-text-outline': documentTextOutline,
+  'eye-outline': eyeOutline,
+  'information-circle': informationCircle,
+  'information-circle-outline': informationCircleOutline,
+  'mail-outline': mailOutline,
+  'pencil-outline': pencilOutline,
+  'people-outline': peopleOutline,
+  'person-add-outline': personAddOutline,
+  'person-outline': personOutline,
+  'person-remove-outline': personRemoveOutline,
+  'remove-circle-outline': removeCircleOutline,
+  'school-outline': schoolOutline,
+  'text-outline': textOutline,
+  'trash-outline': trashOutline,
+  'trending-up-outline': trendingUpOutline,
+};
+
+let registered = false;
+
 /** The icon name of an icon word (exact case); an unknown word shows no icon. */
 export function iIcon_v2(keyword: string | null | undefined): string {
+  if (!registered) {
+    addIcons(drawings);
+    registered = true;
+  }
   return keyword && Object.hasOwn(icons, keyword) ? (icons[keyword] ?? '') : '';
 }
 

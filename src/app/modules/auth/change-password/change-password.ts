@@ -12,6 +12,7 @@ import { NOT_CHANGED_TEXT, OFFLINE_TEXT, failureMessage, failureStatus } from '.
 import { PasswordInput } from '../components/password-input';
 import { NewPasswordFields } from '../components/new-password-fields';
 import { PASSWORD_HINT, confirmFaults, existingFaults, messagesFor, newPasswordFaults } from '../logic/password-rules';
+import { FieldNote } from '../../../widgets/forms/field-note';
 
 const newMessages = {
   required: PASSWORD_HINT,
@@ -31,7 +32,7 @@ const WRONG_PASSWORD_STATUS = 400;
 /** A signed-in user replaces the password, giving the existing one. */
 @Component({
   selector: 'app-change-password',
-  imports: [IonContent, IonButton, PasswordInput, NewPasswordFields],
+  imports: [FieldNote, IonContent, IonButton, PasswordInput, NewPasswordFields],
   templateUrl: './change-password.html',
   styles: AUTH_FORM_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import type { FormState, TextField } from './form-state';
+import { FieldNote } from '../../../widgets/forms/field-note';
 
 /**
  * The name, login id and password of a new account with their messages. Given a
@@ -7,6 +8,7 @@ import type { FormState, TextField } from './form-state';
  */
 @Component({
   selector: 'account-identity-fields',
+  imports: [FieldNote],
   templateUrl: './account-identity-fields.html',
   styleUrl: './account-part.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

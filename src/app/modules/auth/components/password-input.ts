@@ -22,6 +22,7 @@ let nextField = 0;
         [type]="visible() ? 'text' : 'password'"
         [attr.maxlength]="limit"
         [attr.autocomplete]="autocomplete()"
+        [attr.aria-describedby]="describedBy()"
         [value]="field().value()"
         (input)="typedText($any($event.target).value)"
         (focus)="field().focus()"
@@ -46,6 +47,8 @@ export class PasswordInput {
   /** Unique, so each label names its own field even while another screen with these fields is kept. */
   readonly inputId = `password-field-${++nextField}`;
   readonly autocomplete = input('new-password');
+  /** The id of the field's messages, read with the field. */
+  readonly describedBy = input<string | undefined>(undefined);
   readonly limit = PASSWORD_LIMIT;
   readonly visible = signal(false);
   /** Every change typed into the field. */

@@ -17,6 +17,7 @@ import { messageOf, noReply } from '../logic/account-errors';
 import { REGISTRATION_CODE_MAX, registrationCodeFaults } from '../../../logic/accounts/account-rules';
 import { FormState, TextField } from '../components/form-state';
 import { RESENT_TEXT, ResendCodeModal } from '../components/resend-code-modal';
+import { FieldNote } from '../../../widgets/forms/field-note';
 
 export const NOT_CONFIRMED = 'Your account could not be activated. Please check the code and try again.';
 export const NOT_RESENT_SIGNED_IN = 'The code could not be sent. Please try again.';
@@ -32,7 +33,7 @@ function flag(value: unknown): boolean {
  */
 @Component({
   selector: 'app-confirm-email',
-  imports: [IonContent, IonButton, FocusMe, ResendCodeModal],
+  imports: [FieldNote, IonContent, IonButton, FocusMe, ResendCodeModal],
   templateUrl: './confirm-register.html',
   styleUrl: '../components/account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -16,13 +16,14 @@ import { FormField } from '../components/form-field';
 import { OFFLINE_TEXT } from '../logic/password-failure';
 import { publicAccountLayout } from '../components/screen-setup';
 import { EMAIL_LIMIT, emailMessages, recoverRequest, requestFailureText } from '../logic/recover-request';
+import { FieldNote } from '../../../widgets/forms/field-note';
 
 const noPhone: PhoneState = { value: '', isValidNumber: false, iso: '', dialCode: '', national: '' };
 
 /** Asks the server for a reset code by e-mail or by SMS. */
 @Component({
   selector: 'app-forgot',
-  imports: [IonContent, IonButton, IntlPhoneInput],
+  imports: [FieldNote, IonContent, IonButton, IntlPhoneInput],
   templateUrl: './forgot.html',
   styles: [
     AUTH_FORM_STYLES,

@@ -12,6 +12,7 @@ import { AUTH_FORM_STYLES } from '../components/auth-form.styles';
 import { FormField } from '../components/form-field';
 import { NewPasswordPanel } from '../components/new-password-panel';
 import { captchaRequired, codeRefusalTexts } from '../logic/code-check';
+import { FieldNote } from '../../../widgets/forms/field-note';
 
 const CODE_LIMIT = 6;
 /** Rejected codes before the captcha is asked for. */
@@ -24,7 +25,7 @@ export const TOKEN_REFUSED = 'Your token is invalid or expired';
  */
 @Component({
   selector: 'app-set-password',
-  imports: [IonContent, IonButton, CaptchaWidget, NewPasswordPanel],
+  imports: [FieldNote, IonContent, IonButton, CaptchaWidget, NewPasswordPanel],
   templateUrl: './set-password.html',
   styles: [AUTH_FORM_STYLES, `.panel-heading { font-size: 1.1em; margin: 0 0 8px; } .footnote { margin-top: 24px; font-size: 0.9em; }`],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -19,6 +19,7 @@ import { AccountTerms } from '../components/account-terms';
 import { FormState, TextField } from '../components/form-state';
 import { NewAccountSignIn } from '../components/new-account-sign-in';
 import { testCodeAccount, type CodeLookup } from '../logic/test-code';
+import { FieldNote } from '../../../widgets/forms/field-note';
 
 export const WRONG_TEST_CODE = 'Wrong test code';
 export const CODE_NOT_CHECKED = 'The test code could not be checked. Please try again.';
@@ -26,7 +27,7 @@ export const CODE_NOT_CHECKED = 'The test code could not be checked. Please try 
 /** Sign-up with a test code: a student account with the test's country and grade, opening that test. */
 @Component({
   selector: 'app-sign-in-with-code',
-  imports: [IonContent, IonButton, AccountMessageBox, AccountIdentityFields, AccountTerms],
+  imports: [FieldNote, IonContent, IonButton, AccountMessageBox, AccountIdentityFields, AccountTerms],
   templateUrl: './signin-with-code.html',
   styleUrl: '../components/account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -19,6 +19,7 @@ import { accountFormLayout } from '../components/account-screen';
 import { AccountTerms } from '../components/account-terms';
 import { FormState, TextField, type FormField } from '../components/form-state';
 import { NewAccountSignIn } from '../components/new-account-sign-in';
+import { FieldNote } from '../../../widgets/forms/field-note';
 
 export const NOT_UPDATED = 'Your account could not be updated. Please try again.';
 
@@ -32,7 +33,7 @@ export function presetCountry(user: UserRecord, countries: readonly Country[]): 
 /** Role completion: a signed-in user without a role chooses one, with country and grades. */
 @Component({
   selector: 'app-update-profile',
-  imports: [IonContent, IonButton, AccountMessageBox, AccountPlaceFields, AccountTerms],
+  imports: [FieldNote, IonContent, IonButton, AccountMessageBox, AccountPlaceFields, AccountTerms],
   templateUrl: './update-profile.html',
   styleUrl: '../components/account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -44,19 +44,13 @@ async function dispatch({ user, online = true, dashboard = true, firstAttempt = 
 }
 
 describe('HomeCtrl', () => {
+  // Opened as an ordinary move, a first screen would keep this empty dispatcher as its back
+  // entry: a back button (on the welcome screen's clear bar too) that leads to the same
+  // screen again, and on a role's home no way into the side menu.
   it.each([
     ['nobody signed in', null, 'app.welcome'],
     ['a user without a role', { _id: 'u1' }, 'app.updateProfile'],
     ['an unknown role', { role: 'parent' }, 'app.updateProfile'],
-  ])('sends %s to %s', async (_title, user, target) => {
-    const { move } = await dispatch({ user });
-    expect(move?.state).toBe(target);
-    expect(move?.options).toBeUndefined();
-  });
-
-  // Opened as an ordinary move, the home would keep this empty dispatcher as its back entry:
-  // a back button instead of the menu button, and no way into the side menu.
-  it.each([
     ['a teacher', { role: 'teacher' }, 'teacher.home'],
     ['a director', { role: 'director' }, 'teacher.home'],
     ['a centre head', { role: 'centerHead' }, 'teacher.home'],

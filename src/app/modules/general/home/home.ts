@@ -40,15 +40,16 @@ export class HomeCtrl implements OnInit {
 
   private async dispatch(user: UserRecord | null): Promise<void> {
     try {
-      if (!user) return await this.navigation.go('app.welcome');
+      // Every first screen starts the history: behind it this empty dispatcher would only
+      // offer a Back button that leads to the same screen again.
+      if (!user) return await this.navigation.go('app.welcome', {}, root);
       const role = user.role;
       if (role === 'student') return await this.student();
-      // A role's home starts the history: this dispatcher is no screen to go back to, and
-      // the home's bar offers the side menu rather than a back button.
+      // A role's home bar offers the side menu rather than a back button.
       if (role && staffRoles.has(role)) return await this.navigation.go('teacher.home', {}, root);
       if (role === 'mentor') return await this.navigation.go('mentor.home', {}, root);
       if (role === 'publisher') return await this.navigation.go('publisher.home', {}, root);
-      await this.navigation.go('app.updateProfile');
+      await this.navigation.go('app.updateProfile', {}, root);
     } catch (error) {
       console.error('the first screen could not be opened', error);
     }

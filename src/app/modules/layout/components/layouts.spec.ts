@@ -169,13 +169,33 @@ describe('the public bar', () => {
   it.each([
     ['a screen opened from another offers the way back', 1, true],
     ['the first screen of the history offers none', 0, false],
-  ])('%s', (_case, depth, shown) => {
-    const { element } = render(AppCtrl, 'app.register', depth);
-    const back = element.querySelector<HTMLElement>('ion-button[aria-label="Back"]');
+  ])('%s', async (_case, depth, shown) => {
+    const { element, fixture, moveTo } = render(AppCtrl, 'app.register', depth);
+    moveTo('app.register');
+    // Ionic moves the button's aria-label onto its inner button once drawn.
+    const find = () => element.querySelector<HTMLElement>('app-bar-back-button ion-button');
+    // The button comes in its own chunk, once there is a way back; the layout's own request
+    // for that chunk is answered before this one.
+    await fixture.whenStable();
+    await import('./bar-back-button');
+    fixture.detectChanges();
+    const back = find();
     expect(back !== null).toBe(shown);
     if (!back) return;
+    const registered = (globalThis as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map;
+    expect(registered?.get(back.querySelector('ion-icon')?.getAttribute('name') ?? '')).toMatch(/^data:image\/svg\+xml/);
     back.click();
     expect(TestBed.inject(NavController).back).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads no Back button behind a screen that hides the bar, as the welcome screen does', async () => {
+    const { layout, moveTo, fixture } = render(AppCtrl, 'app.welcome', 1);
+    layout.hideHeader();
+    moveTo('app.welcome');
+    await fixture.whenStable();
+    // Had the layout asked for the button, its answer would come before this one.
+    await import('./bar-back-button');
+    expect((layout as AppCtrl).backButton()).toBeUndefined();
   });
 });
 

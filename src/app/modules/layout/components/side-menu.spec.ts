@@ -9,7 +9,6 @@ import type { UserRecord } from '../../../core/session/user-record';
 import { provideFakePlatform } from '../../../platform/testing';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import type { MenuRole } from '../logic/menu-entries';
-import { registerAppIcons } from '../../../core/components/common/icon-set';
 import { SideMenu } from './side-menu';
 
 const allOff: Features = {
@@ -48,8 +47,6 @@ function render(role: MenuRole, features: Features, user: UserRecord = {}, unrea
 }
 
 describe('the side menus', () => {
-  beforeAll(() => registerAppIcons());
-
   it.each<[MenuRole, Features, UserRecord, string[]]>([
     ['student', allOff, {}, ['Tests', 'Messages', 'Change Password', 'My Profile', 'Help & Support', 'Logout']],
     [
@@ -82,6 +79,9 @@ describe('the side menus', () => {
     const { icons, labels, fixture } = render(role, allOn, { managerPractice: true });
     expect(icons).toHaveLength(labels.length);
     expect(icons.every((name) => typeof name === 'string' && name !== '' && name !== 'ellipsis-vertical')).toBe(true);
+    // Drawn from the bundle: a name nothing registered would be fetched from the network.
+    const registered = (globalThis as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map;
+    expect(icons.filter((name) => !registered?.get(name ?? '')?.startsWith('data:image/svg+xml'))).toEqual([]);
     const hidden = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.menu-entries ion-icon')].every(
       (icon) => icon.getAttribute('aria-hidden') === 'true',
     );

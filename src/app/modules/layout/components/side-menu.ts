@@ -7,12 +7,65 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { addIcons } from 'ionicons';
+import {
+  briefcaseOutline,
+  bulbOutline,
+  chatboxEllipsesOutline,
+  chatbubbleEllipsesOutline,
+  chatbubblesOutline,
+  clipboardOutline,
+  cubeOutline,
+  ellipsisVertical,
+  gameControllerOutline,
+  helpCircleOutline,
+  homeOutline,
+  keyOutline,
+  libraryOutline,
+  logOutOutline,
+  mailOutline,
+  megaphoneOutline,
+  peopleCircleOutline,
+  peopleOutline,
+  personOutline,
+  receiptOutline,
+  schoolOutline,
+  shareSocialOutline,
+  speedometerOutline,
+} from 'ionicons/icons';
 import { AppState } from '../../../core/app-state.service';
 import type { UserRecord } from '../../../core/session/user-record';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
-import { AvatarPipe } from '../../../widgets/pipes/status-person.pipes';
+import { AvatarPipe } from '../../../widgets/pipes/avatar.pipe';
 import { SocialSharing } from '../../../widgets/share/social-sharing.directive';
 import { MENU_ENTRIES, entryLabel, menuIcon, visibleEntries, type MenuEntry, type MenuRole } from '../logic/menu-entries';
+
+// Every icon a menu line can show (menu-entries.ts), drawn from the bundle.
+addIcons({
+  briefcaseOutline,
+  bulbOutline,
+  chatboxEllipsesOutline,
+  chatbubbleEllipsesOutline,
+  chatbubblesOutline,
+  clipboardOutline,
+  cubeOutline,
+  ellipsisVertical,
+  gameControllerOutline,
+  helpCircleOutline,
+  homeOutline,
+  keyOutline,
+  libraryOutline,
+  logOutOutline,
+  mailOutline,
+  megaphoneOutline,
+  peopleCircleOutline,
+  peopleOutline,
+  personOutline,
+  receiptOutline,
+  schoolOutline,
+  shareSocialOutline,
+  speedometerOutline,
+});
 
 /** A role's side menu: the user's avatar and name, then the entries the settings allow. */
 @Component({

@@ -1,12 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, type Type } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { EventBus } from '../../../core/event-bus.service';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { BarLayout } from '../components/bar-layout';
@@ -15,7 +13,7 @@ import { LAYOUT } from '../components/layout';
 /** The public layout: a header bar without side menu and one content view. */
 @Component({
   selector: 'app-no-menu-layout',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonRouterOutlet],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonRouterOutlet, NgComponentOutlet],
   templateUrl: './no-menu.html',
   styleUrl: './no-menu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -24,21 +22,30 @@ import { LAYOUT } from '../components/layout';
 })
 export class AppCtrl extends BarLayout {
   private readonly navigator = inject(StateNavigator);
-  private readonly nav = inject(NavController);
   readonly title = signal('');
   private readonly backDepth = signal(this.navigator.backDepth());
   /** The way back from a screen opened from another one (the sign-up choice, the password screens). */
   readonly canGoBack = computed(() => this.backDepth() > 0);
+  /** The Back button, loaded with the first way back: the first screen has none. */
+  readonly backButton = signal<Type<unknown> | undefined>(undefined);
+  /** A move has finished: its screen has said by now whether the bar shows. */
+  private readonly moved = signal(false);
 
   constructor() {
     super();
     const subscription = inject(EventBus)
       .on('navigationSuccess')
-      .subscribe(() => this.backDepth.set(this.navigator.backDepth()));
+      .subscribe(() => {
+        this.backDepth.set(this.navigator.backDepth());
+        this.moved.set(true);
+      });
     inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
-  }
-
-  back(): void {
-    void this.nav.back();
+    effect(() => {
+      // Only once it shows: the welcome screen, opened from the home dispatcher, has no bar.
+      if (!this.moved() || !this.headerShown() || !this.canGoBack() || this.backButton()) return;
+      import('../components/bar-back-button')
+        .then((m) => this.backButton.set(m.BarBackButton))
+        .catch((error: unknown) => console.error('the Back button could not be loaded', error));
+    });
   }
 }

@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cameraOutline, imagesOutline } from 'ionicons/icons';
-import { AvatarPipe } from '../../../widgets/pipes/status-person.pipes';
+import { AvatarPipe } from '../../../widgets/pipes/avatar.pipe';
 import { FancySelectSingle } from '../../../widgets/select/fancy-select-single.component';
 import { WheelDate } from '../../../widgets/date-picker/wheel-date.directive';
 import { asDate } from '../logic/profile-rules';

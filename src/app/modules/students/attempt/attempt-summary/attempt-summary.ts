@@ -36,10 +36,13 @@ import { AuthService } from '../../../../services/auth.service';
 import { DownloadService } from '../../../../services/offline/download.service';
 import { QuestionService } from '../../../../services/question.service';
 import { StudentService } from '../../../../services/student.service';
+import { AttemptService } from '../../../../services/attempt.service';
 import { ChartView } from '../../../../widgets/charts/chart-view';
 import { FormulaBindHtml } from '../../../../widgets/rich-text/formula-bind-html.directive';
 import { secondsToDateTime } from '../../../../widgets/filters/durations.filters';
+import { AttemptRecommendation, buildRecommendationTab } from '../attempt-recommendation/attempt-recommendation';
 import { analysisPoints, pacePoints, showsPace } from '../logic/analysis';
+import { recommendationSubjects } from '../logic/recommendations';
 import {
   accuracyChart,
   paceChart,
@@ -73,6 +76,8 @@ addIcons({ checkmark, close, closeCircle, person, remove, shareSocial });
 export type TabKey = 'summary' | 'graph' | 'detail' | 'test';
 const ALL = 'showAll';
 
+/** Milliseconds after an uploaded attempt was read again at which the recommendations are taken again. */
+export const RECOMMENDATION_AFTER_UPLOAD = 500;
 /** Milliseconds after its reply at which a percentile is shown. */
 export const PERCENTILE_DELAY = 500;
 /** Milliseconds after the topic details open at which the charts fit themselves again. */
@@ -108,6 +113,7 @@ interface TabChoice {
     IonFooter,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    AttemptRecommendation,
   ],
   templateUrl: './attempt-summary.html',
   styleUrl: './attempt-summary.scss',
@@ -132,6 +138,12 @@ export class AttemptSummaryCtrl {
   readonly result = prepareResult(this.route.snapshot.data['attempt'] as ResultAttempt);
   readonly test = structuredClone(testOf(this.result.attempt));
   readonly subjects: Ref[] = subjectsOfTest(this.test);
+  readonly recommendationVersion = signal(0);
+  /** The student's own result only; its caches live as long as the screen. */
+  readonly recommendation = this.teacherView
+    ? undefined
+    : buildRecommendationTab(this.test, () => this.recommendationVersion.update((version) => version + 1));
+  private readonly attemptService = inject(AttemptService);
   readonly oneSubject = this.subjects.length === 1;
   /** The copy of the attempt the template shows; it learns the server id after an upload. */
   readonly display = signal<ResultAttempt>(structuredClone(this.route.snapshot.data['attempt'] as ResultAttempt));
@@ -208,6 +220,7 @@ export class AttemptSummaryCtrl {
       void this.getAccuracyPercentile();
     }
     this.watchUpload();
+    if (this.recommendation && this.appState.isOnline()) void this.getProvidersList();
   }
 
   // Tabs and subject choice
@@ -217,6 +230,34 @@ export class AttemptSummaryCtrl {
   showTab(tab: TabKey): void {
     this.activeTab.set(tab);
     if (tab === 'detail') void this.loadQuestions();
+    if (tab === 'test') this.loadRecommendationData();
+  }
+
+  // Recommendation
+
+  /** The tests of the Summary choice's weakest subjects and the first contents page; online only. */
+  loadRecommendationData(): void {
+    if (!this.recommendation || !this.appState.isOnline()) return;
+    const { subjects, type } = recommendationSubjects(
+      this.chosenSubject('summary'),
+      this.result.attempt.subjects,
+      this.result.subjectTally,
+    );
+    this.recommendation.loadRecommendationData(subjects, type);
+  }
+
+  readonly reloadLearning = (): void => {
+    if (this.appState.isOnline()) this.recommendation?.loadLearning();
+  };
+
+  private async getProvidersList(): Promise<void> {
+    try {
+      const providers = (await this.attemptService.getAllProviders()) ?? [];
+      if (this.recommendation) this.recommendation.providerNameList = providers.flatMap((entry) => entry.value ?? []);
+    } catch (failure) {
+      // The selector keeps its own entry.
+      console.error('the content providers could not be read', statusOf(failure));
+    }
   }
 
   onSubjectChosen(tab: 'summary' | 'graph' | 'detail', value: string | number): void {
@@ -321,6 +362,7 @@ export class AttemptSummaryCtrl {
       this.result.attempt._id = reply._id;
     }
     this.sharing.set(this.appState.isOnline());
+    this.later(() => this.loadRecommendationData(), RECOMMENDATION_AFTER_UPLOAD);
     const subject = this.chosenSubject('summary');
     void this.getAccuracyPercentile(
       subject

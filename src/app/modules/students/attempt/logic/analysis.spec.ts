@@ -19,7 +19,11 @@ const row = (change: Partial<ResultRow> = {}): ResultRow => ({
   obtainMarks: 1,
   ...change,
 });
-const attempt = (QA: ResultRow[], change: Partial<ResultAttempt> = {}, test: Partial<ResultTest> = {}): ResultAttempt => ({
+const attempt = (
+  QA: ResultRow[],
+  change: Partial<ResultAttempt> = {},
+  test: Partial<ResultTest> = {},
+): ResultAttempt => ({
   _id: 'a',
   practicesetId: 't',
   practiceset: { _id: 't', title: 'T', totalTime: 10, totalQuestion: QA.length, subject: [maths, physics], ...test },
@@ -27,7 +31,12 @@ const attempt = (QA: ResultRow[], change: Partial<ResultAttempt> = {}, test: Par
   totalMissed: 0,
   ...change,
 });
-const entry = (ref: { _id: string; name: string }, accuracy: number, speed: number, topics?: SubjectEntry[]): SubjectEntry => ({
+const entry = (
+  ref: { _id: string; name: string },
+  accuracy: number,
+  speed: number,
+  topics?: SubjectEntry[],
+): SubjectEntry => ({
   ...ref,
   correct: 1,
   incorrect: 1,
@@ -58,17 +67,105 @@ describe('test time for the pace axis', () => {
 describe('pace points without server rows', () => {
   const rounded = (points: { x: number; y: number }[]) => points.map((p) => [p.x, Math.round(p.y * 1000) / 1000]);
   it.each([
-    [10, 3, [30, 60, 90], false, 0, [[1, 10], [2, 9.5], [3, 8.5]], [[1, 10], [2, 6.667], [3, 3.333]]],
-    [10, 3, [30, 60, 90], true, 1, [[1, 10], [2, 9.5], [3, 8]], [[1, 10], [2, 6.667], [3, 3.333]]],
-    [10, 3, [0, 0, 0], false, 3, [[1, 10], [3, 10]], [[1, 10], [2, 6.667], [3, 3.333]]],
-    [1, 2, [50, 40], false, 0, [[1, 1], [2, 0.167]], [[1, 1], [2, 0.5]]],
-    [2, 5, [100, 100, 100, 0, 30], false, 0, [[1, 2], [2, 0.333], [3, -1.333], [4, -3], [5, -3]], [[1, 2], [2, 1.6], [3, 1.2], [4, 0.8], [5, 0.4]]],
-  ])('T %s min, %s questions, times %j, last missed %s', (minutes, questions, times, lastMissed, missed, actual, standard) => {
-    const rows = times.map((seconds, i) => row({ timeEslapse: seconds * 1000, isMissed: lastMissed && i === times.length - 1 }));
-    const pace = pacePoints(prepareResult(attempt(rows, { totalMissed: missed }, { totalTime: minutes, totalQuestion: questions })));
-    expect(rounded(pace.actual)).toEqual(actual);
-    expect(rounded(pace.standard)).toEqual(standard);
-  });
+    [
+      10,
+      3,
+      [30, 60, 90],
+      false,
+      0,
+      [
+        [1, 10],
+        [2, 9.5],
+        [3, 8.5],
+      ],
+      [
+        [1, 10],
+        [2, 6.667],
+        [3, 3.333],
+      ],
+    ],
+    [
+      10,
+      3,
+      [30, 60, 90],
+      true,
+      1,
+      [
+        [1, 10],
+        [2, 9.5],
+        [3, 8],
+      ],
+      [
+        [1, 10],
+        [2, 6.667],
+        [3, 3.333],
+      ],
+    ],
+    [
+      10,
+      3,
+      [0, 0, 0],
+      false,
+      3,
+      [
+        [1, 10],
+        [3, 10],
+      ],
+      [
+        [1, 10],
+        [2, 6.667],
+        [3, 3.333],
+      ],
+    ],
+    [
+      1,
+      2,
+      [50, 40],
+      false,
+      0,
+      [
+        [1, 1],
+        [2, 0.167],
+      ],
+      [
+        [1, 1],
+        [2, 0.5],
+      ],
+    ],
+    [
+      2,
+      5,
+      [100, 100, 100, 0, 30],
+      false,
+      0,
+      [
+        [1, 2],
+        [2, 0.333],
+        [3, -1.333],
+        [4, -3],
+        [5, -3],
+      ],
+      [
+        [1, 2],
+        [2, 1.6],
+        [3, 1.2],
+        [4, 0.8],
+        [5, 0.4],
+      ],
+    ],
+  ])(
+    'T %s min, %s questions, times %j, last missed %s',
+    (minutes, questions, times, lastMissed, missed, actual, standard) => {
+      const rows = times.map((seconds, i) =>
+        row({ timeEslapse: seconds * 1000, isMissed: lastMissed && i === times.length - 1 }),
+      );
+      const pace = pacePoints(
+        prepareResult(attempt(rows, { totalMissed: missed }, { totalTime: minutes, totalQuestion: questions })),
+      );
+      expect(rounded(pace.actual)).toEqual(actual);
+      expect(rounded(pace.standard)).toEqual(standard);
+    },
+  );
 
   it('reads the adaptive test time in seconds, not minutes', () => {
     const rows = [row({ timeEslapse: 60_000 }), row()];
@@ -81,8 +178,14 @@ describe('pace points without server rows', () => {
   it('takes the server rows when the attempt has them', () => {
     const rows = [row({ index: 1, timeLeft: 10, stdTime: 10 }), row({ index: 2, timeLeft: 7.5, stdTime: 5 })];
     const pace = pacePoints(prepareResult(attempt(rows, { analysis: { QA: rows } })));
-    expect(pace.actual).toEqual([{ x: 1, y: 10 }, { x: 2, y: 7.5 }]);
-    expect(pace.standard).toEqual([{ x: 1, y: 10 }, { x: 2, y: 5 }]);
+    expect(pace.actual).toEqual([
+      { x: 1, y: 10 },
+      { x: 2, y: 7.5 },
+    ]);
+    expect(pace.standard).toEqual([
+      { x: 1, y: 10 },
+      { x: 2, y: 5 },
+    ]);
   });
 });
 
@@ -93,13 +196,19 @@ describe('accuracy and speed bars', () => {
   ];
   it('takes the breakdown for all subjects: accuracy never below 0, speed only when timed', () => {
     const points = analysisPoints(prepareResult(attempt([row()], { subjects })), undefined);
-    expect(points.accuracy.map((p) => [p.name, p.y])).toEqual([['Maths', 76], ['Physics', 120]]);
+    expect(points.accuracy.map((p) => [p.name, p.y])).toEqual([
+      ['Maths', 76],
+      ['Physics', 120],
+    ]);
     expect(points.speed.map((p) => [p.name, p.y])).toEqual([['Maths', 12]]);
   });
 
   it("takes one subject's topics, and nothing for a subject the breakdown lacks", () => {
     const result = prepareResult(attempt([row()], { subjects }));
-    expect(analysisPoints(result, 'm').accuracy.map((p) => [p.name, p.y])).toEqual([['Algebra', 50], ['Optics', 0]]);
+    expect(analysisPoints(result, 'm').accuracy.map((p) => [p.name, p.y])).toEqual([
+      ['Algebra', 50],
+      ['Optics', 0],
+    ]);
     expect(analysisPoints(result, 'm').speed.map((p) => [p.name, p.y])).toEqual([['Optics', 4]]);
     expect(analysisPoints(result, 'x')).toEqual({ accuracy: [], speed: [] });
   });
@@ -111,15 +220,25 @@ describe('accuracy and speed bars', () => {
     ];
     const result = prepareResult(attempt(rows));
     const points = analysisPoints(result, undefined);
-    expect(points.accuracy.map((p) => [p.name, p.y])).toEqual([['Maths', 100], ['Physics', 0]]);
+    expect(points.accuracy.map((p) => [p.name, p.y])).toEqual([
+      ['Maths', 100],
+      ['Physics', 0],
+    ]);
     expect(points.speed.map((p) => [p.name, p.y])).toEqual([['Maths', 10]]);
     expect(result.subjectTally.map((t) => t.percent)).toEqual([100, 0]);
   });
 
   it("groups one subject's rows by topic", () => {
-    const rows = [row({ obtainMarks: 1, timeEslapse: 4000 }), row({ obtainMarks: 0, timeEslapse: 7000 }), row({ topic: optics, timeEslapse: 0 })];
+    const rows = [
+      row({ obtainMarks: 1, timeEslapse: 4000 }),
+      row({ obtainMarks: 0, timeEslapse: 7000 }),
+      row({ topic: optics, timeEslapse: 0 }),
+    ];
     const points = analysisPoints(prepareResult(attempt(rows)), 'm');
-    expect(points.accuracy.map((p) => [p.name, p.y])).toEqual([['Algebra', 50], ['Optics', 100]]);
+    expect(points.accuracy.map((p) => [p.name, p.y])).toEqual([
+      ['Algebra', 50],
+      ['Optics', 100],
+    ]);
     expect(points.speed.map((p) => [p.name, p.y])).toEqual([['Algebra', 6]]);
   });
 
@@ -130,14 +249,24 @@ describe('accuracy and speed bars', () => {
       { _id: '3', name: 'Algebra', y: 50 },
       { _id: '4', name: 'Zoology', y: 90 },
     ];
-    expect(accuracyChart(same, true).series[0]?.points.map((p) => p.name)).toEqual(['Zoology', 'Algebra', 'Biology', 'algebra']);
+    expect(accuracyChart(same, true).series[0]?.points.map((p) => p.name)).toEqual([
+      'Zoology',
+      'Algebra',
+      'Biology',
+      'algebra',
+    ]);
     expect(speedChart(same).series[0]?.points.map((p) => p.name)).toEqual(['Algebra', 'Biology', 'algebra', 'Zoology']);
   });
 
   it('builds the accuracy and speed specs with their names, colours, heights and texts', () => {
     const points = [{ _id: 'm', name: 'Maths', y: 75 }];
     const accuracy = accuracyChart(points, false);
-    expect([accuracy.key, accuracy.height, accuracy.series[0]?.id, accuracy.series[0]?.name]).toEqual(['result.accuracy', 100, 'topic', 'Topic']);
+    expect([accuracy.key, accuracy.height, accuracy.series[0]?.id, accuracy.series[0]?.name]).toEqual([
+      'result.accuracy',
+      100,
+      'topic',
+      'Topic',
+    ]);
     expect(accuracyChart(points, true).series[0]).toMatchObject({ id: 'subject', name: 'Subjects' });
     const [series] = accuracy.series;
     const point = series!.points[0]!;
@@ -145,7 +274,10 @@ describe('accuracy and speed bars', () => {
     expect(accuracy.barLabel?.(point, series!)).toBe('Maths 75%');
     expect(accuracy.tooltip?.(point, series!)).toBe('Percent : 75%');
     expect(accuracy.axes?.x).toMatchObject({ min: 0, max: 100, title: 'Average accuracy(%)', bold: true });
-    const speed = speedChart([{ _id: 'm', name: 'Maths', y: 12 }, { _id: 'p', name: 'Physics', y: 3 }]);
+    const speed = speedChart([
+      { _id: 'm', name: 'Maths', y: 12 },
+      { _id: 'p', name: 'Physics', y: 3 },
+    ]);
     expect(speed.height).toBe(140);
     expect(speed.barLabel?.(speed.series[0]!.points[0]!, speed.series[0]!)).toBe('Physics 3s');
     expect(speed.tooltip?.(speed.series[0]!.points[0]!, speed.series[0]!)).toBe('Time : 3s');
@@ -173,7 +305,14 @@ describe('score chart', () => {
     list.map((c) => [c.name, c.correct, c.missed, c.incorrect]);
 
   it.each([
-    ['every subject in breakdown order', undefined, [['Algebra', 2, 0, 1], ['Optics', 0, 3, 0]]],
+    [
+      'every subject in breakdown order',
+      undefined,
+      [
+        ['Algebra', 2, 0, 1],
+        ['Optics', 0, 3, 0],
+      ],
+    ],
     ['one subject', 'p', [['Optics', 0, 3, 0]]],
     ['a subject the breakdown lacks', 'x', []],
   ])('with a breakdown: %s', (_case, subject, expected) => {
@@ -183,7 +322,10 @@ describe('score chart', () => {
   it('counts the topic rows without a breakdown, pending and partial as missed', () => {
     const rows = [row(), row({ status: 2 }), row({ status: 4 }), row({ subject: physics, topic: optics, status: 5 })];
     const result = prepareResult(attempt(rows));
-    expect(names(scoreCategories(result, undefined))).toEqual([['Algebra', 1, 1, 1], ['Optics', 0, 1, 0]]);
+    expect(names(scoreCategories(result, undefined))).toEqual([
+      ['Algebra', 1, 1, 1],
+      ['Optics', 0, 1, 0],
+    ]);
     expect(names(scoreCategories(result, 'p'))).toEqual([['Optics', 0, 1, 0]]);
   });
 
@@ -211,7 +353,12 @@ describe('score chart', () => {
     [{ correct: 1, missed: 2, incorrect: 1 }, 'Total 4 questions'],
   ])('topic details of %j', (counts, total) => {
     const details = topicDetails({ _id: 'ta', name: 'Algebra', ...counts });
-    expect([details.title, details.total, details.chart.height, details.chart.onPointClick]).toEqual(['Algebra', total, 100, undefined]);
+    expect([details.title, details.total, details.chart.height, details.chart.onPointClick]).toEqual([
+      'Algebra',
+      total,
+      100,
+      undefined,
+    ]);
     expect(details.chart.axes).toEqual({ x: { labels: false, grid: false }, y: { labels: false, grid: false } });
   });
 });

@@ -45,8 +45,14 @@ describe('overall accuracy', () => {
 });
 
 describe('percentile strip', () => {
-  const active = (percentile?: number) => percentileStrip(percentile).filter((step) => step.active).map((step) => step.step);
-  const labels = (percentile?: number) => percentileStrip(percentile).filter((step) => step.label).map((step) => [step.step, step.label]);
+  const active = (percentile?: number) =>
+    percentileStrip(percentile)
+      .filter((step) => step.active)
+      .map((step) => step.step);
+  const labels = (percentile?: number) =>
+    percentileStrip(percentile)
+      .filter((step) => step.label)
+      .map((step) => [step.step, step.label]);
   it.each([
     [undefined, [], []],
     [35, [0, 10, 20, 30], [[30, '35%']]],
@@ -70,11 +76,18 @@ describe('preparing the rows', () => {
   });
 
   it.each([
-    ['viewed rows only', [row(1, { timeEslapse: 10_000 }), row(3, { timeEslapse: 0 }), row(2, { timeEslapse: 21_000 })], undefined, 16],
+    [
+      'viewed rows only',
+      [row(1, { timeEslapse: 10_000 }), row(3, { timeEslapse: 0 }), row(2, { timeEslapse: 21_000 })],
+      undefined,
+      16,
+    ],
     ['no row viewed', [row(3, { timeEslapse: 0 })], undefined, 0],
     ['the server speed with analysis rows', [row(1)], 7_600, 8],
   ])('average time: %s', (_case, rows, speed, seconds) => {
-    const change: Partial<ResultAttempt> = speed ? { speed, analysis: { QA: rows.map((r, i) => ({ ...r, index: i + 1 })) } } : {};
+    const change: Partial<ResultAttempt> = speed
+      ? { speed, analysis: { QA: rows.map((r, i) => ({ ...r, index: i + 1 })) } }
+      : {};
     expect(prepareResult(attempt(rows, change)).averageTime).toBe(seconds);
   });
 
@@ -86,7 +99,11 @@ describe('preparing the rows', () => {
 
   it('tallies subjects and topics in the order of their first rows', () => {
     const result = prepareResult(
-      attempt([row(1, { subject: physics, topic: optics }), row(2), row(1, { subject: physics, topic: optics, timeEslapse: 0 })]),
+      attempt([
+        row(1, { subject: physics, topic: optics }),
+        row(2),
+        row(1, { subject: physics, topic: optics, timeEslapse: 0 }),
+      ]),
     );
     expect(result.subjectTally.map((t) => [t._id, t.count, t.timeEslapse, t.tatalMarks, t.obtainMarks])).toEqual([
       ['p', 2, 10_000, 4, 4],
@@ -106,7 +123,15 @@ describe('preparing the rows', () => {
 
   it("adds descriptive pending and partial counts but keeps the server's accuracy", () => {
     const subjects: SubjectEntry[] = [
-      { ...maths, correct: 1, incorrect: 0, missed: 0, accuracy: 0.8, speed: 1000, topics: [{ ...algebra, correct: 1, incorrect: 0, missed: 0, accuracy: 0.75, speed: 1000 }] },
+      {
+        ...maths,
+        correct: 1,
+        incorrect: 0,
+        missed: 0,
+        accuracy: 0.8,
+        speed: 1000,
+        topics: [{ ...algebra, correct: 1, incorrect: 0, missed: 0, accuracy: 0.75, speed: 1000 }],
+      },
     ];
     const rows = [
       row(1),
@@ -116,13 +141,20 @@ describe('preparing the rows', () => {
     ];
     const result = prepareResult(attempt(rows, { subjects, analysis: { QA: rows } }));
     expect(result.attempt.subjects?.[0]).toMatchObject({ pending: 1, partial: 1, mark: 1.5, accuracy: 0.8 });
-    expect(result.attempt.subjects?.[0]?.topics?.[0]).toMatchObject({ pending: 1, partial: 1, mark: 1.5, accuracy: 0.75 });
+    expect(result.attempt.subjects?.[0]?.topics?.[0]).toMatchObject({
+      pending: 1,
+      partial: 1,
+      mark: 1.5,
+      accuracy: 0.75,
+    });
     expect(subjects[0]?.pending).toBeUndefined();
   });
 });
 
 describe('summary of one subject', () => {
-  const subjects: SubjectEntry[] = [{ ...maths, correct: 3, incorrect: 1, missed: 2, pending: 1, accuracy: 0.6666, speed: 12_500, topics: [] }];
+  const subjects: SubjectEntry[] = [
+    { ...maths, correct: 3, incorrect: 1, missed: 2, pending: 1, accuracy: 0.6666, speed: 12_500, topics: [] },
+  ];
 
   it('takes the breakdown entry when the attempt has one', () => {
     const summary = subjectSummary(prepareResult(attempt([row(1), row(2)], { subjects })), 'm');
@@ -165,7 +197,13 @@ describe('summary of one subject', () => {
     ['correct, incorrect and partial rows of the subject', 'm', 2 - 1 + 1.5],
     ['the whole attempt', 'showAll', 3],
   ])('marks of %s', (_case, subject, marks) => {
-    const rows = [row(1), row(2), row(4, { obtainMarks: 9 }), row(5, { obtainMarks: 1.5 }), row(1, { subject: physics })];
+    const rows = [
+      row(1),
+      row(2),
+      row(4, { obtainMarks: 9 }),
+      row(5, { obtainMarks: 1.5 }),
+      row(1, { subject: physics }),
+    ];
     expect(subjectMarks(prepareResult(attempt(rows)), subject)).toBe(marks);
   });
 

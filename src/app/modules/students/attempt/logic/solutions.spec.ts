@@ -2,7 +2,11 @@ import { cardKind, matchOffline, matchOnline, pageAfter, shownFor, type Solution
 import type { ResultRow } from './result-records';
 
 const options = (count: number, correct: number[]) =>
-  Array.from({ length: count }, (_, i) => ({ _id: `o${i}`, answerText: `Option ${i}`, isCorrectAnswer: correct.includes(i) }));
+  Array.from({ length: count }, (_, i) => ({
+    _id: `o${i}`,
+    answerText: `Option ${i}`,
+    isCorrectAnswer: correct.includes(i),
+  }));
 
 const question = (id: string, change: Partial<SolutionQuestion> = {}): SolutionQuestion => ({
   _id: id,
@@ -44,13 +48,20 @@ describe('matching questions to rows', () => {
   });
 
   it('gives a sixth option no letter', () => {
-    const [matched] = matchOnline([question('q1', { answers: options(6, [5]) })], [row('q1', 1, { answers: [{ answerId: 'o5' }] })]);
+    const [matched] = matchOnline(
+      [question('q1', { answers: options(6, [5]) })],
+      [row('q1', 1, { answers: [{ answerId: 'o5' }] })],
+    );
     expect([matched?.answerCorrect, matched?.answerSelected]).toEqual(['', '']);
   });
 
   it('orders by number, questions without a row last online', () => {
     const list = matchOnline([question('q3'), question('qx'), question('q1')], [row('q1', 1), row('q3', 2)]);
-    expect(list.map((q) => [q._id, q.number])).toEqual([['q1', 1], ['q3', 2], ['qx', undefined]]);
+    expect(list.map((q) => [q._id, q.number])).toEqual([
+      ['q1', 1],
+      ['q3', 2],
+      ['qx', undefined],
+    ]);
   });
 
   it('offline numbers questions without a row after the last row, as missed with one correct letter', () => {
@@ -76,7 +87,10 @@ describe('matching questions to rows', () => {
 
 describe('paging and subject choice', () => {
   const many = Array.from({ length: 45 }, (_, i) =>
-    question(`q${i}`, { number: i + 1, subject: i % 3 === 0 ? { _id: 'p', name: 'Physics' } : { _id: 'm', name: 'Maths' } }),
+    question(`q${i}`, {
+      number: i + 1,
+      subject: i % 3 === 0 ? { _id: 'p', name: 'Physics' } : { _id: 'm', name: 'Maths' },
+    }),
   );
 
   it('shows 20, then 40, then 45, and then has no further page', () => {

@@ -27,9 +27,28 @@ function loadLibrary(): Promise<void> {
     };
     element.fontsDirectory = new URL('mathlive/fonts', document.baseURI).href;
     element.soundsDirectory = null;
+    followKeyboard();
   });
   loading.catch(() => (loading = undefined));
   return loading;
+}
+
+interface KeyboardGeometry extends EventTarget {
+  boundingRect: DOMRect;
+  visible: boolean;
+}
+
+/**
+ * The formula keyboard slides over the bottom of the page, where the runner's NEXT and
+ * PREVIOUS are: the app is lifted above it, as a phone's own keyboard resizes the view.
+ */
+function followKeyboard(): void {
+  const keyboard = (window as unknown as { mathVirtualKeyboard?: KeyboardGeometry }).mathVirtualKeyboard;
+  if (!keyboard) return;
+  keyboard.addEventListener('geometrychange', () => {
+    const height = keyboard.visible ? Math.round(keyboard.boundingRect.height) : 0;
+    document.documentElement.style.setProperty('--formula-keyboard-height', `${height}px`);
+  });
 }
 
 export async function createFormulaField(

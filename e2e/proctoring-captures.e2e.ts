@@ -1,0 +1,92 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { chromiumPath } from './support/chromium';
+import { expect, shownPage, storeSession, test } from './support/fixtures';
+import { watchPage } from './support/page-checks';
+
+const cameraTest = '650400000000000000000202';
+
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+});
+
+/** The camera test as a proctored one with two capture thresholds, and the fraud check switched on. */
+async function proctored(page: Page) {
+  await page.route(`**/*${cameraTest}*`, async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.text();
+    const changed = body.replace(/"testMode":"standard"/g, '"testMode":"proctored","cameraTime":[850,860]');
+    await route.fulfill({ response: reply, body: changed });
+  });
+  await page.route('**/api/v1/settings/getWhiteLabel', async (route) => {
+    const reply = await route.fetch();
+    const settings = (await reply.json()) as { features?: Record<string, unknown> };
+    await route.fulfill({
+      response: reply,
+      json: { ...settings, features: { ...settings.features, fraudDetect: true } },
+    });
+  });
+}
+
+async function captures(request: APIRequestContext) {
+  const puts = (await (await request.get('/__test/signed-puts')).json()) as { path: string; contentType: string }[];
+  return puts
+    .filter((entry) => entry.path.startsWith('captures/'))
+    .map((entry) => [entry.path.replace(/^.*-/, ''), entry.contentType]);
+}
+
+test('a proctored test takes its captures with their labels: preview start, NEXT, and one threshold at a time', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const watch = watchPage(page);
+  await storeSession(page, 'student@demo.test');
+  await proctored(page);
+  await page.clock.install({ time: new Date('2026-03-02T09:00:00Z') });
+  await page.goto(`/#/student/practiceset-test/${cameraTest}/question/1`);
+  const screen = shownPage(page);
+  await expect(screen.locator('#camposition')).toBeVisible();
+  await page.clock.pauseAt(new Date('2026-03-02T09:00:10Z'));
+
+  const labels = async () => (await captures(request)).map(([label]) => label!.replace('.jpg', ''));
+
+  // The camera opens in real time while the page's clock stands: the clock is moved on in
+  // small steps until the capture a second after the preview's start has been taken.
+  const stepUntil = (count: number) =>
+    expect
+      .poll(async () => {
+        await page.clock.runFor(250);
+        return (await labels()).length;
+      })
+      .toBe(count);
+
+  // A second after the preview starts, a capture labelled with the seconds left.
+  await stepUntil(1);
+
+  // NEXT takes one, and so does the start of the next question's preview.
+  await screen.locator('ion-checkbox', { hasText: /^4$/ }).click();
+  await screen.getByRole('button', { name: 'NEXT', exact: true }).click();
+  await expect(shownPage(page).locator('.page-counter [aria-hidden="true"]')).toHaveText('2/5');
+  await expect.poll(labels).toHaveLength(2);
+  await stepUntil(3);
+  const moments = (await labels()).map(Number);
+  expect(moments.every((seconds) => seconds > 860 && seconds <= 900)).toBe(true);
+  expect([...moments].sort((a, b) => b - a)).toEqual(moments);
+  expect((await captures(request)).every(([, type]) => type === 'image/jpg')).toBe(true);
+
+  // Below 860 the first threshold fires, and only it; below 850 the next.
+  await page.clock.runFor(30_000);
+  await expect.poll(async () => (await labels()).slice(3)).toEqual(['860']);
+  await page.clock.runFor(10_000);
+  await expect.poll(async () => (await labels()).slice(3)).toEqual(['860', '850']);
+  watch.expectClean();
+});

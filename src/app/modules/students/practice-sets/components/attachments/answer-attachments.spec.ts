@@ -1,0 +1,162 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { AppState } from '../../../../../core/app-state.service';
+import type { Question } from '../../../../../models/question';
+import {
+  FakeCameraPreview,
+  FakeFileChooser,
+  FakeImagePicker,
+  provideFakePlatform,
+} from '../../../../../platform/testing';
+import { AnswerUploads } from '../../../../../services/attempt/answer-uploads';
+import { FakePopups, provideFakePopups } from '../../../../../services/offline/testing/fake-popups';
+import { RunnerCamera } from '../captures/runner-camera';
+import { AnswerAttachments, FILE_TYPE_TEXT, OFFLINE_TEXT, UPLOAD_FAILED_TEXT } from './answer-attachments';
+
+type Essay = Question & {
+  attachments?: { url?: string; name: string; type: string; data?: Blob }[];
+  uploading?: boolean;
+};
+
+function mount({ online = true, attemptId = 'a1' as string | undefined } = {}) {
+  const uploadFile = vi.fn(async (_test: unknown, name: string) => `http://files/${name}`);
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({}),
+      ...provideFakePlatform(),
+      ...provideFakePopups(),
+      RunnerCamera,
+      { provide: AnswerUploads, useValue: { uploadFile } },
+    ],
+  });
+  TestBed.inject(AppState).online.set(online);
+  const question: Essay = { _id: 'q5', category: 'descriptive' };
+  const changed = vi.fn();
+  const fixture = TestBed.createComponent(AnswerAttachments);
+  fixture.componentRef.setInput('question', question);
+  fixture.componentRef.setInput('test', { _id: 't1', attemptId });
+  fixture.componentRef.setInput('changed', changed);
+  fixture.detectChanges();
+  return {
+    screen: fixture.componentInstance,
+    question,
+    changed,
+    uploadFile,
+    popups: TestBed.inject(FakePopups),
+    picker: TestBed.inject(FakeImagePicker),
+    chooser: TestBed.inject(FakeFileChooser),
+    preview: TestBed.inject(FakeCameraPreview),
+  };
+}
+
+describe('AnswerAttachments', () => {
+  it('uploads a gallery picture online and attaches it as an image', async () => {
+    const page = mount();
+    await page.screen.getImage();
+    expect(page.picker.picks).toEqual([{ maximumImagesCount: 1, width: 800, height: 800, quality: 80 }]);
+    expect(page.question.attachments).toEqual([{ url: 'http://files/picked.jpg', name: 'picked.jpg', type: 'image' }]);
+    expect(page.popups.toasts).toEqual(['Image is uploaded!']);
+    expect(page.question.uploading).toBe(false);
+    expect(page.changed).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['offline', { online: false }, OFFLINE_TEXT],
+    ['before the attempt has an id', { attemptId: '' }, expect.stringContaining('kept on this phone')],
+  ])('keeps a gallery picture %s, listed by its name', async (_case, setup, toast) => {
+    const page = mount(setup);
+    await page.screen.getImage();
+    expect(page.question.attachments).toEqual([{ data: expect.any(Blob), name: 'picked.jpg', type: 'file' }]);
+    expect(page.popups.toasts).toEqual([toast]);
+    expect(page.uploadFile).not.toHaveBeenCalled();
+    expect(page.question.uploading).toBe(false);
+  });
+
+  it.each([
+    [
+      'the picker fails',
+      (p: ReturnType<typeof mount>) => (p.picker.nextPick = new Error('no gallery')),
+      ['Failed to get photo!'],
+    ],
+    ['no picture is chosen', (p: ReturnType<typeof mount>) => (p.picker.nextPick = undefined), []],
+  ])('attaches nothing when %s', async (_case, script, alerts) => {
+    const page = mount();
+    script(page);
+    await page.screen.getImage();
+    expect(page.popups.alertTexts()).toEqual(alerts);
+    expect(page.question.attachments).toBeUndefined();
+    expect(page.question.uploading).toBeFalsy();
+  });
+
+  it.each([
+    ['/storage/notes.docx', 'notes.docx', []],
+    ['/storage/notes.pdf', 'notes.pdf', []],
+    ['/storage/notes.PDF', undefined, [FILE_TYPE_TEXT]],
+    ['/storage/notes.txt', undefined, [FILE_TYPE_TEXT]],
+  ])('takes a document %s only with a doc, docx or pdf ending', async (path, attached, alerts) => {
+    const page = mount();
+    page.chooser.nextPath = path;
+    await page.screen.getDocument();
+    expect(page.popups.alertTexts()).toEqual(alerts);
+    expect(page.question.attachments?.map((item) => item.name)).toEqual(attached ? [attached] : undefined);
+    if (attached) expect(page.popups.toasts).toEqual([`File ${attached} is uploaded!`]);
+  });
+
+  it('clears the upload mark when the chosen address cannot be resolved', async () => {
+    const page = mount();
+    page.question.uploading = true;
+    page.chooser.nextPath = new Error('permission denied');
+    await page.screen.getDocument();
+    expect(page.popups.alertTexts()).toEqual([
+      'Failed to resolve path for selected file: content://files/cert.pdf\npermission denied',
+    ]);
+    expect(page.question.uploading).toBe(false);
+  });
+
+  it('says so when an upload fails and attaches nothing', async () => {
+    const page = mount();
+    page.uploadFile.mockRejectedValueOnce(new Error('PUT refused'));
+    await page.screen.getDocument();
+    expect(page.popups.toasts).toEqual([UPLOAD_FAILED_TEXT]);
+    expect(page.question.attachments).toBeUndefined();
+    expect(page.question.uploading).toBe(false);
+  });
+
+  it('keeps an offline photo as an image, and restores the camera when the snapshot fails', async () => {
+    vi.useFakeTimers();
+    try {
+      const page = mount({ online: false });
+      const opening = page.screen.getCamera();
+      await vi.advanceTimersByTimeAsync(600);
+      await opening;
+      expect(page.screen.camera.takingPicture()).toBe(true);
+      expect(page.preview.starts.at(-1)).toMatchObject({ camera: 'rear', x: 0, y: 0 });
+      await page.screen.captureCam();
+      expect(page.preview.snapshots).toEqual([90]);
+      expect(page.question.attachments).toEqual([
+        { data: expect.any(Blob), name: expect.stringMatching(/^\d+\.jpg$/), type: 'image' },
+      ]);
+      expect(page.screen.camera.takingPicture()).toBe(false);
+
+      page.preview.failSnapshot = new Error('camera gone');
+      page.screen.camera.takingPicture.set(true);
+      await page.screen.captureCam();
+      expect(page.screen.camera.takingPicture()).toBe(false);
+      expect(page.question.attachments).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('removes the tapped attachment only', () => {
+    const page = mount();
+    const first = { name: 'a.pdf', type: 'file', data: new Blob(['a']) };
+    const second = { name: 'b.pdf', type: 'file', data: new Blob(['b']) };
+    page.question.attachments = [first, second];
+    page.screen.removeImage(second as never);
+    page.screen.removeImage(undefined);
+    expect(page.question.attachments).toEqual([first]);
+  });
+});
