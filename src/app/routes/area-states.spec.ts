@@ -162,6 +162,9 @@ const builtScreens = new Set([
   'student.paymentStatus',
   'student.myPurchase',
   'student.packages',
+  'teacher.packages',
+  'teacher.packageDetails',
+  'teacher.createPackage',
 ]);
 
 function screenOf(state: StateDef) {
