@@ -44,6 +44,7 @@ import { CodeRunTable, registerCodeRunControls, registerCodeRunRoutes } from './
 import { registerPaymentRoutes } from './routes/payments.js';
 import { registerPackageCatalogueRoutes } from './routes/package-catalogue.js';
 import { registerPackageDistributionRoutes } from './routes/package-distribution.js';
+import { registerPackageAuthoringRoutes } from './routes/package-authoring.js';
 import { registerStandInGatewayRoutes } from './routes/stand-in-gateway.js';
 import { RequestLog, registerRequestLog } from './request-log.js';
 import { registerCatalogueControls } from './catalogue-controls.js';
@@ -168,6 +169,7 @@ export async function buildServer({
   registerPaymentRoutes(app, context);
   registerPackageCatalogueRoutes(app, context);
   registerPackageDistributionRoutes(app, context);
+  registerPackageAuthoringRoutes(app, context);
   if (standInProviders) registerStandInGatewayRoutes(app, context);
   await registerApp(app, settings.APP_DIR);
 

@@ -52,6 +52,7 @@ export interface UserPracticeRecord {
 export interface PackageRecord {
   _id: string;
   name: string;
+  description?: string;
   user: string;
   status: 'draft' | 'published' | 'revoked';
   accessMode: 'buy' | 'invitation' | 'public';

@@ -171,6 +171,9 @@ const builtScreens = new Set([
   'student.packages',
   'teacher.myRevenue',
   'mentor.myRevenue',
+  'teacher.packages',
+  'teacher.packageDetails',
+  'teacher.createPackage',
 ]);
 
 function screenOf(state: StateDef) {

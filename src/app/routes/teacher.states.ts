@@ -38,6 +38,12 @@ import { teacherTestStates } from './teacher.tests.states';
 import { changePasswordScreen } from './account-screens';
 
 const signedIn = { authenticate: true, roles: TEACHER_AREA } as const;
+const packageCreateScreen = () =>
+  import('../modules/teachers/package/package-create/package-create').then((m) => m.PackageCreateCtrl);
+const packageDetailScreen = () =>
+  import('../modules/teachers/package/package-detail/package-detail').then((m) => m.TeacherPackageDetailCtrl);
+const teacherPackageScreen = () =>
+  import('../modules/teachers/package/my-package/my-package').then((m) => m.TeacherPackageCtrl);
 const discussing: readonly RoleName[] = ['teacher', 'director', 'centerHead', 'admin'];
 const classroomViewers: readonly RoleName[] = ['student', 'teacher', 'admin', 'director', 'centerHead'];
 
@@ -156,7 +162,7 @@ const teacherAreaStates: StateDef[] = [
     authenticate: true,
     roles: ['admin', 'director', 'teacher'],
     cache: false,
-    views: inMenu(),
+    views: inMenu(teacherPackageScreen),
     resolve: { packagePurchase: teacherPackagePurchase, user },
   },
   {
@@ -166,7 +172,7 @@ const teacherAreaStates: StateDef[] = [
     managerPractice: true,
     roles: TEACHER_AREA,
     cache: false,
-    views: inMenu(),
+    views: inMenu(packageDetailScreen),
     resolve: { package: packageSummaryLoad('teacher'), totalStudents: packageTotalStudents, allGrades: grades, user },
   },
   {
@@ -177,8 +183,8 @@ const teacherAreaStates: StateDef[] = [
     managerPractice: true,
     roles: ['teacher', 'admin'],
     cache: false,
-    views: inMenu(),
-    resolve: { grades },
+    views: inMenu(packageCreateScreen),
+    resolve: { grades, user },
   },
   { name: 'teacher.myRevenue', url: '/my-revenue', authenticate: true, roles: ['teacher'], views: inMenu(myRevenueScreen) },
   {

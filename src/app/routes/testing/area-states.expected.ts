@@ -41,7 +41,7 @@ export const teacherRows: readonly ExpectedRow[] = [
   ['teacher.viewPerformanceDetail.speed', '/teacher/teacher-view-performance/:id/speed', 'A TA', 'subjectSpeedByDate'],
   ['teacher.packages', '/teacher/packages', 'A r:admin,director,teacher cf', 'packagePurchase user'],
   ['teacher.packageDetails', '/teacher/package-detail/:id', 'A MP TA cf', 'package totalStudents allGrades user'],
-  ['teacher.createPackage', '/teacher/package-create', 'A VE MP r:teacher,admin cf', 'grades'],
+  ['teacher.createPackage', '/teacher/package-create', 'A VE MP r:teacher,admin cf', 'grades user'],
   ['teacher.myRevenue', '/teacher/my-revenue', 'A r:teacher', ''],
   ['teacher.content', '/teacher/content', 'A OO TA cf', 'listContent'],
   ['teacher.discussionList', '/teacher/discussion', 'A OO r:teacher,director,centerHead,admin', 'user listOfGradeSubjectAndTopics classRooms'],

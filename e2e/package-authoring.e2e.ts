@@ -1,0 +1,142 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, shownPage, storeSession, test } from './support/fixtures';
+import { seriousFindings, settled, watchPage } from './support/page-checks';
+
+const footerButton = (page: Page, name: string) => shownPage(page).locator('ion-footer ion-button', { hasText: name });
+
+async function choose(page: Page, field: Locator, ...entries: string[]): Promise<void> {
+  await field.locator('.fancy-select-field ion-item').click();
+  const list = page.locator('ion-modal').last();
+  for (const entry of entries) await list.locator('ion-item', { hasText: entry }).first().click();
+  await list.locator('.fancy-select-done').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+async function pressOk(page: Page): Promise<void> {
+  await page.locator('ion-alert.tavelorin-popup button', { hasText: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+async function check(page: Page, shot: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `test-results/${shot}-390.png`, fullPage: true });
+  expect(await seriousFindings(page)).toEqual([]);
+}
+
+/** This installation sells: the shop's feature switch is on (the demo seed leaves it off). */
+async function sells(page: Page): Promise<void> {
+  await page.route('**/api/v1/settings/getWhiteLabel', async (route) => {
+    const reply = await route.fetch();
+    const settings = (await reply.json()) as { features?: Record<string, boolean> };
+    await route.fulfill({ response: reply, json: { ...settings, features: { ...settings.features, eCommerce: true } } });
+  });
+}
+
+test.describe('package authoring', () => {
+  test.beforeEach(async ({ page }) => sells(page));
+
+  test('a teacher makes a package with two tests and a coupon and publishes it; a student buys it with the coupon', async ({ page }) => {
+    const watch = watchPage(page);
+    await storeSession(page, 'teacher@demo.test');
+    await page.goto('/#/teacher/package-create');
+    const form = shownPage(page);
+    await expect(form.getByRole('heading', { name: 'New Package' })).toBeVisible();
+    await footerButton(page, 'Save').click();
+    await expect(form.getByText('Package name required.')).toBeVisible();
+    await expect(form.getByText('Grades/Examinations is required.')).toBeVisible();
+    await form.getByPlaceholder('Unique package name (no duplicates)').fill('Weekend Algebra Pack');
+    await form.getByPlaceholder('Price').fill('200');
+    await choose(page, form.locator('.field', { hasText: 'GRADES' }), 'Grade 10');
+    await check(page, 'package-create');
+    await footerButton(page, 'Save').click();
+    await expect(page).toHaveURL(/#\/teacher\/package-detail\/[0-9a-f]{24}/);
+
+    const editor = shownPage(page);
+    await expect(editor.getByRole('heading', { name: 'Package' })).toBeVisible();
+    await editor.locator('ion-segment-button', { hasText: 'Test' }).click();
+    await editor.getByRole('button', { name: 'Add Algebra Basics' }).click();
+    await expect(editor.getByText('1 Test', { exact: true })).toBeVisible();
+    await editor.getByRole('button', { name: 'Add Mechanics and Light' }).click();
+    await expect(editor.getByText('2 Tests', { exact: true })).toBeVisible();
+    await check(page, 'package-tests');
+
+    await editor.locator('ion-segment-button', { hasText: 'Discount' }).click();
+    const code = editor.getByPlaceholder('Enter coupon');
+    await expect(code).toHaveValue(/^[0-9A-Z]{8}$/);
+    await code.fill('ab12');
+    await expect(editor.getByText('Numbers and capital letters only')).toBeVisible();
+    await code.fill('WKND50');
+    await editor.getByPlaceholder('Enter price').fill('50');
+    await editor.getByRole('button', { name: 'ADD' }).click();
+    await expect(editor.locator('ion-card.coupon', { hasText: 'WKND50' })).toBeVisible();
+    await check(page, 'package-coupons');
+
+    await editor.locator('ion-segment-button', { hasText: 'Summary' }).click();
+    await footerButton(page, 'PUBLISH').click();
+    await pressOk(page);
+    await expect(footerButton(page, 'WITHDRAW')).toBeVisible();
+    await check(page, 'package-published');
+
+    await page.goto('/#/teacher/packages');
+    const list = shownPage(page);
+    const entry = list.locator('ion-card.package', { hasText: 'Weekend Algebra Pack' });
+    await expect(entry.locator('.status')).toHaveText('Published');
+    await expect(entry.getByText('2 Tests')).toBeVisible();
+    await expect(entry.getByText('Never Expire')).toBeVisible();
+    await check(page, 'teacher-packages');
+
+    watch.expectClean();
+
+    // Another account: a fresh start of the app with the student's session.
+    const student = await page.context().newPage();
+    const studentWatch = watchPage(student);
+    await sells(student);
+    await storeSession(student, 'student@demo.test');
+    await student.goto('/#/student/packages');
+    const catalogue = shownPage(student);
+    await catalogue.getByPlaceholder('Search packages').fill('Weekend');
+    await catalogue.getByRole('button', { name: 'Search' }).click();
+    await expect(catalogue.locator('.package-name')).toHaveText(['Weekend Algebra Pack']);
+    await catalogue.getByRole('button', { name: 'Buy Weekend Algebra Pack' }).click();
+    await expect(student).toHaveURL(/#\/student\/checkout$/);
+    const checkout = shownPage(student);
+    await checkout.getByPlaceholder('Coupon code').fill('WKND50');
+    await checkout.getByRole('button', { name: 'Apply' }).click();
+    await expect(checkout.locator('#checkout-savings')).toHaveText('-Rs 50');
+    await expect(checkout.locator('#checkout-total')).toHaveText('Rs 150');
+    await check(student, 'package-checkout');
+    studentWatch.expectClean();
+  });
+
+  test('a publish the server refuses leaves the editor on the draft and says why', async ({ page }) => {
+    const watch = watchPage(page, [/status of 400/]);
+    await storeSession(page, 'teacher@demo.test');
+    await page.goto('/#/teacher/package-create');
+    const form = shownPage(page);
+    await form.getByPlaceholder('Unique package name (no duplicates)').fill('Refused Pack');
+    await choose(page, form.locator('.field', { hasText: 'GRADES' }), 'Grade 10');
+    await footerButton(page, 'Save').click();
+    await expect(page).toHaveURL(/#\/teacher\/package-detail\/[0-9a-f]{24}/);
+    const editor = shownPage(page);
+    await editor.locator('ion-segment-button', { hasText: 'Test' }).click();
+    await editor.getByRole('button', { name: 'Add Algebra Basics' }).click();
+    await expect(editor.getByText('1 Test', { exact: true })).toBeVisible();
+    await editor.getByRole('button', { name: 'Add Mechanics and Light' }).click();
+    await expect(editor.getByText('2 Tests', { exact: true })).toBeVisible();
+    await editor.locator('ion-segment-button', { hasText: 'Summary' }).click();
+    await page.route('**/api/v1/packages/*', async (route) =>
+      route.request().method() === 'PUT'
+        ? route.fulfill({ status: 400, json: { message: 'Publishing is closed today.', params: {} } })
+        : route.fallback(),
+    );
+    await footerButton(page, 'PUBLISH').click();
+    await page.locator('ion-alert.tavelorin-popup', { hasText: 'Are you sure, you want to publish' }).locator('button', { hasText: 'OK' }).click();
+    await expect(page.locator('ion-alert.tavelorin-popup', { hasText: 'Publishing is closed today.' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/package-publish-refused-390.png', fullPage: true });
+    await pressOk(page);
+    await check(page, 'package-publish-refused-closed');
+    await expect(footerButton(page, 'PUBLISH')).toBeVisible();
+    await expect(footerButton(page, 'DELETE')).toBeVisible();
+    watch.expectClean();
+  });
+});
