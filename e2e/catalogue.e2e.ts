@@ -72,7 +72,9 @@ async function checkAccessibility(page: Page): Promise<void> {
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(' | ')}`)).toEqual([]);
 }
 
-test('a student searches, sorts, filters, pages to the end and keeps favourites', async ({ page, request }) => {
+// The catalogue's controls in three walks, each from a fresh catalogue: one walk through all of
+// them ran close to the time one test is given.
+test('a student searches, sorts and uses the menu flags', async ({ page, request }) => {
   const errors = watchConsole(page);
   await openCatalogue(page);
   const screen = shownPage(page);
@@ -113,6 +115,14 @@ test('a student searches, sorts, filters, pages to the end and keeps favourites'
   expect(await lastBody(request)).toEqual(base);
   await expect(screen.getByPlaceholder('Search')).toHaveValue('');
 
+  expect(errors).toEqual([]);
+});
+
+test('a student filters by grade and subject in the filter window and removes a chip', async ({ page, request }) => {
+  const errors = watchConsole(page);
+  await openCatalogue(page);
+  const screen = shownPage(page);
+
   // The filter window: one grade only, its subjects listed with the grade's first letters.
   await screen.getByRole('button', { name: 'Filter tests' }).click();
   const window = page.locator('ion-modal .filter-window');
@@ -139,6 +149,13 @@ test('a student searches, sorts, filters, pages to the end and keeps favourites'
   await screen.locator('ion-chip.chip-grade .chip-close').click();
   expect((await nthBody(request, before + 1))['grades']).toBe('');
   await expect(screen.locator('ion-chip')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a student pages to the end of the catalogue and keeps a favourite', async ({ page, request }) => {
+  const errors = watchConsole(page);
+  await openCatalogue(page);
+  const screen = shownPage(page);
 
   // Scrolling to the end asks page after page until an empty one, then no more.
   await menuItem(page, 'Show All');

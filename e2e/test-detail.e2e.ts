@@ -52,4 +52,23 @@ test.describe('the test detail screen', () => {
     await expect(footerButton(page, 'Start Test')).not.toHaveAttribute('disabled', '');
     await expect(page).toHaveURL(new RegExp(`#/student/practiceset-detail/${levelTwo}$`));
   });
+
+  test('a student keeps the test on the phone from its detail screen and removes the copy again', async ({ page }) => {
+    const errors = consoleErrors(page);
+    await page.goto(`/#/student/practiceset-detail/${mechanics}`);
+    const screen = shownPage(page);
+    await expect(screen.getByRole('heading', { name: 'Mechanics and Light' })).toBeVisible();
+    await screen.getByRole('button', { name: 'Download for offline use' }).click();
+    await expect(screen.getByRole('button', { name: 'Remove the downloaded copy' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Download for offline use' })).toHaveCount(0);
+    // The copy is on the phone: the detail opens with the remove button after a reload too.
+    await page.reload();
+    await expect(shownPage(page).getByRole('button', { name: 'Remove the downloaded copy' })).toBeVisible();
+    await shownPage(page).getByRole('button', { name: 'Remove the downloaded copy' }).click();
+    const confirm = page.locator('ion-alert.tavelorin-popup');
+    await expect(confirm).toContainText('Are you sure you want to delete downloaded test?');
+    await confirm.getByRole('button', { name: 'OK' }).click();
+    await expect(shownPage(page).getByRole('button', { name: 'Download for offline use' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
 });

@@ -446,3 +446,29 @@ test('leaving the app: each absence is timed on its question, warned, and past t
   expect(absences[0]).toBeGreaterThanOrEqual(1200);
   await expect(page).toHaveURL(/#\/student\/test-feedbacks\//);
 });
+
+test('leaving a running test through the abandon question stores the attempt and leaves nothing to resume', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await storeSession(page, student);
+  const token = await tokenFor(page, student);
+  const request = page.request;
+  const before = await countMine(request, token, threeMinutes);
+  await page.goto(`/#/student/practiceset-test/${threeMinutes}/question/1`);
+  await shownPage(page).locator('ion-checkbox').first().click();
+  const snapshotKey = `${studentId}_${threeMinutes}_answers`;
+  await expect.poll(() => phoneRecord(page, 'userAnswers', snapshotKey)).toBeTruthy();
+
+  await page.evaluate(() => (location.hash = '#/student/practice-sets'));
+  await answerPopup(page, 'Are you sure you want to abandon this test?');
+  await expect(page).toHaveURL(new RegExp(`#/student/practiceset-detail/${threeMinutes}`));
+  await expect.poll(() => countMine(request, token, threeMinutes)).toBe(before + 1);
+  // Ticks of the left screen would write the snapshot back: a few seconds later there is none.
+  await page.waitForTimeout(2500);
+  expect(await phoneRecord(page, 'userAnswers', snapshotKey)).toBeFalsy();
+  await page.reload();
+  await expect(button(page, 'Start Test')).toBeVisible();
+  await expect(button(page, 'Resume')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -20,7 +20,13 @@ import { AuthService } from '../../../../services/auth.service';
 import { FavoriteService } from '../../../../services/favorite.service';
 import { AttemptOfflineService } from '../../../../services/offline/attempt-offline.service';
 import { DownloadService } from '../../../../services/offline/download.service';
-import type { UserAnswerSnapshot } from '../../../../services/offline/offline-records';
+import type { DownloadEntry, UserAnswerSnapshot } from '../../../../services/offline/offline-records';
+import type { UserRecord } from '../../../../core/session/user-record';
+import {
+  DownloadRemoveOffline,
+  type DownloadTarget,
+} from '../../../../widgets/download-remove-offline/download-remove-offline.component';
+import { offersDownload } from '../../logic/catalogue-card';
 import { PracticesetService } from '../../../../services/practiceset.service';
 import { StudentService } from '../../../../services/student.service';
 import { DetailStart, type DetailContext } from '../../../../services/test-start/detail-start';
@@ -66,7 +72,7 @@ const VALIDATE_EMAIL = 'Your account is not active. Click OK to validate your ac
 /** One test: its summary, the student's attempts, the comments and the ways into it. */
 @Component({
   selector: 'app-practiceset-detail',
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, DatePipe],
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, DatePipe, DownloadRemoveOffline],
   templateUrl: './practiceset-detail.html',
   styleUrl: './practiceset-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -106,6 +112,14 @@ export class PracticeSetDetailCtrl {
   readonly requireData = signal(false);
   readonly allowTakeTest = signal(true);
   readonly shareLink = signal('');
+  /** The student's downloads, for the download button. */
+  readonly downloadedTest = signal<DownloadEntry[] | undefined>(undefined);
+  /** Only a signed-in student keeps a copy, and only of a test that can be taken offline. */
+  readonly downloadTarget = computed(() => {
+    const test = this.practice() as DownloadTarget | undefined;
+    return test && this.user()._id && offersDownload(test) ? test : undefined;
+  });
+  readonly downloadUser = computed(() => this.user() as unknown as UserRecord);
 
   readonly isExpired = computed(() => isExpired(this.practice()));
   readonly questionCount = computed(() => {
@@ -174,6 +188,10 @@ export class PracticeSetDetailCtrl {
     if (user._id) {
       this.allowTakeTest.set(!this.authService.isExpiredVerifyEmail());
       this.requireData.set(this.validate.requiredDemographicData(test, user).required);
+      void this.downloads.getUserDownloadedTest(user._id).then(
+        (list) => this.downloadedTest.set(list),
+        (error: unknown) => console.warn('the downloaded tests could not be read', error),
+      );
       const saved = await this.offline.getUserAnswer(user._id, test._id);
       if (saved?.practiceSetTest) this.snapshot.set(saved);
     }
