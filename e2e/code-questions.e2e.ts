@@ -78,7 +78,7 @@ test.describe('code questions', () => {
     await expect(stat(page, 'passed')).toHaveText('0/0');
     await page.screenshot({ path: 'test-results/code-question.png', fullPage: true });
     const axe = await new AxeBuilder({ page })
-      .include('code-question')
+      .include('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
       .analyze();
     expect(

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, shownPage, storeSession, test } from './support/fixtures';
+import { seriousFindings } from './support/page-checks';
 
 const mechanics = '650400000000000000000002';
 const levelTwo = '650400000000000000000209';
@@ -67,6 +68,9 @@ test.describe('the test detail screen', () => {
     await shownPage(page).getByRole('button', { name: 'Remove the downloaded copy' }).click();
     const confirm = page.locator('ion-alert.tavelorin-popup');
     await expect(confirm).toContainText('Are you sure you want to delete downloaded test?');
+    // The house popup, named although its title is an icon.
+    await expect(page.getByRole('alertdialog', { name: 'Confirmation' })).toBeVisible();
+    expect((await seriousFindings(page)).filter((finding) => finding.startsWith('aria-dialog-name'))).toEqual([]);
     await confirm.getByRole('button', { name: 'OK' }).click();
     await expect(shownPage(page).getByRole('button', { name: 'Download for offline use' })).toBeVisible();
     expect(errors).toEqual([]);

@@ -60,3 +60,30 @@ describe('question distribution of a package', () => {
     expect((await t.call('GET', `/api/v1/questions/summaryByPackage/${physics}`)).statusCode).toBe(401);
   });
 });
+
+describe('question counts of one test, kept with its downloaded copy', () => {
+  const t = serverForTests({ signedIn: ['student@demo.test'] });
+  const mechanics = '650400000000000000000002';
+
+  it('counts its questions by subject, and by topic for all or one subject', async () => {
+    const subjects = (await t.callAs('GET', `/api/v1/questions/summarySubjectPractice/${mechanics}`, 'student@demo.test')).json<
+      { _id: string; count: number }[]
+    >();
+    const total = subjects.reduce((sum, entry) => sum + entry.count, 0);
+    expect(total).toBeGreaterThan(0);
+    const topics = (await t.callAs('GET', `/api/v1/questions/summaryTopicPractice/${mechanics}`, 'student@demo.test')).json<
+      { count: number }[]
+    >();
+    expect(topics.reduce((sum, entry) => sum + entry.count, 0)).toBe(total);
+    const first = subjects[0]!;
+    const ofFirst = (
+      await t.callAs('GET', `/api/v1/questions/summaryTopicPractice/${mechanics}?subject=${first._id}`, 'student@demo.test')
+    ).json<{ count: number }[]>();
+    expect(ofFirst.reduce((sum, entry) => sum + entry.count, 0)).toBe(first.count);
+  });
+
+  it('answers 404 for a test the student cannot see', async () => {
+    const reply = await t.callAs('GET', '/api/v1/questions/summarySubjectPractice/650400000000000000000fff', 'student@demo.test');
+    expect(reply.statusCode).toBe(404);
+  });
+});

@@ -4,6 +4,7 @@ import { sessionUser } from '../http/guards.js';
 import { HttpError } from '../http/errors.js';
 import type { Store } from '../store.js';
 import type { PackageRecord } from '../student-records.js';
+import { findVisibleTest } from '../test-access.js';
 
 const idParam = {
   type: 'object',
@@ -16,6 +17,12 @@ const testIdsParam = {
   type: 'object',
   required: ['ids'],
   properties: { ids: { type: 'string', pattern: '^[0-9a-f]{24}(,[0-9a-f]{24}){0,199}$' } },
+} as const;
+
+const optionalSubjectQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { subject: { type: 'string', pattern: '^[0-9a-f]{24}$' } },
 } as const;
 
 const subjectQuery = {
@@ -65,6 +72,33 @@ export function registerPackageDistributionRoutes(app: FastifyInstance, { store,
       const pack = viewablePackage(store, request.params.id, sessionUser(request)._id);
       const subjects = questionsOf(store, pack.practiceIds).map((question) => question.subject);
       return tally(subjects, (id) => store.subjects.find((subject) => subject._id === id)?.name);
+    },
+  );
+
+  // One test's questions by subject and by topic (of one subject when asked), kept with a
+  // downloaded copy of the test.
+  app.get<{ Params: { id: string } }>(
+    '/api/v1/questions/summarySubjectPractice/:id',
+    { onRequest: requireUser, schema: { params: idParam } },
+    async (request) => {
+      const test = findVisibleTest(store, request.params.id, sessionUser(request));
+      if (!test) throw new HttpError(404, 'The test is no longer available.');
+      const subjects = questionsOf(store, [test._id]).map((question) => question.subject);
+      return tally(subjects, (id) => store.subjects.find((subject) => subject._id === id)?.name);
+    },
+  );
+
+  app.get<{ Params: { id: string }; Querystring: { subject?: string } }>(
+    '/api/v1/questions/summaryTopicPractice/:id',
+    { onRequest: requireUser, schema: { params: idParam, querystring: optionalSubjectQuery } },
+    async (request) => {
+      const test = findVisibleTest(store, request.params.id, sessionUser(request));
+      if (!test) throw new HttpError(404, 'The test is no longer available.');
+      const { subject } = request.query;
+      const topics = questionsOf(store, [test._id])
+        .filter((question) => subject === undefined || question.subject === subject)
+        .map((question) => question.topic);
+      return tally(topics, (id) => store.topics.find((topic) => topic._id === id)?.name);
     },
   );
 

@@ -7,7 +7,13 @@ import { iIcon_v2 } from '../components/common/icon';
 import { focusShownPage, POPUP_CLASS, PopupService } from './popup.service';
 
 interface Built {
-  options: { cssClass?: string; header?: string; message?: string; buttons?: { text: string; role: string }[] };
+  options: {
+    cssClass?: string;
+    header?: string;
+    message?: string;
+    buttons?: { text: string; role: string }[];
+    htmlAttributes?: Record<string, string>;
+  };
   element: HTMLElement;
 }
 
@@ -46,6 +52,14 @@ describe('PopupService', () => {
     expect(title?.getAttribute('name')).toBe(classes);
     expect(title?.getAttribute('aria-hidden')).toBe('true');
     expect(alert?.element.querySelector('.alert-head')?.children).toHaveLength(1);
+  });
+
+  it('a popup whose title is the icon alone still has a name; title words name it themselves', async () => {
+    const { popups, built } = start();
+    await popups.alert({ text: 'Saved.' });
+    await popups.confirm({ text: 'Are you sure?' });
+    await popups.alert({ text: 'Wrong test code', title: 'Login error' });
+    expect(built.map((alert) => alert.options.htmlAttributes?.['aria-label'])).toEqual(['Information', 'Confirmation', undefined]);
   });
 
   it('an alert with title words shows them beside the icon', async () => {

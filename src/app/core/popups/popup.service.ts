@@ -12,6 +12,8 @@ export interface AlertRequest {
   okText?: string;
   /** Closes by itself after this many milliseconds, as if OK had been pressed. */
   closeAfterMs?: number;
+  /** The OK button in bold, for an alert that ends something. */
+  boldOk?: boolean;
 }
 
 export interface ConfirmRequest extends AlertRequest {
@@ -55,14 +57,15 @@ export class PopupService {
   private building = false;
 
   /** Shows the alert; completes when it is closed. */
-  async alert({ text, icon = 'warning', title, okText = 'OK', closeAfterMs }: AlertRequest): Promise<void> {
+  async alert({ text, icon = 'warning', title, okText = 'OK', closeAfterMs, boldOk }: AlertRequest): Promise<void> {
     const alert = await (
       await this.alerts()
     ).create({
       cssClass: POPUP_CLASS,
-      ...(title ? { header: title } : {}),
+      // The title icon is no name: a popup without title words is named for what it is.
+      ...(title ? { header: title } : { htmlAttributes: { 'aria-label': 'Information' } }),
       message: text,
-      buttons: [{ text: okText, role: 'confirm' }],
+      buttons: [{ text: okText, role: 'confirm', ...(boldOk ? { cssClass: 'popup-button-bold' } : {}) }],
       backdropDismiss: false,
     });
     this.putTitleIcon(alert, icon);
@@ -78,6 +81,7 @@ export class PopupService {
       await this.alerts()
     ).create({
       cssClass: POPUP_CLASS,
+      htmlAttributes: { 'aria-label': 'Confirmation' },
       message: text,
       buttons: [
         { text: cancelText, role: 'cancel' },

@@ -68,7 +68,7 @@ async function mount(practice: Record<string, unknown>, data: Record<string, unk
       { provide: FavoriteService, useValue: services.favorite },
       {
         provide: DownloadService,
-        useValue: { testIsDownloaded: () => false, getAttributeTest: vi.fn(async () => ({})) },
+        useValue: { testIsDownloaded: () => false, getAttributeTest: vi.fn(async () => ({})), getUserDownloadedTest: vi.fn(async () => []) },
       },
       { provide: AuthService, useValue: { isExpiredVerifyEmail: () => false } },
     ],

@@ -60,7 +60,7 @@ describe('absences from the app during a test', () => {
       LAST_WARNING_TEXT,
     ]);
     env.away(100);
-    expect(env.popups.alert.mock.calls[2]![0]).toMatchObject({ title: 'Terminated', text: TERMINATED_TEXT });
+    expect(env.popups.alert.mock.calls[2]![0]).toMatchObject({ title: 'Terminated', text: TERMINATED_TEXT, boldOk: true });
     // Pressing OK and the popup's own timer both ask; the test ends once.
     env.closers[2]!();
     await vi.advanceTimersByTimeAsync(TERMINATE_AFTER_MS);

@@ -67,7 +67,7 @@ export class RunnerAbsence {
       const verdict = absenceVerdict(offscreenLimit(options.test), absenceCount(this.appState.answersOfUser.QA));
       if (verdict.terminate) {
         void this.popups
-          .alert({ title: 'Terminated', text: TERMINATED_TEXT, closeAfterMs: TERMINATE_AFTER_MS })
+          .alert({ title: 'Terminated', text: TERMINATED_TEXT, closeAfterMs: TERMINATE_AFTER_MS, boldOk: true })
           .then(terminate, terminate);
         return;
       }
