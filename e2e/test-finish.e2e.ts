@@ -147,6 +147,17 @@ async function clockSeconds(page: Page): Promise<number> {
   return minutes! * 60 + seconds!;
 }
 
+/**
+ * The clock read the moment it turns to its next second, with the page's time then: a whole
+ * second display read at any other moment is up to a second off.
+ */
+async function clockAtTick(page: Page): Promise<{ seconds: number; at: number }> {
+  const text = (await clock(page).innerText()).trim();
+  await expect(clock(page)).not.toHaveText(text);
+  const seconds = await clockSeconds(page);
+  return { seconds, at: await page.evaluate(() => Date.now()) };
+}
+
 test.use({ timezoneId: 'UTC' });
 
 test.describe('finishing a test', () => {
@@ -325,8 +336,7 @@ test.describe('closing the app during a timed test', () => {
       await page.waitForTimeout(1200 + Math.floor(Math.random() * 2500));
       const snapshotKey = `${studentId}_${testId}_answers`;
       await expect.poll(async () => ((await phoneRecord(page, 'userAnswers', snapshotKey)) as { questionIndex?: number })?.questionIndex).toBe(1);
-      const leftAtKill = await clockSeconds(page);
-      const killedAt = await page.evaluate(() => Date.now());
+      const { seconds: leftAtKill, at: killedAt } = await clockAtTick(page);
       await page.close();
 
       const again = await context.newPage();
@@ -335,11 +345,12 @@ test.describe('closing the app during a timed test', () => {
       await shownPage(again).getByRole('button', { name: 'Resume', exact: true }).click();
       await expect(again).toHaveURL(new RegExp(`#/student/practiceset-test/${testId}/question/${sectionPasses ? 1 : 2}$`));
       await expect(clock(again)).toHaveText(/\d\d:\d\d mins/);
-      const left = await clockSeconds(again);
-      const closedSeconds = ((await again.evaluate(() => Date.now())) - killedAt) / 1000;
+      const { seconds: left, at: readAt } = await clockAtTick(again);
+      const closedSeconds = (readAt - killedAt) / 1000;
       // With a section run out, the next one's 20 minutes lose what was left over.
       const expected = sectionPasses ? 20 * 60 - (closedSeconds - leftAtKill) : leftAtKill - closedSeconds;
-      expect(Math.abs(left - expected)).toBeLessThanOrEqual(1);
+      // Within the second the resumed clock rounds down, and the few milliseconds of reading.
+      expect(Math.abs(left - expected)).toBeLessThanOrEqual(1.1);
       const saved = (await phoneRecord(again, 'userAnswers', snapshotKey)) as {
         answersOfUser: { QA: { answers: unknown[] }[] };
       };
