@@ -136,7 +136,7 @@ export class AnswerUploads {
   private async sendCapture(attemptId: string, label: string, data: Blob): Promise<boolean> {
     try {
       const filePath = await this.signed.uploadCapture(attemptId, label, data);
-      this.attempts.updateStudentCamCaptured(attemptId, { filePath }).catch(() => undefined);
+      this.attempts.updateStudentCamCaptured(attemptId, { filePath }).catch((error: unknown) => console.warn('the capture could not be recorded on the attempt', error));
       return true;
     } catch {
       return false;

@@ -33,7 +33,7 @@ export class PerformanceAccuracyCtrl extends MeasureTab {
       this.source
         .listTopics()
         .finally(() => void this.popups.hideLoading())
-        .catch(() => undefined);
+        .catch((error: unknown) => console.warn('the topics could not be listed', error));
       this.open(subjects, [], data['allSubjectAccuracyAndSpeed']);
       this.watchForReloads({ delay: 500, upload: true, attemptDone: true, networkBack: false });
       this.showSubjectTrend(daily, subjects);

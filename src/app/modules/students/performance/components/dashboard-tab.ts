@@ -148,7 +148,7 @@ export abstract class DashboardTab {
         this.filter.topicList = topics;
         this.menuTopics.set(topics);
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => console.warn('the dashboard menus could not be filled', error));
   }
 
   /** The topic menu's choice: "showAll" or a position in the topic list. */

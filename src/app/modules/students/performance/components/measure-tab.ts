@@ -116,11 +116,10 @@ export abstract class MeasureTab extends DashboardTab {
     const params = this.paramsForReload();
     const bars = this.guard.start('bars');
     const trend = this.guard.start('trend');
-    const ignore = () => undefined;
     if (!this.filter.subjectChosen) {
       this.guard
         .apply('bars', bars, this.source.accuracyAndSpeed(params), (records) => this.showBars(records, false))
-        .catch(ignore);
+        .catch((error: unknown) => console.warn('a chart of the tab could not be drawn', error));
       this.source
         .listSubjects(params)
         .then(async (subjects) => {
@@ -130,12 +129,12 @@ export abstract class MeasureTab extends DashboardTab {
             this.showSubjectTrend(records, subjects, params),
           );
         })
-        .catch(ignore);
+        .catch((error: unknown) => console.warn('a chart of the tab could not be drawn', error));
       return;
     }
     this.guard
       .apply('bars', bars, this.source.accuracyAndSpeedByTopic(params), (records) => this.showBars(records, true))
-      .catch(ignore);
+      .catch((error: unknown) => console.warn('a chart of the tab could not be drawn', error));
     this.source
       .listTopics(params)
       .then(async (topics) => {
@@ -146,7 +145,7 @@ export abstract class MeasureTab extends DashboardTab {
           this.showTopicTrend(records, topics, params),
         );
       })
-      .catch(ignore);
+      .catch((error: unknown) => console.warn('a chart of the tab could not be drawn', error));
   }
 
   /** One topic: only its trend is asked for; the bars keep every topic of the subject. */
@@ -156,7 +155,7 @@ export abstract class MeasureTab extends DashboardTab {
     const trend = this.guard.start('trend');
     this.guard
       .apply('trend', trend, this.topicDaily(params), (records) => this.showTopicTrend(records, topics, params))
-      .catch(() => undefined);
+      .catch((error: unknown) => console.warn('a chart of the tab could not be drawn', error));
   }
 }
 

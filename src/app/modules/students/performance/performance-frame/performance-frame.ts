@@ -97,12 +97,12 @@ export class PerformanceFrameCtrl {
   }
 
   cancel(): void {
-    if (this.listState) void this.navigator.go(this.listState, { id: '', role: this.userRole }).catch(() => undefined);
+    if (this.listState) void this.navigator.go(this.listState, { id: '', role: this.userRole }).catch((error: unknown) => console.warn('the move could not be made', error));
   }
 
   viewLastAttempt(): void {
     const user = this.data.student?.user?._id ?? this.studentId;
     if (this.lastAttemptState)
-      void this.navigator.go(this.lastAttemptState, { user, role: this.userRole }).catch(() => undefined);
+      void this.navigator.go(this.lastAttemptState, { user, role: this.userRole }).catch((error: unknown) => console.warn('the move could not be made', error));
   }
 }

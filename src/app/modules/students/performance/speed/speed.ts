@@ -36,7 +36,7 @@ export class PerformanceSpeedCtrl extends MeasureTab {
         .apply('trend', ticket, this.source.subjectSpeedByDay(this.filter.query()), (records) =>
           this.showSubjectTrend(records, subjects),
         )
-        .catch(() => undefined)
+        .catch((error: unknown) => console.warn('the speed chart could not be drawn', error))
         .finally(() => void this.popups.hideLoading());
     } else {
       const subjects = asList<Named>(this.frame.listSubjects);

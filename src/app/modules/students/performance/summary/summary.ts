@@ -171,7 +171,7 @@ export class PerformanceCtrl extends DashboardTab {
       .then((groups) => {
         if (this.guard.isLatest('figures', ticket)) this.later(() => this.figures.set(figuresFromGroups(groups)));
       })
-      .catch(() => undefined)
+      .catch((error: unknown) => console.warn('a part of the summary could not be shown', error))
       .finally(hide);
   }
 
@@ -191,7 +191,7 @@ export class PerformanceCtrl extends DashboardTab {
       .then((summary) => {
         if (this.guard.isLatest('figures', ticket)) set(figuresOfSubject(summary));
       })
-      .catch(() => undefined)
+      .catch((error: unknown) => console.warn('a part of the summary could not be shown', error))
       .finally(hide);
     count('attempts', 'totalAttempts');
     count('tests', 'totalPractices');
@@ -208,7 +208,7 @@ export class PerformanceCtrl extends DashboardTab {
           this.later(() => this.effort.set(entries));
         }
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => console.warn('a part of the summary could not be shown', error));
   }
 
   seeAllSubject(): void {

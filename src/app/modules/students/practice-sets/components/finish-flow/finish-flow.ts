@@ -161,7 +161,7 @@ export class FinishFlow {
     request.setFinishing(true);
     try {
       const reply = await this.attempts.finishPsychoTest({ answersOfUser, practiceId: testId } as never);
-      const user = await this.currentUser.get().catch(() => undefined);
+      const user = await this.currentUser.get().catch((error: unknown) => console.warn('the signed-in user could not be read', error));
       if (user?._id) await this.download.removeTemptTest(user._id, testId).catch((error: unknown) => console.error(error));
       await this.tearDown(testId);
       await this.popups.hideLoading();
@@ -183,7 +183,7 @@ export class FinishFlow {
   private async tearDown(testId: string): Promise<void> {
     const appState = this.appState;
     this.countdown.halt();
-    const user = await this.currentUser.get().catch(() => undefined);
+    const user = await this.currentUser.get().catch((error: unknown) => console.warn('the signed-in user could not be read', error));
     if (user?._id) await this.offline.clearUserAnswer(user._id, testId);
     this.session.forget(testId);
     appState.isFirst = undefined;

@@ -48,7 +48,7 @@ export class RunnerSession {
         const id = reply.data?.attemptId;
         if (typeof id === 'string' && !test.attemptId) {
           test.attemptId = id;
-          const user = await this.currentUser.get().catch(() => undefined);
+          const user = await this.currentUser.get().catch((error: unknown) => console.warn('the signed-in user could not be read', error));
           if (user?._id) await this.download.setUserItem(user._id, `${test._id}_attemptID`, id);
         }
       } catch {
@@ -73,7 +73,7 @@ export class RunnerSession {
     if (this.writing) return;
     this.writing = true;
     try {
-      const user = await this.currentUser.get().catch(() => undefined);
+      const user = await this.currentUser.get().catch((error: unknown) => console.warn('the signed-in user could not be read', error));
       const userId = user?._id;
       if (!userId) return;
       const testId = String(test._id);
