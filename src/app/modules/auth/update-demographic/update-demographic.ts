@@ -264,8 +264,9 @@ export class UpdateDemographicCtrl {
       const reply = await this.countryService.findAllStates(code);
       const names = Array.isArray(reply.data) ? reply.data.filter((name) => typeof name === 'string') : [];
       if (visit === this.visit) this.states.set(names.map((name) => ({ name })));
-    } catch {
+    } catch (failure) {
       // No states to choose from; the field stays required.
+      console.warn('the states could not be read', failure);
     }
   }
 
@@ -275,8 +276,9 @@ export class UpdateDemographicCtrl {
       if (visit !== this.visit) return;
       this.passingYears.set(activeNames(master?.passingYear));
       this.coreBranches.set(activeNames(master?.coreBranches));
-    } catch {
+    } catch (failure) {
       // Both lists stay empty.
+      console.warn('the passing years and branches could not be read', failure);
     }
   }
 

@@ -51,8 +51,9 @@ export class RunnerSession {
           const user = await this.currentUser.get().catch((error: unknown) => console.warn('the signed-in user could not be read', error));
           if (user?._id) await this.download.setUserItem(user._id, `${test._id}_attemptID`, id);
         }
-      } catch {
+      } catch (failure) {
         // The answer travels with the finished attempt in any case.
+        console.warn('the answer could not be sent now', failure);
       }
     };
     if (test.attemptId) return send();
