@@ -104,7 +104,10 @@ test('captures taken offline wait on the phone by reference and go up before the
   await popup.getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(new RegExp(`#/student/test-feedbacks/${cameraTest}/`));
 
-  expect(await receivedLabels(request)).toEqual([...online, ...queued.map((entry) => entry.time)]);
+  // The waiting ones go up side by side, in either order.
+  const received = await receivedLabels(request);
+  expect(received.slice(0, 1)).toEqual(online);
+  expect(received.slice(1).sort()).toEqual(queued.map((entry) => entry.time).sort());
   const log = await steps(request);
   const sent = log.indexOf('POST /api/v1/attempts/create');
   expect(log.filter((line) => line === 'POST /api/v1/attempts/create')).toHaveLength(1);
@@ -156,4 +159,38 @@ test('no capture is taken before the attempt has its id, online or offline', asy
     ]);
   expect(await waiting(page)).toEqual([]);
   expect(problemsOnline(watch.problems)).toEqual([]);
+});
+
+test('captures still waiting when the app closes are back after the resume and go up once online', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await proctored(page);
+  await page.goto(`/#/student/practiceset-test/${cameraTest}/question/1`);
+  await expect(counter(page)).toHaveText('1/5');
+  await expect.poll(async () => (await receivedLabels(request)).length).toBe(1);
+  const online = await receivedLabels(request);
+  await context.setOffline(true);
+  await shownPage(page).locator('ion-checkbox').first().click();
+  await button(page, 'NEXT').click();
+  await expect(counter(page)).toHaveText('2/5');
+  await expect.poll(async () => (await waiting(page)).length).toBe(2);
+  const queued = await waiting(page);
+  await page.close();
+
+  await context.setOffline(false);
+  const again = await context.newPage();
+  const watch = watchPage(again);
+  await proctored(again);
+  await again.goto(`/#/student/practiceset-detail/${cameraTest}`);
+  await shownPage(again).getByRole('button', { name: 'Resume', exact: true }).click();
+  await expect(again).toHaveURL(new RegExp(`#/student/practiceset-test/${cameraTest}/question/2$`));
+  // The bytes kept apart came back with the snapshot: the server gets each capture under its label.
+  await expect
+    .poll(async () => (await receivedLabels(request)).slice(0, 3).sort())
+    .toEqual([...online, ...queued.map((entry) => entry.time)].sort());
+  await expect.poll(async () => (await waiting(again)).length).toBe(0);
+  watch.expectClean();
 });
