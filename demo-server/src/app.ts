@@ -26,6 +26,7 @@ import { registerReviewRoutes } from './routes/review.js';
 import { registerAttemptResultRoutes } from './routes/attempt-results.js';
 import { registerAnsyncRoutes } from './routes/ansync.js';
 import { registerCatalogueRoutes } from './routes/catalogue.js';
+import { registerProficiencyRoutes } from './routes/proficiency.js';
 import { registerTestRoutes } from './routes/tests.js';
 import { registerCountryRoutes } from './routes/countries.js';
 import { registerOwnedTestRoutes } from './routes/owned-tests.js';
@@ -145,6 +146,7 @@ export async function buildServer({
   registerUserLogRoutes(app, context);
   registerSettingsRoutes(app, context);
   registerCatalogueRoutes(app, context);
+  registerProficiencyRoutes(app, context);
   registerTestRoutes(app, context);
   registerAttemptRoutes(app, context);
   registerReviewRoutes(app, context);
