@@ -124,6 +124,7 @@ const builtScreens = new Set([
   'studentPerformance.dashboard',
   'studentPerformance.accuracy',
   'studentPerformance.speed',
+  'studentPerformance.proficiency',
   ...['teacher', 'mentor', 'publisher', 'student'].flatMap((area) =>
     ['', '.summary', '.accuracy', '.speed'].map((tab) => `${area}.viewPerformanceDetail${tab}`),
   ),
