@@ -59,7 +59,7 @@ describe("the dashboard student's proficiency levels", () => {
     [gradeTen, 2, 'Physics', 2, 95, 2, 2, true],
     [gradeTen, 2, 'English', 10, 70, 0, 0, false],
     [entrance, 0, 'Chemistry', 20, 90, 4, 4, true],
-    [entrance, 0, 'General Aptitude', 8, 70, 5, 4, true],
+    [entrance, 0, 'General Aptitude', 5, 70, 5, 4, true],
     [entrance, 0, 'Geography', 0, 0, 0, 0, false],
   ])(
     'answers the level being worked on in %s after %i levels: %s from its definition and the attempts',
