@@ -132,7 +132,10 @@ export function registerTestRoutes(app: FastifyInstance, { store, requireUser }:
   app.get<{ Querystring: Query }>('/api/v1/tests/findByExamId/', signedIn, async (request) => {
     const user = sessionUser(request);
     const { tests, allExpired } = testsOfGrades(store, user, request.query);
-    const practiceSetByExam = page(tests, request.query, 100).map((test) => testCard(store, test, user));
+    // The package editor's cards read the attempt count under this name.
+    const practiceSetByExam = page(tests, request.query, 100)
+      .map((test) => testCard(store, test, user))
+      .map((card) => ({ ...card, totalAttempt: card['totalAttempts'] }));
     return allExpired ? { practiceSetByExam, status: 'revoke' } : { practiceSetByExam };
   });
 
