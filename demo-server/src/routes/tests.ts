@@ -10,6 +10,7 @@ import type { Store } from '../store.js';
 import { attemptRefusal, canSee, findVisibleTest, isExpired } from '../test-access.js';
 import type { TestRecord } from '../test-records.js';
 import { authorOf, questionsOf, sealedQuestion, testCard, testSummary } from '../test-views.js';
+import { questionsPerSubject } from './package-distribution.js';
 
 type Query = Record<string, string | undefined>;
 type ById = { Params: { id: string }; Querystring: Query };
@@ -25,7 +26,7 @@ function page<T>(list: T[], query: Query, fallback = 20): T[] {
 function summaryOrGone(store: Store, id: string, user: UserRecord): Record<string, unknown> {
   const test = findVisibleTest(store, id, user);
   if (!test) throw new HttpError(404, 'This test does not exist.');
-  return testSummary(store, test, user);
+  return { ...testSummary(store, test, user), questionsPerSubject: questionsPerSubject(store, test._id) };
 }
 
 /** The author's own tests, as the author's list filters them. */
