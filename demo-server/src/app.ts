@@ -41,6 +41,7 @@ import { registerAdaptiveLearningStartRoutes } from './routes/adaptive-learning-
 import { registerClassroomRoutes } from './routes/classrooms.js';
 import { registerGeneratedTestRoutes } from './routes/generated-tests.js';
 import { registerResultExtraRoutes } from './routes/result-extras.js';
+import { registerPsychoTestRoutes } from './routes/psycho-tests.js';
 import { CodeRunTable, registerCodeRunControls, registerCodeRunRoutes } from './routes/code-runs.js';
 import { registerPaymentRoutes } from './routes/payments.js';
 import { registerPackageCatalogueRoutes } from './routes/package-catalogue.js';
@@ -167,6 +168,7 @@ export async function buildServer({
   registerAttemptResultRoutes(app, context);
   registerGeneratedTestRoutes(app, context);
   registerResultExtraRoutes(app, context);
+  registerPsychoTestRoutes(app, context);
   registerCodeRunRoutes(app, context, codeRuns);
   registerPaymentRoutes(app, context);
   registerPackageCatalogueRoutes(app, context);

@@ -103,6 +103,10 @@ export function seedTests(read: (name: string) => unknown): TestCollections {
   };
   collections.tests.push(...review.tests);
   collections.questions.push(...review.questions);
+  // A psychometric test a student can take, with its questions.
+  const psycho = read('psycho-tests.json') as { tests: TestRecord[]; questions: QuestionRecord[] };
+  collections.tests.push(...psycho.tests);
+  collections.questions.push(...psycho.questions);
   const dashboard = read('dashboard.json') as { tests: DashboardTest[]; attempts: DashboardSeed };
   collections.tests.push(...dashboardTests(dashboard.attempts, dashboard.tests, collections.tests));
   for (const [name, records] of Object.entries(collections)) checkIds(`${name}.json`, records);
