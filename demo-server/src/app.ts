@@ -38,6 +38,7 @@ import { registerShareLinkRoutes } from './routes/share-links.js';
 import { registerUploadRoutes } from './routes/uploads.js';
 import { registerSignedUploadRoutes } from './routes/signed-uploads.js';
 import { registerAdaptiveLearningStartRoutes } from './routes/adaptive-learning-starts.js';
+import { registerAdaptiveRoutes } from './routes/adaptive.js';
 import { registerClassroomRoutes } from './routes/classrooms.js';
 import { registerGeneratedTestRoutes } from './routes/generated-tests.js';
 import { registerResultExtraRoutes } from './routes/result-extras.js';
@@ -159,6 +160,7 @@ export async function buildServer({
   registerUserPackageRoutes(app, context);
   registerStartCheckRoutes(app, context);
   registerAdaptiveLearningStartRoutes(app, context);
+  registerAdaptiveRoutes(app, context);
   registerFavouriteRoutes(app, context);
   registerFeedbackRoutes(app, context);
   registerShareLinkRoutes(app, context);

@@ -107,6 +107,10 @@ export function seedTests(read: (name: string) => unknown): TestCollections {
   const psycho = read('psycho-tests.json') as { tests: TestRecord[]; questions: QuestionRecord[] };
   collections.tests.push(...psycho.tests);
   collections.questions.push(...psycho.questions);
+  // The adaptive tests, with question banks over three difficulties.
+  const adaptive = read('adaptive-tests.json') as { tests: TestRecord[]; questions: QuestionRecord[] };
+  collections.tests.push(...adaptive.tests);
+  collections.questions.push(...adaptive.questions);
   const dashboard = read('dashboard.json') as { tests: DashboardTest[]; attempts: DashboardSeed };
   collections.tests.push(...dashboardTests(dashboard.attempts, dashboard.tests, collections.tests));
   for (const [name, records] of Object.entries(collections)) checkIds(`${name}.json`, records);

@@ -121,6 +121,7 @@ const builtScreens = new Set([
   'student.practicesetDetail',
   'practicesetDetail',
   'student.generateAdaptiveTest',
+  'student.startAdaptiveTest',
   'studentPerformance.dashboard',
   'studentPerformance.accuracy',
   'studentPerformance.speed',

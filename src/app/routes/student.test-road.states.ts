@@ -152,7 +152,9 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/adaptive-test/:id',
     ...starting,
     cache: false,
-    views: inMenu(),
+    views: inMenu(() =>
+      import('../modules/students/practice-sets/adaptive-test/adaptive-test').then((m) => m.AdaptiveTestCtrl),
+    ),
     resolve: adaptiveLoads(),
   },
   {
