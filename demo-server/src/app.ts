@@ -41,6 +41,7 @@ import { registerClassroomRoutes } from './routes/classrooms.js';
 import { registerGeneratedTestRoutes } from './routes/generated-tests.js';
 import { registerResultExtraRoutes } from './routes/result-extras.js';
 import { CodeRunTable, registerCodeRunControls, registerCodeRunRoutes } from './routes/code-runs.js';
+import { registerLearningRoutes } from './routes/learning.js';
 import { registerPaymentRoutes } from './routes/payments.js';
 import { registerPackageCatalogueRoutes } from './routes/package-catalogue.js';
 import { registerPackageDistributionRoutes } from './routes/package-distribution.js';
@@ -166,6 +167,7 @@ export async function buildServer({
   registerGeneratedTestRoutes(app, context);
   registerResultExtraRoutes(app, context);
   registerCodeRunRoutes(app, context, codeRuns);
+  registerLearningRoutes(app, context);
   registerPaymentRoutes(app, context);
   registerPackageCatalogueRoutes(app, context);
   registerPackageDistributionRoutes(app, context);
