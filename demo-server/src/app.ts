@@ -44,6 +44,7 @@ import { registerGeneratedTestRoutes } from './routes/generated-tests.js';
 import { registerResultExtraRoutes } from './routes/result-extras.js';
 import { registerPsychoTestRoutes } from './routes/psycho-tests.js';
 import { CodeRunTable, registerCodeRunControls, registerCodeRunRoutes } from './routes/code-runs.js';
+import { registerLearningRoutes } from './routes/learning.js';
 import { registerPaymentRoutes } from './routes/payments.js';
 import { registerPackageCatalogueRoutes } from './routes/package-catalogue.js';
 import { registerPackageDistributionRoutes } from './routes/package-distribution.js';
@@ -172,6 +173,7 @@ export async function buildServer({
   registerResultExtraRoutes(app, context);
   registerPsychoTestRoutes(app, context);
   registerCodeRunRoutes(app, context, codeRuns);
+  registerLearningRoutes(app, context);
   registerPaymentRoutes(app, context);
   registerPackageCatalogueRoutes(app, context);
   registerPackageDistributionRoutes(app, context);

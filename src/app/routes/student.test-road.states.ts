@@ -162,7 +162,11 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/adaptive-learning-test/:id',
     ...starting,
     cache: false,
-    views: inMenu(),
+    views: inMenu(() =>
+      import('../modules/students/practice-sets/learning-test/adaptive-learning-test/adaptive-learning-test').then(
+        (m) => m.AdaptiveLearningTestCtrl,
+      ),
+    ),
     resolve: adaptiveLoads(),
   },
   {
@@ -170,7 +174,9 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/take-learning-test/:id',
     ...starting,
     cache: false,
-    views: inMenu(),
+    views: inMenu(() =>
+      import('../modules/students/practice-sets/learning-test/learning-test/learning-test').then((m) => m.LearningTestCtrl),
+    ),
     resolve: { preFetachData, onlineTeachers },
   },
   {
