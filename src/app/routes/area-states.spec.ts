@@ -174,6 +174,7 @@ const builtScreens = new Set([
   'teacher.packages',
   'teacher.packageDetails',
   'teacher.createPackage',
+  'student.proctoredTest',
 ]);
 
 function screenOf(state: StateDef) {
