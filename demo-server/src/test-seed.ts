@@ -129,6 +129,10 @@ export function seedTests(read: (name: string) => unknown): TestCollections {
   };
   collections.tests.push(...learning.tests);
   collections.questions.push(...learning.questions);
+  // The proctored tests, under a grade of their own.
+  const proctored = read('proctored-tests.json') as { grades: GradeRecord[]; tests: TestRecord[] };
+  collections.grades.push(...proctored.grades);
+  collections.tests.push(...proctored.tests);
   const dashboard = read('dashboard.json') as { tests: DashboardTest[]; attempts: DashboardSeed };
   collections.tests.push(...dashboardTests(dashboard.attempts, dashboard.tests, collections.tests));
   for (const [name, records] of Object.entries(collections)) checkIds(`${name}.json`, records);

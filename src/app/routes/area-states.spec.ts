@@ -176,6 +176,7 @@ const builtScreens = new Set([
   'teacher.packages',
   'teacher.packageDetails',
   'teacher.createPackage',
+  'student.proctoredTest',
 ]);
 
 function screenOf(state: StateDef) {
