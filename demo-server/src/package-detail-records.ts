@@ -10,7 +10,8 @@ export interface PackageContentRecord {
   _id: string;
   title: string;
   description: string;
-  contentType: 'video' | 'ebook';
+  /** "video", "ebook", or a provider's kind for a content with `vtype`. */
+  contentType: string;
   link?: string;
   filePath?: string;
   /** An outside provider's video id: such contents are not counted or rated. */
