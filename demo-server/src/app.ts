@@ -49,6 +49,7 @@ import { registerPaymentRoutes } from './routes/payments.js';
 import { registerPackageCatalogueRoutes } from './routes/package-catalogue.js';
 import { registerPackageDistributionRoutes } from './routes/package-distribution.js';
 import { registerPackageAuthoringRoutes } from './routes/package-authoring.js';
+import { registerPackageDetailRoutes } from './routes/package-detail.js';
 import { registerStandInGatewayRoutes } from './routes/stand-in-gateway.js';
 import { RequestLog, registerRequestLog } from './request-log.js';
 import { registerCatalogueControls } from './catalogue-controls.js';
@@ -178,6 +179,7 @@ export async function buildServer({
   registerPackageCatalogueRoutes(app, context);
   registerPackageDistributionRoutes(app, context);
   registerPackageAuthoringRoutes(app, context);
+  registerPackageDetailRoutes(app, context);
   if (standInProviders) registerStandInGatewayRoutes(app, context);
   await registerApp(app, settings.APP_DIR);
 

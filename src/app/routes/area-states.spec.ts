@@ -171,6 +171,7 @@ const builtScreens = new Set([
   'student.paymentStatus',
   'student.myPurchase',
   'student.packages',
+  'student.packageDetail',
   'teacher.myRevenue',
   'mentor.myRevenue',
   'teacher.packages',
