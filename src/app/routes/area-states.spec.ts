@@ -121,6 +121,7 @@ const builtScreens = new Set([
   'student.practicesetDetail',
   'practicesetDetail',
   'student.generateAdaptiveTest',
+  'student.startAdaptiveTest',
   'studentPerformance.dashboard',
   'studentPerformance.accuracy',
   'studentPerformance.speed',
@@ -170,11 +171,13 @@ const builtScreens = new Set([
   'student.paymentStatus',
   'student.myPurchase',
   'student.packages',
+  'student.packageDetail',
   'teacher.myRevenue',
   'mentor.myRevenue',
   'teacher.packages',
   'teacher.packageDetails',
   'teacher.createPackage',
+  'student.proctoredTest',
 ]);
 
 function screenOf(state: StateDef) {

@@ -46,6 +46,8 @@ const checkoutScreen = () => import('../modules/general/checkout/checkout').then
 const purchaseHistoryScreen = () =>
   import('../modules/general/purchase-history/purchase-history').then((m) => m.PurchaseHistoryController);
 const packageScreen = () => import('../modules/students/package/package').then((m) => m.StudentPackageCtrl);
+const packageDetailScreen = () =>
+  import('../modules/students/package-detail/package-detail').then((m) => m.StudentPackageDetailCtrl);
 const paymentStatusScreen = () => import('../modules/general/payment-status/payment-status').then((m) => m.PaymentStatusCtrl);
 const studentOnline = { authenticate: true, onlyOnline: true, roles: ['student'] } as const;
 
@@ -135,7 +137,7 @@ export const studentAccountStates: StateDef[] = [
     url: '/packageDetail/:id',
     ...student,
     cache: false,
-    views: inMenu(),
+    views: inMenu(packageDetailScreen),
     resolve: {
       package: packageSummaryLoad('student'),
       totalStudents: packageStudentCount,
