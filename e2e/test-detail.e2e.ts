@@ -113,6 +113,33 @@ test.describe('the test detail screen', () => {
       await expect(legend(page)).toHaveText(['100% Algebra']);
     });
 
+    test('offline, a test kept on the phone charts the copy’s counts and its stored topics', async ({ page, context }) => {
+      const errors = consoleErrors(page);
+      await page.goto(`/#/student/practiceset-detail/${mathsAndPhysics}`);
+      await shownPage(page).getByRole('button', { name: 'Download for offline use' }).click();
+      await expect(shownPage(page).getByRole('button', { name: 'Remove the downloaded copy' })).toBeVisible();
+      const topicRequests: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/summaryTopicPractice/')) topicRequests.push(request.url());
+      });
+      await page.goto('/#/student/practice-sets');
+      await expect(shownPage(page).locator('catalogue-card').first()).toBeVisible();
+      await context.setOffline(true);
+      await page.goto(`/#/student/practiceset-detail/${mathsAndPhysics}`);
+      await expect(shownPage(page).getByRole('button', { name: 'Share' })).toHaveCount(0);
+      const card = chartCard(page);
+      await expect(legend(page)).toHaveText(['50% Mathematics', '50% Physics']);
+      await card.getByRole('button', { name: 'Subject: All Subjects' }).click();
+      await page.locator('ion-popover .distribution-subjects ion-item', { hasText: 'Mathematics' }).click();
+      await expect(legend(page)).toHaveText(['50% Algebra', '50% Arithmetic']);
+      expect(topicRequests).toEqual([]);
+      await settled(page);
+      await page.screenshot({ path: 'test-results/detail-subject-chart-offline-390.png', fullPage: true });
+      await context.setOffline(false);
+      // The web build keeps no offline copy of the app's images (the small logo).
+      expect(errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    });
+
     test('a topic request that fails keeps the chart and says so', async ({ page }) => {
       const errors = consoleErrors(page);
       await page.route('**/api/v1/questions/summaryTopicPractice/**', (route) => route.fulfill({ status: 500, json: { message: 'down' } }));

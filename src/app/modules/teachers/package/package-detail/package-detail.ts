@@ -11,7 +11,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
-import { bookOutline, pencil, schoolOutline, star, starOutline } from 'ionicons/icons';
+import { pencil } from 'ionicons/icons';
 import { AppState } from '../../../../core/app-state.service';
 import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../core/popups/popup.service';
@@ -52,7 +52,7 @@ import { FancySelectMulti } from '../../../../widgets/select/fancy-select-multi.
 import { bodyOf, dayText, dayValue } from '../logic/day-field';
 import { counterNumber, testCardView, type TestCardView } from '../logic/test-card';
 
-addIcons({ bookOutline, pencil, schoolOutline, star, starOutline });
+addIcons({ pencil });
 
 type ListedTest = Practiceset & { _id: string; grades?: { _id: string; name?: string; level?: number } | null; totalAttempt?: number };
 
