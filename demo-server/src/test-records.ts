@@ -113,6 +113,8 @@ export interface TestRecord {
   testMode: string;
   testType?: string;
   camera: boolean;
+  /** Seconds left at which a proctoring capture falls due. */
+  cameraTime?: number[];
   offscreenLimit: number;
   expiresOn: string | null;
   startDate: string | null;

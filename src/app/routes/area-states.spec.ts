@@ -125,6 +125,7 @@ const builtScreens = new Set([
   'studentPerformance.dashboard',
   'studentPerformance.accuracy',
   'studentPerformance.speed',
+  'studentPerformance.proficiency',
   ...['teacher', 'mentor', 'publisher', 'student'].flatMap((area) =>
     ['', '.summary', '.accuracy', '.speed'].map((tab) => `${area}.viewPerformanceDetail${tab}`),
   ),
@@ -170,11 +171,13 @@ const builtScreens = new Set([
   'student.paymentStatus',
   'student.myPurchase',
   'student.packages',
+  'student.packageDetail',
   'teacher.myRevenue',
   'mentor.myRevenue',
   'teacher.packages',
   'teacher.packageDetails',
   'teacher.createPackage',
+  'student.proctoredTest',
 ]);
 
 function screenOf(state: StateDef) {
