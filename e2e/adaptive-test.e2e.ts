@@ -5,9 +5,26 @@ import { expect, shownPage, storeSession, test } from './support/fixtures';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
 
 const ladder = '6504000000000000000ad001';
-const bodyFields = ['attempt', 'question', 'answers', 'finish', 'index', 'adaptiveObject', 'feedback', 'category', 'testId', 'qSpendTime'];
+const bodyFields = [
+  'attempt',
+  'question',
+  'answers',
+  'finish',
+  'index',
+  'adaptiveObject',
+  'feedback',
+  'category',
+  'testId',
+  'qSpendTime',
+];
 
-type Shown = Question & { attemptID: string; index: number; adaptiveObject: unknown; feedback: unknown; tComplexity: number };
+type Shown = Question & {
+  attemptID: string;
+  index: number;
+  adaptiveObject: unknown;
+  feedback: unknown;
+  tComplexity: number;
+};
 
 const counter = (page: Page) => shownPage(page).locator('.counter [aria-hidden="true"]');
 const footerButton = (page: Page, name: string) => shownPage(page).locator('ion-footer ion-button', { hasText: name });
@@ -38,7 +55,8 @@ test.describe('the adaptive runner', () => {
     const shown = collectQuestions(page);
     const bodies: Record<string, unknown>[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/adaptiveTest/getNextQuestion')) bodies.push(request.postDataJSON() as Record<string, unknown>);
+      if (request.url().includes('/adaptiveTest/getNextQuestion'))
+        bodies.push(request.postDataJSON() as Record<string, unknown>);
     });
 
     // The generated test's instructions, from their address, then the runner.
@@ -125,7 +143,35 @@ test.describe('the adaptive runner', () => {
     watch.expectClean();
   });
 
-  test('an adaptive test opened from the catalogue road reaches the runner, and leaving it starts afresh', async ({ page }) => {
+  for (const [name, ticked] of [
+    ['with an option ticked the answer goes out as the last one', true],
+    ['with nothing ticked the test ends at once, sending nothing', false],
+  ] as const) {
+    test(`when the time runs out ${name}`, async ({ page }) => {
+      const watch = watchPage(page);
+      const bodies: Record<string, unknown>[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/adaptiveTest/getNextQuestion'))
+          bodies.push(request.postDataJSON() as Record<string, unknown>);
+      });
+      await page.clock.install();
+      const first = page.waitForResponse((response) => response.url().includes('/adaptiveTest/getFirstQuestion'));
+      await page.goto(`/#/student/adaptive-test/${ladder}`);
+      const attemptId = ((await (await first).json()) as Shown).attemptID;
+      await expect(counter(page)).toHaveText('1/10');
+      if (ticked) await shownPage(page).locator('.options ion-checkbox').nth(1).click();
+      await page.clock.runFor(15 * 60 * 1000);
+      await expect(page.locator('ion-toast').first()).toContainText('Examination Time has expired');
+      await expect(shownPage(page).locator('ion-title', { hasText: 'Give Feedback' })).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`#/student/test-feedbacks/${ladder}/${attemptId}`));
+      expect(bodies.map((body) => body['finish'])).toEqual(ticked ? [1] : []);
+      watch.expectClean();
+    });
+  }
+
+  test('an adaptive test opened from the catalogue road reaches the runner, and leaving it starts afresh', async ({
+    page,
+  }) => {
     const watch = watchPage(page);
     await page.goto(`/#/student/practiceset-instruction/${ladder}`);
     const instructions = shownPage(page);

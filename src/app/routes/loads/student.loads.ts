@@ -120,7 +120,8 @@ export const adaptivePractice: ResolveFn<unknown> = async (route) => {
   try {
     return await inject(PracticesetService).generatePracticeSet(stateParam(route, 'id'));
   } catch (failure) {
-    await info(popups, errorBodyOf(failure)?.error ?? NO_LONGER_TEXT);
+    // The catalogue opens at once, under the alert.
+    void info(popups, errorBodyOf(failure)?.error ?? NO_LONGER_TEXT);
     return moveTo(catalogue);
   }
 };
