@@ -174,6 +174,8 @@ const builtScreens = new Set([
   'teacher.packages',
   'teacher.packageDetails',
   'teacher.createPackage',
+  'student.takeLearningtest',
+  'student.startAdaptiveLearningTest',
 ]);
 
 function screenOf(state: StateDef) {
