@@ -112,6 +112,14 @@ export function seedTests(read: (name: string) => unknown): TestCollections {
   };
   collections.tests.push(...review.tests);
   collections.questions.push(...review.questions);
+  // A psychometric test a student can take, with its questions.
+  const psycho = read('psycho-tests.json') as { tests: TestRecord[]; questions: QuestionRecord[] };
+  collections.tests.push(...psycho.tests);
+  collections.questions.push(...psycho.questions);
+  // The adaptive tests, with question banks over three difficulties.
+  const adaptive = read('adaptive-tests.json') as { tests: TestRecord[]; questions: QuestionRecord[] };
+  collections.tests.push(...adaptive.tests);
+  collections.questions.push(...adaptive.questions);
   // The learning tests, with the contents and videos of their topic.
   const learning = read('learning-tests.json') as {
     tests: TestRecord[];
@@ -121,6 +129,10 @@ export function seedTests(read: (name: string) => unknown): TestCollections {
   };
   collections.tests.push(...learning.tests);
   collections.questions.push(...learning.questions);
+  // The proctored tests, under a grade of their own.
+  const proctored = read('proctored-tests.json') as { grades: GradeRecord[]; tests: TestRecord[] };
+  collections.grades.push(...proctored.grades);
+  collections.tests.push(...proctored.tests);
   const dashboard = read('dashboard.json') as { tests: DashboardTest[]; attempts: DashboardSeed };
   collections.tests.push(...dashboardTests(dashboard.attempts, dashboard.tests, collections.tests));
   for (const [name, records] of Object.entries(collections)) checkIds(`${name}.json`, records);
