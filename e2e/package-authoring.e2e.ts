@@ -36,6 +36,8 @@ test.describe('package authoring', () => {
   test.beforeEach(async ({ page }) => sells(page));
 
   test('a teacher makes a package with two tests and a coupon and publishes it; a student buys it with the coupon', async ({ page }) => {
+    // Two accounts and seven screens, each checked for accessibility: longer than one screen's walk.
+    test.setTimeout(60_000);
     const watch = watchPage(page);
     await storeSession(page, 'teacher@demo.test');
     await page.goto('/#/teacher/package-create');

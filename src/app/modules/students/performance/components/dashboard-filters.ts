@@ -91,6 +91,10 @@ let nextMenu = 0;
     .selector ion-select {
       flex: 1;
     }
+    /* Off, yet still readable. */
+    .selector ion-select.select-disabled {
+      opacity: 0.7;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -25,6 +25,7 @@ import {
   counted,
   entryActions,
   gradeLine,
+  hoursFigure,
   hoursWord,
   nextSort,
   openingParams,
@@ -109,6 +110,7 @@ export class TeacherPackageCtrl {
   readonly accessModeWord = accessModeWord;
   readonly counted = counted;
   readonly hoursWord = hoursWord;
+  readonly hoursFigure = hoursFigure;
   readonly gradeLine = gradeLine;
   readonly entryActions = entryActions;
 
