@@ -29,7 +29,8 @@ test.describe('starting an adaptive or learning test', () => {
       if (fromInstructions) await startFromInstructions(page, testId);
       else await page.goto(`/#/student/${runner}/${testId}`);
       await expect(page).toHaveURL(new RegExp(`#/student/${runner}/${testId}$`));
-      await expect(shownPage(page).getByText(notAvailableText)).toBeVisible();
+      if (runner === 'adaptive-test') await expect(shownPage(page).getByText(notAvailableText)).toBeVisible();
+      else await expect(shownPage(page).locator('.page-counter [aria-hidden]')).toHaveText('1/5');
       watch.expectClean();
     });
   }

@@ -114,35 +114,28 @@ describe('the learning tests', () => {
     expect(reply.statusCode, reply.body).toBe(status);
   });
 
-  it('runs an adaptive learning test through the adaptive check, echoing its state, until the questions to show are shown', async () => {
+  it('closes an adaptive learning test when its review view sends the reviewed question again with the finish flag', async () => {
     const firstReply = await t.callAs('GET', `/api/v1/adaptiveTest/getFirstQuestion?practiceset=${adaptiveLearning}`);
     const first = firstReply.json<Reply>();
     const attempt = first.attemptID!;
-    const body = (question: string, answers: string, index: number, finish = 0) => ({
-      question,
-      answers,
-      index,
-      category: question === q[2] ? 'fib' : 'mcq',
-      feedback: true,
+    const body = (finish: number) => ({
+      question: first._id,
+      answers: rightOfFirst,
+      index: first.index,
+      category: 'mcq',
+      feedback: first.feedback,
       testId: adaptiveLearning,
-      adaptiveObject: { level: 2 },
+      adaptiveObject: first.adaptiveObject,
       practiceset: adaptiveLearning,
       finish,
       attempt,
       qSpendTime: 1000,
     });
-    const next = await t.callAs('POST', '/api/v1/adaptiveTest/getNextQuestion', undefined, body(q[0]!, `${wrongOfFirst},${rightOfFirst}`, 0));
+    const next = await t.callAs('POST', '/api/v1/adaptiveTest/getNextQuestion', undefined, body(0));
     expect(next.statusCode, next.body).toBe(200);
-    expect(next.json<Reply>()).toMatchObject({
-      _id: q[1],
-      attemptID: attempt,
-      index: 1,
-      feedback: true,
-      adaptiveObject: { level: 2 },
-      previousResponse: { answers: [wrongOfFirst, rightOfFirst], status: 2 },
-    });
-    const second = await t.callAs('POST', '/api/v1/adaptiveTest/getNextQuestion', undefined, body(q[1]!, rightOfSecond, 1, 1));
-    expect(second.json()).toEqual({ status: 204 });
+    expect(next.json<Reply>()).toMatchObject({ attemptID: attempt, previousResponse: { status: 1 } });
+    const finish = await t.callAs('POST', '/api/v1/adaptiveTest/getNextQuestion', undefined, body(1));
+    expect(finish.json()).toEqual({ status: 204 });
     expect(t.server.store.attempts.find((entry) => entry._id === attempt)).toMatchObject({ ongoing: false, user: ids.student });
   });
 

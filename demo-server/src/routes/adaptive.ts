@@ -211,6 +211,10 @@ export function registerAdaptiveRoutes(app: FastifyInstance, { store, requireUse
       const state = stateOf(attempt, test);
       const pool = questionsOf(store, test);
       const question = pool.find((candidate) => candidate._id === step.question);
+      // A learning test's review view finishes by sending the question it shows once more.
+      if (test.testMode === 'learning' && step.finish === 1 && state.rows.at(-1)?.question === step.question) {
+        return complete(user, test, attempt, state);
+      }
       if (!question || question._id !== state.current) {
         throw new HttpError(409, 'This is not the question on show.', { error: 'This is not the question on show.' });
       }

@@ -1,12 +1,10 @@
 // Learning tests: the server judges every answer as it arrives and replies with its verdict
 // (`previousResponse`) and the next question. The attempt opened at the start keeps one row
 // per answered question. The next question is the first of the test, in its order, that the
-// attempt has not answered; an adaptive learning test shows `questionsToDisplay` of them.
-// The last answer closes and scores the attempt and still carries its verdict; a finish flag
-// closes it too and is answered with the completion reply `{ status: 204 }`.
-// Adaptive learning tests share their check with the adaptive tests' engine, so theirs is
-// taken over before validation when the test named is a learning test.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+// attempt has not answered. The last answer closes and scores the attempt and still carries
+// its verdict; a finish flag closes it too and is answered with the completion reply
+// `{ status: 204 }`. Adaptive learning tests are checked by the adaptive engine.
+import type { FastifyInstance } from 'fastify';
 import { isAnsweredRightly } from '../../../src/app/logic/scoring/judge-answer.js';
 import type { Question } from '../../../src/app/models/question.js';
 import type { UserAnswer } from '../../../src/app/models/attempt.js';
@@ -20,7 +18,6 @@ import { findVisibleTest } from '../test-access.js';
 import type { AttemptRecord, QuestionRecord, StoredRow, TestRecord } from '../test-records.js';
 import { sealedQuestion } from '../test-views.js';
 
-export const ADAPTIVE_NEXT = '/api/v1/adaptiveTest/getNextQuestion';
 export const COMPLETED = 204;
 const CORRECT = 1;
 const INCORRECT = 2;
@@ -30,16 +27,13 @@ const noQuery = { type: 'object', additionalProperties: false, properties: {} } 
 // Option ids, or the entries of blanks and code runs.
 const answerEntry = { type: ['string', 'object'], maxLength: 64, maxProperties: 40 } as const;
 
-/** The check of one answer, as both learning runners send it. */
+/** The check of one answer, as the learning runner sends it. */
 const stepProperties = {
   question: id,
-  // A comma-separated text of option ids (adaptive learning) or a list.
-  answers: { type: ['string', 'array'], maxLength: 2000, maxItems: 200, items: answerEntry },
+  answers: { type: 'array', maxItems: 200, items: answerEntry },
   index: { type: 'integer', minimum: 0, maximum: 10_000 },
   category: { type: 'string', maxLength: 20 },
-  feedback: {},
   testId: id,
-  adaptiveObject: { type: 'object', maxProperties: 40 },
   practiceset: id,
   finish: { enum: [0, 1] },
   attempt: id,
@@ -47,7 +41,7 @@ const stepProperties = {
   scratchPad: { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 1_000_000 } },
 } as const;
 
-export const learningStepSchema = {
+const learningStepSchema = {
   type: 'object',
   required: ['question', 'answers', 'testId', 'practiceset', 'finish', 'attempt'],
   additionalProperties: false,
@@ -58,12 +52,10 @@ const SCRATCH_BODY_LIMIT = 8 * 1024 * 1024;
 
 export interface LearningStep {
   question: string;
-  answers: string | (string | Record<string, unknown>)[];
+  answers: (string | Record<string, unknown>)[];
   index?: number;
   category?: string;
-  feedback?: unknown;
   testId: string;
-  adaptiveObject?: Record<string, unknown>;
   practiceset: string;
   finish: 0 | 1;
   attempt: string;
@@ -71,21 +63,11 @@ export interface LearningStep {
   scratchPad?: string[];
 }
 
-type Mode = 'learning' | 'adaptive';
-
-const isLearning = (test: TestRecord | undefined, mode: Mode): boolean =>
-  !!test && test.testMode === 'learning' && (mode === 'adaptive') === !!test.isAdaptive;
-
-/** How many questions the test shows. */
-function shownCount(test: TestRecord, mode: Mode): number {
-  const wanted = Number((test as TestRecord & { questionsToDisplay?: number }).questionsToDisplay);
-  return mode === 'adaptive' && wanted > 0 ? Math.min(wanted, test.questions.length) : test.questions.length;
-}
+const isLearning = (test: TestRecord | undefined): boolean => !!test && test.testMode === 'learning' && !test.isAdaptive;
 
 /** The sent answer as the attempt's entries: option ids become `answerId` entries. */
 function entriesOf(answers: LearningStep['answers']): Record<string, unknown>[] {
-  const list = typeof answers === 'string' ? answers.split(',').filter((part) => part !== '') : answers;
-  return list.map((entry) => (typeof entry === 'string' ? { answerId: entry } : entry));
+  return answers.map((entry) => (typeof entry === 'string' ? { answerId: entry } : entry));
 }
 
 /** The verdict's answers: option ids bare, blanks and code runs as they were sent. */
@@ -114,10 +96,10 @@ function close(store: Store, user: UserRecord, test: TestRecord, attempt: Attemp
 }
 
 /** Judges one answer and moves the attempt on; the reply the runner reads. */
-export function learningStep(store: Store, user: UserRecord, step: LearningStep, mode: Mode): Record<string, unknown> {
+export function learningStep(store: Store, user: UserRecord, step: LearningStep): Record<string, unknown> {
   if (step.practiceset !== step.testId) throw new HttpError(400, 'The test named twice differs.');
   const test = findVisibleTest(store, step.testId, user);
-  if (!test || !isLearning(test, mode)) throw new HttpError(404, 'This learning test does not exist.');
+  if (!test || !isLearning(test)) throw new HttpError(404, 'This learning test does not exist.');
   const attempt = store.attempts.find(
     (candidate) => candidate._id === step.attempt && candidate.user === user._id && candidate.practicesetId === test._id,
   );
@@ -153,7 +135,7 @@ export function learningStep(store: Store, user: UserRecord, step: LearningStep,
     ...(step.scratchPad ? { scratchPad: step.scratchPad } : {}),
   };
   const answered = new Set(attempt.QA.map((entry) => entry.question));
-  const done = answered.size >= shownCount(test, mode);
+  const done = answered.size >= test.questions.length;
   if (step.finish === 1 || done) close(store, user, test, attempt);
   if (step.finish === 1) return { status: COMPLETED };
   const number = answered.size + 1;
@@ -161,24 +143,14 @@ export function learningStep(store: Store, user: UserRecord, step: LearningStep,
   const next = nextId ? store.questions.find((candidate) => candidate._id === nextId) : undefined;
   // After the last answer the reply holds the verdict alone.
   if (!next) return { currPage: number, previousResponse };
-  const shown = shownQuestion(store, next);
-  if (mode === 'learning') return { ...shown, currPage: number, previousResponse };
-  return {
-    ...shown,
-    attemptID: attempt._id,
-    index: (step.index ?? 0) + 1,
-    feedback: step.feedback,
-    adaptiveObject: step.adaptiveObject ?? {},
-    tComplexity: (next as QuestionRecord & { complexity?: number }).complexity ?? 0.5,
-    previousResponse,
-  };
+  return { ...shownQuestion(store, next), currPage: number, previousResponse };
 }
 
 export function registerLearningRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
   app.post<{ Body: LearningStep }>(
     '/api/v1/learningTest/getQuestion',
     { onRequest: requireUser, bodyLimit: SCRATCH_BODY_LIMIT, schema: { querystring: noQuery, body: learningStepSchema } },
-    async (request) => learningStep(store, sessionUser(request), request.body, 'learning'),
+    async (request) => learningStep(store, sessionUser(request), request.body),
   );
 
   const topics = { type: 'string', maxLength: 2000, pattern: '^[0-9a-f]{24}(,[0-9a-f]{24})*$' } as const;
@@ -198,30 +170,6 @@ export function registerLearningRoutes(app: FastifyInstance, { store, requireUse
             .map(({ title, vtype }) => ({ title, vtype })),
         ),
   );
-
-  // The adaptive check of a learning test is answered here, before the adaptive engine's
-  // own validation, which knows nothing of the learning fields.
-  app.addHook('preValidation', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (request.method !== 'POST' || request.routeOptions.url !== ADAPTIVE_NEXT) return;
-    const body = request.body as Partial<LearningStep> | null;
-    const test = typeof body?.testId === 'string' ? store.tests.find((entry) => entry._id === body.testId) : undefined;
-    if (!isLearning(test, 'adaptive')) return;
-    const validate = request.compileValidationSchema(learningStepSchema);
-    if (!validate(body)) throw new HttpError(400, 'The check is not well formed.');
-    return reply.send(learningStep(store, sessionUser(request), body as LearningStep, 'adaptive'));
-  });
-
-  // Until the adaptive engine's route is there, the learning tests answer on their own.
-  app.register(async (child) => {
-    if (app.hasRoute({ method: 'POST', url: ADAPTIVE_NEXT })) return;
-    child.post(
-      ADAPTIVE_NEXT,
-      { onRequest: requireUser, bodyLimit: SCRATCH_BODY_LIMIT, schema: { querystring: noQuery, body: { type: 'object' } } },
-      async () => {
-        throw new HttpError(404, 'This adaptive test does not exist.');
-      },
-    );
-  });
 }
 
 /** The student's unfinished attempt at the learning test that has answers to go on from. */

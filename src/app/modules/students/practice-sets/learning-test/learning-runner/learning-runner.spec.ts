@@ -305,6 +305,27 @@ describe('the learning runner', () => {
     expect(services.contents.updateCount).not.toHaveBeenCalled();
   });
 
+  it('asks for no learning material offline, and hides it when the phone goes offline', async () => {
+    const services = fakes();
+    services.practicesets.getQuestion
+      .mockResolvedValueOnce(verdict({ ...choice(5), currPage: 5 }, { answers: ['q4a'], status: 2 }))
+      .mockResolvedValueOnce(verdict({ ...choice(6), currPage: 6 }, { answers: ['q5a'], status: 2 }));
+    const { runner, settle, root, appState } = await open(LearningTestCtrl, learningData(4), services);
+    runner.optionSelected({ _id: 'q4a' }, true);
+    await runner.saveQuestion();
+    await settle();
+    expect(root.querySelector('.learning-material')).not.toBeNull();
+    appState.online.set(false);
+    await settle();
+    expect(root.querySelector('.learning-material')).toBeNull();
+
+    runner.getNextQuestion();
+    runner.optionSelected({ _id: 'q5a' }, true);
+    await runner.saveQuestion();
+    await settle();
+    expect(services.students.getRecommendedVideos).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [80, 'success'],
     [79, 'warning'],
@@ -428,5 +449,14 @@ describe('the adaptive learning runner', () => {
     runner.optionSelected({ _id: 'q1b' }, true);
     await runner.saveQuestion();
     expect(services.navigator.go).toHaveBeenCalledWith(state, params, expect.objectContaining({ historyRoot: true }));
+  });
+});
+
+describe('an adaptive learning test that does not say how many questions it shows', () => {
+  it('shows all its questions, with their standard time', async () => {
+    const question = choice(1, { attemptID: 'at9', index: 0 });
+    const { text } = await open(AdaptiveLearningTestCtrl, { practice: { _id: 't3', title: 'All', totalQuestion: 6 }, question });
+    expect(text('.page-counter [aria-hidden]')).toBe('1/6');
+    expect(text('.clock')).toBe('09:00 mins');
   });
 });

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  computed,
   inject,
   input,
   signal,
@@ -211,7 +212,8 @@ export class LearningRunner implements OnInit {
   readonly topic = signal<TopicFigures | undefined>(undefined);
   readonly contents = signal<LearningContent[]>([]);
   readonly videos = signal<ShownVideo[]>([]);
-  readonly online = signal(false);
+  /** Going offline hides the learning material. */
+  readonly online = computed(() => this.appState.isOnline());
   readonly frame = signal(1);
   readonly replaying = signal(false);
   readonly headerOpen = signal(false);
@@ -258,16 +260,16 @@ export class LearningRunner implements OnInit {
     const appState = this.appState;
     const data = this.route.snapshot.data;
     appState.testStarted.set(true);
-    this.online.set(appState.isOnline());
     let minutes: number;
     let first: Shown;
     if (this.mode() === 'adaptive') {
       this.test = data['practice'] as LearningTest;
       first = data['question'] as Shown;
-      this.count = Number(this.test.questionsToDisplay) || 0;
+      // A test that does not say how many it shows shows all its questions.
+      this.count = Number(this.test.questionsToDisplay) || Number(this.test.totalQuestion) || 0;
       this.attemptId = first.attemptID;
       appState.testTimeCountDown.set(undefined);
-      minutes = adaptiveLearningMinutes(this.test);
+      minutes = adaptiveLearningMinutes({ ...this.test, questionsToDisplay: this.count });
       this.number.set(1);
     } else {
       const opening = (data['preFetachData'] ?? {}) as { practice?: LearningTest; question?: Shown; attempt?: unknown; currPage?: unknown };
@@ -419,7 +421,6 @@ export class LearningRunner implements OnInit {
     this.frame.set(1);
     this.loadPerformance();
     this.loadTopic();
-    this.online.set(this.appState.isOnline());
     if (this.online()) this.loadLearning();
   }
 
