@@ -2,14 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { sessionUser } from '../http/guards.js';
-import {
-  contentView,
-  contentsOf,
-  hasLevels,
-  levelDone,
-  mayUseContents,
-  mayView,
-} from '../package-detail-records.js';
+import { contentView, contentsOf, hasLevels, levelDone, mayUseContents, mayView } from '../package-detail-records.js';
 import type { Store } from '../store.js';
 import type { PackageRecord } from '../student-records.js';
 
@@ -64,7 +57,8 @@ export function registerPackageDetailRoutes(app: FastifyInstance, { store, requi
     async (request) => {
       const user = sessionUser(request);
       const pack = shownPackage(store, request, request.body.package);
-      if (!mayUseContents(store, user, pack, Date.now())) throw new HttpError(403, 'Buy the package to see its contents.');
+      if (!mayUseContents(store, user, pack, Date.now()))
+        throw new HttpError(403, 'Buy the package to see its contents.');
       return contentsOf(store, pack).map((content) => contentView(store, content));
     },
   );
