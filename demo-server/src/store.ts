@@ -22,6 +22,7 @@ import type {
   UserPracticeRecord,
 } from './student-records.js';
 import type { CouponRecord, PaymentRecord } from './purchase-records.js';
+import { withLevelHistory, type ProficiencyCollections, type ProficiencySeed } from './proficiency.js';
 import type { PackageContentRecord, PackageDetailSeed } from './package-detail-records.js';
 
 /** A code sent to the person: a password reset or an e-mail confirmation. */
@@ -61,7 +62,7 @@ export interface SignedFile {
 }
 
 /** Everything the server holds. Later resources are added here as further collections. */
-export interface Collections extends TestCollections {
+export interface Collections extends TestCollections, ProficiencyCollections {
   users: UserRecord[];
   whiteLabelSetting: WhiteLabelSetting;
   /** Password hashes by user `_id`, kept apart so no user reply can carry them. */
@@ -138,7 +139,8 @@ export function newId(): string {
 }
 
 export async function createStore(password: string): Promise<Store> {
-  const users = seedUsers();
+  const proficiency = readSeed('proficiency.json') as ProficiencySeed;
+  const users = withLevelHistory(seedUsers(), proficiency);
   const whiteLabelSetting = readSeed('settings.json') as WhiteLabelSetting;
   const { users: _historyUsers, userPractices: historyPractices, ...resultExtras } = readHistorySeed(readSeed);
   const startSeed = readSeed('start-packages.json') as { packages: PackageRecord[]; userPackages: UserPackageRecord[] };
@@ -183,6 +185,8 @@ export async function createStore(password: string): Promise<Store> {
     coupons: readSeed('coupons.json') as CouponRecord[],
     payments: readSeed('payments.json') as PaymentRecord[],
     gatewayTickets: {},
+    levels: proficiency.levels,
+    levelResets: [],
   };
 
   const store: Store = {

@@ -121,9 +121,11 @@ const builtScreens = new Set([
   'student.practicesetDetail',
   'practicesetDetail',
   'student.generateAdaptiveTest',
+  'student.startAdaptiveTest',
   'studentPerformance.dashboard',
   'studentPerformance.accuracy',
   'studentPerformance.speed',
+  'studentPerformance.proficiency',
   ...['teacher', 'mentor', 'publisher', 'student'].flatMap((area) =>
     ['', '.summary', '.accuracy', '.speed'].map((tab) => `${area}.viewPerformanceDetail${tab}`),
   ),
@@ -175,6 +177,7 @@ const builtScreens = new Set([
   'teacher.packages',
   'teacher.packageDetails',
   'teacher.createPackage',
+  'student.proctoredTest',
 ]);
 
 function screenOf(state: StateDef) {

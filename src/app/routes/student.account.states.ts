@@ -33,7 +33,13 @@ import {
 import { myPerformanceLoads } from './later/student-performance.loads';
 import type { StateDef } from '../core/navigation/state';
 import { changePasswordScreen } from './account-screens';
-import { performanceAccuracyScreen, performanceFrameScreen, performanceSpeedScreen, performanceSummaryScreen } from './performance-screens';
+import {
+  performanceAccuracyScreen,
+  performanceFrameScreen,
+  performanceProficiencyScreen,
+  performanceSpeedScreen,
+  performanceSummaryScreen,
+} from './performance-screens';
 
 const student = { authenticate: true, roles: ['student'] } as const;
 const checkoutScreen = () => import('../modules/general/checkout/checkout').then((m) => m.CheckoutCtrl);
@@ -82,7 +88,12 @@ export const studentAccountStates: StateDef[] = [
     views: inSlot('dashboard-speed', performanceSpeedScreen),
     resolve: myPerformanceLoads.speed,
   },
-  { name: 'studentPerformance.proficiency', url: '/proficiency', ...studentOnline, views: inSlot('dashboard-proficiency') },
+  {
+    name: 'studentPerformance.proficiency',
+    url: '/proficiency',
+    ...studentOnline,
+    views: inSlot('dashboard-proficiency', performanceProficiencyScreen),
+  },
   {
     name: 'student.viewPerformanceDetail',
     url: '/my-circle-performance/:id',

@@ -139,7 +139,9 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/proctored-test/:id/question/:question',
     ...starting,
     cache: false,
-    views: inMenu(),
+    views: inMenu(() =>
+      import('../modules/students/practice-sets/proctored-test/proctored-test').then((m) => m.ProctoredTestCtrl),
+    ),
     resolve: {
       user,
       isAllowDoTest,
@@ -152,7 +154,9 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/adaptive-test/:id',
     ...starting,
     cache: false,
-    views: inMenu(),
+    views: inMenu(() =>
+      import('../modules/students/practice-sets/adaptive-test/adaptive-test').then((m) => m.AdaptiveTestCtrl),
+    ),
     resolve: adaptiveLoads(),
   },
   {
@@ -160,7 +164,11 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/adaptive-learning-test/:id',
     ...starting,
     cache: false,
-    views: inMenu(),
+    views: inMenu(() =>
+      import('../modules/students/practice-sets/learning-test/adaptive-learning-test/adaptive-learning-test').then(
+        (m) => m.AdaptiveLearningTestCtrl,
+      ),
+    ),
     resolve: adaptiveLoads(),
   },
   {
@@ -168,7 +176,9 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/take-learning-test/:id',
     ...starting,
     cache: false,
-    views: inMenu(),
+    views: inMenu(() =>
+      import('../modules/students/practice-sets/learning-test/learning-test/learning-test').then((m) => m.LearningTestCtrl),
+    ),
     resolve: { preFetachData, onlineTeachers },
   },
   {
