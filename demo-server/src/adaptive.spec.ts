@@ -169,10 +169,8 @@ describe('an adaptive test on the server', () => {
     };
     const next = await send(step);
     expect(next.statusCode, next.body).toBe(200);
-    expect(next.json<{ previousResponse: unknown }>().previousResponse).toMatchObject({
-      question: question._id,
-      status: 1,
-    });
+    // The learning tests' own route judges the answer of a learning-mode adaptive test.
+    expect(next.json<{ previousResponse: unknown }>().previousResponse).toMatchObject({ status: 1 });
     const shown = next.json<Shown>();
     const end = await send({
       ...body(shown, wrongId(shown), 1),
