@@ -155,11 +155,12 @@ describe('a student’s package detail', () => {
       expect((await contents(who, id)).statusCode).toBe(status);
     });
 
-    it('refuses a request that names no package, or asks for more', async () => {
-      expect((await t.callAs('POST', '/api/v1/contents/contentsList', learner, { limit: 20 })).statusCode).toBe(400);
-      expect(
-        (await t.callAs('POST', '/api/v1/contents/contentsList', learner, { package: '{"$ne":1}' })).statusCode,
-      ).toBe(400);
+    it.each([
+      ['the library without a package', { limit: 20, page: 1, contentType: 'All', all: true }, 404],
+      ['a malformed package id', { package: '{"$ne":1}' }, 400],
+      ['a filter that is no plain value', { package: ladder, grades: { $ne: 1 } }, 400],
+    ])('answers %s with %i', async (_case, body, status) => {
+      expect((await t.callAs('POST', '/api/v1/contents/contentsList', learner, body)).statusCode).toBe(status);
     });
   });
 

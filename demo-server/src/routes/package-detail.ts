@@ -16,11 +16,14 @@ const levelQuery = {
   properties: { _id: recordId, currnetLevel: { type: 'integer', minimum: 0, maximum: 1000 } },
 } as const;
 
+// A package's contents; the library's filters are read but not served.
 const contentsBody = {
   type: 'object',
-  required: ['package'],
-  additionalProperties: false,
+  maxProperties: 20,
   properties: { package: recordId },
+  additionalProperties: {
+    anyOf: [{ type: 'string', maxLength: 200 }, { type: 'number' }, { type: 'boolean' }],
+  },
 } as const;
 
 interface LevelRequest {
@@ -51,11 +54,12 @@ export function registerPackageDetailRoutes(app: FastifyInstance, { store, requi
     },
   );
 
-  app.post<{ Body: { package: string } }>(
+  app.post<{ Body: { package?: string } }>(
     '/api/v1/contents/contentsList',
     { onRequest: requireUser, schema: { body: contentsBody } },
     async (request) => {
       const user = sessionUser(request);
+      if (!request.body.package) throw new HttpError(404, 'Only the contents of a package are served here.');
       const pack = shownPackage(store, request, request.body.package);
       if (!mayUseContents(store, user, pack, Date.now()))
         throw new HttpError(403, 'Buy the package to see its contents.');
