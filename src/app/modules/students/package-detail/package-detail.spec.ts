@@ -304,6 +304,33 @@ describe('StudentPackageDetailCtrl', () => {
       expect(ctrl.videoOpen()).toBe(false);
     });
 
+    it.each([
+      [
+        'another player is framed in the app, its address set again 200 ms later',
+        'https://player.vimeo.com/video/123',
+        true,
+        [],
+      ],
+      [
+        'an address no player may frame goes to the browser',
+        'https://videos.example/clip.mp4',
+        false,
+        ['https://videos.example/clip.mp4'],
+      ],
+    ])('%s', async (_case, link, framed, opened) => {
+      contents.getContent.mockResolvedValue([{ _id: 'v1', title: 'Clip', contentType: 'video', link }]);
+      const { ctrl } = await open();
+      vi.useFakeTimers();
+      await ctrl.openLink(ctrl.contents()[0]!);
+      expect(browser.opened).toEqual(opened);
+      expect(ctrl.videoOpen()).toBe(framed);
+      expect(ctrl.videoAddress()).toBeUndefined();
+      vi.advanceTimersByTime(200);
+      expect(ctrl.videoAddress() !== undefined).toBe(framed);
+      ctrl.closeVideo();
+      expect([ctrl.videoOpen(), ctrl.videoAddress()]).toEqual([false, undefined]);
+    });
+
     it('stores a rating and shows the new average 200 ms later', async () => {
       const { ctrl } = await open();
       vi.useFakeTimers();
