@@ -178,6 +178,8 @@ const builtScreens = new Set([
   'teacher.packageDetails',
   'teacher.createPackage',
   'student.proctoredTest',
+  'student.takeLearningtest',
+  'student.startAdaptiveLearningTest',
 ]);
 
 function screenOf(state: StateDef) {
