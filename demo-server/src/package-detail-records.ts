@@ -82,7 +82,12 @@ export function contentsOf(store: Store, pack: PackageRecord): PackageContentRec
 }
 
 /** The package contents a user may rate: those of a package whose contents they may use. */
-export function rateableContent(store: Store, user: UserRecord, id: string, now: number): PackageContentRecord | undefined {
+export function rateableContent(
+  store: Store,
+  user: UserRecord,
+  id: string,
+  now: number,
+): PackageContentRecord | undefined {
   const content = store.packageContents.find((candidate) => candidate._id === id);
   if (!content) return undefined;
   const usable = store.packages.some((pack) => pack.contentIds?.includes(id) && mayUseContents(store, user, pack, now));
@@ -99,14 +104,19 @@ export function levelDone(store: Store, user: UserRecord, pack: PackageRecord, l
   const ofLevel = pack.practiceIds.filter((id) => store.tests.find((test) => test._id === id)?.level === level);
   if (ofLevel.length === 0) return 0;
   const done = ofLevel.filter((id) =>
-    store.attempts.some((attempt) => attempt.user === user._id && attempt.practicesetId === id && !attempt.ongoing && !attempt.isAbandoned),
+    store.attempts.some(
+      (attempt) =>
+        attempt.user === user._id && attempt.practicesetId === id && !attempt.ongoing && !attempt.isAbandoned,
+    ),
   );
   return (done.length / ofLevel.length) * 100;
 }
 
 /** The package's tests the student has attempted. */
 export function attemptedTests(store: Store, user: UserRecord, pack: PackageRecord): string[] {
-  return pack.practiceIds.filter((id) => store.attempts.some((attempt) => attempt.user === user._id && attempt.practicesetId === id));
+  return pack.practiceIds.filter((id) =>
+    store.attempts.some((attempt) => attempt.user === user._id && attempt.practicesetId === id),
+  );
 }
 
 /**

@@ -23,15 +23,37 @@ describe('a student’s package detail', () => {
   function attempt(testId: string, changes: Partial<AttemptRecord> = {}): void {
     const base = structuredClone(t.server.store.attempts[0]!);
     const now = new Date().toISOString();
-    t.server.store.attempts.push({ ...base, _id: `65070000000000000000${String(t.server.store.attempts.length).padStart(4, '0')}`, user: learnerId, practicesetId: testId, createdAt: now, updatedAt: now, ongoing: false, isAbandoned: false, ...changes });
+    t.server.store.attempts.push({
+      ...base,
+      _id: `65070000000000000000${String(t.server.store.attempts.length).padStart(4, '0')}`,
+      user: learnerId,
+      practicesetId: testId,
+      createdAt: now,
+      updatedAt: now,
+      ongoing: false,
+      isAbandoned: false,
+      ...changes,
+    });
   }
 
   describe('levels', () => {
     it('says a package has levels when any of its tests belongs to one', async () => {
-      expect((await t.callAs('GET', `/api/v1/packages/packageHasLevel/${ladder}?_id=${ladder}&currnetLevel=0`, learner)).json()).toEqual({ levelExist: true });
-      const flat = { ...structuredClone(t.server.store.packages[0]!), _id: '650a00000000000000001f99', practiceIds: ['650400000000000000000101'] };
+      expect(
+        (
+          await t.callAs('GET', `/api/v1/packages/packageHasLevel/${ladder}?_id=${ladder}&currnetLevel=0`, learner)
+        ).json(),
+      ).toEqual({ levelExist: true });
+      const flat = {
+        ...structuredClone(t.server.store.packages[0]!),
+        _id: '650a00000000000000001f99',
+        practiceIds: ['650400000000000000000101'],
+      };
       t.server.store.packages.push(flat);
-      expect((await t.callAs('GET', `/api/v1/packages/packageHasLevel/${flat._id}?_id=${flat._id}&currnetLevel=0`, learner)).json()).toEqual({ levelExist: false });
+      expect(
+        (
+          await t.callAs('GET', `/api/v1/packages/packageHasLevel/${flat._id}?_id=${flat._id}&currnetLevel=0`, learner)
+        ).json(),
+      ).toEqual({ levelExist: false });
     });
 
     it.each([
@@ -42,8 +64,13 @@ describe('a student’s package detail', () => {
       ['both finished, one twice', [{ test: levelTwoTest }, { test: otherLevelTwoTest }, { test: levelTwoTest }], 100],
       ['a test of another level finished', [{ test: levelOneTest }], 0],
     ])('counts the share of the level done: %s', async (_case, attempts, percentage) => {
-      for (const { test, ...changes } of attempts as { test: string; ongoing?: boolean; isAbandoned?: boolean }[]) attempt(test, changes);
-      const reply = await t.callAs('GET', `/api/v1/packages/levelStatusOfPackage/${ladder}?_id=${ladder}&currnetLevel=2`, learner);
+      for (const { test, ...changes } of attempts as { test: string; ongoing?: boolean; isAbandoned?: boolean }[])
+        attempt(test, changes);
+      const reply = await t.callAs(
+        'GET',
+        `/api/v1/packages/levelStatusOfPackage/${ladder}?_id=${ladder}&currnetLevel=2`,
+        learner,
+      );
       expect(reply.json()).toEqual({ percentage });
     });
 
@@ -88,19 +115,34 @@ describe('a student’s package detail', () => {
     ])('counts the students who bought it for %s', async (_case, who, id, status) => {
       const reply = await t.callAs('GET', `/api/v1/packages/getTotalStudent/${id}`, who);
       expect(reply.statusCode).toBe(status);
-      if (status === 200) expect(reply.json()).toEqual({ count: t.server.store.userPackages.filter((held) => held.package === id).length });
+      if (status === 200)
+        expect(reply.json()).toEqual({
+          count: t.server.store.userPackages.filter((held) => held.package === id).length,
+        });
     });
   });
 
   describe('contents', () => {
-    const contents = (who: string, id = ladder) => t.callAs('POST', '/api/v1/contents/contentsList', who, { package: id });
+    const contents = (who: string, id = ladder) =>
+      t.callAs('POST', '/api/v1/contents/contentsList', who, { package: id });
 
     it('lists the contents of a held package with their names, views and average rating', async () => {
       const reply = await contents(learner);
       expect(reply.statusCode).toBe(200);
       const list = reply.json<Record<string, unknown>[]>();
-      expect(list.map((content) => content['title'])).toEqual(['Formula Sheet', 'Forces in Ten Minutes', 'Fractions Explained']);
-      expect(list[0]).toMatchObject({ contentType: 'ebook', avgRating: 4, viewed: 12, grade: [{ name: 'Grade 10' }], subject: [{ name: 'Mathematics' }], topic: [{ name: 'Algebra' }] });
+      expect(list.map((content) => content['title'])).toEqual([
+        'Formula Sheet',
+        'Forces in Ten Minutes',
+        'Fractions Explained',
+      ]);
+      expect(list[0]).toMatchObject({
+        contentType: 'ebook',
+        avgRating: 4,
+        viewed: 12,
+        grade: [{ name: 'Grade 10' }],
+        subject: [{ name: 'Mathematics' }],
+        topic: [{ name: 'Algebra' }],
+      });
       expect(list[2]).toMatchObject({ vtype: 'ladderFrac01', avgRating: 0 });
       expect(list.every((content) => !('ratings' in content) && !('user' in content))).toBe(true);
     });
@@ -113,9 +155,12 @@ describe('a student’s package detail', () => {
       expect((await contents(who, id)).statusCode).toBe(status);
     });
 
-    it('refuses a request that names no package, or asks for more', async () => {
-      expect((await t.callAs('POST', '/api/v1/contents/contentsList', learner, { limit: 20 })).statusCode).toBe(400);
-      expect((await t.callAs('POST', '/api/v1/contents/contentsList', learner, { package: '{"$ne":1}' })).statusCode).toBe(400);
+    it.each([
+      ['the library without a package', { limit: 20, page: 1, contentType: 'All', all: true }, 404],
+      ['a malformed package id', { package: '{"$ne":1}' }, 400],
+      ['a filter that is no plain value', { package: ladder, grades: { $ne: 1 } }, 400],
+    ])('answers %s with %i', async (_case, body, status) => {
+      expect((await t.callAs('POST', '/api/v1/contents/contentsList', learner, body)).statusCode).toBe(status);
     });
   });
 
@@ -148,7 +193,8 @@ describe('a student’s package detail', () => {
   });
 
   describe('the daily quota of the package', () => {
-    const quota = (testId: string) => t.callAs('GET', `/api/v1/packages/getPackageAttemptCount/${testId}?practice=${testId}`, learner);
+    const quota = (testId: string) =>
+      t.callAs('GET', `/api/v1/packages/getPackageAttemptCount/${testId}?practice=${testId}`, learner);
 
     it('allows two tests a day and refuses the third', async () => {
       expect((await quota(levelTwoTest)).json()).toEqual({ attemptAllowed: true, attemptAllowedCount: 2 });

@@ -2,14 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { sessionUser } from '../http/guards.js';
-import {
-  contentView,
-  contentsOf,
-  hasLevels,
-  levelDone,
-  mayUseContents,
-  mayView,
-} from '../package-detail-records.js';
+import { contentView, contentsOf, hasLevels, levelDone, mayUseContents, mayView } from '../package-detail-records.js';
 import type { Store } from '../store.js';
 import type { PackageRecord } from '../student-records.js';
 
@@ -23,11 +16,14 @@ const levelQuery = {
   properties: { _id: recordId, currnetLevel: { type: 'integer', minimum: 0, maximum: 1000 } },
 } as const;
 
+// A package's contents; the library's filters are read but not served.
 const contentsBody = {
   type: 'object',
-  required: ['package'],
-  additionalProperties: false,
+  maxProperties: 20,
   properties: { package: recordId },
+  additionalProperties: {
+    anyOf: [{ type: 'string', maxLength: 200 }, { type: 'number' }, { type: 'boolean' }],
+  },
 } as const;
 
 interface LevelRequest {
@@ -58,13 +54,15 @@ export function registerPackageDetailRoutes(app: FastifyInstance, { store, requi
     },
   );
 
-  app.post<{ Body: { package: string } }>(
+  app.post<{ Body: { package?: string } }>(
     '/api/v1/contents/contentsList',
     { onRequest: requireUser, schema: { body: contentsBody } },
     async (request) => {
       const user = sessionUser(request);
+      if (!request.body.package) throw new HttpError(404, 'Only the contents of a package are served here.');
       const pack = shownPackage(store, request, request.body.package);
-      if (!mayUseContents(store, user, pack, Date.now())) throw new HttpError(403, 'Buy the package to see its contents.');
+      if (!mayUseContents(store, user, pack, Date.now()))
+        throw new HttpError(403, 'Buy the package to see its contents.');
       return contentsOf(store, pack).map((content) => contentView(store, content));
     },
   );

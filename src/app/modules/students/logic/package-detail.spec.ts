@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ebookAddress, forSaleOnly, nextViewCount, opensInSystemBrowser, questionCount, showsDownload, shownStars } from './package-detail';
+import {
+  ebookAddress,
+  forSaleOnly,
+  nextViewCount,
+  opensInSystemBrowser,
+  questionCount,
+  showsDownload,
+  shownStars,
+} from './package-detail';
 
 describe('package detail rules', () => {
   it.each([
@@ -35,10 +43,16 @@ describe('package detail rules', () => {
 
   it.each([
     ['its own http address', { _id: 'c1', filePath: 'https://files.example/a.pdf' }, 'https://files.example/a.pdf'],
-    ['an upload of the web site', { _id: 'c1', filePath: 'sheets/a b.pdf' }, 'https://site.example/uploads/elearning/sheets/a b.pdf'],
+    [
+      'an upload of the web site',
+      { _id: 'c1', filePath: 'sheets/a b.pdf' },
+      'https://site.example/uploads/elearning/sheets/a b.pdf',
+    ],
     ['the server copy without a file', { _id: 'c/1' }, 'https://api.example/api/v1/contents/remoteContent/c%2F1'],
   ])('an e-book is read from %s', (_case, content, address) => {
-    expect(ebookAddress({ contentType: 'ebook', ...content }, 'https://site.example', 'https://api.example')).toBe(address);
+    expect(ebookAddress({ contentType: 'ebook', ...content }, 'https://site.example', 'https://api.example')).toBe(
+      address,
+    );
   });
 
   it.each([

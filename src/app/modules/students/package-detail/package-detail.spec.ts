@@ -62,8 +62,22 @@ const learner = {
 };
 
 const contentList = () => [
-  { _id: 'c1', title: 'Sheet', contentType: 'ebook', filePath: 'https://files.test/sheet.pdf', accessMode: 'public', avgRating: 4, viewed: 2 },
-  { _id: 'c2', title: 'Film', contentType: 'video', link: 'https://www.youtube.com/watch?v=abcdefgh', accessMode: 'buy' },
+  {
+    _id: 'c1',
+    title: 'Sheet',
+    contentType: 'ebook',
+    filePath: 'https://files.test/sheet.pdf',
+    accessMode: 'public',
+    avgRating: 4,
+    viewed: 2,
+  },
+  {
+    _id: 'c2',
+    title: 'Film',
+    contentType: 'video',
+    link: 'https://www.youtube.com/watch?v=abcdefgh',
+    accessMode: 'buy',
+  },
   { _id: 'c3', title: 'Outside', contentType: 'provider', vtype: 'outside01' },
 ];
 
@@ -89,7 +103,9 @@ describe('StudentPackageDetailCtrl', () => {
     packages.packageHasLevel.mockResolvedValue({ levelExist: true });
     packages.getLevelStatusOfPackage.mockResolvedValue({ percentage: 50 });
     packages.getPackageAttemptCount.mockResolvedValue({ attemptAllowed: true, attemptAllowedCount: 2 });
-    practicesets.getByPackage.mockResolvedValue({ practiceSetByExam: [test('A', 1), test('B', 2), test('C', 2), test('D', 3)] });
+    practicesets.getByPackage.mockResolvedValue({
+      practiceSetByExam: [test('A', 1), test('B', 2), test('C', 2), test('D', 3)],
+    });
     contents.getContent.mockResolvedValue(contentList());
     contents.updateCount.mockResolvedValue({ avgRating: 3.5 });
     downloads.getUserDownloadedTest.mockResolvedValue([]);
@@ -109,7 +125,12 @@ describe('StudentPackageDetailCtrl', () => {
         provideHttpClientTesting(),
         ...provideFakePlatform(),
         ...provideRecordingChart(new RecordingChart()),
-        { provide: ActivatedRoute, useValue: { snapshot: { data: { package: ladder, totalStudents: 7, packagePurchase: ['K1'], user: learner, ...data } } } },
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: { data: { package: ladder, totalStudents: 7, packagePurchase: ['K1'], user: learner, ...data } },
+          },
+        },
         { provide: PackageService, useValue: packages },
         { provide: PracticesetService, useValue: practicesets },
         { provide: ContentService, useValue: contents },
@@ -120,7 +141,10 @@ describe('StudentPackageDetailCtrl', () => {
         { provide: PopupService, useValue: popups },
         { provide: SystemBrowserPort, useValue: browser },
         { provide: SubjectService, useValue: { getSubjectByPackage: vi.fn().mockResolvedValue([]) } },
-        { provide: QuestionService, useValue: { summaryByPackage: vi.fn().mockResolvedValue([]) } },
+        {
+          provide: QuestionService,
+          useValue: { summaryByPackage: () => ({ result: [], promise: Promise.resolve([]) }) },
+        },
       ],
     });
     const fixture = TestBed.createComponent(StudentPackageDetailCtrl);
@@ -134,7 +158,8 @@ describe('StudentPackageDetailCtrl', () => {
     };
     await settle();
     const root = fixture.nativeElement as HTMLElement;
-    const text = (selector: string) => [...root.querySelectorAll(selector)].map((node) => (node.textContent ?? '').replace(/\s+/g, ' ').trim());
+    const text = (selector: string) =>
+      [...root.querySelectorAll(selector)].map((node) => (node.textContent ?? '').replace(/\s+/g, ' ').trim());
     return { ctrl: fixture.componentInstance, root, text, settle };
   }
 
@@ -255,7 +280,9 @@ describe('StudentPackageDetailCtrl', () => {
       const { ctrl } = await open();
       vi.useFakeTimers();
       const events: unknown[] = [];
-      TestBed.inject(EventBus).on('open.pdf').subscribe((address) => events.push(address));
+      TestBed.inject(EventBus)
+        .on('open.pdf')
+        .subscribe((address) => events.push(address));
       await ctrl.openLink(ctrl.contents()[0]!);
       expect(events).toEqual(['https://files.test/sheet.pdf']);
       expect(browser.opened).toEqual(['https://files.test/sheet.pdf']);
@@ -270,11 +297,38 @@ describe('StudentPackageDetailCtrl', () => {
       await ctrl.openLink(ctrl.contents()[1]!);
       await ctrl.openLink(ctrl.contents()[2]!);
       expect(browser.opened).toEqual([
-        'https://www.youtube.com/watch?v=abcdefgh',
+        'https://www.youtube.com/embed/abcdefgh?enablejsapi=1&playerapiid=ytplayer',
         'https://www.youtube.com/embed/outside01?enablejsapi=1&playerapiid=ytplayer',
       ]);
       expect(contents.updateCount.mock.calls).toEqual([[{ id: 'c2', viewCount: 1, feedback: false }]]);
       expect(ctrl.videoOpen()).toBe(false);
+    });
+
+    it.each([
+      [
+        'another player is framed in the app, its address set again 200 ms later',
+        'https://player.vimeo.com/video/123',
+        true,
+        [],
+      ],
+      [
+        'an address no player may frame goes to the browser',
+        'https://videos.example/clip.mp4',
+        false,
+        ['https://videos.example/clip.mp4'],
+      ],
+    ])('%s', async (_case, link, framed, opened) => {
+      contents.getContent.mockResolvedValue([{ _id: 'v1', title: 'Clip', contentType: 'video', link }]);
+      const { ctrl } = await open();
+      vi.useFakeTimers();
+      await ctrl.openLink(ctrl.contents()[0]!);
+      expect(browser.opened).toEqual(opened);
+      expect(ctrl.videoOpen()).toBe(framed);
+      expect(ctrl.videoAddress()).toBeUndefined();
+      vi.advanceTimersByTime(200);
+      expect(ctrl.videoAddress() !== undefined).toBe(framed);
+      ctrl.closeVideo();
+      expect([ctrl.videoOpen(), ctrl.videoAddress()]).toEqual([false, undefined]);
     });
 
     it('stores a rating and shows the new average 200 ms later', async () => {

@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { bookOutline, close, lockClosedOutline, personOutline, playCircleOutline } from 'ionicons/icons';
 import { AppState } from '../../../core/app-state.service';
 import { CommonHelper, type ContentItem } from '../../../core/components/common/common-helper.service';
-import { youtubeEmbedAddress } from '../../../core/components/common/video';
+import { videoEmbedAddress, youtubeEmbedAddress } from '../../../core/components/common/video';
 import { ConnectivityMonitor } from '../../../core/connectivity/connectivity-monitor.service';
 import { GLOBAL_CONFIG } from '../../../core/defined/global-config';
 import { EventBus } from '../../../core/event-bus.service';
@@ -243,10 +243,12 @@ export class StudentPackageDetailCtrl {
   private async loadContents(): Promise<void> {
     try {
       const list = (await this.contentService.getContent({ package: this.package._id })) as PackageContent[];
-      // The player address replaces the link; the link as sent decides where it opens.
-      for (const content of list ?? []) if (typeof content.link === 'string') content.address = content.link;
+      // The player address replaces the link; as text it decides where the video opens.
+      for (const content of list ?? [])
+        if (typeof content.link === 'string') content.address = videoEmbedAddress(content.link) ?? content.link;
       this.commonHelper.rebuildContentLink(list as ContentItem[]);
-      for (const content of list ?? []) if (content.khanProvider && content.vtype) content.address = youtubeEmbedAddress(content.vtype);
+      for (const content of list ?? [])
+        if (content.khanProvider && content.vtype) content.address = youtubeEmbedAddress(content.vtype);
       this.contents.set(list ?? []);
     } catch (failure) {
       console.warn('the contents of the package did not load', failure);
@@ -316,8 +318,15 @@ export class StudentPackageDetailCtrl {
 
   private async countView(content: PackageContent): Promise<void> {
     try {
-      await this.contentService.updateCount({ id: content._id, viewCount: nextViewCount(content.viewed), feedback: false });
-      this.later(() => this.changeContent(content._id, (entry) => ({ ...entry, viewed: nextViewCount(entry.viewed) })), SHOW_DELAY);
+      await this.contentService.updateCount({
+        id: content._id,
+        viewCount: nextViewCount(content.viewed),
+        feedback: false,
+      });
+      this.later(
+        () => this.changeContent(content._id, (entry) => ({ ...entry, viewed: nextViewCount(entry.viewed) })),
+        SHOW_DELAY,
+      );
     } catch (failure) {
       console.warn('the view could not be counted', failure);
     }

@@ -7,6 +7,10 @@ import { QuestionDistribution } from './question-distribution';
 
 const subject = (at: number) => ({ _id: `S${at}`, name: `Subject ${at}` });
 const count = (id: string, name: string, questions: number) => ({ _id: id, name, count: questions });
+/** The question resource answers at once with a list it fills later, and the reply's pending result. */
+const asResource =
+  (reply: (...args: unknown[]) => unknown) =>
+  (...args: unknown[]) => ({ result: [], promise: Promise.resolve(reply(...args)) });
 
 describe('QuestionDistribution', () => {
   let chart: RecordingChart;
@@ -21,7 +25,10 @@ describe('QuestionDistribution', () => {
       providers: [
         ...provideRecordingChart(chart),
         { provide: SubjectService, useValue: { getSubjectByPackage } },
-        { provide: QuestionService, useValue: { summaryByPackage, summaryTopicOfPracticeBySubject } },
+        {
+          provide: QuestionService,
+          useValue: { summaryByPackage: asResource(summaryByPackage), summaryTopicOfPracticeBySubject: asResource(summaryTopicOfPracticeBySubject) },
+        },
       ],
     });
   });
@@ -94,7 +101,7 @@ describe('QuestionDistribution', () => {
     expect(summaryByPackage).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed topic request keeps the previous counts and title while the filter names the subject', async () => {
+  it('a failed topic request keeps the previous counts, title and filter, and the table stays headed by subject', async () => {
     getSubjectByPackage.mockResolvedValue([subject(1), subject(2)]);
     summaryByPackage.mockResolvedValue([count('S1', 'Maths', 3), count('S2', 'Physics', 1)]);
     summaryTopicOfPracticeBySubject.mockRejectedValue(new Error('down'));
@@ -102,8 +109,9 @@ describe('QuestionDistribution', () => {
     await ctrl.filterSubject(subject(2), 1);
     await fixture.whenStable();
     expect(text('.distribution-title')).toEqual(['Subject Distribution']);
-    expect(text('.distribution-filter')).toEqual(['Subject 2']);
-    expect(text('.counts caption')).toEqual(['Topics']);
+    expect(text('.distribution-filter')).toEqual(['All Subjects']);
+    expect(text('.counts caption')).toEqual(['Subjects']);
+    expect(ctrl.activeSubject()).toBe('showAll');
     expect(rows()).toEqual(['Maths 3', 'Physics 1', 'Total 4']);
   });
 

@@ -111,7 +111,7 @@ export class QuestionDistribution {
       return;
     }
     try {
-      const reply = counts(await this.questionService.summaryByPackage({ action: pack._id }));
+      const reply = counts(await this.questionService.summaryByPackage({ action: pack._id }).promise);
       if (generation !== this.generation) return;
       this.oriData = reply;
       this.summaryQuestion.set(reply);
@@ -148,13 +148,15 @@ export class QuestionDistribution {
 
   async filterSubject(subject: Subject, position: number): Promise<void> {
     const generation = ++this.generation;
+    const before = { active: this.activeSubject(), mode: this.tableMode(), menu: this.selectedMenuSubject() };
     this.activeSubject.set(position);
     this.tableMode.set('topic');
     this.selectedMenuSubject.set(subject.name);
     this.closePopover();
     try {
       const reply = counts(
-        await this.questionService.summaryTopicOfPracticeBySubject({ action: [...(this.package().practiceIds ?? [])], subject: subject._id }),
+        await this.questionService.summaryTopicOfPracticeBySubject({ action: [...(this.package().practiceIds ?? [])], subject: subject._id })
+          .promise,
       );
       if (generation !== this.generation) return;
       this.summaryQuestion.set(reply);
@@ -162,6 +164,11 @@ export class QuestionDistribution {
       this.rebuild(reply);
     } catch (failure) {
       console.warn('the topic counts did not load', failure);
+      // The counts on show are still the earlier ones: so is the filter naming them.
+      if (generation !== this.generation) return;
+      this.activeSubject.set(before.active);
+      this.tableMode.set(before.mode);
+      this.selectedMenuSubject.set(before.menu);
     }
   }
 
