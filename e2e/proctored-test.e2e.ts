@@ -44,7 +44,7 @@ async function answerPopupOnClock(page: Page, text: string, answer = 'OK') {
   await expect.poll(async () => (await step(), popup(page).filter({ hasText: text }).count())).toBe(1);
   await page.clock.runFor(500);
   await popup(page).getByRole('button', { name: answer }).click();
-  await expect.poll(async () => (await step(), popup(page).count())).toBe(0);
+  await expect.poll(async () => (await step(), popup(page).filter({ hasText: text }).count())).toBe(0);
 }
 
 /** The installation's fraud check is on, as proctored sittings have it. */
@@ -213,15 +213,36 @@ test('time running out offline says it is submitting, and submits by itself once
   // Each failed load is named by its request below; the console only repeats it without the address.
   const watch = watchPage(page, [/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/]);
   await storeSession(page, student);
+  await fraudCheckOn(page);
   const token = await tokenFor(page, student);
   const before = await countMine(page.request, token, exam);
+  let sentAt = '';
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/v1/attempts/create')) sentAt = new Date().toISOString();
+  });
   await page.clock.install({ time: new Date('2026-03-02T09:00:00Z') });
   await page.goto(`/#/student/proctored-test/${exam}/question/1`);
   await expect(counter(page)).toHaveText('1/4');
   await shownPage(page).locator('ion-checkbox', { hasText: /^4$/ }).click();
   await pauseSoon(page);
+  // The preview's capture is in before the network goes.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(250);
+      return (await captureLabels(page.request)).length;
+    })
+    .toBe(1);
 
+  // Offline the student's own Finish is refused, and the test goes on.
   await context.setOffline(true);
+  await button(page, 'Finish').click();
+  await answerPopupOnClock(page, 'Are you sure you want to end this test?');
+  await answerPopupOnClock(page, 'Your attempt is not submitted. Please check your internet and try again.');
+  await expect(popup(page)).toHaveCount(0);
+  // NEXT offline: its capture waits on the phone.
+  await button(page, 'NEXT').click();
+  await answerPopupOnClock(page, 'You would not be able to return to this question');
+  await expect(counter(page)).toHaveText('2/4');
   await page.clock.fastForward('16:00');
   await page.clock.runFor(1000);
   await expect(popup(page)).toContainText('Examination Time has expired');
@@ -240,8 +261,15 @@ test('time running out offline says it is submitting, and submits by itself once
     })
     .toMatch(new RegExp(`#/student/test-feedbacks/${exam}/`));
   expect(await countMine(page.request, token, exam)).toBe(before + 1);
-  // The realtime connection tries again while the phone is offline; nothing else failed.
-  expect(watch.problems.filter((problem) => !/socket\.io-client.*ERR_INTERNET_DISCONNECTED/.test(problem))).toEqual([]);
+  // The capture kept offline went up before the attempt was sent.
+  const puts = (await (await page.request.get('/__test/signed-puts')).json()) as { path: string; at: string }[];
+  const captures = puts.filter((entry) => entry.path.startsWith('captures/'));
+  expect(captures.length).toBeGreaterThanOrEqual(2);
+  expect(captures.every((entry) => entry.at < sentAt)).toBe(true);
+  // Offline, the realtime connection tries again and the page logo (served for revalidation
+  // each time; a phone has it in the app) cannot be fetched; nothing else failed.
+  const expected = /(socket\.io-client\/|img\/logo_mini\.png) net::ERR_INTERNET_DISCONNECTED/;
+  expect(watch.problems.filter((problem) => !expected.test(problem))).toEqual([]);
 });
 
 interface Media {
