@@ -7,6 +7,10 @@ import { seriousFindings, settled, watchPage } from './support/page-checks';
 const exam = '650400000000000000000e71';
 const marathon = '650400000000000000000e72';
 const student = 'student@demo.test';
+const onePixelPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
 const studentId = '64d0c0ffee00000000000001';
 
 // A fake camera that needs no permission prompt; host addresses in the clear, so two pages of
@@ -45,6 +49,15 @@ async function answerPopupOnClock(page: Page, text: string, answer = 'OK') {
   await page.clock.runFor(500);
   await popup(page).getByRole('button', { name: answer }).click();
   await expect.poll(async () => (await step(), popup(page).filter({ hasText: text }).count())).toBe(0);
+}
+
+/**
+ * Nothing failed but what an offline stretch must: the realtime connection tries again, and
+ * the page logo (served for revalidation each time; a phone has it in the app) cannot be fetched.
+ */
+function expectCleanOffline(watch: ReturnType<typeof watchPage>) {
+  const expected = /(socket\.io-client\/|img\/logo_mini\.png) net::ERR_INTERNET_DISCONNECTED/;
+  expect(watch.problems.filter((problem) => !expected.test(problem))).toEqual([]);
 }
 
 /** The installation's fraud check is on, as proctored sittings have it. */
@@ -96,8 +109,12 @@ async function startFromInstructions(page: Page, testId: string) {
   await expect(page).toHaveURL(new RegExp(`#/student/proctored-test/${testId}/question/1$`));
 }
 
-test('a proctored test goes forward only: confirmed NEXT, no way back but out of the test', async ({ page }) => {
-  const watch = watchPage(page);
+test('a proctored test goes forward only: confirmed NEXT, no way back but out of the test', async ({
+  page,
+  context,
+}) => {
+  // Each failed load is named by its request; the console only repeats it without the address.
+  const watch = watchPage(page, [/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/]);
   await storeSession(page, student);
   const token = await tokenFor(page, student);
   const before = await countMine(page.request, token, exam);
@@ -128,6 +145,16 @@ test('a proctored test goes forward only: confirmed NEXT, no way back but out of
   await expect(shownPage(page).getByText('Student Answer(s)')).toBeVisible();
   await expect(shownPage(page).getByRole('button', { name: 'Attach a picture' })).toBeVisible();
   await expect(shownPage(page).locator('textarea')).toHaveCount(0);
+  // A picture taken offline stays on the phone, shown in a red border until it is uploaded.
+  await context.setOffline(true);
+  const chooser = page.waitForEvent('filechooser');
+  await shownPage(page).getByRole('button', { name: 'Attach a picture' }).click();
+  await (await chooser).setFiles({ name: 'page-one.png', mimeType: 'image/png', buffer: onePixelPng });
+  const kept = shownPage(page).locator('.attachment.kept img');
+  await expect(kept).toHaveAttribute('src', /^blob:/);
+  await expect(kept).toHaveCSS('border-top-width', '4px');
+  await page.screenshot({ path: 'test-results/proctored-descriptive-offline.png' });
+  await context.setOffline(false);
   await button(page, 'NEXT').click();
   await answerPopup(
     page,
@@ -144,7 +171,7 @@ test('a proctored test goes forward only: confirmed NEXT, no way back but out of
   await answerPopup(page, 'Are you sure you want to abandon this test?');
   await expect(page).toHaveURL(new RegExp(`#/student/practiceset-detail/${exam}`));
   await expect.poll(() => countMine(page.request, token, exam)).toBe(before + 1);
-  watch.expectClean();
+  expectCleanOffline(watch);
 });
 
 test('captures arrive with their labels: preview start, the thresholds 900, 300 and 60, NEXT, and before sending', async ({
@@ -266,10 +293,7 @@ test('time running out offline says it is submitting, and submits by itself once
   const captures = puts.filter((entry) => entry.path.startsWith('captures/'));
   expect(captures.length).toBeGreaterThanOrEqual(2);
   expect(captures.every((entry) => entry.at < sentAt)).toBe(true);
-  // Offline, the realtime connection tries again and the page logo (served for revalidation
-  // each time; a phone has it in the app) cannot be fetched; nothing else failed.
-  const expected = /(socket\.io-client\/|img\/logo_mini\.png) net::ERR_INTERNET_DISCONNECTED/;
-  expect(watch.problems.filter((problem) => !expected.test(problem))).toEqual([]);
+  expectCleanOffline(watch);
 });
 
 interface Media {
