@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, shownPage, storeSession, test } from './support/fixtures';
+import { expect, instanceKey, shownPage, storeSession, test, tokenFor } from './support/fixtures';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
 
 const footerButton = (page: Page, name: string) => shownPage(page).locator('ion-footer ion-button', { hasText: name });
@@ -137,6 +137,55 @@ test.describe('package authoring', () => {
     await check(page, 'package-publish-refused-closed');
     await expect(footerButton(page, 'PUBLISH')).toBeVisible();
     await expect(footerButton(page, 'DELETE')).toBeVisible();
+    watch.expectClean();
+  });
+
+  test('the list sorts from the bar’s more button; the editor’s test cards say what each test is and offer its edit form while it may change', async ({ page }) => {
+    const watch = watchPage(page);
+    const token = await tokenFor(page, 'teacher@demo.test');
+    const headers = { instancekey: instanceKey, authorization: `Bearer ${token}` };
+    const grade10 = { _id: '650100000000000000000001', name: 'Grade 10' };
+    const made: Record<string, string> = {};
+    for (const [name, price] of [['Zeta Pack', 90], ['Alpha Pack', 300]] as const) {
+      const body = { name, price, accessMode: 'buy', status: 'draft', gradeIds: [grade10._id], grades: [grade10], expiresOn: null, statusChangedAt: '', expirationValue: 1 };
+      const reply = await page.request.post('/api/v1/packages/', { headers, data: body });
+      expect(reply.ok()).toBe(true);
+      made[name] = ((await reply.json()) as { _id: string })._id;
+    }
+    await storeSession(page, 'teacher@demo.test');
+    await page.goto('/#/teacher/packages');
+    const list = shownPage(page);
+    await expect(list.locator('.package-name')).toHaveCount(2);
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.locator('ion-popover ion-item', { hasText: 'Order by Name' }).click();
+    await expect(page.locator('ion-popover ion-item')).toHaveCount(0);
+    await expect(list.locator('.package-name')).toHaveText(['Alpha Pack', 'Zeta Pack']);
+    await page.getByRole('button', { name: 'More' }).click();
+    await expect(page.locator('ion-popover ion-item', { hasText: 'Order by Name' }).locator('ion-icon')).toHaveAttribute('name', 'chevron-up');
+    await page.locator('ion-popover ion-item', { hasText: 'Order by Name' }).click();
+    await expect(list.locator('.package-name')).toHaveText(['Zeta Pack', 'Alpha Pack']);
+    await check(page, 'teacher-packages-sorted');
+
+    await page.goto(`/#/teacher/package-detail/${made['Alpha Pack']}`);
+    const editor = shownPage(page);
+    await editor.locator('ion-segment-button', { hasText: 'Test' }).click();
+    await editor.getByRole('button', { name: 'Add Algebra Basics' }).click();
+    await expect(editor.getByText('1 Test', { exact: true })).toBeVisible();
+    const card = editor.locator('ion-card.test[data-test="Algebra Basics"]');
+    await expect(card.locator('.status')).toHaveText('Published');
+    await expect(card.locator('.level')).toHaveText('Level 1');
+    await expect(card.locator('.rating')).toHaveAttribute('aria-label', /^Rated [0-9.]+ of 5$/);
+    await expect(card.locator('.test-counts span').first()).toHaveText('5 Questions');
+    await expect(card.locator('.test-counts span')).toHaveCount(3);
+    await expect(card.locator('.grade')).toHaveText('Grade 10');
+    await expect(card.locator('.subjects')).toHaveText('Mathematics');
+    await expect(card.getByRole('button', { name: 'Remove Algebra Basics' })).toHaveCount(0);
+    await expect(card.getByRole('button', { name: 'Edit Details of Algebra Basics' })).toBeVisible();
+    // An expired test can no longer be edited.
+    const expired = editor.locator('ion-card.test[data-test="Last Year\'s Quiz"]');
+    await expect(expired.locator('.status')).toHaveText('Expired');
+    await expect(expired.getByRole('button', { name: /^Edit Details/ })).toHaveCount(0);
+    await check(page, 'package-test-cards');
     watch.expectClean();
   });
 });

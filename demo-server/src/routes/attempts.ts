@@ -190,9 +190,6 @@ export function registerAttemptRoutes(app: FastifyInstance, { store, requireUser
       .map(({ questionId, feedbacks, comment }) => ({ questionId, feedbacks, comment }));
   });
 
-  // No psychometric test is seeded: nobody has a result.
-  app.get<ById>('/api/v1/attempts/psychoResultByTest/:id', signedIn, async (_request, reply) => empty(reply));
-
   registerAuthorReads(app, store, signedIn);
   registerStudentReads(app, store, signedIn);
 }

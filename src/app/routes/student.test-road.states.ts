@@ -154,7 +154,9 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/adaptive-test/:id',
     ...starting,
     cache: false,
-    views: inMenu(),
+    views: inMenu(() =>
+      import('../modules/students/practice-sets/adaptive-test/adaptive-test').then((m) => m.AdaptiveTestCtrl),
+    ),
     resolve: adaptiveLoads(),
   },
   {
@@ -162,7 +164,11 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/adaptive-learning-test/:id',
     ...starting,
     cache: false,
-    views: inMenu(),
+    views: inMenu(() =>
+      import('../modules/students/practice-sets/learning-test/adaptive-learning-test/adaptive-learning-test').then(
+        (m) => m.AdaptiveLearningTestCtrl,
+      ),
+    ),
     resolve: adaptiveLoads(),
   },
   {
@@ -170,7 +176,9 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/take-learning-test/:id',
     ...starting,
     cache: false,
-    views: inMenu(),
+    views: inMenu(() =>
+      import('../modules/students/practice-sets/learning-test/learning-test/learning-test').then((m) => m.LearningTestCtrl),
+    ),
     resolve: { preFetachData, onlineTeachers },
   },
   {

@@ -16,7 +16,7 @@ import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, ellipsisVertical, funnelOutline } from 'ionicons/icons';
+import { chevronDown, chevronUp, funnelOutline } from 'ionicons/icons';
 import { AppState } from '../../../../core/app-state.service';
 import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../core/popups/popup.service';
@@ -41,9 +41,10 @@ import type { Package } from '../../../../models/package';
 import { GradeService } from '../../../../services/grade.service';
 import { PackageService, type AuthorPackagesQuery } from '../../../../services/package.service';
 import { PagedList } from '../../../../widgets/paged-list/paged-list';
+import { LAYOUT } from '../../../layout/components/layout';
 import { bodyOf } from '../logic/day-field';
 
-addIcons({ chevronDown, chevronUp, ellipsisVertical, funnelOutline });
+addIcons({ chevronDown, chevronUp, funnelOutline });
 
 interface InfiniteEvent {
   target: { complete(): void | Promise<void> };
@@ -82,6 +83,7 @@ export class TeacherPackageCtrl {
   private readonly gradeService = inject(GradeService);
   private readonly navigator = inject(StateNavigator);
   private readonly popups = inject(PopupService);
+  private readonly layout = inject(LAYOUT, { optional: true });
 
   private readonly user = this.route.snapshot.data['user'] as { _id: string } | undefined;
   params: AuthorListParams = openingParams(this.user?._id ?? '');
@@ -111,6 +113,8 @@ export class TeacherPackageCtrl {
   readonly entryActions = entryActions;
 
   constructor() {
+    // The sort popover opens from the bar's more button.
+    this.layout?.setHeaderAction('openPopover', (event) => this.openPopover(event), 'teacher.packages');
     void this.reload();
     void this.loadGrades();
   }
