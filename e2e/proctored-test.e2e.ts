@@ -301,7 +301,7 @@ interface Media {
   peers: RTCPeerConnection[];
 }
 
-test('an invigilator receives frames; after 30 questions the phone holds one preview and one connection per viewer', async ({
+test('an invigilator receives frames; after 30 questions only the shown question camera and one connection per viewer live', async ({
   page,
   browser,
   request,
@@ -365,6 +365,8 @@ test('an invigilator receives frames; after 30 questions the phone holds one pre
     };
   });
   console.log(`leak check after 30 questions with a viewer: ${JSON.stringify(alive)}`);
+  // The header preview and the call's own stream; every earlier question's were stopped.
+  expect(alive.liveTracks).toBeLessThanOrEqual(2);
   expect(alive.openPeers).toBe(1);
   expect(alive.madePeers).toBe(31);
   watch.expectClean();
