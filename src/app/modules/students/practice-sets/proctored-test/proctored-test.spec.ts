@@ -38,9 +38,11 @@ interface MountOptions {
   question?: number;
   online?: boolean;
   first?: boolean;
+  /** The attempt as earlier screens left it. */
+  before?: (appState: AppState) => void;
 }
 
-function mount({ test = {}, question = 1, online = true, first = true }: MountOptions = {}) {
+function mount({ test = {}, question = 1, online = true, first = true, before }: MountOptions = {}) {
   let listener: CountdownListener | undefined;
   let running = true;
   const countdown = {
@@ -96,6 +98,7 @@ function mount({ test = {}, question = 1, online = true, first = true }: MountOp
   appState.online.set(online);
   if (!first) appState.isFirst = true;
   appState.practiceSetTest = practice as never;
+  before?.(appState);
   const fixture = TestBed.createComponent(ProctoredTestCtrl);
   fixture.detectChanges();
   const screen = () =>
@@ -221,6 +224,64 @@ describe('the order of questions and options', () => {
     expect(
       (mount({ question: 1 }).fixture.nativeElement as HTMLElement).querySelector('answer-attachments'),
     ).toBeNull();
+  });
+});
+
+describe('the sections of a proctored test', () => {
+  const sectioned = {
+    enableSection: true,
+    sections: [
+      { _id: 'one', name: 'One', subjects: [subject('s1')] },
+      { _id: 'two', name: 'Two', subjects: [subject('s2')] },
+    ],
+    questions: [
+      { _id: 'q1', category: 'mcq', subject: subject('s1'), answers: options('1') },
+      { _id: 'q2', category: 'mcq', subject: subject('s1'), answers: options('2') },
+      { _id: 'q3', category: 'mcq', subject: subject('s2'), answers: options('3') },
+    ],
+  };
+
+  it('opens the next section at its first question, counting the questions passed', async () => {
+    const env = mount({ test: sectioned, question: 2 });
+    expect(env.buttons()).toEqual(['Finish Section']);
+    await env.screen().finishSection();
+    expect(env.appState.section).toBe(1);
+    expect(env.appState.lastLength).toBe(2);
+    expect(env.navigator.go).toHaveBeenCalledWith(
+      'student.proctoredTest',
+      { id: 't1', question: '1' },
+      { replace: true, disableAnimate: true },
+    );
+  });
+
+  it('builds the first question of the next section afresh when the address stays the same', async () => {
+    const env = mount({ test: sectioned, question: 1 });
+    const before = env.screen();
+    await env.screen().finishSection();
+    env.fixture.detectChanges();
+    expect(env.navigator.go).not.toHaveBeenCalled();
+    expect(env.screen()).not.toBe(before);
+    expect(env.screen().question._id).toBe('q3');
+    expect(env.screen().currPage).toBe(1);
+  });
+
+  it('finishes the test at the end of the last section, waiting for the network when offline', async () => {
+    vi.useFakeTimers();
+    const last = mount({
+      test: sectioned,
+      question: 1,
+      online: false,
+      first: false,
+      before: (appState) => {
+        appState.section = 1;
+        appState.lastLength = 2;
+      },
+    });
+    expect(last.screen().question._id).toBe('q3');
+    void last.screen().finishSection();
+    await vi.advanceTimersByTimeAsync(0);
+    // The last section ends the test as its time would: offline it waits to be sent.
+    expect(last.popups.showLoading).toHaveBeenCalledWith(SUBMITTING_OFFLINE_TEXT);
   });
 });
 

@@ -43,6 +43,7 @@ function mount({ online = true, attemptId = 'a1' as string | undefined } = {}) {
   fixture.componentRef.setInput('changed', changed);
   fixture.detectChanges();
   return {
+    fixture,
     screen: fixture.componentInstance,
     question,
     changed,
@@ -247,5 +248,38 @@ describe('AnswerAttachments', () => {
       env.trip();
       expect(env.row.offscreen).toHaveLength(1);
     });
+  });
+});
+
+describe('AnswerAttachments in a proctored sitting', () => {
+  const proctored = (options: { online?: boolean } = {}) => mount(options);
+
+  it.each([
+    ['offline', { online: false }, OFFLINE_TEXT, false],
+    ['with a failed upload', { online: true }, UPLOAD_FAILED_TEXT, true],
+  ])(
+    'keeps a picture taken %s with its bytes, shown from the phone in a red border',
+    async (_case, options, toast, fails) => {
+      const page = proctored(options);
+      page.fixture.componentRef.setInput('proctored', true);
+      if (fails) page.uploadFile.mockRejectedValueOnce(new Error('PUT refused'));
+      await page.screen.getImage();
+      page.fixture.detectChanges();
+      expect(page.popups.toasts).toEqual([toast]);
+      expect(page.question.attachments).toEqual([{ data: expect.any(Blob), name: 'picked.jpg', type: 'image' }]);
+      expect(page.changed).toHaveBeenCalled();
+      expect(page.question.uploading).toBe(false);
+      const kept = (page.fixture.nativeElement as HTMLElement).querySelector('.attachment.kept img');
+      expect(kept?.getAttribute('src')).toMatch(/^blob:/);
+    },
+  );
+
+  it('shows an uploaded picture from its address', async () => {
+    const page = proctored();
+    page.fixture.componentRef.setInput('proctored', true);
+    await page.screen.getImage();
+    page.fixture.detectChanges();
+    const shown = (page.fixture.nativeElement as HTMLElement).querySelector('.attachment:not(.kept) img');
+    expect(shown?.getAttribute('src')).toBe('http://files/picked.jpg');
   });
 });

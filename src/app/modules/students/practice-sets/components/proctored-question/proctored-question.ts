@@ -149,6 +149,8 @@ export class ProctoredQuestion {
     const loaded = (appState.practiceSetTest ?? this.route.snapshot.data['practice']) as Test;
     this.test = loaded;
     appState.testStarted.set(true);
+    // The alerts of a time-out and the finish must show without the network.
+    if (appState.isOnline()) void this.popups.prepare();
     const pageIndex = Math.max(0, Number(this.route.snapshot.params['question']) - 1 || 0);
 
     // The attempt's one grouping and shuffle; the options keep the server's order.
