@@ -291,11 +291,13 @@ describe('navigation guard: the overlay of a move', () => {
   const success = { toState: { name: 'student.home' }, toParams: {}, fromState: undefined, fromParams: {} };
 
   it.each([
-    ['ends at once', MOVE_OVERLAY_DELAY_MS - 1, 0],
-    ['is still under way', MOVE_OVERLAY_DELAY_MS, 1],
-  ])('a move that %s shows "Please wait..." %s times', (_title, waited, shown) => {
+    ['ends at once', 'student.profile', MOVE_OVERLAY_DELAY_MS - 1, 0],
+    ['is still under way', 'student.profile', MOVE_OVERLAY_DELAY_MS, 1],
+    ['opens the first screen', undefined, MOVE_OVERLAY_DELAY_MS, 0],
+    ['leaves the home dispatcher', 'home', MOVE_OVERLAY_DELAY_MS, 0],
+  ])('a move that %s shows "Please wait..." %s times', (_title, from, waited, shown) => {
     const { guard, popups, events } = installed();
-    guard.check(move('student.home'));
+    guard.check(move('student.home', from));
     vi.advanceTimersByTime(waited);
     events.emit('navigationSuccess', success);
     vi.advanceTimersByTime(MOVE_OVERLAY_DELAY_MS * 2);
@@ -307,7 +309,7 @@ describe('navigation guard: the overlay of a move', () => {
   it('a refused move never shows it; an overlay asked for by name shows at once', () => {
     const { guard, popups, events, appState } = installed();
     appState.online.set(false);
-    expect(guard.check(move({ name: 'student.packages', onlyOnline: true }))).toBe(false);
+    expect(guard.check(move({ name: 'student.packages', onlyOnline: true }, 'student.profile'))).toBe(false);
     vi.advanceTimersByTime(MOVE_OVERLAY_DELAY_MS * 2);
     expect(popups.showLoading).not.toHaveBeenCalled();
     events.emit('loading:show', { text: 'Saving ...' });

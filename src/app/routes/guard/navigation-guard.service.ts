@@ -92,7 +92,9 @@ export class NavigationGuard {
     const { toState, toParams, fromState } = move;
     const to = toState.name;
     const from = fromState?.name;
-    this.events.emit('loading:show', { page: to });
+    // The app's first screen (and the home dispatcher's move to it) opens with no overlay over
+    // the empty page, and so without the overlay's code on the way to it.
+    if (from && from !== 'home') this.events.emit('loading:show', { page: to });
 
     if (openWithoutBack.includes(to)) this.navigator.openNextAsRoot();
     if (to === 'student.testFeedbacks' && this.appState.beginAnsync() === 1) this.appState.beginAnsync.set(2);
