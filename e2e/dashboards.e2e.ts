@@ -154,3 +154,21 @@ test('an attempt the student finishes shows on the dashboard at its next reload'
   await expect(figure(screen, 'Attempts')).toHaveText('46');
   watch.expectClean();
 });
+
+test("the student's Summary says when its first load failed, and its filters stay off", async ({ page, request }) => {
+  const watch = watchPage(page, [/status of 500/]);
+  await storeSession(page, 'dashboard@demo.test');
+  expect(
+    (await request.post('/__test/faults', { data: { match: '/api/v1/student/textualAnalysis', status: 500 } })).ok(),
+  ).toBe(true);
+  await page.goto('/#/student-performance/dashboard');
+  const screen = shownPage(page);
+  await expect(screen.locator('.load-failed')).toHaveText('The dashboard could not be loaded. Please try again later.');
+  await expect(figure(screen, 'Attempt')).toHaveText('0');
+  await expect(screen.locator('.period-button')).toHaveAttribute('aria-disabled', 'true');
+  await expect(screen.locator('.subject-choice')).toHaveClass(/select-disabled/);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/dashboard-summary-failed.png', fullPage: true });
+  expect(await seriousFindings(page)).toEqual([]);
+  watch.expectClean();
+});

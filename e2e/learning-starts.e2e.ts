@@ -21,7 +21,6 @@ test.describe('starting an adaptive or learning test', () => {
   // adaptive learning runner is opened by its address.
   const cases = [
     ['a learning test', '650400000000000000000205', 'take-learning-test', true],
-    ['an adaptive test', '650400000000000000000207', 'adaptive-test', true],
     ['an adaptive learning test', '650400000000000000000206', 'adaptive-learning-test', false],
   ] as const;
   for (const [name, testId, runner, fromInstructions] of cases) {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, shownPage, storeSession, test } from './support/fixtures';
+import { expect, instanceKey, shownPage, storeSession, test, tokenFor } from './support/fixtures';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
 
 const footerButton = (page: Page, name: string) => shownPage(page).locator('ion-footer ion-button', { hasText: name });
@@ -32,10 +32,26 @@ async function sells(page: Page): Promise<void> {
   });
 }
 
+async function teacherHeaders(page: Page): Promise<Record<string, string>> {
+  return { instancekey: instanceKey, authorization: `Bearer ${await tokenFor(page, 'teacher@demo.test')}` };
+}
+
+const grade10 = { _id: '650100000000000000000001', name: 'Grade 10' };
+const draftBody = (name: string, price: number) => ({
+  name, price, accessMode: 'buy', status: 'draft', gradeIds: [grade10._id], grades: [grade10], expiresOn: null, statusChangedAt: '', expirationValue: 1,
+});
+
+/** A draft of the demo teacher, made through the route the create form uses. */
+async function draftOf(page: Page, name: string, price: number): Promise<string> {
+  const reply = await page.request.post('/api/v1/packages/', { headers: await teacherHeaders(page), data: draftBody(name, price) });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { _id: string })._id;
+}
+
 test.describe('package authoring', () => {
   test.beforeEach(async ({ page }) => sells(page));
 
-  test('a teacher makes a package with two tests and a coupon and publishes it; a student buys it with the coupon', async ({ page }) => {
+  test('the create form asks for what is missing and makes a draft the editor opens', async ({ page }) => {
     const watch = watchPage(page);
     await storeSession(page, 'teacher@demo.test');
     await page.goto('/#/teacher/package-create');
@@ -50,7 +66,18 @@ test.describe('package authoring', () => {
     await check(page, 'package-create');
     await footerButton(page, 'Save').click();
     await expect(page).toHaveURL(/#\/teacher\/package-detail\/[0-9a-f]{24}/);
+    const editor = shownPage(page);
+    await expect(editor.getByRole('heading', { name: 'Package' })).toBeVisible();
+    await expect(editor.locator('input[name="name"]')).toHaveValue('Weekend Algebra Pack');
+    await expect(footerButton(page, 'PUBLISH')).toBeVisible();
+    watch.expectClean();
+  });
 
+  test('a teacher adds two tests and a coupon to a draft and publishes it', async ({ page }) => {
+    const watch = watchPage(page);
+    const id = await draftOf(page, 'Weekend Algebra Pack', 200);
+    await storeSession(page, 'teacher@demo.test');
+    await page.goto(`/#/teacher/package-detail/${id}`);
     const editor = shownPage(page);
     await expect(editor.getByRole('heading', { name: 'Package' })).toBeVisible();
     await editor.locator('ion-segment-button', { hasText: 'Test' }).click();
@@ -58,6 +85,10 @@ test.describe('package authoring', () => {
     await expect(editor.getByText('1 Test', { exact: true })).toBeVisible();
     await editor.getByRole('button', { name: 'Add Mechanics and Light' }).click();
     await expect(editor.getByText('2 Tests', { exact: true })).toBeVisible();
+    // The package's own tests: the two just added, each with its Remove.
+    await editor.getByRole('switch', { name: 'Show Package Tests only' }).click();
+    await expect(editor.locator('ion-card.test .test-title')).toHaveText(['Algebra Basics', 'Mechanics and Light']);
+    await expect(editor.getByRole('button', { name: /^Remove / })).toHaveCount(2);
     await check(page, 'package-tests');
 
     await editor.locator('ion-segment-button', { hasText: 'Discount' }).click();
@@ -84,13 +115,22 @@ test.describe('package authoring', () => {
     await expect(entry.getByText('2 Tests')).toBeVisible();
     await expect(entry.getByText('Never Expire')).toBeVisible();
     await check(page, 'teacher-packages');
-
     watch.expectClean();
+  });
 
-    // Another account: a fresh start of the app with the student's session.
-    const student = await page.context().newPage();
+  test('a student finds a teacher’s published package and its coupon takes its discount off at checkout', async ({ page: student }) => {
+    // The package as the teacher's walk above leaves it, made through the same routes.
+    const headers = await teacherHeaders(student);
+    const body = draftBody('Weekend Algebra Pack', 200);
+    const id = await draftOf(student, 'Weekend Algebra Pack', 200);
+    const tests = ['650400000000000000000001', '650400000000000000000002'];
+    expect((await student.request.put(`/api/v1/packages/${id}`, { headers, data: { ...body, practiceIds: tests } })).ok()).toBe(true);
+    const coupon = { code: 'WKND50', price: 50, percent: 1, itemIds: [id], discountType: 'price', startDate: new Date().toISOString(), endDate: Date.now() + 86_400_000, status: true, usageLimit: 1 };
+    expect((await student.request.post('/api/v1/coupons/', { headers, data: coupon })).ok()).toBe(true);
+    const published = { ...body, practiceIds: tests, status: 'published', statusChangedAt: Date.now() };
+    expect((await student.request.put(`/api/v1/packages/${id}`, { headers, data: published })).ok()).toBe(true);
+
     const studentWatch = watchPage(student);
-    await sells(student);
     await storeSession(student, 'student@demo.test');
     await student.goto('/#/student/packages');
     const catalogue = shownPage(student);
@@ -137,6 +177,47 @@ test.describe('package authoring', () => {
     await check(page, 'package-publish-refused-closed');
     await expect(footerButton(page, 'PUBLISH')).toBeVisible();
     await expect(footerButton(page, 'DELETE')).toBeVisible();
+    watch.expectClean();
+  });
+
+  test('the list sorts from the bar’s more button; the editor’s test cards say what each test is and offer its edit form while it may change', async ({ page }) => {
+    const watch = watchPage(page);
+    const made: Record<string, string> = {};
+    for (const [name, price] of [['Zeta Pack', 90], ['Alpha Pack', 300]] as const) made[name] = await draftOf(page, name, price);
+    await storeSession(page, 'teacher@demo.test');
+    await page.goto('/#/teacher/packages');
+    const list = shownPage(page);
+    await expect(list.locator('.package-name')).toHaveCount(2);
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.locator('ion-popover ion-item', { hasText: 'Order by Name' }).click();
+    await expect(page.locator('ion-popover ion-item')).toHaveCount(0);
+    await expect(list.locator('.package-name')).toHaveText(['Alpha Pack', 'Zeta Pack']);
+    await page.getByRole('button', { name: 'More' }).click();
+    await expect(page.locator('ion-popover ion-item', { hasText: 'Order by Name' }).locator('ion-icon')).toHaveAttribute('name', 'chevron-up');
+    await page.locator('ion-popover ion-item', { hasText: 'Order by Name' }).click();
+    await expect(list.locator('.package-name')).toHaveText(['Zeta Pack', 'Alpha Pack']);
+    await check(page, 'teacher-packages-sorted');
+
+    await page.goto(`/#/teacher/package-detail/${made['Alpha Pack']}`);
+    const editor = shownPage(page);
+    await editor.locator('ion-segment-button', { hasText: 'Test' }).click();
+    await editor.getByRole('button', { name: 'Add Algebra Basics' }).click();
+    await expect(editor.getByText('1 Test', { exact: true })).toBeVisible();
+    const card = editor.locator('ion-card.test[data-test="Algebra Basics"]');
+    await expect(card.locator('.status')).toHaveText('Published');
+    await expect(card.locator('.level')).toHaveText('Level 1');
+    await expect(card.locator('.rating')).toHaveAttribute('aria-label', /^Rated [0-9.]+ of 5$/);
+    await expect(card.locator('.test-counts span').first()).toHaveText('5 Questions');
+    await expect(card.locator('.test-counts span')).toHaveCount(3);
+    await expect(card.locator('.grade')).toHaveText('Grade 10');
+    await expect(card.locator('.subjects')).toHaveText('Mathematics');
+    await expect(card.getByRole('button', { name: 'Remove Algebra Basics' })).toHaveCount(0);
+    await expect(card.getByRole('button', { name: 'Edit Details of Algebra Basics' })).toBeVisible();
+    // An expired test can no longer be edited.
+    const expired = editor.locator('ion-card.test[data-test="Last Year\'s Quiz"]');
+    await expect(expired.locator('.status')).toHaveText('Expired');
+    await expect(expired.getByRole('button', { name: /^Edit Details/ })).toHaveCount(0);
+    await check(page, 'package-test-cards');
     watch.expectClean();
   });
 });

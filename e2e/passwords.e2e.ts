@@ -153,6 +153,8 @@ for (const [email, label, start, shown] of [
     // The back button does not return to the previous user's screens.
     await page.goBack();
     await expect(page).not.toHaveURL(shown);
+    // Back passes the sign-out page, which ends on welcome again; wait for it before the next move.
+    await expect(page).toHaveURL(/#\/app\/welcome$/);
 
     await openAddress(page, '#/student/practice-sets');
     await expect(page).toHaveURL(/#\/app\/login$/);

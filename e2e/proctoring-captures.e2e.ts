@@ -1,9 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { chromiumPath } from './support/chromium';
 import { expect, shownPage, storeSession, test } from './support/fixtures';
 import { watchPage } from './support/page-checks';
-
-const cameraTest = '650400000000000000000202';
+import { cameraTest, proctored } from './support/proctored';
 
 test.use({
   launchOptions: {
@@ -17,24 +16,6 @@ test.use({
     ],
   },
 });
-
-/** The camera test as a proctored one with two capture thresholds, and the fraud check switched on. */
-async function proctored(page: Page) {
-  await page.route(`**/*${cameraTest}*`, async (route) => {
-    const reply = await route.fetch();
-    const body = await reply.text();
-    const changed = body.replace(/"testMode":"standard"/g, '"testMode":"proctored","cameraTime":[850,860]');
-    await route.fulfill({ response: reply, body: changed });
-  });
-  await page.route('**/api/v1/settings/getWhiteLabel', async (route) => {
-    const reply = await route.fetch();
-    const settings = (await reply.json()) as { features?: Record<string, unknown> };
-    await route.fulfill({
-      response: reply,
-      json: { ...settings, features: { ...settings.features, fraudDetect: true } },
-    });
-  });
-}
 
 async function captures(request: APIRequestContext) {
   const puts = (await (await request.get('/__test/signed-puts')).json()) as { path: string; contentType: string }[];

@@ -25,7 +25,7 @@ type Outcome =
   | 'account'
   /** Refused by the guard for this account's rights: the public not-allowed page. */
   | 'not allowed'
-  /** A data load the demo server cannot answer yet: the move fails and the screen stays. */
+  /** A data load the demo server cannot answer yet (no route, or a route for other callers): the move fails and the screen stays. */
   | { stays: string };
 
 interface Entry {
@@ -164,7 +164,7 @@ async function reach(page: Page, entry: Entry): Promise<void> {
   const outcome = entry.outcome;
   const failed = typeof outcome === 'object' && 'stays' in outcome ? outcome.stays : undefined;
   const refusedLoad = failed
-    ? page.waitForResponse((reply) => reply.url().includes(failed) && reply.status() === 404)
+    ? page.waitForResponse((reply) => reply.url().includes(failed) && reply.status() >= 400)
     : undefined;
   await menuItem(page, entry.label).click();
   await expect(openMenu(page)).toHaveCount(0);

@@ -1,10 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, shownPage, storeSession, test } from './support/fixtures';
-import { seriousFindings } from './support/page-checks';
+import { seriousFindings, settled } from './support/page-checks';
 
 const mechanics = '650400000000000000000002';
 const levelTwo = '650400000000000000000209';
+const mathsAndPhysics = '650400000000000000000008';
+const oneSubjectOfThree = '650400000000000000000012';
 
 function consoleErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -74,5 +76,84 @@ test.describe('the test detail screen', () => {
     await confirm.getByRole('button', { name: 'OK' }).click();
     await expect(shownPage(page).getByRole('button', { name: 'Download for offline use' })).toBeVisible();
     expect(errors).toEqual([]);
+  });
+
+  test.describe('the subject chart', () => {
+    const chartCard = (page: Page) => shownPage(page).locator('d-summary-topic');
+    const legend = (page: Page) => chartCard(page).locator('.legend-entry');
+
+    test('draws the test’s questions by subject, and a subject tapped shows its topics', async ({ page }) => {
+      const errors = consoleErrors(page);
+      await page.goto(`/#/student/practiceset-detail/${mathsAndPhysics}`);
+      const card = chartCard(page);
+      await expect(card.getByRole('heading', { name: 'Test Distribution' })).toBeVisible();
+      await expect(card.locator('canvas[aria-label="test.distribution"]')).toBeVisible();
+      await expect(legend(page)).toHaveText(['50% Mathematics', '50% Physics']);
+      await card.getByRole('button', { name: 'Subject: All Subjects' }).click();
+      const menu = page.locator('ion-popover .distribution-subjects');
+      await expect(menu.locator('ion-item')).toHaveText(['All Subjects', 'Mathematics', 'Physics']);
+      await menu.locator('ion-item', { hasText: 'Physics' }).click();
+      await expect(menu).toHaveCount(0);
+      await expect(card.getByRole('button', { name: 'Subject: Physics' })).toBeVisible();
+      await expect(legend(page)).toHaveText(['50% Mechanics', '50% Optics']);
+      await settled(page);
+      await page.screenshot({ path: 'test-results/detail-subject-chart-390.png', fullPage: true });
+      expect(await seriousFindings(page)).toEqual([]);
+
+      await card.getByRole('button', { name: 'Subject: Physics' }).click();
+      await page.locator('ion-popover .distribution-subjects ion-item', { hasText: 'All Subjects' }).click();
+      await expect(legend(page)).toHaveText(['50% Mathematics', '50% Physics']);
+      expect(errors).toEqual([]);
+    });
+
+    test('a test whose questions are all in one of its subjects opens on that subject’s topics', async ({ page }) => {
+      await page.goto(`/#/student/practiceset-detail/${oneSubjectOfThree}`);
+      const card = chartCard(page);
+      await expect(card.getByRole('button', { name: 'Subject: Mathematics' })).toBeVisible();
+      await expect(legend(page)).toHaveText(['100% Algebra']);
+    });
+
+    test('offline, a test kept on the phone charts the copy’s counts and its stored topics', async ({ page, context }) => {
+      const errors = consoleErrors(page);
+      await page.goto(`/#/student/practiceset-detail/${mathsAndPhysics}`);
+      await shownPage(page).getByRole('button', { name: 'Download for offline use' }).click();
+      await expect(shownPage(page).getByRole('button', { name: 'Remove the downloaded copy' })).toBeVisible();
+      const topicRequests: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/summaryTopicPractice/')) topicRequests.push(request.url());
+      });
+      await page.goto('/#/student/practice-sets');
+      await expect(shownPage(page).locator('catalogue-card').first()).toBeVisible();
+      await context.setOffline(true);
+      await page.goto(`/#/student/practiceset-detail/${mathsAndPhysics}`);
+      await expect(shownPage(page).getByRole('button', { name: 'Share' })).toHaveCount(0);
+      const card = chartCard(page);
+      await expect(legend(page)).toHaveText(['50% Mathematics', '50% Physics']);
+      await card.getByRole('button', { name: 'Subject: All Subjects' }).click();
+      await page.locator('ion-popover .distribution-subjects ion-item', { hasText: 'Mathematics' }).click();
+      await expect(legend(page)).toHaveText(['50% Algebra', '50% Arithmetic']);
+      expect(topicRequests).toEqual([]);
+      await settled(page);
+      await page.screenshot({ path: 'test-results/detail-subject-chart-offline-390.png', fullPage: true });
+      await context.setOffline(false);
+      // The web build keeps no offline copy of the app's images (the small logo).
+      expect(errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    });
+
+    test('a topic request that fails keeps the chart and says so', async ({ page }) => {
+      const errors = consoleErrors(page);
+      await page.route('**/api/v1/questions/summaryTopicPractice/**', (route) => route.fulfill({ status: 500, json: { message: 'down' } }));
+      await page.goto(`/#/student/practiceset-detail/${mathsAndPhysics}`);
+      const card = chartCard(page);
+      await expect(legend(page)).toHaveText(['50% Mathematics', '50% Physics']);
+      await card.getByRole('button', { name: 'Subject: All Subjects' }).click();
+      await page.locator('ion-popover .distribution-subjects ion-item', { hasText: 'Mathematics' }).click();
+      await expect(card.getByRole('alert')).toHaveText('The topics of Mathematics could not be loaded. Please try again.');
+      await expect(legend(page)).toHaveText(['50% Mathematics', '50% Physics']);
+      await settled(page);
+      await page.screenshot({ path: 'test-results/detail-subject-chart-failed-390.png', fullPage: true });
+      expect(await seriousFindings(page)).toEqual([]);
+      expect(errors.filter((error) => !/status of 500/.test(error))).toEqual([]);
+    });
   });
 });

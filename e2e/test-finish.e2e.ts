@@ -1,9 +1,9 @@
-import { readdirSync } from 'node:fs';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { revealCorrectAnswers } from '../src/app/logic/crypto/answer-meta';
 import { openAttempt } from '../src/app/logic/crypto/submission-envelope';
 import { expect, instanceKey, shownPage, storeSession, test, tokenFor } from './support/fixtures';
 import { seriousFindings, settled } from './support/page-checks';
+import { loadEveryScreen, phoneRecord } from './support/phone-stores';
 
 const student = 'student@demo.test';
 const studentId = '64d0c0ffee00000000000001';
@@ -78,24 +78,6 @@ async function giveFeedback(page: Page, comment: string) {
   await screen.getByRole('textbox', { name: 'Comment' }).fill(comment);
 }
 
-/** Reads a record of one of the phone's own stores. */
-async function phoneRecord(page: Page, store: string, key: string): Promise<unknown> {
-  return page.evaluate(
-    ([name, wanted]) =>
-      new Promise((done, failed) => {
-        const opening = indexedDB.open(name as string);
-        opening.onupgradeneeded = () => opening.result.createObjectStore(name as string);
-        opening.onerror = () => failed(opening.error);
-        opening.onsuccess = () => {
-          const read = opening.result.transaction(name as string, 'readonly').objectStore(name as string).get(wanted as string);
-          read.onsuccess = () => done(read.result);
-          read.onerror = () => failed(read.error);
-        };
-      }),
-    [store, key] as const,
-  );
-}
-
 async function keepRecord(page: Page, store: string, key: string, value: unknown) {
   await page.evaluate(
     ([name, wanted, record]) =>
@@ -127,17 +109,6 @@ async function downloadOnPhone(page: Page, token: string, testId: string) {
   await keepRecord(page, 'downloaded', `download${studentId}`, [entry]);
   await keepRecord(page, 'downloaded', `practice_${studentId}${testId}`, { practiceQuestion: copy });
   await page.evaluate(([key, id]) => localStorage.setItem(key!, id!), [`practiceid_${studentId}_${testId}`, testId]);
-}
-
-/**
- * An installed app has its screens on the phone; a browser fetches them on first use. Every
- * screen's code is loaded while online, so that going offline takes away the network only.
- */
-async function loadEveryScreen(page: Page) {
-  const chunks = readdirSync('dist/app/browser').filter((name) => /^chunk-\w+\.js$/.test(name));
-  await page.evaluate(async (names) => {
-    await Promise.all(names.map((name) => import(`/${name}`)));
-  }, chunks);
 }
 
 /** Seconds of a "mm:ss mins" clock. */

@@ -46,7 +46,7 @@ describe('the adaptive and learning starts', () => {
     const body = reply.json<{ practice: { _id: string }; question: { _id: string }; attempt: { _id: string }; currPage: number }>();
     expect(body.practice._id).toBe(learning);
     expect(typeof body.question._id).toBe('string');
-    expect(body.currPage).toBe(0);
+    expect(body.currPage).toBe(1);
     expect(t.server.store.attempts.some((attempt) => attempt._id === body.attempt._id && attempt.ongoing)).toBe(true);
   });
 

@@ -99,6 +99,23 @@ describe('package authoring', () => {
     });
   });
 
+  describe('the editor’s test list', () => {
+    it('carries what a test card shows, the attempt count under the name the card reads', async () => {
+      const reply = await t.callAs('GET', `/api/v1/tests/findByExamId/?limit=100&page=1&gradeId=${grade10}&userId=x`, teacher);
+      expect(reply.statusCode).toBe(200);
+      const cards = reply.json<{ practiceSetByExam: Record<string, unknown>[] }>().practiceSetByExam;
+      expect(cards.length).toBeGreaterThan(0);
+      for (const card of cards) {
+        const finished = t.server.store.attempts.filter((attempt) => attempt.practicesetId === card['_id'] && !attempt.ongoing);
+        expect(card).toMatchObject({ totalAttempt: finished.length, grades: { name: 'Grade 10' } });
+        for (const field of ['title', 'status', 'rating', 'subject', 'totalQuestion', 'totalJoinedStudent', 'accessMode']) {
+          expect(card, field).toHaveProperty(field);
+        }
+      }
+      expect(cards.some((card) => (card['totalAttempt'] as number) > 0)).toBe(true);
+    });
+  });
+
   describe('changing a package', () => {
     it('takes a draft’s fields and tests, and refuses another author’s test', async () => {
       const id = await created();

@@ -82,6 +82,27 @@ describe('question counts of one test, kept with its downloaded copy', () => {
     expect(ofFirst.reduce((sum, entry) => sum + entry.count, 0)).toBe(first.count);
   });
 
+  it('names the subject of each topic, so a downloaded copy can be narrowed to one subject', async () => {
+    const topics = (await t.callAs('GET', '/api/v1/questions/summaryTopicPractice/650400000000000000000008', 'student@demo.test')).json<
+      { _id: string; subject: string }[]
+    >();
+    expect(topics.length).toBeGreaterThan(1);
+    for (const topic of topics) {
+      expect(topic.subject).toBe(t.server.store.topics.find((entry) => entry._id === topic._id)?.subject);
+    }
+  });
+
+  it.each(['/api/v1/tests/:id', '/api/v1/tests/findOneWithTotalQuestion/:id'])(
+    'the test as %s gives it carries its counts by subject',
+    async (route) => {
+      const test = '650400000000000000000008';
+      const read = await t.callAs('GET', route.replace(':id', test), 'student@demo.test');
+      const counted = await t.callAs('GET', `/api/v1/questions/summarySubjectPractice/${test}`, 'student@demo.test');
+      expect(read.json<{ questionsPerSubject: unknown }>().questionsPerSubject).toEqual(counted.json());
+      expect(counted.json<{ count: number }[]>().map((entry) => entry.count)).toEqual([2, 2]);
+    },
+  );
+
   it('answers 404 for a test the student cannot see', async () => {
     const reply = await t.callAs('GET', '/api/v1/questions/summarySubjectPractice/650400000000000000000fff', 'student@demo.test');
     expect(reply.statusCode).toBe(404);

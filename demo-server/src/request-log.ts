@@ -25,6 +25,15 @@ const loggedPrefixes = [
 ];
 // The seconds a review reports per question.
 const loggedPatterns = [/^\/api\/v1\/attempts\/[0-9a-f]{24}\/reviewQuestion\/[0-9a-f]{24}$/];
+// The order of a running attempt's steps: its first answers, its captures and its submission.
+// Their bodies (answers, picture bytes, the sealed attempt) are not kept.
+const orderOnlyPrefixes = [
+  '/api/v1/attempts/questionSubmit/',
+  '/api/v1/student/awsSignedUrl/',
+  '/signed-uploads/',
+  '/api/v1/attempts/create',
+];
+const orderOnlyPatterns = [/^\/api\/v1\/attempts\/[0-9a-f]{24}\/updateCamCaptured$/];
 
 const MAX_LOGGED = 1000;
 
@@ -33,8 +42,18 @@ export class RequestLog {
 
   readonly record: preHandlerAsyncHookHandler = async (request) => {
     const path = request.url.split('?')[0] ?? '';
-    if (!loggedPrefixes.some((prefix) => path.startsWith(prefix)) && !loggedPatterns.some((pattern) => pattern.test(path))) return;
-    this.entries.push({ method: request.method, path, query: request.query, body: request.body ?? null });
+    const orderOnly =
+      orderOnlyPrefixes.some((prefix) => path.startsWith(prefix)) ||
+      orderOnlyPatterns.some((pattern) => pattern.test(path));
+    if (
+      !orderOnly &&
+      !loggedPrefixes.some((prefix) => path.startsWith(prefix)) &&
+      !loggedPatterns.some((pattern) => pattern.test(path))
+    )
+      return;
+    // A signed upload's query is its signature: only the path is kept.
+    const query = path.startsWith('/signed-uploads/') ? {} : request.query;
+    this.entries.push({ method: request.method, path, query, body: orderOnly ? null : (request.body ?? null) });
     if (this.entries.length > MAX_LOGGED) this.entries.shift();
   };
 
@@ -56,8 +75,10 @@ const logQuery = {
 /** The requests the catalogue sent, for the end-to-end tests to check their bodies. */
 export function registerRequestLog(app: FastifyInstance, log: RequestLog): void {
   app.addHook('preHandler', log.record);
-  app.get<{ Querystring: { path?: string } }>('/__test/requests', { schema: { querystring: logQuery } }, async (request) =>
-    log.list(request.query.path),
+  app.get<{ Querystring: { path?: string } }>(
+    '/__test/requests',
+    { schema: { querystring: logQuery } },
+    async (request) => log.list(request.query.path),
   );
   app.delete('/__test/requests', async () => {
     log.clear();

@@ -60,6 +60,24 @@ describe('signed upload addresses', () => {
     ]);
   });
 
+  it('leaves a capture and its record in the request log in order, without the signature or the bytes', async () => {
+    await t.server.app.inject({ method: 'DELETE', url: '/__test/requests' });
+    const { url, filePath } = (await t.callAs('GET', `/api/v1/student/awsSignedUrl/${attempt}?fileName=880`)).json<{
+      url: string;
+      filePath: string;
+    }>();
+    expect((await put(url, jpeg, 'image/jpg')).statusCode).toBe(200);
+    await t.callAs('PUT', `/api/v1/attempts/${attempt}/updateCamCaptured`, undefined, { filePath });
+    const log = (await t.server.app.inject({ method: 'GET', url: '/__test/requests' })).json<
+      { method: string; path: string; query: object; body: unknown }[]
+    >();
+    expect(log).toEqual([
+      { method: 'GET', path: `/api/v1/student/awsSignedUrl/${attempt}`, query: { fileName: '880' }, body: null },
+      { method: 'PUT', path: `/signed-uploads/${filePath}`, query: {}, body: null },
+      { method: 'PUT', path: `/api/v1/attempts/${attempt}/updateCamCaptured`, query: {}, body: null },
+    ]);
+  });
+
   it('signs a capture of the own attempt with the label in its key and no label when none is given', async () => {
     const labelled = await t.callAs('GET', `/api/v1/student/awsSignedUrl/${attempt}?fileName=1200`);
     expect(labelled.statusCode, labelled.body).toBe(200);

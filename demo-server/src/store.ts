@@ -22,6 +22,8 @@ import type {
   UserPracticeRecord,
 } from './student-records.js';
 import type { CouponRecord, PaymentRecord } from './purchase-records.js';
+import { withLevelHistory, type ProficiencyCollections, type ProficiencySeed } from './proficiency.js';
+import type { PackageContentRecord, PackageDetailSeed } from './package-detail-records.js';
 
 /** A code sent to the person: a password reset or an e-mail confirmation. */
 export interface OneTimeCode {
@@ -60,7 +62,7 @@ export interface SignedFile {
 }
 
 /** Everything the server holds. Later resources are added here as further collections. */
-export interface Collections extends TestCollections {
+export interface Collections extends TestCollections, ProficiencyCollections {
   users: UserRecord[];
   whiteLabelSetting: WhiteLabelSetting;
   /** Password hashes by user `_id`, kept apart so no user reply can carry them. */
@@ -92,6 +94,8 @@ export interface Collections extends TestCollections {
   userPractices: UserPracticeRecord[];
   packages: PackageRecord[];
   userPackages: UserPackageRecord[];
+  /** The learning contents that packages list. */
+  packageContents: PackageContentRecord[];
   signedFiles: SignedFile[];
   /** Contents, career scores and psychometric results. */
   resultExtras: ResultExtras;
@@ -119,6 +123,7 @@ function seedUsers(): UserRecord[] {
     ...readHistorySeed(readSeed).users,
     ...(readSeed('review.json') as { users: Partial<UserRecord>[] }).users,
     ...(readSeed('dashboard.json') as { users: Partial<UserRecord>[] }).users,
+    ...(readSeed('package-detail.json') as PackageDetailSeed).users,
   ];
   const valid =
     Array.isArray(users) &&
@@ -134,10 +139,12 @@ export function newId(): string {
 }
 
 export async function createStore(password: string): Promise<Store> {
-  const users = seedUsers();
+  const proficiency = readSeed('proficiency.json') as ProficiencySeed;
+  const users = withLevelHistory(seedUsers(), proficiency);
   const whiteLabelSetting = readSeed('settings.json') as WhiteLabelSetting;
   const { users: _historyUsers, userPractices: historyPractices, ...resultExtras } = readHistorySeed(readSeed);
   const startSeed = readSeed('start-packages.json') as { packages: PackageRecord[]; userPackages: UserPackageRecord[] };
+  const detailSeed = readSeed('package-detail.json') as PackageDetailSeed;
   // Hashed once here: scrypt is slow on purpose, and end-to-end tests reset before every test.
   const hashes = await Promise.all(users.map(async (user) => [user._id, await hashPassword(password)] as const));
   const seed: Collections = {
@@ -166,13 +173,20 @@ export async function createStore(password: string): Promise<Store> {
     feedbacks: readSeed('feedbacks.json') as FeedbackRecord[],
     questionFeedbacks: [],
     userPractices: [...(readSeed('user-practices.json') as UserPracticeRecord[]), ...historyPractices],
-    packages: [...(readSeed('packages.json') as PackageRecord[]), ...startSeed.packages],
-    userPackages: [...(readSeed('user-packages.json') as UserPackageRecord[]), ...startSeed.userPackages],
+    packages: [...(readSeed('packages.json') as PackageRecord[]), ...startSeed.packages, ...detailSeed.packages],
+    userPackages: [
+      ...(readSeed('user-packages.json') as UserPackageRecord[]),
+      ...startSeed.userPackages,
+      ...detailSeed.userPackages,
+    ],
+    packageContents: detailSeed.contents,
     signedFiles: [],
     resultExtras,
     coupons: readSeed('coupons.json') as CouponRecord[],
     payments: readSeed('payments.json') as PaymentRecord[],
     gatewayTickets: {},
+    levels: proficiency.levels,
+    levelResets: [],
   };
 
   const store: Store = {

@@ -67,6 +67,11 @@ export interface PackageRecord {
   statusChangedAt?: string;
   /** Attempts a day at the package's tests; none or 0: no daily quota. */
   attemptAllowedCount?: number;
+  /** The tests must be taken in the order of `practiceIds`. */
+  enableOrdering?: boolean;
+  /** Timetables a student may follow: when each level starts and how many days it lasts. */
+  schedules?: { code: string; levels: { level: number; startDate: string; days: number | string }[] }[];
+  contentIds?: string[];
 }
 
 /** A package held by a user until `expiration` (no value: for good). */

@@ -59,6 +59,8 @@ export interface QuestionRecord {
   wordLimit?: number;
   /** The name of the section the question belongs to. */
   section?: string;
+  /** Difficulty: its whole part is the band (1 easy, 2 medium, 3 hard) adaptive tests climb. */
+  tComplexity?: number;
 }
 
 export interface SectionRecord {
@@ -101,6 +103,8 @@ export interface TestRecord {
   /** A class's own attempt limit, in place of a set `attemptAllowed`. */
   attendance?: { attemptLimit: number };
   isAdaptive?: boolean;
+  /** The number of questions an adaptive test asks. */
+  questionsToDisplay?: number;
   /** The runner a proctored test opens in. */
   view?: string;
   showFeedback: boolean;
@@ -109,6 +113,8 @@ export interface TestRecord {
   testMode: string;
   testType?: string;
   camera: boolean;
+  /** Seconds left at which a proctoring capture falls due. */
+  cameraTime?: number[];
   offscreenLimit: number;
   expiresOn: string | null;
   startDate: string | null;

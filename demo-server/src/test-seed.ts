@@ -23,6 +23,15 @@ export interface TestCollections {
   attempts: AttemptRecord[];
   /** Learning contents, found by topic. */
   contents: ContentRecord[];
+  /** Videos recommended for a topic. */
+  recommendedVideos: RecommendedVideoRecord[];
+}
+
+export interface RecommendedVideoRecord {
+  topic: string;
+  title: string;
+  /** A YouTube video id. */
+  vtype: string;
 }
 
 export interface ContentRecord {
@@ -103,6 +112,27 @@ export function seedTests(read: (name: string) => unknown): TestCollections {
   };
   collections.tests.push(...review.tests);
   collections.questions.push(...review.questions);
+  // A psychometric test a student can take, with its questions.
+  const psycho = read('psycho-tests.json') as { tests: TestRecord[]; questions: QuestionRecord[] };
+  collections.tests.push(...psycho.tests);
+  collections.questions.push(...psycho.questions);
+  // The adaptive tests, with question banks over three difficulties.
+  const adaptive = read('adaptive-tests.json') as { tests: TestRecord[]; questions: QuestionRecord[] };
+  collections.tests.push(...adaptive.tests);
+  collections.questions.push(...adaptive.questions);
+  // The learning tests, with the contents and videos of their topic.
+  const learning = read('learning-tests.json') as {
+    tests: TestRecord[];
+    questions: QuestionRecord[];
+    contents: ContentRecord[];
+    recommendedVideos: RecommendedVideoRecord[];
+  };
+  collections.tests.push(...learning.tests);
+  collections.questions.push(...learning.questions);
+  // The proctored tests, under a grade of their own.
+  const proctored = read('proctored-tests.json') as { grades: GradeRecord[]; tests: TestRecord[] };
+  collections.grades.push(...proctored.grades);
+  collections.tests.push(...proctored.tests);
   const dashboard = read('dashboard.json') as { tests: DashboardTest[]; attempts: DashboardSeed };
   collections.tests.push(...dashboardTests(dashboard.attempts, dashboard.tests, collections.tests));
   for (const [name, records] of Object.entries(collections)) checkIds(`${name}.json`, records);
@@ -122,6 +152,7 @@ export function seedTests(read: (name: string) => unknown): TestCollections {
   return {
     ...collections,
     attempts: seeded.map((attempt) => scoreSeeded(attempt, collections.tests, questions)),
-    contents: review.contents,
+    contents: [...review.contents, ...learning.contents],
+    recommendedVideos: learning.recommendedVideos,
   };
 }

@@ -29,6 +29,10 @@ export function watchPage(page: Page, allow: RegExp[] = []) {
 /** Waits until no page transition runs and no overlay is on its way in or out. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.ion-page.ion-page-invisible, ion-loading, .ion-animating'));
+  // A tap's ripple lightens its button for about half a second; contrast is measured after it.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-ripple-effect')].every((ripple) => !ripple.shadowRoot?.querySelector('.ripple-effect')),
+  );
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 

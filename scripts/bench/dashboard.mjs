@@ -17,6 +17,8 @@ const tabs = [
   { name: 'Summary', address: '#/student-performance/dashboard', charts: ['dashboard.effort'] },
   { name: 'Accuracy', address: '#/student-performance/accuracy', charts: ['dashboard.accuracy.bars', 'dashboard.accuracy.trend'] },
   { name: 'Speed', address: '#/student-performance/speed', charts: ['dashboard.speed.bars', 'dashboard.speed.trend'] },
+  // No charts: measured until its subject cards are on screen.
+  { name: 'Proficiency', address: '#/student-performance/proficiency', charts: [], shown: ['app-performance-proficiency .subject-card'] },
 ];
 
 async function signedIn(base) {
@@ -27,16 +29,17 @@ async function signedIn(base) {
   return { token, user: await me.json() };
 }
 
-/** Milliseconds from the move to `address` until every chart named in `keys` has a drawn canvas. */
-function untilDrawn({ address, keys }) {
+/** Milliseconds from the move to `address` until every chart named in `keys` has a drawn canvas and every `shown` selector matches. */
+function untilDrawn({ address, keys, shown = [] }) {
   return new Promise((resolve, reject) => {
     const start = performance.now();
     const limit = setTimeout(() => reject(new Error(`charts not drawn within 60 s: ${keys.join(', ')}`)), 60_000);
     const drawn = () => {
-      const all = keys.every((key) => {
-        const canvas = document.querySelector(`[data-chart="${key}"] canvas`);
-        return canvas && canvas.width * canvas.height > 0;
-      });
+      const all =
+        keys.every((key) => {
+          const canvas = document.querySelector(`[data-chart="${key}"] canvas`);
+          return canvas && canvas.width * canvas.height > 0;
+        }) && shown.every((selector) => document.querySelector(selector) !== null);
       if (all) {
         clearTimeout(limit);
         resolve(performance.now() - start);
@@ -81,7 +84,7 @@ async function main() {
         await page.waitForLoadState('networkidle');
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        times.get(tab.name).push(await page.evaluate(untilDrawn, { address: tab.address, keys: tab.charts }));
+        times.get(tab.name).push(await page.evaluate(untilDrawn, { address: tab.address, keys: tab.charts, shown: tab.shown }));
         await context.close();
       }
     }
@@ -89,7 +92,7 @@ async function main() {
       list.sort((a, b) => a - b);
       const median = list[Math.floor(list.length / 2)];
       console.log(
-        `${name} tab state to all charts drawn (4x CPU slowdown, ${runs} runs): median ${median.toFixed(0)} ms, best ${list[0].toFixed(0)} ms, worst ${list.at(-1).toFixed(0)} ms`,
+        `${name} tab state to ${name === 'Proficiency' ? 'its subject cards shown' : 'all charts drawn'} (4x CPU slowdown, ${runs} runs): median ${median.toFixed(0)} ms, best ${list[0].toFixed(0)} ms, worst ${list.at(-1).toFixed(0)} ms`,
       );
     }
   } finally {

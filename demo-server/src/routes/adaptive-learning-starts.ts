@@ -9,6 +9,7 @@ import { sessionUser } from '../http/guards.js';
 import { attemptRefusal, findVisibleTest } from '../test-access.js';
 import type { TestRecord } from '../test-records.js';
 import { questionsOf, sealedQuestion, testSummary } from '../test-views.js';
+import { resumableAttempt, resumedQuestion } from './learning.js';
 
 const idParams = {
   type: 'object',
@@ -70,12 +71,14 @@ export function registerAdaptiveLearningStartRoutes(app: FastifyInstance, { stor
     async (request) => {
       const user = sessionUser(request);
       const test = startable(request, request.params.id);
-      const attempt = openAttempt(store, user, test);
+      // An unfinished attempt goes on at its first unanswered question.
+      const attempt = resumableAttempt(store, user, test) ?? openAttempt(store, user, test);
+      const resumed = resumedQuestion(store, test, attempt);
       return {
         practice: testSummary(store, test, user),
-        question: firstQuestion(test),
+        question: resumed?.question,
         attempt: { _id: attempt._id },
-        currPage: 0,
+        currPage: resumed?.currPage ?? 1,
       };
     },
   );

@@ -4,7 +4,7 @@ import type { DashboardQuery, NameOf } from '../analytics.js';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { sessionUser } from '../http/guards.js';
-import { followsStudent } from '../test-access.js';
+import { visibleAttempts, withoutShowAttempt } from '../attempt-visibility.js';
 import { dashboardQuery } from './student-analytics.js';
 import type { AttemptRecord } from '../test-records.js';
 import { subjectOf, topicOf } from '../test-views.js';
@@ -47,10 +47,9 @@ export function registerAttemptAnalyticsRoutes(app: FastifyInstance, { store, re
       `/api/v1/attempts/student/:studentId/${segment}`,
       { onRequest: requireUser, schema: { params: { type: 'object', properties: { studentId: { type: 'string', maxLength: 64 } } }, querystring: dashboardQuery } },
       async (request) => {
-        if (!followsStudent(store, sessionUser(request), request.params.studentId)) {
-          throw new HttpError(403, "You do not follow this student's results.");
-        }
-        return figure(attemptsOf(request.params.studentId), request.query, names);
+        const visible = visibleAttempts(store, sessionUser(request), request.params.studentId);
+        if (!visible) throw new HttpError(403, "You do not follow this student's results.");
+        return figure(visible, withoutShowAttempt(request.query), names);
       },
     );
   }

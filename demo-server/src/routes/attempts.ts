@@ -20,6 +20,7 @@ import { attemptRefusal, findVisibleTest, isAuthor, isStaff } from '../test-acce
 import type { AttemptRecord, StoredRow } from '../test-records.js';
 import { finishedAttempts } from '../test-views.js';
 import { historyPage } from '../attempt-history.js';
+import { camCapturedSchema, receivedCapture } from '../proctor-captures.js';
 
 type Query = Record<string, string | undefined>;
 type ById = { Params: { id: string }; Querystring: Query };
@@ -100,13 +101,20 @@ export function registerAttemptRoutes(app: FastifyInstance, { store, requireUser
     });
   }
 
-  app.put<ById>('/api/v1/attempts/:id/updateCamCaptured', signedIn, async (request) => {
-    const attempt = readable(store, request.params.id, sessionUser(request), true);
-    const body = isRecord(request.body) ? request.body : {};
-    if (typeof body['filePath'] !== 'string') throw new HttpError(400, 'A capture needs its filePath.');
-    attempt.camCaptures = [...(attempt.camCaptures ?? []), body['filePath']];
-    return { ok: true };
-  });
+  app.put<{ Params: { id: string }; Body: { filePath: string } }>(
+    '/api/v1/attempts/:id/updateCamCaptured',
+    { ...signedIn, schema: camCapturedSchema },
+    async (request) => {
+      const user = sessionUser(request);
+      const attempt = readable(store, request.params.id, user, true);
+      const { filePath } = request.body;
+      if (!receivedCapture(store, attempt._id, user._id, filePath)) {
+        throw new HttpError(400, 'No such capture of this attempt was uploaded.');
+      }
+      if (!attempt.camCaptures?.includes(filePath)) attempt.camCaptures = [...(attempt.camCaptures ?? []), filePath];
+      return { ok: true };
+    },
+  );
 
   app.put<ById>('/api/v1/attempts/timeLimitExhaustedCount/:id', signedIn, async (request) => {
     readable(store, request.params.id, sessionUser(request), true);
@@ -181,9 +189,6 @@ export function registerAttemptRoutes(app: FastifyInstance, { store, requireUser
       .filter((entry) => entry.attemptId === request.params.id && entry.studentId === user._id)
       .map(({ questionId, feedbacks, comment }) => ({ questionId, feedbacks, comment }));
   });
-
-  // No psychometric test is seeded: nobody has a result.
-  app.get<ById>('/api/v1/attempts/psychoResultByTest/:id', signedIn, async (_request, reply) => empty(reply));
 
   registerAuthorReads(app, store, signedIn);
   registerStudentReads(app, store, signedIn);

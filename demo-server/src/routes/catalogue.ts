@@ -7,6 +7,7 @@ import type { UserRecord } from '../records.js';
 import type { Store } from '../store.js';
 import type { GradeRecord } from '../test-records.js';
 import { finishedAttempts, questionsOf } from '../test-views.js';
+import { gradesWithLevels, proficiencyInfo } from '../proficiency.js';
 
 type Query = Record<string, string | undefined>;
 
@@ -95,9 +96,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, { store, requireUs
     return grades.map((grade) => gradeView(store, grade));
   });
 
-  app.get<{ Querystring: Query }>('/api/v1/grades/findLevelInfoByGrade', signedIn, async (request) =>
-    levelInfo(store, sessionUser(request), request.query.grade, Number(request.query.level) || 1),
-  );
+  app.get<{ Querystring: Query }>('/api/v1/grades/findLevelInfoByGrade', signedIn, async (request) => {
+    const user = sessionUser(request);
+    // A grade whose levels are defined answers from the definition; the others from the tests' levels.
+    const defined = proficiencyInfo(store, user, request.query.grade ?? '', Number(request.query.level) || 0);
+    return defined ?? levelInfo(store, user, request.query.grade, Number(request.query.level) || 1);
+  });
 
   // Without `user`: the grades in which the signed-in user has levels; with it, that user's level record.
   app.get<{ Querystring: Query }>('/api/v1/grades/userGradeLevel', signedIn, async (request) => {
@@ -111,14 +115,16 @@ export function registerCatalogueRoutes(app: FastifyInstance, { store, requireUs
         .map((attempt) => attempt.practicesetId),
     );
     const tests = store.tests.filter((test) => attempted.has(test._id));
-    const grades = store.grades.filter((grade) => tests.some((test) => test.grades.includes(grade._id)));
-    if (request.query.user === undefined) return grades.map(({ _id, name }) => ({ _id, name }));
-    const gradeInfo = grades.map((grade) => ({
-      gradeId: grade._id,
-      gradeName: grade.name,
-      level: Math.max(...tests.filter((test) => test.grades.includes(grade._id)).map((test) => test.level)),
-    }));
     const person = store.users.find((candidate) => candidate._id === userId);
+    const defined = person ? gradesWithLevels(store, person) : [];
+    const grades = store.grades.filter(
+      (grade) => defined.includes(grade._id) || tests.some((test) => test.grades.includes(grade._id)),
+    );
+    if (request.query.user === undefined) return grades.map(({ _id, name }) => ({ _id, name }));
+    const gradeInfo = grades.map((grade) => {
+      const levels = tests.filter((test) => test.grades.includes(grade._id)).map((test) => test.level);
+      return { gradeId: grade._id, gradeName: grade.name, level: levels.length ? Math.max(...levels) : 0 };
+    });
     return { gradeInfo, levelHistory: Array.isArray(person?.['levelHistory']) ? person['levelHistory'] : [] };
   });
 

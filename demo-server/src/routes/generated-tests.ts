@@ -4,6 +4,7 @@ import { HttpError } from '../http/errors.js';
 import { sessionUser } from '../http/guards.js';
 import type { UserRecord } from '../records.js';
 import { newId, type Store } from '../store.js';
+import { registerAdaptiveGeneration } from './adaptive.js';
 import type { TestRecord } from '../test-records.js';
 
 const id = { type: 'string', pattern: '^[0-9a-f]{24}$' } as const;
@@ -82,7 +83,8 @@ function questionsFor(store: Store, subject: string, topics: readonly string[]):
 }
 
 /** The grade tree of the challenge form, and the tests a challenge or a random draw generates. */
-export function registerGeneratedTestRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
+export function registerGeneratedTestRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { store, requireUser } = context;
   const signedIn = { onRequest: requireUser };
 
   app.get('/api/v1/contents/getGradeSubjectAndTopicsByMe', { ...signedIn, schema: { querystring: noQuery } }, async (request) => {
@@ -123,11 +125,8 @@ export function registerGeneratedTestRoutes(app: FastifyInstance, { store, requi
     { ...signedIn, schema: { querystring: noQuery, body: challengeBody } },
     challenge(false),
   );
-  app.post<{ Body: Challenge }>(
-    '/api/v1/adaptiveTest/generateAdaptiveTest/',
-    { ...signedIn, schema: { querystring: noQuery, body: challengeBody } },
-    challenge(true),
-  );
+  // Its body may also be a bare test id, which needs a parser of its own.
+  registerAdaptiveGeneration(app, context, challenge(true), challengeBody);
 
   app.post<{ Body: { year: number; month: number; day: number; currentTime: string } }>(
     '/api/v1/questions/generateRandomeTest',

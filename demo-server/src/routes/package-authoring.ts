@@ -17,6 +17,7 @@ import type { CouponRecord } from '../purchase-records.js';
 import type { UserRecord } from '../records.js';
 import { newId, type Store } from '../store.js';
 import type { PackageRecord } from '../student-records.js';
+import { attemptedTests } from '../package-detail-records.js';
 
 /** Roles that write packages; admins and directors may also change anyone's. */
 const authorRoles = ['teacher', 'publisher', 'admin', 'director', 'centerHead'];
@@ -269,14 +270,17 @@ export function registerPackageAuthoringRoutes(app: FastifyInstance, { store, re
     const pack = store.packages.find((candidate) => candidate._id === request.params.id);
     if (!pack) refuse(404, 'The package is no longer available.');
     if (pack.user !== user._id && !isStaff(user) && pack.status !== 'published') refuse(403, 'This package is not available to you.');
-    return authorView(store, pack);
+    return { ...authorView(store, pack), attempttestIds: attemptedTests(store, user, pack) };
   });
 
   app.get<{ Params: { id: string } }>(
     '/api/v1/packages/getTotalStudent/:id',
     { onRequest: requireUser, schema: { params: byId } },
     async (request) => {
-      const pack = ownPackage(store, sessionUser(request), request.params.id);
+      const user = sessionUser(request);
+      // A student sees how many bought a published package; authors only count their own.
+      const shown = store.packages.find((candidate) => candidate._id === request.params.id);
+      const pack = user.role === 'student' && shown?.status === 'published' ? shown : ownPackage(store, user, request.params.id);
       return { count: store.userPackages.filter((held) => held.package === pack._id).length };
     },
   );

@@ -63,6 +63,12 @@ function tally(keys: readonly string[], names: (id: string) => string | undefine
   return [...counts].map(([id, count]) => ({ _id: id, name: names(id) ?? '', count }));
 }
 
+/** One test's questions by subject, as its detail screen charts them. */
+export function questionsPerSubject(store: Store, testId: string): Count[] {
+  const subjects = questionsOf(store, [testId]).map((question) => question.subject);
+  return tally(subjects, (id) => store.subjects.find((subject) => subject._id === id)?.name);
+}
+
 /** How the questions of a package's tests spread over subjects and, for one subject, over topics (its subject list is the catalogue's). */
 export function registerPackageDistributionRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
   app.get<{ Params: { id: string } }>(
@@ -83,8 +89,7 @@ export function registerPackageDistributionRoutes(app: FastifyInstance, { store,
     async (request) => {
       const test = findVisibleTest(store, request.params.id, sessionUser(request));
       if (!test) throw new HttpError(404, 'The test is no longer available.');
-      const subjects = questionsOf(store, [test._id]).map((question) => question.subject);
-      return tally(subjects, (id) => store.subjects.find((subject) => subject._id === id)?.name);
+      return questionsPerSubject(store, test._id);
     },
   );
 
@@ -98,7 +103,11 @@ export function registerPackageDistributionRoutes(app: FastifyInstance, { store,
       const topics = questionsOf(store, [test._id])
         .filter((question) => subject === undefined || question.subject === subject)
         .map((question) => question.topic);
-      return tally(topics, (id) => store.topics.find((topic) => topic._id === id)?.name);
+      // Each topic names its subject, so that a downloaded copy can be narrowed to one subject.
+      return tally(topics, (id) => store.topics.find((topic) => topic._id === id)?.name).map((count) => ({
+        ...count,
+        subject: store.topics.find((topic) => topic._id === count._id)?.subject ?? '',
+      }));
     },
   );
 

@@ -7,6 +7,7 @@ import { sessionUser } from '../http/guards.js';
 import type { UserRecord } from '../records.js';
 import type { Store } from '../store.js';
 import { finishedAttempts } from '../test-views.js';
+import { countPackageContent } from '../package-detail-records.js';
 
 const id = { type: 'string', pattern: '^[0-9a-f]{24}$' } as const;
 const byId = { type: 'object', required: ['id'], properties: { id } } as const;
@@ -132,6 +133,8 @@ export function registerResultExtraRoutes(app: FastifyInstance, { store, require
     '/api/v1/contents/updateCount/:id',
     { ...signedIn, schema: { params: byId, querystring: noQuery, body: countBody } },
     async (request) => {
+      const counted = countPackageContent(store, sessionUser(request), request.params.id, request.body);
+      if (counted) return counted;
       const content =
         store.resultExtras.contents.find((candidate) => candidate._id === request.params.id) ??
         store.contents.find((candidate) => candidate._id === request.params.id);

@@ -4,7 +4,8 @@ import type { DashboardQuery } from '../analytics.js';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../http/errors.js';
 import { sessionUser } from '../http/guards.js';
-import { followsStudent } from '../test-access.js';
+import { visibleAttempts, withoutShowAttempt } from '../attempt-visibility.js';
+import type { AttemptRecord } from '../test-records.js';
 import { subjectOf, topicOf } from '../test-views.js';
 
 const id = { type: 'string', pattern: '^[0-9a-f]{24}$' } as const;
@@ -34,23 +35,20 @@ type Query = DashboardQuery & { user?: string; studentId?: string };
  * dashboard's too.
  */
 export function registerStudentAnalyticsRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
-  const attemptsOf = (viewerId: string, query: Query) => {
-    const studentId = query.user ?? query.studentId ?? viewerId;
-    return { studentId, attempts: store.attempts.filter((attempt) => attempt.user === studentId) };
-  };
+
   const route = (
     segment: string,
-    figure: (attempts: ReturnType<typeof attemptsOf>['attempts'], query: Query) => unknown,
+    figure: (attempts: AttemptRecord[], query: Query) => unknown,
   ) =>
     app.get<{ Querystring: Query }>(
       `/api/v1/student/${segment}`,
       { onRequest: requireUser, schema: { querystring: dashboardQuery } },
       async (request) => {
         const viewer = sessionUser(request);
-        const { studentId, attempts } = attemptsOf(viewer._id, request.query);
-        if (!followsStudent(store, viewer, studentId))
-          throw new HttpError(403, "You do not follow this student's results.");
-        return figure(attempts, request.query);
+        const studentId = request.query.user ?? request.query.studentId ?? viewer._id;
+        const attempts = visibleAttempts(store, viewer, studentId);
+        if (!attempts) throw new HttpError(403, "You do not follow this student's results.");
+        return figure(attempts, withoutShowAttempt(request.query));
       },
     );
 

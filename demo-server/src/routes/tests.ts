@@ -10,6 +10,7 @@ import type { Store } from '../store.js';
 import { attemptRefusal, canSee, findVisibleTest, isExpired } from '../test-access.js';
 import type { TestRecord } from '../test-records.js';
 import { authorOf, questionsOf, sealedQuestion, testCard, testSummary } from '../test-views.js';
+import { questionsPerSubject } from './package-distribution.js';
 
 type Query = Record<string, string | undefined>;
 type ById = { Params: { id: string }; Querystring: Query };
@@ -25,7 +26,7 @@ function page<T>(list: T[], query: Query, fallback = 20): T[] {
 function summaryOrGone(store: Store, id: string, user: UserRecord): Record<string, unknown> {
   const test = findVisibleTest(store, id, user);
   if (!test) throw new HttpError(404, 'This test does not exist.');
-  return testSummary(store, test, user);
+  return { ...testSummary(store, test, user), questionsPerSubject: questionsPerSubject(store, test._id) };
 }
 
 /** The author's own tests, as the author's list filters them. */
@@ -132,7 +133,10 @@ export function registerTestRoutes(app: FastifyInstance, { store, requireUser }:
   app.get<{ Querystring: Query }>('/api/v1/tests/findByExamId/', signedIn, async (request) => {
     const user = sessionUser(request);
     const { tests, allExpired } = testsOfGrades(store, user, request.query);
-    const practiceSetByExam = page(tests, request.query, 100).map((test) => testCard(store, test, user));
+    // The package editor's cards read the attempt count under this name.
+    const practiceSetByExam = page(tests, request.query, 100)
+      .map((test) => testCard(store, test, user))
+      .map((card) => ({ ...card, totalAttempt: card['totalAttempts'] }));
     return allExpired ? { practiceSetByExam, status: 'revoke' } : { practiceSetByExam };
   });
 

@@ -65,6 +65,8 @@ export class AppState {
   practiceTestMemeberShip: unknown = undefined;
   practiceSetTest: ({ _id?: string; attemptId?: string } & Record<string, unknown>) | undefined = undefined;
   timeStart: number | Date | undefined = undefined;
+  /** When the question on screen of a server-led runner was shown, in milliseconds. */
+  qStartTime: number | undefined = undefined;
   readonly ansynStatus = signal<StatusWord>(this.rootDefine.ansynStatus.NEW);
   readonly unreadMessageCenter = signal(0);
   readonly testTimeCountDown = signal<number | undefined>(undefined);

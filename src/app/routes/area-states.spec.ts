@@ -121,9 +121,11 @@ const builtScreens = new Set([
   'student.practicesetDetail',
   'practicesetDetail',
   'student.generateAdaptiveTest',
+  'student.startAdaptiveTest',
   'studentPerformance.dashboard',
   'studentPerformance.accuracy',
   'studentPerformance.speed',
+  'studentPerformance.proficiency',
   ...['teacher', 'mentor', 'publisher', 'student'].flatMap((area) =>
     ['', '.summary', '.accuracy', '.speed'].map((tab) => `${area}.viewPerformanceDetail${tab}`),
   ),
@@ -169,11 +171,15 @@ const builtScreens = new Set([
   'student.paymentStatus',
   'student.myPurchase',
   'student.packages',
+  'student.packageDetail',
   'teacher.myRevenue',
   'mentor.myRevenue',
   'teacher.packages',
   'teacher.packageDetails',
   'teacher.createPackage',
+  'student.proctoredTest',
+  'student.takeLearningtest',
+  'student.startAdaptiveLearningTest',
 ]);
 
 function screenOf(state: StateDef) {

@@ -10,5 +10,8 @@ export const performanceAccuracyScreen: ScreenLoader = () =>
 export const performanceSpeedScreen: ScreenLoader = () =>
   import('../modules/students/performance/speed/speed').then((m) => m.PerformanceSpeedCtrl);
 
+export const performanceProficiencyScreen: ScreenLoader = () =>
+  import('../modules/students/performance/proficiency/proficiency-view').then((m) => m.PerformanceProficiencyCtrl);
+
 export const performanceFrameScreen: ScreenLoader = () =>
   import('../modules/students/performance/performance-frame/performance-frame').then((m) => m.PerformanceFrameCtrl);

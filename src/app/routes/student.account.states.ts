@@ -33,13 +33,21 @@ import {
 import { myPerformanceLoads } from './later/student-performance.loads';
 import type { StateDef } from '../core/navigation/state';
 import { changePasswordScreen } from './account-screens';
-import { performanceAccuracyScreen, performanceFrameScreen, performanceSpeedScreen, performanceSummaryScreen } from './performance-screens';
+import {
+  performanceAccuracyScreen,
+  performanceFrameScreen,
+  performanceProficiencyScreen,
+  performanceSpeedScreen,
+  performanceSummaryScreen,
+} from './performance-screens';
 
 const student = { authenticate: true, roles: ['student'] } as const;
 const checkoutScreen = () => import('../modules/general/checkout/checkout').then((m) => m.CheckoutCtrl);
 const purchaseHistoryScreen = () =>
   import('../modules/general/purchase-history/purchase-history').then((m) => m.PurchaseHistoryController);
 const packageScreen = () => import('../modules/students/package/package').then((m) => m.StudentPackageCtrl);
+const packageDetailScreen = () =>
+  import('../modules/students/package-detail/package-detail').then((m) => m.StudentPackageDetailCtrl);
 const paymentStatusScreen = () => import('../modules/general/payment-status/payment-status').then((m) => m.PaymentStatusCtrl);
 const studentOnline = { authenticate: true, onlyOnline: true, roles: ['student'] } as const;
 
@@ -80,7 +88,12 @@ export const studentAccountStates: StateDef[] = [
     views: inSlot('dashboard-speed', performanceSpeedScreen),
     resolve: myPerformanceLoads.speed,
   },
-  { name: 'studentPerformance.proficiency', url: '/proficiency', ...studentOnline, views: inSlot('dashboard-proficiency') },
+  {
+    name: 'studentPerformance.proficiency',
+    url: '/proficiency',
+    ...studentOnline,
+    views: inSlot('dashboard-proficiency', performanceProficiencyScreen),
+  },
   {
     name: 'student.viewPerformanceDetail',
     url: '/my-circle-performance/:id',
@@ -124,7 +137,7 @@ export const studentAccountStates: StateDef[] = [
     url: '/packageDetail/:id',
     ...student,
     cache: false,
-    views: inMenu(),
+    views: inMenu(packageDetailScreen),
     resolve: {
       package: packageSummaryLoad('student'),
       totalStudents: packageStudentCount,

@@ -140,7 +140,9 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/proctored-test/:id/question/:question',
     ...starting,
     cache: false,
-    views: inMenu(),
+    views: inMenu(() =>
+      import('../modules/students/practice-sets/proctored-test/proctored-test').then((m) => m.ProctoredTestCtrl),
+    ),
     resolve: {
       user,
       isAllowDoTest,
@@ -153,7 +155,9 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/adaptive-test/:id',
     ...starting,
     cache: false,
-    views: inMenu(),
+    views: inMenu(() =>
+      import('../modules/students/practice-sets/adaptive-test/adaptive-test').then((m) => m.AdaptiveTestCtrl),
+    ),
     resolve: adaptiveLoads(),
   },
   {
@@ -161,7 +165,11 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/adaptive-learning-test/:id',
     ...starting,
     cache: false,
-    views: inMenu(),
+    views: inMenu(() =>
+      import('../modules/students/practice-sets/learning-test/adaptive-learning-test/adaptive-learning-test').then(
+        (m) => m.AdaptiveLearningTestCtrl,
+      ),
+    ),
     resolve: adaptiveLoads(),
   },
   {
@@ -169,7 +177,9 @@ export const studentTestRoadStates: StateDef[] = [
     url: '/take-learning-test/:id',
     ...starting,
     cache: false,
-    views: inMenu(),
+    views: inMenu(() =>
+      import('../modules/students/practice-sets/learning-test/learning-test/learning-test').then((m) => m.LearningTestCtrl),
+    ),
     resolve: { preFetachData, onlineTeachers },
   },
   {

@@ -4,6 +4,7 @@ import {
   counted,
   entryActions,
   gradeLine,
+  hoursFigure,
   hoursWord,
   nextSort,
   openingParams,
@@ -65,6 +66,15 @@ describe('list entries', () => {
   ])('%i reads %s and %s', (count, tests, hours) => {
     expect(counted(count, 'Test')).toBe(tests);
     expect(hoursWord(count)).toBe(hours);
+  });
+
+  it.each([
+    [undefined, '0'],
+    [35 / 60, '0.6'],
+    [2, '2'],
+    [1.25, '1.3'],
+  ])('%s hours read %s', (hours, figure) => {
+    expect(hoursFigure(hours)).toBe(figure);
   });
 
   it.each([

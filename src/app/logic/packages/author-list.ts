@@ -56,6 +56,8 @@ export const accessModeWord = (mode: string | undefined): string =>
 export const counted = (count: number | undefined, word: string): string => ((count ?? 0) > 1 ? `${word}s` : word);
 
 export const hoursWord = (hours: number | undefined): string => ((hours ?? 0) > 1 ? 'Hours' : 'Hour');
+/** Test time in hours as a card shows it: at most one decimal (35 minutes read 0.6, not 0.58333…). */
+export const hoursFigure = (hours: number | undefined): string => String(Math.round((hours ?? 0) * 10) / 10);
 
 export const gradeLine = (grades: readonly { name: string }[] | undefined): string =>
   (grades ?? []).length > 1 ? 'Multiple' : (grades?.[0]?.name ?? '');

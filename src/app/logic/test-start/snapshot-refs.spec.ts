@@ -18,6 +18,15 @@ describe('a saved attempt with its pictures kept apart', () => {
     expect(saved.answersOfUser.pendingCam[0]!.data).toEqual({ blob: 'gone' });
   });
 
+  it('puts bytes back as the bytes read, and leaves bytes saved in place where they are', async () => {
+    const kept = new Blob(['jpeg']);
+    const inPlace = new Blob(['old']);
+    const saved = { pendingCam: [{ data: { blob: 'u1_t1_blob_2' }, time: '880' }, { data: inPlace, time: '870' }] };
+    expect(await restoreRefs(saved, async (key) => (key === 'u1_t1_blob_2' ? kept : undefined))).toBe(0);
+    expect(saved.pendingCam.map((entry) => entry.data)).toEqual([kept, inPlace]);
+    expect(saved.pendingCam[0]!.data).toBe(kept);
+  });
+
   it('leaves records that only look alike untouched', async () => {
     const saved = { a: { blob: 'k', other: 1 }, b: { blob: 3 } };
     expect(await restoreRefs(saved, async () => 'X')).toBe(0);

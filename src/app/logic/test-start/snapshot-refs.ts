@@ -12,7 +12,7 @@ function isRef(value: unknown): value is { blob: string } {
  * Replaces every reference in the tree, in place, by what `read` gives for its key. A
  * reference whose key gives nothing stays as it is and is counted as missing.
  */
-export async function restoreRefs(root: unknown, read: (key: string) => Promise<string | undefined>): Promise<number> {
+export async function restoreRefs(root: unknown, read: (key: string) => Promise<unknown>): Promise<number> {
   let missing = 0;
   const seen = new Set<object>();
   const walk = async (node: unknown): Promise<void> => {

@@ -56,6 +56,12 @@ export class FakeRtcPeer implements RtcPeer {
     this.closed = true;
   }
 
+  /** The connection reaches a new state and says so. */
+  changeState(state: string): void {
+    this.connectionState = state;
+    this.onconnectionstatechange?.();
+  }
+
   /** The connection finds a candidate of its own. */
   findCandidate(candidate: RTCIceCandidateInit): void {
     this.onicecandidate?.({ candidate: { ...candidate, toJSON: () => candidate } as RTCIceCandidate });

@@ -178,6 +178,18 @@ describe('the start date of a test not open yet', () => {
     expect(startDateText(date.toISOString())).toBe(text);
   });
 
+  it('is shown by the proctored runner\'s load too', async () => {
+    const startDate = new Date(2025, 2, 5, 15, 7, 9).toISOString();
+    const failure = { status: 403, data: { message: 'Not yet', params: 'start-date', startDate } };
+    const { run, appState, popups } = runnerSetup(async () => Promise.reject(failure));
+    appState.online.set(true);
+    expect(movedTo(await run(runnerPractice(true), at()))).toBe('student.notaccess');
+    expect(popups.alert).toHaveBeenCalledWith({
+      text: 'You cannot take this test before March 5th 2025, 3:07:09 pm',
+      icon: 'infocircle',
+    });
+  });
+
   it('is shown before the not-allowed screen opens', async () => {
     const startDate = new Date(2025, 0, 5, 15, 7, 9).toISOString();
     const failure = { status: 403, data: { message: 'Not yet', params: 'start-date', startDate } };

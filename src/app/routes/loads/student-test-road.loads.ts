@@ -125,7 +125,7 @@ export function runnerPractice(proctored: boolean): ResolveFn<unknown> {
         goOtherState: true,
       });
     } catch (failure) {
-      return runnerRefusal(moveTo, popups, failure, online, !proctored);
+      return runnerRefusal(moveTo, popups, failure, online, true);
     }
     if (!test || (test.totalQuestion ?? 0) < question) return moveTo(notFound);
     const returnedAttempt = test['attemptId'];

@@ -80,6 +80,20 @@ describe('the test countdown', () => {
     vi.advanceTimersByTime(5000);
     expect(screen.heard.stops).toEqual(['ordered']);
   });
+
+  it('a screen left behind releases only a countdown it still holds', () => {
+    const left = listener();
+    countdown.attach(left.screen, 600);
+    const next = listener();
+    countdown.attach(next.screen, 900);
+    countdown.release(left.screen);
+    vi.advanceTimersByTime(1000);
+    expect(next.heard.ticks).toEqual([599]);
+    countdown.release(next.screen);
+    vi.advanceTimersByTime(5000);
+    expect(countdown.running()).toBe(false);
+    expect(next.heard.ticks).toEqual([599]);
+  });
 });
 
 describe('seconds left before a deadline', () => {

@@ -76,6 +76,13 @@ export class TestCountdown {
     else this.untold = reason;
   }
 
+  /** Ends the countdown if `listener`'s screen still holds it: a screen left behind stops only its own. */
+  release(listener: CountdownListener): void {
+    if (this.listener !== listener) return;
+    this.listener = undefined;
+    this.halt();
+  }
+
   /** Ends the countdown without a report: the test was finished or left. */
   halt(): void {
     clearTimeout(this.timer);

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { FakeKeyValueStores } from '../../platform/testing';
 import { AttemptOfflineService } from './attempt-offline.service';
 import type { OfflineAttempt, OfflineFeedback, UserAnswerSnapshot } from './offline-records';
 import { attr, entry, finished, setUpOffline, student2 } from './testing/offline-fixture';
@@ -176,6 +177,31 @@ describe('AttemptOfflineService', () => {
       expect(await service.getUserAnswer('u1', 'a')).toBeNull();
       expect(await service.getUserAnswer('u1', 'b')).toEqual(snapshot('b'));
       expect(await service.getUserAnswer('u2', 'a')).toEqual(snapshot('a'));
+    });
+
+    it('keeps the pieces kept apart as they are, hands back once what a resume read, and removes them with their snapshot', async () => {
+      start();
+      const photo = new Blob(['jpeg'], { type: 'image/jpeg' });
+      expect(await service.saveBlob('u1_a_blob_0', photo)).toBe(true);
+      expect(await service.saveBlob('u1_a_blob_1', 'data:image/png;base64,AA')).toBe(true);
+      expect(await service.saveBlob('u1_b_blob_0', 'data:image/png;base64,BB')).toBe(true);
+      // The memory store copies values as a database would; a copy of bytes comes back.
+      expect(await service.getBlob('u1_a_blob_0')).toEqual(expect.any(Object));
+      expect(await service.getBlob('u1_a_blob_1')).toBe('data:image/png;base64,AA');
+      expect(await service.getBlob('u1_a_blob_9')).toBeUndefined();
+      expect([...service.takeReadBack('u1_a_blob_').values()]).toEqual(['u1_a_blob_0', 'u1_a_blob_1']);
+      expect(service.takeReadBack('u1_a_blob_').size).toBe(0);
+
+      const before = service.snapshotClears();
+      await service.clearUserAnswer('u1', 'a');
+      expect(service.snapshotClears()).toBe(before + 1);
+      expect(await service.blobKeys('u1_')).toEqual(['u1_b_blob_0']);
+    });
+
+    it('says so when a piece cannot be written', async () => {
+      start();
+      TestBed.inject(FakeKeyValueStores).store('userAnswers').failWith = new Error('quota');
+      expect(await service.saveBlob('u1_a_blob_0', new Blob(['x']))).toBe(false);
     });
   });
 

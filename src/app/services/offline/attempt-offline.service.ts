@@ -4,7 +4,7 @@ import { CurrentUser } from '../../core/session/current-user';
 import { KeyValueStores } from '../../platform/key-value-store.port';
 import { DownloadService } from './download.service';
 import { DownloadedStore } from './downloaded-store';
-import { attemptKeys, attemptTempKey, userAnswerKey } from './offline-keys';
+import { attemptKeys, attemptTempKey, snapshotBlobPrefix, userAnswerKey } from './offline-keys';
 import type {
   FeedbackRecord,
   ListedOfflineAttempt,
@@ -39,6 +39,8 @@ export class AttemptOfflineService {
   private readonly appState = inject(AppState);
   private readonly currentUser = inject(CurrentUser);
   private readonly injector = inject(Injector);
+  private readonly readBack = new Map<string | Blob, string>();
+  private clears = 0;
 
   constructor() {
     this.appState.beginAnsync.set(0);
@@ -183,8 +185,8 @@ export class AttemptOfflineService {
     }
   }
 
-  /** A large piece of the snapshot (a scratch-pad image), written once under its own key. */
-  async saveBlob(key: string, data: string): Promise<boolean> {
+  /** A large piece of the snapshot (a scratch-pad image, a capture's or a file's bytes), written once under its own key. */
+  async saveBlob(key: string, data: string | Blob): Promise<boolean> {
     try {
       await this.userAnswers.set(key, data);
       return true;
@@ -195,9 +197,42 @@ export class AttemptOfflineService {
   }
 
   /** A piece of a snapshot written by `saveBlob`; nothing when it is not on the phone. */
-  async getBlob(key: string): Promise<string | undefined> {
-    const data = await this.userAnswers.get<string>(key).catch(logged('reading a picture of the running attempt'));
-    return typeof data === 'string' ? data : undefined;
+  async getBlob(key: string): Promise<string | Blob | undefined> {
+    // Only `saveBlob` writes these keys: what is there is a text or bytes.
+    const data = await this.userAnswers.get<string | Blob>(key).catch(logged('reading a picture of the running attempt'));
+    if (data === undefined || data === null) return undefined;
+    this.readBack.set(data, key);
+    return data;
+  }
+
+  /**
+   * The pieces read back under keys that start with `prefix`, by their bytes, handed over
+   * once: the snapshots written after a resume refer to them again instead of storing them anew.
+   */
+  takeReadBack(prefix: string): Map<string | Blob, string> {
+    const taken = new Map<string | Blob, string>();
+    for (const [data, key] of this.readBack) {
+      if (!key.startsWith(prefix)) continue;
+      taken.set(data, key);
+      this.readBack.delete(data);
+    }
+    return taken;
+  }
+
+  /** The keys of the pieces on the phone that start with `prefix`. */
+  async blobKeys(prefix: string): Promise<string[]> {
+    const keys = await this.userAnswers.keys().catch(logged('listing the pictures of the running attempt'));
+    return (keys ?? []).filter((key) => key.startsWith(prefix));
+  }
+
+  /** Pieces no snapshot refers to any more. */
+  async removeBlobs(keys: readonly string[]): Promise<void> {
+    for (const key of keys) await this.userAnswers.del(key).catch(logged('removing a picture of the running attempt'));
+  }
+
+  /** Rises with every emptying of a snapshot: what a writer knew of the pieces on the phone is then out of date. */
+  snapshotClears(): number {
+    return this.clears;
   }
 
   async getUserAnswer(
@@ -215,13 +250,10 @@ export class AttemptOfflineService {
 
   /** Only that test's snapshot goes: other tests and other users may still resume theirs. */
   async clearUserAnswer(userId: string, testId: string): Promise<void> {
+    this.clears += 1;
     await this.userAnswers.del(userAnswerKey(userId, testId)).catch(logged('removing the running attempt'));
-    // Its pictures go with it.
-    const prefix = `${userId}_${testId}_blob_`;
-    const keys = await this.userAnswers.keys().catch(logged('listing the pictures of the running attempt'));
-    for (const key of keys ?? []) {
-      if (key.startsWith(prefix)) await this.userAnswers.del(key).catch(logged('removing a picture of the running attempt'));
-    }
+    // Its pictures and file bytes go with it.
+    await this.removeBlobs(await this.blobKeys(snapshotBlobPrefix(userId, testId)));
   }
 
   /**

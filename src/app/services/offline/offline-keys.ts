@@ -27,3 +27,6 @@ export const attemptKeys = {
 export const attemptTempKey = (userId: string, idOffline: string): string => `attempt_${userId}_${idOffline}`;
 
 export const userAnswerKey = (userId: string, testId: string): string => `${userId}_${testId}_answers`;
+
+/** The keys of a snapshot's pieces kept apart (`{prefix}{n}`). */
+export const snapshotBlobPrefix = (userId: string, testId: string): string => `${userId}_${testId}_blob_`;

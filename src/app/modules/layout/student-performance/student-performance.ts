@@ -1,4 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import { AppState } from '../../../core/app-state.service';
+import { GradeService } from '../../../services/grade.service';
+import { gradeEntries, type LevelEntry } from '../../students/performance/logic/proficiency';
 import { LAYOUT } from '../components/layout';
 import { RoleLayout } from '../components/role-layout';
 import { ROLE_LAYOUT_IMPORTS } from '../components/role-layout-imports';
@@ -23,10 +26,30 @@ const PROFICIENCY: LayoutTab = { label: 'Proficiency', state: 'studentPerformanc
 export class StudentPerformanceLayout extends RoleLayout {
   readonly role = 'student' as const;
   readonly moreAction = () => undefined;
-  /** The level record whose presence shows the Proficiency tab; the proficiency data sets it. */
-  readonly selectedlevelInfo = signal<Record<string, unknown> | undefined>(undefined);
+  /** The first grade entry with levels: its presence shows the Proficiency tab. */
+  readonly selectedlevelInfo = signal<LevelEntry | undefined>(undefined);
   // A tab whose screen is not in the route tables is left out rather than failing on tap.
   override readonly tabs = computed(() =>
     [...TABS, ...(this.selectedlevelInfo() ? [PROFICIENCY] : [])].filter((tab) => this.navigator.registry.get(tab.state)),
   );
+
+  constructor() {
+    super();
+    const grades = inject(GradeService);
+    const appState = inject(AppState);
+    let askedFor: unknown;
+    // The tab shows once the student holds a level in a grade that defines levels.
+    effect(() => {
+      const user = this.user();
+      const history = Array.isArray(user['levelHistory']) ? (user['levelHistory'] as LevelEntry[]) : [];
+      if (history.length === 0 || appState.online() === false || askedFor === user._id) return;
+      askedFor = user._id;
+      untracked(() =>
+        grades.getUserGradeLevel().then(
+          (levels) => this.selectedlevelInfo.set(gradeEntries(history, Array.isArray(levels) ? levels : [])[0]),
+          (error: unknown) => console.warn('the grades with levels could not be read', error),
+        ),
+      );
+    });
+  }
 }

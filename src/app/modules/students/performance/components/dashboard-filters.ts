@@ -23,7 +23,14 @@ let nextMenu = 0;
     @let shown = tab().filterShown();
     <div class="tab-head">
       <h1 class="page-title"><span [innerHTML]="tab().pageLogo"></span>{{ tab().title }}</h1>
-      <ion-button [id]="menuId" class="period-button" fill="clear" color="dark" aria-label="Choose a period">
+      <ion-button
+        [id]="menuId"
+        class="period-button"
+        fill="clear"
+        color="dark"
+        aria-label="Choose a period"
+        [disabled]="!tab().filtersOn()"
+      >
         <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true"></ion-icon>
       </ion-button>
       <ion-popover [trigger]="menuId" [dismissOnSelect]="true" class="period-menu">
@@ -52,6 +59,7 @@ let nextMenu = 0;
         class="subject-choice"
         interface="popover"
         aria-label="Subject"
+        [disabled]="!tab().filtersOn()"
         [value]="shown.activeSubject"
         [selectedText]="shown.selectedMenuSubject"
         (ionChange)="tab().chooseSubject($event.detail.value)"
@@ -82,6 +90,10 @@ let nextMenu = 0;
     }
     .selector ion-select {
       flex: 1;
+    }
+    /* Off, yet still readable. */
+    .selector ion-select.select-disabled {
+      opacity: 0.7;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -53,6 +53,8 @@ export abstract class DashboardTab {
   /** The subject menu's entries: the list the tab was built with, whatever reloads return. */
   readonly menuSubjects = signal<Named[]>([]);
   readonly menuTopics = signal<Named[]>([]);
+  /** False while a tab has nothing to filter: the own Summary until its first load came back. */
+  readonly filtersOn = signal(true);
   /** Bumped after every change of the filter record, so the menus show it. */
   readonly filterShown = signal(this.snapshot());
   private triggers: ReloadTriggers | undefined;
@@ -116,6 +118,7 @@ export abstract class DashboardTab {
   }
 
   filterDay(key: PeriodKey): void {
+    if (!this.filtersOn()) return;
     const period = PERIODS.find((candidate) => candidate.key === key);
     this.filter.filterDay(key, this.clock.now(), period?.days);
     this.shown();
@@ -124,6 +127,7 @@ export abstract class DashboardTab {
 
   /** The subject menu's choice: "showAll" or a position in its entries. */
   chooseSubject(choice: unknown): void {
+    if (!this.filtersOn()) return;
     const position = typeof choice === 'number' ? choice : Number.NaN;
     const subject = this.menuSubjects()[position];
     if (!subject) {
@@ -153,6 +157,7 @@ export abstract class DashboardTab {
 
   /** The topic menu's choice: "showAll" or a position in the topic list. */
   chooseTopic(choice: unknown): void {
+    if (!this.filtersOn()) return;
     const position = typeof choice === 'number' ? choice : Number.NaN;
     const topic = this.menuTopics()[position];
     if (!topic) {

@@ -1,9 +1,12 @@
 import {
   accuracyMessage,
   afterReset,
+  bandColour,
   gradeEntries,
   levelStrip,
+  resetFailureLines,
   resetParams,
+  subjectColour,
   toSolve,
   withCard,
   type LevelSubject,
@@ -74,5 +77,37 @@ describe('proficiency levels', () => {
   it('resets the level being worked on and starts its card afresh', () => {
     expect(resetParams(subject({}), { level: 2, gradeId: 'g1' })).toEqual({ subject: 's1', level: 3, grade: 'g1' });
     expect(afterReset(subject({ quality: 80 }))).toEqual({ toSolve: 20, message: '0%\nGoal: 80% ' });
+  });
+
+  const contrastWithWhite = (css: string) => {
+    const [red, green, blue] = (css.match(/\d+/g) ?? []).map(Number).map((value) => {
+      const unit = value / 255;
+      return unit <= 0.03928 ? unit / 12.92 : ((unit + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 1.05 / (0.2126 * red + 0.7152 * green + 0.0722 * blue + 0.05);
+  };
+
+  it.each([
+    ['Mathematics', '650200000000000000000001'],
+    ['Physics', '650200000000000000000002'],
+    ['English', '650200000000000000000003'],
+    ['Chemistry', '650200000000000000000004'],
+    ['General Aptitude', '650200000000000000000005'],
+    ['', ''],
+  ])('shades the band of %s only as far as white text on it reads at 4.5:1', (name, _id) => {
+    const own = subjectColour({ name, _id });
+    const band = bandColour({ name, _id });
+    expect(contrastWithWhite(band)).toBeGreaterThanOrEqual(4.5);
+    if (contrastWithWhite(own) >= 4.5) expect(band).toBe(own);
+    else expect(band).not.toBe(own);
+  });
+
+  it.each([
+    ['a list of messages', [{ msg: 'Not now.' }, { msg: 'Try later.' }, { other: 1 }], ['Not now.', 'Try later.']],
+    ['an empty list', [], []],
+    ['a record', { message: 'no' }, undefined],
+    ['nothing', undefined, undefined],
+  ])('reads the lines of a refused reset from %s', (_case, body, lines) => {
+    expect(resetFailureLines(body)).toEqual(lines);
   });
 });

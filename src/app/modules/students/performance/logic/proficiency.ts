@@ -1,5 +1,6 @@
 // The Proficiency tab's rules: which grade entries the menu offers, how the level strip marks
 // each level, what each subject's circles say, and what a reset sends.
+import { convert, rgbToCSS, textToCss } from '../../../../core/components/common/color';
 
 export interface LevelEntry {
   gradeId: string;
@@ -72,3 +73,35 @@ export const afterReset = (subject: LevelSubject) => ({
   toSolve: subject.totalQuestion,
   message: `0%\nGoal: ${Math.round(subject.quality)}% `,
 });
+
+/** A subject's own colour, the same on every screen. */
+export const subjectColour = (subject: Pick<LevelSubject, '_id' | 'name'>): string =>
+  textToCss(subject.name + 's' + subject._id);
+
+const channel = (value: number) => {
+  const unit = value / 255;
+  return unit <= 0.03928 ? unit / 12.92 : ((unit + 0.055) / 1.055) ** 2.4;
+};
+const luminance = (red: number, green: number, blue: number) =>
+  0.2126 * channel(red) + 0.7152 * channel(green) + 0.0722 * channel(blue);
+
+/**
+ * The band behind the subject's name: the subject's colour, shaded towards black as far as
+ * white text on it needs to read at 4.5:1.
+ */
+export function bandColour(subject: Pick<LevelSubject, '_id' | 'name'>): string {
+  const { red, green, blue } = convert(subject.name + 's' + subject._id);
+  for (let keep = 1; keep > 0; keep -= 0.05) {
+    const [r, g, b] = [red, green, blue].map((value) => Math.round(value * keep)) as [number, number, number];
+    if (1.05 / (luminance(r, g, b) + 0.05) >= 4.5) return rgbToCSS(r, g, b);
+  }
+  return rgbToCSS(0, 0, 0);
+}
+
+/** The lines of a refused reset whose error body lists messages; nothing for any other failure. */
+export function resetFailureLines(body: unknown): string[] | undefined {
+  if (!Array.isArray(body)) return undefined;
+  return body
+    .map((entry) => (entry && typeof entry === 'object' ? (entry as { msg?: unknown }).msg : undefined))
+    .filter((msg): msg is string => typeof msg === 'string' && msg !== '');
+}

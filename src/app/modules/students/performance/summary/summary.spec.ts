@@ -1,6 +1,6 @@
 import { periodStart } from '../logic/periods';
 import { held, maths, openDashboard, physics, TODAY, algebra } from '../testing/dashboard-harness';
-import { PerformanceCtrl } from './summary';
+import { LOAD_FAILED_TEXT, PerformanceCtrl } from './summary';
 
 const done = (fields: Record<string, number>) => ({ _id: { isAbandoned: false }, ...fields });
 const overall = [
@@ -25,6 +25,9 @@ const replies = {
   ],
   overall,
 };
+
+const disabled = (root: HTMLElement, selector: string) =>
+  (root.querySelector(selector) as (HTMLElement & { disabled?: boolean }) | null)?.disabled;
 
 const own = () => openDashboard(PerformanceCtrl, { state: 'studentPerformance.dashboard', replies });
 
@@ -66,6 +69,46 @@ describe('the own Summary tab', () => {
     expect(tab.services.calls).toEqual([]);
     expect(tab.text('.figure')[5]).toBe('0% Accuracy');
     expect(tab.root.querySelector('[data-chart-empty]')?.textContent).toContain('No Data');
+  });
+
+  it.each(['listSubjects', 'listTopics', 'questionsBySubject', 'overall'])(
+    'says so when %s fails at the first load, and leaves the figures at 0 with no working filter',
+    async (failing) => {
+      const tab = await openDashboard(PerformanceCtrl, {
+        state: 'studentPerformance.dashboard',
+        replies,
+        answers: { [failing]: () => Promise.reject({ status: 500 }) },
+      });
+      await tab.settle(200);
+      expect(tab.services.popups.hideLoading).toHaveBeenCalled();
+      expect(tab.text('.load-failed')).toEqual([LOAD_FAILED_TEXT]);
+      expect(tab.text('.figure')).toEqual([
+        '0 Test',
+        '0 Attempt',
+        '0 Abandoned',
+        '0 Question',
+        '0 Missed',
+        '0% Accuracy',
+      ]);
+      expect(tab.root.querySelector('[data-chart-empty]')?.textContent).toContain('No Data');
+      expect(disabled(tab.root, '.period-button')).toBe(true);
+      expect(disabled(tab.root, '.subject-choice')).toBe(true);
+      tab.services.calls.length = 0;
+      tab.screen.filterDay('last7');
+      tab.screen.chooseSubject(0);
+      tab.appState.attemptDone.set('a9');
+      await tab.settle(2000);
+      expect(tab.services.calls).toEqual([]);
+      expect(tab.screen.filterShown().activeDay).toBe('showAll');
+    },
+  );
+
+  it('turns the filters on once the first load is back, and says nothing of a failure', async () => {
+    const tab = await own();
+    await tab.settle(100);
+    expect(tab.text('.load-failed')).toEqual([]);
+    expect(disabled(tab.root, '.period-button')).toBe(false);
+    expect(disabled(tab.root, '.subject-choice')).toBe(false);
   });
 
   it('reloads under the chosen period and subject with the filter in the query, and keeps the chart by subject', async () => {

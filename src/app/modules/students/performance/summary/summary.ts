@@ -38,6 +38,8 @@ addIcons({ close });
 export const APPLY_DELAY = 100;
 /** Milliseconds after the modal opens at which the charts measure their new size. */
 export const MODAL_REFLOW_DELAY = 500;
+/** Said in place of the figures' meaning when the first load failed. */
+export const LOAD_FAILED_TEXT = 'The dashboard could not be loaded. Please try again later.';
 
 /**
  * The Summary tab: seven figures and the practice-effort donut, of the signed-in student
@@ -73,8 +75,11 @@ export class PerformanceCtrl extends DashboardTab {
   readonly legend = computed(() => legendOf(this.effort(), !this.own));
   readonly more = computed(() => moreLine(this.effort().length));
   readonly modalOpen = signal(false);
+  /** The own Summary's first load failed: the figures stay 0 and the filters off. */
+  readonly loadFailed = signal(false);
   readonly modalPairs = computed(() => inPairs(this.effort()));
   readonly round = round;
+  readonly loadFailedText = LOAD_FAILED_TEXT;
   readonly label = (word: string, count: number) => (this.own ? `${word}${addMoreLetter(count, 's')}` : `${word}s`);
 
   /** The subject list and questions per subject of the opening; the chart by subject keeps them. */
@@ -90,6 +95,8 @@ export class PerformanceCtrl extends DashboardTab {
   }
 
   private openOwn(): void {
+    // Nothing to filter until the first load is back.
+    this.filtersOn.set(false);
     if (this.appState.online() === false) return;
     void this.popups.showLoading('Loading ...');
     Promise.all([
@@ -100,6 +107,7 @@ export class PerformanceCtrl extends DashboardTab {
     ]).then(
       ([subjects, topics, totals, overall]) => {
         void this.popups.hideLoading();
+        this.filtersOn.set(true);
         this.startFilter(subjects, topics);
         this.openingSubjects = subjects;
         this.openingTotals = totals;
@@ -107,7 +115,11 @@ export class PerformanceCtrl extends DashboardTab {
         this.drawBySubject();
         this.watchForReloads({ delay: 1000, upload: true, attemptDone: true, networkBack: false });
       },
-      () => void this.popups.hideLoading(),
+      (error: unknown) => {
+        console.warn('the summary could not be loaded', error);
+        void this.popups.hideLoading();
+        this.loadFailed.set(true);
+      },
     );
   }
 

@@ -60,6 +60,8 @@ export function dashboardServices(replies: Record<string, unknown> = {}) {
     summaryByNumber: method('overall'),
     textualAnalysis: vi.fn(async (params?: Record<string, unknown>) => {
       calls.push(['questionsBySubject', params]);
+      const answer = answers['questionsBySubject'];
+      if (answer) return { subjects: await answer(params) };
       return { subjects: structuredClone(replies['questionsBySubject'] ?? []) };
     }),
     getAccuracyAndSpeed: method('accuracyAndSpeed'),

@@ -237,6 +237,34 @@ export function failureEntry(language: string, code: string, editor: CodeEditorS
   };
 }
 
+/**
+ * A failed run where the runs are the whole answer: it keeps the case results of the latest
+ * successful run and what the student had typed, with the failure's own message.
+ */
+export function failedRunEntry(
+  language: string,
+  code: string,
+  editor: CodeEditorState,
+  testcases: CodeRunCase[] | undefined,
+  failure: unknown,
+  timeElapse: number,
+): UserAnswer {
+  const compileTime = Number((failure as { output?: { compileTime?: unknown } } | null | undefined)?.output?.compileTime);
+  return {
+    codeLanguage: language,
+    code,
+    testcases: testcases ?? [],
+    userInput: editor.userInput,
+    userArgs: editor.userArgs,
+    output: editor.output,
+    compileMessage: editor.compileMessage,
+    status: editor.status as number,
+    customInput: editor.customInput,
+    compileTime: Number.isFinite(compileTime) ? compileTime : 0,
+    timeElapse,
+  };
+}
+
 /** A run with nothing to run: every option position of the row gets an empty text. */
 export function recordEmptyRun(question: Question, row: QARow | undefined, code: string): void {
   if (!row) return;

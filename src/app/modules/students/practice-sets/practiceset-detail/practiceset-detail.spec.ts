@@ -14,12 +14,14 @@ import { FakePopups } from '../../../../services/offline/testing/fake-popups';
 import { PracticesetService } from '../../../../services/practiceset.service';
 import { StudentService } from '../../../../services/student.service';
 import { AppState } from '../../../../core/app-state.service';
+import { RecordingChart, provideRecordingChart } from '../../../../widgets/charts/testing/recording-chart';
 import { PracticeSetDetailCtrl } from './practiceset-detail';
 
 const student = { _id: 'u1', role: 'student', practiceViews: ['t1'] };
 
-async function mount(practice: Record<string, unknown>, data: Record<string, unknown> = {}) {
+async function mount(practice: Record<string, unknown>, data: Record<string, unknown> = {}, copy?: Record<string, unknown>, online = true) {
   const popups = new FakePopups();
+  const chart = new RecordingChart();
   const services = {
     attempt: { countAll: vi.fn(async () => ({ count: 7 })), getPsychoResultByTest: vi.fn(async () => null) },
     practiceset: {
@@ -43,6 +45,7 @@ async function mount(practice: Record<string, unknown>, data: Record<string, unk
       provideRouter([]),
       provideIonicAngular({}),
       ...provideFakePlatform(),
+      ...provideRecordingChart(chart),
       { provide: PopupService, useValue: popups },
       {
         provide: ActivatedRoute,
@@ -68,12 +71,16 @@ async function mount(practice: Record<string, unknown>, data: Record<string, unk
       { provide: FavoriteService, useValue: services.favorite },
       {
         provide: DownloadService,
-        useValue: { testIsDownloaded: () => false, getAttributeTest: vi.fn(async () => ({})), getUserDownloadedTest: vi.fn(async () => []) },
+        useValue: {
+          testIsDownloaded: () => copy !== undefined,
+          getAttributeTest: vi.fn(async () => copy ?? {}),
+          getUserDownloadedTest: vi.fn(async () => []),
+        },
       },
       { provide: AuthService, useValue: { isExpiredVerifyEmail: () => false } },
     ],
   });
-  TestBed.inject(AppState).online.set(true);
+  TestBed.inject(AppState).online.set(online);
   const fixture = TestBed.createComponent(PracticeSetDetailCtrl);
   (fixture.nativeElement as HTMLElement).dispatchEvent(new CustomEvent('ionViewWillEnter'));
   fixture.detectChanges();
@@ -84,7 +91,11 @@ async function mount(practice: Record<string, unknown>, data: Record<string, unk
     [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-footer ion-button')].map((b) =>
       b.textContent?.trim(),
     );
-  return { screen: fixture.componentInstance, services, popups, go, buttons, appState: TestBed.inject(AppState) };
+  const legend = () =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('d-summary-topic .legend-entry')].map((entry) =>
+      (entry.textContent ?? '').replace(/\s+/g, ' ').trim(),
+    );
+  return { screen: fixture.componentInstance, services, popups, go, buttons, legend, chart, appState: TestBed.inject(AppState) };
 }
 
 const test = { _id: 't1', title: 'Algebra', accessMode: 'public', totalQuestion: 5, isShowAttempt: true };
@@ -148,6 +159,37 @@ describe('the test detail screen', () => {
       expect(popups.toasts).toEqual(['This test has been removed from  your favorite list successfully.']);
       await vi.advanceTimersByTimeAsync(100);
       expect(screen.isFavorite()).toBe(false);
+    });
+  });
+
+  describe('the subject chart', () => {
+    const perSubject = [
+      { _id: 'S1', name: 'Mathematics', count: 3 },
+      { _id: 'S2', name: 'Physics', count: 1 },
+    ];
+    const subjects = [
+      { _id: 'S1', name: 'Mathematics' },
+      { _id: 'S2', name: 'Physics' },
+    ];
+
+    it('draws the test’s own counts by subject online', async () => {
+      const { screen, legend, chart } = await mount({ ...test, subject: subjects, questionsPerSubject: perSubject });
+      expect(screen.startLoading()).toBe(true);
+      expect(legend()).toEqual(['75% Mathematics', '25% Physics']);
+      expect(chart.last('test.distribution')?.series[0]?.points.map((point) => point.y)).toEqual([75, 25]);
+    });
+
+    it('draws the counts kept with the copy when it opens offline from the phone', async () => {
+      const copy = { summarySubject: [{ _id: 'S1', name: 'Mathematics', count: 1 }, { _id: 'S2', name: 'Physics', count: 1 }], summaryTopic: [] };
+      const { screen, legend } = await mount({ ...test, subject: subjects, questionsPerSubject: perSubject }, {}, copy, false);
+      expect(screen.summarySubjectOffline()).toEqual(copy.summarySubject);
+      expect(legend()).toEqual(['50% Mathematics', '50% Physics']);
+    });
+
+    it('shows "No Data" for a test without counts', async () => {
+      const { screen, legend } = await mount({ ...test, subject: subjects });
+      expect(screen.startLoading()).toBe(true);
+      expect(legend()).toEqual([]);
     });
   });
 

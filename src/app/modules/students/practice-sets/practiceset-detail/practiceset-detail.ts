@@ -33,6 +33,7 @@ import { DetailStart, type DetailContext } from '../../../../services/test-start
 import { ValidateService } from '../../../../services/test-start/validate.service';
 import { onStateEntry } from '../../../../routes/state-entry';
 import { detailFooter, type FooterAction } from '../logic/detail-footer';
+import { SummaryTopic } from '../components/summary-topic/summary-topic';
 
 type DetailTest = DetailContext['practice'] & {
   title?: string;
@@ -47,6 +48,8 @@ type DetailTest = DetailContext['practice'] & {
   testType?: string;
   partiallyAttempted?: boolean;
   user?: { _id?: string; name?: string };
+  subject?: { _id?: string; name?: string }[];
+  questionsPerSubject?: unknown;
 };
 
 interface AttemptLine {
@@ -72,7 +75,7 @@ const VALIDATE_EMAIL = 'Your account is not active. Click OK to validate your ac
 /** One test: its summary, the student's attempts, the comments and the ways into it. */
 @Component({
   selector: 'app-practiceset-detail',
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, DatePipe, DownloadRemoveOffline],
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, DatePipe, DownloadRemoveOffline, SummaryTopic],
   templateUrl: './practiceset-detail.html',
   styleUrl: './practiceset-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -120,6 +123,12 @@ export class PracticeSetDetailCtrl {
     return test && this.user()._id && offersDownload(test) ? test : undefined;
   });
   readonly downloadUser = computed(() => this.user() as unknown as UserRecord);
+  /** The subject chart's lists: the test's counts and those kept with the copy on the phone. */
+  readonly summarySubject = signal<unknown>(undefined);
+  readonly summarySubjectOffline = signal<unknown>(undefined);
+  readonly summaryTopicOffline = signal<unknown>(undefined);
+  /** The chart is built once its lists are in. */
+  readonly startLoading = signal(false);
 
   readonly isExpired = computed(() => isExpired(this.practice()));
   readonly questionCount = computed(() => {
@@ -179,6 +188,7 @@ export class PracticeSetDetailCtrl {
     this.feedbacks.set([]);
     this.snapshot.set(null);
     this.checking.set(false);
+    this.startLoading.set(false);
     if (user._id) await this.offline.clearSettledTempt(user._id);
     this.appState.answersOfUser = { practiceId: test._id, QA: [] };
     const onPhone = !this.appState.isOnline() && this.downloads.testIsDownloaded(test._id);
@@ -195,7 +205,20 @@ export class PracticeSetDetailCtrl {
       const saved = await this.offline.getUserAnswer(user._id, test._id);
       if (saved?.practiceSetTest) this.snapshot.set(saved);
     }
-    await (onPhone ? this.fillFromCopy(test) : this.fillFromServer(test));
+    await Promise.all([onPhone ? this.fillFromCopy(test) : this.fillFromServer(test), this.chartLists(test, onPhone)]);
+  }
+
+  private async chartLists(test: DetailTest, onPhone: boolean): Promise<void> {
+    const copy = this.downloads.testIsDownloaded(test._id)
+      ? await this.downloads.getAttributeTest(test._id).catch((error: unknown) => {
+          console.warn('the question counts of the copy could not be read', error);
+          return undefined;
+        })
+      : undefined;
+    this.summarySubjectOffline.set(copy?.summarySubject ?? []);
+    this.summaryTopicOffline.set(copy?.summaryTopic ?? []);
+    this.summarySubject.set(onPhone ? copy?.summarySubject : test.questionsPerSubject);
+    this.startLoading.set(true);
   }
 
   private async lookUpPsycho(testId: string): Promise<void> {

@@ -7,6 +7,7 @@ import { PopupService } from '../../../../core/popups/popup.service';
 import type { Package } from '../../../../models/package';
 import { GradeService } from '../../../../services/grade.service';
 import { PackageService } from '../../../../services/package.service';
+import { LAYOUT, type HeaderAction } from '../../../layout/components/layout';
 import { TeacherPackageCtrl } from './my-package';
 
 const pack = (id: string, changes: Partial<Package> = {}): Package => ({
@@ -49,6 +50,20 @@ describe('TeacherPackageCtrl', () => {
         { provide: StateNavigator, useValue: { go: vi.fn() } },
       ],
     });
+  });
+
+  it('hands its sort popover to the bar’s more button', async () => {
+    const actions = new Map<string, { action: HeaderAction; stateName?: string }>();
+    TestBed.overrideProvider(LAYOUT, {
+      useValue: { setHeaderAction: (name: string, action: HeaderAction, stateName?: string) => actions.set(name, { action, stateName }) },
+    });
+    const ctrl = await screen();
+    const registered = actions.get('openPopover');
+    expect(registered?.stateName).toBe('teacher.packages');
+    const tap = new Event('click');
+    registered?.action(tap);
+    expect(ctrl.menuOpen()).toBe(true);
+    expect(ctrl.menuEvent()).toBe(tap);
   });
 
   it('opens with five newest first, then sends the user’s grades on every later request', async () => {

@@ -16,7 +16,7 @@ import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, ellipsisVertical, funnelOutline } from 'ionicons/icons';
+import { chevronDown, chevronUp, funnelOutline } from 'ionicons/icons';
 import { AppState } from '../../../../core/app-state.service';
 import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../core/popups/popup.service';
@@ -25,6 +25,7 @@ import {
   counted,
   entryActions,
   gradeLine,
+  hoursFigure,
   hoursWord,
   nextSort,
   openingParams,
@@ -41,9 +42,10 @@ import type { Package } from '../../../../models/package';
 import { GradeService } from '../../../../services/grade.service';
 import { PackageService, type AuthorPackagesQuery } from '../../../../services/package.service';
 import { PagedList } from '../../../../widgets/paged-list/paged-list';
+import { LAYOUT } from '../../../layout/components/layout';
 import { bodyOf } from '../logic/day-field';
 
-addIcons({ chevronDown, chevronUp, ellipsisVertical, funnelOutline });
+addIcons({ chevronDown, chevronUp, funnelOutline });
 
 interface InfiniteEvent {
   target: { complete(): void | Promise<void> };
@@ -82,6 +84,7 @@ export class TeacherPackageCtrl {
   private readonly gradeService = inject(GradeService);
   private readonly navigator = inject(StateNavigator);
   private readonly popups = inject(PopupService);
+  private readonly layout = inject(LAYOUT, { optional: true });
 
   private readonly user = this.route.snapshot.data['user'] as { _id: string } | undefined;
   params: AuthorListParams = openingParams(this.user?._id ?? '');
@@ -107,10 +110,13 @@ export class TeacherPackageCtrl {
   readonly accessModeWord = accessModeWord;
   readonly counted = counted;
   readonly hoursWord = hoursWord;
+  readonly hoursFigure = hoursFigure;
   readonly gradeLine = gradeLine;
   readonly entryActions = entryActions;
 
   constructor() {
+    // The sort popover opens from the bar's more button.
+    this.layout?.setHeaderAction('openPopover', (event) => this.openPopover(event), 'teacher.packages');
     void this.reload();
     void this.loadGrades();
   }

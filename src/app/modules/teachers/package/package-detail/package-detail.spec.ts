@@ -250,4 +250,26 @@ describe('TeacherPackageDetailCtrl', () => {
       expect(popups.toast).toHaveBeenCalledWith('Coupon deleted successfully..');
     });
   });
+
+  describe('test cards', () => {
+    it('the pencil opens the edit form of that test', async () => {
+      const ctrl = await screen();
+      await ctrl.editTest('t2');
+      expect(go).toHaveBeenCalledWith('teacher.updatePracticeSet', { id: 't2' });
+    });
+
+    it('a card follows the reloaded record, not the one it was first worked out from', async () => {
+      const ctrl = await screen();
+      const first = ctrl.listed()[0]!;
+      expect(ctrl.cardOf(first).counts[0]).toEqual({ value: 0, word: 'Question' });
+      findByExamId.mockResolvedValue({ practiceSetByExam: [{ ...tests[0], totalQuestion: 1500 }] });
+      await ctrl.getPracticeSetByExamId();
+      expect(ctrl.cardOf(ctrl.listed()[0]!).counts[0]).toEqual({ value: 1500, word: 'Questions' });
+    });
+
+    it('the package counters go to thousands above 999', async () => {
+      const ctrl = await screen(draft({ totalQuestions: 1234 }));
+      expect(ctrl.counterNumber(ctrl.stored().totalQuestions)).toBe('1.2k');
+    });
+  });
 });

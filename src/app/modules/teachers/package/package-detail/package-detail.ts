@@ -6,9 +6,12 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToggle } from '@ionic/angular/ion-toggle';
+import { addIcons } from 'ionicons';
+import { pencil } from 'ionicons/icons';
 import { AppState } from '../../../../core/app-state.service';
 import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../core/popups/popup.service';
@@ -47,13 +50,16 @@ import { PackageService } from '../../../../services/package.service';
 import { PracticesetService } from '../../../../services/practiceset.service';
 import { FancySelectMulti } from '../../../../widgets/select/fancy-select-multi.component';
 import { bodyOf, dayText, dayValue } from '../logic/day-field';
+import { counterNumber, testCardView, type TestCardView } from '../logic/test-card';
 
-type ListedTest = Practiceset & { _id: string; grades?: { _id: string; name?: string; level?: number } | null };
+addIcons({ pencil });
+
+type ListedTest = Practiceset & { _id: string; grades?: { _id: string; name?: string; level?: number } | null; totalAttempt?: number };
 
 /** The package editor: Summary, Test and Discount. The record changes only once the server took a change. */
 @Component({
   selector: 'package-detail-screen',
-  imports: [DatePipe, IonButton, IonCard, IonCardContent, IonContent, IonFooter, IonSegment, IonSegmentButton, IonToggle, FancySelectMulti],
+  imports: [DatePipe, IonButton, IonCard, IonCardContent, IonContent, IonFooter, IonIcon, IonSegment, IonSegmentButton, IonToggle, FancySelectMulti],
   templateUrl: './package-detail.html',
   styleUrl: './package-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -105,6 +111,9 @@ export class TeacherPackageDetailCtrl {
   readonly couponTouched = signal(false);
   readonly couponFaults = computed<CouponFaults>(() => couponFaults(this.couponForm()));
   readonly counted = counted;
+  readonly counterNumber = counterNumber;
+  /** Worked out once per listed record; a reload brings new records. */
+  private readonly cards = new WeakMap<ListedTest, TestCardView>();
   readonly dayText = dayText;
 
   constructor() {
@@ -242,6 +251,20 @@ export class TeacherPackageDetailCtrl {
     if (!(await this.send({ practiceIds: change.practiceIds }))) return;
     await Promise.all([this.getPackageSummery(), this.getPracticeSetByExamId()]);
     void this.popups.toast('Test deleted  successfully.');
+  }
+
+  cardOf(test: ListedTest): TestCardView {
+    let card = this.cards.get(test);
+    if (!card) this.cards.set(test, (card = testCardView(test)));
+    return card;
+  }
+
+  async editTest(id: string): Promise<void> {
+    try {
+      await this.navigator.go('teacher.updatePracticeSet', { id });
+    } catch (error) {
+      console.error('the test editor could not be opened', error);
+    }
   }
 
   inPackage(id: string): boolean {

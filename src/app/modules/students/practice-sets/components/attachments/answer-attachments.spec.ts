@@ -3,8 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppState } from '../../../../../core/app-state.service';
 import type { Question } from '../../../../../models/question';
+import type { QARow } from '../../../../../models/attempt';
 import {
   FakeCameraPreview,
+  FakeDevice,
   FakeFileChooser,
   FakeImagePicker,
   provideFakePlatform,
@@ -12,6 +14,7 @@ import {
 import { AnswerUploads } from '../../../../../services/attempt/answer-uploads';
 import { FakePopups, provideFakePopups } from '../../../../../services/offline/testing/fake-popups';
 import { RunnerCamera } from '../captures/runner-camera';
+import { RunnerAbsence } from '../finish-flow/runner-absence';
 import { AnswerAttachments, FILE_TYPE_TEXT, OFFLINE_TEXT, UPLOAD_FAILED_TEXT } from './answer-attachments';
 
 type Essay = Question & {
@@ -158,5 +161,91 @@ describe('AnswerAttachments', () => {
     page.screen.removeImage(second as never);
     page.screen.removeImage(undefined);
     expect(page.question.attachments).toEqual([first]);
+  });
+
+  describe('leaving the app for a picture, a document or a photo', () => {
+    /** The question screen's absence watch, and a trip out of the app and back. */
+    function watched(page: ReturnType<typeof mount>) {
+      const row: QARow = { question: 'q5', answers: [], timeEslapse: 0 };
+      TestBed.inject(RunnerAbsence).watch({ test: {}, row: () => row, terminate: vi.fn() });
+      const device = TestBed.inject(FakeDevice);
+      const trip = () => {
+        device.pauses.next();
+        device.resumes.next();
+      };
+      return { row, trip, page };
+    }
+
+    const opens: [string, (env: ReturnType<typeof watched>) => Promise<void>][] = [
+      [
+        'the gallery',
+        async ({ page, trip }) => {
+          const pick = page.picker.pickImage.bind(page.picker);
+          page.picker.pickImage = async (options) => (trip(), pick(options));
+          await page.screen.getImage();
+        },
+      ],
+      [
+        'the document chooser',
+        async ({ page, trip }) => {
+          const choose = page.chooser.chooseFile.bind(page.chooser);
+          page.chooser.chooseFile = async () => (trip(), choose());
+          await page.screen.getDocument();
+        },
+      ],
+      [
+        'the camera',
+        async ({ page, trip }) => {
+          vi.useFakeTimers();
+          const opening = page.screen.getCamera();
+          await vi.advanceTimersByTimeAsync(600);
+          await opening;
+          vi.useRealTimers();
+          trip();
+          await page.screen.captureCam();
+        },
+      ],
+    ];
+    it.each(opens)('the return from %s is not counted, the next return is', async (_name, open) => {
+      const env = watched(mount());
+      await open(env);
+      expect(env.row.offscreen).toBeUndefined();
+      env.trip();
+      expect(env.row.offscreen).toHaveLength(1);
+    });
+
+    const unused: [string, (page: ReturnType<typeof mount>) => Promise<void>][] = [
+      ['a gallery left without a choice', (page) => ((page.picker.nextPick = undefined), page.screen.getImage())],
+      ['a failed gallery', (page) => ((page.picker.nextPick = new Error('no gallery')), page.screen.getImage())],
+      ['a chooser left without a choice', (page) => ((page.chooser.nextChoice = undefined), page.screen.getDocument())],
+      [
+        'a camera closed without a photo',
+        async (page) => {
+          vi.useFakeTimers();
+          const opening = page.screen.getCamera();
+          await vi.advanceTimersByTimeAsync(600);
+          await opening;
+          vi.useRealTimers();
+          await page.screen.closeCam();
+        },
+      ],
+      [
+        'a camera that does not start',
+        async (page) => {
+          page.preview.failStart = new Error('no camera');
+          vi.useFakeTimers();
+          const opening = page.screen.getCamera();
+          await vi.advanceTimersByTimeAsync(600);
+          await opening;
+          vi.useRealTimers();
+        },
+      ],
+    ];
+    it.each(unused)('after %s that never left the app, the next return is counted', async (_name, open) => {
+      const env = watched(mount());
+      await open(env.page);
+      env.trip();
+      expect(env.row.offscreen).toHaveLength(1);
+    });
   });
 });

@@ -121,4 +121,42 @@ describe('absences from the app during a test', () => {
     env.away(40);
     expect(env.rows[1]!.offscreen).toBeUndefined();
   });
+
+  describe('a picker or camera opened from the question', () => {
+    const device = () => TestBed.inject(DevicePort) as FakeDevice;
+    // What happens while it is open: the app goes away and comes back, only goes away, or stays.
+    // Either way only the two real absences after it are recorded.
+    const cases: [string, 'there and back' | 'away' | 'stays', boolean][] = [
+      ['answers after the return', 'there and back', true],
+      ['answers while the app is still away, which returns after it', 'away', true],
+      ['answers without the app having left', 'stays', true],
+      ['fails after the return', 'there and back', false],
+      ['fails without the app having left', 'stays', false],
+    ];
+    it.each(cases)('%s', async (_name, during, answers) => {
+      const env = setUp(false);
+      const open = env.absence.outsideApp(async () => {
+        if (during !== 'stays') device().pauses.next();
+        if (during === 'there and back') device().resumes.next();
+        if (!answers) throw new Error('no gallery');
+        return 'picked';
+      });
+      await (answers ? expect(open).resolves.toBe('picked') : expect(open).rejects.toThrow('no gallery'));
+      if (during === 'away') {
+        vi.advanceTimersByTime(3000);
+        device().resumes.next();
+      }
+      env.away(5000);
+      env.away(40);
+      expect(env.rows[1]!.offscreen).toEqual([5000, 40]);
+    });
+
+    it('the in-page camera closed without a leave: the next return counts', () => {
+      const env = setUp(false);
+      env.absence.expectLeave();
+      env.absence.leaveEnded();
+      env.away(25);
+      expect(env.rows[1]!.offscreen).toEqual([25]);
+    });
+  });
 });

@@ -26,11 +26,32 @@ export class RunnerAbsence {
   private readonly appState = inject(AppState);
   private readonly popups = inject(PopupService);
   private expectedLeave = false;
+  /** The app is in the background, as the screen on show heard it. */
+  private away = false;
   private active: (() => void) | undefined;
 
   /** A picker or camera is about to take the student out of the app: the next return is not counted. */
   expectLeave(): void {
     this.expectedLeave = true;
+  }
+
+  /**
+   * The picker or camera answered, failed or was closed. With the app still away, the return
+   * on its way is theirs and is not counted; otherwise the student never left, and the mark
+   * must not swallow the next real return.
+   */
+  leaveEnded(): void {
+    if (!this.away) this.expectedLeave = false;
+  }
+
+  /** Opens a picker or chooser with the mark set, and ends the mark however it settles. */
+  async outsideApp<T>(open: () => Promise<T>): Promise<T> {
+    this.expectLeave();
+    try {
+      return await open();
+    } finally {
+      this.leaveEnded();
+    }
   }
 
   /**
@@ -48,15 +69,15 @@ export class RunnerAbsence {
       options.terminate();
     };
     // A return counts once, and only after a leave: the platform may report one return twice.
-    let away = false;
+    this.away = false;
     const paused = this.device.pause$.subscribe(() => {
-      if (away) return;
-      away = true;
+      if (this.away) return;
+      this.away = true;
       leftAt = Date.now();
     });
     const resumed = this.device.resume$.subscribe(() => {
-      if (!away) return;
-      away = false;
+      if (!this.away) return;
+      this.away = false;
       if (this.expectedLeave) {
         this.expectedLeave = false;
         return;

@@ -7,6 +7,7 @@ import type { Practiceset } from '../../../../../models/test';
 import { AttemptService } from '../../../../../services/attempt.service';
 import { AttemptOfflineService } from '../../../../../services/offline/attempt-offline.service';
 import { DownloadService } from '../../../../../services/offline/download.service';
+import { snapshotBlobPrefix } from '../../../../../services/offline/offline-keys';
 import type { UserAnswerSnapshot } from '../../../../../services/offline/offline-records';
 
 export const UNSAVED_TEXT =
@@ -14,16 +15,28 @@ export const UNSAVED_TEXT =
 
 type Test = Practiceset & { attemptId?: string };
 
+type Bytes = string | Blob;
+
 /** Replaces every scratch-pad image in a list by the key of its blob. */
 function withBlobRefs(list: unknown, keyOf: (data: string) => string): unknown {
   if (!Array.isArray(list)) return list;
   return list.map((item) => (typeof item === 'string' && item.startsWith('data:') ? { blob: keyOf(item) } : item));
 }
 
+const holdsBytes = (item: unknown): item is { data: Blob } =>
+  !!item && typeof item === 'object' && (item as { data?: unknown }).data instanceof Blob;
+
+/** The number at the end of a piece's key; -1 for a key of another form. */
+function blobNumber(key: string): number {
+  const number = Number(key.slice(key.lastIndexOf('_') + 1));
+  return Number.isInteger(number) && number >= 0 ? number : -1;
+}
+
 /**
  * What the runner keeps beyond one question screen: the per-question submissions (held in
  * line until the server has named the attempt, so that only one opens it) and the resume
- * snapshot, with scratch-pad images stored once each under their own keys.
+ * snapshot, with scratch-pad images and the bytes of captures and attachments stored once
+ * each under their own keys; pieces the snapshot no longer names are removed.
  */
 @Injectable({ providedIn: 'root' })
 export class RunnerSession {
@@ -34,8 +47,13 @@ export class RunnerSession {
   private readonly currentUser = inject(CurrentUser);
   private readonly popups = inject(PopupService);
   private line: Promise<void> = Promise.resolve();
-  private blobs = new Map<string, string>();
+  /** The pieces of the test's snapshot kept apart, by their bytes, and the keys they are under. */
+  private blobs = new Map<Bytes, string>();
+  /** Keys of pieces that may be on the phone. */
+  private onPhone = new Set<string>();
   private blobTest = '';
+  private nextBlob = 0;
+  private clears = -1;
   private writing = false;
   private failureShown = '';
 
@@ -63,10 +81,7 @@ export class RunnerSession {
 
   /** The test's snapshot and its pictures are gone from the phone: the next write stores them anew. */
   forget(testId: string): void {
-    if (this.blobTest === testId) {
-      this.blobs = new Map();
-      this.blobTest = '';
-    }
+    if (this.blobTest.endsWith(`_${testId}_blob_`)) this.blobTest = '';
   }
 
   /** Writes the running attempt for a resume; a write still under way makes this tick skip. */
@@ -78,36 +93,62 @@ export class RunnerSession {
       const userId = user?._id;
       if (!userId) return;
       const testId = String(test._id);
-      if (this.blobTest !== testId) {
-        this.blobs = new Map();
-        this.blobTest = testId;
-      }
-      const fresh: [string, string][] = [];
-      const keyOf = (data: string) => {
+      await this.takeUp(snapshotBlobPrefix(userId, testId));
+      const fresh: [string, Bytes][] = [];
+      const named = new Set<string>();
+      const keyOf = (data: Bytes) => {
         let key = this.blobs.get(data);
         if (!key) {
-          key = `${userId}_${testId}_blob_${this.blobs.size}`;
+          key = `${this.blobTest}${this.nextBlob++}`;
           this.blobs.set(data, key);
           fresh.push([key, data]);
         }
+        named.add(key);
         return key;
       };
+      // A list in two places (a question's attachments are also its row's) stays one list.
+      const copies = new Map<object, unknown>();
+      const bytesOut = (list: unknown): unknown => {
+        if (!Array.isArray(list) || !list.some(holdsBytes)) return list;
+        let copy = copies.get(list);
+        if (!copy) {
+          copy = list.map((item) => (holdsBytes(item) ? { ...item, data: { blob: keyOf(item.data) } } : item));
+          copies.set(list, copy);
+        }
+        return copy;
+      };
       const appState = this.appState;
+      const answers = appState.answersOfUser;
       const snapshot: UserAnswerSnapshot = {
         practiceSetTest: {
           ...test,
-          questions: (test.questions ?? []).map((question) =>
-            question['scratchPad']
-              ? { ...question, scratchPad: withBlobRefs(question['scratchPad'], keyOf) }
-              : question,
-          ),
+          questions: (test.questions ?? []).map((question) => {
+            const attachments = bytesOut(question['attachments']);
+            if (!question['scratchPad'] && attachments === question['attachments']) return question;
+            return {
+              ...question,
+              ...(question['scratchPad'] ? { scratchPad: withBlobRefs(question['scratchPad'], keyOf) } : {}),
+              ...(attachments !== question['attachments'] ? { attachments } : {}),
+            };
+          }),
         } as Practiceset,
         testTimeCountDown: appState.testTimeCountDown(),
         answersOfUser: {
-          ...appState.answersOfUser,
-          QA: appState.answersOfUser.QA.map((row) =>
-            row?.scratchPad ? { ...row, scratchPad: withBlobRefs(row.scratchPad, keyOf) as string[] } : row,
-          ),
+          ...answers,
+          QA: answers.QA.map((row) => {
+            if (!row) return row;
+            const first = row.answers?.[0];
+            const attachments = bytesOut(first?.attachments);
+            if (!row.scratchPad && attachments === first?.attachments) return row;
+            return {
+              ...row,
+              ...(row.scratchPad ? { scratchPad: withBlobRefs(row.scratchPad, keyOf) as string[] } : {}),
+              ...(first && attachments !== first.attachments
+                ? { answers: [{ ...first, attachments: attachments as unknown[] }, ...row.answers.slice(1)] }
+                : {}),
+            };
+          }),
+          ...(Array.isArray(answers['pendingCam']) ? { pendingCam: bytesOut(answers['pendingCam']) } : {}),
         },
         section: appState.section,
         lastLength: Number(appState.lastLength) || 0,
@@ -117,17 +158,46 @@ export class RunnerSession {
         savePoint: Date.now(),
       };
       let saved = true;
-      for (const [key, data] of fresh) saved = (await this.offline.saveBlob(key, data)) && saved;
+      for (const [key, data] of fresh) {
+        this.onPhone.add(key);
+        saved = (await this.offline.saveBlob(key, data)) && saved;
+      }
       saved = (await this.offline.saveUserAnswer(userId, testId, snapshot)) && saved;
-      if (!saved) {
-        for (const [, data] of fresh) this.blobs.delete(data);
-        if (this.failureShown !== testId) {
-          this.failureShown = testId;
-          void this.popups.alert({ text: UNSAVED_TEXT });
-        }
+      if (saved) {
+        await this.dropUnnamed(named);
+        return;
+      }
+      for (const [, data] of fresh) this.blobs.delete(data);
+      if (this.failureShown !== testId) {
+        this.failureShown = testId;
+        void this.popups.alert({ text: UNSAVED_TEXT });
       }
     } finally {
       this.writing = false;
     }
+  }
+
+  /**
+   * Starts on the pieces of a test's snapshot: those a resume read back are named again,
+   * and new keys follow every key on the phone. Anew also once a snapshot was emptied.
+   */
+  private async takeUp(prefix: string): Promise<void> {
+    const clears = this.offline.snapshotClears();
+    if (this.blobTest === prefix && this.clears === clears) return;
+    this.blobTest = prefix;
+    this.clears = clears;
+    this.blobs = this.offline.takeReadBack(prefix);
+    this.onPhone = new Set(await this.offline.blobKeys(prefix));
+    const known = [...this.onPhone, ...this.blobs.values()];
+    this.nextBlob = Math.max(-1, ...known.map(blobNumber)) + 1;
+  }
+
+  /** The snapshot just written names only `named`: every other piece goes. */
+  private async dropUnnamed(named: ReadonlySet<string>): Promise<void> {
+    const unnamed = [...this.onPhone].filter((key) => !named.has(key));
+    if (unnamed.length === 0) return;
+    for (const [data, key] of this.blobs) if (!named.has(key)) this.blobs.delete(data);
+    for (const key of unnamed) this.onPhone.delete(key);
+    await this.offline.removeBlobs(unnamed);
   }
 }

@@ -1,0 +1,118 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, instanceKey, shownPage, storeSession, test, tokenFor } from './support/fixtures';
+import { seriousFindings, settled, watchPage } from './support/page-checks';
+
+const gradeTen = '650100000000000000000001';
+const physics = '650200000000000000000002';
+
+/** Each subject card as name, first circle and second circle. */
+async function cards(screen: Locator): Promise<string[][]> {
+  return screen
+    .locator('.subject-card')
+    .evaluateAll((found) =>
+      found.map((card) =>
+        ['.subject-name', '.volume', '.accuracy'].map(
+          (part) => (card.querySelector(part) as HTMLElement | null)?.innerText.replace(/[ \t]+/g, ' ').trim() ?? '',
+        ),
+      ),
+    );
+}
+
+async function pickGrade(page: Page, screen: Locator, name: string): Promise<void> {
+  await screen.locator('.grade-choice').click();
+  await page.locator('ion-popover.grade-menu ion-item', { hasText: name }).click();
+  await expect(page.locator('ion-popover.grade-menu')).toBeHidden();
+  await expect(screen.locator('.grade-name')).toHaveText(name);
+}
+
+/** The student's standing in Physics at the level she works on, as the server holds it. */
+async function physicsOnServer(page: Page, request: APIRequestContext) {
+  const token = await tokenFor(page, 'dashboard@demo.test');
+  const reply = await request.get(`/api/v1/grades/findLevelInfoByGrade?grade=${gradeTen}&level=2`, {
+    headers: { instancekey: instanceKey, authorization: `Bearer ${token}` },
+  });
+  const info = (await reply.json()) as { subjects: { subjectId: string; attemptedQuestion: number }[] };
+  return info.subjects.find((subject) => subject.subjectId === physics);
+}
+
+async function openProficiency(page: Page): Promise<Locator> {
+  await storeSession(page, 'dashboard@demo.test');
+  await page.goto('/#/student-performance/dashboard');
+  await page.locator('ion-segment-button', { hasText: 'Proficiency' }).click();
+  const screen = page.locator('app-performance-proficiency');
+  await expect(screen.locator('.subject-card')).not.toHaveCount(0);
+  return screen;
+}
+
+test('a student reads her levels per grade and resets a used-up subject', async ({ page, request }) => {
+  const watch = watchPage(page);
+  const screen = await openProficiency(page);
+  await expect(screen.locator('.grade-name')).toHaveText('Grade 10');
+  await expect(screen.locator('.level')).toHaveText(['1', '2', '3']);
+  await expect(screen.locator('.level')).toHaveClass([/passed/, /passed/, /current/]);
+  expect(await cards(screen)).toEqual([
+    ['Mathematics', 'Volume Meets', 'Accuracy Meets'],
+    ['Physics', 'Volume Meets', 'Limit Exhausted'],
+    ['English', '10 + to solve', '0%\nGoal: 70%'],
+  ]);
+  await expect(screen.locator('.reset')).toHaveCount(1);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/dashboard-proficiency.png', fullPage: true });
+  expect(await seriousFindings(page)).toEqual([]);
+
+  await pickGrade(page, screen, 'College Entrance');
+  await expect(screen.locator('.level')).toHaveClass([/current/, /ahead/, /ahead/]);
+  expect(await cards(screen)).toEqual([
+    ['Chemistry', 'Volume Meets', 'Insufficient questions'],
+    ['General Aptitude', 'Volume Meets', '62%\nGoal: 70%'],
+  ]);
+  await expect(screen.locator('.reset')).toHaveCount(0);
+  expect(await seriousFindings(page)).toEqual([]);
+
+  await pickGrade(page, screen, 'Grade 10');
+  expect((await physicsOnServer(page, request))?.attemptedQuestion).toBeGreaterThan(0);
+  await screen.locator('.subject-card', { hasText: 'Physics' }).locator('.reset').click();
+  await expect(page.locator('ion-toast')).toContainText('Levels reset successfully');
+  await expect(screen.locator('.subject-card', { hasText: 'Physics' }).locator('.volume')).toHaveText('2 + to solve');
+  await expect(screen.locator('.reset')).toHaveCount(0);
+  expect((await physicsOnServer(page, request))?.attemptedQuestion).toBe(0);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/dashboard-proficiency-reset.png', fullPage: true });
+
+  // The reset holds on the server: a fresh visit shows it too.
+  await page.reload();
+  await page.locator('ion-segment-button', { hasText: 'Proficiency' }).click();
+  await expect(screen.locator('.subject-card', { hasText: 'Physics' }).locator('.accuracy')).toHaveText(
+    /0%\s+Goal: 95%/,
+  );
+  watch.expectClean();
+});
+
+test('a refused reset says why and keeps the card', async ({ page, request }) => {
+  const watch = watchPage(page, [/status of 400/]);
+  const screen = await openProficiency(page);
+  expect(
+    (
+      await request.post('/__test/faults', {
+        data: { match: '/api/v1/attempts/resetLevelAttempts', status: 400, body: { message: 'refused' } },
+      })
+    ).ok(),
+  ).toBe(true);
+  await screen.locator('.reset').click();
+  await expect(page.locator('ion-alert')).toContainText('The request could not be completed. Please try again.');
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await expect(screen.locator('.subject-card', { hasText: 'Physics' }).locator('.accuracy')).toHaveText(
+    'Limit Exhausted',
+  );
+  expect((await physicsOnServer(page, request))?.attemptedQuestion).toBeGreaterThan(0);
+  watch.expectClean();
+});
+
+test('a student without levels sees no Proficiency tab', async ({ page }) => {
+  const watch = watchPage(page);
+  await storeSession(page, 'student@demo.test');
+  await page.goto('/#/student-performance/dashboard');
+  await expect(shownPage(page).locator('.figure').first()).toBeVisible();
+  await expect(page.locator('ion-segment-button')).toHaveText(['Summary', 'Accuracy', 'Speed']);
+  watch.expectClean();
+});

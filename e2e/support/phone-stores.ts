@@ -1,0 +1,49 @@
+import { readdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+
+/** Reads a record of one of the phone's own stores. */
+export async function phoneRecord(page: Page, store: string, key: string): Promise<unknown> {
+  return page.evaluate(
+    ([name, wanted]) =>
+      new Promise((done, failed) => {
+        const opening = indexedDB.open(name as string);
+        opening.onupgradeneeded = () => opening.result.createObjectStore(name as string);
+        opening.onerror = () => failed(opening.error);
+        opening.onsuccess = () => {
+          const read = opening.result.transaction(name as string, 'readonly').objectStore(name as string).get(wanted as string);
+          read.onsuccess = () => done(read.result);
+          read.onerror = () => failed(read.error);
+        };
+      }),
+    [store, key] as const,
+  );
+}
+
+/** The keys of one of the phone's own stores. */
+export async function phoneKeys(page: Page, store: string): Promise<string[]> {
+  return page.evaluate(
+    (name) =>
+      new Promise<string[]>((done, failed) => {
+        const opening = indexedDB.open(name);
+        opening.onupgradeneeded = () => opening.result.createObjectStore(name);
+        opening.onerror = () => failed(opening.error);
+        opening.onsuccess = () => {
+          const read = opening.result.transaction(name, 'readonly').objectStore(name).getAllKeys();
+          read.onsuccess = () => done(read.result.map(String));
+          read.onerror = () => failed(read.error);
+        };
+      }),
+    store,
+  );
+}
+
+/**
+ * An installed app has its screens on the phone; a browser fetches them on first use. Every
+ * screen's code is loaded while online, so that going offline takes away the network only.
+ */
+export async function loadEveryScreen(page: Page): Promise<void> {
+  const chunks = readdirSync('dist/app/browser').filter((name) => /^chunk-\w+\.js$/.test(name));
+  await page.evaluate(async (names) => {
+    await Promise.all(names.map((name) => import(`/${name}`)));
+  }, chunks);
+}

@@ -1,0 +1,482 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  effect,
+  inject,
+  signal,
+  viewChild,
+  type ElementRef,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { bookOutline, brushOutline, chevronDown, chevronUp, language } from 'ionicons/icons';
+import { AppState } from '../../../../../core/app-state.service';
+import { rearrangeAnswers } from '../../../../../core/components/common/answers';
+import { EventBus } from '../../../../../core/event-bus.service';
+import { StateNavigator } from '../../../../../core/navigation/state-navigator.service';
+import { PopupService } from '../../../../../core/popups/popup.service';
+import { averageTime } from '../../../../../logic/attempt/fast-answer';
+import type { QARow } from '../../../../../models/attempt';
+import type { AnswerOption, Question } from '../../../../../models/question';
+import type { Practiceset } from '../../../../../models/test';
+import { LocalStoragePort } from '../../../../../platform/local-storage.port';
+import { AnswerUploads } from '../../../../../services/attempt/answer-uploads';
+import { FastAnswerCheck } from '../../../../../services/attempt/fast-answer-check';
+import { TestCountdown, type CountdownListener, type StopReason } from '../../../../../services/attempt/test-countdown';
+import { AttemptHelper } from '../../../../../services/offline/attempt-helper';
+import { MathjaxBindHtml } from '../../../../../widgets';
+import { nextConfirmText, offlineFinish, SUBMITTING_OFFLINE_TEXT } from '../../logic/proctor-schedule';
+import {
+  blankAnswerText,
+  clockText,
+  countChange,
+  groupSections,
+  shuffleAttempt,
+  startSeconds,
+  timedBySection,
+  type SectionGroup,
+} from '../../logic/runner-rules';
+import { AnswerAttachments } from '../attachments/answer-attachments';
+import { RunnerCamera } from '../captures/runner-camera';
+import { VideoCall } from '../captures/video-call';
+import { CodeQuestion } from '../code-question/code-question';
+import { DatanType, type BlankChange } from '../datan-type/datan-type';
+import { FinishFlow } from '../finish-flow/finish-flow';
+import { RunnerAbsence } from '../finish-flow/runner-absence';
+import { RunnerSession } from '../runner-question/runner-session';
+
+export const EXPIRED_TEXT = 'Examination Time has expired';
+export const FINISH_SECTION_TEXT =
+  'You are finishing current section and you will not be able to return to previous section.  Do you want to continue?';
+export const FINISH_TEXT =
+  'Are you sure you want to end this test? You will not be able to review or change answers. You must provide feedback on the next screen before you see your test result.';
+const RUNNER = 'student.proctoredTest';
+const ANSWERED_DELAY_MS = 200;
+const PREVIEW_DELAY_MS = 1000;
+const RETRY_MS = 1000;
+
+type Test = Practiceset & { attemptId?: string };
+type Shown = Question & { isAnswered?: boolean; attachments?: unknown[] };
+
+/** Asks the proctored runner's screen for a fresh build of the question (a new section at the same page). */
+export abstract class ProctoredRebuild {
+  abstract rebuild(): void;
+}
+
+/**
+ * One question of a proctored test, built afresh for every move. The student only goes
+ * forward: each NEXT is confirmed and replaces this screen, so going back leaves the test.
+ */
+@Component({
+  selector: 'proctored-question',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonCheckbox,
+    IonIcon,
+    MathjaxBindHtml,
+    DatanType,
+    CodeQuestion,
+    AnswerAttachments,
+  ],
+  providers: [RunnerCamera, VideoCall],
+  templateUrl: './proctored-question.html',
+  styleUrls: ['../runner-question/runner-question.scss', './proctored-question.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'proctored-question' },
+})
+export class ProctoredQuestion {
+  private readonly appState = inject(AppState);
+  private readonly route = inject(ActivatedRoute);
+  private readonly navigator = inject(StateNavigator);
+  private readonly popups = inject(PopupService);
+  private readonly storage = inject(LocalStoragePort);
+  private readonly helper = inject(AttemptHelper);
+  private readonly fastAnswers = inject(FastAnswerCheck);
+  private readonly countdown = inject(TestCountdown);
+  private readonly session = inject(RunnerSession);
+  private readonly host = inject(ProctoredRebuild);
+  private readonly camera = inject(RunnerCamera);
+  private readonly videoCall = inject(VideoCall);
+  private readonly uploads = inject(AnswerUploads);
+  private readonly finisher = inject(FinishFlow);
+  private readonly codeQuestion = viewChild(CodeQuestion);
+  private readonly camBox = viewChild<ElementRef<HTMLElement>>('camBox');
+
+  readonly test: Test;
+  readonly question: Shown;
+  readonly currPage: number;
+  readonly totalQuestion: number;
+  readonly position: number;
+  readonly unlimited: boolean;
+  readonly sectionLabel: string;
+  readonly showMarks: boolean;
+  readonly marks: { plus: number; minus: number };
+  readonly qa: QARow[];
+  readonly clock = signal('');
+  readonly languageIndex = signal(0);
+  readonly showHeaderContent = signal(false);
+  readonly version = signal(0);
+
+  private readonly groups: SectionGroup[];
+  private readonly sectionIndex: number;
+  private checkpoint: number;
+  private finishing = false;
+  private released = false;
+  private timeIsExpired = false;
+  private readonly listener: CountdownListener = {
+    tick: (seconds) => this.tick(seconds),
+    stopped: (reason) => void this.stopped(reason),
+  };
+  private unwatchAbsence: () => void = () => undefined;
+
+  constructor() {
+    addIcons({ bookOutline, brushOutline, chevronDown, chevronUp, language });
+    const appState = this.appState;
+    const loaded = (appState.practiceSetTest ?? this.route.snapshot.data['practice']) as Test;
+    this.test = loaded;
+    appState.testStarted.set(true);
+    const pageIndex = Math.max(0, Number(this.route.snapshot.params['question']) - 1 || 0);
+
+    // The attempt's one grouping and shuffle; the options keep the server's order.
+    if (!appState.isFirst) {
+      appState.isFirst = true;
+      const order = { ...loaded, randomizeAnswerOptions: false };
+      shuffleAttempt(order, Math.random);
+      loaded.questions = order.questions;
+    }
+    const questions = (loaded.questions ?? []) as Shown[];
+    this.groups = groupSections(loaded, questions);
+    appState.sectionQuestions = Object.fromEntries(this.groups.map((group) => [group.key, group.questions]));
+    appState.practiceSetTest = loaded as AppState['practiceSetTest'];
+
+    this.sectionIndex = Number(appState.section) || 0;
+    if (this.sectionIndex === 0) appState.lastLength = 0;
+    const lastLength = Number(appState.lastLength) || 0;
+    const sectioned = !!loaded.enableSection;
+    const group = sectioned ? this.groups[this.sectionIndex] : undefined;
+    const pages = (group ? group.questions : questions) as Shown[];
+    this.totalQuestion = pages.length;
+    const page = Math.min(pageIndex, Math.max(0, pages.length - 1));
+    this.currPage = page + 1;
+    this.position = page + (sectioned && lastLength > 0 ? lastLength : 0);
+    this.question = pages[page]!;
+    if (this.question.category === 'mcq' && loaded.randomizeAnswerOptions) rearrangeAnswers(this.question.answers);
+
+    const stored = this.storage.getItem('langSelected');
+    if (stored === null) this.storage.setItem('langSelected', '0');
+    this.languageIndex.set(stored === '1' ? 1 : 0);
+
+    this.fastAnswers.fraudCheck(questions);
+    appState.timeStart ??= new Date();
+
+    appState.answersOfUser.practiceId = String(loaded._id);
+    this.qa = appState.answersOfUser.QA;
+    // A resumed attempt goes on from its saved checkpoint, once.
+    this.checkpoint = appState.lastAnswerTime ?? Date.now();
+    appState.lastAnswerTime = undefined;
+    appState.attemptTest = { startTestTime: Date.now(), questions, questionIndex: this.position, practice: loaded };
+    this.helper.createQARow(appState, this.question, this.position);
+
+    this.sectionLabel = this.question.section || this.question.subject?.name || '';
+    this.showMarks = !!loaded.enableMarks && !this.question.partialMark;
+    this.marks = loaded.isMarksLevel
+      ? { plus: Number(loaded.plusMark) || 0, minus: Number(loaded.minusMark) || 0 }
+      : { plus: Number(this.question.plusMark) || 0, minus: Number(this.question.minusMark) || 0 };
+
+    // No clock at all for a test without a time limit.
+    const seconds = startSeconds(loaded, group ?? this.groups[0]);
+    this.unlimited = seconds <= 0;
+    if (this.unlimited) {
+      this.clock.set('Unlimited');
+    } else {
+      if (appState.testTimeCountDown() === undefined || appState.testTimeCountDown() === null) {
+        appState.testTimeCountDown.set(seconds);
+      }
+      const left = appState.testTimeCountDown() ?? seconds;
+      this.clock.set(clockText(left));
+      this.countdown.attach(this.listener, left);
+    }
+
+    this.camera.attach(loaded, () => this.camBox()?.nativeElement ?? null);
+    if (loaded.camera) {
+      this.videoCall.restartFailed = true;
+      void this.videoCall.join();
+      const preview = setTimeout(() => void this.startPreview(), PREVIEW_DELAY_MS);
+      inject(DestroyRef).onDestroy(() => clearTimeout(preview));
+    }
+    this.unwatchAbsence = inject(RunnerAbsence).watch({
+      test: loaded,
+      row: () => this.qa[this.position],
+      terminate: () => {
+        this.countdown.halt();
+        void this.finish(true);
+      },
+    });
+    // What had to wait goes up when the screen opens online and whenever the network returns.
+    const online = effect(() => {
+      if (appState.online() === true && !this.released) void this.uploads.uploadQueued(loaded);
+    });
+
+    // The student confirmed leaving the test: the guard closes and sends the attempt.
+    const abandoned = inject(EventBus)
+      .on('attempt.abandoned')
+      .subscribe(() => {
+        this.finishing = true;
+        this.release();
+      });
+
+    inject(DestroyRef).onDestroy(() => {
+      abandoned.unsubscribe();
+      online.destroy();
+      this.release();
+      // Leaving the test some other way than to its next question ends the clock.
+      const next = this.navigator.current.state?.name;
+      if (!this.finishing && next && next !== RUNNER) this.countdown.halt();
+    });
+  }
+
+  // What the screen shows
+
+  optionText(option: AnswerOption): string {
+    return option.answerTextArray?.[this.languageIndex()] || option.answerText || '';
+  }
+
+  hasLanguages(): boolean {
+    return (this.question.questionTextArray?.length ?? 0) > 1;
+  }
+
+  isChoice(): boolean {
+    return this.question.category === 'mcq' || !this.question.category;
+  }
+
+  // Answering
+
+  rangeChangeCallback(): void {
+    const next = this.languageIndex() === 0 ? 1 : 0;
+    this.languageIndex.set(next);
+    this.storage.setItem('langSelected', String(next));
+  }
+
+  selectAnswer(option: AnswerOption, checked: boolean): void {
+    const question = this.question;
+    option.isChecked = checked;
+    if (question.questionType === 'single' && checked) {
+      for (const other of question.answers ?? []) if (other !== option) other.isChecked = false;
+    }
+    question.isAnswered = false;
+    setTimeout(() => {
+      question.isAnswered = (question.answers ?? []).some((answer) => answer.isChecked);
+      this.version.update((v) => v + 1);
+    }, ANSWERED_DELAY_MS);
+    this.helper.createQARow(this.appState, question, this.position);
+    this.checkpoint = this.helper.setElapseTime(this.appState, this.test, this.position, this.checkpoint);
+    const row = this.qa[this.position];
+    if (row) {
+      countChange(row);
+      const group = this.groups[this.sectionIndex];
+      const avg = averageTime(this.test, group ? { record: group.record, size: group.questions.length } : undefined);
+      this.fastAnswers.watch(question, row.timeEslapse, avg);
+    }
+    this.version.update((v) => v + 1);
+  }
+
+  textChange({ index, text, latex }: BlankChange): void {
+    const option = this.question.answers?.[index];
+    if (!option) return;
+    option.isChecked = true;
+    option.answeredText = blankAnswerText(text, latex);
+    option.mathData = latex ?? '';
+    this.helper.createQARow(this.appState, this.question, this.position);
+    this.checkpoint = this.helper.setElapseTime(this.appState, this.test, this.position, this.checkpoint);
+    const row = this.qa[this.position];
+    if (row) countChange(row);
+    this.version.update((v) => v + 1);
+  }
+
+  /** A code run is an answer: the question's time and change count are brought up to date. */
+  readonly bookCodeRun = (): void => {
+    this.checkpoint = this.helper.setElapseTime(this.appState, this.test, this.position, this.checkpoint);
+    const row = this.qa[this.position];
+    if (row) countChange(row);
+  };
+
+  /** The descriptive answer follows its attachments as they change. */
+  readonly attachmentsChanged = (): void => this.addDescriptiveAnswer();
+
+  // Moving
+
+  async nextQuestion(): Promise<void> {
+    const ok = await this.popups.confirm({ text: nextConfirmText(this.question.category) });
+    if (!ok || this.released) return;
+    this.leaveQuestion();
+    void this.camera.capture(this.secondsLeft());
+    const row = this.qa[this.position];
+    if (row && this.appState.isOnline()) void this.session.submit(this.test, row);
+    await this.goPage(this.currPage + 1);
+  }
+
+  async finishSection(): Promise<void> {
+    const ok = await this.popups.confirm({ text: FINISH_SECTION_TEXT });
+    if (!ok || this.uploadRunning()) return;
+    if (timedBySection(this.test, this.groups[this.sectionIndex]) && this.countdown.running()) {
+      this.countdown.stop('ordered');
+    } else {
+      await this.endSection();
+    }
+  }
+
+  async finishTest(): Promise<void> {
+    const ok = await this.popups.confirm({ text: FINISH_TEXT });
+    if (!ok || this.uploadRunning()) return;
+    await this.finish(false, true);
+  }
+
+  private uploadRunning(): boolean {
+    return this.appState.ansynStatus() === this.appState.rootDefine.ansynStatus.RUNNING;
+  }
+
+  /** The front preview in the header box; its first capture a second after it started. */
+  private async startPreview(): Promise<void> {
+    if (!(await this.camera.startFront())) return;
+    this.videoCall.announce();
+    if (this.camera.proctoring()) setTimeout(() => void this.camera.capture(this.secondsLeft()), PREVIEW_DELAY_MS);
+  }
+
+  private secondsLeft(): string {
+    const left = this.appState.testTimeCountDown();
+    return left === undefined || left === null ? '' : String(left);
+  }
+
+  private leaveQuestion(): void {
+    this.addDescriptiveAnswer();
+    this.codeQuestion()?.saveCode();
+    this.checkpoint = this.helper.setElapseTime(this.appState, this.test, this.position, this.checkpoint);
+  }
+
+  private addDescriptiveAnswer(): void {
+    const question = this.question;
+    if (question.category !== 'descriptive' || !Array.isArray(question.attachments)) return;
+    const row = this.qa[this.position];
+    if (!row) return;
+    if (!row.answers[0]) row.answers.push({ answerText: '', attachments: [] });
+    row.answers[0]!.attachments = question.attachments;
+  }
+
+  /**
+   * Lets go of what this screen holds: its clock listener, the pause and resume handlers,
+   * the camera and every call, each viewer told to stop. Once only.
+   */
+  private release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.countdown.detach(this.listener);
+    this.unwatchAbsence();
+    this.camera.leave();
+    void this.camera.release();
+    void this.videoCall.release();
+  }
+
+  private goPage(page: number): Promise<boolean> {
+    this.release();
+    if (page === this.currPage) {
+      // The same address: the router would keep this screen, so the host builds it anew.
+      this.host.rebuild();
+      return Promise.resolve(true);
+    }
+    // The question left is replaced: going back never reaches it again.
+    return this.navigator.go(
+      RUNNER,
+      { id: String(this.test._id), question: String(page) },
+      { replace: true, disableAnimate: true },
+    );
+  }
+
+  // The clock
+
+  private tick(seconds: number): void {
+    this.clock.set(clockText(seconds));
+    if (!this.finishing) void this.session.saveSnapshot(this.test);
+    this.camera.tick(seconds);
+  }
+
+  private async stopped(reason: StopReason): Promise<void> {
+    if (this.finishing || this.released) return;
+    if (this.test.enableSection) {
+      await this.endSection();
+      return;
+    }
+    if (reason === 'expired') void this.popups.alert({ text: EXPIRED_TEXT });
+    this.timeIsExpired = true;
+    await this.finish();
+  }
+
+  private async endSection(): Promise<void> {
+    const appState = this.appState;
+    const next = this.sectionIndex + 1;
+    const nextGroup = this.groups[next];
+    if (!nextGroup) {
+      this.timeIsExpired = true;
+      await this.finish();
+      return;
+    }
+    this.leaveQuestion();
+    appState.section = next;
+    appState.lastLength = (Number(appState.lastLength) || 0) + (this.groups[this.sectionIndex]?.questions.length ?? 0);
+    // The next section's own time is in place before its first screen starts the clock.
+    if (!this.countdown.running()) appState.testTimeCountDown.set(startSeconds(this.test, nextGroup));
+    await this.goPage(1);
+  }
+
+  /**
+   * Ends the test. Offline, a time-out or a termination waits for the network and then goes
+   * on by itself; a finish the student asked for is refused by the finish flow.
+   */
+  private async finish(terminated = false, byStudent = false): Promise<void> {
+    const appState = this.appState;
+    if (!appState.isOnline() && offlineFinish(terminated, this.timeIsExpired) === 'wait') {
+      // One finish at a time: a second trigger only marks the running one as terminated.
+      if (!this.helper.beginFinish(appState, terminated)) return;
+      await this.popups.showLoading(SUBMITTING_OFFLINE_TEXT);
+      while (!appState.isOnline() && !this.released) await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+      terminated = terminated || !!appState.finishInProgress?.terminated;
+      this.helper.endFinish(appState);
+      if (this.released) return;
+    }
+    this.addDescriptiveAnswer();
+    this.codeQuestion()?.saveCode();
+    const outcome = await this.finisher.run({
+      test: this.test,
+      questions: (this.test.questions ?? []) as Question[],
+      position: this.position,
+      checkpoint: this.checkpoint,
+      terminated,
+      byStudent,
+      beforeUploads: () => this.camera.capture(this.secondsLeft()),
+      setFinishing: (on) => (this.finishing = on),
+    });
+    if (outcome === 'closed') this.checkpoint = Date.now();
+    if (outcome === 'finished') {
+      this.release();
+      return;
+    }
+    // The test goes on: a clock stopped to end it runs again, unless its time is over.
+    const left = appState.testTimeCountDown() ?? 0;
+    if (outcome !== 'busy' && !this.unlimited && !this.countdown.running() && left > 0) {
+      this.countdown.attach(this.listener, left);
+    }
+  }
+}

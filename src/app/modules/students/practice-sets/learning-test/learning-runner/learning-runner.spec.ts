@@ -1,0 +1,432 @@
+import { provideZonelessChangeDetection, type Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { AppState } from '../../../../../core/app-state.service';
+import { EventBus } from '../../../../../core/event-bus.service';
+import { StateNavigator } from '../../../../../core/navigation/state-navigator.service';
+import { PopupService } from '../../../../../core/popups/popup.service';
+import { FakeSystemBrowser, provideFakePlatform } from '../../../../../platform/testing';
+import { AttemptService } from '../../../../../services/attempt.service';
+import { TestCountdown } from '../../../../../services/attempt/test-countdown';
+import { AuthService } from '../../../../../services/auth.service';
+import { ContentService } from '../../../../../services/content.service';
+import { PracticesetService } from '../../../../../services/practiceset.service';
+import { QuestionServiceSpec } from '../../../../../services/question-spec.service';
+import { StudentService } from '../../../../../services/student.service';
+import { provideFakeTypesetter } from '../../../../../widgets/rich-text/testing/fake-typesetter';
+import { AdaptiveLearningTestCtrl } from '../adaptive-learning-test/adaptive-learning-test';
+import { LearningTestCtrl } from '../learning-test/learning-test';
+import { CHECK_FAILED_TEXT, EXPIRED_TEXT, LearningRunner, UNANSWERED_TEXT } from './learning-runner';
+
+const fractions = { _id: 'tp3', name: 'Fractions' };
+const maths = { _id: 's1', name: 'Maths' };
+const choice = (n: number, extra: Record<string, unknown> = {}) => ({
+  _id: `q${n}`,
+  category: 'mcq',
+  questionType: 'single',
+  subject: maths,
+  topic: fractions,
+  grade: { _id: 'g1' },
+  questionText: `<p>Question ${n}</p>`,
+  answerExplain: `<p>Because ${n}</p>`,
+  answers: [
+    { _id: `q${n}a`, answerText: 'wrong', isCorrectAnswer: false },
+    { _id: `q${n}b`, answerText: 'right', isCorrectAnswer: true },
+  ],
+  ...extra,
+});
+const blank = (n: number) => ({
+  _id: `q${n}`,
+  category: 'fib',
+  subject: maths,
+  topic: fractions,
+  questionText: '<p>Half of 10 is {{5}}.</p>',
+  answers: [{ _id: `q${n}x`, answerText: '5', isCorrectAnswer: true }],
+});
+
+function fakes() {
+  return {
+    practicesets: {
+      getQuestion: vi.fn(async (_body: unknown): Promise<unknown> => null),
+      getNextQuestion: vi.fn(async (_body: unknown): Promise<unknown> => null),
+    },
+    attempts: { updateTimeLimitExhaustedCount: vi.fn(async (_record: unknown): Promise<unknown> => ({})) },
+    questions: {
+      getQuestionPerformance: vi.fn(async (_id: string): Promise<unknown> => ({ data: { percentCorrect: 41.6 } })),
+      personalTopicAnalysis: vi.fn(async (_id: string): Promise<unknown> => ({ data: { accuracy: 80, correct: 4, incorrect: 1 } })),
+    },
+    contents: {
+      getContentByTopicId: vi.fn(async (_query: unknown): Promise<unknown> => []),
+      updateCount: vi.fn(async (_body: unknown): Promise<unknown> => ({})),
+    },
+    students: { getRecommendedVideos: vi.fn(async (_topics: unknown): Promise<unknown> => [[{ title: 'Quick fractions', vtype: 'yt1' }]]) },
+    auth: { getCurrentUserOffline: vi.fn(() => ({ _id: 'student-1' })) },
+    navigator: { go: vi.fn(async (_name: string, _params?: unknown, _options?: unknown) => true) },
+    popups: {
+      showLoading: vi.fn(async (_text?: string) => undefined),
+      hideLoading: vi.fn(async () => undefined),
+      alert: vi.fn(async (_request: unknown) => undefined),
+      confirm: vi.fn(async (_request: unknown) => true),
+      toast: vi.fn(async (_text: string) => undefined),
+    },
+  };
+}
+
+type Fakes = ReturnType<typeof fakes>;
+
+async function open(screen: Type<unknown>, data: Record<string, unknown>, services: Fakes = fakes()) {
+  TestBed.configureTestingModule({
+    imports: [screen],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({}),
+      provideRouter([]),
+      provideFakePlatform(),
+      provideFakeTypesetter(),
+      { provide: PracticesetService, useValue: services.practicesets },
+      { provide: AttemptService, useValue: services.attempts },
+      { provide: QuestionServiceSpec, useValue: services.questions },
+      { provide: ContentService, useValue: services.contents },
+      { provide: StudentService, useValue: services.students },
+      { provide: AuthService, useValue: services.auth },
+      { provide: StateNavigator, useValue: services.navigator },
+      { provide: PopupService, useValue: services.popups },
+      { provide: ActivatedRoute, useValue: { snapshot: { data: structuredClone(data), paramMap: convertToParamMap({ id: 't1' }) } } },
+    ],
+  });
+  const appState = TestBed.inject(AppState);
+  appState.online.set(true);
+  const fixture = TestBed.createComponent(screen);
+  const settle = async (ms = 0) => {
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(ms);
+    fixture.detectChanges();
+  };
+  await settle();
+  const root = fixture.nativeElement as HTMLElement;
+  const runner = fixture.debugElement.query(By.directive(LearningRunner)).componentInstance as LearningRunner;
+  const text = (selector: string) => root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+  const buttons = () => [...root.querySelectorAll('ion-footer ion-button')].map((button) => button.textContent?.trim());
+  const sent = (fake: { mock: { calls: unknown[][] } }, at = -1) => fake.mock.calls.at(at)?.[0] as Record<string, unknown>;
+  return { fixture, root, runner, services, appState, settle, text, buttons, sent, browser: TestBed.inject(FakeSystemBrowser), events: TestBed.inject(EventBus) };
+}
+
+const learningTest = (extra: Record<string, unknown> = {}) => ({
+  _id: 't1',
+  title: 'Fractions Learning',
+  totalQuestion: 10,
+  totalTime: 20,
+  user: { _id: 'teacher-9' },
+  grades: [{ _id: 'g1' }],
+  ...extra,
+});
+
+const learningData = (currPage: unknown, test = learningTest(), question: unknown = choice(currPage === 10 ? 10 : 4)) => ({
+  preFetachData: { practice: test, question, attempt: { _id: 'at1' }, currPage },
+  onlineTeachers: [],
+});
+
+const verdict = (next: unknown, previousResponse: Record<string, unknown>) => ({ ...(next as object), previousResponse });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  TestBed.inject(TestCountdown).halt();
+  vi.useRealTimers();
+});
+
+describe('the learning runner', () => {
+  it.each([
+    ['by a student who does not own it', 'teacher-9', '14:00'],
+    ['by its owner', 'student-1', '10:30'],
+  ])('resumes at question 4 of 10 %s with the time of the questions left', async (_name, owner, clock) => {
+    const { text } = await open(LearningTestCtrl, learningData('4', learningTest({ user: { _id: owner } })));
+    expect(text('.page-counter [aria-hidden]')).toBe('4/10');
+    expect(text('.clock')).toBe(`${clock} mins`);
+  });
+
+  it('shows the verdict of a wrong answer, then of a right one, with the time on the question counted from NEXT', async () => {
+    const services = fakes();
+    services.practicesets.getQuestion
+      .mockResolvedValueOnce(verdict({ ...choice(5), currPage: 5 }, { answers: ['q4a'], status: 2, timeEslapse: 4000 }))
+      .mockResolvedValueOnce(verdict({ ...choice(6), currPage: 6 }, { answers: ['q5b'], status: 1, timeEslapse: 3000 }));
+    const { runner, settle, root, text, sent, buttons } = await open(LearningTestCtrl, learningData(4), services);
+
+    runner.optionSelected({ _id: 'q4a' }, true);
+    await settle(4000);
+    await runner.saveQuestion();
+    await settle();
+    expect(sent(services.practicesets.getQuestion)).toEqual({
+      question: 'q4',
+      answers: ['q4a'],
+      index: 3,
+      category: 'mcq',
+      testId: 't1',
+      practiceset: 't1',
+      finish: 0,
+      attempt: 'at1',
+      qSpendTime: 4000,
+    });
+    expect(root.querySelector('.option.wrong')?.getAttribute('data-checked')).toBe('yes');
+    expect(root.querySelector('.option.wrong [aria-label="Your wrong answer"]')).not.toBeNull();
+    expect(root.querySelectorAll('[aria-label="Correct answer"]')).toHaveLength(1);
+    expect(text('.performance')).toBe('42% students answered correctly');
+    expect(text('.explanation')).toContain('Because 4');
+    expect(root.querySelector('.clock')).toBeNull();
+    expect(buttons()).toEqual(['Finish', 'NEXT']);
+
+    // Minutes on the review do not count against the test or the next question.
+    await settle(5 * 60_000);
+    runner.getNextQuestion();
+    await settle(3000);
+    expect(text('.page-counter [aria-hidden]')).toBe('5/10');
+    expect(text('.clock')).toBe('13:53 mins');
+    runner.optionSelected({ _id: 'q5b' }, true);
+    await runner.saveQuestion();
+    await settle();
+    expect(sent(services.practicesets.getQuestion)).toMatchObject({ question: 'q5', index: 4, qSpendTime: 3000 });
+    expect(root.querySelector('.option.wrong')).toBeNull();
+    expect(root.querySelector('.option[data-checked="yes"] [aria-label="Correct answer"]')).not.toBeNull();
+  });
+
+  it('sends nothing for an unanswered question and keeps the view when the check fails', async () => {
+    const services = fakes();
+    const { runner, settle, root } = await open(LearningTestCtrl, learningData(4), services);
+    await runner.saveQuestion();
+    expect(services.popups.alert).toHaveBeenCalledWith(expect.objectContaining({ text: UNANSWERED_TEXT, title: 'Submission failure' }));
+    expect(services.practicesets.getQuestion).not.toHaveBeenCalled();
+
+    services.practicesets.getQuestion.mockRejectedValueOnce({ status: 500 });
+    runner.optionSelected({ _id: 'q4b' }, true);
+    await runner.saveQuestion();
+    await settle();
+    expect(services.popups.alert).toHaveBeenLastCalledWith(expect.objectContaining({ text: CHECK_FAILED_TEXT, title: 'Login error' }));
+    expect(runner.review()).toBe(false);
+    expect(root.querySelector('ion-footer ion-button:last-child')?.hasAttribute('disabled')).toBe(false);
+  });
+
+  it.each([
+    ['the number', 204],
+    ['the text', '204'],
+  ])('ends at the summary on a completion reply with %s', async (_name, status) => {
+    const services = fakes();
+    services.practicesets.getQuestion.mockResolvedValueOnce({ status });
+    const { runner, appState } = await open(LearningTestCtrl, learningData(4), services);
+    runner.optionSelected({ _id: 'q4b' }, true);
+    await runner.saveQuestion();
+    expect(services.navigator.go).toHaveBeenCalledWith('student.attemptSummary', { id: 'at1' }, expect.objectContaining({ replace: true }));
+    expect(appState.testStarted()).toBe(false);
+  });
+
+  it('sends a typed blank with the finish flag when the time runs out, once the time-out is reported', async () => {
+    const services = fakes();
+    services.practicesets.getQuestion.mockResolvedValueOnce({ status: 204 });
+    const { runner, settle, sent } = await open(LearningTestCtrl, learningData(10, learningTest({ totalTime: 10 }), blank(10)), services);
+    runner.textChange({ index: 0, text: '5' });
+    await settle(60_000);
+    expect(services.popups.toast).toHaveBeenCalledWith(EXPIRED_TEXT);
+    expect(services.attempts.updateTimeLimitExhaustedCount).toHaveBeenCalledWith({ _id: 'at1' });
+    expect(sent(services.practicesets.getQuestion)).toMatchObject({ finish: 1, answers: [{ answerId: 'q10x', answerText: '5' }] });
+    expect(services.navigator.go).toHaveBeenCalledWith('student.attemptSummary', { id: 'at1' }, expect.anything());
+  });
+
+  it.each([
+    ['ends the test without a check when nothing is answered', true, false, 1],
+    ['stays on the question when the time-out cannot be reported', false, true, 0],
+  ])('%s', async (_name, reported, typed, ends) => {
+    const services = fakes();
+    if (!reported) services.attempts.updateTimeLimitExhaustedCount.mockRejectedValueOnce({ status: 500 });
+    const { runner, settle } = await open(LearningTestCtrl, learningData(10, learningTest({ totalTime: 10 }), blank(10)), services);
+    if (typed) runner.textChange({ index: 0, text: '5' });
+    await settle(60_000);
+    expect(services.practicesets.getQuestion).not.toHaveBeenCalled();
+    expect(services.navigator.go).toHaveBeenCalledTimes(ends);
+  });
+
+  it('always offers Finish on the review of the last question, which has the server close the attempt', async () => {
+    const services = fakes();
+    services.practicesets.getQuestion
+      .mockResolvedValueOnce({ currPage: 11, previousResponse: { answers: ['q10b'], status: 1 } })
+      .mockResolvedValueOnce({ status: 204 });
+    const test = learningTest({ sectionTimeLimit: true });
+    const { runner, settle, buttons, sent } = await open(LearningTestCtrl, learningData(10, test), services);
+    expect(buttons()).toEqual(['Save']);
+    runner.optionSelected({ _id: 'q10b' }, true);
+    await runner.saveQuestion();
+    await settle();
+    expect(buttons()).toEqual(['Finish']);
+    await runner.finishTest();
+    expect(services.popups.confirm).not.toHaveBeenCalled();
+    expect(sent(services.practicesets.getQuestion)).toMatchObject({ question: 'q10', answers: ['q10b'], finish: 1 });
+    expect(services.navigator.go).toHaveBeenCalledWith('student.attemptSummary', { id: 'at1' }, expect.anything());
+  });
+
+  it('offers the topic\'s learning and opens each content where it belongs, counting views but a provider\'s', async () => {
+    const services = fakes();
+    services.practicesets.getQuestion.mockResolvedValueOnce(verdict({ ...choice(5), currPage: 5 }, { answers: ['q4a'], status: 2 }));
+    services.contents.getContentByTopicId.mockResolvedValueOnce([
+      { _id: 'c1', description: 'Adding fractions', contentType: 'video', link: 'https://www.youtube.com/watch?v=abc', viewed: 4 },
+      { _id: 'c2', description: 'Handbook', contentType: 'ebook', filePath: 'fractions.pdf' },
+      { _id: 'c3', description: 'Provider video', contentType: 'video', link: 'https://www.youtube.com/watch?v=k', khanProvider: true },
+    ]);
+    const { runner, settle, root, browser, events } = await open(LearningTestCtrl, learningData(4), services);
+    const pdf: unknown[] = [];
+    events.on('open.pdf').subscribe((address) => pdf.push(address));
+    runner.optionSelected({ _id: 'q4a' }, true);
+    await runner.saveQuestion();
+    await settle();
+    expect(services.contents.getContentByTopicId).toHaveBeenCalledWith({ topicId: 'tp3', examId: 'g1', userId: 'teacher-9' });
+    expect(services.students.getRecommendedVideos).toHaveBeenCalledWith(['tp3']);
+    const rows = [...root.querySelectorAll('.learning-material li')].map(
+      (row) => `${row.querySelector('span')?.textContent} ${row.querySelector('ion-button')?.textContent?.trim()}`,
+    );
+    expect(rows).toEqual(['Quick fractions Watch', 'Adding fractions Watch', 'Handbook Read', 'Provider video Watch']);
+
+    runner.openVideoLink(runner.videos()[0]!);
+    await runner.openLink(runner.contents()[0]!);
+    await settle(200);
+    expect(browser.opened).toEqual(['https://www.youtube.com/watch?v=yt1', 'https://www.youtube.com/watch?v=abc']);
+    expect(services.contents.updateCount).toHaveBeenCalledWith({ id: 'c1', viewCount: 5, feedback: false });
+    expect(runner.contents()[0]!.viewed).toBe(5);
+
+    await runner.openLink(runner.contents()[1]!);
+    await settle(500);
+    expect(runner.pdfAddress()).toMatch(/\/uploads\/elearning\/fractions\.pdf$/);
+    // The viewer hears the address once it shows.
+    expect(pdf).toEqual([runner.pdfAddress()]);
+    runner.openPdfInBrowser();
+    expect(browser.opened.at(-1)).toBe(runner.pdfAddress());
+
+    services.contents.updateCount.mockClear();
+    await runner.openLink(runner.contents()[2]!);
+    expect(services.contents.updateCount).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [80, 'success'],
+    [79, 'warning'],
+    [50, 'warning'],
+    [49, 'danger'],
+  ])('colours a topic accuracy of %d %s', async (accuracy, colour) => {
+    const services = fakes();
+    services.questions.personalTopicAnalysis.mockResolvedValue({ data: { accuracy, correct: 4, incorrect: 1 } });
+    const { root, text } = await open(LearningTestCtrl, learningData(4), services);
+    expect(root.querySelector('.topic-accuracy')?.getAttribute('data-colour')).toBe(colour);
+    expect(text('.topic-accuracy')).toBe('Topic Accuracy: 4 out of 5 times, you answered this topic correctly');
+  });
+
+  it('replays the scratch work one snapshot a second, from the first again after the last', async () => {
+    const services = fakes();
+    services.practicesets.getQuestion.mockResolvedValueOnce(
+      verdict({ ...choice(5), currPage: 5 }, { answers: ['q4a'], status: 2, scratchPad: ['data:1', 'data:2', 'data:3'] }),
+    );
+    const { runner, settle } = await open(LearningTestCtrl, learningData(4), services);
+    runner.optionSelected({ _id: 'q4a' }, true);
+    await runner.saveQuestion();
+    await settle();
+    runner.onFrame(3);
+    runner.animateScript();
+    const seen = [runner.frame()];
+    for (let step = 0; step < 3; step++) {
+      await settle(1000);
+      seen.push(runner.frame());
+    }
+    expect(seen).toEqual([1, 2, 3, 1]);
+    runner.stopAnimate();
+  });
+});
+
+describe('the adaptive learning runner', () => {
+  const adaptiveTest = (extra: Record<string, unknown> = {}) => ({
+    _id: 't2',
+    title: 'Adaptive Fractions',
+    questionsToDisplay: 8,
+    user: { _id: 'teacher-9' },
+    grades: [{ _id: 'g7' }],
+    ...extra,
+  });
+  const first = choice(1, { attemptID: 'at9', index: 0, feedback: true, adaptiveObject: { level: 1 }, tComplexity: 0.456, questionType: 'multiple' });
+  const data = (test = adaptiveTest()) => ({ practice: test, question: first });
+
+  it('counts down from the standard time of the questions shown and sends the ticks as one text with the state echoed', async () => {
+    const services = fakes();
+    services.practicesets.getNextQuestion.mockResolvedValueOnce(
+      verdict({ ...choice(2), attemptID: 'at9', index: 1 }, { answers: ['q1b', 'q1a'], status: 2 }),
+    );
+    const { runner, settle, text, sent, appState } = await open(AdaptiveLearningTestCtrl, data(), services);
+    expect(text('.clock')).toBe('12:00 mins');
+    expect(text('.complexity')).toBe('Complexity 0.46');
+    runner.optionSelected({ _id: 'q1b' }, true);
+    runner.optionSelected({ _id: 'q1a' }, true);
+    await settle(10_000);
+    await runner.saveQuestion();
+    await settle();
+    expect(sent(services.practicesets.getNextQuestion)).toEqual({
+      question: 'q1',
+      answers: 'q1b,q1a',
+      index: 0,
+      category: 'mcq',
+      feedback: true,
+      testId: 't2',
+      adaptiveObject: { level: 1 },
+      practiceset: 't2',
+      finish: 0,
+      attempt: 'at9',
+      qSpendTime: 10_000,
+    });
+    // The time left waits on the review and goes on from there at NEXT.
+    await settle(120_000);
+    expect(appState.testTimeCountDown()).toBe(710);
+    runner.getNextQuestion();
+    await settle(1000);
+    expect(text('.clock')).toBe('11:49 mins');
+    expect(text('.page-counter [aria-hidden]')).toBe('2/8');
+  });
+
+  it('asks before finishing from the review; Cancel leaves the test running', async () => {
+    const services = fakes();
+    services.practicesets.getNextQuestion
+      .mockResolvedValueOnce(verdict({ ...choice(2), attemptID: 'at9', index: 1 }, { answers: ['q1b'], status: 1 }))
+      .mockResolvedValueOnce({ status: 204 });
+    services.popups.confirm.mockResolvedValueOnce(false);
+    const { runner, settle, appState, sent } = await open(AdaptiveLearningTestCtrl, data(), services);
+    runner.optionSelected({ _id: 'q1b' }, true);
+    await runner.saveQuestion();
+    await settle();
+    await runner.finishTest();
+    expect(services.popups.confirm).toHaveBeenCalledTimes(1);
+    expect(appState.testStarted()).toBe(true);
+    expect(services.practicesets.getNextQuestion).toHaveBeenCalledTimes(1);
+
+    await runner.finishTest();
+    expect(sent(services.practicesets.getNextQuestion)).toMatchObject({ question: 'q1', finish: 1 });
+    expect(services.navigator.go).toHaveBeenCalledWith('student.testFeedbacks', { id: 't2', attemptId: 'at9' }, expect.anything());
+    expect(appState.testStarted()).toBe(false);
+  });
+
+  it('sends a typed blank with the finish flag at once when Finish is tapped with nothing ticked', async () => {
+    const services = fakes();
+    services.practicesets.getNextQuestion.mockResolvedValueOnce({ status: '204' });
+    const { runner, sent } = await open(AdaptiveLearningTestCtrl, { practice: adaptiveTest(), question: { ...blank(1), attemptID: 'at9', index: 0 } }, services);
+    runner.textChange({ index: 0, text: '5' });
+    await runner.finishTest();
+    expect(services.popups.confirm).not.toHaveBeenCalled();
+    expect(sent(services.practicesets.getNextQuestion)).toMatchObject({ finish: 1, answers: [{ answerId: 'q1x', answerText: '5' }] });
+  });
+
+  it.each([
+    ['feedback first', {}, 'student.testFeedbacks', { id: 't2', attemptId: 'at9' }],
+    ['the catalogue when attempts are not shown', { showFeedback: false, isShowAttempt: false }, 'student.availablePracticeSets', {}],
+    ['the summary otherwise', { showFeedback: false, isShowAttempt: true }, 'student.attemptSummary', { id: 'at9' }],
+  ])('ends at %s', async (_name, flags, state, params) => {
+    const services = fakes();
+    services.practicesets.getNextQuestion.mockResolvedValueOnce({ status: 204 });
+    const { runner } = await open(AdaptiveLearningTestCtrl, data(adaptiveTest(flags)), services);
+    runner.optionSelected({ _id: 'q1b' }, true);
+    await runner.saveQuestion();
+    expect(services.navigator.go).toHaveBeenCalledWith(state, params, expect.objectContaining({ historyRoot: true }));
+  });
+});

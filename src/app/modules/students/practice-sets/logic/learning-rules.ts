@@ -1,0 +1,318 @@
+// The rules of the two learning runners that need no screen: where a test starts and how
+// long it runs, the answer a check sends and its body, what a reply means, the moves of
+// Finish and of the end of time, the footer, the topic colour, where a content opens and
+// the marking of the server's verdict.
+import { urlJoin } from '../../../../core/components/common/query';
+import { youtubeVideoId } from '../../../../core/components/common/video';
+import type { AnswerStep } from '../../../../models/test';
+import type { Question } from '../../../../models/question';
+import type { UserAnswer } from '../../../../models/attempt';
+import { markAnswer, type MarkedAnswer } from '../../attempt/logic/answer-marking';
+import { codeStats, type CodeRun, type CodeStats, type CodingEntry } from '../../attempt/logic/code-stats';
+
+export type LearningMode = 'learning' | 'adaptive';
+
+/** The `status` of the reply that ends a learning test (a number or its text). */
+export const COMPLETED = 204;
+/** Minutes a question is given when the test does not say. */
+export const MINUTES_PER_QUESTION = 1.5;
+
+const idOf = (value: unknown): string | undefined => {
+  if (typeof value === 'string') return value;
+  const id = (value as { _id?: unknown } | null | undefined)?._id;
+  return typeof id === 'string' ? id : undefined;
+};
+
+/** The attempt id of the opening record: the id itself or a record holding it. */
+export const attemptIdOf = (attempt: unknown): string | undefined => idOf(attempt);
+
+/** The number of the question a learning test starts at; a number below 1 starts at 1. */
+export function startNumber(currPage: unknown): number {
+  const number = Math.floor(Number(currPage));
+  return Number.isFinite(number) && number >= 1 ? number : 1;
+}
+
+interface TimedTest {
+  totalTime?: number;
+  totalQuestion?: number;
+  questionsToDisplay?: number;
+  user?: unknown;
+}
+
+/**
+ * Minutes of the learning runner for a test resumed at question `number`: its owner gets
+ * the standard time of the questions left, anyone else the share of `totalTime` they leave.
+ */
+export function learningMinutes(test: TimedTest, number: number, studentId: string | undefined): number {
+  const total = Number(test.totalQuestion) || 0;
+  const behind = Math.max(0, number - 1);
+  if (studentId !== undefined && idOf(test.user) === studentId) return Math.max(0, total - behind) * MINUTES_PER_QUESTION;
+  const minutes = Number(test.totalTime) || 0;
+  if (behind > 0 && total > 0) return minutes - behind * (minutes / total);
+  return minutes;
+}
+
+/** Minutes of the adaptive learning runner: the test's, else the standard time of the questions shown. */
+export function adaptiveLearningMinutes(test: TimedTest): number {
+  return Number(test.totalTime) || (Number(test.questionsToDisplay) || 0) * MINUTES_PER_QUESTION;
+}
+
+// Answers
+
+export interface LearningOption {
+  _id: string;
+  answeredText?: string;
+  mathData?: string;
+  [field: string]: unknown;
+}
+
+/**
+ * Records a tick. The map keeps the order in which options were first touched; a single
+ * choice question unticks every other option.
+ */
+export function tick(
+  selected: Map<string, boolean>,
+  question: { questionType?: string; answers?: readonly { _id: string }[] },
+  optionId: string,
+  checked: boolean,
+): void {
+  if (checked && question.questionType === 'single') {
+    for (const option of question.answers ?? []) if (option._id !== optionId) selected.set(option._id, false);
+  }
+  selected.set(optionId, checked);
+}
+
+export const tickedIds = (selected: ReadonlyMap<string, boolean>): string[] =>
+  [...selected].filter(([, checked]) => checked).map(([id]) => id);
+
+const isChoice = (category: string | undefined) => !category || category === 'mcq';
+
+/**
+ * The answer a check sends, or undefined when the question is unanswered: the ticked option
+ * ids (one comma text for adaptive learning), the blanks holding text, or every code run.
+ */
+export function collectAnswer(
+  question: { category?: string; answers?: readonly LearningOption[] },
+  selected: ReadonlyMap<string, boolean>,
+  runs: readonly UserAnswer[],
+  mode: LearningMode,
+): unknown {
+  if (isChoice(question.category)) {
+    const ids = tickedIds(selected);
+    if (!ids.length) return undefined;
+    return mode === 'adaptive' ? ids.join(',') : ids;
+  }
+  if (question.category === 'fib') {
+    const blanks = (question.answers ?? [])
+      .filter((option) => typeof option.answeredText === 'string' && option.answeredText.trim() !== '')
+      .map((option) => ({
+        answerId: option._id,
+        answerText: option.answeredText,
+        ...(option.mathData ? { mathData: option.mathData } : {}),
+      }));
+    return blanks.length ? blanks : undefined;
+  }
+  if (question.category === 'code') return runs.length ? runs.map((run) => ({ ...run })) : undefined;
+  return undefined;
+}
+
+export interface CheckInput {
+  question: Question & { index?: number; feedback?: unknown; adaptiveObject?: unknown; scratchPad?: string[] };
+  answers: unknown;
+  /** The number of the question within the test, from 1. */
+  number: number;
+  testId: string;
+  attempt: string | undefined;
+  finish: 0 | 1;
+  qSpendTime: number;
+}
+
+/** The body of a check, its fields in the order the server lists them. */
+export function checkBody(mode: LearningMode, input: CheckInput): AnswerStep {
+  const { question } = input;
+  const body: AnswerStep = {
+    question: question._id,
+    answers: input.answers,
+    index: mode === 'adaptive' ? question.index : input.number - 1,
+    category: question.category,
+  };
+  if (mode === 'adaptive') body.feedback = question.feedback;
+  body.testId = input.testId;
+  if (mode === 'adaptive') body.adaptiveObject = question.adaptiveObject;
+  body.practiceset = input.testId;
+  body.finish = input.finish;
+  body.attempt = input.attempt;
+  body.qSpendTime = input.qSpendTime;
+  if (Array.isArray(question.scratchPad)) body.scratchPad = question.scratchPad;
+  return body;
+}
+
+// Replies and moves
+
+export type ReplyOutcome = 'nothing' | 'end' | 'verdict';
+
+/** An empty reply changes nothing; a finishing check or a completion ends the test; anything else is a verdict. */
+export function replyOutcome(reply: unknown, finish: 0 | 1): ReplyOutcome {
+  const empty =
+    reply === null ||
+    reply === undefined ||
+    reply === '' ||
+    (typeof reply === 'object' && Object.keys(reply as object).length === 0);
+  if (empty) return 'nothing';
+  if (finish === 1) return 'end';
+  return Number((reply as { status?: unknown }).status) === COMPLETED ? 'end' : 'verdict';
+}
+
+/** At the end of time any answer there is goes with the finish flag; nothing to send ends the test. */
+export const timeoutMove = (answer: unknown): 'check' | 'end' => (answer === undefined ? 'end' : 'check');
+
+export interface FinishMove {
+  /** Ask the student first. */
+  confirm: boolean;
+  /** The review view sends the reviewed question again, the take-test view its answer. */
+  send: 'reviewed' | 'answer';
+}
+
+/**
+ * Finish: the adaptive learning runner asks first, unless the take-test view shows no
+ * ticked option (its answer, if any, then goes at once).
+ */
+export function finishMove(mode: LearningMode, review: boolean, anyTicked: boolean): FinishMove {
+  const send = review ? 'reviewed' : 'answer';
+  if (mode === 'learning') return { confirm: false, send };
+  return { confirm: review || anyTicked, send };
+}
+
+export interface Footer {
+  next: boolean;
+  finish: boolean;
+}
+
+/** The take-test view offers Finish by the test's section flags; the last review always does. */
+export function footerOf(
+  test: { sectionJump?: boolean; sectionTimeLimit?: boolean },
+  review: boolean,
+  number: number,
+  count: number,
+): Footer {
+  const finish = !!test.sectionJump || !test.sectionTimeLimit;
+  if (!review) return { next: false, finish };
+  const next = number < count;
+  return { next, finish: finish || !next };
+}
+
+export type TopicColour = 'success' | 'warning' | 'danger';
+
+export const topicColour = (accuracy: number): TopicColour =>
+  accuracy >= 80 ? 'success' : accuracy >= 50 ? 'warning' : 'danger';
+
+// Contents
+
+export interface LearningContent {
+  _id: string;
+  description?: string;
+  contentType?: string;
+  link?: string;
+  filePath?: string;
+  viewed?: number;
+  khanProvider?: boolean;
+}
+
+export type ContentOpening =
+  | { kind: 'pdf'; address: string }
+  | { kind: 'browser'; address: string }
+  | { kind: 'player'; address: string };
+
+const webAddress = (address: string | undefined): string | undefined => {
+  if (!address) return undefined;
+  try {
+    const url = new URL(address.trim());
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+/** The address of an e-book: a full web address as it is, a file of the web site, or the server's copy. */
+export function ebookAddress(content: LearningContent, website: string, apiEndpoint: string): string {
+  const file = content.filePath;
+  if (file?.startsWith('http')) return file;
+  if (file) return urlJoin(website, '/uploads/elearning', file);
+  return `${apiEndpoint}/api/v1/contents/remoteContent/${encodeURIComponent(content._id)}`;
+}
+
+/**
+ * Where a content opens: an e-book in the document viewer, a YouTube address in the system
+ * browser, another web address in the video player. Other addresses open nothing.
+ */
+export function contentOpening(content: LearningContent, website: string, apiEndpoint: string): ContentOpening | undefined {
+  if (content.contentType === 'ebook') return { kind: 'pdf', address: ebookAddress(content, website, apiEndpoint) };
+  const address = webAddress(content.link);
+  if (!address) return undefined;
+  return youtubeVideoId(address) || /youtube\.com|youtu\.be/.test(new URL(address).hostname)
+    ? { kind: 'browser', address }
+    : { kind: 'player', address };
+}
+
+export const watchAddress = (vtype: string): string => `https://www.youtube.com/watch?v=${encodeURIComponent(vtype)}`;
+
+export interface ShownVideo {
+  title: string;
+  address?: string;
+}
+
+/** Every video of every group, in order; a YouTube id becomes its watch address. */
+export function recommendedVideoList(groups: unknown): ShownVideo[] {
+  const list: ShownVideo[] = [];
+  for (const group of Array.isArray(groups) ? groups : []) {
+    for (const video of Array.isArray(group) ? group : []) {
+      const entry = video as { title?: string; vtype?: string; link?: string };
+      list.push({ title: entry.title ?? '', address: entry.vtype ? watchAddress(entry.vtype) : webAddress(entry.link) });
+    }
+  }
+  return list;
+}
+
+// The verdict
+
+export interface Verdict {
+  answers?: unknown[];
+  status?: number | string;
+  timeEslapse?: number;
+  scratchPad?: string[];
+}
+
+export interface MarkedVerdict extends MarkedAnswer {
+  /** Code: the statistics of the runs for the language of the newest one. */
+  stats?: CodeStats;
+}
+
+/**
+ * The reviewed question marked from the server's record of the answer. A blank's verdict
+ * of 1 counts as number or text; a code verdict only as the number 1.
+ */
+export function markVerdict(
+  question: { _id: string; category?: string; answers?: MarkedAnswer['options']; coding?: CodingEntry[]; hasArg?: boolean; hasUserInput?: boolean },
+  verdict: Verdict | undefined,
+): MarkedVerdict | undefined {
+  if (!verdict) return undefined;
+  const blankRight = question.category === 'fib' && Number(verdict.status) === 1;
+  const status = question.category === 'fib' ? (blankRight ? 1 : 2) : verdict.status;
+  const marked: MarkedVerdict = markAnswer(question, {
+    question: question._id,
+    answers: verdict.answers ?? [],
+    status: status as number,
+    timeEslapse: verdict.timeEslapse,
+    ...(verdict.scratchPad ? { scratchPad: verdict.scratchPad } : {}),
+  });
+  if (question.category === 'code' && marked.coding && marked.runs?.length) {
+    marked.stats = codeStats(marked.runs as CodeRun[], marked.coding, question, Number(verdict.timeEslapse) || 0);
+  }
+  return marked;
+}
+
+// The scratch-work replay
+
+/** Play starts again at the first snapshot when it stands at the last. */
+export const replayStart = (frame: number, count: number): number => (frame >= count ? 1 : frame);
+export const nextFrame = (frame: number, count: number): number => (frame >= count ? 1 : frame + 1);

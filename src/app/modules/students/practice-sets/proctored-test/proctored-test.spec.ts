@@ -1,0 +1,290 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../../../../core/app-state.service';
+import { EventBus } from '../../../../core/event-bus.service';
+import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
+import { PopupService } from '../../../../core/popups/popup.service';
+import { FakeCameraPreview, FakeRtc, provideFakePlatform } from '../../../../platform/testing';
+import { CameraPreviewPort } from '../../../../platform/camera-preview.port';
+import { AnswerUploads } from '../../../../services/attempt/answer-uploads';
+import { TestCountdown, type CountdownListener } from '../../../../services/attempt/test-countdown';
+import { AttemptHelper } from '../../../../services/offline/attempt-helper';
+import { AuthService } from '../../../../services/auth.service';
+import { SettingService } from '../../../../services/setting.service';
+import { SocketService } from '../../../../services/socket.service';
+import { FinishFlow } from '../components/finish-flow/finish-flow';
+import { RunnerSession } from '../components/runner-question/runner-session';
+import { ProctoredQuestion } from '../components/proctored-question/proctored-question';
+import { NEXT_DESCRIPTIVE_TEXT, NEXT_TEXT, SUBMITTING_OFFLINE_TEXT } from '../logic/proctor-schedule';
+import { ProctoredTestCtrl } from './proctored-test';
+
+const subject = (id: string) => ({ _id: id, name: id });
+const options = (prefix: string) => [
+  { _id: `${prefix}a`, answerText: 'A' },
+  { _id: `${prefix}b`, answerText: 'B' },
+  { _id: `${prefix}c`, answerText: 'C' },
+];
+const questions = () => [
+  { _id: 'q1', category: 'mcq', questionType: 'single', subject: subject('s1'), answers: options('1') },
+  { _id: 'q2', category: 'descriptive', subject: subject('s1'), answers: [] },
+  { _id: 'q3', category: 'mcq', questionType: 'single', subject: subject('s1'), answers: options('3') },
+];
+
+interface MountOptions {
+  test?: Record<string, unknown>;
+  question?: number;
+  online?: boolean;
+  first?: boolean;
+}
+
+function mount({ test = {}, question = 1, online = true, first = true }: MountOptions = {}) {
+  let listener: CountdownListener | undefined;
+  let running = true;
+  const countdown = {
+    attach: vi.fn((given: CountdownListener) => (listener = given)),
+    detach: vi.fn(),
+    halt: vi.fn(() => (running = false)),
+    stop: vi.fn(),
+    running: () => running,
+  };
+  const finisher = { run: vi.fn(async (..._: unknown[]) => 'finished' as const) };
+  const popups = {
+    confirm: vi.fn(async (..._: unknown[]) => true),
+    alert: vi.fn(async (..._: unknown[]) => undefined),
+    toast: vi.fn(async () => undefined),
+    showLoading: vi.fn(async (..._: unknown[]) => undefined),
+    hideLoading: vi.fn(async () => undefined),
+    prepare: vi.fn(async () => undefined),
+  };
+  const navigator = { go: vi.fn(async (..._: unknown[]) => true), current: { state: undefined } };
+  const session = { submit: vi.fn(async () => undefined), saveSnapshot: vi.fn(async () => undefined) };
+  const uploads = { uploadQueued: vi.fn(async () => 0), storeCapture: vi.fn(async () => undefined) };
+  const sent: Record<string, unknown>[] = [];
+  let relay: ((call: Record<string, unknown>) => void) | undefined;
+  const socket = {
+    peers: ['viewer'],
+    on: vi.fn((_event: string, handler: (call: Record<string, unknown>) => void) => (relay = handler)),
+    off: vi.fn(),
+    emit: (_event: string, call: Record<string, unknown>) => sent.push(call),
+  };
+  const practice = { _id: 't1', title: 'Final', totalTime: 10, testMode: 'proctored', questions: questions(), ...test };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideRouter([]),
+      provideIonicAngular({}),
+      ...provideFakePlatform(),
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { data: { practice }, params: { question: String(question) } } },
+      },
+      { provide: TestCountdown, useValue: countdown },
+      { provide: FinishFlow, useValue: finisher },
+      { provide: PopupService, useValue: popups },
+      { provide: StateNavigator, useValue: navigator },
+      { provide: RunnerSession, useValue: session },
+      { provide: AnswerUploads, useValue: uploads },
+      { provide: SocketService, useValue: { getSocket: async () => socket } },
+      { provide: AuthService, useValue: { getTURN: async () => ({ server: '127.0.0.1:3478', user: 'u', pass: 'p' }) } },
+      { provide: SettingService, useValue: { serverCurrentDateTime: async () => '2026-03-02T09:00:00Z' } },
+    ],
+  });
+  const appState = TestBed.inject(AppState);
+  appState.online.set(online);
+  if (!first) appState.isFirst = true;
+  appState.practiceSetTest = practice as never;
+  const fixture = TestBed.createComponent(ProctoredTestCtrl);
+  fixture.detectChanges();
+  const screen = () =>
+    fixture.debugElement.query((node) => node.componentInstance instanceof ProctoredQuestion)
+      .componentInstance as ProctoredQuestion;
+  const buttons = () =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-footer ion-button')].map((button) =>
+      button.textContent?.trim(),
+    );
+  return {
+    fixture,
+    screen,
+    buttons,
+    appState,
+    practice,
+    finisher,
+    popups,
+    navigator,
+    session,
+    sent,
+    relay: async (call: Record<string, unknown>) => {
+      await vi.waitFor(() => expect(relay).toBeDefined());
+      relay!(call);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+    rtc: TestBed.inject(FakeRtc),
+    preview: TestBed.inject(CameraPreviewPort) as FakeCameraPreview,
+    helper: TestBed.inject(AttemptHelper),
+    tick: (seconds: number) => listener!.tick(seconds),
+    stop: () => listener!.stopped('expired'),
+  };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('the proctored runner moves forward only', () => {
+  it('offers Finish and NEXT, and nothing to go back, review or mark', () => {
+    const env = mount();
+    expect(env.buttons()).toEqual(['Finish', 'NEXT']);
+    const text = (env.fixture.nativeElement as HTMLElement).textContent ?? '';
+    expect(text).not.toMatch(/PREVIOUS|REVIEW|MARK FOR REVIEW|FEED BACK/);
+  });
+
+  it('has no NEXT on the last question', () => {
+    expect(mount({ question: 3 }).buttons()).toEqual(['Finish']);
+  });
+
+  it("ends a sectioned test's group with Finish Section", () => {
+    const sections = [{ _id: 's1', name: 'One', subjects: [subject('s1')] }];
+    expect(mount({ test: { enableSection: true, sections } }).buttons()).toEqual(['Finish Section', 'NEXT']);
+  });
+
+  it.each([
+    [1, NEXT_TEXT],
+    [2, NEXT_DESCRIPTIVE_TEXT],
+  ])('asks before leaving question %s for good', async (question, text) => {
+    const env = mount({ question });
+    await env.screen().nextQuestion();
+    expect(env.popups.confirm).toHaveBeenCalledWith({ text });
+  });
+
+  it('stays with every answer on Cancel', async () => {
+    const env = mount();
+    env.popups.confirm.mockResolvedValueOnce(false);
+    env.screen().selectAnswer(env.practice.questions[0]!.answers[1]!, true);
+    await env.screen().nextQuestion();
+    expect(env.navigator.go).not.toHaveBeenCalled();
+    expect(env.session.submit).not.toHaveBeenCalled();
+    expect(env.appState.answersOfUser.QA[0]!.answers).toEqual([expect.objectContaining({ answerId: '1b' })]);
+  });
+
+  it('on OK sends the answer and replaces this question by the next one', async () => {
+    const env = mount();
+    env.screen().selectAnswer(env.practice.questions[0]!.answers[0]!, true);
+    await env.screen().nextQuestion();
+    expect(env.session.submit).toHaveBeenCalledWith(env.practice, env.appState.answersOfUser.QA[0]);
+    expect(env.navigator.go).toHaveBeenCalledWith(
+      'student.proctoredTest',
+      { id: 't1', question: '2' },
+      { replace: true, disableAnimate: true },
+    );
+  });
+
+  it('moves on offline without sending the answer', async () => {
+    const env = mount({ online: false });
+    await env.screen().nextQuestion();
+    expect(env.session.submit).not.toHaveBeenCalled();
+    expect(env.navigator.go).toHaveBeenCalled();
+  });
+});
+
+describe('the order of questions and options', () => {
+  it('never shuffles the options, and keeps the grouping of the first screen for the later ones', () => {
+    const env = mount({ test: { randomQuestions: true, randomizeAnswerOptions: true } });
+    const order = env.practice.questions.map((question) => question._id);
+    for (const question of env.practice.questions.filter((candidate) => candidate.category === 'mcq')) {
+      expect(question.answers.map((option) => option._id)).toEqual(options(question._id.slice(1)).map((o) => o._id));
+    }
+    expect(env.appState.isFirst).toBe(true);
+    expect(
+      Object.values(env.appState.sectionQuestions ?? {})
+        .flat()
+        .map((q) => (q as { _id: string })._id),
+    ).toEqual(order);
+  });
+
+  it('does not group and shuffle again on a later screen', () => {
+    const random = vi.spyOn(Math, 'random');
+    mount({ test: { randomQuestions: true }, first: false });
+    expect(random).not.toHaveBeenCalled();
+    random.mockRestore();
+  });
+
+  it('shows a descriptive question with attachments and no text box', () => {
+    const env = mount({ question: 2 });
+    const page = env.fixture.nativeElement as HTMLElement;
+    expect(page.querySelector('answer-attachments')).not.toBeNull();
+    expect(page.querySelector('textarea')).toBeNull();
+    expect(page.textContent).toContain('Student Answer(s)');
+  });
+
+  it('offers no attachments for a question of another kind', () => {
+    expect(
+      (mount({ question: 1 }).fixture.nativeElement as HTMLElement).querySelector('answer-attachments'),
+    ).toBeNull();
+  });
+});
+
+describe('finishing a proctored test', () => {
+  it('after a time-out offline, says it is submitting and submits by itself once the network is back', async () => {
+    vi.useFakeTimers();
+    const env = mount({ online: false });
+    void env.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(env.popups.showLoading).toHaveBeenCalledWith(SUBMITTING_OFFLINE_TEXT);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(env.finisher.run).not.toHaveBeenCalled();
+    env.appState.online.set(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(env.finisher.run).toHaveBeenCalledTimes(1);
+    expect(env.finisher.run.mock.calls[0]![0]).toMatchObject({ terminated: false, byStudent: false });
+  });
+
+  it('terminates once: a termination while the time-out waits for the network only marks that finish', async () => {
+    vi.useFakeTimers();
+    const env = mount({ online: false });
+    void env.stop();
+    await vi.advanceTimersByTimeAsync(1000);
+    // The absence check asks for the end of the test meanwhile.
+    void (env.screen() as unknown as { finish(terminated: boolean): Promise<void> }).finish(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    env.appState.online.set(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(env.finisher.run).toHaveBeenCalledTimes(1);
+    expect(env.finisher.run.mock.calls[0]![0]).toMatchObject({ terminated: true });
+    expect(env.appState.finishInProgress).toBeUndefined();
+  });
+
+  it("leaves a Finish of the student's own to the finish flow, which refuses it offline", async () => {
+    const env = mount({ online: false });
+    await env.screen().finishTest();
+    expect(env.popups.showLoading).not.toHaveBeenCalledWith(SUBMITTING_OFFLINE_TEXT);
+    expect(env.finisher.run).toHaveBeenCalledWith(expect.objectContaining({ byStudent: true, terminated: false }));
+  });
+});
+
+describe('the camera of a proctored question', () => {
+  const camera = { camera: true, cameraTime: [60, 300, 900], attemptId: 'a1' };
+
+  it('ends the call of every viewer with a stop at NEXT, and lets go of the camera and its tracks', async () => {
+    const env = mount({ test: camera });
+    await env.relay({ action: 'init', sender: 'viewer', ice: { type: 'offer', sdp: 'v=0 offer' } });
+    expect(env.sent.at(-1)).toMatchObject({ action: 'init', peer: 'viewer' });
+    const peer = env.rtc.peers[0]!;
+    // This runner restarts a failed connection instead of losing the viewer.
+    peer.changeState('failed');
+    expect(peer.restarts).toBe(1);
+    const stops = env.preview.stops;
+    await env.screen().nextQuestion();
+    expect(env.sent.at(-1)).toEqual({ action: 'stop', peer: 'viewer' });
+    expect(peer.closed).toBe(true);
+    await vi.waitFor(() => expect(env.rtc.stopped).toEqual(['track-1']));
+    expect(env.preview.stops).toBeGreaterThan(stops);
+  });
+
+  it('lets go of its handlers on the abandon event and takes no tick after it', () => {
+    const env = mount({ test: camera });
+    TestBed.inject(EventBus).emit('attempt.abandoned', undefined);
+    env.tick(100);
+    expect(env.session.saveSnapshot).not.toHaveBeenCalled();
+  });
+});
