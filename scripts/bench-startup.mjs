@@ -100,7 +100,7 @@ async function main() {
         name: 'student home (stored session)',
         dir: appDir,
         url: appServer.url,
-        shown: { selector: 'h1.screen-title', text: 'Summary' },
+        shown: { selector: 'h1.page-title', text: 'Dashboard' },
         setUp: (context) =>
           context.addInitScript(({ token, user }) => {
             localStorage.setItem('token', token);

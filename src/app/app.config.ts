@@ -1,7 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { type ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withHashLocation, withRouterConfig } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './core/ionic/provide-ionic';
 import { provideStartUp } from './routes/start/start-up';
 import { authRequestHook } from './core/session/auth-interceptor.service';
@@ -10,6 +9,7 @@ import { PLATFORM_CONFIG, type PlatformConfig } from './platform/platform-config
 import { GLOBAL_CONFIG } from './core/defined/global-config';
 import { routes, stateRegistry } from './routes/routes';
 import { STATE_REGISTRY } from './core/navigation/state-navigator.service';
+import { StateRouteStrategy } from './core/navigation/state-route-strategy';
 
 // Where things live: the app's components are found through Angular's injector. Every
 // service is a root singleton created on first use, named after its class in camel case
@@ -26,7 +26,7 @@ export const appConfig: ApplicationConfig = {
     // Screens see the parameters of every state above them.
     provideRouter(routes, withHashLocation(), withRouterConfig({ paramsInheritanceStrategy: 'always' })),
     { provide: STATE_REGISTRY, useValue: stateRegistry },
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: RouteReuseStrategy, useClass: StateRouteStrategy },
     // Modal components read their properties as signal inputs, so overlays set them as inputs.
     provideIonic({ mode: 'md', useSetInputAPI: true }),
     provideHttpClient(withInterceptors([authRequestHook])),

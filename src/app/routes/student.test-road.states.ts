@@ -124,6 +124,7 @@ export const studentTestRoadStates: StateDef[] = [
     name: 'student.practicesetTest',
     url: '/practiceset-test/:id/question/:question',
     ...starting,
+    keepScreenFor: ['question'],
     views: inMenu(() =>
       import('../modules/students/practice-sets/practiceset-test/practiceset-test').then((m) => m.PracticeSetTestCtrl),
     ),

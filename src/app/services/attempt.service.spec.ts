@@ -157,7 +157,10 @@ describe('AttemptService: submitting a finished attempt', () => {
 
   async function submit(service: AttemptService, http: ReturnType<typeof setupService>['http'], record: Attempt) {
     const result = service.create(record);
-    const request = expectShape(http, { method: 'POST', url: '/api/v1/attempts/create', body: expect.anything() });
+    // The cipher is loaded with the first submission; the request follows it.
+    const request = await vi.waitFor(() =>
+      expectShape(http, { method: 'POST', url: '/api/v1/attempts/create', body: expect.anything() }),
+    );
     const envelope = request.request.body as SubmissionEnvelope;
     answer(request, { _id: 'server-a1', isEvaluated: true, QA: [{ feedback: true }] });
     return { envelope, stored: await result };
@@ -192,14 +195,14 @@ describe('AttemptService: submitting a finished attempt', () => {
     const { service, http } = setupService(AttemptService);
     const refused = service.create(attempt());
     refuse(
-      http.expectOne(() => true),
+      await vi.waitFor(() => http.expectOne(() => true)),
       400,
       { message: 'Bad attempt' },
     );
     expect(await failureOf(refused)).toMatchObject({ status: 400, data: { message: 'Bad attempt' } });
 
     const lost = service.create(attempt());
-    http.expectOne(() => true).error(new ProgressEvent('error'), { status: 0, statusText: '' });
+    (await vi.waitFor(() => http.expectOne(() => true))).error(new ProgressEvent('error'), { status: 0, statusText: '' });
     expect(await failureOf(lost)).toMatchObject({ status: 0 });
   });
 });

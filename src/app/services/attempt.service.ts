@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { AttemptAnalytics } from './attempt/attempt-analytics';
-import { sealAttempt } from '../logic/crypto/submission-envelope';
 import { path, type ApiPath, type FailedReply, type ReplyRecord } from './http/request-form';
 import type {
   AllowDoTest,
@@ -37,8 +36,12 @@ export class AttemptService extends AttemptAnalytics {
 
   // Submission and the calls of a running test
 
-  /** Sent encrypted with the test's id; the attempt itself is left as it was. */
-  create(attempt: Attempt): Promise<StoredAttempt> {
+  /**
+   * Sent encrypted with the test's id; the attempt itself is left as it was. The cipher comes
+   * with the first finished attempt, not with the screens that only read attempts.
+   */
+  async create(attempt: Attempt): Promise<StoredAttempt> {
+    const { sealAttempt } = await import('../logic/crypto/submission-envelope');
     return this.api.mixed({ method: 'POST', path: path`/api/v1/attempts/create`, body: sealAttempt(attempt) });
   }
 

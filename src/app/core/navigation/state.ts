@@ -1,7 +1,8 @@
 import type { Type } from '@angular/core';
 import type { ResolveFn } from '@angular/router';
 
-export type RoleName = 'student' | 'teacher' | 'mentor' | 'publisher' | 'admin' | 'director' | 'centerHead' | 'operator';
+export type RoleName =
+  'student' | 'teacher' | 'mentor' | 'publisher' | 'admin' | 'director' | 'centerHead' | 'operator';
 
 /** A lazily loaded screen or layout. */
 export type ScreenLoader = () => Promise<Type<unknown>>;
@@ -36,6 +37,11 @@ export interface StateDef extends GuardFlags {
   views?: Record<string, ViewDef>;
   /** False: the screen is built anew at every entry. */
   cache?: boolean;
+  /**
+   * Parameters a move may change while the screen stays on: the screen follows them itself
+   * (its route's parameters), so such a move builds no new page.
+   */
+  keepScreenFor?: readonly string[];
   /** Parameters that are not part of the address, with their defaults. */
   params?: Record<string, unknown>;
   cancelState?: string;

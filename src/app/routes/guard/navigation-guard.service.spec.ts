@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppState } from '../../core/app-state.service';
 import { AbandonTest } from './abandon-test.service';
 import { EventBus } from '../../core/event-bus.service';
-import { NavigationGuard } from './navigation-guard.service';
+import { MOVE_OVERLAY_DELAY_MS, NavigationGuard } from './navigation-guard.service';
 import { PopupService } from '../../core/popups/popup.service';
 import { AuthInterceptor } from '../../core/session/auth-interceptor.service';
 import { SessionNavigation } from '../../core/session/session-navigation';
@@ -274,5 +274,45 @@ describe('navigation guard: device report', () => {
     await browser.guard.check(move(state));
     await settle();
     expect(browser.auth.updateConnectionInfo).not.toHaveBeenCalled();
+  });
+});
+
+describe('navigation guard: the overlay of a move', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function installed() {
+    vi.useFakeTimers();
+    const parts = setup();
+    parts.guard.install();
+    const popups = TestBed.inject(PopupService) as unknown as Record<'showLoading' | 'hideLoading', ReturnType<typeof vi.fn>>;
+    return { ...parts, popups, events: TestBed.inject(EventBus) };
+  }
+
+  const success = { toState: { name: 'student.home' }, toParams: {}, fromState: undefined, fromParams: {} };
+
+  it.each([
+    ['ends at once', 'student.profile', MOVE_OVERLAY_DELAY_MS - 1, 0],
+    ['is still under way', 'student.profile', MOVE_OVERLAY_DELAY_MS, 1],
+    ['opens the first screen', undefined, MOVE_OVERLAY_DELAY_MS, 0],
+    ['leaves the home dispatcher', 'home', MOVE_OVERLAY_DELAY_MS, 0],
+  ])('a move that %s shows "Please wait..." %s times', (_title, from, waited, shown) => {
+    const { guard, popups, events } = installed();
+    guard.check(move('student.home', from));
+    vi.advanceTimersByTime(waited);
+    events.emit('navigationSuccess', success);
+    vi.advanceTimersByTime(MOVE_OVERLAY_DELAY_MS * 2);
+    expect(popups.showLoading).toHaveBeenCalledTimes(shown);
+    if (shown) expect(popups.showLoading).toHaveBeenCalledWith('Please wait...');
+    expect(popups.hideLoading).toHaveBeenCalled();
+  });
+
+  it('a refused move never shows it; an overlay asked for by name shows at once', () => {
+    const { guard, popups, events, appState } = installed();
+    appState.online.set(false);
+    expect(guard.check(move({ name: 'student.packages', onlyOnline: true }, 'student.profile'))).toBe(false);
+    vi.advanceTimersByTime(MOVE_OVERLAY_DELAY_MS * 2);
+    expect(popups.showLoading).not.toHaveBeenCalled();
+    events.emit('loading:show', { text: 'Saving ...' });
+    expect(popups.showLoading).toHaveBeenCalledWith('Saving ...');
   });
 });

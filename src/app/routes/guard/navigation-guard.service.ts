@@ -14,6 +14,8 @@ const runners = ['student.practicesetTest', 'student.proctoredTest'];
 const openWithoutBack = ['student.notaccess', 'teacher.notaccess', 'app.notfound', 'student.notfound', 'teacher.notfound'];
 const leaveRunnerFreely = ['student.reviewTest', 'student.testFeedbacks', 'app.signin', 'app', ...runners];
 const fromFeedbackFreely = ['student.attemptSummary', 'student.questionReview'];
+/** How long a move runs before its "Please wait..." overlay shows. */
+export const MOVE_OVERLAY_DELAY_MS = 300;
 
 /** The area whose screens a role uses; the staff roles work in the teacher's. */
 export function roleArea(role: string | undefined): string {
@@ -48,14 +50,29 @@ export class NavigationGuard {
     if (this.installed) return;
     this.installed = true;
     this.navigator.addGuard((move) => this.check(move));
-    this.events.on('loading:show').subscribe(({ text }) => void this.popups.showLoading(text ?? 'Please wait...'));
-    this.events.on('loading:hide').subscribe(() => void this.popups.hideLoading());
-    this.events.on('navigationSuccess').subscribe(() => {
+    let waiting: ReturnType<typeof setTimeout> | undefined;
+    const hide = () => {
+      clearTimeout(waiting);
+      waiting = undefined;
       void this.popups.hideLoading();
+    };
+    this.events.on('loading:show').subscribe(({ page, text }) => {
+      const show = () => void this.popups.showLoading(text ?? 'Please wait...');
+      if (page === undefined) return show();
+      // A move that is over in a moment shows no overlay: it would only flash over the screen.
+      clearTimeout(waiting);
+      waiting = setTimeout(() => {
+        waiting = undefined;
+        show();
+      }, MOVE_OVERLAY_DELAY_MS);
+    });
+    this.events.on('loading:hide').subscribe(hide);
+    this.events.on('navigationSuccess').subscribe(() => {
+      hide();
       globalThis.scrollTo?.(0, 0);
     });
     this.events.on('navigationError').subscribe((error) => {
-      void this.popups.hideLoading();
+      hide();
       console.error('a screen could not be opened', error);
     });
   }
@@ -75,7 +92,9 @@ export class NavigationGuard {
     const { toState, toParams, fromState } = move;
     const to = toState.name;
     const from = fromState?.name;
-    this.events.emit('loading:show', { page: to });
+    // The app's first screen (and the home dispatcher's move to it) opens with no overlay over
+    // the empty page, and so without the overlay's code on the way to it.
+    if (from && from !== 'home') this.events.emit('loading:show', { page: to });
 
     if (openWithoutBack.includes(to)) this.navigator.openNextAsRoot();
     if (to === 'student.testFeedbacks' && this.appState.beginAnsync() === 1) this.appState.beginAnsync.set(2);

@@ -360,7 +360,7 @@ describe('closing an attempt', () => {
 
       const sent = helper.submitAttempt(attempt);
       await untilSent();
-      const request = http.expectOne(`${API}/api/v1/attempts/create`);
+      const request = await vi.waitFor(() => http.expectOne(`${API}/api/v1/attempts/create`));
       if (outcome === 'accepted') request.flush({ _id: 'server-id' });
       if (outcome === 'no reply') request.error(new ProgressEvent('error'), { status: 0 });
       if (outcome === 'refused') request.flush({ message: 'No' }, { status: 400, statusText: 'Bad Request' });

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { RunnerQuestion, RunnerRebuild } from '../components/runner-question/runner-question';
 
 /**
- * The standard runner: the screen of one question of the running test. Every move builds a
- * new screen; a move to the same address (page 1 of the next section from page 1) rebuilds
- * the question in place.
+ * The standard runner: the screen of the running test. A move to another question keeps the
+ * screen (the question part builds the question anew); a move to the same address (page 1
+ * of the next section from page 1) rebuilds it all in place.
  */
 @Component({
   selector: 'app-practice-set-test',
