@@ -2,8 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, shownPage, storeSession, test } from './support/fixtures';
 import { watchPage } from './support/page-checks';
 
-const notAvailableText = 'This screen is not available in this version yet.';
-
 async function startFromInstructions(page: Page, testId: string) {
   await page.goto(`/#/student/practiceset-instruction/${testId}`);
   const instructions = shownPage(page);
@@ -29,8 +27,7 @@ test.describe('starting an adaptive or learning test', () => {
       if (fromInstructions) await startFromInstructions(page, testId);
       else await page.goto(`/#/student/${runner}/${testId}`);
       await expect(page).toHaveURL(new RegExp(`#/student/${runner}/${testId}$`));
-      if (runner === 'adaptive-test') await expect(shownPage(page).getByText(notAvailableText)).toBeVisible();
-      else await expect(shownPage(page).locator('.page-counter [aria-hidden]')).toHaveText('1/5');
+      await expect(shownPage(page).locator('.page-counter [aria-hidden]')).toHaveText('1/5');
       watch.expectClean();
     });
   }
