@@ -138,6 +138,19 @@ export function newId(): string {
   return randomBytes(12).toString('hex');
 }
 
+const seedHashes = new Map<string, Promise<PasswordHash>>();
+
+function seedPasswordHash(password: string): Promise<PasswordHash> {
+  let hash = seedHashes.get(password);
+  if (!hash) {
+    hash = hashPassword(password);
+    // A failed hash is not kept: the next store asks again.
+    hash.catch(() => seedHashes.delete(password));
+    seedHashes.set(password, hash);
+  }
+  return hash;
+}
+
 export async function createStore(password: string): Promise<Store> {
   const proficiency = readSeed('proficiency.json') as ProficiencySeed;
   const users = withLevelHistory(seedUsers(), proficiency);
@@ -145,8 +158,11 @@ export async function createStore(password: string): Promise<Store> {
   const { users: _historyUsers, userPractices: historyPractices, ...resultExtras } = readHistorySeed(readSeed);
   const startSeed = readSeed('start-packages.json') as { packages: PackageRecord[]; userPackages: UserPackageRecord[] };
   const detailSeed = readSeed('package-detail.json') as PackageDetailSeed;
-  // Hashed once here: scrypt is slow on purpose, and end-to-end tests reset before every test.
-  const hashes = await Promise.all(users.map(async (user) => [user._id, await hashPassword(password)] as const));
+  // Every seed account starts with the one demo password: it is hashed once per process (scrypt
+  // is slow on purpose, and every test file and every end-to-end reset builds a store), and each
+  // account gets its own copy of that record. A password change hashes anew with a salt of its own.
+  const seedHash = await seedPasswordHash(password);
+  const hashes = users.map((user) => [user._id, { ...seedHash }] as const);
   const seed: Collections = {
     ...seedTests(readSeed),
     users,
