@@ -8,8 +8,9 @@
 // test's order, of that band; when the band has none left, the one nearest to it (the
 // easier of two equally near). The test is complete once `questionsToDisplay` questions
 // have been answered (all of its questions when it sets none), when no question is left,
-// or when the student finishes; the completion reply is `{ status: 202 }`. (A test in
-// learning mode is checked by the learning tests' routes before it reaches this one.)
+// or when the student finishes; the completion reply is `{ status: 202 }`, and `204` for a
+// test in learning mode. A learning-mode reply also carries the verdict on the answer just
+// given, as `previousResponse`.
 //
 // The engine's state lives here, keyed by attempt: the phone echoes `index`,
 // `adaptiveObject` and `feedback` unchanged, and none of them is trusted. An answer is
@@ -17,6 +18,7 @@
 // whose attempt it is, while that student may still take the test.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isAnsweredRightly } from '../../../src/app/logic/scoring/judge-answer.js';
+import { CORRECT, INCORRECT } from '../../../src/app/logic/scoring/score-attempt.js';
 import type { Question } from '../../../src/app/models/question.js';
 import { ongoingAttempt, storeFinishedAttempt } from '../attempt-ledger.js';
 import type { ServerContext } from '../context.js';
@@ -57,7 +59,9 @@ const nextQuestionBody = {
     feedback: { type: ['boolean', 'null'] },
     category: { type: 'string', maxLength: 20 },
     testId: id,
+    practiceset: id,
     qSpendTime: { type: 'number', minimum: 0, maximum: 7 * 24 * 3600 * 1000 },
+    scratchPad: { type: 'array', maxItems: 20, items: { type: 'string', maxLength: 2 * 1024 * 1024 } },
   },
 } as const;
 
@@ -68,6 +72,7 @@ interface NextQuestionStep {
   finish: 0 | 1;
   testId: string;
   qSpendTime?: number;
+  scratchPad?: string[];
 }
 
 /** The band a question belongs to: 1, 2 or 3. */
@@ -192,7 +197,7 @@ export function registerAdaptiveRoutes(app: FastifyInstance, { store, requireUse
     // Scored over the questions asked: the rest of the bank was never shown.
     const asked = { ...test, questions: state.rows.map((row) => row.question) };
     storeFinishedAttempt(store, user, asked, { QA: state.rows, attemptId: attempt._id });
-    return { status: 202 };
+    return { status: test.testMode === 'learning' ? 204 : 202 };
   }
 
   app.post<{ Body: NextQuestionStep }>(
@@ -229,6 +234,7 @@ export function registerAdaptiveRoutes(app: FastifyInstance, { store, requireUse
         answers: entries,
         timeEslapse: Math.round(step.qSpendTime ?? 0),
       };
+      if (step.scratchPad) row.scratchPad = step.scratchPad;
       state.rows.push(row);
 
       const wanted = Math.min(test.questionsToDisplay || pool.length, pool.length);
@@ -243,6 +249,7 @@ export function registerAdaptiveRoutes(app: FastifyInstance, { store, requireUse
         index: state.rows.length,
         feedback: test.showFeedback,
         adaptiveObject: { band: bandOf(next) },
+        ...(test.testMode === 'learning' ? { previousResponse: { ...row, status: right ? CORRECT : INCORRECT } } : {}),
       };
     },
   );
