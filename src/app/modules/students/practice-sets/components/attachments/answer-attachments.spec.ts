@@ -15,7 +15,14 @@ import { AnswerUploads } from '../../../../../services/attempt/answer-uploads';
 import { FakePopups, provideFakePopups } from '../../../../../services/offline/testing/fake-popups';
 import { RunnerCamera } from '../captures/runner-camera';
 import { RunnerAbsence } from '../finish-flow/runner-absence';
-import { AnswerAttachments, FILE_TYPE_TEXT, OFFLINE_TEXT, UPLOAD_FAILED_TEXT } from './answer-attachments';
+import {
+  AnswerAttachments,
+  FILE_TYPE_TEXT,
+  OFFLINE_TEXT,
+  PROCTORED_FILE_FAILED_TEXT,
+  PROCTORED_IMAGE_FAILED_TEXT,
+  UPLOAD_FAILED_TEXT,
+} from './answer-attachments';
 
 type Essay = Question & {
   attachments?: { url?: string; name: string; type: string; data?: Blob }[];
@@ -256,7 +263,7 @@ describe('AnswerAttachments in a proctored sitting', () => {
 
   it.each([
     ['offline', { online: false }, OFFLINE_TEXT, false],
-    ['with a failed upload', { online: true }, UPLOAD_FAILED_TEXT, true],
+    ['with a failed upload', { online: true }, PROCTORED_IMAGE_FAILED_TEXT, true],
   ])(
     'keeps a picture taken %s with its bytes, shown from the phone in a red border',
     async (_case, options, toast, fails) => {
@@ -274,11 +281,21 @@ describe('AnswerAttachments in a proctored sitting', () => {
     },
   );
 
-  it('shows an uploaded picture from its address', async () => {
+  it('keeps a document whose upload failed, with its own toast', async () => {
+    const page = proctored();
+    page.fixture.componentRef.setInput('proctored', true);
+    page.uploadFile.mockRejectedValueOnce(new Error('PUT refused'));
+    await page.screen.getDocument();
+    expect(page.popups.toasts).toEqual([PROCTORED_FILE_FAILED_TEXT]);
+    expect(page.question.attachments).toEqual([{ data: expect.any(Blob), name: 'cert.pdf', type: 'file' }]);
+  });
+
+  it('shows an uploaded picture from its address, named in the toast', async () => {
     const page = proctored();
     page.fixture.componentRef.setInput('proctored', true);
     await page.screen.getImage();
     page.fixture.detectChanges();
+    expect(page.popups.toasts).toEqual(['Image picked.jpg is uploaded!']);
     const shown = (page.fixture.nativeElement as HTMLElement).querySelector('.attachment:not(.kept) img');
     expect(shown?.getAttribute('src')).toBe('http://files/picked.jpg');
   });
