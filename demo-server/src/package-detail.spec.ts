@@ -210,4 +210,42 @@ describe('a student’s package detail', () => {
       expect((await quota(levelTwoTest)).json()).toEqual({ attemptAllowed: true, attemptAllowedCount: 2 });
     });
   });
+
+  describe('the order of the package when a test is opened through it', () => {
+    const open = (testId: string, packageId?: string) =>
+      t.callAs(
+        'GET',
+        `/api/v1/tests/findOneWithQuestions/${testId}?hasAccessMode=true&hasMeta=true&isNew=true` +
+          (packageId ? `&packageId=${packageId}` : ''),
+        learner,
+      );
+
+    it('opens the tests the package shows open and refuses the locked ones', async () => {
+      // Level 1 reached: the level 1 test and the first one above it are open, the rest wait.
+      // (The refusals come first: each test opened counts against the package's two a day.)
+      const refused = await open(levelTwoTest, ladder);
+      expect(refused.statusCode).toBe(403);
+      expect(refused.json()).toMatchObject({
+        message: 'This test opens once the test before it in the package was attempted.',
+      });
+      expect((await open(otherLevelTwoTest, ladder)).statusCode).toBe(403);
+      expect((await open(levelOneTest, ladder)).statusCode).toBe(200);
+      expect((await open(levelThreeTest, ladder)).statusCode).toBe(200);
+    });
+
+    it('opens a locked test once the one before it in package order was attempted', async () => {
+      attempt(levelOneTest);
+      expect((await open(levelTwoTest, ladder)).statusCode).toBe(200);
+      expect((await open(otherLevelTwoTest, ladder)).statusCode).toBe(403);
+    });
+
+    it('leaves a test alone when it is opened without the package, or through one that does not order it', async () => {
+      expect((await open(levelTwoTest)).statusCode).toBe(200);
+      expect((await open(levelTwoTest, '650a00000000000000001f99')).statusCode).toBe(200);
+    });
+
+    it('refuses a package id that is not an id', async () => {
+      expect((await open(levelTwoTest, 'not-an-id')).statusCode).toBe(400);
+    });
+  });
 });

@@ -11,9 +11,28 @@ import { attemptRefusal, canSee, findVisibleTest, isExpired } from '../test-acce
 import type { TestRecord } from '../test-records.js';
 import { authorOf, questionsOf, sealedQuestion, testCard, testSummary } from '../test-views.js';
 import { questionsPerSubject } from './package-distribution.js';
+import { packageOrderRefusal } from '../package-order-check.js';
 
 type Query = Record<string, string | undefined>;
 type ById = { Params: { id: string }; Querystring: Query };
+
+const hexId = { type: 'string', pattern: '^[0-9a-f]{24}$' } as const;
+const flag = { type: 'string', maxLength: 5 } as const;
+const withQuestionsSchema = {
+  params: { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 40 } } },
+  querystring: {
+    type: 'object',
+    properties: {
+      hasAccessMode: flag,
+      hasMeta: flag,
+      notCheckActiveMember: flag,
+      isNew: flag,
+      goOtherState: flag,
+      packageId: hexId,
+      attemptId: { type: 'string', maxLength: 40 },
+    },
+  },
+} as const;
 
 const idList = (text: string | undefined): string[] => (text ? text.split(',').filter(Boolean) : []);
 
@@ -104,13 +123,15 @@ export function registerTestRoutes(app: FastifyInstance, { store, requireUser }:
     app.get<ById>(route, signedIn, async (request) => summaryOrGone(store, request.params.id, sessionUser(request)));
   }
 
-  app.get<ById>('/api/v1/tests/findOneWithQuestions/:id', signedIn, async (request) => {
+  app.get<ById>('/api/v1/tests/findOneWithQuestions/:id', { ...signedIn, schema: withQuestionsSchema }, async (request) => {
     const user = sessionUser(request);
     const test = findVisibleTest(store, request.params.id, user);
     if (!test) throw new HttpError(402, 'This test is not available.');
     const reused = ongoingAttempt(store, user, test._id, request.query.attemptId);
     const opening = !reused && (request.query.isNew === 'true' || request.query.attemptId !== undefined);
-    const refusal = attemptRefusal(store, test, user, opening ? 'start' : 'continue');
+    const refusal =
+      attemptRefusal(store, test, user, opening ? 'start' : 'continue') ??
+      (opening ? packageOrderRefusal(store, user, test, request.query.packageId) : undefined);
     if (refusal) throw refusal;
     const attemptId = reused?._id ?? (opening ? openAttempt(store, user, test)._id : undefined);
     return {

@@ -42,7 +42,7 @@ import {
   type LevelRecord,
   type PackageSchedule,
   type ScheduleLevelInfo,
-} from '../logic/package-order';
+} from '../../../logic/packages/package-order';
 import {
   ebookAddress,
   forSaleOnly,
