@@ -49,6 +49,7 @@ function setup({ native = true, platform = 'android', online = true, version = '
         provide: PopupService,
         useValue: {
           toast: vi.fn(async () => undefined),
+          prepare: vi.fn(async () => undefined),
           blockingLink: vi.fn(async (request: (typeof blocking)[number]) => {
             blocking.push(request);
             return { onDidDismiss: () => new Promise(() => undefined) };
@@ -163,7 +164,7 @@ describe('start-up before the first screen', () => {
   it.each([
     ['the first screen has opened', 'navigationSuccess', { toState: { name: 'app.welcome' } }],
     ['the first move has failed', 'navigationError', { url: '/app/welcome' }],
-  ] as const)('the offline store and its upload start once %s', async (_case, outcome, payload) => {
+  ] as const)('the offline store, its upload and the popups start loading once %s', async (_case, outcome, payload) => {
     const { startUp, appState, downloadService } = setup({ native: false, user: { _id: 'u1', role: 'student' } });
     const offline = TestBed.inject(AttemptOfflineService).ansynWatch as ReturnType<typeof vi.fn>;
     const events = TestBed.inject(EventBus);
@@ -174,11 +175,15 @@ describe('start-up before the first screen', () => {
     // The home dispatcher is no screen of its own.
     events.emit('navigationSuccess', { toState: { name: 'home' } });
     await new Promise((resolve) => setTimeout(resolve, 20));
+    const prepare = TestBed.inject(PopupService).prepare as ReturnType<typeof vi.fn>;
     expect(offline).not.toHaveBeenCalled();
     expect(downloadService.setSettings).not.toHaveBeenCalled();
     expect(appState.beginAnsync()).not.toBe(2);
+    expect(prepare).not.toHaveBeenCalled();
     events.emit(outcome, payload);
     await vi.waitFor(() => expect(offline).toHaveBeenCalledTimes(1));
+    // The popups load ahead then, so an offline moment later still has its overlays.
+    await vi.waitFor(() => expect(prepare).toHaveBeenCalledTimes(1));
     await vi.waitFor(() => expect(downloadService.clearTemptTests).toHaveBeenCalledWith('u1'));
     expect(downloadService.setSettings).toHaveBeenCalledTimes(1);
     expect(appState.beginAnsync()).toBe(2);

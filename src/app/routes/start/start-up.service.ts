@@ -55,6 +55,11 @@ export class StartUp {
     if (this.started) return;
     this.started = true;
     this.firstScreen = this.firstScreenShown();
+    // The popups' code loads once the first screen is up (it shows none): a later offline moment
+    // needs the overlays in memory where their code cannot be fetched.
+    void this.firstScreen
+      .then(() => this.whenLoaded(() => this.popups.prepare()))
+      .catch((error: unknown) => console.warn('the popups could not be loaded ahead', error));
     this.backcall.backcallfun();
     this.guard.install();
     this.screenTitle.install();
