@@ -460,8 +460,9 @@ export class LearningRunner implements OnInit {
     if (this.mode() === 'learning') {
       try {
         await this.attempts.updateTimeLimitExhaustedCount({ _id: this.attemptId ?? '' });
-      } catch {
+      } catch (error) {
         // The student stays on the question; Save and Finish still work.
+        console.warn('the time-out could not be recorded', error);
         return;
       }
     }
@@ -581,8 +582,9 @@ export class LearningRunner implements OnInit {
           list.map((entry) => (entry._id === content._id ? { ...entry, viewed: nextViewCount(entry.viewed) } : entry)),
         );
       }, VIEW_SHOWN_MS);
-    } catch {
+    } catch (error) {
       // The count shown stays as it was.
+      console.warn('the view of a content could not be counted', error);
     }
   }
 
