@@ -224,7 +224,9 @@ test('captures arrive with their labels: preview start, the thresholds 900, 300 
   // The finish takes one more before the attempt is sent.
   await button(page, 'Finish').click();
   await answerPopupOnClock(page, 'Are you sure you want to end this test?');
-  await expect.poll(async () => (await labels()).length).toBe(7);
+  // The finish runs on the page's timers too (its overlay, the look at the uploads): the clock
+  // must move on for it, not only while the confirm was closing.
+  await stepUntil(7);
   await expect(page).toHaveURL(new RegExp(`#/student/test-feedbacks/${exam}/`));
   const all = await labels();
   expect(Number(all[6]!.split(' ')[0])).toBeLessThan(60);
