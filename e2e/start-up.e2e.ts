@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, shownPage, test } from './support/fixtures';
 import { pressAndClose } from './support/provider-window';
 
@@ -5,7 +6,32 @@ import { pressAndClose } from './support/provider-window';
 // that needs it.
 const notOnWelcome = ['ion-alert', 'ion-toast', 'ion-datetime', 'ion-input', 'ion-segment', 'ion-select', 'ion-picker', 'ion-icon'];
 
+/**
+ * Which of the components are registered, and how many icons, at the first frame that shows
+ * `text`: the popups load ahead once the first screen is up, so a later look would see them.
+ */
+async function registeredWhenShown(page: Page, text: string): Promise<void> {
+  await page.addInitScript(
+    ([names, shown]) => {
+      const look = () => {
+        if (!document.body?.innerText.includes(shown)) return void requestAnimationFrame(look);
+        const icons = (window as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map?.size ?? 0;
+        (window as { atFirstShow?: unknown }).atFirstShow = {
+          registered: names.filter((name) => customElements.get(name)),
+          icons,
+        };
+      };
+      requestAnimationFrame(look);
+    },
+    [notOnWelcome, text] as const,
+  );
+}
+
+const atFirstShow = (page: Page) =>
+  page.waitForFunction(() => (window as { atFirstShow?: unknown }).atFirstShow).then((handle) => handle.jsonValue());
+
 test('the welcome screen opens without the popups, form parts and realtime channel it does not use', async ({ page }) => {
+  await registeredWhenShown(page, 'Practice.Analyze.Improve');
   const realtime: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/socket.io-client')) realtime.push(request.url());
@@ -15,19 +41,17 @@ test('the welcome screen opens without the popups, form parts and realtime chann
   await expect(shownPage(page).getByText('Practice.Analyze.Improve')).toBeVisible();
   // The first screen starts the history: nothing to go back to.
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
-  const registered = await page.evaluate((names) => names.filter((name) => customElements.get(name)), notOnWelcome);
-  expect(registered).toEqual([]);
-  // No icon drawing is registered: the icon set loads with the first screen that shows one.
-  const icons = await page.evaluate(() => (window as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map?.size ?? 0);
-  expect(icons).toBe(0);
+  // No icon drawing is registered either: the icon set loads with the first screen that shows one.
+  expect(await atFirstShow(page)).toEqual({ registered: [], icons: 0 });
   expect(realtime).toEqual([]);
 });
 
 test('the first popup after start still shows, and closes', async ({ page }) => {
+  await registeredWhenShown(page, 'Welcome to Ondrivale!');
   await page.goto('/#/app/login');
   const screen = shownPage(page);
   await expect(screen.getByRole('heading', { name: 'Welcome to Ondrivale!' })).toBeVisible();
-  expect(await page.evaluate(() => customElements.get('ion-alert') === undefined)).toBe(true);
+  expect(((await atFirstShow(page)) as { registered: string[] }).registered).not.toContain('ion-alert');
   const opened = page.waitForEvent('popup');
   await screen.locator('ion-button', { hasText: 'Google+' }).click();
   const provider = await opened;
