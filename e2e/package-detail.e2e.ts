@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, instanceKey, shownPage, storeSession, test, tokenFor } from './support/fixtures';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
+import { loadEveryScreen } from './support/phone-stores';
 
 const physics = '650a00000000000000000002';
 const ladder = '650a00000000000000001f01';
@@ -154,6 +155,7 @@ test.describe('a package in detail', () => {
     const screen = shownPage(page);
     const open = testEntry(screen, 'Sections on One Clock').locator('.test-open');
     await expect(open).toBeVisible();
+    await loadEveryScreen(page);
     await context.setOffline(true);
     await open.click();
     await settled(page);
