@@ -60,8 +60,25 @@ function load(): Promise<MathJaxGlobal> {
   return loading;
 }
 
+/**
+ * Whether MathJax could find anything to typeset in the element: a MathML formula, or text
+ * with one of the delimiters above, a TeX escape, environment or reference (all start with a
+ * backslash). Over-counting is harmless; an element without any of them costs MathJax a full
+ * pass and a layout to measure fonts for nothing.
+ */
+export function mayHoldMath(element: Element): boolean {
+  const text = element.textContent ?? '';
+  return (
+    text.includes('\\') || text.includes('$$') || text.includes('[MAXJAX]') || element.getElementsByTagName('math').length > 0
+  );
+}
+
 /** Typesets the formulas inside the element, forgetting what was typeset there before. */
 export async function typesetWithMathJax(element: HTMLElement): Promise<void> {
+  if (!mayHoldMath(element)) {
+    forgetTypeset(element);
+    return;
+  }
   const mathJax = await load();
   mathJax.typesetClear?.([element]);
   await mathJax.typesetPromise([element]);
