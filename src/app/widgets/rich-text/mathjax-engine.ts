@@ -13,46 +13,12 @@ interface MathItem {
   typesetRoot?: Element | null;
 }
 
-/** Where the app ships MathJax's TeX extensions and their font parts (`\\color`, `\\ce`, `\\bbox`...), loaded when a text uses one. */
-export function mathJaxBase(): string {
-  return new URL('mathjax', typeof document === 'undefined' ? 'http://localhost/' : document.baseURI).href;
-}
-
-const CONFIGURATION = {
-  startup: { typeset: false },
-  tex: {
-    inlineMath: [
-      ['\\(', '\\)'],
-      ['[MAXJAX]', '[MAXJAX]'],
-    ],
-    displayMath: [
-      ['$$', '$$'],
-      ['\\[', '\\]'],
-    ],
-    processEscapes: true,
-  },
-  svg: { fontCache: 'global' },
-  options: {
-    enableMenu: false,
-    enableEnrichment: false,
-    enableSpeech: false,
-    enableBraille: false,
-    enableExplorer: false,
-    menuOptions: { settings: { enrich: false, speech: false, braille: false, assistiveMml: false } },
-  },
-};
-
 let loading: Promise<MathJaxGlobal> | undefined;
 
 function load(): Promise<MathJaxGlobal> {
   loading ??= (async () => {
-    const scope = globalThis as { MathJax?: unknown };
-    scope.MathJax = {
-      ...CONFIGURATION,
-      loader: { paths: { mathjax: mathJaxBase(), fonts: `${mathJaxBase()}/fonts` } },
-    };
-    await import('mathjax/tex-mml-svg.js');
-    const mathJax = scope.MathJax as MathJaxGlobal;
+    await import('./mathjax-component');
+    const mathJax = (globalThis as { MathJax?: unknown }).MathJax as MathJaxGlobal;
     await mathJax.startup.promise;
     return mathJax;
   })();
