@@ -34,7 +34,6 @@ import { ContentService } from '../../../../services/content.service';
 import { FeedbackService } from '../../../../services/feedback.service';
 import { QuestionServiceSpec } from '../../../../services/question-spec.service';
 import { FormulaBindHtml, MathjaxBindHtml } from '../../../../widgets';
-import { millisecondsToTime } from '../../../../widgets/filters/durations.filters';
 import { highlightCodeBlocks } from '../../../../widgets/rich-text/code-highlight';
 import { replaceQuestionText, replaceUserAnswer } from '../../../../widgets/filters/question-text.filters';
 import { markAnswer, typedTexts, type AnswerRow, type MarkedAnswer, type ReviewOption } from '../logic/answer-marking';
@@ -61,6 +60,7 @@ import {
   type CancelMove,
   type ReviewMode,
 } from '../logic/review-navigation';
+import { CodeRunReview } from '../components/code-run-review/code-run-review';
 
 addIcons({ book, checkmark, close, ellipse, pause, play, time });
 
@@ -121,6 +121,7 @@ interface TopicBand {
 @Component({
   selector: 'app-question-review',
   imports: [
+    CodeRunReview,
     FormsModule,
     FormulaBindHtml,
     MathjaxBindHtml,
@@ -238,7 +239,6 @@ export class QuestionReviewCtrl {
 
   readonly frameImage = () => this.answer.scratchPad[this.frame() - 1];
   readonly shownExplanations = () => explanationFilter(this.explanations(), this.viewerId());
-  readonly time = (ms: number | undefined) => millisecondsToTime(ms ?? 0);
   readonly bandColour = (band: TopicBand) => (band.accuracy >= 80 ? 'success' : band.accuracy >= 50 ? 'warning' : 'danger');
   /** Feedback goes out only online and once the attempt has its server id. */
   canSend(): boolean {

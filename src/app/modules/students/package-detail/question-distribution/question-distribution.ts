@@ -24,6 +24,7 @@ import {
   moreLine,
   type CountEntry,
 } from '../../logic/question-distribution';
+import { DistributionLegend } from '../../components/distribution-legend/distribution-legend';
 
 addIcons({ bookOutline, checkmark, close, flash });
 
@@ -46,7 +47,7 @@ function counts(reply: unknown): CountEntry[] {
 /** How the questions of a package's tests spread over subjects, or over one subject's topics. */
 @Component({
   selector: 'd-question-distribution',
-  imports: [IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonItem, IonLabel, IonList, IonModal, IonPopover, ChartView],
+  imports: [DistributionLegend, IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonItem, IonLabel, IonList, IonModal, IonPopover, ChartView],
   templateUrl: './question-distribution.html',
   styleUrl: './question-distribution.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

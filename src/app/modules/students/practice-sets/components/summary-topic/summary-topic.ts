@@ -27,6 +27,7 @@ import {
   type SubjectRef,
   type TopicCount,
 } from '../../../logic/summary-topic';
+import { DistributionLegend } from '../../../components/distribution-legend/distribution-legend';
 
 addIcons({ bookOutline, checkmark, close, flash });
 
@@ -44,7 +45,7 @@ type Mode = 'subject' | 'topic';
  */
 @Component({
   selector: 'd-summary-topic',
-  imports: [IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonItem, IonLabel, IonList, IonModal, IonPopover, ChartView],
+  imports: [DistributionLegend, IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonItem, IonLabel, IonList, IonModal, IonPopover, ChartView],
   templateUrl: './summary-topic.html',
   styleUrl: './summary-topic.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -55,7 +55,6 @@ import { PracticesetService } from '../../../../../services/practiceset.service'
 import { QuestionServiceSpec } from '../../../../../services/question-spec.service';
 import { StudentService } from '../../../../../services/student.service';
 import { MathjaxBindHtml } from '../../../../../widgets';
-import { millisecondsToTime } from '../../../../../widgets/filters/durations.filters';
 import { replaceQuestionText, replaceUserAnswer } from '../../../../../widgets/filters/question-text.filters';
 import { nextViewCount } from '../../../attempt/logic/recommendations';
 import { CodeQuestion } from '../../components/code-question/code-question';
@@ -89,6 +88,7 @@ import {
   type ShownVideo,
   type Verdict,
 } from '../../logic/learning-rules';
+import { CodeRunReview } from '../../../attempt/components/code-run-review/code-run-review';
 
 export const EXPIRED_TEXT = 'Examination Time has expired';
 export const UNANSWERED_TEXT = 'Please answer the question!';
@@ -154,6 +154,7 @@ function opened(question: Shown): Shown {
 @Component({
   selector: 'learning-runner',
   imports: [
+    CodeRunReview,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -249,7 +250,6 @@ export class LearningRunner implements OnInit {
   };
 
   readonly colourOf = topicColour;
-  readonly time = millisecondsToTime;
 
   constructor() {
     addIcons({ book, brushOutline, checkmark, chevronDown, chevronUp, close, closeCircle, language, pause, play, pricetag });
