@@ -56,6 +56,7 @@ describe('a load that arrives with its state', () => {
     expect(await enter(greeting)).toBe('hello p1');
     expect(await enter(greeting)).toBe('hello p1');
     expect(resolvers.greeting).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(1);
     const pick = vi.fn((m: typeof resolvers) => m.both);
     const both = later(load, pick);
     await enter(both);
@@ -70,6 +71,25 @@ describe('a load that arrives with its state', () => {
   ] as const)('gives the screen what the load gives: %s', async (_case, name, expected) => {
     const { load } = module();
     expect(await enter(later(load, (m) => m[name]))).toBe(expected);
+  });
+
+  it('runs at once once its module is here, with the services of the injector', async () => {
+    const { load } = module();
+    const greeting = later(load, (m) => m.greeting);
+    await enter(greeting);
+    const injector = TestBed.inject(EnvironmentInjector);
+    expect(runInInjectionContext(injector, () => greeting(route, state))).toBe('hello p1');
+  });
+
+  it('a load that throws fails its move, the first time and later', async () => {
+    const failing = vi.fn(() => {
+      throw new Error('no such test');
+    });
+    const load = vi.fn(async () => ({ failing }));
+    const handle = later(load, (m) => m.failing);
+    await expect(enter(handle)).rejects.toThrow('no such test');
+    await expect(enter(handle)).rejects.toThrow('no such test');
+    expect(failing).toHaveBeenCalledTimes(2);
   });
 
   it('several loads of one module keep their names, and a failed import is tried again', async () => {

@@ -11,12 +11,24 @@ type Load = ResolveFn<unknown>;
  */
 export function later<M>(load: () => Promise<M>, pick: (module: M) => Load): Load {
   let picked: Load | undefined;
+  const run = (resolve: Load, ...args: Parameters<Load>) => {
+    const result = resolve(...args);
+    return isObservable(result) ? firstValueFrom(result) : result;
+  };
   return (route, state) => {
+    // Once the module is here the load runs at once: importing it again would still cost
+    // every later move a turn of the task queue, often a whole frame.
+    if (picked) {
+      try {
+        return run(picked, route, state);
+      } catch (failure) {
+        return Promise.reject(failure);
+      }
+    }
     const injector = inject(EnvironmentInjector);
     return load().then((module) => {
       picked ??= pick(module);
-      const result = runInInjectionContext(injector, () => (picked as Load)(route, state));
-      return isObservable(result) ? firstValueFrom(result) : result;
+      return runInInjectionContext(injector, () => run(picked as Load, route, state));
     });
   };
 }

@@ -13,46 +13,12 @@ interface MathItem {
   typesetRoot?: Element | null;
 }
 
-/** Where the app ships MathJax's TeX extensions and their font parts (`\\color`, `\\ce`, `\\bbox`...), loaded when a text uses one. */
-export function mathJaxBase(): string {
-  return new URL('mathjax', typeof document === 'undefined' ? 'http://localhost/' : document.baseURI).href;
-}
-
-const CONFIGURATION = {
-  startup: { typeset: false },
-  tex: {
-    inlineMath: [
-      ['\\(', '\\)'],
-      ['[MAXJAX]', '[MAXJAX]'],
-    ],
-    displayMath: [
-      ['$$', '$$'],
-      ['\\[', '\\]'],
-    ],
-    processEscapes: true,
-  },
-  svg: { fontCache: 'global' },
-  options: {
-    enableMenu: false,
-    enableEnrichment: false,
-    enableSpeech: false,
-    enableBraille: false,
-    enableExplorer: false,
-    menuOptions: { settings: { enrich: false, speech: false, braille: false, assistiveMml: false } },
-  },
-};
-
 let loading: Promise<MathJaxGlobal> | undefined;
 
 function load(): Promise<MathJaxGlobal> {
   loading ??= (async () => {
-    const scope = globalThis as { MathJax?: unknown };
-    scope.MathJax = {
-      ...CONFIGURATION,
-      loader: { paths: { mathjax: mathJaxBase(), fonts: `${mathJaxBase()}/fonts` } },
-    };
-    await import('mathjax/tex-mml-svg.js');
-    const mathJax = scope.MathJax as MathJaxGlobal;
+    await import('./mathjax-component');
+    const mathJax = (globalThis as { MathJax?: unknown }).MathJax as MathJaxGlobal;
     await mathJax.startup.promise;
     return mathJax;
   })();
@@ -60,8 +26,25 @@ function load(): Promise<MathJaxGlobal> {
   return loading;
 }
 
+/**
+ * Whether MathJax could find anything to typeset in the element: a MathML formula, or text
+ * with one of the delimiters above, a TeX escape, environment or reference (all start with a
+ * backslash). Over-counting is harmless; an element without any of them costs MathJax a full
+ * pass and a layout to measure fonts for nothing.
+ */
+export function mayHoldMath(element: Element): boolean {
+  const text = element.textContent ?? '';
+  return (
+    text.includes('\\') || text.includes('$$') || text.includes('[MAXJAX]') || element.getElementsByTagName('math').length > 0
+  );
+}
+
 /** Typesets the formulas inside the element, forgetting what was typeset there before. */
 export async function typesetWithMathJax(element: HTMLElement): Promise<void> {
+  if (!mayHoldMath(element)) {
+    forgetTypeset(element);
+    return;
+  }
   const mathJax = await load();
   mathJax.typesetClear?.([element]);
   await mathJax.typesetPromise([element]);

@@ -130,6 +130,15 @@ describe('sanitising server markup', () => {
     expect(Array.from(kept?.querySelectorAll('mi') ?? [], (mi) => mi.textContent)).toEqual(['a', 'b']);
   });
 
+  it.each([
+    ['a number', '2', '2'],
+    ['words with formula delimiters', 'sum of \\(a_{0}\\) > 1', 'sum of \\(a_{0}\\) > 1'],
+    ['an entity', 'salt &amp; pepper', 'salt & pepper'],
+    ['a tag', 'a <b>bold</b> word', 'a bold word'],
+  ])('gives %s the text the page would show', (_case, markup, shown) => {
+    expect(clean(markup).textContent).toBe(shown);
+  });
+
   it('drops the link of a disallowed scheme but keeps its text', () => {
     const host = clean('<a href="javascript:void(0)">read more</a>');
     expect(host.textContent).toBe('read more');

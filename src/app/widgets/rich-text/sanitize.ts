@@ -43,6 +43,9 @@ const CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
 };
 
+/** What the HTML parser reads as more than plain text: tags, entities, and the characters it rewrites. */
+const MARKUP = /[<&\r\0]/;
+
 let purifier: DOMPurify | undefined;
 
 /** Made on first use, bound to the page's window as it is then. */
@@ -53,6 +56,13 @@ function purify(): DOMPurify {
 
 /** The markup (text, or nodes built elsewhere) with everything executable removed, as nodes of this document. */
 export function sanitizeMarkup(markup: string | Node): DocumentFragment {
+  // Without a tag or an entity the markup is its own text (an option's "2", say); the
+  // parser would hand back the same one text node, after a full parse and walk.
+  if (typeof markup === 'string' && !MARKUP.test(markup)) {
+    const text = document.createDocumentFragment();
+    text.append(markup);
+    return text;
+  }
   const sanitiser = purify();
   // Where the sanitiser cannot run it would hand the markup back untouched: show text instead.
   const clean = sanitiser.isSupported ? sanitiser.sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) : null;

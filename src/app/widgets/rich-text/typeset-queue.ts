@@ -10,8 +10,9 @@ export class TypesetQueue {
 
   constructor(private readonly engine: TypesetEngine) {}
 
-  enqueue(element: HTMLElement): Promise<void> {
-    const run = this.tail.then(() => this.engine(element));
+  /** `engine` stands in for the queue's own for this element. */
+  enqueue(element: HTMLElement, engine: TypesetEngine = this.engine): Promise<void> {
+    const run = this.tail.then(() => engine(element));
     this.tail = run.catch((error: unknown) => {
       console.error('Formula typesetting failed', error);
     });

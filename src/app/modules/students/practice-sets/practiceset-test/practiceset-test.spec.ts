@@ -233,6 +233,34 @@ describe('the runner screen', () => {
     expect(runner.session.submit).toHaveBeenCalledTimes(2);
   });
 
+  it('between two choice questions the option boxes show each question\'s own options and ticks', async () => {
+    const [first, , second] = practice().questions;
+    const runner = await open({ questions: [first, second] });
+    const boxes = () =>
+      [...runner.screen.querySelectorAll<HTMLElement & { checked: boolean }>('.options ion-checkbox')].map((box) => [
+        box.textContent?.trim(),
+        box.checked,
+      ]);
+    await runner.choose('Two');
+
+    await runner.tap('NEXT');
+    expect(runner.text('datan-type')).toBe('Which are even?');
+    expect(boxes()).toEqual([
+      ['2', false],
+      ['3', false],
+      ['4', false],
+    ]);
+    await runner.choose('3');
+
+    await runner.tap('PREVIOUS');
+    expect(boxes()).toEqual([
+      ['Two', true],
+      ['Three', false],
+    ]);
+    expect(runner.row(0)?.answers.map((answer) => answer.answerId)).toEqual(['a1']);
+    expect(runner.row(1)?.answers.map((answer) => answer.answerId)).toEqual(['b2']);
+  });
+
   it('the clock runs on across question changes from one deadline', async () => {
     const runner = await open();
     await vi.advanceTimersByTimeAsync(30_000);

@@ -16,6 +16,16 @@ import { renderRichText } from '../../../../../widgets/rich-text/rich-text-rende
 import { BLANK, blankKind } from '../../logic/runner-rules';
 import { createFormulaField, type FormulaField } from './formula-field';
 
+/** The question's text with each blank that has an option in it marked; `count` blanks were marked. */
+function markBlanks(question: Question | undefined): { marked: string; count: number } {
+  const text = question?.questionText ?? '';
+  const options = question?.answers ?? [];
+  let count = 0;
+  const marked =
+    question?.category === 'fib' ? text.replace(BLANK, (whole) => (count < options.length ? mark(count++) : whole)) : text;
+  return { marked, count };
+}
+
 export interface BlankChange {
   index: number;
   text: string;
@@ -48,6 +58,8 @@ export class DatanType {
   readonly qa = input<readonly (QARow | undefined)[]>([]);
   /** 1-based position of the question's row in `qa`. */
   readonly qindex = input(1);
+  /** Questions likely shown next here (the neighbours of this one): their texts are made ready once this one has painted. */
+  readonly ahead = input<readonly (Question | undefined)[]>([]);
   readonly blankChange = output<BlankChange>();
   readonly blankTouch = output<BlankTouch>();
 
@@ -55,6 +67,10 @@ export class DatanType {
   private readonly typesetter = inject(MathTypesetter);
   private fields: FormulaField[] = [];
   private shown: Question | undefined;
+  /** The markup on show, and whether its typesetting has finished (then it can be kept for a return). */
+  private rendered = '';
+  private settled = false;
+  private shows = 0;
 
   constructor() {
     effect(() => {
@@ -65,22 +81,41 @@ export class DatanType {
     });
     inject(DestroyRef).onDestroy(() => {
       this.release();
-      this.typesetter.forget(this.element);
+      this.leave();
     });
   }
 
   private show(question: Question | undefined): void {
     this.release();
-    const text = question?.questionText ?? '';
-    const options = question?.answers ?? [];
-    let count = 0;
-    const marked =
-      question?.category === 'fib'
-        ? text.replace(BLANK, (whole) => (count < options.length ? mark(count++) : whole))
-        : text;
-    renderRichText(this.element, marked);
-    if (count > 0) this.placeBlanks(question!);
-    void this.typesetter.typeset(this.element);
+    this.leave();
+    const { marked, count } = markBlanks(question);
+    this.rendered = count === 0 ? marked : '';
+    this.settled = false;
+    const ready = this.rendered ? this.typesetter.takePrepared(marked) : undefined;
+    if (ready) {
+      this.element.replaceChildren(ready);
+      this.settled = true;
+    } else {
+      renderRichText(this.element, marked);
+      if (count > 0) this.placeBlanks(question!);
+      const show = ++this.shows;
+      void this.typesetter.typeset(this.element).then(() => {
+        if (show === this.shows && this.rendered) this.settled = true;
+      });
+    }
+    for (const next of this.ahead()) {
+      const text = markBlanks(next);
+      if (next && next !== question && text.count === 0) this.typesetter.prepare(text.marked, this.element);
+    }
+  }
+
+  /** The text on show goes: a finished rendering without blanks is kept for a return to it. */
+  private leave(): void {
+    if (this.settled && this.rendered) this.typesetter.keep(this.rendered, this.element);
+    else this.typesetter.forget(this.element);
+    this.rendered = '';
+    this.settled = false;
+    this.shows++;
   }
 
   private placeBlanks(question: Question): void {

@@ -1,0 +1,39 @@
+import { mayHoldMath, typesetWithMathJax } from './mathjax-engine';
+
+function element(html: string): HTMLElement {
+  const host = document.createElement('div');
+  host.innerHTML = html;
+  return host;
+}
+
+describe('finding what MathJax would typeset', () => {
+  it.each([
+    ['an inline TeX formula', '<p>The sum of \\(a_{0}\\) and one.</p>'],
+    ['a display TeX formula in brackets', '<p>\\[x^2\\]</p>'],
+    ['a display TeX formula in dollars', '<p>$$x^2$$</p>'],
+    ['the editor’s own inline delimiter', '<p>[MAXJAX]x^2[MAXJAX]</p>'],
+    ['a TeX environment without delimiters', '\\begin{align}x\\end{align}'],
+    ['an escaped dollar sign', 'costs \\$5'],
+    ['a formula split over inline elements', '<p>\\(<b>a</b>\\)</p>'],
+    ['a MathML formula', '<p><math><mi>x</mi></math></p>'],
+  ])('finds %s', (_, html) => {
+    expect(mayHoldMath(element(html))).toBe(true);
+  });
+
+  it.each([
+    ['a number', '2'],
+    ['plain words', '<p>Question 1: what is 0 + 1?</p>'],
+    ['a single dollar amount', 'costs $5'],
+    ['square brackets', '<p>[a, b]</p>'],
+    ['an empty element', ''],
+  ])('finds nothing in %s', (_, html) => {
+    expect(mayHoldMath(element(html))).toBe(false);
+  });
+
+  it('does not load the typesetter for an element without formulas', async () => {
+    const scope = globalThis as { MathJax?: unknown };
+    delete scope.MathJax;
+    await typesetWithMathJax(element('<p>Question 1: what is 0 + 1?</p>'));
+    expect(scope.MathJax).toBeUndefined();
+  });
+});
