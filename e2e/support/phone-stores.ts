@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 /** Reads a record of one of the phone's own stores. */
@@ -42,11 +42,7 @@ export async function phoneKeys(page: Page, store: string): Promise<string[]> {
  * screen's code is loaded while online, so that going offline takes away the network only.
  */
 export async function loadEveryScreen(page: Page): Promise<void> {
-  // MathJax's own bundle starts MathJax as it runs, and the app configures MathJax before it
-  // loads that bundle (on the first text with a formula): it is left to the app.
-  const chunks = readdirSync('dist/app/browser').filter(
-    (name) => /^chunk-\w+\.js$/.test(name) && !readFileSync(`dist/app/browser/${name}`, 'utf8').includes('speech-worker.js'),
-  );
+  const chunks = readdirSync('dist/app/browser').filter((name) => /^chunk-\w+\.js$/.test(name));
   await page.evaluate(async (names) => {
     await Promise.all(names.map((name) => import(`/${name}`)));
   }, chunks);
