@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, shownPage, storeSession, test } from './support/fixtures';
+import { settled } from './support/page-checks';
 
 const rita = '64d0c0ffee00000000000a01';
 const attempts = { analysed: '650700000000000000000a01', adaptive: '650700000000000000000a02', single: '650700000000000000000001' };
@@ -22,6 +23,8 @@ async function expectDrawn(chart: Locator): Promise<void> {
 }
 
 async function expectAccessible(page: Page): Promise<void> {
+  // The tab just tapped is lightened by its ripple for a moment; contrast is measured after it.
+  await settled(page);
   const results = await new AxeBuilder({ page }).include('ion-router-outlet > .ion-page:not(.ion-page-hidden)').analyze();
   const grave = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
   expect(grave.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
