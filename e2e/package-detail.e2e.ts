@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, instanceKey, shownPage, storeSession, test, tokenFor } from './support/fixtures';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
+import { loadEveryScreen } from './support/phone-stores';
 
 const physics = '650a00000000000000000002';
 const ladder = '650a00000000000000001f01';
@@ -154,14 +155,15 @@ test.describe('a package in detail', () => {
     const screen = shownPage(page);
     const open = testEntry(screen, 'Sections on One Clock').locator('.test-open');
     await expect(open).toBeVisible();
+    // An installed app has every screen's code on the phone; the code it loads ahead after the
+    // first screen may still be on its way here.
+    await loadEveryScreen(page);
     await context.setOffline(true);
     await open.click();
     await settled(page);
     await expect(page).toHaveURL(new RegExp(`#/student/packageDetail/${ladder}$`));
     await expect(screen.locator('.package-name')).toHaveText('Grade 10 Ladder');
     await context.setOffline(false);
-    // The code the app loads ahead after its first screen may still be on its way when the
-    // network goes; an installed app has it on the phone. Nothing else may fail.
-    expect(watch.problems.filter((problem) => !problem.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    watch.expectClean();
   });
 });

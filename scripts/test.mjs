@@ -5,6 +5,7 @@
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureDeps, freePort, root, run, stopAll, stopChildrenOnSignal } from './lib.mjs';
+import { preloadInitial } from './preload-initial.mjs';
 
 const reports = join(root, 'reports');
 const limitMinutes = Number(process.env.TEST_TIME_LIMIT_MIN || 80);
@@ -66,7 +67,9 @@ const steps = [
     name: 'build',
     run: async () => {
       rmSync(join(root, 'dist', 'app'), { recursive: true, force: true });
-      return (await writeBadwords()) || run('npx', ['ng', 'build']);
+      const built = (await writeBadwords()) || (await run('npx', ['ng', 'build']));
+      if (built === 0) preloadInitial();
+      return built;
     },
   },
   {

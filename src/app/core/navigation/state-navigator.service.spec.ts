@@ -114,3 +114,48 @@ describe('StateNavigator history', () => {
     expect(navigator.backDepth()).toBe(0);
   });
 });
+
+describe('StateNavigator screen code', () => {
+  function slowLoads() {
+    let answer: (value: unknown) => void = () => undefined;
+    const loads = new Promise((resolve) => (answer = resolve));
+    const layout = vi.fn(() => Promise.resolve(Outlet));
+    const page = vi.fn(screen);
+    const registry = new StateRegistry([
+      { name: 'home', url: '/', component: screen },
+      { name: 'area', url: '/area', component: layout, resolve: { settings: () => loads } },
+      { name: 'area.page', url: '/page', views: { menuContent: { component: page, resolve: { rows: () => loads } } } },
+      { name: 'area.closed', url: '/closed', onlyOnline: true, views: { menuContent: { component: page } } },
+    ]);
+    const enter: CanActivateFn = (route) => inject(StateNavigator).beforeEnter(route);
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({}),
+        provideRouter(buildRoutes(registry, enter), withRouterConfig({ paramsInheritanceStrategy: 'always' })),
+        { provide: STATE_REGISTRY, useValue: registry },
+      ],
+    });
+    return { navigator: TestBed.inject(StateNavigator), router: TestBed.inject(Router), layout, page, answer };
+  }
+
+  it('fetches the code of a screen and its layout while their loads are still running', async () => {
+    const { navigator, router, layout, page, answer } = slowLoads();
+    const moving = navigator.go('area.page');
+    await vi.waitFor(() => expect(page).toHaveBeenCalled());
+    expect(layout).toHaveBeenCalled();
+    expect(router.url).toBe('/');
+    answer(true);
+    await moving;
+    expect(router.url).toBe('/area/page');
+  });
+
+  it('fetches nothing for a move the guards refuse', async () => {
+    const { navigator, router, layout, page } = slowLoads();
+    navigator.addGuard((move) => !move.toState.onlyOnline);
+    await navigator.go('area.closed');
+    expect(router.url).toBe('/');
+    expect(page).not.toHaveBeenCalled();
+    expect(layout).not.toHaveBeenCalled();
+  });
+});

@@ -53,6 +53,25 @@ function snapshotParams(route: ActivatedRouteSnapshot, extra: StateParams): Stat
   return { ...(state?.params ?? {}), ...route.queryParams, ...route.params, ...extra };
 }
 
+/**
+ * Starts fetching the code of the screens on the way to `route` (its layouts included) as the
+ * move is let through: the router asks for them only once every load of the move has answered,
+ * and a screen's code need not wait for its data. A fetch that fails here is left to the
+ * router's own request, which reports it.
+ */
+function fetchScreensAhead(route: ActivatedRouteSnapshot): void {
+  for (const step of route.pathFromRoot) {
+    const load = step.routeConfig?.loadComponent;
+    if (!load) continue;
+    try {
+      const loading = load();
+      if (loading instanceof Promise) loading.catch(() => undefined);
+    } catch {
+      // The router's own call meets the same fault and reports it.
+    }
+  }
+}
+
 function deepest(route: ActivatedRouteSnapshot): ActivatedRouteSnapshot {
   let current = route;
   while (current.firstChild) current = current.firstChild;
@@ -211,11 +230,13 @@ export class StateNavigator {
       silent: this.active.silent,
     };
     this.events.emit('navigationStart', move);
-    if (move.silent) return true;
-    for (const guard of this.guards) {
-      const verdict = await guard(move);
-      if (verdict !== true) return verdict;
+    if (!move.silent) {
+      for (const guard of this.guards) {
+        const verdict = await guard(move);
+        if (verdict !== true) return verdict;
+      }
     }
+    fetchScreensAhead(route);
     return true;
   }
 }

@@ -8,7 +8,9 @@ import { NavigationGuard } from '../guard/navigation-guard.service';
 import { PopupService } from '../../core/popups/popup.service';
 import { SessionNavigation } from '../../core/session/session-navigation';
 import { StateNavigator } from '../../core/navigation/state-navigator.service';
-import { FakeBackButton, FakeDevice, FakePush, FakeSystemBrowser, provideFakePlatform } from '../../platform/testing';
+import { FakeBackButton, FakeDevice, FakeLocalStorage, FakeNetwork, FakePush, FakeSystemBrowser, provideFakePlatform } from '../../platform/testing';
+import { StateRegistry } from '../../core/navigation/state-registry';
+import { CurrentUser } from '../../core/session/current-user';
 import { AuthService } from '../../services/auth.service';
 import { AttemptOfflineService } from '../../services/offline/attempt-offline.service';
 import { DownloadService } from '../../services/offline/download.service';
@@ -23,11 +25,12 @@ interface Options {
   version?: string;
   serverVersion?: string;
   user?: UserRecord | null;
+  registry?: StateRegistry;
 }
 
 const known = ['student.profile', 'teacher.chatList', 'mentor.chatList'];
 
-function setup({ native = true, platform = 'android', online = true, version = '1.9', serverVersion = '1.10', user = null }: Options = {}) {
+function setup({ native = true, platform = 'android', online = true, version = '1.9', serverVersion = '1.10', user = null, registry }: Options = {}) {
   const record = { features: { jobs: true }, mobileVersion: serverVersion, mobileUrl: { android: 'https://play.example/app', ios: 'https://apps.example/app' } };
   const blocking: { linkText: string; text: string; onOpen: () => void }[] = [];
   const settingService = { getWhiteLabel: vi.fn(async () => record) };
@@ -44,7 +47,7 @@ function setup({ native = true, platform = 'android', online = true, version = '
       { provide: AttemptOfflineService, useValue: { ansynWatch: vi.fn() } },
       { provide: AuthService, useValue: { isLoggedInAsync: async () => user !== null, getCurrentUser: async () => user ?? {} } },
       { provide: SessionNavigation, useValue: { go: vi.fn(async () => undefined) } },
-      { provide: StateNavigator, useValue: { registry: { get: (name: string) => (known.includes(name) ? { name } : undefined) } } },
+      { provide: StateNavigator, useValue: { registry: registry ?? { get: (name: string) => (known.includes(name) ? { name } : undefined) } } },
       {
         provide: PopupService,
         useValue: {
@@ -187,6 +190,42 @@ describe('start-up before the first screen', () => {
     await vi.waitFor(() => expect(downloadService.clearTemptTests).toHaveBeenCalledWith('u1'));
     expect(downloadService.setSettings).toHaveBeenCalledTimes(1);
     expect(appState.beginAnsync()).toBe(2);
+  });
+});
+
+describe('start-up, the code of the first screen', () => {
+  function withScreens(session: { token?: string; user?: UserRecord }, connected: boolean) {
+    const loaders = {
+      app: vi.fn(async () => class Frame {}),
+      'app.welcome': vi.fn(async () => class Welcome {}),
+      studentPerformance: vi.fn(async () => class Layout {}),
+      'studentPerformance.dashboard': vi.fn(async () => class Dashboard {}),
+    };
+    const registry = new StateRegistry([
+      { name: 'app', url: '/app', component: loaders.app },
+      { name: 'app.welcome', url: '/welcome', views: { menuContent: { component: loaders['app.welcome'] } } },
+      { name: 'studentPerformance', url: '/student-performance', abstract: true, component: loaders.studentPerformance },
+      { name: 'studentPerformance.dashboard', url: '/dashboard', views: { 'dashboard-summary': { component: loaders['studentPerformance.dashboard'] } } },
+    ]);
+    setup({ native: false, registry });
+    if (session.token) TestBed.inject(FakeLocalStorage).setItem('token', session.token);
+    if (session.user) TestBed.inject(CurrentUser).setPlain(session.user);
+    TestBed.inject(FakeNetwork).set(connected);
+    const fetched = () => Object.entries(loaders).filter(([, load]) => load.mock.calls.length > 0).map(([name]) => name);
+    return { startUp: TestBed.inject(StartUp), fetched };
+  }
+
+  it.each([
+    ['no session, online', {}, true, ['app', 'app.welcome']],
+    ['no session, offline', {}, false, ['app', 'app.welcome']],
+    ['a stored student, online', { token: 't1', user: { _id: 'u1', role: 'student' } }, true, ['studentPerformance', 'studentPerformance.dashboard']],
+    ['a stored student, offline', { token: 't1', user: { _id: 'u1', role: 'student' } }, false, []],
+    ['a token without its user', { token: 't1' }, true, []],
+  ] as const)('%s: the right screens are fetched as the app starts', async (_case, session, connected, expected) => {
+    const { startUp, fetched } = withScreens(session, connected);
+    startUp.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fetched()).toEqual(expected);
   });
 });
 

@@ -6,6 +6,8 @@ import { ConnectivityMonitor } from '../../core/connectivity/connectivity-monito
 import { NavigationGuard } from '../guard/navigation-guard.service';
 import { PopupService } from '../../core/popups/popup.service';
 import { SessionNavigation } from '../../core/session/session-navigation';
+import { CurrentUser } from '../../core/session/current-user';
+import { StoredSession } from '../../core/session/stored-session';
 import { StateNavigator } from '../../core/navigation/state-navigator.service';
 import { BackButtonPort } from '../../platform/back-button.port';
 import { SystemBrowserPort } from '../../platform/browser.port';
@@ -22,6 +24,7 @@ import { pushAction, pushTargetFor } from './push-handling';
 import { ScreenTitle } from './screen-title';
 import { cmpVersions } from './versions';
 import { loadWhenOnline } from './load-when-online';
+import { fetchStateCode, likelyFirstScreen } from './first-screen';
 
 const firstScreenLimitMs = 5000;
 
@@ -46,6 +49,8 @@ export class StartUp {
   private readonly injector = inject(Injector);
   private readonly events = inject(EventBus);
   private readonly screenTitle = inject(ScreenTitle);
+  private readonly stored = inject(StoredSession);
+  private readonly currentUser = inject(CurrentUser);
   private started = false;
   /** Work the first screen does not need waits for it; without `start()` nothing waits. */
   private firstScreen: Promise<unknown> = Promise.resolve();
@@ -60,12 +65,30 @@ export class StartUp {
     void this.firstScreen
       .then(() => this.whenLoaded(() => this.popups.prepare()))
       .catch((error: unknown) => console.warn('the popups could not be loaded ahead', error));
+    this.fetchFirstScreenCode();
     this.backcall.backcallfun();
     this.guard.install();
     this.screenTitle.install();
     // Charts re-measure half a second after every resize; each resize schedules its own.
     globalThis.addEventListener?.('resize', () => setTimeout(() => this.appState.reflow(), 500));
     void this.device.ready().then(() => this.platformReady());
+  }
+
+  /**
+   * The code of the screen the home dispatcher will most likely open comes in while the app
+   * starts, rather than after the dispatcher and that screen's loads have answered. Without a
+   * session that screen is certain; with one, nothing is fetched offline, where the dispatcher
+   * may choose another screen.
+   */
+  private fetchFirstScreenCode(): void {
+    const signedIn = this.stored.getToken() !== undefined;
+    const name = likelyFirstScreen(signedIn, this.currentUser.record(), this.appState.appSettings());
+    if (!name) return;
+    if (!signedIn) return fetchStateCode(this.navigator.registry, name);
+    void this.network.connected().then(
+      (connected) => connected && fetchStateCode(this.navigator.registry, name),
+      () => undefined,
+    );
   }
 
   /** The platform-ready sequence; resolves once its own steps have run (not the upload). */

@@ -25,7 +25,10 @@ async function dispatch({ user, online = true, dashboard = true, firstAttempt = 
     providers: [
       provideZonelessChangeDetection(),
       ...provideFakePlatform(),
-      { provide: AuthService, useValue: { getCurrentUserInAsync: (cb: (u: UserRecord | null) => void) => cb(user) } },
+      {
+        provide: AuthService,
+        useValue: { getCurrentUserInAsync: (cb: (u: UserRecord | null) => void) => cb(user), getToken: () => (user ? 'token' : undefined) },
+      },
       { provide: AttemptService, useValue: { getFirst } },
       {
         provide: SessionNavigation,

@@ -7,6 +7,9 @@ import { LocalStoragePort } from '../../../platform/local-storage.port';
 import { AuthService } from '../../../services/auth.service';
 
 const staffRoles = new Set(['teacher', 'director', 'centerHead', 'operator', 'admin']);
+// Only the student's first-attempt question needs the attempt service, so it is not part of
+// the dispatcher's own code.
+const attemptServiceCode = () => import('../../../services/attempt.service');
 const root = { historyRoot: true, disableAnimate: true };
 
 /** The "/" address: waits for the current user and sends each role to its first screen. */
@@ -26,6 +29,11 @@ export class HomeCtrl implements OnInit {
   private entries = 0;
 
   ngOnInit(): void {
+    // A stored session that may still have to ask for the first attempt fetches that code
+    // while the user is being read, rather than after.
+    if (this.authService.getToken() !== undefined && this.storage.getItem('first-attempt') === null) {
+      attemptServiceCode().catch(() => undefined);
+    }
     this.authService.getCurrentUserInAsync((user) => void this.dispatch(user));
   }
 
@@ -66,8 +74,7 @@ export class HomeCtrl implements OnInit {
     }
     let first: unknown = null;
     try {
-      // Only this question needs the attempt service, so it loads here, not with the dispatcher.
-      const { AttemptService } = await import('../../../services/attempt.service');
+      const { AttemptService } = await attemptServiceCode();
       first = await this.injector.get(AttemptService).getFirst();
     } catch {
       // Not reported: the catalogue opens, and the next start asks again.

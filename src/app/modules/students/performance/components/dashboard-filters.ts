@@ -55,20 +55,25 @@ let nextMenu = 0;
     </div>
     <div class="selector">
       <ion-icon name="book" aria-hidden="true"></ion-icon>
-      <ion-select
-        class="subject-choice"
-        interface="popover"
-        aria-label="Subject"
-        [disabled]="!tab().filtersOn()"
-        [value]="shown.activeSubject"
-        [selectedText]="shown.selectedMenuSubject"
-        (ionChange)="tab().chooseSubject($event.detail.value)"
-      >
-        <ion-select-option value="showAll">All Subjects</ion-select-option>
-        @for (subject of tab().menuSubjects(); track subject._id; let i = $index) {
-          <ion-select-option [value]="i">{{ subject.name }}</ion-select-option>
-        }
-      </ion-select>
+      <!-- The select brings every overlay it can open; it follows the tab's first paint. -->
+      @defer (on immediate) {
+        <ion-select
+          class="subject-choice"
+          interface="popover"
+          aria-label="Subject"
+          [disabled]="!tab().filtersOn()"
+          [value]="shown.activeSubject"
+          [selectedText]="shown.selectedMenuSubject"
+          (ionChange)="tab().chooseSubject($event.detail.value)"
+        >
+          <ion-select-option value="showAll">All Subjects</ion-select-option>
+          @for (subject of tab().menuSubjects(); track subject._id; let i = $index) {
+            <ion-select-option [value]="i">{{ subject.name }}</ion-select-option>
+          }
+        </ion-select>
+      } @placeholder {
+        <span class="subject-placeholder">{{ shown.selectedMenuSubject }}</span>
+      }
     </div>
   `,
   styles: `
@@ -88,7 +93,8 @@ let nextMenu = 0;
       gap: 8px;
       padding: 0 16px;
     }
-    .selector ion-select {
+    .selector ion-select,
+    .subject-placeholder {
       flex: 1;
     }
     /* Off, yet still readable. */

@@ -1,5 +1,5 @@
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppState } from '../../../../core/app-state.service';
@@ -125,6 +125,8 @@ export async function openDashboard<T>(screen: Type<T>, options: OpenDashboard) 
     fixture.detectChanges();
   };
   await settle();
+  // Parts a tab shows a moment after its first paint (the subject select) are there, as in the app.
+  for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
   const root = fixture.nativeElement as HTMLElement;
   // Texts of separate elements are read with a blank between them, as a reader hears them.
   const words = (node: Node): string[] =>

@@ -1,0 +1,52 @@
+// Names every script the first load needs in the built index.html as a module preload. The
+// builder names at most ten, and the rest are only found once the main script has arrived and
+// been read: a second round of requests before the app can start.
+//
+//   node scripts/preload-initial.mjs [dist/app/browser]
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { root } from './lib.mjs';
+
+// Static imports and re-exports of a sibling file in the builder's minified output; dynamic
+// `import("./x.js")` calls are left out, since they load later.
+const staticImport = /(?:^|[;}\s])(?:import|export)\s*(?:[\w$\s{},*]*?from\s*)?["']\.\/([\w.-]+\.js)["']/g;
+
+/** The files `entry` imports statically, directly or through others, in first-seen order. */
+export function staticClosure(dir, entry, read = (file) => readFileSync(join(dir, file), 'utf8')) {
+  const seen = new Set([entry]);
+  const queue = [entry];
+  while (queue.length > 0) {
+    for (const [, file] of read(queue.shift()).matchAll(staticImport)) {
+      if (!seen.has(file)) {
+        seen.add(file);
+        queue.push(file);
+      }
+    }
+  }
+  seen.delete(entry);
+  return [...seen];
+}
+
+/** index.html with a module preload for every file its module scripts import statically. */
+export function withInitialPreloads(html, closureOf) {
+  const entries = [...html.matchAll(/<script\s+src="([\w.-]+\.js)"\s+type="module"/g)].map((match) => match[1]);
+  const named = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((match) => match[1]));
+  const missing = [...new Set(entries.flatMap(closureOf))].filter(
+    (file) => !named.has(file) && !entries.includes(file),
+  );
+  if (missing.length === 0) return html;
+  const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  const firstScript = html.indexOf('<script src="');
+  return `${html.slice(0, firstScript)}${links}${html.slice(firstScript)}`;
+}
+
+export function preloadInitial(dir = join(root, 'dist', 'app', 'browser')) {
+  const index = join(dir, 'index.html');
+  writeFileSync(
+    index,
+    withInitialPreloads(readFileSync(index, 'utf8'), (entry) => staticClosure(dir, entry)),
+  );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) preloadInitial(process.argv[2]);
