@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import type { ResolveFn } from '@angular/router';
 import { notAvailable } from './screen-loaders';
+import { homeDispatch } from './start/home-dispatch';
 import { roleArea } from './guard/navigation-guard.service';
 import { hasAnyRole, type UserRecord } from '../core/session/user-record';
 import { AuthService } from '../services/auth.service';
@@ -80,6 +81,7 @@ export const publicStates: StateDef[] = [
     name: 'home',
     url: '/',
     cache: false,
+    canEnter: [homeDispatch],
     component: () => import('../modules/general/home/home').then((m) => m.HomeCtrl),
   },
   {

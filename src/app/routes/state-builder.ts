@@ -28,7 +28,7 @@ function toRoute(registry: StateRegistry, state: StateDef, enter: CanActivateFn)
   if (children.length > 0) {
     route.children = children.map((child) => toRoute(registry, child, enter));
   } else if (!state.abstract) {
-    route.canActivate = [enter];
+    route.canActivate = [enter, ...(state.canEnter ?? [])];
   }
   if (path === '' && children.length === 0) route.pathMatch = 'full';
   return route;

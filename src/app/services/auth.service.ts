@@ -55,6 +55,7 @@ export class AuthService extends AccountOperations {
   private upgrading: Promise<void> | undefined;
   /** Whose data the app state record may still hold: the last user signed in on this run. */
   private lastUserId: string | undefined;
+  private restored: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -229,6 +230,11 @@ export class AuthService extends AccountOperations {
     return this.currentUser.record()._id;
   }
 
+  /** Settles once a stored session's refresh has started (or was not due): who is signed in is known. */
+  sessionRestored(): Promise<void> {
+    return this.restored;
+  }
+
   private restore(): void {
     const token = this.stored.getToken();
     const record = users.parseStoredUser(this.stored.getUserText());
@@ -242,7 +248,7 @@ export class AuthService extends AccountOperations {
     if (token === undefined) return;
     this.bearer.setToken(token);
     const session = this.currentUser.sessionNumber();
-    this.device
+    this.restored = this.device
       .ready()
       .then(() => this.connectivity.whenKnown())
       .then((online) => {

@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import type { ResolveFn } from '@angular/router';
+import type { CanActivateFn, ResolveFn } from '@angular/router';
 
 export type RoleName =
   'student' | 'teacher' | 'mentor' | 'publisher' | 'admin' | 'director' | 'centerHead' | 'operator';
@@ -47,6 +47,8 @@ export interface StateDef extends GuardFlags {
   cancelState?: string;
   /** Data loads; each result reaches the screen under its key. */
   resolve?: Record<string, ResolveFn<unknown>>;
+  /** Entry checks of this state alone, run after the navigation guard; false turns the move away. */
+  canEnter?: readonly CanActivateFn[];
   /** Fixed values the screen reads from its route's data, such as the texts of a shared page. */
   data?: Readonly<Record<string, unknown>>;
 }

@@ -1,88 +1,13 @@
-import { ChangeDetectionStrategy, Component, Injector, OnInit, inject } from '@angular/core';
-import { AppState } from '../../../core/app-state.service';
-import { featureOn } from '../../../core/app-settings';
-import { SessionNavigation } from '../../../core/session/session-navigation';
-import type { UserRecord } from '../../../core/session/user-record';
-import { LocalStoragePort } from '../../../platform/local-storage.port';
-import { AuthService } from '../../../services/auth.service';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-const staffRoles = new Set(['teacher', 'director', 'centerHead', 'operator', 'admin']);
-// Only the student's first-attempt question needs the attempt service, so it is not part of
-// the dispatcher's own code.
-const attemptServiceCode = () => import('../../../services/attempt.service');
-const root = { historyRoot: true, disableAnimate: true };
-
-/** The "/" address: waits for the current user and sends each role to its first screen. */
+/**
+ * The "/" address's page. Its state's entry check sends every move to the user's first
+ * screen instead, so this page is never shown; the route only needs something to name.
+ */
 @Component({
   selector: 'app-home',
   template: '',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class HomeCtrl implements OnInit {
-  private readonly authService = inject(AuthService);
-  private readonly injector = inject(Injector);
-  private readonly appState = inject(AppState);
-  private readonly storage = inject(LocalStoragePort);
-  private readonly navigation = inject(SessionNavigation);
-
-  private entries = 0;
-
-  ngOnInit(): void {
-    // A stored session that may still have to ask for the first attempt fetches that code
-    // while the user is being read, rather than after.
-    if (this.authService.getToken() !== undefined && this.storage.getItem('first-attempt') === null) {
-      attemptServiceCode().catch(() => undefined);
-    }
-    this.authService.getCurrentUserInAsync((user) => void this.dispatch(user));
-  }
-
-  /**
-   * The home view stays in the history behind the screen it opened, and a later move to
-   * "/" shows it again instead of building it anew: each re-entry dispatches again.
-   */
-  ionViewWillEnter(): void {
-    if (this.entries++ === 0) return;
-    this.authService.getCurrentUserInAsync((user) => void this.dispatch(user));
-  }
-
-  private async dispatch(user: UserRecord | null): Promise<void> {
-    try {
-      // Every first screen starts the history: behind it this empty dispatcher would only
-      // offer a Back button that leads to the same screen again.
-      if (!user) return await this.navigation.go('app.welcome', {}, root);
-      const role = user.role;
-      if (role === 'student') return await this.student();
-      // A role's home bar offers the side menu rather than a back button.
-      if (role && staffRoles.has(role)) return await this.navigation.go('teacher.home', {}, root);
-      if (role === 'mentor') return await this.navigation.go('mentor.home', {}, root);
-      if (role === 'publisher') return await this.navigation.go('publisher.home', {}, root);
-      await this.navigation.go('app.updateProfile', {}, root);
-    } catch (error) {
-      console.error('the first screen could not be opened', error);
-    }
-  }
-
-  /** Students start on their dashboard once they have an attempt, else on the catalogue. */
-  private async student(): Promise<void> {
-    const dashboard = featureOn(this.appState.appSettings(), 'dashboard');
-    if (!dashboard || this.appState.online() !== true) {
-      return this.navigation.go('student.availablePracticeSets', {}, root);
-    }
-    if (this.storage.getItem('first-attempt') !== null) {
-      return this.navigation.go('studentPerformance.dashboard', {}, root);
-    }
-    let first: unknown = null;
-    try {
-      const { AttemptService } = await attemptServiceCode();
-      first = await this.injector.get(AttemptService).getFirst();
-    } catch {
-      // Not reported: the catalogue opens, and the next start asks again.
-    }
-    if (first) {
-      this.storage.setItem('first-attempt', 'true');
-      return this.navigation.go('studentPerformance.dashboard', {}, root);
-    }
-    return this.navigation.go('student.availablePracticeSets', {}, root);
-  }
-}
+export class HomeCtrl {}
