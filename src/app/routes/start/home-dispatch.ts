@@ -68,8 +68,9 @@ export class HomeDispatch {
     try {
       const { AttemptService } = await attemptServiceCode();
       first = await this.injector.get(AttemptService).getFirst();
-    } catch {
-      // Not reported: the catalogue opens, and the next start asks again.
+    } catch (failure) {
+      // The catalogue opens, and the next start asks again.
+      console.warn('the first attempt could not be looked up', failure);
     }
     if (first) {
       this.storage.setItem('first-attempt', 'true');
