@@ -123,10 +123,21 @@ async function clockSeconds(page: Page): Promise<number> {
  * second display read at any other moment is up to a second off.
  */
 async function clockAtTick(page: Page): Promise<{ seconds: number; at: number }> {
-  const text = (await clock(page).innerText()).trim();
-  await expect(clock(page)).not.toHaveText(text);
-  const seconds = await clockSeconds(page);
-  return { seconds, at: await page.evaluate(() => Date.now()) };
+  // Watched in the page, so the tick and its time are read in the same frame: read from here,
+  // each step's round trip moved the time read away from the tick, by 0.2 s on a busy machine.
+  const { text, at } = await clock(page).evaluate(
+    (element) =>
+      new Promise<{ text: string; at: number }>((resolve) => {
+        const before = element.textContent;
+        const look = () => {
+          if (element.textContent !== before) resolve({ text: element.textContent ?? '', at: Date.now() });
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
+  const [minutes, seconds] = text.trim().replace(' mins', '').split(':').map(Number);
+  return { seconds: minutes! * 60 + seconds!, at };
 }
 
 test.use({ timezoneId: 'UTC' });
