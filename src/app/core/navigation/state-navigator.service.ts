@@ -65,9 +65,10 @@ function fetchScreensAhead(route: ActivatedRouteSnapshot): void {
     if (!load) continue;
     try {
       const loading = load();
-      if (loading instanceof Promise) loading.catch(() => undefined);
-    } catch {
+      if (loading instanceof Promise) loading.catch((failure: unknown) => console.warn('a screen could not be fetched ahead', failure));
+    } catch (failure) {
       // The router's own call meets the same fault and reports it.
+      console.warn('a screen could not be fetched ahead', failure);
     }
   }
 }

@@ -35,6 +35,6 @@ export function fetchStateCode(registry: StateRegistry, name: string): void {
   if (!registry.get(name)) return;
   for (const state of registry.chain(name)) {
     const load = state.component ?? primaryView(state)?.component;
-    load?.().catch(() => undefined);
+    load?.().catch((failure: unknown) => console.warn('the first screen could not be fetched ahead', failure));
   }
 }

@@ -29,7 +29,9 @@ export class HomeDispatch {
     // A stored session that may still have to ask for the first attempt fetches that code
     // while the user is being read, rather than after.
     if (this.authService.getToken() !== undefined && this.storage.getItem('first-attempt') === null) {
-      attemptServiceCode().catch(() => undefined);
+      attemptServiceCode().catch((failure: unknown) =>
+        console.warn('the attempt service could not be fetched ahead', failure),
+      );
     }
     // The move to "/" may come before the app has restored the stored session.
     void this.authService
