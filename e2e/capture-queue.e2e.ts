@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { chromiumPath } from './support/chromium';
+import { fakeCameraBrowser } from './support/chromium';
 import { expect, shownPage, storeSession, test } from './support/fixtures';
 import { watchPage } from './support/page-checks';
 import { loadEveryScreen, phoneKeys, phoneRecord } from './support/phone-stores';
@@ -9,16 +9,7 @@ const studentId = '64d0c0ffee00000000000001';
 const snapshotKey = `${studentId}_${cameraTest}_answers`;
 
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--headless=new',
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  launchOptions: fakeCameraBrowser(),
 });
 
 interface Logged {

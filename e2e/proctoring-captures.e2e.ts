@@ -1,20 +1,11 @@
 import type { APIRequestContext } from '@playwright/test';
-import { chromiumPath } from './support/chromium';
+import { fakeCameraBrowser } from './support/chromium';
 import { expect, shownPage, storeSession, test } from './support/fixtures';
 import { watchPage } from './support/page-checks';
 import { cameraTest, proctored } from './support/proctored';
 
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--headless=new',
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  launchOptions: fakeCameraBrowser(),
 });
 
 async function captures(request: APIRequestContext) {

@@ -1,4 +1,4 @@
-import { chromiumPath } from './support/chromium';
+import { fakeCameraBrowser } from './support/chromium';
 import { expect, shownPage, storeSession, test } from './support/fixtures';
 import { openViewer, viewerActions as actions, type Viewer } from './support/invigilator';
 import { watchPage } from './support/page-checks';
@@ -9,17 +9,7 @@ const studentId = '64d0c0ffee00000000000001';
 // A fake camera that needs no permission prompt; host addresses in the clear, so two pages of
 // one machine reach each other without the TURN server.
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--headless=new',
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--disable-features=WebRtcHideLocalIpsWithMdns',
-    ],
-  },
+  launchOptions: fakeCameraBrowser(['--disable-features=WebRtcHideLocalIpsWithMdns']),
 });
 
 test('an invigilator watches the front camera of a student through the demo relay', async ({

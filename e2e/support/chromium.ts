@@ -13,3 +13,21 @@ export function chromiumPath(): string | undefined {
   }
   return undefined;
 }
+
+/**
+ * Chromium with a fake camera and microphone that ask for no permission. `extra` adds switches,
+ * such as host addresses in the clear for two pages of one machine to reach each other.
+ */
+export function fakeCameraBrowser(extra: readonly string[] = []) {
+  return {
+    executablePath: chromiumPath(),
+    args: [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      ...extra,
+    ],
+  };
+}
