@@ -78,6 +78,22 @@ describe('SettingService.getSettings', () => {
     expect(await read).toEqual(server);
   });
 
+  it('a start-up fetch begun and answered while the read is looking in the cache serves the read too', async () => {
+    const { settings, http, store } = await start({ online: true });
+    let cacheRead = () => undefined as void;
+    const reading = vi.spyOn(store, 'get').mockImplementationOnce(
+      () => new Promise((resolve) => (cacheRead = () => resolve(undefined))),
+    );
+    const read = settings.getSettings();
+    await vi.waitFor(() => expect(reading).toHaveBeenCalled());
+    const startUp = settings.getWhiteLabel();
+    http.expectOne(WHITE_LABEL).flush(server);
+    expect(await startUp).toEqual(server);
+    cacheRead();
+    expect(await read).toEqual(server);
+    // No second request: verify() finds none left open.
+  });
+
   it('when that shared fetch fails, the read asks for itself', async () => {
     const { settings, http } = await start({ online: true });
     const startUp = settings.getWhiteLabel().catch(() => 'failed');

@@ -48,9 +48,12 @@ export class SettingService {
   // A fetch of the server's record on its way: the start-up and the first screen's settings
   // load both ask for it at once, and one request serves both.
   private pending: Promise<WhiteLabelSetting | null> | undefined;
+  /** The last fetch begun, kept once answered: a read learns whether one began meanwhile. */
+  private latest: Promise<WhiteLabelSetting | null> | undefined;
 
   private track<T extends WhiteLabelSetting | null>(request: Promise<T>): Promise<T> {
     this.pending = request;
+    this.latest = request;
     const done = () => {
       if (this.pending === request) this.pending = undefined;
     };
@@ -73,6 +76,7 @@ export class SettingService {
   async getSettings(): Promise<WhiteLabelSetting | null> {
     // A fetch on its way now serves this read even if its reply comes while the cache is read.
     const pendingAtStart = this.pending;
+    const latestAtStart = this.latest;
     let cached: WhiteLabelSetting | undefined;
     try {
       cached = await this.downloaded.getSettings();
@@ -82,7 +86,9 @@ export class SettingService {
     if (usable(cached)) return cached;
     if (!this.connectivity.isOnline()) return null;
     let settings: WhiteLabelSetting | null = null;
-    const pending = this.pending ?? pendingAtStart;
+    // A fetch begun and answered while the cache was read serves it as well.
+    const begunMeanwhile = this.latest !== latestAtStart ? this.latest : undefined;
+    const pending = this.pending ?? begunMeanwhile ?? pendingAtStart;
     if (pending) settings = await pending.catch(askAgainOnFailure);
     if (!isRecord(settings)) {
       settings = await this.track(this.api.mixed<WhiteLabelSetting | null>({ method: 'GET', path: whiteLabelPath }));

@@ -41,7 +41,7 @@ function setup({ native = true, platform = 'android', online = true, version = '
       ...provideFakePlatform(),
       { provide: BackcallFactory, useValue: { backcallfun: vi.fn() } },
       { provide: NavigationGuard, useValue: { install: vi.fn() } },
-      { provide: ConnectivityMonitor, useValue: { checkOnline: async () => online, startWatching: vi.fn(), startAttemptOffline: vi.fn() } },
+      { provide: ConnectivityMonitor, useValue: { isOnline: () => online, checkOnline: async () => online, startWatching: vi.fn(), startAttemptOffline: vi.fn() } },
       { provide: SettingService, useValue: settingService },
       { provide: DownloadService, useValue: downloadService },
       { provide: AttemptOfflineService, useValue: { ansynWatch: vi.fn() } },
@@ -147,6 +147,38 @@ describe('start-up in a browser', () => {
     expect(appState.appSettings().isUpdated).toBe(true);
     expect(appState.version).toBeUndefined();
     expect(blocking).toHaveLength(0);
+  });
+});
+
+describe('start-up in a browser, the settings fetch', () => {
+  it('begins with the start, before the platform is ready, and the ready sequence asks no second time', async () => {
+    const { startUp, appState, settingService } = setup({ native: false });
+    startUp.start();
+    expect(settingService.getWhiteLabel).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(appState.appSettings().isUpdated).toBe(true));
+    TestBed.inject(FakeDevice).becomeReady();
+    TestBed.inject(EventBus).emit('navigationError', { url: '/app/welcome' });
+    await startUp.platformReady();
+    expect(settingService.getWhiteLabel).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a browser that says it is offline', false, false],
+    ['a phone', true, true],
+  ])('waits for the ready sequence in %s', async (_case, native, online) => {
+    const { startUp, settingService } = setup({ native, online });
+    startUp.start();
+    expect(settingService.getWhiteLabel).not.toHaveBeenCalled();
+  });
+
+  it('a failed fetch leaves the settings as they were and says so in the log', async () => {
+    const { startUp, appState, settingService } = setup({ native: false });
+    settingService.getWhiteLabel.mockRejectedValueOnce({ status: 503 });
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    startUp.start();
+    await vi.waitFor(() => expect(warned).toHaveBeenCalledWith('the server settings could not be read', { status: 503 }));
+    expect(appState.appSettings().isUpdated).toBe(false);
+    warned.mockRestore();
   });
 });
 

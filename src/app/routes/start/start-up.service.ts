@@ -54,6 +54,8 @@ export class StartUp {
   private started = false;
   /** Work the first screen does not need waits for it; without `start()` nothing waits. */
   private firstScreen: Promise<unknown> = Promise.resolve();
+  /** In a browser that says it is online, the settings fetch begun by `start()`. */
+  private earlySettings: Promise<unknown> | undefined;
 
   /** The start routine; the platform-ready sequence follows on its own. */
   start(): void {
@@ -66,6 +68,9 @@ export class StartUp {
       .then(() => this.whenLoaded(() => this.popups.prepare()))
       .catch((error: unknown) => console.warn('the popups could not be loaded ahead', error));
     this.fetchFirstScreenCode();
+    // In a browser the settings are asked for at once, while the app is still being set up:
+    // the reply is then in force before the first screen's settings load looks in the cache.
+    if (!this.device.isNative() && this.connectivity.isOnline()) this.earlySettings = this.fetchSettings();
     this.backcall.backcallfun();
     this.guard.install();
     this.screenTitle.install();
@@ -125,7 +130,8 @@ export class StartUp {
       if (version) await this.versionCheck(version);
       return;
     }
-    if (online) await this.fetchSettings();
+    if (this.earlySettings) await this.earlySettings;
+    else if (online) await this.fetchSettings();
   }
 
   private async fetchSettings() {
@@ -137,8 +143,9 @@ export class StartUp {
       await this.firstScreen;
       await (await this.downloadService()).setSettings(record);
       return record;
-    } catch {
+    } catch (error) {
       // Without the server's record the settings stay as they are for this run.
+      console.warn('the server settings could not be read', error);
       return undefined;
     }
   }
