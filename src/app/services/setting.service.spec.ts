@@ -94,6 +94,27 @@ describe('SettingService.getSettings', () => {
     // No second request: verify() finds none left open.
   });
 
+  it('a fetch on its way answers without waiting for a slow offline store (a first start), and is cached all the same', async () => {
+    const { settings, http, store } = await start({ online: true });
+    vi.spyOn(store, 'get').mockImplementationOnce(() => new Promise(() => undefined));
+    const written = vi.spyOn(store, 'set');
+    const startUp = settings.getWhiteLabel();
+    const read = settings.getSettings();
+    http.expectOne(WHITE_LABEL).flush(server);
+    expect(await startUp).toEqual(server);
+    expect(await read).toEqual(server);
+    await vi.waitFor(() => expect(written).toHaveBeenCalledWith('settings', server));
+  });
+
+  it('a cached record that comes before the reply of a fetch on its way is the one handed on (a slow network)', async () => {
+    const cached = { baseUrl: 'https://old.test', features: { dashboard: false } };
+    const { settings, http } = await start({ online: true, cached });
+    const startUp = settings.getWhiteLabel();
+    expect(await settings.getSettings()).toEqual(cached);
+    http.expectOne(WHITE_LABEL).flush(server);
+    expect(await startUp).toEqual(server);
+  });
+
   it('when that shared fetch fails, the read asks for itself', async () => {
     const { settings, http } = await start({ online: true });
     const startUp = settings.getWhiteLabel().catch(() => 'failed');

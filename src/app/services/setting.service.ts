@@ -37,6 +37,19 @@ function usable(settings: WhiteLabelSetting | null | undefined): settings is Whi
 /** A failed request shared with another caller is that caller's to report; here it only means "ask again". */
 const askAgainOnFailure = (): null => null;
 
+/** The first of two answers that has a value; undefined once neither has. Neither fails. */
+function firstAnswer<T>(one: Promise<T | undefined>, other: Promise<T | undefined>): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    let left = 2;
+    const take = (answer: T | undefined) => {
+      left -= 1;
+      if (answer !== undefined || left === 0) resolve(answer);
+    };
+    void one.then(take);
+    void other.then(take);
+  });
+}
+
 /** The installation's white-label settings, with the copy kept on the phone for offline starts. */
 @Injectable({ providedIn: 'root' })
 export class SettingService {
@@ -71,24 +84,36 @@ export class SettingService {
   /**
    * The cached record when it has its feature switches (no request, even if the server's
    * settings changed since); else, online, the server's record, cached before it is
-   * handed on. No value offline or for an empty reply; fails with the whole failed reply.
+   * handed on. A fetch already on its way when the read begins (the start-up's) answers it
+   * if its reply comes before the cached record: on a first start the offline store takes
+   * longer to be created and read than that reply. No value offline or for an empty reply;
+   * fails with the whole failed reply.
    */
   async getSettings(): Promise<WhiteLabelSetting | null> {
-    // A fetch on its way now serves this read even if its reply comes while the cache is read.
     const pendingAtStart = this.pending;
     const latestAtStart = this.latest;
-    let cached: WhiteLabelSetting | undefined;
-    try {
-      cached = await this.downloaded.getSettings();
-    } catch (error) {
-      console.warn('the cached settings could not be read', error);
+    const fromCache = this.downloaded.getSettings().then(
+      (cached) => (usable(cached) ? { record: cached, cached: true } : undefined),
+      (error: unknown) => {
+        console.warn('the cached settings could not be read', error);
+        return undefined;
+      },
+    );
+    const fromFetch = pendingAtStart?.then(
+      (shared) => (isRecord(shared) ? { record: shared, cached: false } : undefined),
+      askAgainOnFailure,
+    );
+    const first = fromFetch ? await firstAnswer(fromCache, fromFetch.then((answer) => answer ?? undefined)) : await fromCache;
+    if (first) {
+      // The store's own failure is logged there; the first screen does not wait for the write.
+      if (!first.cached) void this.downloaded.setSettings(first.record);
+      return first.record;
     }
-    if (usable(cached)) return cached;
     if (!this.connectivity.isOnline()) return null;
     let settings: WhiteLabelSetting | null = null;
     // A fetch begun and answered while the cache was read serves it as well.
     const begunMeanwhile = this.latest !== latestAtStart ? this.latest : undefined;
-    const pending = this.pending ?? begunMeanwhile ?? pendingAtStart;
+    const pending = this.pending ?? begunMeanwhile;
     if (pending) settings = await pending.catch(askAgainOnFailure);
     if (!isRecord(settings)) {
       settings = await this.track(this.api.mixed<WhiteLabelSetting | null>({ method: 'GET', path: whiteLabelPath }));
