@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, shownPage, storeSession, test } from './support/fixtures';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
+import { goOffline } from './support/phone-stores';
 
 const everyKind = '650400000000000000000010';
 const png = Buffer.from(
@@ -73,7 +74,7 @@ test.describe('attachments of a descriptive answer', () => {
 
   test('taken offline wait on the phone and go up when the network is back', async ({ page, context, request }) => {
     await openEssay(page);
-    await context.setOffline(true);
+    await goOffline(page);
     await choose(page, 'Attach a document', { name: 'offline.pdf', mimeType: 'application/pdf', buffer: pdf });
     await expect(page.locator('ion-toast')).toContainText('You are offline!');
     await expect(screen(page).locator('.attachment.kept .name')).toHaveText(['offline.pdf']);

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { fakeCameraBrowser } from './support/chromium';
 import { expect, shownPage, storeSession, test } from './support/fixtures';
 import { watchPage } from './support/page-checks';
-import { loadEveryScreen, phoneKeys, phoneRecord } from './support/phone-stores';
+import { goOffline, loadEveryScreen, phoneKeys, phoneRecord } from './support/phone-stores';
 import { cameraTest, proctored } from './support/proctored';
 
 const studentId = '64d0c0ffee00000000000001';
@@ -163,7 +163,7 @@ test('captures still waiting when the app closes are back after the resume and g
   await expect(counter(page)).toHaveText('1/5');
   await expect.poll(async () => (await receivedLabels(request)).length).toBe(1);
   const online = await receivedLabels(request);
-  await context.setOffline(true);
+  await goOffline(page);
   await shownPage(page).locator('ion-checkbox').first().click();
   await button(page, 'NEXT').click();
   await expect(counter(page)).toHaveText('2/5');

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, shownPage, storeSession, test } from './support/fixtures';
+import { goOffline } from './support/phone-stores';
 
 /** What the page's `ion-content` offers for scrolling. */
 type ScrollingContent = HTMLElement & { scrollToBottom(duration: number): Promise<void>; scrollToTop(duration: number): Promise<void> };
@@ -246,7 +247,7 @@ test('downloaded tests stay listed offline, with the offline line once none is l
   await expect.poll(() => cardTitles(page)).toEqual(wanted);
   const asked = (await logged(request, '/api/v1/tests/findAll')).length;
 
-  await context.setOffline(true);
+  await goOffline(page);
   await expect.poll(() => cardTitles(page)).toEqual(wanted);
   // No further page in the downloaded view.
   const content = screen.locator('ion-content.catalogue');
@@ -305,7 +306,7 @@ test('coming back online reloads the view in front, not the catalogue', async ({
   const catalogueLoads = (await logged(request, '/api/v1/tests/findAll')).length;
   const favouriteLoads = (await logged(request, '/api/v1/favorites/practices')).length;
 
-  await context.setOffline(true);
+  await goOffline(page);
   await expect(screen.locator('catalogue-card')).toHaveCount(1);
   await context.setOffline(false);
   await expect.poll(async () => (await logged(request, '/api/v1/favorites/practices')).length).toBe(favouriteLoads + 1);
@@ -314,7 +315,7 @@ test('coming back online reloads the view in front, not the catalogue', async ({
 
   // In the downloaded view the phone's list stays in front and the server is not asked.
   await menuItem(page, 'Show Downloaded');
-  await context.setOffline(true);
+  await goOffline(page);
   await context.setOffline(false);
   await page.waitForTimeout(500);
   expect((await logged(request, '/api/v1/tests/findAll')).length).toBe(catalogueLoads);

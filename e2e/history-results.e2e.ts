@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, instanceKey, shownPage, storeSession, test, tokenFor } from './support/fixtures';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
+import { loadEveryScreen } from './support/phone-stores';
 
 const hana = 'history@demo.test';
 type ScrollingContent = HTMLElement & { scrollToBottom(duration: number): Promise<void> };
@@ -205,6 +206,9 @@ test('offline the history keeps the list it shows when a reload cannot go out', 
   const titles = () => screen.locator('.attempt-title').allTextContents();
   await expect.poll(titles).toHaveLength(4);
 
+  // An installed app has all its code on the phone; what is built after the first screen (the
+  // side menu, the popups) may still be on its way here.
+  await loadEveryScreen(page);
   await context.setOffline(true);
   await page.getByRole('button', { name: 'More' }).click();
   await page.locator('ion-popover ion-item', { hasText: /^\s*Order by Name\s*$/ }).click();

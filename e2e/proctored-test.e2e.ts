@@ -3,6 +3,7 @@ import { fakeCameraBrowser } from './support/chromium';
 import { expect, instanceKey, shownPage, storeSession, test, tokenFor } from './support/fixtures';
 import { openViewer, viewerActions, type Viewer } from './support/invigilator';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
+import { goOffline } from './support/phone-stores';
 
 const exam = '650400000000000000000e71';
 const marathon = '650400000000000000000e72';
@@ -136,7 +137,7 @@ test('a proctored test goes forward only: confirmed NEXT, no way back but out of
   await expect(shownPage(page).getByRole('button', { name: 'Attach a picture' })).toBeVisible();
   await expect(shownPage(page).locator('textarea')).toHaveCount(0);
   // A picture taken offline stays on the phone, shown in a red border until it is uploaded.
-  await context.setOffline(true);
+  await goOffline(page);
   const chooser = page.waitForEvent('filechooser');
   await shownPage(page).getByRole('button', { name: 'Attach a picture' }).click();
   await (await chooser).setFiles({ name: 'page-one.png', mimeType: 'image/png', buffer: onePixelPng });
@@ -253,7 +254,7 @@ test('time running out offline says it is submitting, and submits by itself once
     .toBe(1);
 
   // Offline the student's own Finish is refused, and the test goes on.
-  await context.setOffline(true);
+  await goOffline(page);
   await button(page, 'Finish').click();
   await answerPopupOnClock(page, 'Are you sure you want to end this test?');
   await answerPopupOnClock(page, 'Your attempt is not submitted. Please check your internet and try again.');

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, shownPage, storeSession, test } from './support/fixtures';
 import { seriousFindings, settled } from './support/page-checks';
+import { goOffline } from './support/phone-stores';
 
 const mechanics = '650400000000000000000002';
 const levelTwo = '650400000000000000000209';
@@ -124,7 +125,7 @@ test.describe('the test detail screen', () => {
       });
       await page.goto('/#/student/practice-sets');
       await expect(shownPage(page).locator('catalogue-card').first()).toBeVisible();
-      await context.setOffline(true);
+      await goOffline(page);
       await page.goto(`/#/student/practiceset-detail/${mathsAndPhysics}`);
       await expect(shownPage(page).getByRole('button', { name: 'Share' })).toHaveCount(0);
       const card = chartCard(page);

@@ -33,6 +33,16 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     [...document.querySelectorAll('ion-ripple-effect')].every((ripple) => !ripple.shadowRoot?.querySelector('.ripple-effect')),
   );
+  // A pressed control keeps its pressed shade until the tap is let go of, and colours and
+  // backgrounds fade between states: contrast is read once nothing pressed is left and no
+  // finite animation or transition is still running (spinners and other endless ones never end).
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('.ion-activated') &&
+      document
+        .getAnimations()
+        .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 

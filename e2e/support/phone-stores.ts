@@ -47,3 +47,9 @@ export async function loadEveryScreen(page: Page): Promise<void> {
     await Promise.all(names.map((name) => import(`/${name}`)));
   }, chunks);
 }
+
+/** Takes the network away as a phone loses it: the app's own code stays (see `loadEveryScreen`). */
+export async function goOffline(page: Page): Promise<void> {
+  await loadEveryScreen(page);
+  await page.context().setOffline(true);
+}
