@@ -9,7 +9,9 @@ import { AttemptOfflineService } from '../../../../../services/offline/attempt-o
 import { DownloadService } from '../../../../../services/offline/download.service';
 import { snapshotBlobPrefix } from '../../../../../services/offline/offline-keys';
 import type { UserAnswerSnapshot } from '../../../../../services/offline/offline-records';
-import { afterPaint, type Later } from '../../../../../widgets/rich-text/rendered-ahead';
+
+/** Runs work at a later moment. */
+export type Later = (run: () => void) => void;
 
 export const UNSAVED_TEXT =
   'Your answers could not be saved on this phone. The test goes on, but cannot be resumed if the app closes.';
@@ -20,8 +22,10 @@ type Test = Practiceset & { attemptId?: string };
 const HIDDEN_PAGE_MS = 500;
 
 /**
- * Runs work once what a tap changed has painted (or, in a hidden page, after a short while),
- * in the order asked.
+ * Runs work once what a tap changed has painted, a frame later still, so that it stands in the
+ * way of neither that paint nor the frame after it (or, in a hidden page, after a short while);
+ * in the order asked. Kept apart from the typesetter's own helper: importing that here would
+ * split it into a chunk of its own, fetched by every screen that typesets.
  */
 export const afterShown: Later = (run) => {
   let done = false;
@@ -30,7 +34,9 @@ export const afterShown: Later = (run) => {
     done = true;
     run();
   };
-  afterPaint(once);
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
+  }
   setTimeout(once, HIDDEN_PAGE_MS);
 };
 
