@@ -38,10 +38,27 @@ async function session(base) {
   return { token, user: await me.json() };
 }
 
-/** One move: the tap, then the wait for the target question's text on screen and painted. */
+/**
+ * One move: first the wait until the page is idle (a student reads the question before the
+ * next tap, so work left from the last move, such as the texts prepared ahead, is done and
+ * none of it is hidden before the timer starts), then the tap, then the wait for the target
+ * question's text on screen and painted.
+ */
 function move(page, label, number) {
   return page.evaluate(
     async ([name, expected]) => {
+      // Idle: two idle periods in a row of the full length the browser grants when no frame
+      // and no task is due.
+      await new Promise((resolve) => {
+        let quiet = 0;
+        const wait = () =>
+          requestIdleCallback((deadline) => {
+            quiet = deadline.timeRemaining() >= 45 ? quiet + 1 : 0;
+            if (quiet >= 2) resolve();
+            else wait();
+          });
+        wait();
+      });
       const shown = () => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1);
       const tap = [...(shown()?.querySelectorAll('ion-button') ?? [])].find(
         (button) => button.textContent?.trim() === name,

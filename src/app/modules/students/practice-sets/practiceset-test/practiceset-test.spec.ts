@@ -22,7 +22,7 @@ import { StoringNotice } from '../../../../services/offline/storing-notice';
 import { provideFakeTypesetter } from '../../../../widgets/rich-text/testing/fake-typesetter';
 import { FinishFlow } from '../components/finish-flow/finish-flow';
 import { RunnerAbsence } from '../components/finish-flow/runner-absence';
-import { RunnerSession } from '../components/runner-question/runner-session';
+import { RUNNER_LATER, RunnerSession } from '../components/runner-question/runner-session';
 import { PracticeSetTestCtrl } from './practiceset-test';
 
 const RUNNER: StateDef = { name: 'student.practicesetTest', keepScreenFor: ['question'] };
@@ -101,6 +101,8 @@ async function open(extra: Record<string, unknown> = {}) {
       ...provideFakeTypesetter(),
       { provide: StateNavigator, useValue: navigator },
       { provide: RunnerSession, useValue: session },
+      // The paint, as the fake clock's next turn.
+      { provide: RUNNER_LATER, useValue: (run: () => void) => setTimeout(run, 0) },
       {
         provide: PopupService,
         useValue: {
@@ -139,6 +141,8 @@ async function open(extra: Record<string, unknown> = {}) {
   };
   return {
     test,
+    navigator,
+    harness,
     appState,
     session,
     screen,
@@ -146,11 +150,16 @@ async function open(extra: Record<string, unknown> = {}) {
     button,
     row: (index: number) => appState.answersOfUser.QA[index],
     counter: () => text('.page-counter [aria-hidden="true"]'),
+    /** Taps and lets the page paint. */
     async tap(name: string) {
+      this.press(name);
+      await settle();
+    },
+    /** Taps, and nothing else has run yet. */
+    press(name: string) {
       const target = button(name);
       if (!target) throw new Error(`no ${name} button`);
       target.click();
-      await settle();
     },
     async choose(optionText: string, checked = true) {
       const box = [...screen.querySelectorAll<HTMLElement>('.options ion-checkbox')].find(
@@ -259,6 +268,73 @@ describe('the runner screen', () => {
     ]);
     expect(runner.row(0)?.answers.map((answer) => answer.answerId)).toEqual(['a1']);
     expect(runner.row(1)?.answers.map((answer) => answer.answerId)).toEqual(['b2']);
+  });
+
+  it('NEXT shows the next question at once; its address follows after the paint and builds nothing again', async () => {
+    const runner = await open();
+    const router = TestBed.inject(Router);
+    runner.press('NEXT');
+    expect(runner.counter()).toBe('2/3');
+    expect(runner.text('datan-type')).toBe('Describe the sea.');
+    expect(runner.navigator.go).not.toHaveBeenCalled();
+    expect(router.url).toBe('/practiceset-test/t1/question/1');
+    const shown = runner.screen.querySelector('datan-type');
+
+    await runner.settle();
+    expect(router.url).toBe('/practiceset-test/t1/question/2');
+    expect(runner.navigator.go).toHaveBeenCalledTimes(1);
+    expect(runner.screen.querySelector('datan-type')).toBe(shown);
+    expect(runner.counter()).toBe('2/3');
+  });
+
+  it('two taps before the paint show the second target and ask the router for its address only', async () => {
+    const runner = await open();
+    runner.press('NEXT');
+    runner.press('NEXT');
+    expect(runner.counter()).toBe('3/3');
+    await runner.settle();
+    expect(TestBed.inject(Router).url).toBe('/practiceset-test/t1/question/3');
+    expect(runner.navigator.go).toHaveBeenCalledTimes(1);
+    expect(runner.text('datan-type')).toBe('Which are even?');
+  });
+
+  it.each([
+    ['refuses', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new Error('no route'))],
+  ])('a move the router %s puts the screen back at its address', async (_title, answer) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const runner = await open();
+    await runner.choose('Two');
+    runner.navigator.go.mockImplementationOnce(answer);
+    await runner.tap('NEXT');
+    await runner.settle();
+    expect(TestBed.inject(Router).url).toBe('/practiceset-test/t1/question/1');
+    expect(runner.counter()).toBe('1/3');
+    expect(runner.text('datan-type')).toBe('One plus one?');
+    expect(runner.row(0)?.answers.map((answer) => answer.answerId)).toEqual(['a1']);
+    warn.mockRestore();
+  });
+
+  it('a move through the router (a step back, a link) shows the question of the address', async () => {
+    const runner = await open();
+    await runner.harness.navigateByUrl('/practiceset-test/t1/question/3');
+    await runner.settle();
+    expect(runner.counter()).toBe('3/3');
+    expect(runner.text('datan-type')).toBe('Which are even?');
+    await runner.harness.navigateByUrl('/practiceset-test/t1/question/2');
+    await runner.settle();
+    expect(runner.text('datan-type')).toBe('Describe the sea.');
+  });
+
+  it('another move before the router was asked for the address wins, and the screen goes back to it', async () => {
+    const runner = await open();
+    runner.press('NEXT');
+    expect(runner.counter()).toBe('2/3');
+    await TestBed.inject(Router).navigateByUrl('/practiceset-test/t1/question/3');
+    await runner.settle();
+    expect(TestBed.inject(Router).url).toBe('/practiceset-test/t1/question/3');
+    expect(runner.counter()).toBe('3/3');
+    expect(runner.navigator.go).not.toHaveBeenCalled();
   });
 
   it('the clock runs on across question changes from one deadline', async () => {

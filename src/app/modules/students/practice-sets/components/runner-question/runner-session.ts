@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { AppState } from '../../../../../core/app-state.service';
 import { PopupService } from '../../../../../core/popups/popup.service';
 import { CurrentUser } from '../../../../../core/session/current-user';
@@ -10,10 +10,41 @@ import { DownloadService } from '../../../../../services/offline/download.servic
 import { snapshotBlobPrefix } from '../../../../../services/offline/offline-keys';
 import type { UserAnswerSnapshot } from '../../../../../services/offline/offline-records';
 
+/** Runs work at a later moment. */
+export type Later = (run: () => void) => void;
+
 export const UNSAVED_TEXT =
   'Your answers could not be saved on this phone. The test goes on, but cannot be resumed if the app closes.';
 
 type Test = Practiceset & { attemptId?: string };
+
+/** A hidden page paints no frames: work waiting for the paint runs after this long instead. */
+const HIDDEN_PAGE_MS = 500;
+
+/**
+ * Runs work once what a tap changed has painted, a frame later still, so that it stands in the
+ * way of neither that paint nor the frame after it (or, in a hidden page, after a short while);
+ * in the order asked. Kept apart from the typesetter's own helper: importing that here would
+ * split it into a chunk of its own, fetched by every screen that typesets.
+ */
+export const afterShown: Later = (run) => {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
+  }
+  setTimeout(once, HIDDEN_PAGE_MS);
+};
+
+/** When the runner's work that need not stand before the next question's paint runs. */
+export const RUNNER_LATER = new InjectionToken<Later>('runner work after the paint', {
+  providedIn: 'root',
+  factory: () => afterShown,
+});
 
 type Bytes = string | Blob;
 
@@ -46,6 +77,7 @@ export class RunnerSession {
   private readonly offline = inject(AttemptOfflineService);
   private readonly currentUser = inject(CurrentUser);
   private readonly popups = inject(PopupService);
+  private readonly later = inject(RUNNER_LATER);
   private line: Promise<void> = Promise.resolve();
   /** The pieces of the test's snapshot kept apart, by their bytes, and the keys they are under. */
   private blobs = new Map<Bytes, string>();
@@ -57,7 +89,10 @@ export class RunnerSession {
   private writing = false;
   private failureShown = '';
 
-  /** Sends a question's row; the move does not wait, a failure is silent. */
+  /**
+   * Sends a question's row as it is now; the send starts once the next question has painted,
+   * in the order asked. The move does not wait; a failure is logged.
+   */
   submit(test: Test, row: QARow): Promise<void> {
     const entry = { question: structuredClone(row), practiceId: String(test._id) };
     const send = async () => {
@@ -74,9 +109,13 @@ export class RunnerSession {
         console.warn('the answer could not be sent now', failure);
       }
     };
-    if (test.attemptId) return send();
-    this.line = this.line.then(send);
-    return this.line;
+    // Whether the attempt is named is known only when the send starts.
+    return new Promise<void>((sent) =>
+      this.later(() => {
+        if (test.attemptId) void send().then(sent);
+        else void (this.line = this.line.then(send)).then(sent);
+      }),
+    );
   }
 
   /** The test's snapshot and its pictures are gone from the phone: the next write stores them anew. */
