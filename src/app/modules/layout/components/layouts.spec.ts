@@ -27,6 +27,14 @@ const allActions: HeaderActionName[] = [
   'showClassroomActionsheet',
 ];
 
+// The role layouts hold the side menu in a deferred block, whose code the test bed resolves first.
+beforeEach(async () => {
+  TestBed.configureTestingModule({
+    imports: [StudentMenuCtrl, TeacherMenuCtrl, MentorMenuCtrl, PublisherMenuCtrl, ClassroomPerformanceLayout],
+  });
+  await TestBed.compileComponents();
+});
+
 /** A layout on screen with a navigator that reports `stateName` as the state in front. */
 function render<T extends BarLayout>(layout: Type<T>, stateName = 'x.home', depth = 0) {
   const navigator = {
@@ -43,7 +51,7 @@ function render<T extends BarLayout>(layout: Type<T>, stateName = 'x.home', dept
       ...provideFakePlatform(),
       { provide: StateNavigator, useValue: navigator },
       { provide: NavController, useValue: { back: vi.fn() } },
-      { provide: MenuController, useValue: { close: vi.fn(async () => true) } },
+      { provide: MenuController, useValue: { close: vi.fn(async () => true), open: vi.fn(async () => true) } },
       { provide: ActivatedRoute, useValue: { snapshot: { data: { user: { _id: 'u1', name: 'Sam' } } } } },
       { provide: AuthService, useValue: { getCurrentUser: async () => ({ _id: 'u1', name: 'Sam' }) } },
     ],
@@ -293,5 +301,67 @@ describe('a move from a bar that fails', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(errors).toHaveBeenCalledWith(text, refused);
     errors.mockRestore();
+  });
+});
+
+describe('the side menu of the role bars', () => {
+  const menu = (element: HTMLElement) => element.querySelector('app-side-menu ion-menu');
+  const entries = (element: HTMLElement) =>
+    [...element.querySelectorAll('app-side-menu .menu-entries ion-label')].map((label) => label.textContent?.trim());
+  /** Until the menu is drawn, with its texts (given up after two seconds). */
+  async function built(fixture: ReturnType<typeof render>['fixture'], element: HTMLElement): Promise<void> {
+    for (let waited = 0; !menu(element) && waited < 2000; waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      fixture.detectChanges();
+      await fixture.whenStable();
+    }
+    // The block's elements come first; their texts with the next drawing.
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  it.each<[string, Type<RoleLayout>]>([
+    ['student', StudentMenuCtrl],
+    ['teacher', TeacherMenuCtrl],
+    ['mentor', MentorMenuCtrl],
+    ['publisher', PublisherMenuCtrl],
+  ])('the %s bar builds its menu after its first drawing, closed, with its entries', async (_role, type) => {
+    const errors = vi.spyOn(console, 'error');
+    const { fixture, element, layout } = render(type);
+    // Not part of the bar's first drawing; the button shows meanwhile.
+    expect(menu(element)).toBeNull();
+    expect(element.querySelector('ion-menu-button')).not.toBeNull();
+    expect((element.querySelector('ion-menu-button') as HTMLElement & { autoHide?: boolean }).autoHide).toBe(false);
+
+    await built(fixture, element);
+
+    expect(menu(element)?.getAttribute('menu-id') ?? (menu(element) as { menuId?: string } | null)?.menuId).toBe(layout.menuId);
+    expect(entries(element)).toContain('My Profile');
+    expect(TestBed.inject(MenuController).open).not.toHaveBeenCalled();
+    // A menu that found no content element (its id not set yet when attached) never opens.
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('a tap on the menu button before the menu is built builds it at once and opens it', async () => {
+    const { fixture, element, layout } = render(StudentMenuCtrl);
+    expect(menu(element)).toBeNull();
+
+    element.querySelector<HTMLElement>('ion-menu-button')?.dispatchEvent(new MouseEvent('click'));
+    await built(fixture, element);
+
+    expect(menu(element)).not.toBeNull();
+    expect(TestBed.inject(MenuController).open).toHaveBeenCalledExactlyOnceWith(layout.menuId);
+  });
+
+  it('a tap once the menu is there leaves the opening to the button itself', async () => {
+    const { fixture, element } = render(StudentMenuCtrl);
+    await built(fixture, element);
+
+    element.querySelector<HTMLElement>('ion-menu-button')?.dispatchEvent(new MouseEvent('click'));
+    fixture.detectChanges();
+    await fixture.whenStable();
+
+    expect(TestBed.inject(MenuController).open).not.toHaveBeenCalled();
   });
 });

@@ -11,13 +11,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, ellipsisVertical } from 'ionicons/icons';
-import { SideMenu } from './side-menu';
 
 addIcons({ arrowBack, ellipsisVertical });
 
-/** What the shared role-layout template uses. */
+/**
+ * What the shared role-layout template uses, but the side menu: each layout imports that one
+ * itself, so that it comes in a chunk of its own after the first screen.
+ */
 export const ROLE_LAYOUT_IMPORTS = [
-  SideMenu,
   IonHeader,
   IonToolbar,
   IonButtons,

@@ -35,6 +35,8 @@ export abstract class RoleLayout extends BarLayout {
   readonly user = signal<UserRecord>({});
   /** Unread chat conversations; the chat screens keep it up to date. */
   readonly unreadChat = signal(0);
+  /** The menu button was tapped: a menu not built yet is built at once, and opens. */
+  readonly menuWanted = signal(false);
   readonly shareLink = inject(GLOBAL_CONFIG).ApiEndpoint;
   readonly currentState = signal<string | undefined>(this.navigator.current.state?.name);
   private readonly backDepth = signal(this.navigator.backDepth());
@@ -69,6 +71,10 @@ export abstract class RoleLayout extends BarLayout {
     if (target) {
       void this.navigator.go(target, { modal: 'close' }).catch((error: unknown) => console.error(`${target} could not be opened`, error));
     }
+  }
+
+  wantMenu(): void {
+    this.menuWanted.set(true);
   }
 
   back(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject, input } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -71,33 +71,37 @@ addIcons({
 @Component({
   selector: 'app-side-menu',
   imports: [IonMenu, IonContent, IonList, IonItem, IonLabel, IonIcon, IonAvatar, AvatarPipe, SocialSharing],
-  template: `<ion-menu [menuId]="menuId()" [contentId]="contentId()" [swipeGesture]="swipe()" type="overlay">
-    <ion-content>
-      <div class="menu-header">
-        <ion-avatar class="menu-avatar" role="button" aria-label="My Profile" (click)="open(profile())">
-          <img [src]="$any(user() | avatar)" alt="" />
-        </ion-avatar>
-        <div class="menu-name" [attr.role]="nameOpensProfile() ? 'button' : null" (click)="nameOpensProfile() && open(profile())">
-          {{ user().name }}
+  // The menu element goes in only with its content id set: it looks for its content once, as
+  // it is attached, and a menu built after its layout would be attached before its inputs.
+  template: `@if (contentId()) {
+    <ion-menu [menuId]="menuId()" [contentId]="contentId()" [swipeGesture]="swipe()" type="overlay">
+      <ion-content>
+        <div class="menu-header">
+          <ion-avatar class="menu-avatar" role="button" aria-label="My Profile" (click)="open(profile())">
+            <img [src]="$any(user() | avatar)" alt="" />
+          </ion-avatar>
+          <div class="menu-name" [attr.role]="nameOpensProfile() ? 'button' : null" (click)="nameOpensProfile() && open(profile())">
+            {{ user().name }}
+          </div>
         </div>
-      </div>
-      <ion-list lines="none" class="menu-entries">
-        @for (entry of entries(); track entry.label) {
-          @if (entry.share) {
-            <ion-item button social-sharing [message]="shareMessage" subject="Ondrivale" [link]="shareLink()">
-              <ion-icon slot="start" aria-hidden="true" [name]="icon(entry)" />
-              <ion-label>{{ entry.label }}</ion-label>
-            </ion-item>
-          } @else {
-            <ion-item button (click)="open(entry)">
-              <ion-icon slot="start" aria-hidden="true" [name]="icon(entry)" />
-              <ion-label>{{ label(entry) }}</ion-label>
-            </ion-item>
+        <ion-list lines="none" class="menu-entries">
+          @for (entry of entries(); track entry.label) {
+            @if (entry.share) {
+              <ion-item button social-sharing [message]="shareMessage" subject="Ondrivale" [link]="shareLink()">
+                <ion-icon slot="start" aria-hidden="true" [name]="icon(entry)" />
+                <ion-label>{{ entry.label }}</ion-label>
+              </ion-item>
+            } @else {
+              <ion-item button (click)="open(entry)">
+                <ion-icon slot="start" aria-hidden="true" [name]="icon(entry)" />
+                <ion-label>{{ label(entry) }}</ion-label>
+              </ion-item>
+            }
           }
-        }
-      </ion-list>
-    </ion-content>
-  </ion-menu>`,
+        </ion-list>
+      </ion-content>
+    </ion-menu>
+  }`,
   styles: `
     .menu-header { display: flex; align-items: center; gap: 12px; padding: 24px 16px 16px; background: var(--ion-color-primary); color: var(--ion-color-primary-contrast); }
     .menu-avatar { width: 56px; height: 56px; flex: none; }
@@ -114,6 +118,11 @@ export class SideMenu {
   readonly shareLink = input('');
   /** The menu opens by swipe only where it may open at all (screens without a back entry). */
   readonly swipe = input(true);
+  /**
+   * Built for a tap on the menu button, which found no menu yet: it opens once drawn. Read
+   * only then; the button opens a menu that is already there by itself.
+   */
+  readonly openAtStart = input(false);
 
   readonly shareMessage = 'Practice, Analyze and Improve today. Join now.';
   private readonly appState = inject(AppState);
@@ -123,6 +132,13 @@ export class SideMenu {
   readonly entries = computed(() => visibleEntries(MENU_ENTRIES[this.role()], this.appState.appSettings().features, this.user()));
   readonly profile = computed<MenuEntry>(() => ({ label: 'My Profile', target: `${this.role()}.profile` }));
   readonly nameOpensProfile = computed(() => this.role() === 'student' || this.role() === 'teacher');
+
+  constructor() {
+    afterNextRender(() => {
+      if (!this.openAtStart()) return;
+      this.menus.open(this.menuId()).catch((error: unknown) => console.warn('the side menu could not be opened', error));
+    });
+  }
 
   icon(entry: MenuEntry): string {
     return menuIcon(entry);

@@ -14,6 +14,7 @@ import { StudentPerformanceLayout } from './student-performance';
 async function render(user: Record<string, unknown>, grades: () => Promise<unknown>, online = true) {
   const getUserGradeLevel = vi.fn(grades);
   TestBed.configureTestingModule({
+    imports: [StudentPerformanceLayout],
     providers: [
       provideZonelessChangeDetection(),
       provideRouter([]),
@@ -35,6 +36,8 @@ async function render(user: Record<string, unknown>, grades: () => Promise<unkno
       { provide: GradeService, useValue: { getUserGradeLevel } },
     ],
   });
+  // The side menu is a deferred block, whose code the test bed resolves first.
+  await TestBed.compileComponents();
   TestBed.inject(AppState).online.set(online);
   const fixture = TestBed.createComponent(StudentPerformanceLayout);
   fixture.detectChanges();

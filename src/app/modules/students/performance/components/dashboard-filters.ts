@@ -33,25 +33,28 @@ let nextMenu = 0;
       >
         <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true"></ion-icon>
       </ion-button>
-      <ion-popover [trigger]="menuId" [dismissOnSelect]="true" class="period-menu">
-        <ng-template>
-          <ion-list lines="none" aria-label="Period">
-            @for (period of tab().periods; track period.key) {
-              <ion-item
-                button
-                [detail]="false"
-                [attr.aria-current]="period.key === shown.activeDay"
-                (click)="tab().filterDay(period.key)"
-              >
-                <ion-label>{{ period.label }}</ion-label>
-                @if (period.key === shown.activeDay) {
-                  <ion-icon slot="end" name="checkmark" aria-hidden="true"></ion-icon>
-                }
-              </ion-item>
-            }
-          </ion-list>
-        </ng-template>
-      </ion-popover>
+      <!-- The period menu opens on a tap only; like the select, it follows the first paint. -->
+      @defer (on immediate) {
+        <ion-popover [trigger]="menuId" [dismissOnSelect]="true" class="period-menu">
+          <ng-template>
+            <ion-list lines="none" aria-label="Period">
+              @for (period of tab().periods; track period.key) {
+                <ion-item
+                  button
+                  [detail]="false"
+                  [attr.aria-current]="period.key === shown.activeDay"
+                  (click)="tab().filterDay(period.key)"
+                >
+                  <ion-label>{{ period.label }}</ion-label>
+                  @if (period.key === shown.activeDay) {
+                    <ion-icon slot="end" name="checkmark" aria-hidden="true"></ion-icon>
+                  }
+                </ion-item>
+              }
+            </ion-list>
+          </ng-template>
+        </ion-popover>
+      }
     </div>
     <div class="selector">
       <ion-icon name="book" aria-hidden="true"></ion-icon>

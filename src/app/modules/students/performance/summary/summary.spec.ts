@@ -162,6 +162,44 @@ describe('the own Summary tab', () => {
   });
 });
 
+describe('the parts of the own Summary tab that follow its first paint', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const subjects = Array.from({ length: 7 }, (_, index) => ({ _id: `s${index + 1}`, name: `Subject ${index + 1}` }));
+  const many = () =>
+    openDashboard(PerformanceCtrl, {
+      state: 'studentPerformance.dashboard',
+      replies: { ...replies, listSubjects: subjects, questionsBySubject: subjects.map(({ _id }) => ({ _id, total: 1 })) },
+      ownTriggers: true,
+    });
+
+  it('builds the share modal for its first opening, open, and keeps it for the next', async () => {
+    const tab = await many();
+    await tab.settle(100);
+    const modal = () => tab.root.querySelector<HTMLElement & { isOpen?: boolean }>('ion-modal.piechart-modal');
+    expect(tab.text('.more-line')[0]).toContain('+7 more subjects');
+    expect(modal()).toBeNull();
+
+    tab.root.querySelector<HTMLElement>('.more-line ion-button')?.click();
+    await tab.settle();
+    await tab.settle();
+
+    expect(modal()?.isOpen).toBe(true);
+    tab.screen.closeModal();
+    await tab.settle();
+    expect(modal()?.isOpen).toBe(false);
+  });
+
+  it('has its period menu on the period button once drawn', async () => {
+    const tab = await many();
+    await tab.settle();
+    await tab.settle();
+    const menu = tab.root.querySelector<HTMLElement & { trigger?: string }>('ion-popover.period-menu');
+    expect(menu?.trigger).toBe(tab.root.querySelector('.period-button')?.id);
+  });
+});
+
 describe("another student's Summary tab", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

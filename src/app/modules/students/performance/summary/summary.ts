@@ -34,6 +34,10 @@ import type { Named } from '../logic/tab-filter';
 
 addIcons({ close });
 
+// The modal's bar comes with the tab, as the layout's bar does; only the modal itself waits for
+// its first opening (see the template), so the bar parts stay in the chunks they share with it.
+const MODAL_BAR = [IonButtons, IonHeader, IonTitle, IonToolbar];
+
 /** Milliseconds from the own Summary's data to the figures and chart they give. */
 export const APPLY_DELAY = 100;
 /** Milliseconds after the modal opens at which the charts measure their new size. */
@@ -52,13 +56,10 @@ export const LOAD_FAILED_TEXT = 'The dashboard could not be loaded. Please try a
     ChartView,
     DashboardFilters,
     IonButton,
-    IonButtons,
     IonContent,
-    IonHeader,
     IonIcon,
     IonModal,
-    IonTitle,
-    IonToolbar,
+    ...MODAL_BAR,
   ],
   templateUrl: './summary.html',
   styleUrl: './summary.scss',

@@ -83,6 +83,8 @@ export interface OpenDashboard {
   timezoneOffset?: number;
   /** Replies decided by the test, by request name, from the first request on. */
   answers?: Record<string, Reply>;
+  /** Leaves the deferred parts to their own triggers, as in the app, rather than drawing them at once. */
+  ownTriggers?: boolean;
 }
 
 /** Opens a dashboard tab; run with fake timers. */
@@ -116,6 +118,8 @@ export async function openDashboard<T>(screen: Type<T>, options: OpenDashboard) 
       },
     ],
   });
+  // The code of the tab's deferred parts is resolved first.
+  await TestBed.compileComponents();
   const appState = TestBed.inject(AppState);
   appState.online.set(options.online ?? true);
   const fixture = TestBed.createComponent(screen);
@@ -126,7 +130,7 @@ export async function openDashboard<T>(screen: Type<T>, options: OpenDashboard) 
   };
   await settle();
   // Parts a tab shows a moment after its first paint (the subject select) are there, as in the app.
-  for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+  if (!options.ownTriggers) for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
   const root = fixture.nativeElement as HTMLElement;
   // Texts of separate elements are read with a blank between them, as a reader hears them.
   const words = (node: Node): string[] =>
