@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, shownPage, storeSession, test } from './support/fixtures';
+import { phoneRecord } from './support/phone-stores';
 
 const everyKind = '650400000000000000000010';
 const ownTimes = '650400000000000000000011';
@@ -240,5 +241,29 @@ test.describe('the standard runner', () => {
     expect((await shownPage(page).locator('datan-type').innerText()).trim()).toBe(texts[0]);
     await move(page, 'NEXT', '2/6');
     expect((await shownPage(page).locator('datan-type').innerText()).trim()).toBe(texts[1]);
+  });
+
+  test('a resumed attempt keeps the order its questions were shuffled in', async ({ page, context }) => {
+    await open(page, clubs);
+    const shown = (on: Page) => shownPage(on).locator('datan-type').innerText().then((text) => text.trim());
+    const texts: string[] = [];
+    for (let at = 1; at <= 4; at++) {
+      texts.push(await shown(page));
+      if (at < 4) await move(page, 'NEXT', `${at + 1}/6`);
+    }
+    const snapshotKey = `64d0c0ffee00000000000001_${clubs}_answers`;
+    await expect.poll(async () => ((await phoneRecord(page, 'userAnswers', snapshotKey)) as { questionIndex?: number })?.questionIndex).toBe(3);
+    await page.close();
+
+    const again = await context.newPage();
+    await again.clock.install({ time: new Date('2026-03-02T09:01:00Z') });
+    await again.goto(`/#/student/practiceset-detail/${clubs}`);
+    await shownPage(again).getByRole('button', { name: 'Resume', exact: true }).click();
+    await expect(counter(again)).toHaveText('4/6');
+    expect(await shown(again)).toBe(texts[3]);
+    for (let at = 4; at > 1; at--) {
+      await move(again, 'PREVIOUS', `${at - 1}/6`);
+      expect(await shown(again)).toBe(texts[at - 2]);
+    }
   });
 });
