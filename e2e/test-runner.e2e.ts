@@ -92,9 +92,11 @@ test.describe('the standard runner', () => {
     await expect(counter(page)).toHaveText('1/5');
     await expectFreshClock(page, 1_800);
     await expect(button(page, 'PREVIOUS')).toHaveCount(0);
-    // The TeX extensions load from the app's own files.
-    await expect(screen.locator('datan-type mjx-container').first()).toBeVisible();
+    // The TeX extensions and the font's rarer alphabets (double-struck, calligraphic, script,
+    // fraktur) load from the app's own files.
+    await expect(screen.locator('datan-type mjx-container')).toHaveCount(6);
     await expect(screen.locator('datan-type')).not.toContainText('failed to load');
+    await expect(screen.locator('datan-type [data-mml-node="merror"]')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/runner-question-1.png' });
     const axe = await new AxeBuilder({ page }).include('ion-router-outlet > .ion-page:not(.ion-page-hidden)').analyze();
     expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual(

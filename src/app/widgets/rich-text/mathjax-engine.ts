@@ -1,5 +1,6 @@
-// The math typesetter, loaded on first use: TeX and MathML in, SVG out (no font files to
-// ship). The menu and the speech and Braille features stay off; they would load extra
+// The math typesetter, loaded on first use: TeX and MathML in, SVG out; the font's rarer
+// parts (double-struck, calligraphic, script and fraktur letters, and more) come from the
+// app's own files when a formula first needs them. The menu and the speech and Braille features stay off; they would load extra
 // components from the network.
 
 interface MathJaxGlobal {
@@ -48,10 +49,13 @@ export async function typesetWithMathJax(element: HTMLElement): Promise<void> {
   const mathJax = await load();
   mathJax.typesetClear?.([element]);
   await mathJax.typesetPromise([element]);
-  // Without the assistive MathML each drawn formula would be an image with no name.
+  // Without the assistive MathML each drawn formula would be an image with no name. An inline
+  // formula broken across lines is drawn as one image per line: the first carries the name,
+  // the rest are hidden from assistive technology so that it is read once.
   for (const item of mathJax.startup.document?.getMathItemsWithin([element]) ?? []) {
-    const image = item.typesetRoot?.querySelector('svg[role="img"]');
-    if (image && !image.hasAttribute('aria-label')) image.setAttribute('aria-label', item.math.trim());
+    const [first, ...rest] = item.typesetRoot?.querySelectorAll('svg[role="img"]') ?? [];
+    if (first && !first.hasAttribute('aria-label')) first.setAttribute('aria-label', item.math.trim());
+    for (const image of rest) if (!image.hasAttribute('aria-label')) image.setAttribute('aria-hidden', 'true');
   }
 }
 
