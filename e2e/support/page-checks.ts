@@ -29,20 +29,24 @@ export function watchPage(page: Page, allow: RegExp[] = []) {
 /** Waits until no page transition runs and no overlay is on its way in or out. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.ion-page.ion-page-invisible, ion-loading, .ion-animating'));
-  // A tap's ripple lightens its button for about half a second; contrast is measured after it.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-ripple-effect')].every((ripple) => !ripple.shadowRoot?.querySelector('.ripple-effect')),
-  );
-  // A pressed control keeps its pressed shade until the tap is let go of, and colours and
-  // backgrounds fade between states: contrast is read once nothing pressed is left and no
-  // finite animation or transition is still running (spinners and other endless ones never end).
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('.ion-activated') &&
-      document
-        .getAnimations()
-        .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
+  // A tap's ripple lightens its control for about half a second, a pressed control keeps its
+  // pressed shade until the tap is let go of, and colours and backgrounds fade between states:
+  // contrast is read once none of that is left anywhere, inside the controls' own shadow roots
+  // too (an Ionic button or segment keeps its ripple there). Spinners and other endless
+  // animations never end and are not waited for.
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let at = 0; at < roots.length; at++) {
+      for (const element of roots[at]!.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    return roots.every(
+      (root) =>
+        !root.querySelector('.ripple-effect, .ion-activated') &&
+        root
+          .getAnimations()
+          .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    );
+  });
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
