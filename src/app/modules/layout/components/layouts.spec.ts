@@ -310,14 +310,13 @@ describe('the side menu of the role bars', () => {
     [...element.querySelectorAll('app-side-menu .menu-entries ion-label')].map((label) => label.textContent?.trim());
   /** Until the menu is drawn, with its texts (given up after two seconds). */
   async function built(fixture: ReturnType<typeof render>['fixture'], element: HTMLElement): Promise<void> {
-    for (let waited = 0; !menu(element) && waited < 2000; waited += 20) {
+    // The block's elements come first, their texts with a later drawing.
+    const drawn = () => menu(element) !== null && entries(element).length > 0 && entries(element).every((label) => !!label);
+    for (let waited = 0; !drawn() && waited < 2000; waited += 20) {
       await new Promise((resolve) => setTimeout(resolve, 20));
       fixture.detectChanges();
       await fixture.whenStable();
     }
-    // The block's elements come first; their texts with the next drawing.
-    fixture.detectChanges();
-    await fixture.whenStable();
   }
 
   it.each<[string, Type<RoleLayout>]>([
