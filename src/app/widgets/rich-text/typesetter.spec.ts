@@ -1,6 +1,12 @@
 import './testing/node-iterator-shim';
 import { QueuedTypesetter } from './typesetter';
 
+/**
+ * The hidden boxes texts are made ready in. Counted by their own mark, not as the page's
+ * elements: specs share a page, and an overlay another spec closed can still be on its way out.
+ */
+const boxes = () => document.body.querySelectorAll(':scope > div[aria-hidden="true"]');
+
 /** A typesetter whose engine marks what it typeset, and whose later work waits for `runLater`. */
 function setUp(engine: (element: HTMLElement) => Promise<void> = async (element) => void (element.dataset['typeset'] = 'yes')) {
   const pending: (() => void)[] = [];
@@ -15,7 +21,7 @@ function setUp(engine: (element: HTMLElement) => Promise<void> = async (element)
   document.body.append(like);
   const runLater = async () => {
     for (const run of pending.splice(0)) run();
-    await vi.waitFor(() => expect(document.body.children).toHaveLength(1));
+    await vi.waitFor(() => expect(boxes()).toHaveLength(0));
     await Promise.resolve();
   };
   return { typesetter, like, released, runLater };
@@ -42,7 +48,7 @@ describe('texts made ready ahead', () => {
     expect((released[0] as HTMLElement).dataset['typeset']).toBe('yes');
     expect(typesetter.takePrepared('<p>The sum of \\(a_{1}\\).</p>')).toBeUndefined();
     // The box it was made in is gone from the page.
-    expect(document.body.children).toHaveLength(1);
+    expect(boxes()).toHaveLength(0);
   });
 
   it('typesets in a box with the text width and font of the place it is meant for', async () => {
