@@ -24,8 +24,8 @@ const states: StateDef[] = [
   { name: 'app.chat', url: '/chat/:id', params: { instance: null }, views: { menuContent: { component: screen } } },
 ];
 
-function setup() {
-  const registry = new StateRegistry(states);
+function setup(table: StateDef[] = states) {
+  const registry = new StateRegistry(table);
   const enter: CanActivateFn = (route) => inject(StateNavigator).beforeEnter(route);
   TestBed.configureTestingModule({
     providers: [
@@ -121,22 +121,13 @@ describe('StateNavigator screen code', () => {
     const loads = new Promise((resolve) => (answer = resolve));
     const layout = vi.fn(() => Promise.resolve(Outlet));
     const page = vi.fn(screen);
-    const registry = new StateRegistry([
+    const { navigator, router } = setup([
       { name: 'home', url: '/', component: screen },
       { name: 'area', url: '/area', component: layout, resolve: { settings: () => loads } },
       { name: 'area.page', url: '/page', views: { menuContent: { component: page, resolve: { rows: () => loads } } } },
       { name: 'area.closed', url: '/closed', onlyOnline: true, views: { menuContent: { component: page } } },
     ]);
-    const enter: CanActivateFn = (route) => inject(StateNavigator).beforeEnter(route);
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({}),
-        provideRouter(buildRoutes(registry, enter), withRouterConfig({ paramsInheritanceStrategy: 'always' })),
-        { provide: STATE_REGISTRY, useValue: registry },
-      ],
-    });
-    return { navigator: TestBed.inject(StateNavigator), router: TestBed.inject(Router), layout, page, answer };
+    return { navigator, router, layout, page, answer };
   }
 
   it('fetches the code of a screen and its layout while their loads are still running', async () => {
