@@ -164,7 +164,13 @@ describe('the own Summary tab', () => {
 
 describe('the parts of the own Summary tab that follow its first paint', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  // The specs share one page: the modal's dismissal is let finish, and an overlay Ionic left
+  // at the page's root goes with the test, so that no later spec finds it there (or focused).
+  afterEach(async () => {
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
+    for (const overlay of document.body.querySelectorAll(':scope > ion-modal')) overlay.remove();
+  });
 
   const subjects = Array.from({ length: 7 }, (_, index) => ({ _id: `s${index + 1}`, name: `Subject ${index + 1}` }));
   const many = () =>
