@@ -3,7 +3,7 @@ import type { WhiteLabelSetting } from '../core/app-settings';
 import { ConnectivityMonitor } from '../core/connectivity/connectivity-monitor.service';
 import { ServerApi } from './http/server-api.service';
 import { path } from './http/request-form';
-import { DownloadService } from './offline/download.service';
+import { SettingsCopy } from './offline/settings-copy';
 
 export interface MasterDataEntry {
   name: string;
@@ -56,7 +56,7 @@ export class SettingService {
   private readonly api = inject(ServerApi);
   private readonly connectivity = inject(ConnectivityMonitor);
   // The offline store keeps the cached copy (and its local-storage twin).
-  private readonly downloaded = inject(DownloadService);
+  private readonly downloaded = inject(SettingsCopy);
 
   // A fetch of the server's record on its way: the start-up and the first screen's settings
   // load both ask for it at once, and one request serves both.

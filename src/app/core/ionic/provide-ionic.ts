@@ -1,6 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { type EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+// From their own files: Ionic's shared entry would bring its form accessors and overlays along.
+import { provideComponentInputBinding } from 'ionic-common/directives/navigation/router-outlet';
+import { AngularDelegate } from 'ionic-common/providers/angular-delegate';
+import { ConfigToken } from 'ionic-common/providers/config';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**

@@ -1,6 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
 import { ActivatedRoute, type ActivatedRouteSnapshot, Router, createUrlTreeFromSnapshot } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonRouterOutlet } from '../ionic/router-outlet';
 import type { StateRouteData } from './state';
 
 function deepest(route: ActivatedRouteSnapshot): ActivatedRouteSnapshot {

@@ -1,10 +1,10 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { iIcon_v2 } from '../components/common/icon';
+import { AlertOverlays } from './alert-overlays';
+import { LoadingOverlays } from './loading-overlays';
 import { focusShownPage, POPUP_CLASS, PopupService } from './popup.service';
+import { ToastOverlays } from './toast-overlays';
 
 interface Built {
   options: {
@@ -30,7 +30,7 @@ function start(dismissRole = 'confirm') {
     }),
   };
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: AlertController, useValue: alerts }],
+    providers: [provideZonelessChangeDetection(), { provide: AlertOverlays, useValue: alerts }],
   });
   return { popups: TestBed.inject(PopupService), built };
 }
@@ -59,7 +59,11 @@ describe('PopupService', () => {
     await popups.alert({ text: 'Saved.' });
     await popups.confirm({ text: 'Are you sure?' });
     await popups.alert({ text: 'Wrong test code', title: 'Login error' });
-    expect(built.map((alert) => alert.options.htmlAttributes?.['aria-label'])).toEqual(['Information', 'Confirmation', undefined]);
+    expect(built.map((alert) => alert.options.htmlAttributes?.['aria-label'])).toEqual([
+      'Information',
+      'Confirmation',
+      undefined,
+    ]);
   });
 
   it('an alert with title words shows them beside the icon', async () => {
@@ -112,8 +116,8 @@ describe('PopupService toasts and the loading overlay', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: ToastController, useValue: toasts },
-        { provide: LoadingController, useValue: loadings },
+        { provide: ToastOverlays, useValue: toasts },
+        { provide: LoadingOverlays, useValue: loadings },
       ],
     });
     return { popups: TestBed.inject(PopupService), shown, toasts, loadings };
@@ -165,7 +169,9 @@ describe('PopupService toasts and the loading overlay', () => {
     let arrived!: () => void;
     loadings.create.mockImplementation(async (options: { message?: string }) => ({
       message: options.message,
-      present: vi.fn(() => new Promise<undefined>((resolve) => (arrived = () => (steps.push('in'), resolve(undefined))))),
+      present: vi.fn(
+        () => new Promise<undefined>((resolve) => (arrived = () => (steps.push('in'), resolve(undefined)))),
+      ),
       dismiss: vi.fn(async () => void steps.push('dismissed')),
       remove: vi.fn(() => undefined),
     }));
@@ -177,4 +183,3 @@ describe('PopupService toasts and the loading overlay', () => {
     expect(steps).toEqual(['in', 'dismissed']);
   });
 });
-

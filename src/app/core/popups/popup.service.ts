@@ -41,15 +41,13 @@ export class PopupService {
   // Each controller, and the overlay component it registers, loads with the first popup of
   // its kind: the first screen shows none.
   private readonly alerts = this.later(() =>
-    Promise.all([import('@ionic/angular/alert-controller'), import('./title-icon')]).then(([m, title]) => {
+    Promise.all([import('./alert-overlays'), import('./title-icon')]).then(([m, title]) => {
       this.putTitleIcon = title.putTitleIcon;
-      return m.AlertController;
+      return m.AlertOverlays;
     }),
   );
-  private readonly toasts = this.later(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
-  private readonly loadings = this.later(() =>
-    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
-  );
+  private readonly toasts = this.later(() => import('./toast-overlays').then((m) => m.ToastOverlays));
+  private readonly loadings = this.later(() => import('./loading-overlays').then((m) => m.LoadingOverlays));
   private loading: HTMLIonLoadingElement | undefined;
   private loadingWanted = false;
   private presenting: Promise<void> | undefined;

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { menuController } from '@ionic/core/components';
 import { AppState } from '../../core/app-state.service';
 import { StateNavigator } from '../../core/navigation/state-navigator.service';
 import { LAYOUT } from '../layout/components/layout';
@@ -19,7 +19,6 @@ import { LAYOUT } from '../layout/components/layout';
 })
 export class WelcomeCtrl implements OnInit {
   private readonly layout = inject(LAYOUT, { optional: true });
-  private readonly menu = inject(MenuController);
   private readonly navigator = inject(StateNavigator);
   readonly appState = inject(AppState);
 
@@ -27,7 +26,7 @@ export class WelcomeCtrl implements OnInit {
     this.layout?.clearFabs();
     this.layout?.setBarTransparent(true);
     // The buttons carry Ionic's ripple (ink) effect by themselves.
-    void this.menu.swipeGesture(false).catch((error: unknown) => console.error('the side menu swipe could not be switched off', error));
+    void menuController.swipeGesture(false).catch((error: unknown) => console.error('the side menu swipe could not be switched off', error));
   }
 
   go(state: string): void {

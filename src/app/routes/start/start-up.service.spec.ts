@@ -14,6 +14,7 @@ import { CurrentUser } from '../../core/session/current-user';
 import { AuthService } from '../../services/auth.service';
 import { AttemptOfflineService } from '../../services/offline/attempt-offline.service';
 import { DownloadService } from '../../services/offline/download.service';
+import { SettingsCopy } from '../../services/offline/settings-copy';
 import { SettingService } from '../../services/setting.service';
 import type { UserRecord } from '../../core/session/user-record';
 import { StartUp } from './start-up.service';
@@ -34,7 +35,8 @@ function setup({ native = true, platform = 'android', online = true, version = '
   const record = { features: { jobs: true }, mobileVersion: serverVersion, mobileUrl: { android: 'https://play.example/app', ios: 'https://apps.example/app' } };
   const blocking: { linkText: string; text: string; onOpen: () => void }[] = [];
   const settingService = { getWhiteLabel: vi.fn(async () => record) };
-  const downloadService = { setSettings: vi.fn(async () => true), clearTemptTests: vi.fn(async () => undefined) };
+  const settingsCopy = { setSettings: vi.fn(async () => true) };
+  const downloadService = { clearTemptTests: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -43,6 +45,7 @@ function setup({ native = true, platform = 'android', online = true, version = '
       { provide: NavigationGuard, useValue: { install: vi.fn() } },
       { provide: ConnectivityMonitor, useValue: { isOnline: () => online, checkOnline: async () => online, startWatching: vi.fn(), startAttemptOffline: vi.fn() } },
       { provide: SettingService, useValue: settingService },
+      { provide: SettingsCopy, useValue: settingsCopy },
       { provide: DownloadService, useValue: downloadService },
       { provide: AttemptOfflineService, useValue: { ansynWatch: vi.fn() } },
       { provide: AuthService, useValue: { isLoggedInAsync: async () => user !== null, getCurrentUser: async () => user ?? {} } },
@@ -69,6 +72,7 @@ function setup({ native = true, platform = 'android', online = true, version = '
     startUp: TestBed.inject(StartUp),
     appState: TestBed.inject(AppState),
     settingService,
+    settingsCopy,
     downloadService,
     blocking,
     backButton: TestBed.inject(FakeBackButton),
@@ -79,10 +83,10 @@ function setup({ native = true, platform = 'android', online = true, version = '
 
 describe('start-up on a phone', () => {
   it('reads the version, caches and applies the settings, and forces a newer version', async () => {
-    const { startUp, appState, downloadService, blocking, backButton, browser } = setup();
+    const { startUp, appState, blocking, backButton, browser, settingsCopy } = setup();
     await startUp.platformReady();
     expect(appState.version).toBe('1.9');
-    expect(downloadService.setSettings).toHaveBeenCalled();
+    expect(settingsCopy.setSettings).toHaveBeenCalled();
     expect(appState.appSettings().isUpdated).toBe(true);
     expect(blocking).toHaveLength(1);
     expect(blocking[0]?.linkText + (blocking[0]?.text ?? '')).toBe('New version available! Please update your app via play store.');
@@ -124,10 +128,10 @@ describe('start-up on a phone', () => {
 
 describe('start-up in a browser', () => {
   it('puts the server settings in force before caching them, so the first screen asks no second time', async () => {
-    const { startUp, appState, downloadService } = setup({ native: false });
+    const { startUp, appState, settingsCopy } = setup({ native: false });
     let cached = (): void => undefined;
     let inForceWhenCaching: boolean | undefined;
-    downloadService.setSettings.mockImplementation(
+    settingsCopy.setSettings.mockImplementation(
       () =>
         new Promise<boolean>((resolve) => {
           inForceWhenCaching = appState.appSettings().isUpdated;
@@ -135,7 +139,7 @@ describe('start-up in a browser', () => {
         }),
     );
     const ready = startUp.platformReady();
-    await vi.waitFor(() => expect(downloadService.setSettings).toHaveBeenCalled());
+    await vi.waitFor(() => expect(settingsCopy.setSettings).toHaveBeenCalled());
     expect(inForceWhenCaching).toBe(true);
     cached();
     await ready;
@@ -200,7 +204,7 @@ describe('start-up before the first screen', () => {
     ['the first screen has opened', 'navigationSuccess', { toState: { name: 'app.welcome' } }],
     ['the first move has failed', 'navigationError', { url: '/app/welcome' }],
   ] as const)('the offline store, its upload and the popups start loading once %s', async (_case, outcome, payload) => {
-    const { startUp, appState, downloadService } = setup({ native: false, user: { _id: 'u1', role: 'student' } });
+    const { startUp, appState, downloadService, settingsCopy } = setup({ native: false, user: { _id: 'u1', role: 'student' } });
     const offline = TestBed.inject(AttemptOfflineService).ansynWatch as ReturnType<typeof vi.fn>;
     const events = TestBed.inject(EventBus);
     startUp.start();
@@ -212,7 +216,7 @@ describe('start-up before the first screen', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     const prepare = TestBed.inject(PopupService).prepare as ReturnType<typeof vi.fn>;
     expect(offline).not.toHaveBeenCalled();
-    expect(downloadService.setSettings).not.toHaveBeenCalled();
+    expect(settingsCopy.setSettings).not.toHaveBeenCalled();
     expect(appState.beginAnsync()).not.toBe(2);
     expect(prepare).not.toHaveBeenCalled();
     events.emit(outcome, payload);
@@ -220,7 +224,7 @@ describe('start-up before the first screen', () => {
     // The popups load ahead then, so an offline moment later still has its overlays.
     await vi.waitFor(() => expect(prepare).toHaveBeenCalledTimes(1));
     await vi.waitFor(() => expect(downloadService.clearTemptTests).toHaveBeenCalledWith('u1'));
-    expect(downloadService.setSettings).toHaveBeenCalledTimes(1);
+    expect(settingsCopy.setSettings).toHaveBeenCalledTimes(1);
     expect(appState.beginAnsync()).toBe(2);
   });
 });

@@ -18,6 +18,7 @@ import { PushPort, type PushNotification } from '../../platform/push.port';
 import { AuthService } from '../../services/auth.service';
 import type { AttemptOfflineService } from '../../services/offline/attempt-offline.service';
 import type { DownloadService } from '../../services/offline/download.service';
+import { SettingsCopy } from '../../services/offline/settings-copy';
 import { SettingService } from '../../services/setting.service';
 import { filter, firstValueFrom, merge, timer } from 'rxjs';
 import { pushAction, pushTargetFor } from './push-handling';
@@ -40,6 +41,7 @@ export class StartUp {
   private readonly push = inject(PushPort);
   private readonly imageCache = inject(ImageCachePort);
   private readonly settingService = inject(SettingService);
+  private readonly settingsCopy = inject(SettingsCopy);
   private readonly authService = inject(AuthService);
   private readonly popups = inject(PopupService);
   private readonly backButton = inject(BackButtonPort);
@@ -141,7 +143,7 @@ export class StartUp {
       // then finds the record in force and asks the server no second time.
       this.appState.applySetting(record);
       await this.firstScreen;
-      await (await this.downloadService()).setSettings(record);
+      await this.settingsCopy.setSettings(record);
       return record;
     } catch (error) {
       // Without the server's record the settings stay as they are for this run.

@@ -4,12 +4,12 @@ import type { WhiteLabelSetting } from '../../core/app-settings';
 import { PopupService } from '../../core/popups/popup.service';
 import { CurrentUser } from '../../core/session/current-user';
 import { KeyValueStores } from '../../platform/key-value-store.port';
-import { LocalStoragePort } from '../../platform/local-storage.port';
 import type { AllowDoTest } from '../../models/attempt';
 import { countChosen, defaultMaxDownload, hasTest, isTemporary, offlineAttemptAllowed, takeOut } from './download-list';
 import { DownloadedStore } from './downloaded-store';
-import { attemptKeys, downloadedKeys, settingsCopyKey } from './offline-keys';
+import { attemptKeys, downloadedKeys } from './offline-keys';
 import type { DownloadEntry, OfflineAttempt, TestAttr } from './offline-records';
+import { SettingsCopy } from './settings-copy';
 
 export const downloadTexts = {
   offline: 'You are offline. Please go online to continue.',
@@ -53,10 +53,10 @@ function logged(what: string): (error: unknown) => undefined {
 export class DownloadService {
   private readonly downloaded = inject(DownloadedStore);
   private readonly attemptStore = inject(KeyValueStores).store('attempt');
-  private readonly local = inject(LocalStoragePort);
   private readonly appState = inject(AppState);
   private readonly currentUser = inject(CurrentUser);
   private readonly popups = inject(PopupService);
+  private readonly settingsCopy = inject(SettingsCopy);
 
   // Reads
 
@@ -249,32 +249,16 @@ export class DownloadService {
 
   // Values other services keep here
 
-  async setSettings(settings: WhiteLabelSetting, callback?: (failed?: false) => void): Promise<boolean> {
-    try {
-      await this.downloaded.store.set(downloadedKeys.settings, settings);
-      this.local.setItem(settingsCopyKey, JSON.stringify(settings));
-      callback?.();
-      return true;
-    } catch (error) {
-      console.error('caching the settings failed', error);
-      callback?.(false);
-      return false;
-    }
+  setSettings(settings: WhiteLabelSetting, callback?: (failed?: false) => void): Promise<boolean> {
+    return this.settingsCopy.setSettings(settings, callback);
   }
 
-  async getSettings(
-    callback?: (settings: WhiteLabelSetting | undefined) => void,
-  ): Promise<WhiteLabelSetting | undefined> {
-    const settings = await this.downloaded.store
-      .get<WhiteLabelSetting>(downloadedKeys.settings)
-      .catch(logged('reading the cached settings'));
-    callback?.(settings);
-    return settings;
+  getSettings(callback?: (settings: WhiteLabelSetting | undefined) => void): Promise<WhiteLabelSetting | undefined> {
+    return this.settingsCopy.getSettings(callback);
   }
 
-  async clearSettings(): Promise<void> {
-    this.local.removeItem(settingsCopyKey);
-    await this.downloaded.store.del(downloadedKeys.settings).catch(logged('removing the cached settings'));
+  clearSettings(): Promise<void> {
+    return this.settingsCopy.clearSettings();
   }
 
   async setTokenFixed(flag: boolean): Promise<void> {

@@ -4,8 +4,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonRouterOutlet } from '../../../core/ionic/router-outlet';
+import { IonTabSegment } from '../../../core/ionic/tab-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -26,7 +26,7 @@ export const ROLE_LAYOUT_IMPORTS = [
   IonIcon,
   IonMenuButton,
   IonTitle,
-  IonSegment,
+  IonTabSegment,
   IonSegmentButton,
   IonLabel,
   IonRouterOutlet,
