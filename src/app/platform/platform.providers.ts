@@ -1,4 +1,5 @@
 import type { Provider } from '@angular/core';
+import { lazyPort } from './lazy-port';
 import { BackButtonPort } from './back-button.port';
 import { DevicePort } from './device.port';
 import { ImageCachePort } from './image-cache.port';
@@ -27,21 +28,14 @@ import { BrowserKeyValueStores } from './browser/key-value-stores.browser';
 import { BrowserLocalStorage } from './browser/local-storage.browser';
 import { BrowserNetwork } from './browser/network.browser';
 import { BrowserPush } from './browser/push.browser';
-import { BrowserShare } from './browser/share.browser';
-import { BrowserSystemBrowser } from './browser/system-browser.browser';
-import { BrowserGateway } from './browser/gateway.browser';
-import { BrowserCaptcha } from './browser/captcha.browser';
 import { BrowserGoogleSignIn } from './browser/google-signin.browser';
-import { BrowserFacebook } from './browser/facebook.browser';
-import { BrowserGoogleOAuth } from './browser/google-oauth.browser';
-import { BrowserImagePicker } from './browser/image-picker.browser';
-import { BrowserFileChooser } from './browser/file-chooser.browser';
-import { BrowserFileUpload } from './browser/file-upload.browser';
-import { BrowserCameraPermission } from './browser/camera-permission.browser';
-import { BrowserCameraPreview } from './browser/camera-preview.browser';
 import { BrowserRtc } from './browser/rtc.browser';
 import { BrowserInAppBrowser } from './browser/in-app-browser.browser';
 
+/**
+ * The browser's ports. Those only some screens use, whose calls all answer later, load with
+ * the first screen that asks for them.
+ */
 export function providePlatform(): Provider[] {
   return [
     { provide: DevicePort, useClass: BrowserDevice },
@@ -50,19 +44,85 @@ export function providePlatform(): Provider[] {
     { provide: LocalStoragePort, useClass: BrowserLocalStorage },
     { provide: KeyValueStores, useClass: BrowserKeyValueStores },
     { provide: ImageCachePort, useClass: BrowserImageCache },
-    { provide: SystemBrowserPort, useClass: BrowserSystemBrowser },
-    { provide: SharePort, useClass: BrowserShare },
-    { provide: GatewayPort, useClass: BrowserGateway },
+    {
+      provide: SystemBrowserPort,
+      useFactory: lazyPort<SystemBrowserPort>(
+        () => import('./browser/system-browser.browser').then((m) => m.BrowserSystemBrowser),
+        { open: true },
+      ),
+    },
+    {
+      provide: SharePort,
+      useFactory: lazyPort<SharePort>(() => import('./browser/share.browser').then((m) => m.BrowserShare), {
+        share: true,
+        composeEmail: true,
+      }),
+    },
+    {
+      provide: GatewayPort,
+      useFactory: lazyPort<GatewayPort>(() => import('./browser/gateway.browser').then((m) => m.BrowserGateway), {
+        getText: true,
+      }),
+    },
     { provide: PushPort, useClass: BrowserPush },
-    { provide: CaptchaPort, useClass: BrowserCaptcha },
+    {
+      provide: CaptchaPort,
+      useFactory: lazyPort<CaptchaPort>(() => import('./browser/captcha.browser').then((m) => m.BrowserCaptcha), {
+        render: true,
+        reload: true,
+      }),
+    },
     { provide: GoogleSignInPort, useClass: BrowserGoogleSignIn },
-    { provide: FacebookPort, useClass: BrowserFacebook },
-    { provide: GoogleOAuthPort, useClass: BrowserGoogleOAuth },
-    { provide: ImagePickerPort, useClass: BrowserImagePicker },
-    { provide: FileChooserPort, useClass: BrowserFileChooser },
-    { provide: FileUploadPort, useClass: BrowserFileUpload },
-    { provide: CameraPermissionPort, useClass: BrowserCameraPermission },
-    { provide: CameraPreviewPort, useClass: BrowserCameraPreview },
+    {
+      provide: FacebookPort,
+      useFactory: lazyPort<FacebookPort>(() => import('./browser/facebook.browser').then((m) => m.BrowserFacebook), {
+        oauthDialog: true,
+        graphMe: true,
+        login: true,
+      }),
+    },
+    {
+      provide: GoogleOAuthPort,
+      useFactory: lazyPort<GoogleOAuthPort>(
+        () => import('./browser/google-oauth.browser').then((m) => m.BrowserGoogleOAuth),
+        { oauthDialog: true, userInfo: true },
+      ),
+    },
+    {
+      provide: ImagePickerPort,
+      useFactory: lazyPort<ImagePickerPort>(
+        () => import('./browser/image-picker.browser').then((m) => m.BrowserImagePicker),
+        { pickImage: true, takePhoto: true },
+      ),
+    },
+    {
+      provide: FileChooserPort,
+      useFactory: lazyPort<FileChooserPort>(
+        () => import('./browser/file-chooser.browser').then((m) => m.BrowserFileChooser),
+        { chooseFile: true, resolvePath: true },
+      ),
+    },
+    {
+      provide: FileUploadPort,
+      useFactory: lazyPort<FileUploadPort>(
+        () => import('./browser/file-upload.browser').then((m) => m.BrowserFileUpload),
+        { upload: true },
+      ),
+    },
+    {
+      provide: CameraPermissionPort,
+      useFactory: lazyPort<CameraPermissionPort>(
+        () => import('./browser/camera-permission.browser').then((m) => m.BrowserCameraPermission),
+        { request: true },
+      ),
+    },
+    {
+      provide: CameraPreviewPort,
+      useFactory: lazyPort<CameraPreviewPort>(
+        () => import('./browser/camera-preview.browser').then((m) => m.BrowserCameraPreview),
+        { start: true, snapshot: true, stop: true },
+      ),
+    },
     { provide: RtcPort, useClass: BrowserRtc },
     { provide: InAppBrowserPort, useClass: BrowserInAppBrowser },
   ];

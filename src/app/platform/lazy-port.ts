@@ -1,0 +1,38 @@
+import { EnvironmentInjector, inject, runInInjectionContext, type Type } from '@angular/core';
+
+type MethodName<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T] & string;
+
+/**
+ * The factory of a port whose implementation comes in a chunk of its own, for a port whose
+ * methods all answer with a promise (or nothing); `methods` names every one of them. The
+ * chunk is asked for as soon as the port is first injected, that is while a screen that uses
+ * it is being built, so a tap finds it there; every call waits for it. A chunk that fails to
+ * load (offline) fails the calls made meanwhile and is asked for again by the next one.
+ */
+export function lazyPort<T extends object>(
+  load: () => Promise<Type<T>>,
+  methods: Readonly<Record<MethodName<T>, true>>,
+): () => T {
+  return () => {
+    const injector = inject(EnvironmentInjector);
+    let ready: Promise<T> | undefined;
+    const implementation = (): Promise<T> => {
+      if (!ready) {
+        const loading = load().then((type) => runInInjectionContext(injector, () => new type()));
+        loading.catch(() => (ready = undefined));
+        ready = loading;
+      }
+      return ready;
+    };
+    // Asked for now; a failure here is the first call's to report.
+    implementation().catch(() => undefined);
+    const port: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+    for (const name of Object.keys(methods)) {
+      port[name] = (...args) =>
+        implementation().then((loaded) =>
+          (loaded as unknown as Record<string, (...values: unknown[]) => unknown>)[name]!(...args),
+        );
+    }
+    return port as unknown as T;
+  };
+}
