@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, shownPage, storeSession, test } from './support/fixtures';
+import { seriousFindings } from './support/page-checks';
 import { goOffline } from './support/phone-stores';
 
 /** What the page's `ion-content` offers for scrolling. */
@@ -68,9 +68,7 @@ async function menuItem(page: Page, label: string): Promise<void> {
 }
 
 async function checkAccessibility(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(' | ')}`)).toEqual([]);
+  expect(await seriousFindings(page)).toEqual([]);
 }
 
 // The catalogue's controls in three walks, each from a fresh catalogue: one walk through all of
