@@ -2,11 +2,10 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { root, run, stopChildrenOnSignal } from './lib.mjs';
-import { preloadInitial } from './preload-initial.mjs';
+import { finishBuild } from './merge-initial.mjs';
 
 stopChildrenOnSignal();
 rmSync(join(root, 'dist', 'app'), { recursive: true, force: true });
 const words = await run('node', ['scripts/write-badwords.mjs']);
 const built = words || (await run('npx', ['ng', 'build', ...process.argv.slice(2)]));
-if (built === 0) preloadInitial();
-process.exit(built);
+process.exit(built === 0 ? await finishBuild() : built);

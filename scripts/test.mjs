@@ -5,7 +5,7 @@
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureDeps, freePort, root, run, stopAll, stopChildrenOnSignal } from './lib.mjs';
-import { preloadInitial } from './preload-initial.mjs';
+import { finishBuild } from './merge-initial.mjs';
 
 const reports = join(root, 'reports');
 const limitMinutes = Number(process.env.TEST_TIME_LIMIT_MIN || 80);
@@ -68,8 +68,7 @@ const steps = [
     run: async () => {
       rmSync(join(root, 'dist', 'app'), { recursive: true, force: true });
       const built = (await writeBadwords()) || (await run('npx', ['ng', 'build']));
-      if (built === 0) preloadInitial();
-      return built;
+      return built === 0 ? finishBuild() : built;
     },
   },
   {

@@ -51,6 +51,8 @@ describe('the built app as a production host serves it', () => {
   it.each([
     ['main-4KX2QZ7A.js', true],
     ['chunk-ZOABIOWS.js', true],
+    ['chunk-0f3kq9zx.js', true],
+    ['logo-Mini1234.png', false],
     ['styles-5INURTSO.css', true],
     ['media/ionicons-ABCD1234.woff2', true],
     ['index.html', false],

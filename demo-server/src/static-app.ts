@@ -13,9 +13,9 @@ function isDirectory(path: string): boolean {
   }
 }
 
-/** Build outputs named with a content hash (`main-4KX2QZ7A.js`) never change under that name. */
+/** Build outputs named with a content hash (`main-4KX2QZ7A.js`, `chunk-0f3kq9zx.js`) never change under that name. */
 export function isHashedName(path: string): boolean {
-  return /-[A-Z0-9]{8}\.[a-z0-9]+$/.test(basename(path));
+  return /-(?:[A-Z0-9]{8}|[a-z0-9]{8})\.[a-z0-9]+$/.test(basename(path));
 }
 
 /** The Cache-Control header of a file of the build. */

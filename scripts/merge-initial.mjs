@@ -1,0 +1,86 @@
+// Merges the scripts the first load needs into one file. The builder splits the app's code
+// into chunks by the screens that share them, and about sixty of those are needed before the
+// app can start: the browser fetches them a few at a time, each round waiting for the page's
+// busy main thread, which held the start back by about 200 ms at 4x CPU. The other chunks stay
+// as the builder split them (a screen's code still comes with the screen); only their imports
+// of the merged files change.
+//
+//   node scripts/merge-initial.mjs [dist/app/browser]
+import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { rolldown } from 'rolldown';
+import { root } from './lib.mjs';
+import { preloadInitial, staticClosure } from './preload-initial.mjs';
+
+const entryScript = /<script src="([\w.-]+\.js)" type="module"><\/script>/;
+const preloadLink = /<link rel="modulepreload" href="[\w.-]+\.js">/g;
+
+/** Rewrites the build in `dir`; index.html then names the new main script and no preloads. */
+export async function mergeInitial(dir = join(root, 'dist', 'app', 'browser')) {
+  const indexPath = join(dir, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  const main = html.match(entryScript)?.[1];
+  if (!main) throw new Error('index.html names no module script');
+  const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  const initial = new Set(staticClosure(dir, main));
+  const bundle = await rolldown({
+    input: { main },
+    cwd: dir,
+    // The entry exports nothing anyone imports.
+    preserveEntrySignatures: 'allow-extension',
+    plugins: [
+      {
+        name: 'built-chunks',
+        resolveId(source) {
+          const file = source.startsWith('./') ? source.slice(2) : source;
+          return scripts.includes(file) ? file : { id: source, external: true };
+        },
+        load(id) {
+          return readFileSync(join(dir, id), 'utf8');
+        },
+      },
+    ],
+  });
+  let output;
+  try {
+    ({ output } = await bundle.generate({
+      // The builder has minified the code already.
+      minify: { mangle: false, compress: false },
+      // Named by content like the builder's files, which the server caches for good.
+      hashCharacters: 'base36',
+      entryFileNames: 'main-[hash:8].js',
+      chunkFileNames: 'chunk-[hash:8].js',
+      codeSplitting: {
+        includeDependenciesRecursively: false,
+        groups: [{ name: 'initial', test: (id) => initial.has(id) }],
+      },
+    }));
+  } finally {
+    await bundle.close();
+  }
+  const chunks = output.filter((file) => file.type === 'chunk');
+  const newMain = chunks.find((file) => file.isEntry)?.fileName;
+  if (!newMain) throw new Error('the merged build has no entry');
+  for (const name of scripts) rmSync(join(dir, name));
+  for (const file of chunks) writeFileSync(join(dir, file.fileName), file.code);
+  writeFileSync(indexPath, html.replace(preloadLink, '').replace(entryScript, `<script src="${newMain}" type="module"></script>`));
+  return { before: scripts.length, after: chunks.length, merged: initial.size };
+}
+
+/** What follows a successful `ng build`: the first load merged, then named as preloads. */
+export async function finishBuild(dir = join(root, 'dist', 'app', 'browser')) {
+  try {
+    await mergeInitial(dir);
+    preloadInitial(dir);
+    return 0;
+  } catch (error) {
+    console.error('merging the first load failed:', error instanceof Error ? error.message : error);
+    return 1;
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { before, after, merged } = await mergeInitial(process.argv[2]);
+  console.log(`scripts: ${before} -> ${after} (${merged} of the first load's merged)`);
+}
