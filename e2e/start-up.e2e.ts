@@ -46,6 +46,21 @@ test('the welcome screen opens without the popups, form parts and realtime chann
   expect(realtime).toEqual([]);
 });
 
+test('the code the app needs before it can start comes in one merged file beside the main script', async ({ page, request }) => {
+  const index = await (await request.get('/')).text();
+  const named = [...index.matchAll(/<(?:script src|link rel="modulepreload" href)="([\w.-]+\.js)"/g)].map((match) => match[1]);
+  // The main script and the merged chunk, and at most one small file the builder keeps apart.
+  expect(named.length).toBeGreaterThanOrEqual(2);
+  expect(named.length).toBeLessThanOrEqual(3);
+  const loaded: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') loaded.push(new URL(response.url()).pathname.slice(1));
+  });
+  await page.goto('/');
+  await expect(shownPage(page).getByText('Practice.Analyze.Improve')).toBeVisible();
+  expect(loaded).toEqual(expect.arrayContaining(named));
+});
+
 test('the first popup after start still shows, and closes', async ({ page }) => {
   await registeredWhenShown(page, 'Welcome to Ondrivale!');
   await page.goto('/#/app/login');
