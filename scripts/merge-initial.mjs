@@ -1,9 +1,11 @@
 // Merges the scripts the first load needs into one file. The builder splits the app's code
 // into chunks by the screens that share them, and about sixty of those are needed before the
 // app can start: the browser fetches them a few at a time, each round waiting for the page's
-// busy main thread, which held the start back by about 200 ms at 4x CPU. The other chunks stay
-// as the builder split them (a screen's code still comes with the screen); only their imports
-// of the merged files change.
+// busy main thread, which held the start back by about 200 ms at 4x CPU. The signed-out first
+// screen (the welcome screen and its layout) joins them: it is the one screen every first start
+// shows, and its twenty-odd chunks otherwise come after the app has started. The other chunks
+// stay as the builder split them (a screen's code still comes with the screen); only their
+// imports of the merged files change. Needs the builder's records (`ng build --stats-json`).
 //
 //   node scripts/merge-initial.mjs [dist/app/browser]
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,6 +14,19 @@ import { fileURLToPath } from 'node:url';
 import { rolldown } from 'rolldown';
 import { root } from './lib.mjs';
 import { preloadInitial, staticClosure } from './preload-initial.mjs';
+
+// The sources of the signed-out first screen; the build fails if they are no longer there.
+const firstScreenSources = ['src/app/modules/welcome/index.ts', 'src/app/modules/layout/no-menu/no-menu.ts'];
+
+/** The builder's output files that hold the first screen's sources. */
+function firstScreenChunks(statsPath) {
+  const { outputs } = JSON.parse(readFileSync(statsPath, 'utf8'));
+  return firstScreenSources.map((source) => {
+    const chunk = Object.keys(outputs).find((name) => name.endsWith('.js') && source in outputs[name].inputs);
+    if (!chunk) throw new Error(`no chunk of the build holds ${source}`);
+    return chunk;
+  });
+}
 
 const entryScript = /<script src="([\w.-]+\.js)" type="module"><\/script>/;
 const preloadLink = /<link rel="modulepreload" href="[\w.-]+\.js">/g;
@@ -24,6 +39,10 @@ export async function mergeInitial(dir = join(root, 'dist', 'app', 'browser')) {
   if (!main) throw new Error('index.html names no module script');
   const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
   const initial = new Set(staticClosure(dir, main));
+  for (const chunk of firstScreenChunks(join(dir, '..', 'stats.json'))) {
+    initial.add(chunk);
+    for (const imported of staticClosure(dir, chunk)) initial.add(imported);
+  }
   const bundle = await rolldown({
     input: { main },
     cwd: dir,
@@ -67,6 +86,9 @@ export async function mergeInitial(dir = join(root, 'dist', 'app', 'browser')) {
   writeFileSync(indexPath, html.replace(preloadLink, '').replace(entryScript, `<script src="${newMain}" type="module"></script>`));
   return { before: scripts.length, after: chunks.length, merged: initial.size };
 }
+
+/** The builder's arguments this merge needs. */
+export const buildArguments = ['--stats-json'];
 
 /** What follows a successful `ng build`: the first load merged, then named as preloads. */
 export async function finishBuild(dir = join(root, 'dist', 'app', 'browser')) {

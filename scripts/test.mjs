@@ -5,7 +5,7 @@
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureDeps, freePort, root, run, stopAll, stopChildrenOnSignal } from './lib.mjs';
-import { finishBuild } from './merge-initial.mjs';
+import { buildArguments, finishBuild } from './merge-initial.mjs';
 
 const reports = join(root, 'reports');
 const limitMinutes = Number(process.env.TEST_TIME_LIMIT_MIN || 80);
@@ -67,7 +67,7 @@ const steps = [
     name: 'build',
     run: async () => {
       rmSync(join(root, 'dist', 'app'), { recursive: true, force: true });
-      const built = (await writeBadwords()) || (await run('npx', ['ng', 'build']));
+      const built = (await writeBadwords()) || (await run('npx', ['ng', 'build', ...buildArguments]));
       return built === 0 ? finishBuild() : built;
     },
   },
