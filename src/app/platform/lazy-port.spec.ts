@@ -54,9 +54,12 @@ describe('lazyPort', () => {
       .fn<() => Promise<typeof LoadedGreeter>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue(LoadedGreeter);
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     provide(load);
     const port = TestBed.inject(GreeterPort);
     await expect(port.greet('Asha')).rejects.toThrow('Failed to fetch');
+    expect(warned).toHaveBeenCalledWith('a port could not be loaded ahead', expect.any(TypeError));
+    warned.mockRestore();
     expect(await port.greet('Asha')).toBe('Hello Asha');
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -24,8 +24,8 @@ export function lazyPort<T extends object>(
       }
       return ready;
     };
-    // Asked for now; a failure here is the first call's to report.
-    implementation().catch(() => undefined);
+    // Asked for now; the calls report their own failures, and the next one asks again.
+    implementation().catch((error: unknown) => console.warn('a port could not be loaded ahead', error));
     const port: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
     for (const name of Object.keys(methods)) {
       port[name] = (...args) =>
