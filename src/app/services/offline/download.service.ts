@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { AppState } from '../../core/app-state.service';
-import type { WhiteLabelSetting } from '../../core/app-settings';
 import { PopupService } from '../../core/popups/popup.service';
 import { CurrentUser } from '../../core/session/current-user';
 import { KeyValueStores } from '../../platform/key-value-store.port';
@@ -9,7 +8,6 @@ import { countChosen, defaultMaxDownload, hasTest, isTemporary, offlineAttemptAl
 import { DownloadedStore } from './downloaded-store';
 import { attemptKeys, downloadedKeys } from './offline-keys';
 import type { DownloadEntry, OfflineAttempt, TestAttr } from './offline-records';
-import { SettingsCopy } from './settings-copy';
 
 export const downloadTexts = {
   offline: 'You are offline. Please go online to continue.',
@@ -56,7 +54,6 @@ export class DownloadService {
   private readonly appState = inject(AppState);
   private readonly currentUser = inject(CurrentUser);
   private readonly popups = inject(PopupService);
-  private readonly settingsCopy = inject(SettingsCopy);
 
   // Reads
 
@@ -248,18 +245,6 @@ export class DownloadService {
   }
 
   // Values other services keep here
-
-  setSettings(settings: WhiteLabelSetting, callback?: (failed?: false) => void): Promise<boolean> {
-    return this.settingsCopy.setSettings(settings, callback);
-  }
-
-  getSettings(callback?: (settings: WhiteLabelSetting | undefined) => void): Promise<WhiteLabelSetting | undefined> {
-    return this.settingsCopy.getSettings(callback);
-  }
-
-  clearSettings(): Promise<void> {
-    return this.settingsCopy.clearSettings();
-  }
 
   async setTokenFixed(flag: boolean): Promise<void> {
     await this.downloaded.store.set(downloadedKeys.tokenFixed, flag).catch(logged('storing the token flag'));
