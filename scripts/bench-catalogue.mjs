@@ -6,7 +6,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import { ensureChromium, ensureDeps, freePort, root, run } from './lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -141,6 +140,8 @@ async function main() {
     detached: true,
   });
   const base = `http://127.0.0.1:${port}/`;
+  // After the install: a fresh clone has no Playwright until then.
+  const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -9,7 +9,6 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
 import { ensureChromium, ensureDeps, freePort, root, run, startDemoServer, stopChildrenOnSignal, waitForServer } from './lib.mjs';
 import { measureLoad, median } from './bench/measure.mjs';
 
@@ -87,6 +86,8 @@ async function main() {
   const executablePath = await ensureChromium();
   const appServer = await startServer(appDir);
   const referenceServer = await startServer(referenceDir);
+  // After the install: a fresh clone has no Playwright until then.
+  const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -5,7 +5,6 @@
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureDeps, freePort, root, run, stopAll, stopChildrenOnSignal } from './lib.mjs';
-import { buildArguments, finishBuild } from './merge-initial.mjs';
 
 const reports = join(root, 'reports');
 const limitMinutes = Number(process.env.TEST_TIME_LIMIT_MIN || 80);
@@ -67,6 +66,9 @@ const steps = [
     name: 'build',
     run: async () => {
       rmSync(join(root, 'dist', 'app'), { recursive: true, force: true });
+      // Imported here, not at the top: on a fresh clone the merge's bundler is only there
+      // once the dependencies are installed.
+      const { buildArguments, finishBuild } = await import('./merge-initial.mjs');
       const built = (await writeBadwords()) || (await run('npx', ['ng', 'build', ...buildArguments]));
       return built === 0 ? finishBuild() : built;
     },

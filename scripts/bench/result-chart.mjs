@@ -3,7 +3,6 @@
 // is drawn, with the chart library fetched afresh each run. A measurement, not a test.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import { ensureChromium, ensureDeps, freePort, root, run, startDemoServer, stopChildrenOnSignal, waitForServer } from '../lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -29,6 +28,8 @@ async function main() {
   const port = await freePort();
   const server = startDemoServer([], { env: { PORT: String(port), HOST: '127.0.0.1' }, stdio: 'ignore' });
   const base = `http://127.0.0.1:${port}`;
+  // After the install: a fresh clone has no Playwright until then.
+  const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -6,7 +6,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import { ensureChromium, ensureDeps, freePort, root, run } from '../lib.mjs';
 
 const hundred = '650400000000000000000015';
@@ -103,6 +102,8 @@ async function main() {
     detached: true,
   });
   const base = `http://127.0.0.1:${port}/`;
+  // After the install: a fresh clone has no Playwright until then.
+  const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({
     executablePath,
     args: [
