@@ -157,6 +157,22 @@ test('the attempt history searches, sorts and filters through the server, and op
   watch.expectClean();
 });
 
+test('the history menu opens again when tapped while its last choice is still closing it', async ({ page }) => {
+  const watch = watchPage(page);
+  await storeSession(page, hana);
+  await page.goto('/#/student/attempt-history');
+  const menu = page.locator('ion-popover .history-menu');
+  await page.getByRole('button', { name: 'More' }).click();
+  await menu.getByText('View only 7 days').click();
+  // No wait: the tap lands while the menu is still fading out.
+  await page.getByRole('button', { name: 'More' }).click();
+  await expect(menu).toBeVisible();
+  await expect(page.locator('ion-popover.overlay-hidden')).toHaveCount(0);
+  await menu.getByText('View All').click();
+  await expect(menu).toHaveCount(0);
+  watch.expectClean();
+});
+
 test('a career attempt opens from the history with its speed chart and recommendations', async ({ page }) => {
   const watch = watchPage(page);
   await storeSession(page, hana);
