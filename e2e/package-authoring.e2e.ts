@@ -192,6 +192,7 @@ test.describe('package authoring', () => {
     await page.locator('ion-popover ion-item', { hasText: 'Order by Name' }).click();
     await expect(page.locator('ion-popover ion-item')).toHaveCount(0);
     await expect(list.locator('.package-name')).toHaveText(['Alpha Pack', 'Zeta Pack']);
+    await expect(list.locator('.price')).toHaveText(['₹300.00', '₹90.00']);
     await page.getByRole('button', { name: 'More' }).click();
     await expect(page.locator('ion-popover ion-item', { hasText: 'Order by Name' }).locator('ion-icon')).toHaveAttribute('name', 'chevron-up');
     await page.locator('ion-popover ion-item', { hasText: 'Order by Name' }).click();

@@ -1,4 +1,5 @@
-import { DatePipe, DecimalPipe, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
+import { DatePipe, NumberPipe } from '../../../widgets/pipes/format.pipes';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import type { SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
@@ -98,7 +99,7 @@ interface DetailUser extends UserRecord {
   imports: [
     AccessModeStringV2Pipe,
     DatePipe,
-    DecimalPipe,
+    NumberPipe,
     DownloadRemoveOffline,
     FromNowPipe,
     InMinPipe,

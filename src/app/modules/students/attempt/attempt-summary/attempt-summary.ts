@@ -1,4 +1,5 @@
-import { DatePipe, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
+import { DatePipe } from '../../../../widgets/pipes/format.pipes';
 import {
   ChangeDetectionStrategy,
   Component,
