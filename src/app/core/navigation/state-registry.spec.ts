@@ -50,6 +50,16 @@ describe('state addresses', () => {
     expect(registry.href('student.chat', { id: '../admin', instance: { _id: 'r1' } })).toBe('/student/chat/..%2Fadmin');
   });
 
+  it('lists children in the order they were registered, in a list of their own', () => {
+    const registry = new StateRegistry(states);
+    const names = (list: StateDef[]) => list.map((state) => state.name);
+    expect(names(registry.children(undefined))).toEqual(['home', 'app', 'student', 'performanceClassRoom']);
+    expect(names(registry.children('student'))).toEqual(['student.profile', 'student.confirmRegister', 'student.attemptSummary', 'student.chat']);
+    expect(registry.children('student.chat')).toEqual([]);
+    registry.children(undefined).reverse();
+    expect(names(registry.children(undefined))[0]).toBe('home');
+  });
+
   it('refuses a state whose parent is missing, and a name given twice', () => {
     expect(() => new StateRegistry([{ name: 'student.profile', url: '/profile' }])).toThrow(/no parent/);
     expect(() => new StateRegistry([states[0] as StateDef, states[0] as StateDef])).toThrow(/twice/);

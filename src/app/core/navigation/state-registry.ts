@@ -8,6 +8,8 @@ export type StateParams = Record<string, unknown>;
  */
 export class StateRegistry {
   private readonly byName = new Map<string, StateDef>();
+  /** Each state's children in registration order (the roots under `undefined`). */
+  private readonly childrenOf = new Map<string | undefined, StateDef[]>();
 
   constructor(states: readonly StateDef[]) {
     for (const state of states) {
@@ -19,6 +21,9 @@ export class StateRegistry {
       if (parent !== undefined && !this.byName.has(parent)) {
         throw new Error(`state ${state.name} has no parent state ${parent}`);
       }
+      const siblings = this.childrenOf.get(parent);
+      if (siblings) siblings.push(state);
+      else this.childrenOf.set(parent, [state]);
     }
   }
 
@@ -30,8 +35,9 @@ export class StateRegistry {
     return [...this.byName.values()];
   }
 
+  /** A new list each time: callers may sort it. */
   children(name: string | undefined): StateDef[] {
-    return this.all().filter((state) => parentName(state.name) === name);
+    return [...(this.childrenOf.get(name) ?? [])];
   }
 
   /** The state and its ancestors, outermost first. */
