@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { AttemptAnalytics } from './attempt/attempt-analytics';
+import { readFirstAttempt } from './attempt/first-attempt';
 import { path, type ApiPath, type FailedReply, type ReplyRecord } from './http/request-form';
 import type {
   AllowDoTest,
@@ -101,7 +102,7 @@ export class AttemptService extends AttemptAnalytics {
 
   /** Any non-empty reply: the student has at least one attempt. */
   getFirst(): Promise<StoredAttempt | null> {
-    return this.read(path`/api/v1/attempts/me/first`);
+    return readFirstAttempt(this.api);
   }
 
   findInvation(attemptId: string, callback?: OnFailure): Promise<StoredAttempt> {

@@ -6,8 +6,8 @@ import { ConnectivityMonitor } from '../../core/connectivity/connectivity-monito
 import { SessionNavigation } from '../../core/session/session-navigation';
 import type { UserRecord } from '../../core/session/user-record';
 import { FakeLocalStorage, provideFakePlatform } from '../../platform/testing';
-import { AttemptService } from '../../services/attempt.service';
 import { AuthService } from '../../services/auth.service';
+import { ServerApi } from '../../services/http/server-api.service';
 import { homeDispatch } from './home-dispatch';
 
 let known = () => undefined as void;
@@ -18,15 +18,26 @@ beforeEach(() => {
 
 interface Setup {
   user: UserRecord | null;
+  /** The record kept on the phone; the fresh user unless given. */
+  stored?: UserRecord;
   online?: boolean | 'unknown';
   restored?: Promise<void>;
   dashboard?: boolean;
   firstAttempt?: 'stored' | 'found' | 'none' | 'fails';
 }
 
-function setUp({ user, online = true, restored = Promise.resolve(), dashboard = true, firstAttempt = 'none' }: Setup) {
+function setUp({
+  user,
+  stored = user ?? {},
+  online = true,
+  restored = Promise.resolve(),
+  dashboard = true,
+  firstAttempt = 'none',
+}: Setup) {
   const moves: { state: string; options?: unknown }[] = [];
-  const getFirst = vi.fn(async () => {
+  // The only request the dispatcher sends: GET /api/v1/attempts/me/first.
+  const getFirst = vi.fn(async (form: { method: string; path: { text: string } }) => {
+    expect(form).toMatchObject({ method: 'GET', path: { text: '/api/v1/attempts/me/first' } });
     if (firstAttempt === 'fails') throw { status: 500 };
     return firstAttempt === 'found' ? { _id: 'a1' } : null;
   });
@@ -43,8 +54,8 @@ function setUp({ user, online = true, restored = Promise.resolve(), dashboard = 
           sessionRestored: () => restored,
         },
       },
-      { provide: AttemptService, useValue: { getFirst } },
-      { provide: ConnectivityMonitor, useValue: { whenKnown: () => networkKnown } },
+      { provide: ServerApi, useValue: { mixed: getFirst } },
+      { provide: ConnectivityMonitor, useValue: { whenKnown: () => networkKnown, isOnline: () => online === true } },
       {
         provide: SessionNavigation,
         useValue: {
@@ -57,6 +68,7 @@ function setUp({ user, online = true, restored = Promise.resolve(), dashboard = 
   state.online.set(online === 'unknown' ? undefined : online);
   state.appSettings.update((s) => ({ ...s, features: { ...s.features, dashboard } }));
   const storage = TestBed.inject(FakeLocalStorage);
+  if (user) storage.setItem('currentUserObj', JSON.stringify(stored));
   if (firstAttempt === 'stored') storage.setItem('first-attempt', 'true');
   const enter = () =>
     TestBed.runInInjectionContext(() => homeDispatch({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot));
@@ -140,6 +152,65 @@ describe('homeDispatch', () => {
     await vi.waitFor(() =>
       expect(moves).toEqual([{ state: 'teacher.home', options: { historyRoot: true, disableAnimate: true } }]),
     );
+  });
+
+  // The first-attempt request is the one the dispatcher would send once the user is in.
+  it("asks a stored student's first attempt while the user is still being read, and uses that answer", async () => {
+    let restore = () => undefined as void;
+    const restored = new Promise<void>((resolve) => (restore = resolve));
+    const { enter, moves, getFirst, getCurrentUserInAsync } = setUp({
+      user: { role: 'student' },
+      restored,
+      firstAttempt: 'found',
+    });
+    expect(enter()).toBe(false);
+    await vi.waitFor(() => expect(getFirst).toHaveBeenCalledTimes(1));
+    expect(getCurrentUserInAsync).not.toHaveBeenCalled();
+    restore();
+    await vi.waitFor(() => expect(moves.map((move) => move.state)).toEqual(['studentPerformance.dashboard']));
+    expect(getFirst).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks once when the home address is entered twice before the user is in', async () => {
+    let restore = () => undefined as void;
+    const restored = new Promise<void>((resolve) => (restore = resolve));
+    const { enter, moves, getFirst } = setUp({ user: { role: 'student' }, restored, firstAttempt: 'none' });
+    enter();
+    enter();
+    await vi.waitFor(() => expect(getFirst).toHaveBeenCalledTimes(1));
+    restore();
+    await vi.waitFor(() => expect(moves).toHaveLength(2));
+    // The second dispatch finds no answer of its own and asks, as it did before.
+    expect(getFirst).toHaveBeenCalledTimes(2);
+    expect(moves.map((move) => move.state)).toEqual(['student.availablePracticeSets', 'student.availablePracticeSets']);
+  });
+
+  it.each<[string, Setup, string]>([
+    [
+      'a fresh student whose early request failed',
+      { user: { role: 'student' }, firstAttempt: 'fails' },
+      'student.availablePracticeSets',
+    ],
+    [
+      'a stored student who is a teacher now',
+      { user: { role: 'teacher' }, stored: { role: 'student' }, firstAttempt: 'found' },
+      'teacher.home',
+    ],
+    [
+      'a stored teacher who is a student now',
+      { user: { role: 'student' }, stored: { role: 'teacher' } },
+      'student.availablePracticeSets',
+    ],
+  ])('%s lands on %s', async (_title, setup, target) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { move, getFirst } = await dispatch(setup);
+    expect(move?.state).toBe(target);
+    // One request at most: early for a stored student, after the user for anyone else.
+    expect(getFirst).toHaveBeenCalledTimes(1);
+    if (setup.firstAttempt === 'fails') {
+      expect(warned).toHaveBeenCalledWith('the first attempt could not be looked up', { status: 500 });
+    }
+    warned.mockRestore();
   });
 
   it("waits for the network to be known before choosing a student's first screen", async () => {
