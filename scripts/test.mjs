@@ -64,14 +64,8 @@ const steps = [
   },
   {
     name: 'build',
-    run: async () => {
-      rmSync(join(root, 'dist', 'app'), { recursive: true, force: true });
-      // Imported here, not at the top: on a fresh clone the merge's bundler is only there
-      // once the dependencies are installed.
-      const { buildArguments, finishBuild } = await import('./merge-initial.mjs');
-      const built = (await writeBadwords()) || (await run('npx', ['ng', 'build', ...buildArguments]));
-      return built === 0 ? finishBuild() : built;
-    },
+    // The same build as `npm run build` (which also merges the first load).
+    run: () => run('node', ['scripts/build.mjs']),
   },
   {
     name: 'e2e tests',

@@ -56,7 +56,7 @@ export class SettingService {
   private readonly api = inject(ServerApi);
   private readonly connectivity = inject(ConnectivityMonitor);
   // The offline store keeps the cached copy (and its local-storage twin).
-  private readonly downloaded = inject(SettingsCopy);
+  private readonly settingsCopy = inject(SettingsCopy);
 
   // A fetch of the server's record on its way: the start-up and the first screen's settings
   // load both ask for it at once, and one request serves both.
@@ -92,7 +92,7 @@ export class SettingService {
   async getSettings(): Promise<WhiteLabelSetting | null> {
     const pendingAtStart = this.pending;
     const latestAtStart = this.latest;
-    const fromCache = this.downloaded.getSettings().then(
+    const fromCache = this.settingsCopy.getSettings().then(
       (cached) => (usable(cached) ? { record: cached, cached: true } : undefined),
       (error: unknown) => {
         console.warn('the cached settings could not be read', error);
@@ -106,7 +106,7 @@ export class SettingService {
     const first = fromFetch ? await firstAnswer(fromCache, fromFetch.then((answer) => answer ?? undefined)) : await fromCache;
     if (first) {
       // The store's own failure is logged there; the first screen does not wait for the write.
-      if (!first.cached) void this.downloaded.setSettings(first.record);
+      if (!first.cached) void this.settingsCopy.setSettings(first.record);
       return first.record;
     }
     if (!this.connectivity.isOnline()) return null;
@@ -120,7 +120,7 @@ export class SettingService {
     }
     if (!isRecord(settings)) return null;
     try {
-      await this.downloaded.setSettings(settings);
+      await this.settingsCopy.setSettings(settings);
     } catch (error) {
       console.warn('the settings could not be cached', error);
     }
@@ -128,7 +128,7 @@ export class SettingService {
   }
 
   clearSettings(): Promise<void> {
-    return this.downloaded.clearSettings();
+    return this.settingsCopy.clearSettings();
   }
 
   findOne(name: string): Promise<MasterData> {

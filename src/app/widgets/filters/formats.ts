@@ -81,12 +81,17 @@ function writeDigits(magnitude: number, { minInteger, minFraction, maxFraction }
   return decimals === '' ? grouped : `${grouped}.${decimals}`;
 }
 
+/** `digits` of `number`, after `prefix` and, for a negative number not rounded to zero, a minus. */
+function written(number: number, digits: string, prefix = ''): string {
+  const text = writeDigits(Math.abs(number), readDigits(digits));
+  return `${number < 0 && /[1-9]/.test(text) ? '-' : ''}${prefix}${text}`;
+}
+
 /** A number with grouped thousands and `digits` decimals ("1.0-3" unless given). */
 export function formatNumber(value: unknown, digits = '1.0-3'): string {
   const number = readNumber(value);
   if (number === undefined) return '';
-  const text = writeDigits(Math.abs(number), readDigits(digits));
-  return number < 0 && /[1-9]/.test(text) ? `-${text}` : text;
+  return written(number, digits);
 }
 
 /** The currency's sign as the English-speaking world writes it ("₹" for INR, "$" for USD). */
@@ -99,7 +104,5 @@ function currencySymbol(code: string): string {
 export function formatCurrency(value: unknown, code: string, digits = '1.2-2'): string {
   const number = readNumber(value);
   if (number === undefined) return '';
-  const sign = currencySymbol(code);
-  const text = writeDigits(Math.abs(number), readDigits(digits));
-  return `${number < 0 && /[1-9]/.test(text) ? '-' : ''}${sign}${text}`;
+  return written(number, digits, currencySymbol(code));
 }
