@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { LAYOUT } from '../components/layout';
 import { RoleLayout } from '../components/role-layout';
 import { ROLE_LAYOUT_IMPORTS } from '../components/role-layout-imports';
-import { SideMenu } from '../components/side-menu';
+import { LazyView } from '../../../widgets/display/lazy-view.directive';
 import type { LayoutTab } from '../components/role-layout';
 
 const TABS: readonly LayoutTab[] = [
@@ -13,7 +13,7 @@ const TABS: readonly LayoutTab[] = [
 /** The classroom performance frame: back arrow to the classroom list, teacher menu and tabs. */
 @Component({
   selector: 'app-classroom-performance-layout',
-  imports: [...ROLE_LAYOUT_IMPORTS, SideMenu],
+  imports: [...ROLE_LAYOUT_IMPORTS, LazyView],
   templateUrl: '../components/side-menu.html',
   styleUrl: '../components/side-menu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

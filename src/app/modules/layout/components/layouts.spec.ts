@@ -27,7 +27,7 @@ const allActions: HeaderActionName[] = [
   'showClassroomActionsheet',
 ];
 
-// The role layouts hold the side menu in a deferred block, whose code the test bed resolves first.
+// The role layouts build the side menu from a chunk of its own once the first screen is up.
 beforeEach(async () => {
   TestBed.configureTestingModule({
     imports: [StudentMenuCtrl, TeacherMenuCtrl, MentorMenuCtrl, PublisherMenuCtrl, ClassroomPerformanceLayout],
@@ -310,7 +310,7 @@ describe('the side menu of the role bars', () => {
     [...element.querySelectorAll('app-side-menu .menu-entries ion-label')].map((label) => label.textContent?.trim());
   /** Until the menu is drawn, with its texts (given up after two seconds). */
   async function built(fixture: ReturnType<typeof render>['fixture'], element: HTMLElement): Promise<void> {
-    // The block's elements come first, their texts with a later drawing.
+    // The menu's elements come first, their texts with a later drawing.
     const drawn = () => menu(element) !== null && entries(element).length > 0 && entries(element).every((label) => !!label);
     for (let waited = 0; !drawn() && waited < 2000; waited += 20) {
       await new Promise((resolve) => setTimeout(resolve, 20));

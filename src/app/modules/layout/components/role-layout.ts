@@ -35,6 +35,8 @@ export abstract class RoleLayout extends BarLayout {
   readonly user = signal<UserRecord>({});
   /** Unread chat conversations; the chat screens keep it up to date. */
   readonly unreadChat = signal(0);
+  /** The side menu's code, which follows the first screen. */
+  readonly sideMenu = () => import('./side-menu').then((m) => m.SideMenu);
   /** The menu button was tapped: a menu not built yet is built at once, and opens. */
   readonly menuWanted = signal(false);
   readonly shareLink = inject(GLOBAL_CONFIG).ApiEndpoint;

@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { LAYOUT } from '../components/layout';
 import { RoleLayout } from '../components/role-layout';
 import { ROLE_LAYOUT_IMPORTS } from '../components/role-layout-imports';
-import { SideMenu } from '../components/side-menu';
+import { LazyView } from '../../../widgets/display/lazy-view.directive';
 import { STAFF_MORE } from '../logic/staff-more';
 /** The mentor area's frame: bar, mentor menu and content view. */
 @Component({
   selector: 'app-mentor-menu-layout',
-  imports: [...ROLE_LAYOUT_IMPORTS, SideMenu],
+  imports: [...ROLE_LAYOUT_IMPORTS, LazyView],
   templateUrl: '../components/side-menu.html',
   styleUrl: '../components/side-menu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

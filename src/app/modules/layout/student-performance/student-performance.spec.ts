@@ -36,7 +36,6 @@ async function render(user: Record<string, unknown>, grades: () => Promise<unkno
       { provide: GradeService, useValue: { getUserGradeLevel } },
     ],
   });
-  // The side menu is a deferred block, whose code the test bed resolves first.
   await TestBed.compileComponents();
   TestBed.inject(AppState).online.set(online);
   const fixture = TestBed.createComponent(StudentPerformanceLayout);

@@ -5,7 +5,7 @@ import { gradeEntries, type LevelEntry } from '../../students/performance/logic/
 import { LAYOUT } from '../components/layout';
 import { RoleLayout } from '../components/role-layout';
 import { ROLE_LAYOUT_IMPORTS } from '../components/role-layout-imports';
-import { SideMenu } from '../components/side-menu';
+import { LazyView } from '../../../widgets/display/lazy-view.directive';
 import type { LayoutTab } from '../components/role-layout';
 
 const TABS: readonly LayoutTab[] = [
@@ -17,7 +17,7 @@ const PROFICIENCY: LayoutTab = { label: 'Proficiency', state: 'studentPerformanc
 /** The student's performance frame: bar, student menu and the dashboard tabs. */
 @Component({
   selector: 'app-student-performance-layout',
-  imports: [...ROLE_LAYOUT_IMPORTS, SideMenu],
+  imports: [...ROLE_LAYOUT_IMPORTS, LazyView],
   templateUrl: '../components/side-menu.html',
   styleUrl: '../components/side-menu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,14 +1,9 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonPopover } from '@ionic/angular/ion-popover';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { book, checkmark, ellipsisVertical } from 'ionicons/icons';
+import { LazyView } from '../../../../widgets/display/lazy-view.directive';
 import type { DashboardTab } from './dashboard-tab';
 
 addIcons({ book, checkmark, ellipsisVertical });
@@ -18,7 +13,7 @@ let nextMenu = 0;
 /** A tab's title, its period menu and its subject selector. */
 @Component({
   selector: 'dashboard-filters',
-  imports: [IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonSelect, IonSelectOption],
+  imports: [IonButton, IonIcon, LazyView],
   template: `
     @let shown = tab().filterShown();
     <div class="tab-head">
@@ -34,47 +29,13 @@ let nextMenu = 0;
         <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true"></ion-icon>
       </ion-button>
       <!-- The period menu opens on a tap only; like the select, it follows the first paint. -->
-      @defer (on immediate) {
-        <ion-popover [trigger]="menuId" [dismissOnSelect]="true" class="period-menu">
-          <ng-template>
-            <ion-list lines="none" aria-label="Period">
-              @for (period of tab().periods; track period.key) {
-                <ion-item
-                  button
-                  [detail]="false"
-                  [attr.aria-current]="period.key === shown.activeDay"
-                  (click)="tab().filterDay(period.key)"
-                >
-                  <ion-label>{{ period.label }}</ion-label>
-                  @if (period.key === shown.activeDay) {
-                    <ion-icon slot="end" name="checkmark" aria-hidden="true"></ion-icon>
-                  }
-                </ion-item>
-              }
-            </ion-list>
-          </ng-template>
-        </ion-popover>
-      }
+      <ng-container [appLazyView]="periodMenu" [lazyInputs]="{ tab: tab(), trigger: menuId }" />
     </div>
     <div class="selector">
       <ion-icon name="book" aria-hidden="true"></ion-icon>
       <!-- The select brings every overlay it can open; it follows the tab's first paint. -->
-      @defer (on immediate) {
-        <ion-select
-          class="subject-choice"
-          interface="popover"
-          aria-label="Subject"
-          [disabled]="!tab().filtersOn()"
-          [value]="shown.activeSubject"
-          [selectedText]="shown.selectedMenuSubject"
-          (ionChange)="tab().chooseSubject($event.detail.value)"
-        >
-          <ion-select-option value="showAll">All Subjects</ion-select-option>
-          @for (subject of tab().menuSubjects(); track subject._id; let i = $index) {
-            <ion-select-option [value]="i">{{ subject.name }}</ion-select-option>
-          }
-        </ion-select>
-      } @placeholder {
+      <ng-container #subjects="lazyView" [appLazyView]="subjectChoice" [lazyInputs]="{ tab: tab() }" />
+      @if (!subjects.shown()) {
         <span class="subject-placeholder">{{ shown.selectedMenuSubject }}</span>
       }
     </div>
@@ -96,13 +57,8 @@ let nextMenu = 0;
       gap: 8px;
       padding: 0 16px;
     }
-    .selector ion-select,
     .subject-placeholder {
       flex: 1;
-    }
-    /* Off, yet still readable. */
-    .selector ion-select.select-disabled {
-      opacity: 0.7;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -110,4 +66,6 @@ let nextMenu = 0;
 export class DashboardFilters {
   readonly tab = input.required<DashboardTab>();
   readonly menuId = `period-menu-${++nextMenu}`;
+  readonly periodMenu = () => import('./dashboard-period-menu').then((m) => m.DashboardPeriodMenu);
+  readonly subjectChoice = () => import('./dashboard-subject-choice').then((m) => m.DashboardSubjectChoice);
 }

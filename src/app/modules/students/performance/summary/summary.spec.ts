@@ -183,11 +183,14 @@ describe('the parts of the own Summary tab that follow its first paint', () => {
   it('builds the share modal for its first opening, open, and keeps it for the next', async () => {
     const tab = await many();
     await tab.settle(100);
-    const modal = () => tab.root.querySelector<HTMLElement & { isOpen?: boolean }>('ion-modal.piechart-modal');
+    // Once presented, Ionic moves the modal to the page's root.
+    const modal = () => document.querySelector<HTMLElement & { isOpen?: boolean }>('ion-modal.piechart-modal');
     expect(tab.text('.more-line')[0]).toContain('+7 more subjects');
     expect(modal()).toBeNull();
 
     tab.root.querySelector<HTMLElement>('.more-line ion-button')?.click();
+    // Its code has come (fetched once the tab was idle).
+    await import('./effort-modal');
     await tab.settle();
     await tab.settle();
 

@@ -1,19 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { EventBus } from '../../../../core/event-bus.service';
 import { PopupService } from '../../../../core/popups/popup.service';
 import type { AttemptedGroup } from '../../../../models/attempt';
 import type { CountReply } from '../../../../models/test';
 import { ChartView } from '../../../../widgets/charts/chart-view';
+import { LazyView } from '../../../../widgets/display/lazy-view.directive';
 import { addMoreLetter, round } from '../../../../widgets/filters/counts.filters';
 import { DashboardFilters } from '../components/dashboard-filters';
 import { DashboardTab, asList } from '../components/dashboard-tab';
@@ -32,12 +25,6 @@ import {
 } from '../logic/summary-figures';
 import type { Named } from '../logic/tab-filter';
 
-addIcons({ close });
-
-// The modal's bar comes with the tab, as the layout's bar does; only the modal itself waits for
-// its first opening (see the template), so the bar parts stay in the chunks they share with it.
-const MODAL_BAR = [IonButtons, IonHeader, IonTitle, IonToolbar];
-
 /** Milliseconds from the own Summary's data to the figures and chart they give. */
 export const APPLY_DELAY = 100;
 /** Milliseconds after the modal opens at which the charts measure their new size. */
@@ -52,17 +39,9 @@ export const LOAD_FAILED_TEXT = 'The dashboard could not be loaded. Please try a
  */
 @Component({
   selector: 'app-performance-summary',
-  imports: [
-    ChartView,
-    DashboardFilters,
-    IonButton,
-    IonContent,
-    IonIcon,
-    IonModal,
-    ...MODAL_BAR,
-  ],
+  imports: [ChartView, DashboardFilters, IonButton, IonContent, LazyView],
   templateUrl: './summary.html',
-  styleUrl: './summary.scss',
+  styleUrls: ['./summary.scss', './legend.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
@@ -76,6 +55,7 @@ export class PerformanceCtrl extends DashboardTab {
   readonly legend = computed(() => legendOf(this.effort(), !this.own));
   readonly more = computed(() => moreLine(this.effort().length));
   readonly modalOpen = signal(false);
+  readonly effortModal = () => import('./effort-modal').then((m) => m.EffortModal);
   /** The own Summary's first load failed: the figures stay 0 and the filters off. */
   readonly loadFailed = signal(false);
   readonly modalPairs = computed(() => inPairs(this.effort()));
@@ -230,7 +210,5 @@ export class PerformanceCtrl extends DashboardTab {
     this.timers.add(timer);
   }
 
-  closeModal(): void {
-    this.modalOpen.set(false);
-  }
+  readonly closeModal = (): void => this.modalOpen.set(false);
 }

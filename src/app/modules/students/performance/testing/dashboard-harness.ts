@@ -1,5 +1,5 @@
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
-import { DeferBlockState, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppState } from '../../../../core/app-state.service';
@@ -118,7 +118,6 @@ export async function openDashboard<T>(screen: Type<T>, options: OpenDashboard) 
       },
     ],
   });
-  // The code of the tab's deferred parts is resolved first.
   await TestBed.compileComponents();
   const appState = TestBed.inject(AppState);
   appState.online.set(options.online ?? true);
@@ -130,7 +129,10 @@ export async function openDashboard<T>(screen: Type<T>, options: OpenDashboard) 
   };
   await settle();
   // Parts a tab shows a moment after its first paint (the subject select) are there, as in the app.
-  if (!options.ownTriggers) for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+  if (!options.ownTriggers) {
+    await Promise.all([import('../components/dashboard-subject-choice'), import('../components/dashboard-period-menu')]);
+    await settle();
+  }
   const root = fixture.nativeElement as HTMLElement;
   // Texts of separate elements are read with a blank between them, as a reader hears them.
   const words = (node: Node): string[] =>
