@@ -19,6 +19,8 @@ async function registeredWhenShown(page: Page, text: string): Promise<void> {
         (window as { atFirstShow?: unknown }).atFirstShow = {
           registered: names.filter((name) => customElements.get(name)),
           icons,
+          // Capacitor's core puts itself on the window once loaded.
+          capacitor: 'Capacitor' in window,
         };
       };
       requestAnimationFrame(look);
@@ -41,8 +43,9 @@ test('the welcome screen opens without the popups, form parts and realtime chann
   await expect(shownPage(page).getByText('Practice.Analyze.Improve')).toBeVisible();
   // The first screen starts the history: nothing to go back to.
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
-  // No icon drawing is registered either: the icon set loads with the first screen that shows one.
-  expect(await atFirstShow(page)).toEqual({ registered: [], icons: 0 });
+  // No icon drawing is registered either: the icon set loads with the first screen that shows one;
+  // nor is Capacitor's code there, which a browser does not need to start.
+  expect(await atFirstShow(page)).toEqual({ registered: [], icons: 0, capacitor: false });
   expect(realtime).toEqual([]);
 });
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { App } from '@capacitor/app';
 import { BackButtonPort, type BackAction } from '../back-button.port';
+import { capacitorPlugins } from './capacitor-shell';
 
 @Injectable()
 export class BrowserBackButton extends BackButtonPort {
@@ -13,7 +13,9 @@ export class BrowserBackButton extends BackButtonPort {
   }
 
   override exitApp(): void {
-    App.exitApp().catch((error: unknown) => console.error('the app could not be closed', error));
+    capacitorPlugins()
+      .then(({ App }) => App.exitApp())
+      .catch((error: unknown) => console.error('the app could not be closed', error));
   }
 
   override historyBack(): void {

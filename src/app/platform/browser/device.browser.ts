@@ -1,12 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
-import { Device } from '@capacitor/device';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { Keyboard } from '@capacitor/keyboard';
 import { Subject } from 'rxjs';
 import { DevicePort } from '../device.port';
+import { capacitorPlugins, inNativeShell, shellPlatform } from './capacitor-shell';
 
 async function quietly<T>(call: () => Promise<T>): Promise<T | undefined> {
   try {
@@ -26,8 +21,16 @@ export class BrowserDevice extends DevicePort {
 
   constructor() {
     super();
-    void quietly(() => App.addListener('pause', () => this.pause.next()));
-    void quietly(() => App.addListener('resume', () => this.resume.next()));
+    if (this.isNative()) {
+      void quietly(async () => {
+        const { App } = await capacitorPlugins();
+        await App.addListener('pause', () => this.pause.next());
+        await App.addListener('resume', () => this.resume.next());
+      });
+    } else if (typeof document !== 'undefined') {
+      // What the app plugin's web side reports: the page hidden or shown again.
+      document.addEventListener('visibilitychange', () => (document.hidden ? this.pause.next() : this.resume.next()));
+    }
   }
 
   override ready(): Promise<void> {
@@ -38,34 +41,41 @@ export class BrowserDevice extends DevicePort {
   }
 
   override platformName(): string {
-    return Capacitor.getPlatform();
+    return shellPlatform();
   }
 
   override isNative(): boolean {
-    return Capacitor.isNativePlatform();
+    return inNativeShell();
   }
 
   override async model(): Promise<string | undefined> {
-    return (await quietly(() => Device.getInfo()))?.model;
+    return (await quietly(async () => (await capacitorPlugins()).Device.getInfo()))?.model;
   }
 
   override async appVersion(): Promise<string | undefined> {
     if (!this.isNative()) return undefined;
-    return (await quietly(() => App.getInfo()))?.version;
+    return (await quietly(async () => (await capacitorPlugins()).App.getInfo()))?.version;
   }
 
   override async hideSplash(): Promise<void> {
-    await quietly(() => SplashScreen.hide());
+    // The browser has no splash screen (the plugin's web side does nothing).
+    if (!this.isNative()) return;
+    await quietly(async () => (await capacitorPlugins()).SplashScreen.hide());
   }
 
   override async setupStatusBar(): Promise<void> {
     if (!this.isNative()) return;
-    await quietly(() => StatusBar.setStyle({ style: Style.Light }));
+    await quietly(async () => {
+      const { StatusBar, Style } = await capacitorPlugins();
+      await StatusBar.setStyle({ style: Style.Light });
+    });
   }
 
   override async setupKeyboard(): Promise<void> {
     if (!this.isNative()) return;
-    await quietly(() => Keyboard.setAccessoryBarVisible({ isVisible: false }));
-    await quietly(() => Keyboard.setScroll({ isDisabled: true }));
+    const plugins = await quietly(capacitorPlugins);
+    if (!plugins) return;
+    await quietly(() => plugins.Keyboard.setAccessoryBarVisible({ isVisible: false }));
+    await quietly(() => plugins.Keyboard.setScroll({ isDisabled: true }));
   }
 }
