@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, instanceKey, shownPage, storeSession, test } from './support/fixtures';
+import { seriousFindings, settled, watchPage } from './support/page-checks';
 
 interface OutboxMessage {
   to: string;
@@ -25,6 +26,30 @@ async function choose(page: Page, field: Locator, ...entries: string[]): Promise
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
+/**
+ * The server's countries and 240 more after them, so that the country list is far longer than
+ * a screen and ends with a country of its own; gives how many it lists and the last of them.
+ */
+async function manyCountries(page: Page): Promise<{ total: number; last: string }> {
+  const more = Array.from({ length: 240 }, (_, n) => ({
+    code: `Z${n}`,
+    name: `Zedland ${String(n + 1).padStart(3, '0')}`,
+  }));
+  let total = 0;
+  await page.route('**/api/v1/countries', async (route) => {
+    const reply = await route.fetch();
+    const listed = [...((await reply.json()) as { code: string; name: string }[]), ...more];
+    total = listed.length;
+    await route.fulfill({ response: reply, json: listed.sort((a, b) => a.name.localeCompare(b.name)) });
+  });
+  return {
+    get total() {
+      return total;
+    },
+    last: more.at(-1)!.name,
+  };
+}
+
 async function fillAccount(form: Locator, name: string, userId: string, password: string): Promise<void> {
   await form.getByLabel('Full Name').fill(name);
   await form.getByLabel('Email or phone number').fill(userId);
@@ -32,11 +57,38 @@ async function fillAccount(form: Locator, name: string, userId: string, password
 }
 
 test('a new student signs up, confirms with the code sent, and lands on the student home', async ({ page }) => {
+  const watch = watchPage(page);
+  const countries = await manyCountries(page);
   await page.goto('/#/app/signup');
   const form = shownPage(page);
   await expect(form.getByRole('heading', { name: 'Create Account' })).toBeVisible();
   await fillAccount(form, "Lee O'Learner", 'lee@demo.test', 'Lee@12345');
   await choose(page, form.locator('.role-field'), 'Student');
+
+  // The long country list draws a screenful and a few rows more, not every country; scrolled to
+  // its end, its last country is drawn under its place in the whole list and a tap chooses it.
+  await form.locator('.country-field .fancy-select-field ion-item').click();
+  const countryList = page.locator('ion-modal').last();
+  const rows = countryList.locator('fancy-select-virtual ion-item');
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeGreaterThan(16);
+  expect(await rows.count()).toBeLessThan(countries.total / 4);
+  await countryList.locator('fancy-select-virtual').hover();
+  await page.mouse.wheel(0, countries.total * 48);
+  const last = rows.filter({ hasText: countries.last });
+  await expect(last).toBeVisible();
+  await expect(last).toHaveId(`fancy-countries-${countries.total - 1}`);
+  expect(await rows.count()).toBeLessThan(countries.total / 4);
+  await last.click();
+  await expect(last).toHaveAttribute('aria-checked', 'true');
+  await settled(page);
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.screenshot({ path: 'test-results/signup-country-list-end-390.png' });
+  await countryList.locator('.fancy-select-done').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(form.locator('.country-field')).toContainText(countries.last);
+
+  // Grades come with the United States, near the top of the list.
   await choose(page, form.locator('.country-field'), 'United States');
   await choose(page, form.locator('.grade-field'), 'Grade 10');
   await expect(form.locator('.grade-field')).toContainText('Grade 10');
@@ -54,8 +106,11 @@ test('a new student signs up, confirms with the code sent, and lands on the stud
   await expect(page).toHaveURL(/#\/student\/practice-sets$/);
   await expect(shownPage(page).getByRole('heading', { name: 'Tests' })).toBeVisible();
 
-  const me = await page.evaluate(() => JSON.parse(localStorage.getItem('currentUserObj') ?? '{}') as { email?: string });
+  const me = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('currentUserObj') ?? '{}') as { email?: string },
+  );
   expect(me.email).toBe('lee@demo.test');
+  watch.expectClean();
 });
 
 test('a wrong confirmation code shows the server message under the field', async ({ page }) => {
@@ -66,7 +121,7 @@ test('a wrong confirmation code shows the server message under the field', async
   await expect(confirm.getByText('This code is not valid. Please check it and try again.')).toBeVisible();
 });
 
-test('sign-up with a test code lands on that test\'s instruction address', async ({ page }) => {
+test("sign-up with a test code lands on that test's instruction address", async ({ page }) => {
   await page.goto('/#/app/welcome');
   await shownPage(page).getByText('Take a test using code').click();
   const form = shownPage(page);
@@ -103,7 +158,7 @@ test('signing up with an e-mail already in use shows the server message', async 
   await expect(form.getByLabel('Email or phone number')).toHaveValue('student@demo.test');
 });
 
-test('a user without a role completes it and lands on that role\'s home', async ({ page }) => {
+test("a user without a role completes it and lands on that role's home", async ({ page }) => {
   await storeSession(page, 'norole@demo.test');
   await page.goto('/');
   await expect(page).toHaveURL(/#\/app\/select-role/);
@@ -122,7 +177,14 @@ test('a user without a role completes it and lands on that role\'s home', async 
 test('a signed-out person asks for a new confirmation code by e-mail from the dialog', async ({ page }) => {
   await page.request.post('/api/v1/users', {
     headers: { instancekey: instanceKey },
-    data: { name: 'Rae Resend', userId: 'rae@demo.test', password: 'Rae@12345', role: 'student', country: { code: 'US', name: 'United States' }, grade: ['650100000000000000000001'] },
+    data: {
+      name: 'Rae Resend',
+      userId: 'rae@demo.test',
+      password: 'Rae@12345',
+      role: 'student',
+      country: { code: 'US', name: 'United States' },
+      grade: ['650100000000000000000001'],
+    },
   });
   const first = await lastCode(page, 'rae@demo.test');
   await page.goto('/#/app/confirmRegister');

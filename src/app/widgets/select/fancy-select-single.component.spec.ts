@@ -187,10 +187,16 @@ const countries = [
   { code: 'US', name: 'United States', text: 'United States' },
 ];
 
+/** Long enough that the list draws only part of it. */
+const manyCountries = Array.from({ length: 200 }, (_, n) => {
+  const name = `Country ${String(n).padStart(3, '0')}`;
+  return { code: `C${n}`, name, text: name };
+});
+
 @Component({
   imports: [FancySelectSingle],
   template: `<fancy-select-single
-    [items]="countries"
+    [items]="countries()"
     list-name="countries"
     [(value)]="country"
     track-by="code"
@@ -202,7 +208,7 @@ const countries = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class CountryForm {
-  readonly countries = countries;
+  readonly countries = signal<unknown[]>(countries);
   readonly country = signal<unknown>({ code: 'US', name: 'USA (from the server)' });
   multiModal: string | undefined = undefined;
 }
@@ -210,7 +216,7 @@ class CountryForm {
 describe('fancy-select-single matched by a track-by field, over a virtualised list', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    // The test DOM lays nothing out; give the virtualised list a viewport to fill.
+    // The test DOM lays nothing out; give the virtualised list a viewport of ten rows.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(480);
   });
   afterEach(() => {
@@ -218,20 +224,64 @@ describe('fancy-select-single matched by a track-by field, over a virtualised li
     vi.useRealTimers();
   });
 
-  it('selects and names the entry with the same field, though the value is another record', async () => {
+  async function openCountries(list: unknown[]) {
     const h = openHost(CountryForm);
-    expect(h.field()).toBe('United States');
+    h.screen.countries.set(list);
+    h.refresh();
     h.tapField();
     await settle();
     h.refresh();
     await settle(50);
     h.refresh();
-    expect(h.modals.list?.querySelector('cdk-virtual-scroll-viewport')).not.toBeNull();
+    const scroller = h.modals.list?.querySelector<HTMLElement>('fancy-select-virtual');
+    if (!scroller) throw new Error('No virtualised list');
+    const drawnIds = () => Array.from(scroller.querySelectorAll('ion-item'), (item) => item.id);
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+      h.refresh();
+    };
+    return { ...h, scroller, drawnIds, scrollTo };
+  }
+
+  const ids = (first: number, end: number) =>
+    Array.from({ length: end - first }, (_, n) => `fancy-countries-${first + n}`);
+
+  it('selects and names the entry with the same field, though the value is another record', async () => {
+    const h = await openCountries(countries);
+    expect(h.field()).toBe('United States');
+    expect(h.modals.selectedLabels()).toEqual(['United States']);
     h.modals.tap('India');
     h.modals.done();
     h.refresh();
     expect(h.screen.country()).toBe(countries[0]);
     expect(h.field()).toBe('India');
+  });
+
+  it('draws only the rows in view and 16 each way, follows the scroll, and a drawn row selects its entry', async () => {
+    const h = await openCountries(manyCountries);
+    expect(h.scroller.querySelector<HTMLElement>('.rows-space')?.style.height).toBe(`${200 * 48}px`);
+    expect(h.drawnIds()).toEqual(ids(0, 26));
+
+    // Row 150 at the top of the view: rows 134 to 175 are drawn, named by their place in the whole list.
+    h.scrollTo(150 * 48);
+    expect(h.drawnIds()).toEqual(ids(134, 176));
+    expect(h.modals.labels()[0]).toBe('Country 134');
+
+    h.modals.tap('Country 160');
+    expect(h.modals.selectedLabels()).toEqual(['Country 160']);
+    h.modals.done();
+    h.refresh();
+    expect(h.screen.country()).toBe(manyCountries[160]);
+    expect(h.field()).toBe('Country 160');
+  });
+
+  it('still draws the last rows of a list that got shorter than where it was scrolled to', async () => {
+    const h = await openCountries(manyCountries);
+    h.scrollTo(150 * 48);
+    h.screen.countries.set(manyCountries.slice(0, 30));
+    h.refresh();
+    expect(h.drawnIds()).toEqual(ids(4, 30));
   });
 
   it('with multi-modal="false" hides the list instead of closing it, and shows it at once next time', async () => {

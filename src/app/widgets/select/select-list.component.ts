@@ -1,4 +1,3 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -14,10 +13,7 @@ import { checkbox, radioButtonOff, radioButtonOn, squareOutline } from 'ionicons
 import { followContentHeight, heightOf } from '../display/content-height';
 import type { SelectListView } from './select-list-view';
 import type { Entry } from './select-values';
-
-const ROW_HEIGHT = 48;
-/** Rows drawn beyond those in view, each way. */
-const RENDER_BUFFER = 16;
+import { VirtualRow, VirtualRows } from './virtual-rows';
 
 /**
  * The list modal of the select widgets: a title bar, the entries as radios or tick boxes,
@@ -36,9 +32,8 @@ const RENDER_BUFFER = 16;
     IonIcon,
     IonFooter,
     IonButton,
-    CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
+    VirtualRows,
+    VirtualRow,
   ],
   template: `
     <ion-header>
@@ -49,25 +44,21 @@ const RENDER_BUFFER = 16;
     <div class="fancy-select-body">
       @if (view().showList()) {
         @if (view().virtual) {
-          <cdk-virtual-scroll-viewport
-            class="list fancy-select-virtual"
-            [itemSize]="rowHeight"
-            [minBufferPx]="bufferPx"
-            [maxBufferPx]="bufferPx * 2"
-          >
-            <ion-item
-              *cdkVirtualFor="let entry of view().entries(); let i = index"
-              button
-              [detail]="false"
-              [id]="entryId(i)"
-              [attr.role]="view().mode"
-              [attr.aria-checked]="view().isSelected(entry)"
-              (click)="view().tap(entry)"
-            >
-              <ion-label>{{ view().label(entry) }}</ion-label>
-              <ion-icon slot="end" aria-hidden="true" [name]="icon(entry)" />
-            </ion-item>
-          </cdk-virtual-scroll-viewport>
+          <fancy-select-virtual class="list fancy-select-virtual" [entries]="view().entries()">
+            <ng-template fancyVirtualRow let-entry let-i="index">
+              <ion-item
+                button
+                [detail]="false"
+                [id]="entryId(i)"
+                [attr.role]="view().mode"
+                [attr.aria-checked]="view().isSelected(entry)"
+                (click)="view().tap(entry)"
+              >
+                <ion-label>{{ view().label(entry) }}</ion-label>
+                <ion-icon slot="end" aria-hidden="true" [name]="icon(entry)" />
+              </ion-item>
+            </ng-template>
+          </fancy-select-virtual>
         } @else {
           <ion-list class="list">
             @for (entry of view().entries(); track $index) {
@@ -121,6 +112,10 @@ const RENDER_BUFFER = 16;
       height: 100%;
       max-height: none;
     }
+    /* A row fills its 48 px slot of the virtualised list, on iOS too. */
+    fancy-select-list .fancy-select-virtual ion-item {
+      --min-height: 48px;
+    }
     fancy-select-list .fancy-select-buttons {
       display: flex;
     }
@@ -133,8 +128,6 @@ const RENDER_BUFFER = 16;
 })
 export class SelectListModal {
   readonly view = input.required<SelectListView>();
-  protected readonly rowHeight = ROW_HEIGHT;
-  protected readonly bufferPx = ROW_HEIGHT * RENDER_BUFFER;
 
   constructor() {
     addIcons({ radioButtonOn, radioButtonOff, checkbox, squareOutline });

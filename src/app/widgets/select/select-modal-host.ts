@@ -28,6 +28,8 @@ export class SelectModalHost {
       componentProps: { view },
       cssClass: view.virtual ? ['fancy-select-modal'] : ['fancy-select-modal', 'fancy-select-auto-height'],
       backdropDismiss: options.backdropDismiss,
+      // A dialog needs a name; some lists have no header text.
+      htmlAttributes: { 'aria-label': view.headerText || 'Options' },
     });
     let closing = false;
     void modal.onDidDismiss().then(() => {
