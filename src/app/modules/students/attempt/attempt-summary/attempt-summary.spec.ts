@@ -38,6 +38,10 @@ describe('AttemptSummaryCtrl', () => {
     expect(reflows).not.toHaveBeenCalled();
     await page.settle(1);
     expect(reflows).toHaveBeenCalledTimes(1);
+    // Closed again: the specs after this one share the page.
+    page.screen.closeBarchar();
+    await page.settle(500);
+    expect(document.querySelector('ion-modal.attempt-barchart:not(.overlay-hidden)')).toBeNull();
   });
 
   it("shows one subject's figures and asks for its percentile with the accuracy in two decimals", async () => {

@@ -303,6 +303,11 @@ describe('the learning runner', () => {
     services.contents.updateCount.mockClear();
     await runner.openLink(runner.contents()[2]!);
     expect(services.contents.updateCount).not.toHaveBeenCalled();
+    // The viewer is closed again: a modal left open would hold the focus of the specs after
+    // this one, which share the page.
+    runner.pdfAddress.set(undefined);
+    await settle(500);
+    expect(document.querySelector('ion-modal.pdf-viewer:not(.overlay-hidden)')).toBeNull();
   });
 
   it('asks for no learning material offline, and hides it when the phone goes offline', async () => {
