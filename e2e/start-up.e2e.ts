@@ -47,6 +47,10 @@ test('the welcome screen opens without the popups, form parts and realtime chann
   // nor is Capacitor's code there, which a browser does not need to start.
   expect(await atFirstShow(page)).toEqual({ registered: [], icons: 0, capacitor: false });
   expect(realtime).toEqual([]);
+  // Nor later, once what loads ahead after the first screen has come: in a browser nothing on
+  // the welcome screen calls a plugin.
+  await page.waitForLoadState('networkidle');
+  expect(await page.evaluate(() => 'Capacitor' in window)).toBe(false);
 });
 
 test('the code the app needs before it can start comes in one merged file beside the main script', async ({ page, request }) => {

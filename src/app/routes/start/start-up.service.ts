@@ -45,7 +45,6 @@ export class StartUp {
   private readonly authService = inject(AuthService);
   private readonly popups = inject(PopupService);
   private readonly backButton = inject(BackButtonPort);
-  private readonly browser = inject(SystemBrowserPort);
   private readonly navigation = inject(SessionNavigation);
   private readonly navigator = inject(StateNavigator);
   private readonly injector = inject(Injector);
@@ -163,7 +162,8 @@ export class StartUp {
     const popup = await this.popups.blockingLink({
       linkText: 'New version',
       text: ' available! Please update your app via play store.',
-      onOpen: () => void (store ? this.browser.open(store) : undefined),
+      // The system browser's code comes when the link is used, not with the start.
+      onOpen: () => void (store ? this.injector.get(SystemBrowserPort).open(store) : undefined),
     });
     void popup.onDidDismiss().then(release);
   }
