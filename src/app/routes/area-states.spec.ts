@@ -9,6 +9,8 @@ import { publicStates } from './public.states';
 import { publisherStates } from './publisher.states';
 import { questionBankStates } from './question-bank.states';
 import { routes, stateRegistry } from './routes';
+import { areaRootStates } from './area-roots';
+import { roleAreaStates } from './role-areas';
 import { sharedRoleStates } from './shared-role.states';
 import { parseStateUrl, type GuardFlags, type RoleName, type StateDef, type StateRouteData } from '../core/navigation/state';
 import { StateRegistry } from '../core/navigation/state-registry';
@@ -16,7 +18,14 @@ import { studentStates } from './student.states';
 import { teacherStates } from './teacher.states';
 import { mentorRows, publisherRows, studentRows, teacherRows, type ExpectedRow } from './testing/area-states.expected';
 
-const areaStates: StateDef[] = [...studentStates, ...teacherStates, ...questionBankStates, ...mentorStates, ...publisherStates];
+const areaStates: StateDef[] = [
+  ...areaRootStates,
+  ...studentStates,
+  ...teacherStates,
+  ...questionBankStates,
+  ...mentorStates,
+  ...publisherStates,
+];
 const registry = new StateRegistry([...publicStates, ...areaStates]);
 const expectedRows: readonly ExpectedRow[] = [...teacherRows, ...mentorRows, ...publisherRows, ...studentRows];
 
@@ -246,11 +255,30 @@ function sharedAddresses(registry: StateRegistry): [string, string[]][] {
   return [...byAddress.entries()].filter(([, names]) => names.length > 1);
 }
 
+// The role areas' tables come the first time an area is entered; their routes load them.
+const loadedChildren = new Map<Route, Route[]>();
+beforeAll(async () => {
+  await stateRegistry.loadLater();
+  for (const route of routes) {
+    if (route.loadChildren) loadedChildren.set(route, (await route.loadChildren()) as Route[]);
+  }
+});
+
 describe('the whole registry', () => {
   it('holds the public, role-area and shared states, none named twice', () => {
     const names = [...publicStates, ...areaStates, ...sharedRoleStates].map((state) => state.name);
     expect(new Set(names).size).toBe(names.length);
     expect(stateRegistry.all().map((state) => state.name).sort()).toEqual([...names].sort());
+  });
+
+  it('has the layouts of the role areas with the app and everything inside them in the later chunk', () => {
+    const later = new Set(roleAreaStates.map((state) => state.name));
+    const parents = areaRootStates.filter((root) => stateRegistry.hasLaterChildren(root.name)).map((root) => root.name);
+    expect(parents).toEqual(['teacher', 'performanceClassRoom', 'student', 'studentPerformance', 'mentor', 'publisher']);
+    for (const state of [...areaStates, ...sharedRoleStates]) {
+      expect(later.has(state.name)).toBe(!areaRootStates.includes(state));
+    }
+    expect(routes.filter((route) => route.loadChildren).length).toBe(parents.length);
   });
 
   it('gives no two states the same full address', () => {
@@ -274,7 +302,7 @@ function routeOf(name: string): Route | undefined {
   let found: Route | undefined;
   for (const state of stateRegistry.chain(name)) {
     found = level?.find((route) => (route.data as Partial<StateRouteData> | undefined)?.state === state);
-    level = found?.children;
+    level = found?.children ?? (found ? loadedChildren.get(found) : undefined);
   }
   return found;
 }

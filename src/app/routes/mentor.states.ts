@@ -1,6 +1,6 @@
-import { settings, user } from './common-loads';
+import { user } from './common-loads';
 import { attemptSummaryScreen, myRevenueScreen, questionReviewScreen } from './screen-loaders';
-import { inMenu, mentorMenuLayout } from './area-layouts';
+import { inMenu } from './area-layouts';
 import {
   authorHomeAndTests,
   authorMessagesAndPages,
@@ -18,7 +18,6 @@ const mentorOnly = { authenticate: true, roles: ['mentor'] } as const;
 
 // The mentor's area: home, tests and questions, mentees and their performance, pages.
 export const mentorStates: StateDef[] = [
-  { name: 'mentor', url: '/mentor', abstract: true, component: mentorMenuLayout, resolve: { settings } },
   ...authorHomeAndTests('mentor'),
   { name: 'mentor.myRevenue', url: '/my-revenue', authenticate: true, roles: ['teacher'], views: inMenu(myRevenueScreen) },
   {

@@ -12,6 +12,7 @@ import { settings, user } from './common-loads';
 import { noticeData, notices } from './notices';
 import type { ScreenLoader, StateDef, ViewDef } from '../core/navigation/state';
 import { StateNavigator } from '../core/navigation/state-navigator.service';
+import { HomePage } from './start/home-page';
 
 const createAccount: ScreenLoader = () =>
   import('../modules/auth/signup/create').then((m) => m.CreateAccountCtrl);
@@ -82,7 +83,7 @@ export const publicStates: StateDef[] = [
     url: '/',
     cache: false,
     canEnter: [homeDispatch],
-    component: () => import('../modules/general/home/home').then((m) => m.HomeCtrl),
+    component: () => Promise.resolve(HomePage),
   },
   {
     name: 'app',

@@ -1,5 +1,3 @@
-import { settings } from './common-loads';
-import { publisherMenuLayout } from './area-layouts';
 import {
   authorHomeAndTests,
   authorMessagesAndPages,
@@ -13,7 +11,6 @@ import type { StateDef } from '../core/navigation/state';
 
 // The publisher's area: home, tests and questions, student performance, pages.
 export const publisherStates: StateDef[] = [
-  { name: 'publisher', url: '/publisher', abstract: true, component: publisherMenuLayout, resolve: { settings } },
   ...authorHomeAndTests('publisher'),
   ...authorTestViewAndProfile('publisher'),
   ...authorPerformanceDetail('publisher', performanceDetailLoads(), performanceSummaryLoads()),

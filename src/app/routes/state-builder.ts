@@ -25,7 +25,11 @@ function toRoute(registry: StateRegistry, state: StateDef, enter: CanActivateFn)
     runGuardsAndResolvers: state.cache === false ? 'always' : 'paramsOrQueryParamsChange',
   };
   if (loadComponent) route.loadComponent = loadComponent;
-  if (children.length > 0) {
+  if (registry.hasLaterChildren(state.name)) {
+    // The children's tables come in a chunk of their own, the first time the area is entered.
+    route.loadChildren = () =>
+      registry.loadLater().then(() => registry.children(state.name).map((child) => toRoute(registry, child, enter)));
+  } else if (children.length > 0) {
     route.children = children.map((child) => toRoute(registry, child, enter));
   } else if (!state.abstract) {
     route.canActivate = [enter, ...(state.canEnter ?? [])];

@@ -1,7 +1,7 @@
 import { aboutPage, attemptSummaryScreen, tipsPage, tourPage } from './screen-loaders';
-import { grades, loadLevel, settings, user } from './common-loads';
+import { grades, user } from './common-loads';
 import { helpSupportScreen, studentProfileScreen } from './profile-screens';
-import { inMenu, inSlot, noticePage, studentPerformanceLayout } from './area-layouts';
+import { inMenu, inSlot, noticePage } from './area-layouts';
 import { noticeData, notices } from './notices';
 import {
   performanceAccuracyLoads,
@@ -59,14 +59,6 @@ export const studentAccountStates: StateDef[] = [
     ...student,
     views: inMenu(attemptSummaryScreen),
     resolve: { attempt: lastAttemptLoad('student', 'student.noLastAttempt') },
-  },
-  {
-    name: 'studentPerformance',
-    url: '/student-performance',
-    abstract: true,
-    cache: false,
-    component: studentPerformanceLayout,
-    resolve: { user, loadLevel: loadLevel(true), settings },
   },
   {
     name: 'studentPerformance.dashboard',

@@ -1,12 +1,7 @@
-import { loadLevel, settings, user } from './common-loads';
+import { user } from './common-loads';
 import { attemptSummaryScreen, questionReviewScreen } from './screen-loaders';
-import { inMenu, studentMenuLayout } from './area-layouts';
-import {
-  sharedBoughtPractices,
-  sharedIsFavorite,
-  sharedMaxLevel,
-  sharedPractice,
-} from './later/shared-detail.loads';
+import { inMenu } from './area-layouts';
+import { practicesetDetailScreen as detail } from './area-roots';
 import {
   adaptiveLoads,
   adaptivePractice,
@@ -45,8 +40,6 @@ const psychoAttemptScreen = () =>
 const attemptHistoryScreen = () =>
   import('../modules/students/attempt/attempt-history/attempt-history').then((m) => m.AttemptHistoryCtrl);
 
-const detail = () =>
-  import('../modules/students/practice-sets/practiceset-detail/practiceset-detail').then((m) => m.PracticeSetDetailCtrl);
 const instructions = () =>
   import('../modules/students/practice-sets/practice-instruction/practice-instruction').then((m) => m.PracticeInstructionCtrl);
 const student = { authenticate: true, roles: ['student'] } as const;
@@ -55,13 +48,6 @@ const starting = { authenticate: true, verifyEmail: true, roles: ['student'] } a
 // The student layout and the road of a test: catalogue, detail, instructions, the runners,
 // feedback, results and review.
 export const studentTestRoadStates: StateDef[] = [
-  {
-    name: 'student',
-    url: '/student',
-    abstract: true,
-    component: studentMenuLayout,
-    resolve: { user, loadLevel: loadLevel(false), settings },
-  },
   {
     name: 'student.availablePracticeSets',
     url: '/practice-sets?new&unattempted',
@@ -79,19 +65,6 @@ export const studentTestRoadStates: StateDef[] = [
     cache: false,
     views: inMenu(detail),
     resolve: { user, maxLevel, practice: detailPractice, isFavorite, boughtPractices },
-  },
-  {
-    name: 'practicesetDetail',
-    url: '/practice/:id',
-    cache: false,
-    views: inMenu(detail),
-    resolve: {
-      user,
-      maxLevel: sharedMaxLevel,
-      practice: sharedPractice,
-      isFavorite: sharedIsFavorite,
-      boughtPractices: sharedBoughtPractices,
-    },
   },
   {
     name: 'student.PracticeInstruction',

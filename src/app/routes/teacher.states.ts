@@ -1,8 +1,8 @@
 import { performanceAccuracyScreen, performanceFrameScreen, performanceSpeedScreen, performanceSummaryScreen } from './performance-screens';
 import { aboutPage, myRevenueScreen, tipsPage } from './screen-loaders';
-import { grades, settings, user } from './common-loads';
+import { grades, user } from './common-loads';
 import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
-import { classroomPerformanceLayout, inMenu, inSlot, noticePage, teacherMenuLayout } from './area-layouts';
+import { inMenu, inSlot, noticePage } from './area-layouts';
 import { noticeData, notices } from './notices';
 import {
   performanceAccuracyLoads,
@@ -32,7 +32,7 @@ import {
   totalStudents,
   totalTestsOfClassroom,
 } from './later/teacher.loads';
-import { TEACHER_AREA } from './roles';
+import { CLASSROOM_VIEWERS, TEACHER_AREA } from './roles';
 import type { RoleName, StateDef } from '../core/navigation/state';
 import { teacherTestStates } from './teacher.tests.states';
 import { changePasswordScreen } from './account-screens';
@@ -45,12 +45,10 @@ const packageDetailScreen = () =>
 const teacherPackageScreen = () =>
   import('../modules/teachers/package/my-package/my-package').then((m) => m.TeacherPackageCtrl);
 const discussing: readonly RoleName[] = ['teacher', 'director', 'centerHead', 'admin'];
-const classroomViewers: readonly RoleName[] = ['student', 'teacher', 'admin', 'director', 'centerHead'];
 
 // The teacher layout (also the frame of the other staff roles) with its home, classrooms,
 // students, packages and pages.
 const teacherAreaStates: StateDef[] = [
-  { name: 'teacher', url: '/teacher', abstract: true, component: teacherMenuLayout, resolve: { user, settings } },
   { name: 'teacher.notfound', url: '/not-found', data: noticeData(notices.notFound), views: inMenu(noticePage) },
   {
     name: 'teacher.home',
@@ -96,19 +94,10 @@ const teacherAreaStates: StateDef[] = [
     resolve: { students: attendanceStudents, count: attendanceCount },
   },
   {
-    name: 'performanceClassRoom',
-    url: '/classroom-performance/:id?isStudent=',
-    abstract: true,
-    authenticate: true,
-    roles: classroomViewers,
-    cache: false,
-    component: classroomPerformanceLayout,
-  },
-  {
     name: 'performanceClassRoom.summary',
     url: '/summary',
     authenticate: true,
-    roles: classroomViewers,
+    roles: CLASSROOM_VIEWERS,
     views: inSlot('summary'),
     resolve: { classroom: performanceClassroom, totalTests: totalTestsOfClassroom },
   },
@@ -116,7 +105,7 @@ const teacherAreaStates: StateDef[] = [
     name: 'performanceClassRoom.accuracy',
     url: '/accuracy',
     authenticate: true,
-    roles: classroomViewers,
+    roles: CLASSROOM_VIEWERS,
     views: inSlot('per-accuracy'),
     resolve: { classroom: performanceClassroom },
   },
@@ -124,7 +113,7 @@ const teacherAreaStates: StateDef[] = [
     name: 'performanceClassRoom.speed',
     url: '/speed',
     authenticate: true,
-    roles: classroomViewers,
+    roles: CLASSROOM_VIEWERS,
     views: inSlot('speed'),
     resolve: { classroom: performanceClassroom },
   },

@@ -24,8 +24,8 @@ const states: StateDef[] = [
   { name: 'app.chat', url: '/chat/:id', params: { instance: null }, views: { menuContent: { component: screen } } },
 ];
 
-function setup(table: StateDef[] = states) {
-  const registry = new StateRegistry(table);
+function setup(table: StateDef[] = states, later?: ConstructorParameters<typeof StateRegistry>[1]) {
+  const registry = new StateRegistry(table, later);
   const enter: CanActivateFn = (route) => inject(StateNavigator).beforeEnter(route);
   TestBed.configureTestingModule({
     providers: [
@@ -39,8 +39,12 @@ function setup(table: StateDef[] = states) {
   const router = TestBed.inject(Router);
   const success: unknown[] = [];
   const starts: StateMove[] = [];
-  TestBed.inject(EventBus).on('navigationSuccess').subscribe((e) => success.push(e));
-  TestBed.inject(EventBus).on('navigationStart').subscribe((e) => starts.push(e as StateMove));
+  TestBed.inject(EventBus)
+    .on('navigationSuccess')
+    .subscribe((e) => success.push(e));
+  TestBed.inject(EventBus)
+    .on('navigationStart')
+    .subscribe((e) => starts.push(e as StateMove));
   return { navigator, router, success, starts };
 }
 
@@ -91,6 +95,20 @@ describe('StateNavigator', () => {
   it('refuses unknown and abstract states', async () => {
     const { navigator } = setup();
     await expect(navigator.go('app.nothing')).rejects.toThrow(/unknown state/);
+  });
+
+  it('moves to a state whose table has not come yet once it has, and refuses a name it does not hold', async () => {
+    const inner = states.filter((state) => state.name.startsWith('app.'));
+    const load = vi.fn(async () => inner);
+    const { navigator, router } = setup(
+      states.filter((state) => !inner.includes(state)),
+      { parents: ['app'], load },
+    );
+    await navigator.go('app.chat', { id: 'c3', instance: { _id: 'room' } });
+    expect(router.url).toBe('/app/chat/c3');
+    expect(navigator.current.params).toMatchObject({ id: 'c3', instance: { _id: 'room' } });
+    await expect(navigator.go('app.nothing')).rejects.toThrow(/unknown state/);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('sends an address that matches no state to home', async () => {

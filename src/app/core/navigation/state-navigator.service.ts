@@ -184,10 +184,12 @@ export class StateNavigator {
     return this.registry.href(name, params);
   }
 
-  go(name: string, params: StateParams = {}, options: GoOptions = {}): Promise<boolean> {
+  async go(name: string, params: StateParams = {}, options: GoOptions = {}): Promise<boolean> {
+    // A state of a role area whose table has not come yet: the table first.
+    if (!this.registry.get(name) && this.registry.hasLater()) await this.registry.loadLater();
     const state = this.registry.get(name);
-    if (!state) return Promise.reject(new Error(`unknown state ${name}`));
-    if (state.abstract) return Promise.reject(new Error(`state ${name} cannot be entered by itself`));
+    if (!state) throw new Error(`unknown state ${name}`);
+    if (state.abstract) throw new Error(`state ${name} cannot be entered by itself`);
     const url = this.registry.href(name, params);
     // Values that are not part of the address travel beside it.
     const declared = new Set(Object.keys(state.params ?? {}));

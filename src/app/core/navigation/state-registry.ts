@@ -2,33 +2,92 @@ import { parentName, parseStateUrl, type StateDef } from './state';
 
 export type StateParams = Record<string, unknown>;
 
+/** States whose tables come in a chunk of their own: the children of `parents`, and below. */
+export interface LaterStates {
+  readonly parents: readonly string[];
+  readonly load: () => Promise<readonly StateDef[]>;
+}
+
 /**
  * Every registered state by name, and how a name with parameter values becomes an app
  * address. Plain code: the builder and the navigation service share it.
+ *
+ * The states given `later` are unknown until `loadLater()` has brought their tables; their
+ * parents' routes load them on first entry, and a move to a state not known yet asks for them.
  */
 export class StateRegistry {
   private readonly byName = new Map<string, StateDef>();
   /** Each state's children in registration order (the roots under `undefined`). */
   private readonly childrenOf = new Map<string | undefined, StateDef[]>();
+  private loading: Promise<void> | undefined;
+  private loaded = false;
 
-  constructor(states: readonly StateDef[]) {
+  constructor(
+    states: readonly StateDef[],
+    private readonly later?: LaterStates,
+  ) {
     for (const state of states) {
       if (this.byName.has(state.name)) throw new Error(`state ${state.name} is registered twice`);
       this.byName.set(state.name, state);
     }
-    for (const state of states) {
-      const parent = parentName(state.name);
-      if (parent !== undefined && !this.byName.has(parent)) {
-        throw new Error(`state ${state.name} has no parent state ${parent}`);
-      }
-      const siblings = this.childrenOf.get(parent);
-      if (siblings) siblings.push(state);
-      else this.childrenOf.set(parent, [state]);
+    for (const state of states) this.addChild(state);
+    for (const parent of later?.parents ?? []) {
+      if (!this.byName.has(parent)) throw new Error(`the later states' parent ${parent} is not registered`);
+      if (this.childrenOf.has(parent)) throw new Error(`state ${parent} has children now and later`);
     }
+  }
+
+  private addChild(state: StateDef): void {
+    const parent = parentName(state.name);
+    if (parent !== undefined && !this.byName.has(parent)) {
+      throw new Error(`state ${state.name} has no parent state ${parent}`);
+    }
+    const siblings = this.childrenOf.get(parent);
+    if (siblings) siblings.push(state);
+    else this.childrenOf.set(parent, [state]);
   }
 
   get(name: string): StateDef | undefined {
     return this.byName.get(name);
+  }
+
+  /** True while some states' tables have not come yet. */
+  hasLater(): boolean {
+    return this.later !== undefined && !this.loaded;
+  }
+
+  /** True for a state whose children come later (its route loads them). */
+  hasLaterChildren(name: string): boolean {
+    return this.later?.parents.includes(name) === true;
+  }
+
+  /**
+   * Brings the tables of the states given later, once; each must sit under one of the parents
+   * named for them. A failed load (offline) is tried again by the next call.
+   */
+  loadLater(): Promise<void> {
+    const later = this.later;
+    if (!later || this.loaded) return Promise.resolve();
+    this.loading ??= later.load().then(
+      (states) => this.register(later.parents, states),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  private register(parents: readonly string[], states: readonly StateDef[]): void {
+    for (const state of states) {
+      if (this.byName.has(state.name)) throw new Error(`state ${state.name} is registered twice`);
+      if (!parents.some((parent) => state.name.startsWith(`${parent}.`))) {
+        throw new Error(`state ${state.name} is not under the later states' parents`);
+      }
+      this.byName.set(state.name, state);
+    }
+    for (const state of states) this.addChild(state);
+    this.loaded = true;
   }
 
   all(): StateDef[] {

@@ -51,7 +51,9 @@ class NavigatorSessionNavigation extends SessionNavigation {
   }
 
   override async go(state: string, params: NavigationParams = {}, options: NavigationOptions = {}): Promise<void> {
-    if (this.navigator.registry.get(state)) {
+    const registry = this.navigator.registry;
+    if (!registry.get(state) && registry.hasLater()) await registry.loadLater();
+    if (registry.get(state)) {
       await this.navigator.go(state, params, options);
       return;
     }

@@ -42,6 +42,7 @@ describe('the instruction screen offline', () => {
 describe('a classmate without a last attempt', () => {
   it('opens the no-attempt page of the student area', async () => {
     const { stateRegistry } = await import('../routes');
+    await stateRegistry.loadLater();
     const state = stateRegistry.get('student.viewLastAttempt');
     const load = state?.resolve?.['attempt'] as Parameters<ReturnType<typeof setupLoads>['run']>[0];
     const { run } = setupLoads([{ provide: AttemptService, useValue: { getLastByStudent: async () => null } }]);

@@ -32,7 +32,16 @@ export function likelyFirstScreen(tokenStored: boolean, user: UserRecord, settin
  * left to the router's own request for the same code, which reports it.
  */
 export function fetchStateCode(registry: StateRegistry, name: string): void {
-  if (!registry.get(name)) return;
+  if (!registry.get(name)) {
+    // A role area's table first; the router's own request reports a failure.
+    if (registry.hasLater()) {
+      registry.loadLater().then(
+        () => fetchStateCode(registry, name),
+        (failure: unknown) => console.warn('the first screen could not be fetched ahead', failure),
+      );
+    }
+    return;
+  }
   for (const state of registry.chain(name)) {
     const load = state.component ?? primaryView(state)?.component;
     load?.().catch((failure: unknown) => console.warn('the first screen could not be fetched ahead', failure));

@@ -8,7 +8,15 @@ import { NavigationGuard } from '../guard/navigation-guard.service';
 import { PopupService } from '../../core/popups/popup.service';
 import { SessionNavigation } from '../../core/session/session-navigation';
 import { StateNavigator } from '../../core/navigation/state-navigator.service';
-import { FakeBackButton, FakeDevice, FakeLocalStorage, FakeNetwork, FakePush, FakeSystemBrowser, provideFakePlatform } from '../../platform/testing';
+import {
+  FakeBackButton,
+  FakeDevice,
+  FakeLocalStorage,
+  FakeNetwork,
+  FakePush,
+  FakeSystemBrowser,
+  provideFakePlatform,
+} from '../../platform/testing';
 import { StateRegistry } from '../../core/navigation/state-registry';
 import { CurrentUser } from '../../core/session/current-user';
 import { AuthService } from '../../services/auth.service';
@@ -31,8 +39,20 @@ interface Options {
 
 const known = ['student.profile', 'teacher.chatList', 'mentor.chatList'];
 
-function setup({ native = true, platform = 'android', online = true, version = '1.9', serverVersion = '1.10', user = null, registry }: Options = {}) {
-  const record = { features: { jobs: true }, mobileVersion: serverVersion, mobileUrl: { android: 'https://play.example/app', ios: 'https://apps.example/app' } };
+function setup({
+  native = true,
+  platform = 'android',
+  online = true,
+  version = '1.9',
+  serverVersion = '1.10',
+  user = null,
+  registry,
+}: Options = {}) {
+  const record = {
+    features: { jobs: true },
+    mobileVersion: serverVersion,
+    mobileUrl: { android: 'https://play.example/app', ios: 'https://apps.example/app' },
+  };
   const blocking: { linkText: string; text: string; onOpen: () => void }[] = [];
   const settingService = { getWhiteLabel: vi.fn(async () => record) };
   const settingsCopy = { setSettings: vi.fn(async () => true) };
@@ -43,14 +63,33 @@ function setup({ native = true, platform = 'android', online = true, version = '
       ...provideFakePlatform(),
       { provide: BackcallFactory, useValue: { backcallfun: vi.fn() } },
       { provide: NavigationGuard, useValue: { install: vi.fn() } },
-      { provide: ConnectivityMonitor, useValue: { isOnline: () => online, checkOnline: async () => online, startWatching: vi.fn(), startAttemptOffline: vi.fn() } },
+      {
+        provide: ConnectivityMonitor,
+        useValue: {
+          isOnline: () => online,
+          checkOnline: async () => online,
+          startWatching: vi.fn(),
+          startAttemptOffline: vi.fn(),
+        },
+      },
       { provide: SettingService, useValue: settingService },
       { provide: SettingsCopy, useValue: settingsCopy },
       { provide: DownloadService, useValue: downloadService },
       { provide: AttemptOfflineService, useValue: { ansynWatch: vi.fn() } },
-      { provide: AuthService, useValue: { isLoggedInAsync: async () => user !== null, getCurrentUser: async () => user ?? {} } },
+      {
+        provide: AuthService,
+        useValue: { isLoggedInAsync: async () => user !== null, getCurrentUser: async () => user ?? {} },
+      },
       { provide: SessionNavigation, useValue: { go: vi.fn(async () => undefined) } },
-      { provide: StateNavigator, useValue: { registry: registry ?? { get: (name: string) => (known.includes(name) ? { name } : undefined) } } },
+      {
+        provide: StateNavigator,
+        useValue: {
+          registry: registry ?? {
+            get: (name: string) => (known.includes(name) ? { name } : undefined),
+            hasLater: () => false,
+          },
+        },
+      },
       {
         provide: PopupService,
         useValue: {
@@ -89,7 +128,9 @@ describe('start-up on a phone', () => {
     expect(settingsCopy.setSettings).toHaveBeenCalled();
     expect(appState.appSettings().isUpdated).toBe(true);
     expect(blocking).toHaveLength(1);
-    expect(blocking[0]?.linkText + (blocking[0]?.text ?? '')).toBe('New version available! Please update your app via play store.');
+    expect(blocking[0]?.linkText + (blocking[0]?.text ?? '')).toBe(
+      'New version available! Please update your app via play store.',
+    );
 
     const other = vi.fn();
     backButton.register(100, other);
@@ -180,7 +221,9 @@ describe('start-up in a browser, the settings fetch', () => {
     settingService.getWhiteLabel.mockRejectedValueOnce({ status: 503 });
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     startUp.start();
-    await vi.waitFor(() => expect(warned).toHaveBeenCalledWith('the server settings could not be read', { status: 503 }));
+    await vi.waitFor(() =>
+      expect(warned).toHaveBeenCalledWith('the server settings could not be read', { status: 503 }),
+    );
     expect(appState.appSettings().isUpdated).toBe(false);
     warned.mockRestore();
   });
@@ -204,7 +247,10 @@ describe('start-up before the first screen', () => {
     ['the first screen has opened', 'navigationSuccess', { toState: { name: 'app.welcome' } }],
     ['the first move has failed', 'navigationError', { url: '/app/welcome' }],
   ] as const)('the offline store, its upload and the popups start loading once %s', async (_case, outcome, payload) => {
-    const { startUp, appState, downloadService, settingsCopy } = setup({ native: false, user: { _id: 'u1', role: 'student' } });
+    const { startUp, appState, downloadService, settingsCopy } = setup({
+      native: false,
+      user: { _id: 'u1', role: 'student' },
+    });
     const offline = TestBed.inject(AttemptOfflineService).ansynWatch as ReturnType<typeof vi.fn>;
     const events = TestBed.inject(EventBus);
     startUp.start();
@@ -230,39 +276,70 @@ describe('start-up before the first screen', () => {
 });
 
 describe('start-up, the code of the first screen', () => {
-  function withScreens(session: { token?: string; user?: UserRecord }, connected: boolean) {
+  function withScreens(session: { token?: string; user?: UserRecord }, connected: boolean, later = false) {
     const loaders = {
       app: vi.fn(async () => class Frame {}),
       'app.welcome': vi.fn(async () => class Welcome {}),
       studentPerformance: vi.fn(async () => class Layout {}),
       'studentPerformance.dashboard': vi.fn(async () => class Dashboard {}),
     };
-    const registry = new StateRegistry([
+    const dashboard = {
+      name: 'studentPerformance.dashboard',
+      url: '/dashboard',
+      views: { 'dashboard-summary': { component: loaders['studentPerformance.dashboard'] } },
+    };
+    const states = [
       { name: 'app', url: '/app', component: loaders.app },
       { name: 'app.welcome', url: '/welcome', views: { menuContent: { component: loaders['app.welcome'] } } },
-      { name: 'studentPerformance', url: '/student-performance', abstract: true, component: loaders.studentPerformance },
-      { name: 'studentPerformance.dashboard', url: '/dashboard', views: { 'dashboard-summary': { component: loaders['studentPerformance.dashboard'] } } },
-    ]);
+      {
+        name: 'studentPerformance',
+        url: '/student-performance',
+        abstract: true,
+        component: loaders.studentPerformance,
+      },
+    ];
+    // With `later`, the dashboard's table comes in a chunk of its own, as the role areas' do.
+    const registry = later
+      ? new StateRegistry(states, { parents: ['studentPerformance'], load: async () => [dashboard] })
+      : new StateRegistry([...states, dashboard]);
     setup({ native: false, registry });
     if (session.token) TestBed.inject(FakeLocalStorage).setItem('token', session.token);
     if (session.user) TestBed.inject(CurrentUser).setPlain(session.user);
     TestBed.inject(FakeNetwork).set(connected);
-    const fetched = () => Object.entries(loaders).filter(([, load]) => load.mock.calls.length > 0).map(([name]) => name);
+    const fetched = () =>
+      Object.entries(loaders)
+        .filter(([, load]) => load.mock.calls.length > 0)
+        .map(([name]) => name);
     return { startUp: TestBed.inject(StartUp), fetched };
   }
 
   it.each([
     ['no session, online', {}, true, ['app', 'app.welcome']],
     ['no session, offline', {}, false, ['app', 'app.welcome']],
-    ['a stored student, online', { token: 't1', user: { _id: 'u1', role: 'student' } }, true, ['studentPerformance', 'studentPerformance.dashboard']],
+    [
+      'a stored student, online',
+      { token: 't1', user: { _id: 'u1', role: 'student' } },
+      true,
+      ['studentPerformance', 'studentPerformance.dashboard'],
+    ],
     ['a stored student, offline', { token: 't1', user: { _id: 'u1', role: 'student' } }, false, []],
     ['a token without its user', { token: 't1' }, true, []],
-  ] as const)('%s: the right screens are fetched as the app starts', async (_case, session, connected, expected) => {
-    const { startUp, fetched } = withScreens(session, connected);
-    startUp.start();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(fetched()).toEqual(expected);
-  });
+    [
+      'a stored student, online, the dashboard’s table still to come',
+      { token: 't1', user: { _id: 'u1', role: 'student' } },
+      true,
+      ['studentPerformance', 'studentPerformance.dashboard'],
+      true,
+    ],
+  ] as const)(
+    '%s: the right screens are fetched as the app starts',
+    async (_case, session, connected, expected, later?: boolean) => {
+      const { startUp, fetched } = withScreens(session, connected, later);
+      startUp.start();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(fetched()).toEqual(expected);
+    },
+  );
 });
 
 describe('push registration', () => {
@@ -287,7 +364,10 @@ describe('push notifications opened from the background', () => {
   ])('%s', async (_title, user, name, target) => {
     const { startUp } = setup({ user });
     const go = TestBed.inject(SessionNavigation).go as ReturnType<typeof vi.fn>;
-    await startUp.onPush({ message: 'x', additionalData: { coldstart: false, foreground: false, state: { name, params: { id: 'c1' } } } });
+    await startUp.onPush({
+      message: 'x',
+      additionalData: { coldstart: false, foreground: false, state: { name, params: { id: 'c1' } } },
+    });
     if (target) expect(go).toHaveBeenCalledWith(target, { id: 'c1' });
     else expect(go).not.toHaveBeenCalled();
   });

@@ -68,6 +68,11 @@ export class StartUp {
     void this.firstScreen
       .then(() => this.whenLoaded(() => this.popups.prepare()))
       .catch((error: unknown) => console.warn('the popups could not be loaded ahead', error));
+    // So do the tables of the role areas, for the move after sign-in (a stored session's first
+    // screen asks for them at once, below).
+    void this.firstScreen
+      .then(() => this.whenLoaded(() => this.navigator.registry.loadLater()))
+      .catch((error: unknown) => console.warn('the role areas could not be loaded ahead', error));
     this.fetchFirstScreenCode();
     // In a browser the settings are asked for at once, while the app is still being set up:
     // the reply is then in force before the first screen's settings load looks in the cache.
@@ -192,7 +197,11 @@ export class StartUp {
       state = pushTargetFor(action.state, user?.role);
     }
     // A notification may only open a screen the app has; anything else is ignored.
-    if (!this.navigator.registry.get(state)) {
+    const registry = this.navigator.registry;
+    if (!registry.get(state) && registry.hasLater()) {
+      await registry.loadLater().catch((error: unknown) => console.error('the role areas could not be loaded', error));
+    }
+    if (!registry.get(state)) {
       console.warn(`a notification named an unknown screen: ${state}`);
       return;
     }

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 /**
  * The "/" address's page. Its state's entry check sends every move to the user's first
- * screen instead, so this page is never shown; the route only needs something to name.
+ * screen instead, so this page is never shown; the route only needs something to name. It
+ * comes with the app rather than as one more file to fetch before the first screen.
  */
 @Component({
   selector: 'app-home',
@@ -10,4 +11,4 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class HomeCtrl {}
+export class HomePage {}
