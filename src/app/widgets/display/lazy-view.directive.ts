@@ -54,7 +54,14 @@ export class LazyView {
     });
 
     effect(() => {
-      if (this.prefetch() && this.idle()) untracked(() => void this.fetch().catch(() => undefined));
+      if (!this.prefetch() || !this.idle()) return;
+      // Fetched again, and reported, when it is wanted.
+      untracked(
+        () =>
+          void this.fetch().catch((error: unknown) =>
+            console.warn('a part of this screen could not be fetched ahead', error),
+          ),
+      );
     });
     effect(() => {
       const wanted = this.when() || (this.onIdle() && this.idle());
