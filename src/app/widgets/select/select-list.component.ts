@@ -14,6 +14,7 @@ import { followContentHeight, heightOf } from '../display/content-height';
 import type { SelectListView } from './select-list-view';
 import type { Entry } from './select-values';
 import { VirtualRow, VirtualRows } from './virtual-rows';
+import { NgTemplateOutlet } from '@angular/common';
 
 /**
  * The list modal of the select widgets: a title bar, the entries as radios or tick boxes,
@@ -34,6 +35,7 @@ import { VirtualRow, VirtualRows } from './virtual-rows';
     IonButton,
     VirtualRows,
     VirtualRow,
+    NgTemplateOutlet,
   ],
   template: `
     <ion-header>
@@ -42,37 +44,27 @@ import { VirtualRow, VirtualRows } from './virtual-rows';
       </ion-toolbar>
     </ion-header>
     <div class="fancy-select-body">
+      <!-- One row for both lists; the virtualised one draws it only for the rows in view. -->
+      <ng-template #row fancyVirtualRow let-entry let-i="index">
+        <ion-item
+          button
+          [detail]="false"
+          [id]="entryId(i)"
+          [attr.role]="view().mode"
+          [attr.aria-checked]="view().isSelected(entry)"
+          (click)="view().tap(entry)"
+        >
+          <ion-label>{{ view().label(entry) }}</ion-label>
+          <ion-icon slot="end" aria-hidden="true" [name]="icon(entry)" />
+        </ion-item>
+      </ng-template>
       @if (view().showList()) {
         @if (view().virtual) {
-          <fancy-select-virtual class="list fancy-select-virtual" [entries]="view().entries()">
-            <ng-template fancyVirtualRow let-entry let-i="index">
-              <ion-item
-                button
-                [detail]="false"
-                [id]="entryId(i)"
-                [attr.role]="view().mode"
-                [attr.aria-checked]="view().isSelected(entry)"
-                (click)="view().tap(entry)"
-              >
-                <ion-label>{{ view().label(entry) }}</ion-label>
-                <ion-icon slot="end" aria-hidden="true" [name]="icon(entry)" />
-              </ion-item>
-            </ng-template>
-          </fancy-select-virtual>
+          <fancy-select-virtual class="list fancy-select-virtual" [entries]="view().entries()" [row]="row" />
         } @else {
           <ion-list class="list">
             @for (entry of view().entries(); track $index) {
-              <ion-item
-                button
-                [detail]="false"
-                [id]="entryId($index)"
-                [attr.role]="view().mode"
-                [attr.aria-checked]="view().isSelected(entry)"
-                (click)="view().tap(entry)"
-              >
-                <ion-label>{{ view().label(entry) }}</ion-label>
-                <ion-icon slot="end" aria-hidden="true" [name]="icon(entry)" />
-              </ion-item>
+              <ng-container *ngTemplateOutlet="row; context: { $implicit: entry, index: $index }" />
             }
             @if (view().emptyLine()) {
               <ion-item class="fancy-select-empty" lines="none">{{ view().emptyLine() }}</ion-item>

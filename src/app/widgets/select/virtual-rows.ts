@@ -8,7 +8,6 @@ import {
   TemplateRef,
   afterRenderEffect,
   computed,
-  contentChild,
   inject,
   input,
   signal,
@@ -22,11 +21,9 @@ export interface VirtualRowContext {
   readonly index: number;
 }
 
-/** The row of a virtualised list: `<ng-template fancyVirtualRow let-entry let-i="index">`. */
+/** Types the row template of a list: `<ng-template fancyVirtualRow let-entry let-i="index">`. */
 @Directive({ selector: 'ng-template[fancyVirtualRow]' })
 export class VirtualRow {
-  readonly template = inject<TemplateRef<VirtualRowContext>>(TemplateRef);
-
   static ngTemplateContextGuard(_row: VirtualRow, _context: unknown): _context is VirtualRowContext {
     return true;
   }
@@ -42,8 +39,8 @@ export class VirtualRow {
   template: `
     <div class="rows-space" [style.height.px]="entries().length * rowHeight">
       <div class="rows-window" [style.grid-auto-rows.px]="rowHeight" [style.transform]="shift()">
-        @for (row of rows(); track row.index) {
-          <ng-container *ngTemplateOutlet="rowDef().template; context: row" />
+        @for (drawn of rows(); track drawn.index) {
+          <ng-container *ngTemplateOutlet="row(); context: drawn" />
         }
       </div>
     </div>
@@ -72,7 +69,8 @@ export class VirtualRow {
 })
 export class VirtualRows {
   readonly entries = input.required<readonly Entry[]>();
-  protected readonly rowDef = contentChild.required(VirtualRow);
+  /** How one row is drawn, with its entry and its index in the whole list. */
+  readonly row = input.required<TemplateRef<VirtualRowContext>>();
   protected readonly rowHeight = ROW_HEIGHT;
 
   private readonly scrollTop = signal(0);
