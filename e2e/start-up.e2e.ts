@@ -1,10 +1,20 @@
 import type { Page } from '@playwright/test';
-import { expect, shownPage, test } from './support/fixtures';
+import type { Response } from '@playwright/test';
+import { expect, shownPage, storeSession, test } from './support/fixtures';
 import { pressAndClose } from './support/provider-window';
 
 // Components the first screens never show; each is registered with the first screen or popup
 // that needs it.
-const notOnWelcome = ['ion-alert', 'ion-toast', 'ion-datetime', 'ion-input', 'ion-segment', 'ion-select', 'ion-picker', 'ion-icon'];
+const notOnWelcome = [
+  'ion-alert',
+  'ion-toast',
+  'ion-datetime',
+  'ion-input',
+  'ion-segment',
+  'ion-select',
+  'ion-picker',
+  'ion-icon',
+];
 
 /**
  * Which of the components are registered, and how many icons, at the first frame that shows
@@ -32,7 +42,9 @@ async function registeredWhenShown(page: Page, text: string): Promise<void> {
 const atFirstShow = (page: Page) =>
   page.waitForFunction(() => (window as { atFirstShow?: unknown }).atFirstShow).then((handle) => handle.jsonValue());
 
-test('the welcome screen opens without the popups, form parts and realtime channel it does not use', async ({ page }) => {
+test('the welcome screen opens without the popups, form parts and realtime channel it does not use', async ({
+  page,
+}) => {
   await registeredWhenShown(page, 'Practice.Analyze.Improve');
   const realtime: string[] = [];
   page.on('request', (request) => {
@@ -53,9 +65,14 @@ test('the welcome screen opens without the popups, form parts and realtime chann
   expect(await page.evaluate(() => 'Capacitor' in window)).toBe(false);
 });
 
-test('the code the app needs before it can start comes in one merged file beside the main script', async ({ page, request }) => {
+test('the code the app needs before it can start comes in one merged file beside the main script', async ({
+  page,
+  request,
+}) => {
   const index = await (await request.get('/')).text();
-  const named = [...index.matchAll(/<(?:script src|link rel="modulepreload" href)="([\w.-]+\.js)"/g)].map((match) => match[1]);
+  const named = [...index.matchAll(/<(?:script src|link rel="modulepreload" href)="([\w.-]+\.js)"/g)].map(
+    (match) => match[1],
+  );
   // The main script and the merged chunk, and at most one small file the builder keeps apart.
   expect(named.length).toBeGreaterThanOrEqual(2);
   expect(named.length).toBeLessThanOrEqual(3);
@@ -66,6 +83,36 @@ test('the code the app needs before it can start comes in one merged file beside
   await page.goto('/');
   await expect(shownPage(page).getByText('Practice.Analyze.Improve')).toBeVisible();
   expect(loaded).toEqual(expect.arrayContaining(named));
+});
+
+const staticImport = /(?:^|[;}\s])(?:import|export)\s*(?:[\w$\s{},*]*?from\s*)?["']\.\/([\w.-]+\.js)["']/g;
+
+test("a stored student session's home comes in one merged file beside the first load", async ({ page, request }) => {
+  const scripts: Response[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response);
+  });
+  await storeSession(page, 'student@demo.test');
+  await page.goto('/');
+  await expect(shownPage(page).getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  // The file with the summary tab's own text and the dashboard's layout (the effort window,
+  // which has the text too, comes apart).
+  let homeFile: string | undefined;
+  for (const script of scripts) {
+    const code = await script.text();
+    if (code.includes('Practice Effort Distribution') && code.includes('StudentPerformanceLayout')) {
+      homeFile = new URL(script.url()).pathname.slice(1);
+    }
+  }
+  expect(homeFile).toBeDefined();
+  // It needs nothing beyond the first load. As the builder splits it, the same code comes in
+  // about twenty-five files, found a few at a time.
+  const index = await (await request.get('/')).text();
+  const firstLoad = new Set(
+    [...index.matchAll(/<(?:script src|link rel="modulepreload" href)="([\w.-]+\.js)"/g)].map((match) => match[1]),
+  );
+  const code = await (await request.get(`/${homeFile}`)).text();
+  expect([...code.matchAll(staticImport)].map(([, file]) => file).filter((file) => !firstLoad.has(file))).toEqual([]);
 });
 
 test('the first popup after start still shows, and closes', async ({ page }) => {

@@ -3,9 +3,17 @@
 // app can start: the browser fetches them a few at a time, each round waiting for the page's
 // busy main thread, which held the start back by about 200 ms at 4x CPU. The signed-out first
 // screen (the welcome screen and its layout) joins them: it is the one screen every first start
-// shows, and its twenty-odd chunks otherwise come after the app has started. The other chunks
-// stay as the builder split them (a screen's code still comes with the screen); only their
-// imports of the merged files change. Needs the builder's records (`ng build --stats-json`).
+// shows, and its twenty-odd chunks otherwise come after the app has started.
+//
+// The student's home, the first screen of a stored student session, gets a merged file of its
+// own: the dashboard's layout and summary tab with everything they import beyond the first load,
+// about twenty-five chunks that otherwise come in three or four rounds after the app has started.
+// Other screens import some of those files too (the icon set, the role areas' menu frame), so a
+// teacher's start or the sign-in screen now fetches that one file where it fetched a few of them.
+//
+// The other chunks stay as the builder split them (a screen's code still comes with the screen);
+// only their imports of the merged files change. Needs the builder's records
+// (`ng build --stats-json`).
 //
 //   node scripts/merge-initial.mjs [dist/app/browser]
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,17 +23,24 @@ import { rolldown } from 'rolldown';
 import { root } from './lib.mjs';
 import { preloadInitial, staticClosure } from './preload-initial.mjs';
 
-// The sources of the signed-out first screen; the build fails if they are no longer there.
+// The sources of the signed-out first screen and of the student's home; the build fails if they
+// are no longer there.
 const firstScreenSources = ['src/app/modules/welcome/index.ts', 'src/app/modules/layout/no-menu/no-menu.ts'];
+const studentHomeSources = [
+  'src/app/modules/layout/student-performance/student-performance.ts',
+  'src/app/modules/students/performance/summary/summary.ts',
+];
 
-/** The builder's output files that hold the first screen's sources. */
-function firstScreenChunks(statsPath) {
-  const { outputs } = JSON.parse(readFileSync(statsPath, 'utf8'));
-  return firstScreenSources.map((source) => {
+/** The builder's output files that hold `sources`, and every file they import statically. */
+function chunksWithImports(dir, outputs, sources) {
+  const files = new Set();
+  for (const source of sources) {
     const chunk = Object.keys(outputs).find((name) => name.endsWith('.js') && source in outputs[name].inputs);
     if (!chunk) throw new Error(`no chunk of the build holds ${source}`);
-    return chunk;
-  });
+    files.add(chunk);
+    for (const imported of staticClosure(dir, chunk)) files.add(imported);
+  }
+  return files;
 }
 
 const entryScript = /<script src="([\w.-]+\.js)" type="module"><\/script>/;
@@ -38,11 +53,11 @@ export async function mergeInitial(dir = join(root, 'dist', 'app', 'browser')) {
   const main = html.match(entryScript)?.[1];
   if (!main) throw new Error('index.html names no module script');
   const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
-  const initial = new Set(staticClosure(dir, main));
-  for (const chunk of firstScreenChunks(join(dir, '..', 'stats.json'))) {
-    initial.add(chunk);
-    for (const imported of staticClosure(dir, chunk)) initial.add(imported);
-  }
+  const { outputs } = JSON.parse(readFileSync(join(dir, '..', 'stats.json'), 'utf8'));
+  const initial = new Set([...staticClosure(dir, main), ...chunksWithImports(dir, outputs, firstScreenSources)]);
+  const studentHome = new Set(
+    [...chunksWithImports(dir, outputs, studentHomeSources)].filter((file) => !initial.has(file)),
+  );
   const bundle = await rolldown({
     input: { main },
     cwd: dir,
@@ -72,7 +87,10 @@ export async function mergeInitial(dir = join(root, 'dist', 'app', 'browser')) {
       chunkFileNames: 'chunk-[hash:8].js',
       codeSplitting: {
         includeDependenciesRecursively: false,
-        groups: [{ name: 'initial', test: (id) => initial.has(id) }],
+        groups: [
+          { name: 'initial', test: (id) => initial.has(id) },
+          { name: 'student-home', test: (id) => studentHome.has(id) },
+        ],
       },
     }));
   } finally {
@@ -83,7 +101,10 @@ export async function mergeInitial(dir = join(root, 'dist', 'app', 'browser')) {
   if (!newMain) throw new Error('the merged build has no entry');
   for (const name of scripts) rmSync(join(dir, name));
   for (const file of chunks) writeFileSync(join(dir, file.fileName), file.code);
-  writeFileSync(indexPath, html.replace(preloadLink, '').replace(entryScript, `<script src="${newMain}" type="module"></script>`));
+  writeFileSync(
+    indexPath,
+    html.replace(preloadLink, '').replace(entryScript, `<script src="${newMain}" type="module"></script>`),
+  );
   return { before: scripts.length, after: chunks.length, merged: initial.size };
 }
 
