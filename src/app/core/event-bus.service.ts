@@ -13,6 +13,8 @@ export interface AppEvents {
   /** Shows the loading overlay for a move; `page` is the target state's name. */
   'loading:show': { page?: string; text?: string };
   'loading:hide': void;
+  /** A sign-out (or a failed sign-in) has cleared the session; the realtime channel closes. */
+  'session.ended': void;
 }
 
 export type AppEventName = keyof AppEvents;

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppState } from '../core/app-state.service';
 import { ConnectivityMonitor } from '../core/connectivity/connectivity-monitor.service';
+import { EventBus } from '../core/event-bus.service';
 import { AuthInterceptor } from '../core/session/auth-interceptor.service';
 import { CurrentUser } from '../core/session/current-user';
 import { SessionNavigation } from '../core/session/session-navigation';
@@ -20,7 +21,6 @@ import {
 } from './auth/sign-in';
 import { path, type FailedReply } from './http/request-form';
 import type { ErrorData, RequestForm } from './http/server-api.service';
-import { SocketService } from './socket.service';
 import { DownloadedSettings } from './store/downloaded-settings';
 import { UserLogService } from './user-log.service';
 
@@ -45,7 +45,7 @@ export class AuthService extends AccountOperations {
   private readonly currentUser = inject(CurrentUser);
   private readonly userLogService = inject(UserLogService);
   private readonly authInterceptor = inject(AuthInterceptor);
-  private readonly socketService = inject(SocketService);
+  private readonly events = inject(EventBus);
   private readonly imageCache = inject(ImageCachePort);
   private readonly navigation = inject(SessionNavigation);
   private readonly device = inject(DevicePort);
@@ -267,7 +267,8 @@ export class AuthService extends AccountOperations {
     this.stored.clear();
     this.currentUser.setEmpty();
     this.currentUser.newSession();
-    this.socketService.disconnectSocket();
+    // The realtime channel closes on this; it only exists once something has opened it.
+    this.events.emit('session.ended');
     this.imageCache.clearHeaders();
   }
 

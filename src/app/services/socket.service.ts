@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { ManagerOptions, SocketOptions } from 'socket.io-client';
 import { AppState } from '../core/app-state.service';
+import { EventBus } from '../core/event-bus.service';
 import { GLOBAL_CONFIG } from '../core/defined/global-config';
 import { StoredSession } from '../core/session/stored-session';
 import { readClaims } from '../core/session/token-claims';
@@ -32,6 +33,13 @@ export class SocketService {
 
   /** True between the connection's `connect` and its next `disconnect`. */
   readonly connected = signal(false);
+
+  constructor() {
+    // A root service: it lives as long as the app, and so does this subscription.
+    inject(EventBus)
+      .on('session.ended')
+      .subscribe(() => this.disconnectSocket());
+  }
 
   /** The one connection; the first call loads the client library and opens it. */
   async getSocket(): Promise<SharedSocket> {
