@@ -186,8 +186,7 @@ export class StateNavigator {
 
   async go(name: string, params: StateParams = {}, options: GoOptions = {}): Promise<boolean> {
     // A state of a role area whose table has not come yet: the table first.
-    if (!this.registry.get(name) && this.registry.hasLater()) await this.registry.loadLater();
-    const state = this.registry.get(name);
+    const state = await this.registry.find(name);
     if (!state) throw new Error(`unknown state ${name}`);
     if (state.abstract) throw new Error(`state ${name} cannot be entered by itself`);
     const url = this.registry.href(name, params);

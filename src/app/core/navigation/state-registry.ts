@@ -51,6 +51,12 @@ export class StateRegistry {
     return this.byName.get(name);
   }
 
+  /** The state named; when it is not known yet, the later states' tables are brought first. */
+  async find(name: string): Promise<StateDef | undefined> {
+    if (!this.byName.has(name) && this.hasLater()) await this.loadLater();
+    return this.byName.get(name);
+  }
+
   /** True while some states' tables have not come yet. */
   hasLater(): boolean {
     return this.later !== undefined && !this.loaded;

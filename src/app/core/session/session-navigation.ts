@@ -51,9 +51,7 @@ class NavigatorSessionNavigation extends SessionNavigation {
   }
 
   override async go(state: string, params: NavigationParams = {}, options: NavigationOptions = {}): Promise<void> {
-    const registry = this.navigator.registry;
-    if (!registry.get(state) && registry.hasLater()) await registry.loadLater();
-    if (registry.get(state)) {
+    if (await this.navigator.registry.find(state)) {
       await this.navigator.go(state, params, options);
       return;
     }

@@ -86,6 +86,7 @@ function setup({
         useValue: {
           registry: registry ?? {
             get: (name: string) => (known.includes(name) ? { name } : undefined),
+            find: async (name: string) => (known.includes(name) ? { name } : undefined),
             hasLater: () => false,
           },
         },

@@ -197,11 +197,10 @@ export class StartUp {
       state = pushTargetFor(action.state, user?.role);
     }
     // A notification may only open a screen the app has; anything else is ignored.
-    const registry = this.navigator.registry;
-    if (!registry.get(state) && registry.hasLater()) {
-      await registry.loadLater().catch((error: unknown) => console.error('the role areas could not be loaded', error));
-    }
-    if (!registry.get(state)) {
+    const known = await this.navigator.registry
+      .find(state)
+      .catch((error: unknown) => void console.error('the role areas could not be loaded', error));
+    if (!known) {
       console.warn(`a notification named an unknown screen: ${state}`);
       return;
     }
