@@ -132,3 +132,33 @@ test('the first popup after start still shows, and closes', async ({ page }) => 
   await expect(alert).toHaveCount(0);
   await expect(page).toHaveURL(/#\/app\/login$/);
 });
+
+test('two popups closing together leave the screen readable and scrolling', async ({ page }) => {
+  await page.goto('/#/app/login');
+  const screen = shownPage(page);
+  const opened = page.waitForEvent('popup');
+  await screen.locator('ion-button', { hasText: 'Google+' }).click();
+  const provider = await opened;
+  await provider.waitForLoadState();
+  await pressAndClose(provider, 'Cancel');
+  const alert = page.locator('ion-alert.tavelorin-popup');
+  await expect(alert).toContainText('The sign-in was cancelled.');
+  // A second overlay comes up over the first, as the upload's does over a question's confirmation.
+  await page.evaluate(async () => {
+    const second = document.createElement('ion-alert') as HTMLElement & { message: string; present(): Promise<void> };
+    second.message = 'Second';
+    document.querySelector('ion-app')!.appendChild(second);
+    await second.present();
+  });
+  await expect(page.locator('ion-app > ion-router-outlet')).toHaveAttribute('aria-hidden', 'true');
+  // Both close in the same moment: each sees the other still on its way out.
+  await page.evaluate(() => {
+    const [first, second] = [...document.querySelectorAll<HTMLElement & { dismiss(): Promise<boolean> }>('ion-alert')];
+    first!.querySelector<HTMLButtonElement>('button.alert-button')!.click();
+    void second!.dismiss();
+  });
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute('aria-hidden');
+  await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
+  await expect(screen.getByRole('heading', { name: 'Welcome to Ondrivale!' })).toBeVisible();
+});

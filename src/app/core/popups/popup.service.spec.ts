@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { iIcon_v2 } from '../components/common/icon';
 import { AlertOverlays } from './alert-overlays';
 import { LoadingOverlays } from './loading-overlays';
-import { focusShownPage, POPUP_CLASS, PopupService } from './popup.service';
+import { focusShownPage, POPUP_CLASS, PopupService, releaseRootWhenClear } from './popup.service';
 import { ToastOverlays } from './toast-overlays';
 
 interface Built {
@@ -181,5 +181,59 @@ describe('PopupService toasts and the loading overlay', () => {
     arrived();
     await Promise.all([showing, hiding]);
     expect(steps).toEqual(['in', 'dismissed']);
+  });
+});
+
+describe('the screens under the overlays once the last one has closed', () => {
+  /** An app with its outlet hidden, as Ionic leaves it while overlays are up. */
+  function app(overlays: { tag: string; index?: number; hidden?: boolean }[]) {
+    document.body.innerHTML = '<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet></ion-app>';
+    document.body.classList.add('backdrop-no-scroll');
+    const built = overlays.map(({ tag, index = 1, hidden = false }) => {
+      const overlay = document.createElement(tag) as HTMLElement & { overlayIndex?: number };
+      overlay.overlayIndex = index;
+      if (hidden) overlay.classList.add('overlay-hidden');
+      document.querySelector('ion-app')!.appendChild(overlay);
+      return overlay;
+    });
+    const outletHidden = () => document.querySelector('ion-router-outlet')!.getAttribute('aria-hidden') === 'true';
+    const scrollLocked = () => document.body.classList.contains('backdrop-no-scroll');
+    return { built, outletHidden, scrollLocked };
+  }
+
+  afterEach(() => {
+    document.body.innerHTML = '';
+    document.body.classList.remove('backdrop-no-scroll');
+  });
+
+  it.each([
+    // The one that closes is not yet marked hidden when it says it has closed.
+    ['the only overlay closed', [{ tag: 'ion-alert' }], false],
+    ['another already gone', [{ tag: 'ion-alert' }, { tag: 'ion-loading', hidden: true }], false],
+    [
+      'an inline modal that was never opened',
+      [{ tag: 'ion-alert' }, { tag: 'ion-modal', index: 0, hidden: true }],
+      false,
+    ],
+    ['the upload overlay still up', [{ tag: 'ion-alert' }, { tag: 'ion-loading' }], true],
+    ['a modal still up', [{ tag: 'ion-loading' }, { tag: 'ion-modal' }], true],
+  ])('%s: the screens are hidden afterwards: %s', (_case, overlays, stillHidden) => {
+    const { built, outletHidden, scrollLocked } = app(overlays);
+    releaseRootWhenClear(document, built[0]!);
+    expect(outletHidden()).toBe(stillHidden);
+    expect(scrollLocked()).toBe(stillHidden);
+  });
+
+  it('a confirmation and the upload overlay closing together leave the screens readable', () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    TestBed.inject(PopupService);
+    const { built, outletHidden } = app([{ tag: 'ion-alert' }, { tag: 'ion-loading' }]);
+    const [confirmation, upload] = built;
+    // The upload's overlay closes while the answered confirmation is still on its way out.
+    upload!.dispatchEvent(new CustomEvent('ionLoadingDidDismiss', { bubbles: true }));
+    expect(outletHidden()).toBe(true);
+    upload!.classList.add('overlay-hidden');
+    confirmation!.dispatchEvent(new CustomEvent('ionAlertDidDismiss', { bubbles: true }));
+    expect(outletHidden()).toBe(false);
   });
 });
