@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, instanceKey, shownPage, storeSession, test, tokenFor } from './support/fixtures';
+import { expect, instanceKey, shownPage, startUpUploadEnded, storeSession, test, tokenFor } from './support/fixtures';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
 
 // The seeded fractions learning tests: two choice questions and a blank on one topic, with a
@@ -113,6 +113,7 @@ test('an adaptive learning test asks before it ends from the review and moves to
   await storeSession(page, 'student@demo.test');
   await page.goto(`/#/student/adaptive-learning-test/${adaptiveLearningTest}`);
   await settled(page);
+  await startUpUploadEnded(page);
   const screen = shownPage(page);
   await expect(screen.locator('.page-counter [aria-hidden]')).toHaveText('1/3');
   await expect(screen.locator('.complexity')).toHaveText(/^Complexity \d\.\d\d$/);

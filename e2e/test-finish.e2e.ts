@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { revealCorrectAnswers } from '../src/app/logic/crypto/answer-meta';
 import { openAttempt } from '../src/app/logic/crypto/submission-envelope';
-import { expect, instanceKey, shownPage, storeSession, test, tokenFor } from './support/fixtures';
+import { expect, instanceKey, shownPage, startUpUploadEnded, storeSession, test, tokenFor } from './support/fixtures';
 import { seriousFindings, settled } from './support/page-checks';
 import { loadEveryScreen, phoneRecord } from './support/phone-stores';
 
@@ -154,6 +154,7 @@ test.describe('finishing a test', () => {
     const token = await tokenFor(page, student);
     const before = await countMine(page.request, token, threeMinutes);
     await page.goto(`/#/student/practiceset-test/${threeMinutes}/question/1`);
+    await startUpUploadEnded(page);
     await tickThrough(page, 2);
     const created = page.waitForRequest((r) => r.url().endsWith('/api/v1/attempts/create'));
     await button(page, 'Finish').click();
@@ -236,6 +237,7 @@ test.describe('finishing a test', () => {
     const before = await countMine(page.request, token, ownTimes);
     await page.goto(`/#/student/practiceset-test/${ownTimes}/question/1`);
     await expect(counter(page)).toHaveText('1/2');
+    await startUpUploadEnded(page);
     await button(page, 'Finish Section').click();
     await answerPopup(page, 'You are finishing current section');
     const section = await shownPage(page).locator('.section-label').innerText();
@@ -278,6 +280,7 @@ test.describe('finishing a test', () => {
   test('the review lists what is missed and marked, opens a question, and finishes', async ({ page }) => {
     const errors = collectErrors(page);
     await page.goto(`/#/student/practiceset-test/${everyKind}/question/1`);
+    await startUpUploadEnded(page);
     await shownPage(page).locator('ion-checkbox', { hasText: 'Red' }).click();
     await shownPage(page).locator('ion-checkbox', { hasText: 'MARK FOR REVIEW' }).click();
     await button(page, 'REVIEW').click();
@@ -452,6 +455,7 @@ test('leaving a running test through the abandon question stores the attempt and
   await shownPage(page).locator('ion-checkbox').first().click();
   const snapshotKey = `${studentId}_${threeMinutes}_answers`;
   await expect.poll(() => phoneRecord(page, 'userAnswers', snapshotKey)).toBeTruthy();
+  await startUpUploadEnded(page);
 
   await page.evaluate(() => (location.hash = '#/student/practice-sets'));
   await answerPopup(page, 'Are you sure you want to abandon this test?');

@@ -37,7 +37,9 @@ export async function tokenFor(page: Page, email: string): Promise<string> {
 /** Stores a demo account's session the way the app keeps it after a sign-in. */
 export async function storeSession(page: Page, email: string): Promise<void> {
   const token = await tokenFor(page, email);
-  const me = await page.request.get('/api/v1/users/me', { headers: { instancekey: instanceKey, authorization: `Bearer ${token}` } });
+  const me = await page.request.get('/api/v1/users/me', {
+    headers: { instancekey: instanceKey, authorization: `Bearer ${token}` },
+  });
   expect(me.ok()).toBe(true);
   const user: unknown = await me.json();
   await page.addInitScript(
@@ -49,4 +51,38 @@ export async function storeSession(page: Page, email: string): Promise<void> {
     },
     [token, user],
   );
+  await watchStartUpUpload(page);
+}
+
+/** The text of the overlay the upload of a student's offline work shows while it runs. */
+const uploadOverlayText = 'Waiting for the async method to complete...';
+
+/**
+ * Notes in the page when the upload that a stored student session starts with is over: its
+ * overlay has left the page (it goes when the run ends, whether it was shown or not).
+ */
+async function watchStartUpUpload(page: Page): Promise<void> {
+  await page.addInitScript((text) => {
+    if (window !== window.top) return;
+    const seen = new WeakSet<Node>();
+    const watcher = new MutationObserver((records) => {
+      for (const loading of document.querySelectorAll('ion-loading')) {
+        if (loading.textContent?.includes(text)) seen.add(loading);
+      }
+      const gone = records.some((record) => [...record.removedNodes].some((node) => seen.has(node)));
+      if (!gone) return;
+      (window as { startUpUploadEnded?: boolean }).startUpUploadEnded = true;
+      watcher.disconnect();
+    });
+    watcher.observe(document, { childList: true, subtree: true, characterData: true });
+  }, uploadOverlayText);
+}
+
+/**
+ * Waits for the end of the upload a stored student session starts with. While it runs, the
+ * confirmations that end a test, a section or an attempt do nothing, as they must: a walk that
+ * answers one right after the start waits for it first.
+ */
+export async function startUpUploadEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as { startUpUploadEnded?: boolean }).startUpUploadEnded === true);
 }
