@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, shownPage, storeSession, test } from './support/fixtures';
+import { expect, shownPage, startUpUploadEnded, storeSession, test } from './support/fixtures';
 import AxeBuilder from '@axe-core/playwright';
 import { settled, watchPage } from './support/page-checks';
 
@@ -68,6 +68,8 @@ test.describe('code questions', () => {
 
     await page.goto(`/#/student/practiceset-test/${coding}/question/1`);
     await expect(editor(page)).toBeVisible();
+    // Typed while the start-up upload's overlay holds the focus, the keys would go to it.
+    await startUpUploadEnded(page);
     await settled(page);
     // The template of the question's one language, the sample and the description.
     await expect(editor(page)).toContainText('int main(int argc, char** argv)');
@@ -134,6 +136,7 @@ test.describe('code questions', () => {
     const problems = watchPage(page);
     await page.goto(`/#/student/practiceset-test/${coding}/question/4`);
     await expect(editor(page)).toBeVisible();
+    await startUpUploadEnded(page);
     await typeCode(page, 'print(42)');
     await screen(page).getByRole('button', { name: 'Run Code' }).click();
     await expect(screen(page).locator('textarea.compile-message')).toHaveValue('no scripted result');

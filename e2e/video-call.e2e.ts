@@ -70,10 +70,15 @@ test('an invigilator watches the front camera of a student through the demo rela
   // The viewer the server did not vouch for heard nothing.
   expect(await actions(stranger)).toEqual([]);
 
-  // NEXT ends the call of this question; the next question's camera is announced again.
+  // NEXT ends the call of this question; the next question's camera is announced again. The
+  // second call's answer is in first, and its candidates, which trickle in as they come, are
+  // not what NEXT is about.
+  await expect.poll(async () => (await actions(teacher)).filter((action) => action === 'init')).toHaveLength(2);
   const before = (await actions(teacher)).length;
   await shownPage(page).getByRole('button', { name: 'NEXT', exact: true }).click();
-  await expect.poll(async () => (await actions(teacher)).slice(before)).toEqual(['stop', 'on']);
+  await expect
+    .poll(async () => (await actions(teacher)).slice(before).filter((action) => action !== 'iceCandidate'))
+    .toEqual(['stop', 'on']);
   expect(await actions(stranger)).toEqual([]);
   watch.expectClean();
 });
