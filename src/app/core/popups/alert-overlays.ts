@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { alertController, type AlertOptions } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import { watchOverlaysClosing } from './root-release';
 
 /**
  * Builds alerts with Ionic's own alert controller. Ionic's Angular wrapper of it would
@@ -11,6 +12,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 export class AlertOverlays {
   constructor() {
     defineCustomElement();
+    watchOverlaysClosing();
   }
 
   create(options: AlertOptions): Promise<HTMLIonAlertElement> {

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { loadingController, type LoadingOptions } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
+import { watchOverlaysClosing } from './root-release';
 
 /**
  * Builds loadings with Ionic's own loading controller. Ionic's Angular wrapper of it would
@@ -11,6 +12,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
 export class LoadingOverlays {
   constructor() {
     defineCustomElement();
+    watchOverlaysClosing();
   }
 
   create(options: LoadingOptions): Promise<HTMLIonLoadingElement> {

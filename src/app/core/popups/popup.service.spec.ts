@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { iIcon_v2 } from '../components/common/icon';
 import { AlertOverlays } from './alert-overlays';
 import { LoadingOverlays } from './loading-overlays';
-import { focusShownPage, POPUP_CLASS, PopupService, releaseRootWhenClear } from './popup.service';
+import { focusShownPage, POPUP_CLASS, PopupService } from './popup.service';
+import { releaseRootWhenClear, watchOverlaysClosing } from './root-release';
 import { ToastOverlays } from './toast-overlays';
 
 interface Built {
@@ -225,8 +226,7 @@ describe('the screens under the overlays once the last one has closed', () => {
   });
 
   it('a confirmation and the upload overlay closing together leave the screens readable', () => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
-    TestBed.inject(PopupService);
+    watchOverlaysClosing();
     const { built, outletHidden } = app([{ tag: 'ion-alert' }, { tag: 'ion-loading' }]);
     const [confirmation, upload] = built;
     // The upload's overlay closes while the answered confirmation is still on its way out.
