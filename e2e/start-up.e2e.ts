@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Response } from '@playwright/test';
 import { expect, shownPage, storeSession, test } from './support/fixtures';
 import { pressAndClose } from './support/provider-window';
@@ -115,12 +115,8 @@ test("a stored student session's home comes in one merged file beside the first 
   expect([...code.matchAll(staticImport)].map(([, file]) => file).filter((file) => !firstLoad.has(file))).toEqual([]);
 });
 
-test('the first popup after start still shows, and closes', async ({ page }) => {
-  await registeredWhenShown(page, 'Welcome to Ondrivale!');
-  await page.goto('/#/app/login');
-  const screen = shownPage(page);
-  await expect(screen.getByRole('heading', { name: 'Welcome to Ondrivale!' })).toBeVisible();
-  expect(((await atFirstShow(page)) as { registered: string[] }).registered).not.toContain('ion-alert');
+/** Cancels a Google sign-in from the sign-in screen: the app's popup says so. */
+async function cancelledSignInPopup(page: Page, screen: Locator): Promise<Locator> {
   const opened = page.waitForEvent('popup');
   await screen.locator('ion-button', { hasText: 'Google+' }).click();
   const provider = await opened;
@@ -128,6 +124,16 @@ test('the first popup after start still shows, and closes', async ({ page }) => 
   await pressAndClose(provider, 'Cancel');
   const alert = page.locator('ion-alert.tavelorin-popup');
   await expect(alert).toContainText('The sign-in was cancelled.');
+  return alert;
+}
+
+test('the first popup after start still shows, and closes', async ({ page }) => {
+  await registeredWhenShown(page, 'Welcome to Ondrivale!');
+  await page.goto('/#/app/login');
+  const screen = shownPage(page);
+  await expect(screen.getByRole('heading', { name: 'Welcome to Ondrivale!' })).toBeVisible();
+  expect(((await atFirstShow(page)) as { registered: string[] }).registered).not.toContain('ion-alert');
+  const alert = await cancelledSignInPopup(page, screen);
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
   await expect(page).toHaveURL(/#\/app\/login$/);
@@ -136,13 +142,7 @@ test('the first popup after start still shows, and closes', async ({ page }) => 
 test('two popups closing together leave the screen readable and scrolling', async ({ page }) => {
   await page.goto('/#/app/login');
   const screen = shownPage(page);
-  const opened = page.waitForEvent('popup');
-  await screen.locator('ion-button', { hasText: 'Google+' }).click();
-  const provider = await opened;
-  await provider.waitForLoadState();
-  await pressAndClose(provider, 'Cancel');
-  const alert = page.locator('ion-alert.tavelorin-popup');
-  await expect(alert).toContainText('The sign-in was cancelled.');
+  await cancelledSignInPopup(page, screen);
   // A second overlay comes up over the first, as the upload's does over a question's confirmation.
   await page.evaluate(async () => {
     const second = document.createElement('ion-alert') as HTMLElement & { message: string; present(): Promise<void> };

@@ -37,9 +37,7 @@ export async function tokenFor(page: Page, email: string): Promise<string> {
 /** Stores a demo account's session the way the app keeps it after a sign-in. */
 export async function storeSession(page: Page, email: string): Promise<void> {
   const token = await tokenFor(page, email);
-  const me = await page.request.get('/api/v1/users/me', {
-    headers: { instancekey: instanceKey, authorization: `Bearer ${token}` },
-  });
+  const me = await page.request.get('/api/v1/users/me', { headers: { instancekey: instanceKey, authorization: `Bearer ${token}` } });
   expect(me.ok()).toBe(true);
   const user: unknown = await me.json();
   await page.addInitScript(
