@@ -12,20 +12,28 @@ afterEach(() => {
   if (startAddress && globalThis.location.href !== startAddress) page?.setURL(startAddress);
 });
 
-// The specs share one page: a popup a spec leaves open would take the focus of the specs after
-// it (Ionic keeps the focus inside the top one). The spec that left it fails here, and the popup
-// goes, so that it is found where it was left and nowhere else.
-afterEach(() => {
+// The specs share one page, and Ionic keeps the focus inside the top overlay it finds in it. Any
+// overlay connected to the page counts, drawn or not: an inline one is hidden by a class its first
+// drawing adds, so one not drawn yet counts as open. A popup a spec leaves in the page would take
+// the focus of the specs after it; the spec that left it fails here, and the popup goes, so that it
+// is found where it was left and nowhere else.
+//
+// The check runs once the test has finished, after every afterEach hook. TestBed's teardown is
+// such a hook, set up before this file and so run after this file's own; until it has run, an
+// overlay drawn inline in a fixture is rightly still in the page, and it goes with the fixture.
+// An inline overlay that was presented is not in its fixture any more (Ionic moves it to the
+// page's root, or into its ion-app, and back where it was once dismissed), so it is caught here
+// if the spec did not let its dismissal finish.
+const popups = 'ion-modal, ion-popover, ion-alert, ion-toast, ion-loading, ion-action-sheet, ion-picker';
+beforeEach(({ onTestFinished }) => {
   // The specs against the demo server run without a page.
   if (typeof document === 'undefined') return;
-  const open = [
-    ...document.querySelectorAll(
-      'ion-modal, ion-popover, ion-alert, ion-toast, ion-loading, ion-action-sheet, ion-picker',
-    ),
-  ].filter((overlay) => overlay.classList.contains('hydrated') && !overlay.classList.contains('overlay-hidden'));
-  if (open.length === 0) return;
-  for (const overlay of open) overlay.remove();
-  throw new Error(
-    `a popup was left open: ${open.map((overlay) => `${overlay.localName}.${[...overlay.classList].join('.')}`).join(', ')}`,
-  );
+  onTestFinished(() => {
+    const left = [...document.querySelectorAll(popups)];
+    if (left.length === 0) return;
+    for (const popup of left) popup.remove();
+    const name = (popup: Element) =>
+      `${[popup.localName, ...popup.classList].join('.')}${popup.classList.contains('hydrated') ? '' : ' (not drawn)'}`;
+    throw new Error(`a popup was left in the page: ${left.map(name).join(', ')}`);
+  });
 });

@@ -329,6 +329,10 @@ describe('StudentPackageDetailCtrl', () => {
       expect(ctrl.videoAddress() !== undefined).toBe(framed);
       ctrl.closeVideo();
       expect([ctrl.videoOpen(), ctrl.videoAddress()]).toEqual([false, undefined]);
+      // Presented, the modal is at the page's root; closed, it is back in the screen once Ionic has
+      // run the few animation frames of its dismissal.
+      await vi.advanceTimersByTimeAsync(100);
+      expect(document.querySelector('body > ion-modal')).toBeNull();
     });
 
     it('stores a rating and shows the new average 200 ms later', async () => {

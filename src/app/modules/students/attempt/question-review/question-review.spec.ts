@@ -340,15 +340,31 @@ describe('QuestionReviewCtrl', () => {
     });
 
     it.each([
-      ['a player on a recognised https host is framed', 'https://player.vimeo.com/video/1', true],
-      ['a plain http address goes to the browser', 'http://videos.example.org/a.mp4', false],
-      ['an address on an unknown host goes to the browser', 'https://videos.example.org/a.mp4', false],
-    ])('%s', async (_case, link, framed) => {
+      ['a plain http address goes to the browser', 'http://videos.example.org/a.mp4'],
+      ['an address on an unknown host goes to the browser', 'https://videos.example.org/a.mp4'],
+    ])('%s', async (_case, link) => {
       const page = await openReview(sixQuestions(), { params: review(1) });
       page.screen.openVideo(link);
       await page.settle(200);
-      expect(page.screen.video() !== undefined).toBe(framed);
-      expect(page.browser.opened).toEqual(framed ? [] : [link]);
+      expect(page.screen.video()).toBeUndefined();
+      expect(page.browser.opened).toEqual([link]);
+    });
+
+    it('frames a player on a recognised https host in a modal, which its Close button takes away', async () => {
+      const page = await openReview(sixQuestions(), { params: review(1) });
+      page.screen.openVideo('https://player.vimeo.com/video/1');
+      await page.settle(200);
+      expect(page.screen.video()).toBeDefined();
+      expect(page.browser.opened).toEqual([]);
+      // Presented, the modal is at the page's root, and back in the screen once dismissed; Ionic
+      // takes a few animation frames for either.
+      await page.settle(100);
+      const shown = () => document.querySelector<HTMLElement>('body > ion-modal');
+      expect(shown()?.querySelector('iframe.player')).toBeTruthy();
+      shown()?.querySelector<HTMLElement>('ion-toolbar ion-button')?.click();
+      await page.settle(100);
+      expect(page.screen.video()).toBeUndefined();
+      expect(shown()).toBeNull();
     });
 
     it("lists approved explanations and the viewer's own, and sends a new one", async () => {
