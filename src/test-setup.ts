@@ -12,6 +12,21 @@ afterEach(() => {
   if (startAddress && globalThis.location.href !== startAddress) page?.setURL(startAddress);
 });
 
+// Ionic's renderer asks for one animation frame at a time and asks for no other until that one
+// has run. A frame still pending under fake timers when a spec hands the clock back would be
+// dropped with them, and from then on no Ionic element in the worker would draw a change again
+// (a button set enabled would stay disabled). The pending frame runs before the clock goes back.
+const realTimers = Symbol.for('app.test-setup.real-timers');
+const timers = vi as typeof vi & { [realTimers]?: true };
+if (!timers[realTimers]) {
+  const useRealTimers = vi.useRealTimers.bind(vi);
+  timers.useRealTimers = () => {
+    if (vi.isFakeTimers()) vi.advanceTimersToNextFrame();
+    return useRealTimers();
+  };
+  timers[realTimers] = true;
+}
+
 // The specs share one page, and Ionic keeps the focus inside the top overlay it finds in it. Any
 // overlay connected to the page counts, drawn or not: an inline one is hidden by a class its first
 // drawing adds, so one not drawn yet counts as open. A popup a spec leaves in the page would take
