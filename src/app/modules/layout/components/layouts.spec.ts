@@ -196,6 +196,26 @@ describe('the public bar', () => {
     expect(TestBed.inject(NavController).back).toHaveBeenCalledTimes(1);
   });
 
+  it('draws no see-through bar that has nothing on it, as on the welcome screen, and draws it once there is a way back', () => {
+    let depth = 0;
+    const { layout, fixture, header, moveTo } = render(AppCtrl, 'app.welcome');
+    TestBed.inject(StateNavigator).backDepth = () => depth;
+    layout.setBarTransparent(true);
+    fixture.detectChanges();
+    expect(header()).toBeNull();
+
+    depth = 1;
+    moveTo('app.signin');
+    expect(header()?.classList.contains('bar-transparent')).toBe(true);
+
+    depth = 0;
+    moveTo('app.welcome');
+    expect(header()).toBeNull();
+    layout.setBarTransparent(false);
+    fixture.detectChanges();
+    expect(header()).not.toBeNull();
+  });
+
   it('loads no Back button behind a screen that hides the bar, as the welcome screen does', async () => {
     const { layout, moveTo, fixture } = render(AppCtrl, 'app.welcome', 1);
     layout.hideHeader();
@@ -208,14 +228,15 @@ describe('the public bar', () => {
 });
 
 describe('the header functions every layout offers its screens', () => {
-  it.each<[string, Type<BarLayout>]>([
-    ['public', AppCtrl],
-    ['student', StudentMenuCtrl],
-    ['teacher', TeacherMenuCtrl],
-    ['mentor', MentorMenuCtrl],
-    ['publisher', PublisherMenuCtrl],
-  ])('the %s layout starts with a plain bar and changes its look on request', (_area, type) => {
-    const { layout, fixture, header } = render(type);
+  // The public bar on a screen with a way back: without one a see-through bar is not drawn.
+  it.each<[string, Type<BarLayout>, number]>([
+    ['public', AppCtrl, 1],
+    ['student', StudentMenuCtrl, 0],
+    ['teacher', TeacherMenuCtrl, 0],
+    ['mentor', MentorMenuCtrl, 0],
+    ['publisher', PublisherMenuCtrl, 0],
+  ])('the %s layout starts with a plain bar and changes its look on request', (_area, type, depth) => {
+    const { layout, fixture, header } = render(type, 'x.home', depth);
     const classes = () => [...(header()?.classList ?? [])].filter((name) => /^(bar-|fab-)/.test(name)).sort();
     expect(header()).not.toBeNull();
     expect(classes()).toEqual([]);

@@ -30,6 +30,11 @@ export class AppCtrl extends BarLayout {
   readonly backButton = signal<Type<unknown> | undefined>(undefined);
   /** A move has finished: its screen has said by now whether the bar shows. */
   private readonly moved = signal(false);
+  /**
+   * The bar is drawn when it has something to show: a see-through bar without a title or a way
+   * back (the welcome screen's) would only float empty over the screen and take its taps.
+   */
+  readonly barDrawn = computed(() => this.headerShown() && (!this.isTransparentBar() || this.title() !== '' || this.canGoBack()));
 
   constructor() {
     super();
@@ -42,7 +47,7 @@ export class AppCtrl extends BarLayout {
     inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
     effect(() => {
       // Only once it shows: the welcome screen, opened from the home dispatcher, has no bar.
-      if (!this.moved() || !this.headerShown() || !this.canGoBack() || this.backButton()) return;
+      if (!this.moved() || !this.barDrawn() || !this.canGoBack() || this.backButton()) return;
       import('../components/bar-back-button')
         .then((m) => this.backButton.set(m.BarBackButton))
         .catch((error: unknown) => console.error('the Back button could not be loaded', error));
