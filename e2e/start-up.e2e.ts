@@ -65,6 +65,9 @@ test('the welcome screen opens without the popups, form parts and realtime chann
   expect(await page.evaluate(() => 'Capacitor' in window)).toBe(false);
 });
 
+/** What the build puts at the top of the files the browser compiles whole on arrival. */
+const compileHint = '//# allFunctionsCalledOnLoad';
+
 test('the code the app needs before it can start comes in one merged file beside the main script', async ({
   page,
   request,
@@ -83,6 +86,12 @@ test('the code the app needs before it can start comes in one merged file beside
   await page.goto('/');
   await expect(shownPage(page).getByText('Practice.Analyze.Improve')).toBeVisible();
   expect(loaded).toEqual(expect.arrayContaining(named));
+  // The browser compiles them whole while they stream in, off the main thread.
+  for (const file of named) {
+    if (!file) continue;
+    const code = await (await request.get(`/${file}`)).text();
+    if (file.startsWith('main-') || code.length > 10_000) expect(code.startsWith(`${compileHint}\n`), file).toBe(true);
+  }
 });
 
 const staticImport = /(?:^|[;}\s])(?:import|export)\s*(?:[\w$\s{},*]*?from\s*)?["']\.\/([\w.-]+\.js)["']/g;
@@ -112,6 +121,7 @@ test("a stored student session's home comes in one merged file beside the first 
     [...index.matchAll(/<(?:script src|link rel="modulepreload" href)="([\w.-]+\.js)"/g)].map((match) => match[1]),
   );
   const code = await (await request.get(`/${homeFile}`)).text();
+  expect(code.startsWith(`${compileHint}\n`)).toBe(true);
   expect([...code.matchAll(staticImport)].map(([, file]) => file).filter((file) => !firstLoad.has(file))).toEqual([]);
 });
 

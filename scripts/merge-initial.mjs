@@ -43,6 +43,13 @@ function chunksWithImports(dir, outputs, sources) {
   return files;
 }
 
+// V8 compiles a function the first time it is called, on the main thread, unless the file opens
+// with this comment: then it compiles the whole file while it streams in, on a background thread.
+// Nearly all of the first load's code and of the student home's runs as soon as it arrives, so
+// those files carry it; the screens' chunks, of which only a part runs at once, do not.
+const compileHint = '//# allFunctionsCalledOnLoad';
+const compiledEagerly = (chunk) => chunk.isEntry || chunk.name === 'initial' || chunk.name === 'student-home';
+
 const entryScript = /<script src="([\w.-]+\.js)" type="module"><\/script>/;
 const preloadLink = /<link rel="modulepreload" href="[\w.-]+\.js">/g;
 
@@ -83,6 +90,7 @@ export async function mergeInitial(dir = join(root, 'dist', 'app', 'browser')) {
       minify: { mangle: false, compress: false },
       // Named by content like the builder's files, which the server caches for good.
       hashCharacters: 'base36',
+      postBanner: (chunk) => (compiledEagerly(chunk) ? compileHint : ''),
       entryFileNames: 'main-[hash:8].js',
       chunkFileNames: 'chunk-[hash:8].js',
       codeSplitting: {
@@ -99,6 +107,11 @@ export async function mergeInitial(dir = join(root, 'dist', 'app', 'browser')) {
   const chunks = output.filter((file) => file.type === 'chunk');
   const newMain = chunks.find((file) => file.isEntry)?.fileName;
   if (!newMain) throw new Error('the merged build has no entry');
+  for (const file of chunks) {
+    if (compiledEagerly(file) && !file.code.startsWith(`${compileHint}\n`)) {
+      throw new Error(`${file.fileName} does not open with the compile hint`);
+    }
+  }
   for (const name of scripts) rmSync(join(dir, name));
   for (const file of chunks) writeFileSync(join(dir, file.fileName), file.code);
   writeFileSync(
