@@ -66,7 +66,7 @@ test('a student reads her dashboard and narrows it by period, subject and topic'
   await expect(figure(screen, 'Attempts')).toHaveText('18');
   expect(sent.at(-1)).not.toContain('lastDay');
 
-  await page.locator('ion-segment-button', { hasText: 'Accuracy' }).click();
+  await page.getByRole('tab', { name: 'Accuracy' }).click();
   const accuracy = shownPage(page);
   await expectDrawn(accuracy.locator('[data-chart="dashboard.accuracy.bars"]'));
   await expectDrawn(accuracy.locator('[data-chart="dashboard.accuracy.trend"]'));
@@ -82,7 +82,7 @@ test('a student reads her dashboard and narrows it by period, subject and topic'
   await page.screenshot({ path: 'test-results/dashboard-accuracy.png', fullPage: true });
   expect(await seriousFindings(page)).toEqual([]);
 
-  await page.locator('ion-segment-button', { hasText: 'Speed' }).click();
+  await page.getByRole('tab', { name: 'Speed' }).click();
   const speed = shownPage(page);
   await expectDrawn(speed.locator('[data-chart="dashboard.speed.bars"]'));
   await expectDrawn(speed.locator('[data-chart="dashboard.speed.trend"]'));

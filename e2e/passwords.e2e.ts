@@ -20,7 +20,7 @@ async function signInOnScreen(page: Page, email: string, password: string): Prom
 }
 
 async function openSideMenuEntry(page: Page, label: string): Promise<void> {
-  await page.locator('ion-menu-button').filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
   await page.locator('ion-menu ion-item', { hasText: label }).filter({ visible: true }).click();
 }
 

@@ -38,7 +38,7 @@ async function physicsOnServer(page: Page, request: APIRequestContext) {
 async function openProficiency(page: Page): Promise<Locator> {
   await storeSession(page, 'dashboard@demo.test');
   await page.goto('/#/student-performance/dashboard');
-  await page.locator('ion-segment-button', { hasText: 'Proficiency' }).click();
+  await page.getByRole('tab', { name: 'Proficiency' }).click();
   const screen = page.locator('app-performance-proficiency');
   await expect(screen.locator('.subject-card')).not.toHaveCount(0);
   return screen;
@@ -81,7 +81,7 @@ test('a student reads her levels per grade and resets a used-up subject', async 
 
   // The reset holds on the server: a fresh visit shows it too.
   await page.reload();
-  await page.locator('ion-segment-button', { hasText: 'Proficiency' }).click();
+  await page.getByRole('tab', { name: 'Proficiency' }).click();
   await expect(screen.locator('.subject-card', { hasText: 'Physics' }).locator('.accuracy')).toHaveText(
     /0%\s+Goal: 95%/,
   );
@@ -113,6 +113,6 @@ test('a student without levels sees no Proficiency tab', async ({ page }) => {
   await storeSession(page, 'student@demo.test');
   await page.goto('/#/student-performance/dashboard');
   await expect(shownPage(page).locator('.figure').first()).toBeVisible();
-  await expect(page.locator('ion-segment-button')).toHaveText(['Summary', 'Accuracy', 'Speed']);
+  await expect(page.locator('.layout-tabs').getByRole('tab')).toHaveText(['Summary', 'Accuracy', 'Speed']);
   watch.expectClean();
 });

@@ -8,7 +8,7 @@ const picture = Buffer.from(
 );
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
+  await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
   await page.locator('ion-menu:visible').getByText(entry, { exact: true }).click();
 }
 

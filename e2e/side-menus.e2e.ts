@@ -147,7 +147,7 @@ async function showMenu(page: Page): Promise<void> {
   const opened = page.evaluate(
     () => new Promise<void>((resolve) => document.addEventListener('ionDidOpen', () => resolve(), { once: true })),
   );
-  await page.locator('ion-menu-button:visible').click();
+  await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
   await opened;
   await expect(openMenu(page)).toHaveCount(1);
 }

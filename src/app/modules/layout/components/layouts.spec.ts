@@ -51,7 +51,7 @@ function render<T extends BarLayout>(layout: Type<T>, stateName = 'x.home', dept
       ...provideFakePlatform(),
       { provide: StateNavigator, useValue: navigator },
       { provide: NavController, useValue: { back: vi.fn() } },
-      { provide: MenuController, useValue: { close: vi.fn(async () => true), open: vi.fn(async () => true) } },
+      { provide: MenuController, useValue: { close: vi.fn(async () => true), open: vi.fn(async () => true), toggle: vi.fn(async () => true) } },
       { provide: ActivatedRoute, useValue: { snapshot: { data: { user: { _id: 'u1', name: 'Sam' } } } } },
       { provide: AuthService, useValue: { getCurrentUser: async () => ({ _id: 'u1', name: 'Sam' }) } },
     ],
@@ -66,11 +66,11 @@ function render<T extends BarLayout>(layout: Type<T>, stateName = 'x.home', dept
     events.emit('navigationSuccess', undefined);
     if (redraw) fixture.detectChanges();
   };
-  const more = () => element.querySelector<HTMLElement>('ion-button[aria-label="More"]');
+  const more = () => element.querySelector<HTMLElement>('.layout-header [aria-label="More"]');
   // What the bar's template reads to show the button. Checked, without redrawing, instead of
   // the button where it would be taken away again: the test DOM cannot remove an Ionic button.
   const moreAction = () => (fixture.componentInstance as unknown as RoleLayout).moreAction();
-  const header = () => element.querySelector<HTMLElement>('ion-header');
+  const header = () => element.querySelector<HTMLElement>('.layout-header');
   /** Registers a spy under every name, as the screen of `stateName` would. */
   const registerAll = (stateName: string) => {
     const spies = Object.fromEntries(allActions.map((name) => [name, vi.fn<(event: Event) => void>()])) as Record<
@@ -327,6 +327,7 @@ describe('a move from a bar that fails', () => {
 
 describe('the side menu of the role bars', () => {
   const menu = (element: HTMLElement) => element.querySelector('app-side-menu ion-menu');
+  const menuButton = (element: HTMLElement) => element.querySelector<HTMLElement>('.layout-header button[aria-label="Menu"]');
   const entries = (element: HTMLElement) =>
     [...element.querySelectorAll('app-side-menu .menu-entries ion-label')].map((label) => label.textContent?.trim());
   /** Until the menu is drawn, with its texts (given up after two seconds). */
@@ -350,8 +351,10 @@ describe('the side menu of the role bars', () => {
     const { fixture, element, layout } = render(type);
     // Not part of the bar's first drawing; the button shows meanwhile.
     expect(menu(element)).toBeNull();
-    expect(element.querySelector('ion-menu-button')).not.toBeNull();
-    expect((element.querySelector('ion-menu-button') as HTMLElement & { autoHide?: boolean }).autoHide).toBe(false);
+    expect(menuButton(element)).not.toBeNull();
+    // Its icon is drawn from the bundled set, registered with the layouts' code.
+    const registered = (globalThis as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map;
+    expect(registered?.get(menuButton(element)?.querySelector('ion-icon')?.getAttribute('name') ?? '')).toMatch(/^data:image\/svg\+xml/);
 
     await built(fixture, element);
 
@@ -367,21 +370,25 @@ describe('the side menu of the role bars', () => {
     const { fixture, element, layout } = render(StudentMenuCtrl);
     expect(menu(element)).toBeNull();
 
-    element.querySelector<HTMLElement>('ion-menu-button')?.dispatchEvent(new MouseEvent('click'));
+    menuButton(element)?.click();
     await built(fixture, element);
 
     expect(menu(element)).not.toBeNull();
     expect(TestBed.inject(MenuController).open).toHaveBeenCalledExactlyOnceWith(layout.menuId);
   });
 
-  it('a tap once the menu is there leaves the opening to the button itself', async () => {
-    const { fixture, element } = render(StudentMenuCtrl);
+  it('each tap once the menu is there opens or closes that menu', async () => {
+    const { fixture, element, layout } = render(StudentMenuCtrl);
     await built(fixture, element);
+    const menus = TestBed.inject(MenuController);
 
-    element.querySelector<HTMLElement>('ion-menu-button')?.dispatchEvent(new MouseEvent('click'));
-    fixture.detectChanges();
-    await fixture.whenStable();
-
-    expect(TestBed.inject(MenuController).open).not.toHaveBeenCalled();
+    for (const taps of [1, 2]) {
+      menuButton(element)?.click();
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect(menus.toggle).toHaveBeenCalledTimes(taps);
+    }
+    expect(menus.toggle).toHaveBeenCalledWith(layout.menuId);
+    expect(menus.open).not.toHaveBeenCalled();
   });
 });

@@ -1,33 +1,10 @@
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRouterOutlet } from '../../../core/ionic/router-outlet';
-import { IonTabSegment } from '../../../core/ionic/tab-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack, ellipsisVertical } from 'ionicons/icons';
-
-addIcons({ arrowBack, ellipsisVertical });
 
 /**
  * What the shared role-layout template uses, but the side menu: each layout imports that one
- * itself, so that it comes in a chunk of its own after the first screen.
+ * itself, so that it comes in a chunk of its own after the first screen. The bar's icons are
+ * registered with the layouts' base class: this list is read by the compiler only, and its
+ * module is not loaded at run time.
  */
-export const ROLE_LAYOUT_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonButton,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonTabSegment,
-  IonSegmentButton,
-  IonLabel,
-  IonRouterOutlet,
-];
+export const ROLE_LAYOUT_IMPORTS = [IonIcon, IonRouterOutlet];

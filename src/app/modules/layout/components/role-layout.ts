@@ -1,6 +1,8 @@
 import { DestroyRef, Directive, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ActivatedRoute } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { arrowBack, ellipsisVertical, menuSharp } from 'ionicons/icons';
 import { EventBus } from '../../../core/event-bus.service';
 import { GLOBAL_CONFIG } from '../../../core/defined/global-config';
 import type { UserRecord } from '../../../core/session/user-record';
@@ -9,6 +11,9 @@ import { StateNavigator } from '../../../core/navigation/state-navigator.service
 import { BarLayout } from './bar-layout';
 import type { HeaderActionName } from './layout';
 import type { MenuRole } from '../logic/menu-entries';
+
+// The bar's buttons: the menu, the way back and the screen's "more".
+addIcons({ arrowBack, ellipsisVertical, menuSharp });
 
 let nextMenu = 0;
 
@@ -65,6 +70,13 @@ export abstract class RoleLayout extends BarLayout {
   /** Tabs at the top of a performance layout; none elsewhere. */
   readonly tabs: () => readonly LayoutTab[] = () => [];
 
+  /** The tab the Tab key stops at: the current one, else the first. */
+  readonly tabStop = computed(() => {
+    const tabs = this.tabs();
+    const current = this.currentState();
+    return tabs.some((tab) => tab.state === current) ? current : tabs[0]?.state;
+  });
+
   /** The classroom list the classroom performance layout's back arrow leads to; none elsewhere. */
   readonly classroomBack: () => string | undefined = () => undefined;
 
@@ -75,8 +87,24 @@ export abstract class RoleLayout extends BarLayout {
     }
   }
 
-  wantMenu(): void {
-    this.menuWanted.set(true);
+  /** Bumped by a tap on the menu button once the menu is there: it opens or closes. */
+  readonly menuToggles = signal(0);
+
+  /** The menu button: a menu not built yet is built at once and opens; a built one toggles. */
+  tapMenu(built: boolean): void {
+    if (built) this.menuToggles.update((taps) => taps + 1);
+    else this.menuWanted.set(true);
+  }
+
+  /** The arrow keys, Home and End move the focus among the bar's tabs, as in a tab list. */
+  moveAmongTabs(event: KeyboardEvent): void {
+    const tabs = Array.from((event.currentTarget as HTMLElement).querySelectorAll<HTMLElement>('[role="tab"]'));
+    const at = tabs.indexOf(event.target as HTMLElement);
+    const steps: Record<string, number> = { ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: tabs.length - 1 };
+    const next = steps[event.key];
+    if (at < 0 || next === undefined) return;
+    event.preventDefault();
+    tabs[(next + tabs.length) % tabs.length]?.focus();
   }
 
   back(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, computed, effect, inject, input, untracked } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -123,6 +123,8 @@ export class SideMenu {
    * only then; the button opens a menu that is already there by itself.
    */
   readonly openAtStart = input(false);
+  /** Bumped by each tap on the bar's menu button once this menu is there: it opens or closes. */
+  readonly toggles = input(0);
 
   readonly shareMessage = 'Practice, Analyze and Improve today. Join now.';
   private readonly appState = inject(AppState);
@@ -134,6 +136,14 @@ export class SideMenu {
   readonly nameOpensProfile = computed(() => this.role() === 'student' || this.role() === 'teacher');
 
   constructor() {
+    let seen: number | undefined;
+    effect(() => {
+      const taps = this.toggles();
+      if (seen !== undefined && taps !== seen) {
+        untracked(() => void this.menus.toggle(this.menuId()).catch((error: unknown) => console.warn('the side menu could not be opened', error)));
+      }
+      seen = taps;
+    });
     afterNextRender(() => {
       if (!this.openAtStart()) return;
       this.menus.open(this.menuId()).catch((error: unknown) => console.warn('the side menu could not be opened', error));

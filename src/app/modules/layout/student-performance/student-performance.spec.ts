@@ -11,8 +11,14 @@ import { AuthService } from '../../../services/auth.service';
 import { GradeService } from '../../../services/grade.service';
 import { StudentPerformanceLayout } from './student-performance';
 
-async function render(user: Record<string, unknown>, grades: () => Promise<unknown>, online = true) {
+async function render(
+  user: Record<string, unknown>,
+  grades: () => Promise<unknown>,
+  online = true,
+  state = 'studentPerformance.dashboard',
+) {
   const getUserGradeLevel = vi.fn(grades);
+  const go = vi.fn(async () => true);
   TestBed.configureTestingModule({
     imports: [StudentPerformanceLayout],
     providers: [
@@ -23,10 +29,10 @@ async function render(user: Record<string, unknown>, grades: () => Promise<unkno
       {
         provide: StateNavigator,
         useValue: {
-          current: { state: { name: 'studentPerformance.dashboard' }, params: {} },
+          current: { state: { name: state }, params: {} },
           backDepth: () => 0,
           registry: { get: () => ({}) },
-          go: vi.fn(async () => true),
+          go,
         },
       },
       { provide: NavController, useValue: { back: vi.fn() } },
@@ -42,7 +48,8 @@ async function render(user: Record<string, unknown>, grades: () => Promise<unkno
   fixture.detectChanges();
   await fixture.whenStable();
   const labels = () => fixture.componentInstance.tabs().map((tab) => tab.label);
-  return { labels, getUserGradeLevel };
+  const element = fixture.nativeElement as HTMLElement;
+  return { labels, getUserGradeLevel, go, fixture, element };
 }
 
 const history = [
@@ -78,5 +85,46 @@ describe("the student's dashboard tabs", () => {
     const layout = await render(user, grades, online);
     expect(layout.labels()).toEqual(['Summary', 'Accuracy', 'Speed']);
     expect(layout.getUserGradeLevel).toHaveBeenCalledTimes(asked ? 1 : 0);
+  });
+});
+
+describe("the dashboard's tab row", () => {
+  it('is a tab list: the current tab is selected and the only one in the tab order, a tap opens its tab', async () => {
+    const { element, go } = await render({ _id: 'u1' }, async () => []);
+    const tabs = [...element.querySelectorAll<HTMLButtonElement>('[role="tablist"] [role="tab"]')];
+    expect(tabs.map((tab) => tab.textContent?.trim())).toEqual(['Summary', 'Accuracy', 'Speed']);
+    expect(tabs.map((tab) => tab.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
+    expect(tabs.map((tab) => tab.tabIndex)).toEqual([0, -1, -1]);
+
+    tabs[1]?.click();
+    expect(go).toHaveBeenCalledExactlyOnceWith(
+      'studentPerformance.accuracy',
+      {},
+      { replace: true, disableAnimate: true },
+    );
+  });
+
+  it('leaves the first tab in the tab order on a screen that is none of the tabs', async () => {
+    const { element } = await render({ _id: 'u1' }, async () => [], true, 'studentPerformance.other');
+    const tabs = [...element.querySelectorAll<HTMLButtonElement>('[role="tab"]')];
+    expect(tabs.map((tab) => [tab.getAttribute('aria-selected'), tab.tabIndex])).toEqual([
+      ['false', 0],
+      ['false', -1],
+      ['false', -1],
+    ]);
+  });
+
+  it.each<[string, number, string]>([
+    ['ArrowRight', 0, 'Accuracy'],
+    ['ArrowLeft', 0, 'Speed'],
+    ['ArrowRight', 2, 'Summary'],
+    ['End', 0, 'Speed'],
+    ['Home', 2, 'Summary'],
+  ])('%s from tab %i moves the focus to %s', async (key, from, expected) => {
+    const { element } = await render({ _id: 'u1' }, async () => []);
+    const tabs = [...element.querySelectorAll<HTMLButtonElement>('[role="tab"]')];
+    tabs[from]?.focus();
+    tabs[from]?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    expect(document.activeElement?.textContent?.trim()).toBe(expected);
   });
 });

@@ -28,13 +28,23 @@ let nextMenu = 0;
       >
         <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true"></ion-icon>
       </ion-button>
-      <!-- The period menu opens on a tap only; like the select, it follows the first paint. -->
-      <ng-container [appLazyView]="periodMenu" [lazyInputs]="{ tab: tab(), trigger: menuId }" />
+      <!-- Both are off until the tab has something to filter: built then, or once the browser is idle. -->
+      <ng-container
+        [appLazyView]="periodMenu"
+        [lazyWhen]="tab().filtersOn()"
+        [lazyOnIdle]="true"
+        [lazyInputs]="{ tab: tab(), trigger: menuId }"
+      />
     </div>
     <div class="selector">
       <ion-icon name="book" aria-hidden="true"></ion-icon>
-      <!-- The select brings every overlay it can open; it follows the tab's first paint. -->
-      <ng-container #subjects="lazyView" [appLazyView]="subjectChoice" [lazyInputs]="{ tab: tab() }" />
+      <ng-container
+        #subjects="lazyView"
+        [appLazyView]="subjectChoice"
+        [lazyWhen]="tab().filtersOn()"
+        [lazyOnIdle]="true"
+        [lazyInputs]="{ tab: tab() }"
+      />
       @if (!subjects.shown()) {
         <span class="subject-placeholder">{{ shown.selectedMenuSubject }}</span>
       }
