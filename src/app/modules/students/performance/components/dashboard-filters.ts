@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { book, checkmark, ellipsisVertical } from 'ionicons/icons';
@@ -13,21 +12,22 @@ let nextMenu = 0;
 /** A tab's title, its period menu and its subject selector. */
 @Component({
   selector: 'dashboard-filters',
-  imports: [IonButton, IonIcon, LazyView],
+  imports: [IonIcon, LazyView],
   template: `
     @let shown = tab().filterShown();
     <div class="tab-head">
       <h1 class="page-title"><span [innerHTML]="tab().pageLogo"></span>{{ tab().title }}</h1>
-      <ion-button
+      <!-- A plain round icon button, as in the role bar: it is on the student's first screen. -->
+      <button
+        type="button"
         [id]="menuId"
         class="period-button"
-        fill="clear"
-        color="dark"
         aria-label="Choose a period"
         [disabled]="!tab().filtersOn()"
+        [attr.aria-disabled]="!tab().filtersOn()"
       >
-        <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true"></ion-icon>
-      </ion-button>
+        <ion-icon name="ellipsis-vertical" aria-hidden="true"></ion-icon>
+      </button>
       <!-- Both are off until the tab has something to filter: built then, or once the browser is idle. -->
       <ng-container
         [appLazyView]="periodMenu"
@@ -56,6 +56,25 @@ let nextMenu = 0;
       align-items: center;
       justify-content: space-between;
       padding: 4px 8px 0 16px;
+    }
+    .period-button {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 3rem;
+      height: 3rem;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: transparent;
+      color: var(--ion-color-dark);
+      font-size: 1.5rem;
+    }
+    .period-button:active {
+      background: rgba(var(--ion-color-dark-rgb), 0.08);
+    }
+    .period-button:disabled {
+      opacity: 0.5;
     }
     .page-title {
       font-size: 1.2rem;
