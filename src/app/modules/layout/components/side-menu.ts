@@ -120,7 +120,7 @@ export class SideMenu {
   readonly swipe = input(true);
   /**
    * Built for a tap on the menu button, which found no menu yet: it opens once drawn. Read
-   * only then; the button opens a menu that is already there by itself.
+   * only then; later taps come through `toggles`.
    */
   readonly openAtStart = input(false);
   /** Bumped by each tap on the bar's menu button once this menu is there: it opens or closes. */

@@ -49,7 +49,7 @@ async function render(
   await fixture.whenStable();
   const labels = () => fixture.componentInstance.tabs().map((tab) => tab.label);
   const element = fixture.nativeElement as HTMLElement;
-  return { labels, getUserGradeLevel, go, fixture, element };
+  return { labels, getUserGradeLevel, go, element };
 }
 
 const history = [

@@ -17,11 +17,11 @@ let nextMenu = 0;
     @let shown = tab().filterShown();
     <div class="tab-head">
       <h1 class="page-title"><span [innerHTML]="tab().pageLogo"></span>{{ tab().title }}</h1>
-      <!-- A plain round icon button, as in the role bar: it is on the student's first screen. -->
+      <!-- Ionic's look without Ionic's button, as in the role bar: it is on the student's first screen. -->
       <button
         type="button"
         [id]="menuId"
-        class="period-button"
+        class="round-icon-button period-button"
         aria-label="Choose a period"
         [disabled]="!tab().filtersOn()"
         [attr.aria-disabled]="!tab().filtersOn()"
@@ -58,17 +58,7 @@ let nextMenu = 0;
       padding: 4px 8px 0 16px;
     }
     .period-button {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      width: 3rem;
-      height: 3rem;
-      padding: 0;
-      border: 0;
-      border-radius: 50%;
-      background: transparent;
       color: var(--ion-color-dark);
-      font-size: 1.5rem;
     }
     .period-button:active {
       background: rgba(var(--ion-color-dark-rgb), 0.08);
