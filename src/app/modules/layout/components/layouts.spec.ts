@@ -377,6 +377,24 @@ describe('the side menu of the role bars', () => {
     expect(TestBed.inject(MenuController).open).toHaveBeenCalledExactlyOnceWith(layout.menuId);
   });
 
+  it('a tap that lands after the menu is built but before it is first drawn opens it', async () => {
+    const { fixture, element, layout } = render(StudentMenuCtrl);
+    // Taps as soon as the menu's element is attached, before any drawing of it.
+    const watcher = new MutationObserver(() => {
+      if (!element.querySelector('app-side-menu')) return;
+      watcher.disconnect();
+      expect(menu(element)).toBeNull();
+      menuButton(element)?.click();
+    });
+    watcher.observe(element, { childList: true, subtree: true });
+    await built(fixture, element);
+    watcher.disconnect();
+
+    const menus = TestBed.inject(MenuController);
+    expect(menus.open).toHaveBeenCalledExactlyOnceWith(layout.menuId);
+    expect(menus.toggle).not.toHaveBeenCalled();
+  });
+
   it('each tap once the menu is there opens or closes that menu', async () => {
     const { fixture, element, layout } = render(StudentMenuCtrl);
     await built(fixture, element);

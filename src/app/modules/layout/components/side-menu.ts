@@ -123,7 +123,7 @@ export class SideMenu {
    * only then; later taps come through `toggles`.
    */
   readonly openAtStart = input(false);
-  /** Bumped by each tap on the bar's menu button once this menu is there: it opens or closes. */
+  /** Bumped by each tap on the bar's menu button once this menu is built: it opens or closes. */
   readonly toggles = input(0);
 
   readonly shareMessage = 'Practice, Analyze and Improve today. Join now.';
@@ -136,16 +136,22 @@ export class SideMenu {
   readonly nameOpensProfile = computed(() => this.role() === 'student' || this.role() === 'teacher');
 
   constructor() {
-    let seen: number | undefined;
+    // Taps counted from the layout's first, which starts at 0 as this count does. A tap that
+    // comes between this menu's building and its first drawing has no menu to toggle yet: it
+    // opens the menu once drawn.
+    let handled = 0;
+    let drawn = false;
     effect(() => {
       const taps = this.toggles();
-      if (seen !== undefined && taps !== seen) {
-        untracked(() => void this.menus.toggle(this.menuId()).catch((error: unknown) => console.warn('the side menu could not be opened', error)));
-      }
-      seen = taps;
+      if (!drawn || taps === handled) return;
+      handled = taps;
+      untracked(() => void this.menus.toggle(this.menuId()).catch((error: unknown) => console.warn('the side menu could not be opened', error)));
     });
     afterNextRender(() => {
-      if (!this.openAtStart()) return;
+      drawn = true;
+      const tapped = this.toggles() !== handled;
+      handled = this.toggles();
+      if (!this.openAtStart() && !tapped) return;
       this.menus.open(this.menuId()).catch((error: unknown) => console.warn('the side menu could not be opened', error));
     });
   }
