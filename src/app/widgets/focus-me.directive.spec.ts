@@ -40,4 +40,19 @@ describe('focus-me', () => {
     expect(document.activeElement).toBe(field);
     fixture.nativeElement.remove();
   });
+
+  it('leaves the focus where the person put it while it waited', async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(Host);
+    document.body.appendChild(fixture.nativeElement);
+    fixture.detectChanges();
+    const other = fixture.nativeElement.querySelector('#other') as HTMLInputElement;
+
+    // A dialog's field taken before the 400 ms are up keeps the focus, and what is typed.
+    vi.advanceTimersByTime(200);
+    other.focus();
+    vi.advanceTimersByTime(400);
+    expect(document.activeElement).toBe(other);
+    fixture.nativeElement.remove();
+  });
 });
