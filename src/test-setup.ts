@@ -12,6 +12,21 @@ afterEach(() => {
   if (startAddress && globalThis.location.href !== startAddress) page?.setURL(startAddress);
 });
 
+// happy-dom has no document.dir, which browsers reflect from the root element's dir attribute.
+// Ionicons reads it to draw its arrows and chevrons, and without it fails their drawing with a
+// log of the whole element.
+if (typeof document !== 'undefined' && typeof document.dir !== 'string') {
+  Object.defineProperty(Object.getPrototypeOf(document) as Document, 'dir', {
+    configurable: true,
+    get(this: Document) {
+      return this.documentElement?.getAttribute('dir') ?? '';
+    },
+    set(this: Document, value: string) {
+      this.documentElement?.setAttribute('dir', value);
+    },
+  });
+}
+
 // Ionic's renderer asks for one animation frame at a time and asks for no other until that one
 // has run. A frame still pending under fake timers when a spec hands the clock back would be
 // dropped with them, and from then on no Ionic element in the worker would draw a change again
