@@ -88,6 +88,7 @@ function setup({
             get: (name: string) => (known.includes(name) ? { name } : undefined),
             find: async (name: string) => (known.includes(name) ? { name } : undefined),
             hasLater: () => false,
+            loadLater: async () => undefined,
           },
         },
       },
