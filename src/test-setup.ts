@@ -27,6 +27,16 @@ if (typeof document !== 'undefined' && typeof document.dir !== 'string') {
   });
 }
 
+// A browser turns what replaceSync is given into a string, as the platform does for every
+// text argument. happy-dom fails on anything but a string, and Ionic's components give it no
+// text for a mode they have no styles in; the failure logged the whole element each time.
+if (typeof CSSStyleSheet !== 'undefined') {
+  const replaceSync = CSSStyleSheet.prototype.replaceSync;
+  CSSStyleSheet.prototype.replaceSync = function (this: CSSStyleSheet, text: string) {
+    replaceSync.call(this, String(text));
+  };
+}
+
 // Ionic's renderer asks for one animation frame at a time and asks for no other until that one
 // has run. A frame still pending under fake timers when a spec hands the clock back would be
 // dropped with them, and from then on no Ionic element in the worker would draw a change again
