@@ -11,15 +11,21 @@ class Host {
   readonly focusInput = signal(true);
 }
 
+/** The host in the page, drawn once. */
+function mount() {
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+  const fixture = TestBed.createComponent(Host);
+  document.body.appendChild(fixture.nativeElement);
+  fixture.detectChanges();
+  return fixture;
+}
+
 describe('focus-me', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('focuses the field 400 ms after its flag is true, and again after false then true', async () => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
-    const fixture = TestBed.createComponent(Host);
-    document.body.appendChild(fixture.nativeElement);
-    fixture.detectChanges();
+    const fixture = mount();
     const field = fixture.nativeElement.querySelector('#field') as HTMLInputElement;
     const other = fixture.nativeElement.querySelector('#other') as HTMLInputElement;
 
@@ -42,10 +48,7 @@ describe('focus-me', () => {
   });
 
   it('leaves the focus where the person put it while it waited', async () => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
-    const fixture = TestBed.createComponent(Host);
-    document.body.appendChild(fixture.nativeElement);
-    fixture.detectChanges();
+    const fixture = mount();
     const other = fixture.nativeElement.querySelector('#other') as HTMLInputElement;
 
     // A dialog's field taken before the 400 ms are up keeps the focus, and what is typed.

@@ -149,8 +149,9 @@ export class SideMenu {
     });
     afterNextRender(() => {
       drawn = true;
-      const tapped = this.toggles() !== handled;
-      handled = this.toggles();
+      const taps = this.toggles();
+      const tapped = taps !== handled;
+      handled = taps;
       if (!this.openAtStart() && !tapped) return;
       this.menus.open(this.menuId()).catch((error: unknown) => console.warn('the side menu could not be opened', error));
     });
