@@ -1,22 +1,33 @@
+import { cpus } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
 
-// The production build, served by the demo server with its test controls, on a loopback
-// port chosen by the caller (npm test picks a free one).
-const port = Number(process.env['E2E_PORT'] ?? 8190);
-const baseURL = `http://127.0.0.1:${port}`;
+/**
+ * Parallel workers, each with a demo server of its own (see e2e/support/fixtures.ts). Each
+ * needs about two cores (the browser and its server), so half the machine unless E2E_WORKERS
+ * says otherwise.
+ */
+function workerCount(): number {
+  const set = process.env['E2E_WORKERS'];
+  if (set !== undefined && set.trim() !== '') {
+    const count = Number(set);
+    if (!Number.isInteger(count) || count < 1) throw new Error(`E2E_WORKERS must be a whole number above 0, not "${set}"`);
+    return count;
+  }
+  return Math.max(1, Math.floor(cpus().length / 2));
+}
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: workerCount(),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
-    baseURL,
+    // baseURL is the worker's own demo server (the fixture sets it).
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -34,14 +45,5 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-  },
-  webServer: {
-    command: `npx tsx demo-server/src/main.ts --test-controls`,
-    url: `${baseURL}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

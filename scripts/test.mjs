@@ -4,7 +4,7 @@
 // everything still running is stopped and the run fails.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensureDeps, freePort, root, run, stopAll, stopChildrenOnSignal } from './lib.mjs';
+import { ensureChromium, ensureDeps, root, run, stopAll, stopChildrenOnSignal } from './lib.mjs';
 
 const reports = join(root, 'reports');
 const limitMinutes = Number(process.env.TEST_TIME_LIMIT_MIN || 80);
@@ -72,9 +72,9 @@ const steps = [
     report: ['e2e.json', 'playwright'],
     skip: (done) => done.get('build') !== 0 && 'the build failed',
     run: async () => {
+      // Each Playwright worker starts a demo server of its own on a port the system picks.
       const chromium = await ensureChromium();
-      const port = String(await freePort());
-      return run('npx', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: port } });
+      return run('npx', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
     },
   },
 ];

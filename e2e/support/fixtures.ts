@@ -1,4 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { startDemoServer } from './demo-server';
 
 export const instanceKey = process.env['DEMO_INSTANCE_KEY'] ?? 'a3f1c9e27b5d4f8e9c0b1a2d3e4f5a6b';
 export const demoPassword = process.env['DEMO_PASSWORD'] ?? 'Demo@1234';
@@ -8,8 +9,29 @@ export function shownPage(page: Page): Locator {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
-/** Every test starts from the seed data, with no injected faults. */
-export const test = base.extend<{ resetServer: void }>({
+/** The demo server of one Playwright worker. */
+export interface DemoServer {
+  /** Where it listens, such as `http://127.0.0.1:40123`. */
+  url: string;
+}
+
+/** Every test starts from the seed data, with no injected faults, on its worker's own server. */
+export const test = base.extend<{ resetServer: void }, { demoServer: DemoServer }>({
+  demoServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use) => {
+      const server = await startDemoServer();
+      try {
+        await use({ url: server.url });
+      } finally {
+        await server.stop();
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ demoServer }, use) => {
+    await use(demoServer.url);
+  },
   resetServer: [
     async ({ request }, use) => {
       const reply = await request.post('/__test/reset');
