@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shownPage, storeSession, test } from './support/fixtures';
+import { expect, instanceKey, shownPage, storeSession, test } from './support/fixtures';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
 
 const premiumChemistry = '65040000000000000000000a';
@@ -130,6 +130,70 @@ test.describe('buying', () => {
     await expect(first.getByRole('button', { name: 'Physics Practice Pack' })).toBeVisible();
     await page.goto('/#/student/practiceset-detail/650400000000000000000008');
     await expect(footerButton(page, 'Start Test')).toBeVisible();
+    watch.expectClean();
+  });
+
+  test('after paying, the way back finds an empty cart, the package reads bought and the server refuses it again', async ({ page }) => {
+    const watch = watchPage(page);
+    await page.goto('/#/student/packages');
+    const catalogue = shownPage(page);
+    await catalogue.getByRole('button', { name: 'Buy Physics Practice Pack' }).click();
+    await expect(page).toHaveURL(/#\/student\/checkout$/);
+    await applyCoupon(page, 'PHYS100');
+    await expect(shownPage(page).locator('#checkout-total')).toHaveText('Rs 150');
+    await toGateway(page);
+    await gateway(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(shownPage(page).getByRole('heading', { name: 'Purchase success' })).toBeVisible();
+
+    // The back arrow: the checkout shows the cart as it now is, with no coupon left in force.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/#\/student\/checkout$/);
+    const checkout = shownPage(page);
+    await expect(checkout.locator('#checkout-count')).toHaveText('0');
+    await expect(checkout.locator('#checkout-total')).toHaveText('Rs 0');
+    await expect(checkout.locator('#checkout-savings')).toHaveCount(0);
+    await expect(footerButton(page, 'Confirm Purchase')).toHaveAttribute('disabled', '');
+    await settled(page);
+    await page.screenshot({ path: 'test-results/checkout-after-payment-390.png', fullPage: true });
+    expect(await seriousFindings(page)).toEqual([]);
+
+    // An order of it again, as a second phone holding the old cart would send it.
+    const token = await page.evaluate(() => localStorage.getItem('token') ?? '');
+    const reply = await page.request.post('/api/v1/payments/initCCA', {
+      headers: { instancekey: instanceKey, authorization: `Bearer ${token}` },
+      data: { payment: { couponIds: [] }, amount: 250, orderDetail: [{ _id: '650a00000000000000000002', typeItem: 'package' }] },
+    });
+    const second = { status: reply.status(), body: (await reply.json()) as unknown };
+    expect(second).toEqual({ status: 400, body: { message: 'You have already bought Physics Practice Pack.' } });
+
+    // The catalogue, reached again in the same session, no longer sells it.
+    await page.goto('/#/student/packages');
+    const physics = shownPage(page).locator('ion-card.package', { hasText: 'Physics Practice Pack' });
+    await expect(physics.getByText(/^Purchased/)).toBeVisible();
+    await expect(physics.getByRole('button', { name: /^Buy/ })).toHaveCount(0);
+
+    // The history's card shows what was paid, the coupon taken off.
+    await page.goto('/#/student/my-purchase');
+    const card = shownPage(page).locator('ion-card.payment').first();
+    await expect(card.locator('.amount')).toHaveText('₹150');
+    await expect(card.locator('.when')).toContainText('(a few seconds ago)');
+    watch.expectClean();
+  });
+
+  test("a refused order's alert reads as plain text, one message a line", async ({ page }) => {
+    const watch = watchPage(page, [/status of 400/]);
+    await buyTest(page);
+    await page.route('**/api/v1/payments/initCCA', (route) =>
+      route.fulfill({ status: 400, json: { message: "We can't take this order.", msg: 'Try <b>later</b>.' } }),
+    );
+    await footerButton(page, 'Confirm Purchase').click();
+    const alert = page.locator('ion-alert.tavelorin-popup');
+    await expect(alert.locator('.alert-message')).toHaveText("We can't take this order.\nTry <b>later</b>.", { useInnerText: true });
+    await expect(alert.locator('.alert-message b')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/order-refused-390.png' });
+    expect(await seriousFindings(page)).toEqual([]);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(shownPage(page).locator('#checkout-count')).toHaveText('1');
     watch.expectClean();
   });
 

@@ -6,6 +6,8 @@ import { instanceKey, serverForTests } from './test-support.js';
 const physics = '650a00000000000000000002'; // 250, 30 days
 const aptitude = '650a00000000000000000003'; // 120, 3 months
 const withdrawn = '650a00000000000000000004';
+const chemistryBundle = '650a00000000000000000001'; // the student's, run out
+const premiumChemistry = '65040000000000000000000a'; // a test of that bundle, 199
 const drill = '650a00000000000000000101'; // an examination the student has not chosen
 const coupons = {
   save10: '650c00000000000000000001',
@@ -147,6 +149,28 @@ describe('buying', () => {
       expect(reply.json()).toEqual({ message });
     });
 
+    it('refuses a test whose day has passed', async () => {
+      const test = t.server.store.tests.find((candidate) => candidate._id === premiumChemistry);
+      if (test) test.expiresOn = '2020-01-01T00:00:00.000Z';
+      const reply = await init(order(), [{ _id: premiumChemistry, typeItem: 'practice' }]);
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toEqual({ message: 'A test in the cart is no longer for sale.' });
+    });
+
+    it('refuses, at the pre-check and at the order, what the buyer already holds; a run-out package sells again', async () => {
+      const { ticket } = await startPaying();
+      await decide(ticket, 'pay');
+      const message = 'You have already bought Physics Practice Pack.';
+      for (const path of ['/api/v1/payments/checkDifferentExam', '/api/v1/payments/initCCA']) {
+        const reply = await t.callAs('POST', path, undefined, { payment: order(), amount: 250, orderDetail: cart(aptitude, physics) });
+        expect(reply.statusCode, path).toBe(400);
+        expect(reply.json()).toEqual({ message });
+      }
+      // The student's Chemistry Bundle ran out: it, and the test in it, may be bought again.
+      expect((await init(order(), cart(chemistryBundle))).statusCode).toBe(200);
+      expect((await init(order(), [{ _id: premiumChemistry, typeItem: 'practice' }])).statusCode).toBe(200);
+    });
+
     it('counts an item sent twice once', async () => {
       const reply = await init(order(), cart(physics, physics));
       expect(stored(reply.json<{ orderId: string }>().orderId)).toMatchObject({ amount: 250 });
@@ -172,6 +196,8 @@ describe('buying', () => {
       ['another examination', cart(drill), 400, { params: 'exams-package' }],
       ['an empty cart', [], 400, { message: 'Your cart is empty.' }],
     ])('%s', async (_name, orderDetail, status, body) => {
+      // The student holds the drill package already; here it is one to buy.
+      t.server.store.userPackages = t.server.store.userPackages.filter((held) => held.package !== drill);
       const reply = await t.callAs('POST', '/api/v1/payments/checkDifferentExam', undefined, { orderDetail });
       expect(reply.statusCode).toBe(status);
       expect(reply.json()).toMatchObject(body);

@@ -9,6 +9,7 @@ import {
 } from '../../src/app/logic/purchase/discounts.js';
 import { addExpiry, utcDay } from '../../src/app/logic/purchase/expiry.js';
 import type { Store } from './store.js';
+import { ownsTest } from './test-access.js';
 
 export interface CouponRecord {
   _id: string;
@@ -108,7 +109,8 @@ function onSale(store: Store, kind: unknown, id: unknown, now: number): SaleItem
   }
   if (kind === 'practice') {
     const test = store.tests.find((candidate) => candidate._id === id);
-    if (!test || test.status !== 'published' || test.accessMode !== 'buy') {
+    const expired = test?.expiresOn ? Date.parse(test.expiresOn) < now : false;
+    if (!test || test.status !== 'published' || test.accessMode !== 'buy' || expired) {
       throw new OrderRefusal('A test in the cart is no longer for sale.');
     }
     return { _id: test._id, title: test.title, price: test.price, model: 'practice' };
@@ -154,6 +156,28 @@ export function priceOrder(store: Store, orderDetail: readonly unknown[], coupon
   }
   const amount = sumPrices(items);
   return { items, coupon, amount, discountValue, totalPayment: Math.max(0, amount - discountValue) };
+}
+
+/**
+ * Refuses an order for what the buyer already holds: a package still running (one that has run
+ * out may be bought again) or a test owned on its own or through such a package.
+ */
+export function refuseHeld(store: Store, buyerId: string, orderDetail: readonly unknown[], now = Date.now()): void {
+  const buyer = store.users.find((candidate) => candidate._id === buyerId);
+  if (!buyer) return;
+  for (const entry of orderDetail) {
+    const { typeItem, _id } = (entry ?? {}) as { typeItem?: unknown; _id?: unknown };
+    if (typeItem === 'package') {
+      const pack = store.packages.find((candidate) => candidate._id === _id);
+      const running = store.userPackages.some(
+        (held) => held.user === buyerId && held.package === _id && (held.expiration === null || Date.parse(held.expiration) >= now),
+      );
+      if (pack && running) throw new OrderRefusal(`You have already bought ${pack.name}.`);
+    } else if (typeItem === 'practice') {
+      const test = store.tests.find((candidate) => candidate._id === _id);
+      if (test && ownsTest(store, test, buyer, now)) throw new OrderRefusal(`You have already bought ${test.title}.`);
+    }
+  }
 }
 
 /** The payment lines of a priced order. */

@@ -13,6 +13,7 @@ import {
   openSeal,
   paymentLines,
   priceOrder,
+  refuseHeld,
   seal,
   type PaymentLineRecord,
   type PaymentRecord,
@@ -141,6 +142,11 @@ export function registerPaymentRoutes(app: FastifyInstance, { store, settings, r
     async (request) => {
       if (request.body.orderDetail.length === 0) throw new HttpError(400, 'Your cart is empty.');
       const user = sessionUser(request);
+      try {
+        refuseHeld(store, user._id, request.body.orderDetail);
+      } catch (error) {
+        refuse(error);
+      }
       const held = new Set((user.grade as string[] | undefined) ?? []);
       const grades = request.body.orderDetail.flatMap((item) =>
         item.typeItem === 'package'
@@ -189,6 +195,7 @@ export function registerPaymentRoutes(app: FastifyInstance, { store, settings, r
       let priced;
       try {
         priced = priceOrder(store, request.body.orderDetail, couponIds[0]);
+        refuseHeld(store, user._id, request.body.orderDetail);
       } catch (error) {
         refuse(error);
       }

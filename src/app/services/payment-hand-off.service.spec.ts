@@ -114,8 +114,8 @@ describe('PaymentHandOff', () => {
   });
 
   it.each([
-    [{ message: 'A', msg: 'B' }, 'A<br>B'],
-    [{ msg: 'Only <b>' }, 'Only &lt;b&gt;'],
+    [{ message: 'A', msg: 'B' }, 'A\nB'],
+    [{ msg: "can't <b>" }, "can't <b>"],
     [{}, ''],
     [null, ''],
   ])('a refusal %j alerts %j', async (body, text) => {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { StateNavigator } from '../core/navigation/state-navigator.service';
 import { PopupService } from '../core/popups/popup.service';
 import { InAppBrowserPort } from '../platform/in-app-browser.port';
-import { dataAddress, escapeMarkup, handOffFields, handOffPage, isPaymentReturn } from '../logic/purchase/hand-off';
+import { dataAddress, handOffFields, handOffPage, isPaymentReturn } from '../logic/purchase/hand-off';
 import type { OrderItem, PaymentOrder } from '../models/payment';
 import type { FailedReply } from './http/request-form';
 import { AuthService } from './auth.service';
@@ -20,8 +20,7 @@ export function refusalText(failure: unknown): string {
   if (!body || typeof body !== 'object') return '';
   return [body.message, body.msg]
     .filter((text): text is string => typeof text === 'string' && text !== '')
-    .map(escapeMarkup)
-    .join('<br>');
+    .join('\n');
 }
 
 /**

@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -38,11 +39,18 @@ describe('CheckoutCtrl', () => {
   const popups = { confirm: vi.fn(async () => true), alert: vi.fn(async () => undefined) };
   let stores: FakeKeyValueStores;
   const route = { snapshot: { data: {} as Record<string, unknown> } };
+  let host: HTMLElement;
+  const enter = () => host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
 
   async function screen(items: CartItem[] = [packageA, packageB], who: object = user): Promise<CheckoutCtrl> {
     const cart = TestBed.inject(ShoppingCart);
     for (const item of items) await cart.add(item.typeItem, { ...item });
-    route.snapshot.data = { countries: [{ code: 'US', name: 'United States' }, { code: 'IN', name: 'India' }], user: who, items: await cart.getAll() };
+    route.snapshot.data = {
+      state: { name: 'student.checkout', cache: false },
+      countries: [{ code: 'US', name: 'United States' }, { code: 'IN', name: 'India' }],
+      user: who,
+      items: await cart.getAll(),
+    };
     const ctrl = TestBed.runInInjectionContext(() => new CheckoutCtrl());
     await Promise.resolve();
     await Promise.resolve();
@@ -53,8 +61,10 @@ describe('CheckoutCtrl', () => {
     vi.clearAllMocks();
     findAllStates.mockResolvedValue({ data: ['Alabama', 'California'] });
     stores = new FakeKeyValueStores();
+    host = document.createElement('div');
     TestBed.configureTestingModule({
       providers: [
+        { provide: ElementRef, useValue: new ElementRef(host) },
         { provide: KeyValueStores, useValue: stores },
         { provide: ActivatedRoute, useValue: route },
         { provide: AppState, useValue: { pageLogo: '' } },
@@ -75,6 +85,46 @@ describe('CheckoutCtrl', () => {
     expect(ctrl.states()).toEqual(['Alabama', 'California']);
     expect(ctrl.order()).toMatchObject({ billing_name: 'Sam Student', billing_state: 'California', amount: 370, totalPayment: 370, merchant_id: 'M1' });
     expect(ctrl.count()).toBe(2);
+  });
+
+  it('back on the screen after paying it shows the emptied cart, with no coupon in force', async () => {
+    const ctrl = await screen();
+    enter();
+    findOneAvailable.mockResolvedValue(tenPercent);
+    ctrl.couponCode.set('SAVE10');
+    await ctrl.applyCouponCode();
+    expect(ctrl.order().discountValue).toBe(37);
+    await TestBed.inject(ShoppingCart).clear();
+    enter();
+    await vi.waitFor(() => expect(ctrl.count()).toBe(0));
+    expect(ctrl.coupon()).toBeNull();
+    expect(ctrl.couponCode()).toBe('');
+    expect(ctrl.order()).toMatchObject({ amount: 0, totalPayment: 0, discountValue: 0, couponIds: [] });
+  });
+
+  it('only the reply to the latest coupon code counts', async () => {
+    const ctrl = await screen();
+    let answerFirst: (coupon: unknown) => void = () => undefined;
+    findOneAvailable.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve))).mockResolvedValueOnce(onlyA);
+    ctrl.couponCode.set('SAVE10');
+    const first = ctrl.applyCouponCode();
+    ctrl.couponCode.set('ONLYA');
+    await ctrl.applyCouponCode();
+    answerFirst(tenPercent);
+    await first;
+    expect(ctrl.order()).toMatchObject({ couponIds: ['C2'], discountValue: 25 });
+  });
+
+  it('only the states of the latest country chosen are kept', async () => {
+    const ctrl = await screen();
+    let answerFirst: (reply: unknown) => void = () => undefined;
+    findAllStates.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve))).mockResolvedValueOnce({ data: ['Goa'] });
+    const first = ctrl.chooseCountry('US');
+    await ctrl.chooseCountry('IN');
+    answerFirst({ data: ['Texas'] });
+    await first;
+    expect(ctrl.states()).toEqual(['Goa']);
+    expect(ctrl.order().billing_state).toBe('Goa');
   });
 
   it('a coupon comes into force and fits the items by their ids', async () => {
@@ -171,7 +221,7 @@ describe('CheckoutCtrl', () => {
 
     it.each([
       [{ message: 'Your cart is empty.' }, 'Your cart is empty.'],
-      [{ message: '<b>x</b>' }, '&#60;b&#62;x&#60;/b&#62;'],
+      [{ message: "can't <b>x</b>" }, "can't <b>x</b>"],
       [null, PRECHECK_FAILED],
     ])('any other refusal %j alerts and goes no further', async (body, text) => {
       const ctrl = await screen();

@@ -28,6 +28,7 @@ import { PaymentHandOff } from '../../../services/payment-hand-off.service';
 import { PaymentService } from '../../../services/payment.service';
 import { ShoppingCart } from '../../../services/shopping-cart.service';
 import { FancySelectSingle } from '../../../widgets/select/fancy-select-single.component';
+import { onStateEntry } from '../../../routes/state-entry';
 
 addIcons({ bookOutline, createOutline, cubeOutline, personOutline, removeCircleOutline });
 
@@ -74,10 +75,39 @@ export class CheckoutCtrl {
   readonly showSavings = computed(() => this.order().hasDiscount && this.order().discountValue > 0);
   readonly valid = computed(() => billingValid(this.order()));
 
+  private couponAsked = 0;
+  private statesAsked = 0;
+
   constructor() {
     this.recount();
     const country = this.user?.country;
     if (country?.code) void this.loadStates(country.code, this.user?.state);
+    let shown = false;
+    onStateEntry(() => {
+      // Back on the screen (after paying, or from an item's detail) the cart may have changed
+      // meanwhile: it is read again, and the coupon is chosen anew as on a first visit.
+      if (shown) void this.reopen();
+      shown = true;
+    });
+  }
+
+  private async reopen(): Promise<void> {
+    let items: CartItem[];
+    try {
+      items = await this.shoppingCart.getAll();
+    } catch {
+      items = [];
+    }
+    this.couponAsked++;
+    this.coupon.set(null);
+    this.couponCode.set('');
+    this.couponError.set(false);
+    this.warningCoupon.set('');
+    this.hasWarningCouponAll.set(false);
+    this.submitted.set(false);
+    this.order.update((order) => withoutCoupon(order));
+    this.items.set(items);
+    this.recount();
   }
 
   rupees(value: number, prefix = 'Rs '): string {
@@ -111,13 +141,17 @@ export class CheckoutCtrl {
   }
 
   private async loadStates(code: string, userState?: string): Promise<void> {
+    const asked = ++this.statesAsked;
     try {
       const reply = await this.countryService.findAllStates(code);
+      // A later choice of country has its own look-up under way.
+      if (asked !== this.statesAsked) return;
       const states = userState === undefined ? distinctStates(reply.data ?? []) : (reply.data ?? []);
       this.states.set(states);
       const first = userState ? userState : (states[0] ?? '');
       this.order.update((order) => ({ ...order, billing_state: first }));
     } catch (failure) {
+      if (asked !== this.statesAsked) return;
       console.warn('the states of the country could not be loaded', failure);
     }
   }
@@ -140,14 +174,18 @@ export class CheckoutCtrl {
     if (!code.trim()) return;
     this.warningCoupon.set('');
     this.hasWarningCouponAll.set(false);
+    const asked = ++this.couponAsked;
     try {
       const found = await this.couponService.findOneAvailable(code);
+      // Only the reply to the latest code counts.
+      if (asked !== this.couponAsked) return;
       this.order.update((order) => ({ ...order, discountData: [], couponIds: [] }));
       const usable = found && typeof found === 'object' ? found : null;
       // No coupon to apply says so, as a refused look-up does.
       this.couponError.set(usable === null);
       this.coupon.set(usable);
     } catch {
+      if (asked !== this.couponAsked) return;
       this.coupon.set(null);
       this.order.update((order) => withoutCoupon(order, true));
       this.couponError.set(true);
@@ -157,6 +195,7 @@ export class CheckoutCtrl {
 
   async removeCoupon(): Promise<void> {
     if (!(await this.popups.confirm({ text: 'Are you sure you want to delete this coupon?', okText: 'Yes', cancelText: 'No' }))) return;
+    this.couponAsked++;
     this.coupon.set(null);
     this.warningCoupon.set('');
     this.hasWarningCouponAll.set(false);
@@ -206,8 +245,9 @@ export class CheckoutCtrl {
     }
   }
 
+  /** Alerts show their text as it stands, so the server's words need no escaping. */
   private plain(text: unknown): string {
-    return typeof text === 'string' ? text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`) : '';
+    return typeof text === 'string' ? text : '';
   }
 
   many(list: readonly unknown[] | undefined): boolean {

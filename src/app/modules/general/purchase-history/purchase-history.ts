@@ -1,5 +1,6 @@
 import { DatePipe } from '../../../widgets/pipes/format.pipes';
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { FromNowPipe } from '../../../widgets/pipes/time.pipes';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -44,6 +45,7 @@ const PAGE_SIZE = 10;
   selector: 'purchase-history-screen',
   imports: [
     DatePipe,
+    FromNowPipe,
     IonBadge,
     IonButton,
     IonCard,
@@ -68,7 +70,6 @@ export class PurchaseHistoryController {
   private readonly route = inject(ActivatedRoute);
   private readonly paymentService = inject(PaymentService);
   private readonly navigator = inject(StateNavigator);
-  private readonly content = viewChild(IonContent);
 
   readonly sortState = signal(initialPurchaseSort);
   readonly menuOpen = signal(false);
@@ -134,8 +135,8 @@ export class PurchaseHistoryController {
     if (!ticket) return done();
     try {
       const page = await this.paymentService.findByMe({ ...this.params, page: ticket.page });
+      // The list stays where the student scrolled it.
       this.list.append(ticket, this.marked(page));
-      if (page.length > 0) void this.content()?.scrollToTop(300);
     } catch (failure) {
       // A failed page ends the list, as an empty one does.
       this.list.append(ticket, []);
@@ -173,8 +174,9 @@ export class PurchaseHistoryController {
     return rupees(value ?? 0, '');
   }
 
+  /** What the line cost when it was bought; the item's price may have changed since. */
   linePrice(line: PaymentDetail): unknown {
-    return line.package?.['price'] ?? line.practice?.['price'];
+    return line.price ?? line.package?.['price'] ?? line.practice?.['price'];
   }
 
   names(list: unknown, kind: 'Exams' | 'Subjects'): string {

@@ -16,6 +16,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, createOutline, funnelOutline, personOutline } from 'ionicons/icons';
+import { onStateEntry } from '../../../routes/state-entry';
 import { AppState } from '../../../core/app-state.service';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../core/popups/popup.service';
@@ -65,7 +66,7 @@ export class StudentPackageCtrl {
   private readonly navigator = inject(StateNavigator);
   private readonly popups = inject(PopupService);
 
-  readonly purchases = (this.route.snapshot.data['packagePurchase'] as Record<string, UserPackage> | undefined) ?? undefined;
+  private readonly bought = signal<Record<string, UserPackage> | undefined>(undefined);
   readonly sortState = signal(initialPackageSort);
   readonly menuOpen = signal(false);
   readonly menuEvent = signal<Event | undefined>(undefined);
@@ -86,15 +87,29 @@ export class StudentPackageCtrl {
   ];
 
   constructor() {
-    this.list.show(newestFirst((this.route.snapshot.data['packages'] as Package[] | undefined) ?? []));
+    // Ionic keeps the screen while it is in the history; each entry shows what the state
+    // loaded for it, so a package bought meanwhile reads as bought.
+    this.showLoaded();
+    let shown = false;
+    onStateEntry(() => {
+      if (shown) this.showLoaded();
+      shown = true;
+    });
+  }
+
+  private showLoaded(): void {
+    const data = this.route.snapshot.data;
+    this.bought.set((data['packagePurchase'] as Record<string, UserPackage> | undefined) ?? undefined);
+    this.list.show(newestFirst((data['packages'] as Package[] | undefined) ?? []));
   }
 
   isNotPurchase(pack: Package): boolean {
-    return !this.purchases || !this.purchases[pack._id];
+    const bought = this.bought();
+    return !bought || !bought[pack._id];
   }
 
   getDatePurchaseExpires(id: string): string | null | undefined {
-    return this.purchases?.[id]?.expiration;
+    return this.bought()?.[id]?.expiration;
   }
 
   authorOf(pack: Package): string {
