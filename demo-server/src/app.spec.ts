@@ -11,7 +11,7 @@ import {
   refusedTokens,
   startServer,
   tokenSecret,
-} from './test-support.js';
+} from './testing/test-support.js';
 
 type Method = NonNullable<InjectOptions['method']>;
 

@@ -1,7 +1,7 @@
 import { buildServer } from './app.js';
 import { loggablePath } from './http/guards.js';
-import { resolveSecrets } from './secrets.js';
-import { developmentSettings, loadSettings } from './settings.js';
+import { resolveSecrets } from './config/secrets.js';
+import { developmentSettings, loadSettings } from './config/settings.js';
 
 const { settings, keptIn } = resolveSecrets(loadSettings());
 const testControls = process.argv.includes('--test-controls');

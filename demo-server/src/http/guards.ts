@@ -1,8 +1,8 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
-import type { UserRecord } from '../records.js';
-import type { Store } from '../store.js';
-import { checkSession } from '../sessions.js';
-import { TokenError, type SessionClaims, type Tokens } from '../tokens.js';
+import type { UserRecord } from '../store/records.js';
+import type { Store } from '../store/store.js';
+import { checkSession } from '../sessions/sessions.js';
+import { TokenError, type SessionClaims, type Tokens } from '../sessions/tokens.js';
 import { HttpError } from './errors.js';
 import { routedPath } from './paths.js';
 

@@ -69,7 +69,7 @@ interface ServerModule {
 
 export async function startLiveServer(): Promise<LiveServer> {
   // Loaded at run time from the repository: the server is Node code, outside the app's bundle.
-  const where = pathToFileURL(resolve(process.cwd(), 'demo-server/src/test-support.ts')).href;
+  const where = pathToFileURL(resolve(process.cwd(), 'demo-server/src/testing/test-support.ts')).href;
   const server = (await import(/* @vite-ignore */ where)) as ServerModule;
   const running = await server.startServer({ testControls: true });
   const address = await running.app.listen({ port: 0, host: '127.0.0.1' });

@@ -1,0 +1,135 @@
+import { setTimeout as delay } from 'node:timers/promises';
+import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
+import type { ServerContext } from '../http/context.js';
+import { isProviderName } from '../stand-ins/providers.js';
+import { onlineUserIds } from '../realtime/realtime.js';
+
+/** What an end-to-end test asks the server to do to the next matching requests. */
+export interface FaultRequest {
+  /** A path prefix, such as `/api/v1/settings`. */
+  match: string;
+  method?: string;
+  status?: number;
+  count?: number;
+  delayMs?: number;
+  drop?: boolean;
+  body?: Record<string, unknown>;
+}
+
+interface Fault extends FaultRequest {
+  remaining: number;
+}
+
+const faultSchema = {
+  body: {
+    type: 'object',
+    required: ['match'],
+    additionalProperties: false,
+    properties: {
+      match: { type: 'string', minLength: 1 },
+      method: { type: 'string', minLength: 1 },
+      status: { type: 'integer', minimum: 200, maximum: 599 },
+      count: { type: 'integer', minimum: 1 },
+      delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
+      drop: { type: 'boolean' },
+      body: { type: 'object' },
+    },
+  },
+} as const;
+
+const controlsPrefix = '/__test/';
+
+export class FaultList {
+  private faults: Fault[] = [];
+
+  add(request: FaultRequest): void {
+    this.faults.push({ ...request, method: request.method?.toUpperCase(), remaining: request.count ?? 1 });
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** The first fault that applies, counted as used. */
+  take(method: string, path: string): Fault | undefined {
+    const fault = this.faults.find((f) => path.startsWith(f.match) && (!f.method || f.method === method));
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining === 0) this.faults = this.faults.filter((f) => f !== fault);
+    return fault;
+  }
+}
+
+export function injectFaults(faults: FaultList): onRequestAsyncHookHandler {
+  return async (request, reply) => {
+    const path = request.url.split('?', 1)[0] ?? '';
+    if (path.startsWith(controlsPrefix)) return;
+    const fault = faults.take(request.method, path);
+    if (!fault) return;
+    if (fault.delayMs) await delay(fault.delayMs);
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    // With neither a status nor a drop the fault is only a delay, and the request goes on.
+    if (fault.status !== undefined) {
+      return reply.code(fault.status).send(fault.body ?? { message: 'Injected failure' });
+    }
+  };
+}
+
+interface ProviderTokenRequest {
+  provider: string;
+  id: string;
+  email: string;
+  name?: string;
+}
+
+const providerTokenSchema = {
+  body: {
+    type: 'object',
+    required: ['provider', 'id', 'email'],
+    additionalProperties: false,
+    properties: {
+      provider: { type: 'string' },
+      id: { type: 'string', minLength: 1 },
+      email: { type: 'string', minLength: 3 },
+      name: { type: 'string' },
+    },
+  },
+} as const;
+
+export function registerTestControls(app: FastifyInstance, { store, providers, io }: ServerContext, faults: FaultList): void {
+  app.post('/__test/reset', async () => {
+    store.reset();
+    faults.clear();
+    return { ok: true };
+  });
+
+  app.post<{ Body: FaultRequest }>('/__test/faults', { schema: faultSchema }, async (request) => {
+    faults.add(request.body);
+    return { ok: true };
+  });
+
+  app.delete('/__test/faults', async () => {
+    faults.clear();
+    return { ok: true };
+  });
+
+  // What would have gone out by e-mail or SMS: confirmation and reset codes.
+  app.get('/__test/outbox', async () => store.outbox);
+
+  // A token of a stand-in sign-in provider, as its OAuth page would hand it to the app.
+  app.post<{ Body: ProviderTokenRequest }>('/__test/provider-token', { schema: providerTokenSchema }, async (request, reply) => {
+    const { provider, id, email, name } = request.body;
+    if (!isProviderName(provider)) return reply.code(400).send({ message: 'Unknown provider' });
+    return { token: await providers.issue({ provider, id, email, name: name ?? email }) };
+  });
+
+  // The realtime connections open now, by user id.
+  app.get('/__test/sockets', async () => {
+    const sockets = await io.fetchSockets();
+    return { count: sockets.length, users: [...(await onlineUserIds(io))] };
+  });
+}
