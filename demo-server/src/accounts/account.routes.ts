@@ -1,13 +1,9 @@
 import { createHmac } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { ownRecord, publicProfile } from './accounts.js';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
-import { isText, messageList } from '../http/validation.js';
-import { onlineUserIds } from '../realtime/realtime.js';
-import { profileSections, type ProfileSection } from '../store/records.js';
-import { newId } from '../store/store.js';
+import { HttpError, isText, messageList, type ServerContext, sessionUser } from '../http/index.js';
+import { onlineUserIds } from '../realtime/index.js';
+import { newId, type ProfileSection, profileSections } from '../store/index.js';
 
 type Body = Record<string, unknown>;
 

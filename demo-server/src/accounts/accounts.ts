@@ -1,6 +1,6 @@
 // Looking accounts up and answering with them.
 import { e164, numbersOf } from './phones.js';
-import type { UserRecord } from '../store/records.js';
+import type { UserRecord } from '../store/index.js';
 
 /** Whether a typed phone number is one of the account's, read with the account's dial code when it has none. */
 function answersToPhone(user: UserRecord, typed: string): boolean {

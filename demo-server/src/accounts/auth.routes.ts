@@ -1,13 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { findBySignInId } from './accounts.js';
 import { checkCode, codeMessages, findCode, issueCode } from './codes.js';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { inactiveAccount, isInactive, sessionUser } from '../http/guards.js';
-import { perCaller } from '../http/throttle.js';
-import { hashPassword, verifyPassword } from '../store/passwords.js';
-import { openSession } from '../sessions/sessions.js';
-import type { Store } from '../store/store.js';
+import { HttpError, perCaller, type ServerContext, sessionUser } from '../http/index.js';
+import { hashPassword, type Store, verifyPassword } from '../store/index.js';
+import { inactiveAccount, isInactive, openSession } from '../sessions/index.js';
 
 interface SignInBody {
   email: string;

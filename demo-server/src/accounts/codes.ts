@@ -1,6 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { UserRecord } from '../store/records.js';
-import type { OneTimeCode, Store } from '../store/store.js';
+import type { OneTimeCode, Store, UserRecord } from '../store/index.js';
 
 const lifetimeMs = { reset: 60 * 60 * 1000, confirm: 7 * 24 * 60 * 60 * 1000 } as const;
 

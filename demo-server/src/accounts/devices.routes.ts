@@ -1,8 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
-import { isText } from '../http/validation.js';
+import { HttpError, isText, type ServerContext, sessionUser } from '../http/index.js';
 
 /** Which device token reaches which user. */
 export function registerDeviceRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {

@@ -1,12 +1,9 @@
 // What a profile save may say about the student's pictures and identity: addresses of files this
 // server stored for that account (or the ones already on the record), and no change to an
 // identity field the installation holds as the system's record.
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { fieldErrors } from '../http/validation.js';
-import type { UserRecord } from '../store/records.js';
-import { signedFor } from '../uploads/signed-uploads.routes.js';
-import { uploadedBy } from '../uploads/uploads.routes.js';
+import { fieldErrors, HttpError, type ServerContext } from '../http/index.js';
+import type { UserRecord } from '../store/index.js';
+import { signedFor, uploadedBy } from '../uploads/index.js';
 
 type Body = Record<string, unknown>;
 

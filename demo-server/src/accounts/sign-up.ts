@@ -3,9 +3,7 @@
 import { isSignUpId, nameFaults } from '../../../src/app/logic/accounts/account-rules.js';
 import { passwordRuleValid } from '../../../src/app/logic/accounts/validator-rules.js';
 import { findBySignInId } from './accounts.js';
-import type { ClassroomRecord, Role } from '../store/records.js';
-import type { Store } from '../store/store.js';
-import type { TestRecord } from '../store/test-records.js';
+import type { ClassroomRecord, Role, Store, TestRecord } from '../store/index.js';
 
 type Body = Record<string, unknown>;
 export type FieldErrors = Record<string, { message: string; value?: unknown }>;

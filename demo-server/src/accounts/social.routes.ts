@@ -1,12 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { inactiveAccount, isInactive } from '../http/guards.js';
-import { perCaller } from '../http/throttle.js';
-import { isProviderName, type ProviderIdentity, type ProviderName } from '../stand-ins/providers.js';
-import type { UserRecord } from '../store/records.js';
-import { openSession } from '../sessions/sessions.js';
-import { newId, type Store } from '../store/store.js';
+import { HttpError, perCaller, type ServerContext } from '../http/index.js';
+import { isProviderName, type ProviderIdentity, type ProviderName } from '../stand-ins/index.js';
+import { newId, type Store, type UserRecord } from '../store/index.js';
+import { inactiveAccount, isInactive, openSession } from '../sessions/index.js';
 
 interface SocialBody {
   /** Facebook: the access token the profile was read with. */

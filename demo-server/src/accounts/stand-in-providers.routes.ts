@@ -1,9 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { perCaller } from '../http/throttle.js';
-import { pageSecurityHeaders, providerPage } from '../stand-ins/provider-pages.js';
-import { isProviderName, type ProviderIdentity, type ProviderName } from '../stand-ins/providers.js';
+import { perCaller, type ServerContext } from '../http/index.js';
+import {
+  isProviderName,
+  pageSecurityHeaders,
+  type ProviderIdentity,
+  type ProviderName,
+  providerPage,
+} from '../stand-ins/index.js';
 
 interface PageQuery {
   state?: string;

@@ -1,10 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
-import { endRevokedConnections } from '../realtime/realtime.js';
-import { endSession } from '../sessions/sessions.js';
-import { TokenError } from '../sessions/tokens.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
+import { endRevokedConnections } from '../realtime/index.js';
+import { endSession, TokenError } from '../sessions/index.js';
 
 /** The log of each session: the sign-out closes it, and its token is no longer accepted. */
 export function registerUserLogRoutes(app: FastifyInstance, { store, tokens, requireUser, io }: ServerContext): void {

@@ -1,20 +1,32 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { findByAnyId, ownRecord, publicProfile } from './accounts.js';
 import { countWrongResetCode, findCode, issueCode } from './codes.js';
-import type { ServerContext } from '../http/context.js';
-import { profileCard } from '../analytics/result-extras.routes.js';
-import { HttpError } from '../http/errors.js';
-import { bearerToken, sessionOf, sessionUser } from '../http/guards.js';
-import { pathValue } from '../http/schemas.js';
-import { perCaller } from '../http/throttle.js';
-import { emailPattern, fieldErrors, messageList } from '../http/validation.js';
-import { hashPassword, verifyPassword } from '../store/passwords.js';
+import {
+  bearerToken,
+  emailPattern,
+  fieldErrors,
+  HttpError,
+  messageList,
+  pathValue,
+  perCaller,
+  type ServerContext,
+  sessionOf,
+  sessionUser,
+} from '../http/index.js';
+import { profileCard } from '../analytics/index.js';
+import {
+  hashPassword,
+  newId,
+  profileSections,
+  type Role,
+  type Store,
+  type UserRecord,
+  verifyPassword,
+} from '../store/index.js';
 import { e164, numbersOf } from './phones.js';
-import { endRevokedConnections } from '../realtime/realtime.js';
-import { profileSections, type Role, type UserRecord } from '../store/records.js';
-import { endAllSessions, endOtherSessions, openSession } from '../sessions/sessions.js';
+import { endRevokedConnections } from '../realtime/index.js';
+import { endAllSessions, endOtherSessions, openSession } from '../sessions/index.js';
 import { checkSignUp, emailInUse, fullPhone, offeredRoles } from './sign-up.js';
-import { newId, type Store } from '../store/store.js';
 import { checkProfileAddresses } from './profile-addresses.js';
 import { profileSchema } from './profile-schema.js';
 

@@ -1,6 +1,6 @@
 // The dashboards' figures, computed from one student's finished attempts. Days are the
 // student's local days: `timezoneOffset` is UTC minus local time, in minutes.
-import type { AttemptRecord, StoredRow } from '../store/test-records.js';
+import type { AttemptRecord, StoredRow } from '../store/index.js';
 
 export interface DashboardQuery {
   timezoneOffset?: string;

@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import * as figures from './analytics.js';
 import type { DashboardQuery, NameOf } from './analytics.js';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
-import { visibleAttempts, withoutShowAttempt } from '../attempts/attempt-visibility.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
+import { visibleAttempts, withoutShowAttempt } from '../attempts/index.js';
 import { dashboardQuery } from './student-analytics.routes.js';
-import type { AttemptRecord } from '../store/test-records.js';
-import { subjectOf, topicOf } from '../catalogue/test-views.js';
+import type { AttemptRecord } from '../store/index.js';
+import { subjectOf, topicOf } from '../catalogue/index.js';
 
 interface Names {
   subject: NameOf;

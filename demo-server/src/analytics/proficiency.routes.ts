@@ -1,7 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
 import { resetRefusal } from './proficiency.js';
 
 const id = { type: 'string', pattern: '^[0-9a-f]{24}$' } as const;

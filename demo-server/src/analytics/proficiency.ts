@@ -2,52 +2,8 @@
 // student has come there. The volume and the goal are stored with the level; the student's
 // figures are counted from the student's finished attempts at the level's tests, leaving
 // out what came before the subject's last reset.
-import type { UserRecord } from '../store/records.js';
-import type { Store } from '../store/store.js';
-import { subjectOf } from '../catalogue/test-views.js';
-
-export interface LevelDefinition {
-  grade: string;
-  /** The level being worked on: one above the levels passed. */
-  level: number;
-  /** The tests whose questions make up the level. */
-  tests: string[];
-  subjects: { subject: string; totalQuestion: number; quality: number }[];
-}
-
-/** A subject's progress at a level started again from nothing at `at` (ISO time). */
-export interface LevelReset {
-  user: string;
-  grade: string;
-  level: number;
-  subject: string;
-  at: string;
-}
-
-export interface LevelHistoryEntry {
-  gradeId: string;
-  gradeName: string;
-  level: number;
-}
-
-export interface ProficiencyCollections {
-  levels: LevelDefinition[];
-  levelResets: LevelReset[];
-}
-
-export interface ProficiencySeed {
-  levelHistory: (LevelHistoryEntry & { user: string })[];
-  levels: LevelDefinition[];
-}
-
-/** Puts each seeded level-history entry on its user. */
-export function withLevelHistory(users: UserRecord[], seed: ProficiencySeed): UserRecord[] {
-  return users.map((user) => {
-    const entries = seed.levelHistory.filter((entry) => entry.user === user._id);
-    if (entries.length === 0) return user;
-    return { ...user, levelHistory: entries.map(({ user: _user, ...entry }) => entry) };
-  });
-}
+import type { LevelDefinition, LevelHistoryEntry, Store, UserRecord } from '../store/index.js';
+import { subjectOf } from '../catalogue/index.js';
 
 export const levelHistoryOf = (user: UserRecord): LevelHistoryEntry[] =>
   Array.isArray(user['levelHistory']) ? (user['levelHistory'] as LevelHistoryEntry[]) : [];

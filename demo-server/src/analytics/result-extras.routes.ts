@@ -1,13 +1,10 @@
 import { summaryAttempted, type DashboardQuery } from './analytics.js';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { publicProfile } from '../accounts/accounts.js';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
-import type { UserRecord } from '../store/records.js';
-import type { Store } from '../store/store.js';
-import { finishedAttempts } from '../catalogue/test-views.js';
-import { countPackageContent } from '../packages/package-detail-records.js';
+import { publicProfile } from '../accounts/index.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
+import type { Store, UserRecord } from '../store/index.js';
+import { finishedAttempts } from '../catalogue/index.js';
+import { countPackageContent } from '../packages/index.js';
 
 const id = { type: 'string', pattern: '^[0-9a-f]{24}$' } as const;
 const byId = { type: 'object', required: ['id'], properties: { id } } as const;

@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import * as figures from './analytics.js';
 import type { DashboardQuery } from './analytics.js';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
-import { visibleAttempts, withoutShowAttempt } from '../attempts/attempt-visibility.js';
-import type { AttemptRecord } from '../store/test-records.js';
-import { subjectOf, topicOf } from '../catalogue/test-views.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
+import { visibleAttempts, withoutShowAttempt } from '../attempts/index.js';
+import type { AttemptRecord } from '../store/index.js';
+import { subjectOf, topicOf } from '../catalogue/index.js';
 
 const id = { type: 'string', pattern: '^[0-9a-f]{24}$' } as const;
 const whole = { type: 'string', pattern: '^-?[0-9]{1,15}$' } as const;

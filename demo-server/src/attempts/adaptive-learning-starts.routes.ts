@@ -3,12 +3,9 @@
 // quota; the phone's own checks are hints only.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { openAttempt } from './attempt-ledger.js';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
-import { attemptRefusal, findVisibleTest } from '../catalogue/test-access.js';
-import type { TestRecord } from '../store/test-records.js';
-import { questionsOf, sealedQuestion, testSummary } from '../catalogue/test-views.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
+import { attemptRefusal, findVisibleTest, questionsOf, sealedQuestion, testSummary } from '../catalogue/index.js';
+import type { TestRecord } from '../store/index.js';
 import { resumableAttempt, resumedQuestion } from './learning.routes.js';
 
 const idParams = {

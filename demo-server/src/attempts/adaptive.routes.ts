@@ -21,14 +21,9 @@ import { isAnsweredRightly } from '../../../src/app/logic/scoring/judge-answer.j
 import { CORRECT, INCORRECT } from '../../../src/app/logic/scoring/score-attempt.js';
 import type { Question } from '../../../src/app/models/question.js';
 import { ongoingAttempt, storeFinishedAttempt } from './attempt-ledger.js';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
-import { maxJsonDepth, nestsDeeperThan } from '../http/schemas.js';
-import type { UserRecord } from '../store/records.js';
-import { attemptRefusal, findVisibleTest } from '../catalogue/test-access.js';
-import type { AttemptRecord, QuestionRecord, StoredRow, TestRecord } from '../store/test-records.js';
-import { questionsOf, sealedQuestion, testSummary } from '../catalogue/test-views.js';
+import { HttpError, maxJsonDepth, nestsDeeperThan, type ServerContext, sessionUser } from '../http/index.js';
+import type { AttemptRecord, QuestionRecord, StoredRow, TestRecord, UserRecord } from '../store/index.js';
+import { attemptRefusal, findVisibleTest, questionsOf, sealedQuestion, testSummary } from '../catalogue/index.js';
 
 const id = { type: 'string', pattern: '^[0-9a-f]{24}$' } as const;
 const noQuery = { type: 'object', additionalProperties: false, properties: {} } as const;

@@ -1,13 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { finishedOffline, storeFinishedAttempt } from './attempt-ledger.js';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
-import type { UserRecord } from '../store/records.js';
-import { newId, type Store } from '../store/store.js';
-import type { FeedbackRecord } from '../store/student-records.js';
-import { attemptRefusal, findVisibleTest } from '../catalogue/test-access.js';
-import type { AttemptRecord } from '../store/test-records.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
+import { type AttemptRecord, type FeedbackRecord, newId, type Store, type UserRecord } from '../store/index.js';
+import { attemptRefusal, findVisibleTest } from '../catalogue/index.js';
 
 type Fields = Record<string, unknown>;
 

@@ -1,7 +1,6 @@
 // The student's attempt history as the list asks for it: keyword, grades, subjects, period,
 // sort and paging, all read from the query and checked here.
-import type { Store } from '../store/store.js';
-import type { AttemptRecord } from '../store/test-records.js';
+import type { AttemptRecord, Store } from '../store/index.js';
 
 type Query = Record<string, string | undefined>;
 

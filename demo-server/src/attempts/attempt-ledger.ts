@@ -1,8 +1,15 @@
 // Opening, finishing, finding and counting the attempts the server keeps.
-import { answerRow, questionIndex, scoreRows } from '../store/attempt-scoring.js';
-import type { UserRecord } from '../store/records.js';
-import { newId, type Store } from '../store/store.js';
-import type { AttemptRecord, TestRecord } from '../store/test-records.js';
+import {
+  answerRow,
+  type AttemptRecord,
+  newId,
+  questionIndex,
+  scoreRows,
+  type Store,
+  type TestRecord,
+  type UserRecord,
+} from '../store/index.js';
+import { countFinished } from '../catalogue/index.js';
 
 /** The user's unfinished attempt with that id at that test. */
 export function ongoingAttempt(store: Store, user: UserRecord, testId: string, id: unknown): AttemptRecord | undefined {
@@ -39,17 +46,6 @@ export function openAttempt(store: Store, user: UserRecord, test: TestRecord): A
   };
   store.attempts.push(attempt);
   return attempt;
-}
-
-/** The user's finished attempts at the test; abandoned ones only when asked for. */
-export function countFinished(store: Store, userId: string, testId: string, withAbandoned: boolean): number {
-  return store.attempts.filter(
-    (attempt) =>
-      attempt.user === userId &&
-      attempt.practicesetId === testId &&
-      !attempt.ongoing &&
-      (withAbandoned || !attempt.isAbandoned),
-  ).length;
 }
 
 /** Whether the test's attempt limit still lets the user start once more. */

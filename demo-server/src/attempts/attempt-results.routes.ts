@@ -1,11 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { mayRead, testOf } from './attempt-views.js';
 import { percentile } from './attempt-results.js';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
-import { followsStudent } from '../catalogue/test-access.js';
-import { plainQuestion, questionsOf } from '../catalogue/test-views.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
+import { followsStudent, plainQuestion, questionsOf } from '../catalogue/index.js';
 
 const id = { type: 'string', minLength: 1, maxLength: 64 } as const;
 const idParams = { type: 'object', required: ['id'], additionalProperties: false, properties: { id } } as const;

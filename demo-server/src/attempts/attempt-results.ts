@@ -1,21 +1,7 @@
 // What the attempt summary adds for the result screen: the breakdown by subject and topic,
 // the pace of every question, and the attempt's place among the other attempts of its test.
-import type { Store } from '../store/store.js';
-import type { AttemptRecord, StoredRow, TestRecord } from '../store/test-records.js';
-import { finishedAttempts, subjectOf, topicOf } from '../catalogue/test-views.js';
-
-/** Attempts whose summary carries `analysis` and `subjects`, and the quiz-game attempts. */
-export interface ResultShapes {
-  withAnalysis: Set<string>;
-  games: Set<string>;
-}
-
-export const resultShapes: ResultShapes = { withAnalysis: new Set(), games: new Set() };
-
-/** Seeded mentors and the students they follow, as "mentor:student". */
-export const mentees = new Set<string>();
-
-export const mentorFollows = (mentor: string, student: string) => mentees.has(`${mentor}:${student}`);
+import type { AttemptRecord, Store, StoredRow, TestRecord } from '../store/index.js';
+import { finishedAttempts, subjectOf, topicOf } from '../catalogue/index.js';
 
 interface Tally {
   _id: string;
@@ -96,10 +82,10 @@ export function paceRows(attempt: AttemptRecord, test: TestRecord): Record<strin
 /** The fields the summary adds to an attempt view for the result screen. */
 export function summaryFields(store: Store, attempt: AttemptRecord, test: TestRecord | undefined): Record<string, unknown> {
   const fields: Record<string, unknown> = {};
-  if (resultShapes.games.has(attempt._id)) fields['attemptType'] = 'game';
+  if (store.resultShapes.games.includes(attempt._id)) fields['attemptType'] = 'game';
   const answered = attempt.QA.filter((row) => row.timeEslapse > 0);
   fields['speed'] = answered.length ? Math.round(answered.reduce((sum, row) => sum + row.timeEslapse, 0) / answered.length) : 0;
-  if (test && resultShapes.withAnalysis.has(attempt._id)) {
+  if (test && store.resultShapes.withAnalysis.includes(attempt._id)) {
     fields['subjects'] = subjectBreakdown(store, attempt);
     fields['analysis'] = { QA: paceRows(attempt, test) };
   }

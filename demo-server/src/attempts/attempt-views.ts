@@ -1,9 +1,16 @@
 // Stored attempts as the app reads them back, and who may read them.
-import type { UserRecord } from '../store/records.js';
-import type { Store } from '../store/store.js';
-import { followsStudent, isAuthor } from '../catalogue/test-access.js';
-import type { AttemptRecord, StoredRow, TestRecord } from '../store/test-records.js';
-import { authorOf, plainQuestion, questionsOf, sealedQuestion, subjectOf, testSummary, topicOf } from '../catalogue/test-views.js';
+import type { AttemptRecord, Store, StoredRow, TestRecord, UserRecord } from '../store/index.js';
+import {
+  authorOf,
+  followsStudent,
+  isAuthor,
+  plainQuestion,
+  questionsOf,
+  sealedQuestion,
+  subjectOf,
+  testSummary,
+  topicOf,
+} from '../catalogue/index.js';
 
 // What tells the right answer besides an option's correctness.
 const explanationFields = ['answerExplain', 'answerExplainArr', 'answerExplainAudioFiles', 'explanation', 'solution'];

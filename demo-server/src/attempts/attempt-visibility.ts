@@ -2,10 +2,8 @@
 // rule as the read of the student's last attempt, decided here from the session alone. The
 // phone's `showAttempt` cannot widen or narrow it.
 import { mayRead } from './attempt-views.js';
-import type { UserRecord } from '../store/records.js';
-import type { Store } from '../store/store.js';
-import { followsStudent } from '../catalogue/test-access.js';
-import type { AttemptRecord } from '../store/test-records.js';
+import type { AttemptRecord, Store, UserRecord } from '../store/index.js';
+import { followsStudent } from '../catalogue/index.js';
 
 /** The student's attempts the viewer may see, or nothing when the viewer may not see the student. */
 export function visibleAttempts(store: Store, viewer: UserRecord, studentId: string): AttemptRecord[] | undefined {

@@ -1,24 +1,24 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { openAttempt as openEnvelope } from '../../../src/app/logic/crypto/submission-envelope.js';
 import {
-  countFinished,
   finishedOffline,
   mayAttemptAgain,
   ongoingAttempt,
   openAttempt,
   storeFinishedAttempt,
 } from './attempt-ledger.js';
-import { answerRow } from '../store/attempt-scoring.js';
+import { answerRow, type AttemptRecord, type Store, type StoredRow, type UserRecord } from '../store/index.js';
 import { summaryFields } from './attempt-results.js';
 import { attemptView, mayRead, resultEntry, testOf } from './attempt-views.js';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
-import type { UserRecord } from '../store/records.js';
-import type { Store } from '../store/store.js';
-import { attemptRefusal, findVisibleTest, isAuthor, isStaff } from '../catalogue/test-access.js';
-import type { AttemptRecord, StoredRow } from '../store/test-records.js';
-import { finishedAttempts } from '../catalogue/test-views.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
+import {
+  attemptRefusal,
+  countFinished,
+  findVisibleTest,
+  finishedAttempts,
+  isAuthor,
+  isStaff,
+} from '../catalogue/index.js';
 import { historyPage } from './attempt-history.js';
 import { camCapturedSchema, receivedCapture } from './proctor-captures.js';
 

@@ -3,8 +3,7 @@
 // text, seeded for the seeded questions; tests add entries through the test controls.
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
+import { HttpError, type ServerContext } from '../http/index.js';
 
 export const codeLanguages = ['cpp', 'java', 'c', 'python', 'ruby'] as const;
 const maxCodeLength = 100_000;

@@ -1,11 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
-import type { UserRecord } from '../store/records.js';
-import { newId, type Store } from '../store/store.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
+import { newId, type Store, type TestRecord, type UserRecord } from '../store/index.js';
 import { registerAdaptiveGeneration } from './adaptive.routes.js';
-import type { TestRecord } from '../store/test-records.js';
 
 const id = { type: 'string', pattern: '^[0-9a-f]{24}$' } as const;
 const noQuery = { type: 'object', additionalProperties: false, properties: {} } as const;

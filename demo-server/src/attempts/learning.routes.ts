@@ -9,14 +9,9 @@ import { isAnsweredRightly } from '../../../src/app/logic/scoring/judge-answer.j
 import type { Question } from '../../../src/app/models/question.js';
 import type { UserAnswer } from '../../../src/app/models/attempt.js';
 import { storeFinishedAttempt } from './attempt-ledger.js';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
-import type { UserRecord } from '../store/records.js';
-import type { Store } from '../store/store.js';
-import { findVisibleTest } from '../catalogue/test-access.js';
-import type { AttemptRecord, QuestionRecord, StoredRow, TestRecord } from '../store/test-records.js';
-import { sealedQuestion } from '../catalogue/test-views.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
+import type { AttemptRecord, QuestionRecord, Store, StoredRow, TestRecord, UserRecord } from '../store/index.js';
+import { findVisibleTest, sealedQuestion } from '../catalogue/index.js';
 
 export const COMPLETED = 204;
 const CORRECT = 1;

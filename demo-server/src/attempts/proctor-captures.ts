@@ -1,6 +1,6 @@
 // Proctoring captures of an attempt: recorded only when this server signed the address for
 // that very attempt and the picture has reached it.
-import type { Store } from '../store/store.js';
+import type { Store } from '../store/index.js';
 
 export const captureFolder = (attemptId: string): string => `captures/${attemptId}/`;
 

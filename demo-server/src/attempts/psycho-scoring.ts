@@ -1,8 +1,7 @@
 // The stand-in scoring of a psychometric test: each question measures one facet of a
 // personality domain, and the option chosen is its value, 1 for the first option up to the
 // number of options. Facets are out of 20, domains out of 120, each worded by its level.
-import type { QuestionRecord, StoredRow, TestRecord } from '../store/test-records.js';
-import type { PsychoDomainRecord } from '../store/history-results.js';
+import type { PsychoDomainRecord, QuestionRecord, StoredRow, TestRecord } from '../store/index.js';
 
 export type PsychoLevel = 'low' | 'average' | 'high';
 

@@ -1,13 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { storeFinishedAttempt } from './attempt-ledger.js';
-import { answerRow, questionIndex } from '../store/attempt-scoring.js';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
+import { answerRow, questionIndex } from '../store/index.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
 import { scorePsycho, type PsychoScales } from './psycho-scoring.js';
-import { attemptRefusal, findVisibleTest } from '../catalogue/test-access.js';
-import { finishedAttempts } from '../catalogue/test-views.js';
+import { attemptRefusal, findVisibleTest, finishedAttempts } from '../catalogue/index.js';
 
 const hexId = { type: 'string', pattern: '^[0-9a-f]{24}$' } as const;
 

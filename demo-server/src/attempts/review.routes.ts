@@ -1,11 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
-import type { UserRecord } from '../store/records.js';
-import { newId, type Store } from '../store/store.js';
-import type { AttemptRecord, QuestionRecord } from '../store/test-records.js';
-import { finishedAttempts } from '../catalogue/test-views.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
+import { type AttemptRecord, newId, type QuestionRecord, type Store, type UserRecord } from '../store/index.js';
+import { finishedAttempts } from '../catalogue/index.js';
 
 const id = { type: 'string', pattern: '^[0-9a-f]{24}$' } as const;
 const byId = { type: 'object', required: ['id'], additionalProperties: false, properties: { id } } as const;

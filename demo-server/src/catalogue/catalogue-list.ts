@@ -1,8 +1,6 @@
 // The student's catalogue of tests, filtered, sorted and paged as its query asks.
-import type { UserRecord } from '../store/records.js';
-import type { Store } from '../store/store.js';
+import type { Store, TestRecord, UserRecord } from '../store/index.js';
 import { holdsAccess } from './test-access.js';
-import type { TestRecord } from '../store/test-records.js';
 import { authorOf, finishedAttempts, testCard } from './test-views.js';
 
 export type CatalogueQuery = Record<string, unknown>;

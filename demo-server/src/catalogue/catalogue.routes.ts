@@ -1,13 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { sessionUser } from '../http/guards.js';
-import { HttpError } from '../http/errors.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
 import { followsStudent } from './test-access.js';
-import type { UserRecord } from '../store/records.js';
-import type { Store } from '../store/store.js';
-import type { GradeRecord } from '../store/test-records.js';
+import type { GradeRecord, Store, UserRecord } from '../store/index.js';
 import { finishedAttempts, questionsOf } from './test-views.js';
-import { gradesWithLevels, proficiencyInfo } from '../analytics/proficiency.js';
+import { gradesWithLevels, proficiencyInfo } from '../analytics/index.js';
 
 type Query = Record<string, string | undefined>;
 

@@ -1,7 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
 import { ownsTest } from './test-access.js';
 
 /** Staff may look at another user's purchases; everyone else only at their own. */

@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
-import { newId } from '../store/store.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
+import { newId } from '../store/index.js';
 import { findVisibleTest } from './test-access.js';
 
 interface ShareBody {

@@ -1,7 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
 import { packageQuota, reachedLevel } from './start-quota.js';
 import { findVisibleTest } from './test-access.js';
 

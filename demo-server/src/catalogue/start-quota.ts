@@ -1,8 +1,6 @@
 // What a student may still start: the daily quota of the packages that hold a test, and the
 // highest level the student has reached in the test's grades.
-import type { UserRecord } from '../store/records.js';
-import type { Store } from '../store/store.js';
-import type { TestRecord } from '../store/test-records.js';
+import type { Store, TestRecord, UserRecord } from '../store/index.js';
 
 export interface Quota {
   attemptAllowed: boolean;

@@ -1,13 +1,9 @@
 // Who may see a test, who may take it, and why not.
-import { countFinished } from '../attempts/attempt-ledger.js';
-import { HttpError } from '../http/errors.js';
-import { inactiveAccount, isInactive } from '../http/guards.js';
+import { HttpError } from '../http/index.js';
+import { inactiveAccount, isInactive } from '../sessions/index.js';
 import { attemptLimitOf } from '../../../src/app/logic/test-start/start-rules.js';
-import { mentorFollows } from '../attempts/attempt-results.js';
-import type { UserRecord } from '../store/records.js';
+import type { Store, TestRecord, UserRecord } from '../store/index.js';
 import { packageQuota } from './start-quota.js';
-import type { Store } from '../store/store.js';
-import type { TestRecord } from '../store/test-records.js';
 
 const staffRoles: readonly string[] = ['admin', 'director', 'centerHead', 'operator'];
 
@@ -70,10 +66,25 @@ export function refusalToTake(store: Store, test: TestRecord, user: UserRecord, 
   return undefined;
 }
 
+/** Seeded mentors follow the students paired with them. */
+const mentorFollows = (store: Store, mentor: string, student: string): boolean =>
+  store.mentees.some((pair) => pair.mentor === mentor && pair.student === student);
+
 /** The staff, and teachers whose classrooms hold the student, follow the student's results. */
 export function followsStudent(store: Store, viewer: UserRecord, studentId: string): boolean {
-  if (viewer._id === studentId || isStaff(viewer) || mentorFollows(viewer._id, studentId)) return true;
+  if (viewer._id === studentId || isStaff(viewer) || mentorFollows(store, viewer._id, studentId)) return true;
   return store.classrooms.some((classroom) => classroom.owner === viewer._id && classroom.students.includes(studentId));
+}
+
+/** The user's finished attempts at the test; abandoned ones only when asked for. */
+export function countFinished(store: Store, userId: string, testId: string, withAbandoned: boolean): number {
+  return store.attempts.filter(
+    (attempt) =>
+      attempt.user === userId &&
+      attempt.practicesetId === testId &&
+      !attempt.ongoing &&
+      (withAbandoned || !attempt.isAbandoned),
+  ).length;
 }
 
 export const attemptLimitReached = 'The limit number of attempts reached.';

@@ -1,10 +1,8 @@
 // Tests and questions as the app reads them: names put in for ids, figures counted from
 // the stored attempts and feedback, and each option's correctness sealed in its `meta`.
 import { sealAnswerMeta } from '../../../src/app/logic/crypto/answer-meta.js';
-import type { UserRecord } from '../store/records.js';
-import type { Store } from '../store/store.js';
+import type { AttemptRecord, QuestionRecord, Store, TestRecord, UserRecord } from '../store/index.js';
 import { isAuthor, isStaff } from './test-access.js';
-import type { AttemptRecord, QuestionRecord, TestRecord } from '../store/test-records.js';
 
 export interface Named {
   _id: string;

@@ -1,17 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { ongoingAttempt, openAttempt } from '../attempts/attempt-ledger.js';
+import { ongoingAttempt, openAttempt } from '../attempts/index.js';
 import { catalogueList, type CatalogueQuery } from './catalogue-list.js';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
-import type { UserRecord } from '../store/records.js';
-import { lookUpCode, testByCode } from '../accounts/sign-up.js';
-import type { Store } from '../store/store.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
+import type { Store, TestRecord, UserRecord } from '../store/index.js';
+import { lookUpCode, testByCode } from '../accounts/index.js';
 import { attemptRefusal, canSee, findVisibleTest, isExpired } from './test-access.js';
-import type { TestRecord } from '../store/test-records.js';
 import { authorOf, questionsOf, sealedQuestion, testCard, testSummary } from './test-views.js';
-import { questionsPerSubject } from '../packages/package-distribution.routes.js';
-import { packageOrderRefusal } from '../packages/package-order-check.js';
+import { packageOrderRefusal, questionsPerSubject } from '../packages/index.js';
 
 type Query = Record<string, string | undefined>;
 type ById = { Params: { id: string }; Querystring: Query };

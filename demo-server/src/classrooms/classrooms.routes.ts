@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { sessionUser } from '../http/guards.js';
+import { type ServerContext, sessionUser } from '../http/index.js';
 
 /** What the staff homes count of the classrooms a user runs. */
 export function registerClassroomRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {

@@ -1,12 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
-import { isText } from '../http/validation.js';
-import { newId, type Store } from '../store/store.js';
-import type { FavoriteRecord } from '../store/student-records.js';
-import { findVisibleTest } from '../catalogue/test-access.js';
-import { testCard } from '../catalogue/test-views.js';
+import { HttpError, isText, type ServerContext, sessionUser } from '../http/index.js';
+import { type FavoriteRecord, newId, type Store } from '../store/index.js';
+import { findVisibleTest, testCard } from '../catalogue/index.js';
 import { pageOf } from './list-query.js';
 
 function own(store: Store, request: FastifyRequest): FavoriteRecord[] {

@@ -1,13 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
-import { isText } from '../http/validation.js';
-import { newId } from '../store/store.js';
-import type { FeedbackRecord, QuestionFeedbackRecord } from '../store/student-records.js';
-import { findVisibleTest } from '../catalogue/test-access.js';
+import { HttpError, isText, type ServerContext, sessionUser } from '../http/index.js';
+import { type FeedbackRecord, newId, type QuestionFeedbackRecord } from '../store/index.js';
+import { findVisibleTest } from '../catalogue/index.js';
 import { pageOf, sortBy, whole } from './list-query.js';
-import { ownFinishedAttempt } from '../attempts/review.routes.js';
+import { ownFinishedAttempt } from '../attempts/index.js';
 
 interface FeedbackBody {
   practiceSetId?: unknown;

@@ -1,10 +1,9 @@
 import type { onRequestAsyncHookHandler } from 'fastify';
-import type { Captcha } from '../stand-ins/captcha.js';
-import type { Providers } from '../stand-ins/providers.js';
-import type { RealtimeServer } from '../realtime/realtime.js';
-import type { Settings } from '../config/settings.js';
-import type { Store } from '../store/store.js';
-import type { Tokens } from '../sessions/tokens.js';
+import type { Captcha, Providers } from '../stand-ins/index.js';
+import type { RealtimeServer } from '../realtime/index.js';
+import type { Settings } from '../config/index.js';
+import type { Store } from '../store/index.js';
+import type { Tokens } from '../sessions/index.js';
 
 /** What route modules share; built once per server. */
 export interface ServerContext {

@@ -1,8 +1,13 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
-import type { UserRecord } from '../store/records.js';
-import type { Store } from '../store/store.js';
-import { checkSession } from '../sessions/sessions.js';
-import { TokenError, type SessionClaims, type Tokens } from '../sessions/tokens.js';
+import type { Store, UserRecord } from '../store/index.js';
+import {
+  checkSession,
+  inactiveAccount,
+  isInactive,
+  type SessionClaims,
+  TokenError,
+  type Tokens,
+} from '../sessions/index.js';
 import { HttpError } from './errors.js';
 import { routedPath } from './paths.js';
 
@@ -60,13 +65,6 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   const token = /^Bearer +(\S+)$/i.exec(header)?.[1];
   if (!token) throw new HttpError(401, 'Malformed authorization header');
   return token;
-}
-
-export const inactiveAccount = 'Your account is inactive. Please contact support.';
-
-/** An account switched off by the platform's staff signs in no more, and its sessions end. */
-export function isInactive(user: UserRecord): boolean {
-  return user.status === false || user.status === 'inactive' || user.isActive === false;
 }
 
 /** The signed-in user of a token, or a 401. */

@@ -1,9 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
-import type { NotificationRecord } from '../store/records.js';
-import type { Store } from '../store/store.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
+import type { NotificationRecord, Store } from '../store/index.js';
 
 interface ListQuery {
   limit?: string;

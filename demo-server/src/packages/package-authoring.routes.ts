@@ -10,13 +10,8 @@ import {
   type PackageFaults,
 } from '../../../src/app/logic/packages/authoring.js';
 import { couponFaults, type CouponForm } from '../../../src/app/logic/packages/coupon-form.js';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
-import type { CouponRecord } from '../purchases/purchase-records.js';
-import type { UserRecord } from '../store/records.js';
-import { newId, type Store } from '../store/store.js';
-import type { PackageRecord } from '../store/student-records.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
+import { newId, type CouponRecord, type PackageRecord, type Store, type UserRecord } from '../store/index.js';
 import { attemptedTests } from './package-detail-records.js';
 
 /** Roles that write packages; admins and directors may also change anyone's. */

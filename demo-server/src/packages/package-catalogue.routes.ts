@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import type { Store } from '../store/store.js';
-import type { PackageRecord } from '../store/student-records.js';
+import type { ServerContext } from '../http/index.js';
+import type { PackageRecord, Store } from '../store/index.js';
 
 interface CatalogueQuery {
   page?: string;

@@ -1,38 +1,8 @@
 // What a student's package screen reads beyond the package itself: the package's learning
 // contents, the level the student works on and how much of it is done.
-import type { UserRecord } from '../store/records.js';
-import type { Store } from '../store/store.js';
-import type { PackageRecord, UserPackageRecord } from '../store/student-records.js';
-import { HttpError } from '../http/errors.js';
-import { isStaff } from '../catalogue/test-access.js';
-
-export interface PackageContentRecord {
-  _id: string;
-  title: string;
-  description: string;
-  /** "video", "ebook", or a provider's kind for a content with `vtype`. */
-  contentType: string;
-  link?: string;
-  filePath?: string;
-  /** An outside provider's video id: such contents are not counted or rated. */
-  vtype?: string;
-  accessMode: string;
-  user: string;
-  /** Stars by user id; the average is worked out from them. */
-  ratings: Record<string, number>;
-  viewed?: number;
-  updatedAt: string;
-  grade: string[];
-  subject: string[];
-  topic: string[];
-}
-
-export interface PackageDetailSeed {
-  users: UserRecord[];
-  packages: PackageRecord[];
-  userPackages: UserPackageRecord[];
-  contents: PackageContentRecord[];
-}
+import type { PackageContentRecord, PackageRecord, Store, UserRecord } from '../store/index.js';
+import { HttpError } from '../http/index.js';
+import { isStaff } from '../catalogue/index.js';
 
 /** The author and the staff see a package in any status; anyone else a published one. */
 export function mayView(pack: PackageRecord, user: UserRecord): boolean {

@@ -1,10 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
 import { contentView, contentsOf, hasLevels, levelDone, mayUseContents, mayView } from './package-detail-records.js';
-import type { Store } from '../store/store.js';
-import type { PackageRecord } from '../store/student-records.js';
+import type { PackageRecord, Store } from '../store/index.js';
 
 const recordId = { type: 'string', pattern: '^[0-9a-f]{24}$' } as const;
 

@@ -1,10 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { sessionUser } from '../http/guards.js';
-import { HttpError } from '../http/errors.js';
-import type { Store } from '../store/store.js';
-import type { PackageRecord } from '../store/student-records.js';
-import { findVisibleTest } from '../catalogue/test-access.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
+import type { PackageRecord, Store } from '../store/index.js';
+import { findVisibleTest } from '../catalogue/index.js';
 
 const idParam = {
   type: 'object',

@@ -1,13 +1,10 @@
 // A test opened through a package that sets an order opens only when the package's order
 // lets it, by the same rule the package's screen uses to lock its tests.
 import { testLocks, type PackageTest } from '../../../src/app/logic/packages/package-order.js';
-import { HttpError } from '../http/errors.js';
+import { HttpError } from '../http/index.js';
 import { attemptedTests } from './package-detail-records.js';
-import type { UserRecord } from '../store/records.js';
-import type { Store } from '../store/store.js';
-import { canSee } from '../catalogue/test-access.js';
-import type { TestRecord } from '../store/test-records.js';
-import { testCard } from '../catalogue/test-views.js';
+import type { Store, TestRecord, UserRecord } from '../store/index.js';
+import { canSee, testCard } from '../catalogue/index.js';
 
 export const lockedByOrder = 'This test opens once the test before it in the package was attempted.';
 

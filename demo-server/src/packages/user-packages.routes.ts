@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { sessionUser } from '../http/guards.js';
-import type { Store } from '../store/store.js';
-import type { UserPackageRecord } from '../store/student-records.js';
+import { type ServerContext, sessionUser } from '../http/index.js';
+import type { Store, UserPackageRecord } from '../store/index.js';
 
 function stillHeld(held: UserPackageRecord, now: number): boolean {
   return held.expiration === null || Date.parse(held.expiration) > now;

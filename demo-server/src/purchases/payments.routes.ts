@@ -1,8 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { sessionUser } from '../http/guards.js';
-import { HttpError } from '../http/errors.js';
-import { newId, type Store } from '../store/store.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
+import { newId, type PaymentLineRecord, type PaymentRecord, type Store } from '../store/index.js';
 import {
   OrderRefusal,
   couponUsable,
@@ -15,8 +13,6 @@ import {
   priceOrder,
   refuseHeld,
   seal,
-  type PaymentLineRecord,
-  type PaymentRecord,
   type SealedAnswer,
   type SealedOrder,
 } from './purchase-records.js';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gatewayReturnAddresses } from '../../../src/app/logic/purchase/hand-off.js';
-import { couponRefusal, seal, type PaymentRecord } from './purchase-records.js';
+import type { PaymentRecord } from '../store/index.js';
+import { couponRefusal, seal } from './purchase-records.js';
 import { instanceKey, serverForTests } from '../testing/test-support.js';
 
 const physics = '650a00000000000000000002'; // 250, 30 days

@@ -1,5 +1,5 @@
-// Coupons and payments as the server keeps them, the seal it shares with the stand-in
-// gateway, and the one place where an order is priced: from the server's own records.
+// The seal the server shares with the stand-in gateway, the coupon checks, and the one place
+// where an order is priced: from the server's own records.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import {
   caculatorDiscountEachItem,
@@ -8,58 +8,8 @@ import {
   type PricedItem,
 } from '../../../src/app/logic/purchase/discounts.js';
 import { addExpiry, utcDay } from '../../../src/app/logic/purchase/expiry.js';
-import type { Store } from '../store/store.js';
-import { ownsTest } from '../catalogue/test-access.js';
-
-export interface CouponRecord {
-  _id: string;
-  code: string;
-  discountType: 'price' | 'percent';
-  price: number;
-  percent: number;
-  itemIds: string[];
-  startDate: string;
-  endDate: string;
-  status: boolean;
-  /** None: no limit. */
-  usageLimit: number | null;
-  /** The author who issued it. */
-  user: string;
-}
-
-export type PaymentStatusWord = 'initiated' | 'pending' | 'success' | 'failure' | 'aborted';
-
-/** One bought item of a payment, priced by the server. */
-export interface PaymentLineRecord {
-  _id: string;
-  model: 'package' | 'practice';
-  item: string;
-  price: number;
-  discountValue: number;
-  totalPayment: number;
-  couponData: { code: string }[];
-  expirationValue?: number;
-  expirationType?: string;
-}
-
-export interface PaymentRecord {
-  /** Also the order id the gateway knows. */
-  _id: string;
-  user: string;
-  status: PaymentStatusWord;
-  amount: number;
-  totalPayment: number;
-  discountValue: number;
-  hasDiscount: boolean;
-  discountData: { _id: string; code: string }[];
-  couponIds: string[];
-  billing: Record<string, string>;
-  reponse?: { tracking_id: string; status_message: string; failure_message: string };
-  transaction?: string;
-  createdAt: string;
-  isReferral: boolean;
-  lines: PaymentLineRecord[];
-}
+import type { CouponRecord, PaymentLineRecord, PaymentRecord, Store } from '../store/index.js';
+import { ownsTest } from '../catalogue/index.js';
 
 export const couponRefusal = 'The coupon is either invalid or has expired.';
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { gatewayChoicePage, gatewayErrorPage, gatewayPageHeaders, gatewayRelayPage } from '../stand-ins/gateway-pages.js';
+import type { ServerContext } from '../http/index.js';
+import { gatewayChoicePage, gatewayErrorPage, gatewayPageHeaders, gatewayRelayPage } from '../stand-ins/index.js';
 import {
   gatewayAccessCode,
   gatewayMerchantId,

@@ -1,9 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
-import { isInactive } from '../http/guards.js';
-import { checkSession } from '../sessions/sessions.js';
-import type { Store } from '../store/store.js';
-import { TokenError, type SessionClaims, type Tokens } from '../sessions/tokens.js';
+import { checkSession, isInactive, type SessionClaims, TokenError, type Tokens } from '../sessions/index.js';
+import type { Store } from '../store/index.js';
 
 export interface WhoAmI {
   _id: string;

@@ -1,5 +1,4 @@
-import type { UserRecord } from '../store/records.js';
-import { newId, type Store } from '../store/store.js';
+import { newId, type Store, type UserRecord } from '../store/index.js';
 import { TokenError, type SessionClaims, type Tokens } from './tokens.js';
 
 /** Sessions one account may hold open at once; a further sign-in ends the oldest. */
@@ -76,4 +75,11 @@ export function endSession(store: Store, claims: SessionClaims): void {
   const now = Date.now();
   closeSession(store, claims.jti, claims.exp ?? Math.floor(now / 1000) + 30 * 24 * 3600, now);
   prune(store, claims._id, now);
+}
+
+export const inactiveAccount = 'Your account is inactive. Please contact support.';
+
+/** An account switched off by the platform's staff signs in no more, and its sessions end. */
+export function isInactive(user: UserRecord): boolean {
+  return user.status === false || user.status === 'inactive' || user.isActive === false;
 }

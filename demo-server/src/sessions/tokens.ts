@@ -1,5 +1,5 @@
 import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
-import type { UserRecord } from '../store/records.js';
+import type { UserRecord } from '../store/index.js';
 
 export interface SessionClaims {
   _id: string;

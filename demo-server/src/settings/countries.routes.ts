@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../http/context.js';
+import type { ServerContext } from '../http/index.js';
 
 /** Countries and their states. The sign-up form reads them before there is a session. */
 export function registerCountryRoutes(app: FastifyInstance, { store }: ServerContext): void {

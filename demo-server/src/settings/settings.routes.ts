@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
+import { HttpError, type ServerContext } from '../http/index.js';
 
 export function registerSettingsRoutes(app: FastifyInstance, { store }: ServerContext): void {
   // Read before sign-in, so no session is needed.

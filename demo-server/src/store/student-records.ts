@@ -82,3 +82,25 @@ export interface UserPackageRecord {
   expiration: string | null;
   updatedAt: string;
 }
+
+/** A learning content that packages list. */
+export interface PackageContentRecord {
+  _id: string;
+  title: string;
+  description: string;
+  /** "video", "ebook", or a provider's kind for a content with `vtype`. */
+  contentType: string;
+  link?: string;
+  filePath?: string;
+  /** An outside provider's video id: such contents are not counted or rated. */
+  vtype?: string;
+  accessMode: string;
+  user: string;
+  /** Stars by user id; the average is worked out from them. */
+  ratings: Record<string, number>;
+  viewed?: number;
+  updatedAt: string;
+  grade: string[];
+  subject: string[];
+  topic: string[];
+}

@@ -186,3 +186,40 @@ export interface SeededAttempt {
   isAbandoned: boolean;
   QA: StoredRow[];
 }
+
+export interface TestCollections {
+  grades: GradeRecord[];
+  subjects: SubjectRecord[];
+  topics: TopicRecord[];
+  questions: QuestionRecord[];
+  /** Read by other resources (favourites, owned tests, packages) by `_id`. */
+  tests: TestRecord[];
+  attempts: AttemptRecord[];
+  /** Learning contents, found by topic. */
+  contents: TopicContentRecord[];
+  /** Videos recommended for a topic. */
+  recommendedVideos: RecommendedVideoRecord[];
+  /** Seeded mentors and the students each one follows. */
+  mentees: { mentor: string; student: string }[];
+  /** Attempts whose summary carries `analysis` and `subjects`, and the quiz-game attempts, by id. */
+  resultShapes: { withAnalysis: string[]; games: string[] };
+}
+
+export interface RecommendedVideoRecord {
+  topic: string;
+  title: string;
+  /** A YouTube video id. */
+  vtype: string;
+}
+
+export interface TopicContentRecord {
+  _id: string;
+  title: string;
+  description?: string;
+  contentType: string;
+  link?: string;
+  filePath?: string;
+  topic: string[];
+  user: string;
+  viewed?: number;
+}

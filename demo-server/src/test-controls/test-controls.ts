@@ -1,8 +1,8 @@
 import { setTimeout as delay } from 'node:timers/promises';
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { isProviderName } from '../stand-ins/providers.js';
-import { onlineUserIds } from '../realtime/realtime.js';
+import type { ServerContext } from '../http/index.js';
+import { isProviderName } from '../stand-ins/index.js';
+import { onlineUserIds } from '../realtime/index.js';
 
 /** What an end-to-end test asks the server to do to the next matching requests. */
 export interface FaultRequest {

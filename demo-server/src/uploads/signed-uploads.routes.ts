@@ -3,10 +3,8 @@
 // over the account, the file's key and the expiry, is what lets it in, and only once.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
-import type { SignedFile, Store } from '../store/store.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
+import type { SignedFile, Store } from '../store/index.js';
 import { maxUploadBytes } from './uploads.routes.js';
 
 /** How long a signed address takes its PUT. */

@@ -1,9 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { sessionUser } from '../http/guards.js';
-import { MultipartError, boundaryOf, parseMultipart, type FormPart } from '../http/multipart.js';
+import {
+  boundaryOf,
+  type FormPart,
+  HttpError,
+  MultipartError,
+  parseMultipart,
+  type ServerContext,
+  sessionUser,
+} from '../http/index.js';
 
 /** The largest file either upload accepts. */
 export const maxUploadBytes = 5 * 1024 * 1024;

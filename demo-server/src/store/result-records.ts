@@ -1,9 +1,7 @@
 // The records behind the result extras: learning contents with their view counts, career
 // scores, psychometric results and job-sector indexes, as the seed holds them.
-import type { UserRecord } from './records.js';
-import type { UserPracticeRecord } from './student-records.js';
 
-export interface ContentRecord {
+export interface GradeContentRecord {
   _id: string;
   title: string;
   description: string;
@@ -43,7 +41,7 @@ export interface PsychoDomainRecord {
 }
 
 export interface ResultExtras {
-  contents: ContentRecord[];
+  contents: GradeContentRecord[];
   /** By attempt id. */
   careerScores: Record<string, { recommendation: CareerRecommendationRecord[] }>;
   /** By attempt id. */
@@ -51,13 +49,4 @@ export interface ResultExtras {
   /** By user id. */
   psychoIndex: Record<string, { name: string; weight: number }[]>;
   providers: { value: string[] }[];
-}
-
-export interface HistorySeed extends ResultExtras {
-  users: Partial<UserRecord>[];
-  userPractices: UserPracticeRecord[];
-}
-
-export function readHistorySeed(read: (name: string) => unknown): HistorySeed {
-  return read('history-results.json') as HistorySeed;
 }

@@ -1,0 +1,2 @@
+export { publicProfile } from './accounts.js';
+export { lookUpCode, testByCode } from './sign-up.js';

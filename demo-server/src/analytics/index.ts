@@ -1,0 +1,2 @@
+export { gradesWithLevels, proficiencyInfo } from './proficiency.js';
+export { profileCard } from './result-extras.routes.js';

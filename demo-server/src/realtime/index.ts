@@ -1,0 +1,2 @@
+export { endRevokedConnections, onlineUserIds } from './realtime.js';
+export type { RealtimeServer } from './realtime.js';
