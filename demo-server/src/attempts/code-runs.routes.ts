@@ -1,9 +1,9 @@
 // Code runs of code questions. The demo server never compiles, evaluates or starts what it
 // is sent: it answers from a table of scripted results keyed by language and exact code
 // text, seeded for the seeded questions; tests add entries through the test controls.
-import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { HttpError, type ServerContext } from '../http/index.js';
+import { readSeed } from '../store/index.js';
 
 export const codeLanguages = ['cpp', 'java', 'c', 'python', 'ruby'] as const;
 const maxCodeLength = 100_000;
@@ -29,7 +29,6 @@ export interface ScriptedRun {
   cases: ScriptedCase[];
 }
 
-const seedFile = new URL('../../seed/code-runs.json', import.meta.url);
 const keyOf = (language: string, code: string): string => `${language}\u0000${code}`;
 
 export class CodeRunTable {
@@ -41,7 +40,7 @@ export class CodeRunTable {
 
   reset(): void {
     this.runs = new Map();
-    for (const run of JSON.parse(readFileSync(seedFile, 'utf8')) as ScriptedRun[]) this.add(run);
+    for (const run of readSeed('code-runs.json') as ScriptedRun[]) this.add(run);
   }
 
   add(run: ScriptedRun): void {

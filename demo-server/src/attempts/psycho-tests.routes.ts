@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { storeFinishedAttempt } from './attempt-ledger.js';
-import { answerRow, questionIndex } from '../store/index.js';
+import { answerRow, questionIndex, readSeed } from '../store/index.js';
 import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
 import { scorePsycho, type PsychoScales } from './psycho-scoring.js';
 import { attemptRefusal, findVisibleTest, finishedAttempts } from '../catalogue/index.js';
@@ -48,10 +47,7 @@ const empty = (reply: FastifyReply) => reply.type('application/json').send('null
 
 /** The domains and facets each psychometric test measures, as seeded. */
 export function readPsychoScales(): PsychoScales {
-  const seed = JSON.parse(readFileSync(new URL('../../seed/psycho-tests.json', import.meta.url), 'utf8')) as {
-    scales: PsychoScales;
-  };
-  return seed.scales;
+  return (readSeed('psycho-tests.json') as { scales: PsychoScales }).scales;
 }
 
 /** The finish of a psychometric test, scored here, and the student's result of one. */

@@ -11,3 +11,4 @@ export { profileSections } from './records.js';
 export { createStore, newId, type Store } from './store.js';
 export { concurrentHashes, hashPassword, verifyPassword, type PasswordHash } from './passwords.js';
 export { answerRow, questionIndex, scoreRows } from './attempt-scoring.js';
+export { readSeed } from './seed.js';

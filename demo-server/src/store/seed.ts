@@ -52,7 +52,8 @@ interface PackageDetailSeed {
 
 const seedDir = new URL('../../seed/', import.meta.url);
 
-function readSeed(name: string): unknown {
+/** One file of seed/, parsed; callers give it its type. */
+export function readSeed(name: string): unknown {
   return JSON.parse(readFileSync(new URL(name, seedDir), 'utf8'));
 }
 

@@ -1,18 +1,14 @@
 // The records behind a student's own lists: favourites, feedback, owned tests and packages,
 // and the countries the forms offer.
+import type { Country, StateName } from '../../../src/app/models/country.js';
+import type { Favorite } from '../../../src/app/models/favorite.js';
+import type { StoredQuestionFeedback } from '../../../src/app/models/feedback.js';
 
-export interface CountryRecord {
-  code: string;
-  name: string;
-  states: string[];
+export interface CountryRecord extends Country {
+  states: StateName[];
 }
 
-export interface FavoriteRecord {
-  _id: string;
-  user: string;
-  practiceSetId: string;
-  createdAt: string;
-}
+export type FavoriteRecord = Required<Favorite>;
 
 export interface FeedbackRecord {
   _id: string;
@@ -28,17 +24,7 @@ export interface FeedbackRecord {
   createdAt: string;
 }
 
-export interface QuestionFeedbackRecord {
-  _id: string;
-  studentId: string;
-  teacherId: string;
-  attemptId: string;
-  questionId: string;
-  questionNo: number;
-  feedbacks: string[];
-  comment: string;
-  createdAt: string;
-}
+export type QuestionFeedbackRecord = Required<StoredQuestionFeedback>;
 
 /** A test a user owns one by one, bought or given. */
 export interface UserPracticeRecord {

@@ -1,5 +1,7 @@
 // The catalogue, the tests and the attempts as this server keeps them. Questions and
 // tests name their grades, subjects and topics by id; the replies put the records in.
+import type { Attempt } from '../../../src/app/models/attempt.js';
+import type { GradeLevel } from '../../../src/app/models/grade.js';
 
 export interface GradeRecord {
   _id: string;
@@ -8,7 +10,7 @@ export interface GradeRecord {
   icon?: string;
   adaptive: boolean;
   active: boolean;
-  levels: { name: string; value: number }[];
+  levels: GradeLevel[];
 }
 
 export interface SubjectRecord {
@@ -146,7 +148,28 @@ export interface StoredRow {
   topic?: string;
 }
 
-export interface AttemptRecord {
+/** The figures of a scored attempt, as the phone names them; the server works them out itself. */
+type AttemptFigures = Pick<
+  Attempt,
+  | 'totalQuestions'
+  | 'totalCorrects'
+  | 'totalErrors'
+  | 'totalMissed'
+  | 'totalMarkeds'
+  | 'pending'
+  | 'plusMark'
+  | 'minusMark'
+  | 'totalMark'
+  | 'maximumMarks'
+  | 'totalTime'
+  | 'isEvaluated'
+  | 'idOffline'
+  | 'isCratedOffline'
+  | 'fraudDetected'
+  | 'terminated'
+>;
+
+export interface AttemptRecord extends AttemptFigures {
   _id: string;
   user: string;
   practicesetId: string;
@@ -156,24 +179,7 @@ export interface AttemptRecord {
   ongoing: boolean;
   isAbandoned: boolean;
   QA: StoredRow[];
-  totalQuestions: number;
-  totalCorrects: number;
-  totalErrors: number;
-  totalMissed: number;
-  totalMarkeds: number;
-  pending: number;
-  plusMark: number;
-  minusMark: number;
-  totalMark: number;
-  maximumMarks: number;
-  /** Milliseconds. */
-  totalTime: number;
-  isEvaluated: boolean;
   isFraudulent: boolean;
-  idOffline?: string;
-  isCratedOffline?: boolean;
-  fraudDetected?: unknown[];
-  terminated?: boolean;
   camCaptures?: string[];
 }
 
