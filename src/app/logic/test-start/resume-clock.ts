@@ -30,7 +30,8 @@ export function resumeClock(saved: SavedClock, now: number): ResumedClock {
   let { countdown, section, lastLength } = saved;
   const start = section;
   if (saved.savePoint !== undefined && Number.isFinite(saved.savePoint)) {
-    const passed = (now - saved.savePoint) / 1000;
+    // A phone clock set back while the app was closed gives no time back.
+    const passed = Math.max(0, now - saved.savePoint) / 1000;
     if (saved.sectionTimeLimit) {
       while (countdown - passed < 0) {
         const next = saved.groups[section + 1];

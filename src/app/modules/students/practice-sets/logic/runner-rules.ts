@@ -2,8 +2,9 @@
 // an answer row, the sections of a test and their times, the one shuffle of an attempt,
 // the kinds of the blanks of a fill-in question and the clock's text.
 import type { QARow, UserAnswer } from '../../../../models/attempt';
-import type { NamedRef, Question } from '../../../../models/question';
-import type { Practiceset, Section } from '../../../../models/test';
+import { groupSections } from '../../../../logic/attempt/runner/sections';
+import type { Question } from '../../../../models/question';
+import type { Practiceset } from '../../../../models/test';
 
 /** Words are runs of non-space characters, however many spaces or line breaks stand between. */
 export function countWords(text: string | null | undefined): number {
@@ -36,82 +37,8 @@ export function countChange(row: QARow): void {
   row.oldAnswers = row.answers.map((entry) => ({ ...entry }));
 }
 
-// Sections
-
-export interface SectionGroup {
-  /** The section's `_id`, or the subject's when the test lists no sections. */
-  key: string;
-  /** The test's own record of the section; none for a subject group. */
-  record?: Section;
-  label: string;
-  questions: Question[];
-}
-
-function subjectId(question: Question): string {
-  const subject = question.subject as NamedRef | string | undefined;
-  return String(typeof subject === 'string' ? subject : (subject?._id ?? ''));
-}
-
-function holdsSubject(section: Section, id: string): boolean {
-  return (section.subjects ?? []).some((subject) => String((subject as NamedRef)?._id ?? subject) === id);
-}
-
-/**
- * The questions by section, the sections in the order they first occur among the
- * questions. A question without a section name is named after the first section that holds
- * its subject; a name that matches no section gives way to that section's name. Without a
- * list of sections, the subjects act as sections. A question no section takes gets a group
- * of its own subject, so that no question is ever out of reach.
- */
-export function groupSections(test: Pick<Practiceset, 'sections'>, questions: readonly Question[]): SectionGroup[] {
-  const sections = test.sections ?? [];
-  const groups = new Map<string, SectionGroup>();
-  for (const question of questions) {
-    const subject = subjectId(question);
-    let record: Section | undefined;
-    if (sections.length > 0) {
-      const bySubject = sections.find((section) => holdsSubject(section, subject));
-      if (!question.section && bySubject?.name) question.section = bySubject.name;
-      record = sections.find((section) => section.name === question.section) ?? bySubject;
-      if (record?.name) question.section = record.name;
-    }
-    const key = record ? String(record._id ?? record.name) : subject;
-    let group = groups.get(key);
-    if (!group) {
-      const subjectName = (question.subject as NamedRef | undefined)?.name ?? '';
-      group = { key, record, label: record?.name ?? subjectName, questions: [] };
-      groups.set(key, group);
-    }
-    group.questions.push(question);
-  }
-  return [...groups.values()];
-}
-
-/**
- * The seconds a countdown starts from: the test's duration, or with sections timed one by
- * one the time of the current group's own section record. A group without a timed record
- * of its own leaves the test timed as a whole. A test timing its sections without taking
- * them one by one lasts its first section's time. 0 means the test has no time limit.
- */
-export function startSeconds(
-  test: Pick<Practiceset, 'totalTime' | 'enableSection' | 'sectionTimeLimit' | 'sections'>,
-  group: SectionGroup | undefined,
-): number {
-  if (test.sectionTimeLimit) {
-    const own = test.enableSection ? group?.record : test.sections?.[0];
-    const minutes = Number(own?.time);
-    if (minutes > 0) return Math.round(minutes * 60);
-  }
-  return Math.round((Number(test.totalTime) || 0) * 60);
-}
-
-/** Whether a group change restarts the countdown: only groups timed by their own record do. */
-export function timedBySection(
-  test: Pick<Practiceset, 'enableSection' | 'sectionTimeLimit'>,
-  group: SectionGroup | undefined,
-): boolean {
-  return !!(test.enableSection && test.sectionTimeLimit && Number(group?.record?.time) > 0);
-}
+// Sections: the attempt engine's own rules, kept beside it.
+export { groupSections, startSeconds, timedBySection, type SectionGroup } from '../../../../logic/attempt/runner/sections';
 
 // Shuffling
 

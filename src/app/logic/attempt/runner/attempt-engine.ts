@@ -1,0 +1,351 @@
+// One running attempt, whatever screen shows it: its rows, the section and page on show, the
+// countdown, the time booked on each question, the resume snapshot, the closing and the keeping
+// of the closed attempt until the server has it. Screens give it a policy and draw what it holds.
+import type { QARow } from '../../../models/attempt';
+import type { Question } from '../../../models/question';
+import type { Practiceset } from '../../../models/test';
+import { MISSED_ROW, chosenEntries, freshRow, prepareRow, rowsInQuestionOrder, timeToBook } from '../answer-rows';
+import { resumeClock } from '../../test-start/resume-clock';
+import { readSnapshot, runnerOrder, snapshotOf, type AttemptExtras, type AttemptSnapshot } from './attempt-snapshot';
+import { afterGroupEnd, groupSections, questionsBefore, startSeconds, timedBySection, type SectionGroup } from './sections';
+
+/**
+ * The engine's two clocks: the phone's wall clock, which the student may set, and a steady
+ * one that only runs forward while the app lives (and starts again with it).
+ */
+export interface RunnerClock {
+  now(): number;
+  elapsed(): number;
+}
+
+export const phoneClock: RunnerClock = {
+  now: () => Date.now(),
+  elapsed: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
+};
+
+/** A closed attempt as it is kept on the phone and sent. */
+export interface ClosedAttempt {
+  idOffline: string;
+  practicesetId: string;
+  QA: QARow[];
+  terminated?: boolean;
+}
+
+export interface EnginePorts {
+  clock: RunnerClock;
+  /** The resume snapshot of this attempt: a write answers whether it is on the phone. */
+  snapshots: {
+    write(snapshot: AttemptSnapshot): Promise<boolean>;
+    read(): Promise<unknown>;
+    clear(): Promise<void>;
+  };
+  /** Closed attempts waiting for the server; keeping one under the same id replaces it. */
+  attempts: {
+    keep(attempt: ClosedAttempt): Promise<boolean>;
+    waiting(): Promise<ClosedAttempt[]>;
+    drop(idOffline: string): Promise<void>;
+  };
+  server: { create(attempt: ClosedAttempt): Promise<void> };
+  online(): boolean;
+  /** A fresh offline id for a closing. */
+  newId(): string;
+}
+
+/** What a runner allows: the proctored one goes forward only, say. */
+export interface RunnerPolicy {
+  forwardOnly?: boolean;
+}
+
+export type FinishResult = 'finished' | 'unsaved' | 'over';
+
+export type Resumed = { ok: true; engine: AttemptEngine } | { ok: false; reason: string };
+
+/** The answers on a question's options: chosen options by id. */
+export function chooseOptions(question: Question, chosen: readonly string[]): void {
+  const wanted = new Set(chosen);
+  for (const option of question.answers ?? []) option.isChecked = wanted.has(String(option._id));
+}
+
+export class AttemptEngine {
+  readonly groups: SectionGroup[];
+  private readonly order: Question[];
+  private rows: QARow[] = [];
+  private extras: AttemptExtras;
+  section = 0;
+  page = 0;
+  /** Steady-clock deadline of the countdown; none for a test without a time limit. */
+  private deadline: number | undefined;
+  /** Steady-clock time from which the question on show has its time booked. */
+  private checkpoint: number;
+  private closedAs: string | undefined;
+  private over = false;
+  private flight: Promise<void> | undefined;
+  /** The last snapshot write failed: the student has been told, and a resume would lose work. */
+  unsaved = false;
+  cameraTime: number[] | undefined;
+
+  private constructor(
+    readonly test: Practiceset,
+    private readonly ports: EnginePorts,
+    private readonly policy: RunnerPolicy,
+  ) {
+    this.groups = groupSections(test, test.questions ?? []);
+    this.order = runnerOrder(test, this.groups);
+    this.extras = { practiceId: String(test._id ?? '') };
+    this.checkpoint = ports.clock.elapsed();
+  }
+
+  static start(test: Practiceset, ports: EnginePorts, policy: RunnerPolicy = {}): AttemptEngine {
+    const engine = new AttemptEngine(test, ports, policy);
+    const seconds = startSeconds(test, engine.groups[0]);
+    if (seconds > 0) engine.deadline = ports.clock.elapsed() + seconds * 1000;
+    engine.enterQuestion();
+    return engine;
+  }
+
+  /** Rebuilds the attempt from its snapshot, or says why it cannot; the snapshot stays either way. */
+  static async resume(ports: EnginePorts, policy: RunnerPolicy = {}): Promise<Resumed> {
+    const reading = readSnapshot(await ports.snapshots.read());
+    if (!reading.ok) return reading;
+    const saved = reading.attempt;
+    const engine = new AttemptEngine(saved.test, ports, policy);
+    engine.rows = saved.rows;
+    engine.extras = saved.extras;
+    engine.section = saved.section;
+    engine.page = saved.page;
+    engine.cameraTime = saved.cameraTime;
+    const now = ports.clock.elapsed();
+    if (saved.countdown !== undefined) {
+      const clock = resumeClock(
+        {
+          countdown: saved.countdown,
+          section: saved.section,
+          lastLength: saved.lastLength,
+          savePoint: saved.savePoint,
+          sectionTimeLimit: !!saved.test.sectionTimeLimit && !!saved.test.enableSection,
+          groups: engine.groups.map((group) => ({ time: Number(group.record?.time) || undefined, size: group.questions.length })),
+        },
+        ports.clock.now(),
+      );
+      engine.deadline = now + clock.countdown * 1000;
+      engine.checkpoint = now - saved.openTime;
+      if (clock.sectionChanged) {
+        // The question left open when the section's time ran out keeps the time spent on it.
+        engine.book();
+        engine.section = clock.section;
+        engine.page = 0;
+      }
+    } else {
+      engine.checkpoint = now - saved.openTime;
+    }
+    engine.enterQuestion();
+    return { ok: true, engine };
+  }
+
+  // What is on show
+
+  private sectioned(): boolean {
+    return !!this.test.enableSection;
+  }
+
+  pages(): Question[] {
+    return this.sectioned() ? (this.groups[this.section]?.questions ?? []) : (this.test.questions ?? []);
+  }
+
+  question(): Question {
+    return this.pages()[this.page]!;
+  }
+
+  /** The place of the question on show in the runner's order. */
+  position(): number {
+    return this.page + (this.sectioned() ? questionsBefore(this.groups, this.section) : 0);
+  }
+
+  isOver(): boolean {
+    return this.over;
+  }
+
+  /** Seconds left on the countdown; undefined for a test without a time limit. */
+  secondsLeft(): number | undefined {
+    if (this.deadline === undefined) return undefined;
+    return Math.max(0, Math.ceil((this.deadline - this.ports.clock.elapsed()) / 1000));
+  }
+
+  row(question: Question = this.question()): QARow | undefined {
+    return this.rows.find((row) => row?.question === question._id);
+  }
+
+  /** The rows in the test's question order, one per question answered or visited. */
+  answerRows(): (QARow | undefined)[] {
+    return rowsInQuestionOrder(this.rows, this.test.questions ?? []);
+  }
+
+  // Answering
+
+  /** The chosen options of the question on show become exactly `chosen`. */
+  async answer(chosen: readonly string[]): Promise<void> {
+    if (this.over) return;
+    const question = this.question();
+    chooseOptions(question, chosen);
+    this.writeRow(question);
+    this.book();
+    await this.save();
+  }
+
+  async clear(): Promise<void> {
+    await this.answer([]);
+  }
+
+  async mark(on: boolean): Promise<void> {
+    if (this.over) return;
+    const question = this.question() as Question & { markForReview?: boolean };
+    question.markForReview = on;
+    if (on) question.hasMarked = true;
+    await this.save();
+  }
+
+  private writeRow(question: Question): void {
+    const row = prepareRow(this.rows, question, this.order.indexOf(question));
+    row.answers.push(...chosenEntries(question));
+  }
+
+  /** The question on show gets a row as soon as it is shown, as the server expects. */
+  private enterQuestion(): void {
+    const question = this.question();
+    if (question) this.writeRow(question);
+  }
+
+  private book(): void {
+    const row = this.rows[this.position()];
+    const now = this.ports.clock.elapsed();
+    if (row) row.timeEslapse = (Number(row.timeEslapse) || 0) + timeToBook(this.rows, this.test, this.checkpoint, now);
+    this.checkpoint = now;
+  }
+
+  // Moving
+
+  /** Moves to another page of the section on show; false when the policy or the section refuses it. */
+  async go(page: number): Promise<boolean> {
+    if (this.over || page === this.page || page < 0 || page >= this.pages().length) return false;
+    if (this.policy.forwardOnly && page < this.page) return false;
+    this.book();
+    this.page = page;
+    this.enterQuestion();
+    await this.save();
+    return true;
+  }
+
+  next(): Promise<boolean> {
+    return this.go(this.page + 1);
+  }
+
+  previous(): Promise<boolean> {
+    return this.go(this.page - 1);
+  }
+
+  /** The student ends the section on show: the next opens, or the attempt closes after the last. */
+  async finishSection(): Promise<FinishResult | 'nextSection'> {
+    if (this.over) return 'over';
+    return this.endGroup(false);
+  }
+
+  private async endGroup(expired: boolean): Promise<FinishResult | 'nextSection'> {
+    if (!this.sectioned() || afterGroupEnd(this.test, this.groups, this.section, expired) === 'finish') return this.finish();
+    this.book();
+    const restarts = timedBySection(this.test, this.groups[this.section]) || this.deadline === undefined;
+    this.section += 1;
+    this.page = 0;
+    if (restarts) {
+      const seconds = startSeconds(this.test, this.groups[this.section]);
+      this.deadline = seconds > 0 ? this.ports.clock.elapsed() + seconds * 1000 : undefined;
+    }
+    this.enterQuestion();
+    await this.save();
+    return 'nextSection';
+  }
+
+  // The clock
+
+  /**
+   * One beat of the countdown: past the deadline the section or the test ends. Every beat
+   * writes the snapshot.
+   */
+  async tick(): Promise<FinishResult | 'nextSection' | 'ticked'> {
+    if (this.over) return 'over';
+    const left = this.secondsLeft();
+    if (left !== undefined && left <= 0) return this.endGroup(true);
+    await this.save();
+    return 'ticked';
+  }
+
+  // Keeping
+
+  snapshot(): AttemptSnapshot {
+    const now = this.ports.clock.elapsed();
+    return snapshotOf({
+      test: this.test,
+      rows: this.rows,
+      extras: this.extras,
+      section: this.section,
+      page: this.page,
+      countdown: this.secondsLeft(),
+      cameraTime: this.cameraTime,
+      openTime: now - this.checkpoint,
+      now: this.ports.clock.now(),
+    });
+  }
+
+  /** Writes the snapshot; a failed write is remembered (the screen tells the student) and tried again next time. */
+  async save(): Promise<boolean> {
+    if (this.over) return false;
+    const saved = await this.ports.snapshots.write(this.snapshot()).catch(() => false);
+    this.unsaved = !saved;
+    return saved;
+  }
+
+  /**
+   * Closes the attempt and keeps it on the phone until the server has it. A closing the
+   * phone could not keep is no finish: the attempt goes on and its snapshot stays.
+   */
+  async finish(terminated = false): Promise<FinishResult> {
+    if (this.over) return 'over';
+    this.book();
+    const questions = this.test.questions ?? [];
+    const QA = this.answerRows().map((row, at) => structuredClone(row ?? freshRow(questions[at]!, MISSED_ROW)));
+    const idOffline = (this.closedAs ??= this.ports.newId());
+    const attempt: ClosedAttempt = { idOffline, practicesetId: String(this.test._id ?? ''), QA };
+    if (terminated) attempt.terminated = true;
+    const kept = await this.ports.attempts.keep(attempt).catch(() => false);
+    if (!kept) {
+      await this.save();
+      return 'unsaved';
+    }
+    this.over = true;
+    this.deadline = undefined;
+    await this.ports.snapshots.clear();
+    if (this.ports.online()) await this.upload();
+    return 'finished';
+  }
+
+  /** Sends what waits, one flight at a time; an attempt leaves the phone only once the server has it. */
+  upload(): Promise<void> {
+    if (this.flight) return this.flight;
+    const run = async () => {
+      try {
+        for (const attempt of await this.ports.attempts.waiting()) {
+          if (!this.ports.online()) return;
+          try {
+            await this.ports.server.create(attempt);
+          } catch {
+            return;
+          }
+          await this.ports.attempts.drop(attempt.idOffline);
+        }
+      } finally {
+        this.flight = undefined;
+      }
+    };
+    this.flight = run();
+    return this.flight;
+  }
+}
