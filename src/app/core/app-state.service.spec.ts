@@ -112,7 +112,7 @@ describe('AppState', () => {
     state.practiceSetTest = { _id: 't1' };
     state.testTimeCountDown.set(120);
     state.timeStart = 5;
-    state.cameraTime = 7;
+    state.cameraTime = [7];
     state.section = 2;
     state.allowChangeState = true;
     state.renewRootScopeAtt();

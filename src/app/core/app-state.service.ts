@@ -1,4 +1,6 @@
 import type { AnswersOfUser, AttemptTest, StoredAttempt } from '../models/attempt';
+import type { Question } from '../models/question';
+import type { Practiceset } from '../models/test';
 import type { WatchEntry } from '../logic/attempt/fast-answer';
 
 export type { AnswersOfUser, AttemptTest, QARow } from '../models/attempt';
@@ -63,7 +65,8 @@ export class AppState {
   attemptTest: AttemptTest = freshAttemptTest();
   readonly numberAccessOffline = signal(0);
   practiceTestMemeberShip: unknown = undefined;
-  practiceSetTest: ({ _id?: string; attemptId?: string } & Record<string, unknown>) | undefined = undefined;
+  /** The test being taken, its questions in the attempt's order. */
+  practiceSetTest: (Practiceset & { attemptId?: string }) | undefined = undefined;
   timeStart: number | Date | undefined = undefined;
   /** When the question on screen of a server-led runner was shown, in milliseconds. */
   qStartTime: number | undefined = undefined;
@@ -108,8 +111,10 @@ export class AppState {
   readonly beginAnsync = signal<0 | 1 | 2>(0);
   connectionInfo: ConnectionInfo | undefined = undefined;
   readonly testStarted = signal(false);
-  isFirst: unknown = undefined;
-  lastLength: unknown = undefined;
+  /** The attempt's questions were put in order (shuffled once); a resume sets it too. */
+  isFirst: boolean | undefined = undefined;
+  /** Questions in the sections already finished. */
+  lastLength: number | undefined = undefined;
   isAbandoned = false;
   fraudDetected: number[] = [];
   fraudCheckingQuestions: WatchEntry[] = [];
@@ -118,10 +123,11 @@ export class AppState {
   finishInProgress: { terminated: boolean } | undefined = undefined;
   section = 0;
   /** The running test's questions by section, as its screen last grouped them. */
-  sectionQuestions: Record<string, unknown[]> | undefined = undefined;
+  sectionQuestions: Record<string, Question[]> | undefined = undefined;
   /** The time checkpoint a resumed attempt goes on from; taken once by the next question screen. */
   lastAnswerTime: number | undefined = undefined;
-  cameraTime: unknown = undefined;
+  /** Countdown values (seconds) at which the proctoring camera's remaining shots are due. */
+  cameraTime: number[] | undefined = undefined;
   currentTest: ({ _id?: string } & Record<string, unknown>) | undefined = undefined;
   /** The last attempt of a student, kept by its member-list load. */
   viewLastAttempt: StoredAttempt | undefined = undefined;

@@ -19,7 +19,8 @@ export async function restoreRefs(root: unknown, read: (key: string) => Promise<
     if (!node || typeof node !== 'object' || seen.has(node)) return;
     seen.add(node);
     const entries: [string | number, unknown][] = Array.isArray(node)
-      ? node.map((item, at) => [at, item])
+      ? // Every place, empty ones too: a list with gaps must not stop the walk.
+        Array.from(node, (item: unknown, at) => [at, item])
       : Object.entries(node);
     for (const [key, value] of entries) {
       if (isRef(value)) {

@@ -158,11 +158,14 @@ describe('AttemptOfflineService', () => {
 
   describe('the running attempt snapshot', () => {
     const snapshot = (testId: string): UserAnswerSnapshot => ({
+      version: 2,
       practiceSetTest: { _id: testId },
       testTimeCountDown: 120,
-      answersOfUser: { practiceId: testId, QA: [] },
+      answers: {},
+      extras: { practiceId: testId },
       section: 0,
-      questionIndex: 2,
+      page: 2,
+      openTime: 0,
       savePoint: 1,
     });
 

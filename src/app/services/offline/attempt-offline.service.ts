@@ -12,6 +12,7 @@ import type {
   OfflineFeedback,
   ShareRecord,
   Sharing,
+  StoredSnapshot,
   UserAnswerSnapshot,
 } from './offline-records';
 import { OfflineWorkStore } from './offline-work-store';
@@ -238,11 +239,11 @@ export class AttemptOfflineService {
   async getUserAnswer(
     userId: string,
     testId: string,
-    callback?: (snapshot: UserAnswerSnapshot | null) => void,
-  ): Promise<UserAnswerSnapshot | null> {
+    callback?: (snapshot: StoredSnapshot | null) => void,
+  ): Promise<StoredSnapshot | null> {
     const snapshot =
       (await this.userAnswers
-        .get<UserAnswerSnapshot>(userAnswerKey(userId, testId))
+        .get<StoredSnapshot>(userAnswerKey(userId, testId))
         .catch(logged('reading the running attempt'))) ?? null;
     callback?.(snapshot);
     return snapshot;

@@ -1,3 +1,4 @@
+import type { AttemptSnapshot, LegacySnapshot } from '../../logic/attempt/runner/attempt-snapshot';
 // The records the phone keeps for offline work, as they sit in the key-value stores.
 import type { AnswersOfUser } from '../../core/app-state.service';
 import type { UserRecord } from '../../core/session/user-record';
@@ -62,21 +63,10 @@ export interface Sharing {
 }
 
 /** `userAnswerSnapshot`: the running attempt, written on every countdown tick. */
-export interface UserAnswerSnapshot {
-  practiceSetTest: Practiceset;
-  testTimeCountDown?: number;
-  /** Countdown values (seconds) at which the remaining camera shots are due. */
-  cameraTime?: number[];
-  answersOfUser: AnswersOfUser;
-  section: number;
-  lastLength?: number;
-  questionIndex: number;
-  sectionQuestions?: Record<string, Question[]>;
-  /** Milliseconds. */
-  lastAnswerTime?: number;
-  /** Milliseconds since the epoch. */
-  savePoint: number;
-}
+/** The resume snapshot as this app writes it. */
+export type UserAnswerSnapshot = AttemptSnapshot;
+/** What a phone may hold under a snapshot's key: this app's form or the one kept before. */
+export type StoredSnapshot = AttemptSnapshot | LegacySnapshot;
 
 export type FeedbackRecord = Record<string, OfflineFeedback>;
 export type ShareRecord = Record<string, Sharing>;

@@ -11,6 +11,7 @@ import type { UserAnswerSnapshot } from '../offline/offline-records';
 import { FakePopups, provideFakePopups } from '../offline/testing/fake-popups';
 import { PackageService } from '../package.service';
 import { UserPackageService } from '../user-package.service';
+import { UNREADABLE_SNAPSHOT_TEXT } from '../../logic/attempt/runner/attempt-snapshot';
 import { DetailStart, type DetailContext } from './detail-start';
 import { ATTEMPT_LIMIT_TEXT, LEVEL_TEXT, RESUME_QUESTION, quotaText } from './start-messages';
 
@@ -59,14 +60,18 @@ function setup(options: { online?: boolean; level?: number | Error } = {}) {
 const practice = (fields: Record<string, unknown> = {}) =>
   ({ _id: 't1', accessMode: 'public', ...fields }) as DetailContext['practice'];
 
+const fiveQuestions = ['q1', 'q2', 'q3', 'q4', 'q5'].map((id) => ({ _id: id }));
+
 function snapshot(fields: Partial<UserAnswerSnapshot> = {}): UserAnswerSnapshot {
   return {
-    practiceSetTest: { _id: 't1' } as UserAnswerSnapshot['practiceSetTest'],
+    version: 2,
+    practiceSetTest: { _id: 't1', questions: fiveQuestions } as UserAnswerSnapshot['practiceSetTest'],
     testTimeCountDown: 300,
-    answersOfUser: { practiceId: 't1', QA: [] },
+    answers: {},
+    extras: { practiceId: 't1' },
     section: 0,
-    lastLength: 0,
-    questionIndex: 4,
+    page: 4,
+    openTime: 0,
     savePoint: savedAt,
     ...fields,
   };
@@ -207,24 +212,46 @@ describe('the learning start', () => {
 });
 
 describe('resuming a saved attempt', () => {
-  const sectioned = {
+  const mathsAndPhysics = {
     _id: 't1',
+    enableSection: true,
     sectionTimeLimit: true,
     sections: [
-      { _id: 's0', time: 10 },
-      { _id: 's1', time: 15 },
+      { _id: 's0', name: 'Maths', time: 10, subjects: [{ _id: 'maths' }] },
+      { _id: 's1', name: 'Physics', time: 15, subjects: [{ _id: 'physics' }] },
     ],
-  };
-  const groups = { s0: [{}, {}, {}], s1: [{}, {}] } as unknown as UserAnswerSnapshot['sectionQuestions'];
+    questions: [
+      { _id: 'm1', subject: { _id: 'maths' } },
+      { _id: 'm2', subject: { _id: 'maths' } },
+      { _id: 'm3', subject: { _id: 'maths' } },
+      { _id: 'p1', subject: { _id: 'physics' } },
+      { _id: 'p2', subject: { _id: 'physics' } },
+    ],
+  } as UserAnswerSnapshot['practiceSetTest'];
+  const row = (question: string, answerId?: string) => ({
+    question,
+    answers: answerId ? [{ answerId, answerText: '' }] : [],
+    timeEslapse: 1000,
+  });
 
   it.each([
     ['90 s after a save with 300 s left', snapshot(), 90, 210, 0, 0, 5],
     ['after a long absence', snapshot(), 86_400, 1, 0, 0, 5],
+    ['after the phone clock was set back', snapshot(), -600, 300, 0, 0, 5],
     [
       '600 s after a save with 100 s left in section 0',
-      snapshot({ practiceSetTest: sectioned as never, testTimeCountDown: 100, sectionQuestions: groups }),
+      snapshot({ practiceSetTest: mathsAndPhysics, testTimeCountDown: 100, page: 1 }),
       600,
       400,
+      1,
+      3,
+      1,
+    ],
+    [
+      'on the first page of the second section',
+      snapshot({ practiceSetTest: mathsAndPhysics, testTimeCountDown: 100, section: 1, page: 0 }),
+      10,
+      90,
       1,
       3,
       1,
@@ -237,18 +264,19 @@ describe('resuming a saved attempt', () => {
     expect(env.go.mock.calls).toEqual([['student.practicesetTest', { id: 't1', question }]]);
   });
 
-  it('puts the attempt back for the runner without a new check or shuffle', async () => {
+  it('puts the answers back in their places, a skipped question leaving its place empty, and goes on from the last booked time', async () => {
     const env = setup();
     env.appState.fraudDetected = [3];
     env.appState.clearFraudListOnNext = true;
-    const saved = snapshot({
-      answersOfUser: { practiceId: 't1', QA: [{ question: 'q1' } as never] },
-      lastAnswerTime: 1234,
-    });
-    await env.start.resume(context({ snapshot: saved }), savedAt);
+    const saved = snapshot({ answers: { q1: row('q1', 'a1'), q3: row('q3') }, page: 2, openTime: 4000 });
+    await env.start.resume(context({ snapshot: saved }), savedAt + 60_000);
     expect(env.appState.practiceSetTest).toBe(saved.practiceSetTest);
-    expect(env.appState.answersOfUser).toBe(saved.answersOfUser);
-    expect(env.appState.lastAnswerTime).toBe(1234);
+    const rows = env.appState.answersOfUser.QA;
+    expect([rows[0]?.question, rows[1], rows[2]?.question]).toEqual(['q1', undefined, 'q3']);
+    expect(rows[0]!.answers).toEqual([{ answerId: 'a1', answerText: '' }]);
+    // Time away is no time on the question: only what was open before the save goes on.
+    expect(env.appState.lastAnswerTime).toBe(savedAt + 60_000 - 4000);
+    expect(env.go.mock.calls).toEqual([['student.practicesetTest', { id: 't1', question: 3 }]]);
     expect([env.appState.fraudDetected, env.appState.clearFraudListOnNext, env.appState.isFirst]).toEqual([
       [],
       false,
@@ -257,14 +285,63 @@ describe('resuming a saved attempt', () => {
     expect(env.appState.isAllowDoTestResult).toEqual({ practiceId: 't1', allowed: true });
   });
 
+  it('keeps the camera thresholds not used yet', async () => {
+    const env = setup();
+    await env.start.resume(context({ snapshot: snapshot({ cameraTime: [120, 60] }) }), savedAt);
+    expect(env.appState.cameraTime).toEqual([120, 60]);
+  });
+
+  it.each([
+    // An older phone kept rows by position, gaps for skipped questions, and the place in the whole test.
+    [
+      'a gap for a skipped question',
+      { answersOfUser: { practiceId: 't1', QA: [row('q1', 'a1'), undefined, row('q3')] }, questionIndex: 2, section: 0, lastLength: 0 },
+      undefined,
+      3,
+    ],
+    [
+      'a question of the second section',
+      {
+        practiceSetTest: mathsAndPhysics,
+        answersOfUser: { practiceId: 't1', QA: [row('m1'), row('m2'), row('m3'), row('p1', 'x')] },
+        questionIndex: 3,
+        section: 1,
+        lastLength: 3,
+      },
+      'p1',
+      1,
+    ],
+  ])('reads a snapshot an older phone kept: %s', async (_case, fields, onShow, question) => {
+    const env = setup();
+    const legacy = {
+      practiceSetTest: { _id: 't1', questions: fiveQuestions },
+      testTimeCountDown: 300,
+      savePoint: savedAt,
+      ...fields,
+    } as DetailContext['snapshot'];
+    expect(await env.start.resume(context({ snapshot: legacy }), savedAt)).toBe('left');
+    expect(env.go.mock.calls).toEqual([['student.practicesetTest', { id: 't1', question }]]);
+    if (onShow) expect(env.appState.answersOfUser.QA[3]?.question).toBe(onShow);
+    expect(env.popups.alertTexts()).toEqual([]);
+  });
+
+  it.each([
+    ['a page past its section', snapshot({ page: 9 })],
+    ['answers it cannot read', snapshot({ answers: { q1: { question: 'q2' } } as unknown as UserAnswerSnapshot['answers'] })],
+    ['a form of another version', { ...snapshot(), version: 7 } as unknown as UserAnswerSnapshot],
+  ])('says so and keeps the attempt for %s', async (_case, saved) => {
+    const env = setup();
+    expect(await env.start.resume(context({ snapshot: saved }), savedAt)).toBe('stayed');
+    expect(env.popups.alertTexts()).toEqual([UNREADABLE_SNAPSHOT_TEXT]);
+    expect(env.go).not.toHaveBeenCalled();
+    expect(env.clearUserAnswer).not.toHaveBeenCalled();
+  });
+
   it('gets its pictures back and drops the in-flight marks of uploads cut off by the close', async () => {
     const env = setup();
     const saved = snapshot({
-      answersOfUser: {
-        practiceId: 't1',
-        QA: [{ question: 'q1', answers: [], timeEslapse: 0, scratchPad: [{ blob: 'u1_t1_blob_0' } as never] }],
-        pendingCam: [{ data: 'QQ==', time: '60', processing: true }],
-      },
+      answers: { q1: { question: 'q1', answers: [], timeEslapse: 0, scratchPad: [{ blob: 'u1_t1_blob_0' } as never] } },
+      extras: { practiceId: 't1', pendingCam: [{ data: 'QQ==', time: '60', processing: true }] },
     });
     await env.start.resume(context({ snapshot: saved }), savedAt);
     expect(env.appState.answersOfUser.QA[0]!.scratchPad).toEqual(['data:image/png;base64,U0NSQVRDSA==']);
@@ -273,7 +350,9 @@ describe('resuming a saved attempt', () => {
 
   it('opens a proctored test in its own runner', async () => {
     const env = setup();
-    const saved = snapshot({ practiceSetTest: { _id: 't1', testMode: 'proctored', view: 'proctored.html' } as never });
+    const saved = snapshot({
+      practiceSetTest: { _id: 't1', testMode: 'proctored', view: 'proctored.html', questions: fiveQuestions } as never,
+    });
     await env.start.resume(context({ snapshot: saved }), savedAt);
     expect(env.go.mock.calls).toEqual([['student.proctoredTest', { id: 't1', question: 5 }]]);
   });

@@ -3,11 +3,13 @@ import { AppState } from '../../core/app-state.service';
 import { featureOn } from '../../core/app-settings';
 import { StateNavigator } from '../../core/navigation/state-navigator.service';
 import { PopupService } from '../../core/popups/popup.service';
-import { resumeClock, type TimedGroup } from '../../logic/test-start/resume-clock';
+import { timeToBook } from '../../logic/attempt/answer-rows';
+import { readSnapshot, UNREADABLE_SNAPSHOT_TEXT } from '../../logic/attempt/runner/attempt-snapshot';
+import { resumeClock } from '../../logic/test-start/resume-clock';
 import { clearInFlight, restoreRefs } from '../../logic/test-start/snapshot-refs';
 import { needsDemographicStep, runnerTarget } from '../../logic/test-start/start-rules';
 import { AttemptOfflineService } from '../offline/attempt-offline.service';
-import type { UserAnswerSnapshot } from '../offline/offline-records';
+import type { StoredSnapshot } from '../offline/offline-records';
 import { StartChecks, type CheckedTest, type StartOutcome } from './start-checks';
 import { RESUME_QUESTION } from './start-messages';
 import { ValidateService } from './validate.service';
@@ -19,7 +21,7 @@ export interface DetailContext {
   totalAttempts: number;
   requireData: boolean;
   /** A saved attempt of this test the student may resume. */
-  snapshot: UserAnswerSnapshot | null | undefined;
+  snapshot: StoredSnapshot | null | undefined;
 }
 
 /** The three ways into a test from its detail screen. */
@@ -79,24 +81,31 @@ export class DetailStart {
     return 'left';
   }
 
-  /** Puts the saved attempt back and opens its runner where the student left it. */
+  /**
+   * Puts the saved attempt back and opens its runner where the student left it. A snapshot
+   * that cannot be read is kept, and the student is told why the attempt does not go on.
+   */
   async resume(context: DetailContext, now = Date.now()): Promise<StartOutcome> {
     const { snapshot, practice } = context;
     if (!snapshot?.practiceSetTest) return 'stayed';
     const state = this.appState;
-    // Pictures and file bytes were saved under their own keys; uploads under way then are not now.
+    // Pictures and file bytes were saved under their own keys.
     await restoreRefs(snapshot, (key) => this.offline.getBlob(key));
-    clearInFlight(snapshot.answersOfUser);
-    const test = snapshot.practiceSetTest as unknown as CheckedTest & {
-      sectionTimeLimit?: boolean;
-      sections?: { _id?: string; time?: number }[];
-    };
-    state.practiceSetTest = test as AppState['practiceSetTest'];
-    state.attemptTest.practice = test as never;
-    state.cameraTime = snapshot.cameraTime;
-    state.answersOfUser = snapshot.answersOfUser;
-    state.lastAnswerTime = snapshot.lastAnswerTime;
-    state.sectionQuestions = snapshot.sectionQuestions;
+    const reading = readSnapshot(snapshot);
+    if (!reading.ok) {
+      console.warn(`the saved attempt cannot be resumed: ${reading.reason}`);
+      await this.popups.alert({ text: UNREADABLE_SNAPSHOT_TEXT });
+      return 'stayed';
+    }
+    const saved = reading.attempt;
+    // Uploads under way when the app stopped are not under way now.
+    clearInFlight({ QA: saved.rows, pendingCam: saved.extras['pendingCam'] });
+    const test = saved.test;
+    state.practiceSetTest = test;
+    state.attemptTest.practice = test;
+    state.cameraTime = saved.cameraTime;
+    state.answersOfUser = { ...saved.extras, QA: saved.rows };
+    state.sectionQuestions = Object.fromEntries(saved.groups.map((group) => [group.key, group.questions]));
     state.fraudCheckingQuestions = [];
     state.fraudDetected = [];
     state.clearFraudListOnNext = false;
@@ -104,19 +113,25 @@ export class DetailStart {
     state.isAllowDoTestResult = { practiceId: practice._id, allowed: true };
     const clock = resumeClock(
       {
-        countdown: Number(snapshot.testTimeCountDown) || 0,
-        section: Number(snapshot.section) || 0,
-        lastLength: Number(snapshot.lastLength) || 0,
-        savePoint: snapshot.savePoint,
+        countdown: saved.countdown ?? 0,
+        section: saved.section,
+        lastLength: saved.lastLength,
+        savePoint: saved.savePoint,
         sectionTimeLimit: Boolean(test.sectionTimeLimit),
-        groups: timedGroups(test, snapshot.sectionQuestions),
+        groups: saved.groups.map((group) => ({ time: Number(group.record?.time) || undefined, size: group.questions.length })),
       },
       now,
     );
-    state.testTimeCountDown.set(clock.countdown);
+    if (saved.countdown !== undefined) state.testTimeCountDown.set(clock.countdown);
     state.section = clock.section;
     state.lastLength = clock.lastLength;
-    const question = clock.sectionChanged ? 1 : (Number(snapshot.questionIndex) || 0) + 1;
+    // The question on show goes on from where its time was last booked; one whose section
+    // ran out meanwhile keeps that time, and the next section starts afresh.
+    const openRow = saved.rows[saved.lastLength + saved.page];
+    if (clock.sectionChanged && openRow)
+      openRow.timeEslapse += timeToBook(saved.rows, test, now - saved.openTime, now);
+    state.lastAnswerTime = clock.sectionChanged ? undefined : now - saved.openTime;
+    const question = clock.sectionChanged ? 1 : saved.page + 1;
     const view =
       test.testMode === 'proctored' && test.view === 'proctored.html'
         ? 'student.proctoredTest'
@@ -124,15 +139,4 @@ export class DetailStart {
     await this.navigator.go(view, { id: practice._id, question });
     return 'left';
   }
-}
-
-/** The runner's question groups in order, each with the time of its own section record. */
-function timedGroups(
-  test: { sections?: { _id?: string; time?: number }[] },
-  groups: Record<string, unknown[]> | undefined,
-): TimedGroup[] {
-  return Object.entries(groups ?? {}).map(([key, questions]) => ({
-    time: test.sections?.find((section) => section._id === key)?.time,
-    size: questions.length,
-  }));
 }

@@ -261,7 +261,9 @@ class Wait implements Command {
   check = () => true;
   async run(model: Model, real: Real) {
     for (let beat = 0; beat < this.seconds; beat++) {
-      if (!model.finished) model.spent.set(questionId(model), (model.spent.get(questionId(model)) ?? 0) + 1000);
+      // Time past the limit (a closing the phone could not keep) is no time on the question.
+      const timed = model.deadline === undefined || model.deadline - real.phone.real > 0;
+      if (!model.finished && timed) model.spent.set(questionId(model), (model.spent.get(questionId(model)) ?? 0) + 1000);
       real.phone.real += 1000;
       await real.engine.tick();
       if (!model.finished && model.deadline !== undefined && model.deadline - real.phone.real <= 0) endGroup(model, real.phone, true);

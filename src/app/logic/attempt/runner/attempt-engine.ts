@@ -218,7 +218,9 @@ export class AttemptEngine {
   private book(): void {
     const row = this.rows[this.position()];
     const now = this.ports.clock.elapsed();
-    if (row) row.timeEslapse = (Number(row.timeEslapse) || 0) + timeToBook(this.rows, this.test, this.checkpoint, now);
+    // Past the deadline (a closing the phone could not keep) no question gains time.
+    const until = this.deadline === undefined ? now : Math.min(now, this.deadline);
+    if (row) row.timeEslapse = (Number(row.timeEslapse) || 0) + timeToBook(this.rows, this.test, this.checkpoint, until);
     this.checkpoint = now;
   }
 

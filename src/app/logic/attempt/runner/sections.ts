@@ -98,3 +98,20 @@ export function afterGroupEnd(
   if (expired && !timedBySection(test, groups[section])) return 'finish';
   return 'nextGroup';
 }
+
+/**
+ * Where a stop of the countdown leads in the runner: the end of the section on show (the
+ * next opens, or the attempt ends after the last), or the end of the whole test. A test on
+ * one clock whose time ran out ends, whichever section it was in.
+ */
+export function countdownStop(
+  test: Pick<Practiceset, 'enableSection' | 'sectionTimeLimit'>,
+  groups: readonly SectionGroup[],
+  section: number,
+  expired: boolean,
+): 'endSection' | 'endTest' {
+  if (!test.enableSection) return 'endTest';
+  return expired && afterGroupEnd(test, groups, section, true) === 'finish' && !!groups[section + 1]
+    ? 'endTest'
+    : 'endSection';
+}

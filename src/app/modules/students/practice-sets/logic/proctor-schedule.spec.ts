@@ -10,7 +10,7 @@ import {
 
 /** Runs the schedule over a countdown, one tick per second, and lists each capture as [seconds, label]. */
 function captures(testTimes: number[], from: number, to: number): [number, string][] {
-  let list: unknown[] = captureThresholds(undefined, testTimes, true);
+  let list: number[] = captureThresholds(undefined, testTimes, true);
   const taken: [number, string][] = [];
   for (let seconds = from; seconds >= to; seconds--) {
     const due = dueThreshold(list, seconds);

@@ -30,9 +30,9 @@ export function captureThresholds(kept: unknown, testTimes: unknown, proctoring:
  * at most one per tick. Gives its label and the thresholds left, or nothing when none is due.
  */
 export function dueThreshold(
-  list: readonly unknown[],
+  list: readonly number[],
   secondsLeft: number,
-): { label: string; rest: unknown[] } | undefined {
+): { label: string; rest: number[] } | undefined {
   if (list.length === 0) return undefined;
   const first = Number(list[0]);
   if (!(secondsLeft < first)) return undefined;

@@ -38,7 +38,7 @@ export function countChange(row: QARow): void {
 }
 
 // Sections: the attempt engine's own rules, kept beside it.
-export { groupSections, startSeconds, timedBySection, type SectionGroup } from '../../../../logic/attempt/runner/sections';
+export { countdownStop, groupSections, startSeconds, timedBySection, type SectionGroup } from '../../../../logic/attempt/runner/sections';
 
 // Shuffling
 
@@ -156,4 +156,19 @@ export function clockText(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds));
   const two = (value: number) => String(value).padStart(2, '0');
   return `${two(Math.floor(whole / 60))}:${two(whole % 60)}`;
+}
+
+// Marks
+
+/**
+ * The marks the bar shows for a question: the test's own when it sets them for all
+ * questions. A minus mark may be kept as a negative number; it is shown as its size, after
+ * the bar's own "-".
+ */
+export function questionMarks(
+  test: Pick<Practiceset, 'isMarksLevel' | 'plusMark' | 'minusMark'>,
+  question: Pick<Question, 'plusMark' | 'minusMark'>,
+): { plus: number; minus: number } {
+  const source = test.isMarksLevel ? test : question;
+  return { plus: Number(source.plusMark) || 0, minus: Math.abs(Number(source.minusMark) || 0) };
 }

@@ -20,7 +20,7 @@ import { AuthService } from '../../../../services/auth.service';
 import { FavoriteService } from '../../../../services/favorite.service';
 import { AttemptOfflineService } from '../../../../services/offline/attempt-offline.service';
 import { DownloadService } from '../../../../services/offline/download.service';
-import type { DownloadEntry, UserAnswerSnapshot } from '../../../../services/offline/offline-records';
+import type { DownloadEntry, StoredSnapshot } from '../../../../services/offline/offline-records';
 import type { UserRecord } from '../../../../core/session/user-record';
 import {
   DownloadRemoveOffline,
@@ -109,7 +109,7 @@ export class PracticeSetDetailCtrl {
   readonly feedbacks = signal<Comment[]>([]);
   readonly showComments = signal(false);
   readonly checking = signal(false);
-  readonly snapshot = signal<UserAnswerSnapshot | null>(null);
+  readonly snapshot = signal<StoredSnapshot | null>(null);
   readonly psychoAttempted = signal<{ _id?: string } | null>(null);
   readonly isNotPaid = signal(true);
   readonly requireData = signal(false);

@@ -38,6 +38,8 @@ import { nextConfirmText, offlineFinish, SUBMITTING_OFFLINE_TEXT } from '../../l
 import {
   blankAnswerText,
   clockText,
+  countdownStop,
+  questionMarks,
   countChange,
   groupSections,
   shuffleAttempt,
@@ -195,9 +197,7 @@ export class ProctoredQuestion {
 
     this.sectionLabel = this.question.section || this.question.subject?.name || '';
     this.showMarks = !!loaded.enableMarks && !this.question.partialMark;
-    this.marks = loaded.isMarksLevel
-      ? { plus: Number(loaded.plusMark) || 0, minus: Number(loaded.minusMark) || 0 }
-      : { plus: Number(this.question.plusMark) || 0, minus: Number(this.question.minusMark) || 0 };
+    this.marks = questionMarks(loaded, this.question);
 
     // No clock at all for a test without a time limit.
     const seconds = startSeconds(loaded, group ?? this.groups[0]);
@@ -411,13 +411,14 @@ export class ProctoredQuestion {
 
   private tick(seconds: number): void {
     this.clock.set(clockText(seconds));
-    if (!this.finishing) void this.session.saveSnapshot(this.test);
+    if (!this.finishing) void this.session.saveSnapshot(this.test, { page: this.currPage - 1, checkpoint: this.checkpoint });
     this.camera.tick(seconds);
   }
 
   private async stopped(reason: StopReason): Promise<void> {
     if (this.finishing || this.released) return;
-    if (this.test.enableSection) {
+    // A test on one clock is over when its time is, whatever section is on show.
+    if (countdownStop(this.test, this.groups, this.sectionIndex, reason === 'expired') === 'endSection') {
       await this.endSection();
       return;
     }

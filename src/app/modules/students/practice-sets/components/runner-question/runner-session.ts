@@ -8,7 +8,7 @@ import { AttemptService } from '../../../../../services/attempt.service';
 import { AttemptOfflineService } from '../../../../../services/offline/attempt-offline.service';
 import { DownloadService } from '../../../../../services/offline/download.service';
 import { snapshotBlobPrefix } from '../../../../../services/offline/offline-keys';
-import type { UserAnswerSnapshot } from '../../../../../services/offline/offline-records';
+import { snapshotOf } from '../../../../../logic/attempt/runner/attempt-snapshot';
 
 /** Runs work at a later moment. */
 export type Later = (run: () => void) => void;
@@ -124,7 +124,7 @@ export class RunnerSession {
   }
 
   /** Writes the running attempt for a resume; a write still under way makes this tick skip. */
-  async saveSnapshot(test: Test): Promise<void> {
+  async saveSnapshot(test: Test, at: { page: number; checkpoint: number }): Promise<void> {
     if (this.writing) return;
     this.writing = true;
     try {
@@ -157,9 +157,10 @@ export class RunnerSession {
         return copy;
       };
       const appState = this.appState;
-      const answers = appState.answersOfUser;
-      const snapshot: UserAnswerSnapshot = {
-        practiceSetTest: {
+      const { QA, ...extras } = appState.answersOfUser;
+      const now = Date.now();
+      const snapshot = snapshotOf({
+        test: {
           ...test,
           questions: (test.questions ?? []).map((question) => {
             const attachments = bytesOut(question['attachments']);
@@ -170,32 +171,33 @@ export class RunnerSession {
               ...(attachments !== question['attachments'] ? { attachments } : {}),
             };
           }),
-        } as Practiceset,
-        testTimeCountDown: appState.testTimeCountDown(),
-        answersOfUser: {
-          ...answers,
-          QA: answers.QA.map((row) => {
-            if (!row) return row;
-            const first = row.answers?.[0];
-            const attachments = bytesOut(first?.attachments);
-            if (!row.scratchPad && attachments === first?.attachments) return row;
-            return {
-              ...row,
-              ...(row.scratchPad ? { scratchPad: withBlobRefs(row.scratchPad, keyOf) as string[] } : {}),
-              ...(first && attachments !== first.attachments
-                ? { answers: [{ ...first, attachments: attachments as unknown[] }, ...row.answers.slice(1)] }
-                : {}),
-            };
-          }),
-          ...(Array.isArray(answers['pendingCam']) ? { pendingCam: bytesOut(answers['pendingCam']) } : {}),
         },
-        section: appState.section,
-        lastLength: Number(appState.lastLength) || 0,
-        questionIndex: appState.attemptTest.questionIndex,
-        sectionQuestions: appState.sectionQuestions as UserAnswerSnapshot['sectionQuestions'],
-        lastAnswerTime: appState.attemptTest.startTestTime,
-        savePoint: Date.now(),
-      };
+        rows: QA.map((row) => {
+          if (!row) return row;
+          const first = row.answers?.[0];
+          const attachments = bytesOut(first?.attachments);
+          if (!row.scratchPad && attachments === first?.attachments) return row;
+          return {
+            ...row,
+            ...(row.scratchPad ? { scratchPad: withBlobRefs(row.scratchPad, keyOf) as string[] } : {}),
+            ...(first && Array.isArray(attachments) && attachments !== first.attachments
+              ? { answers: [{ ...first, attachments }, ...row.answers.slice(1)] }
+              : {}),
+          };
+        }),
+        extras: {
+          ...extras,
+          practiceId: String(extras.practiceId ?? test._id),
+          ...(Array.isArray(extras['pendingCam']) ? { pendingCam: bytesOut(extras['pendingCam']) } : {}),
+        },
+        section: test.enableSection ? Number(appState.section) || 0 : 0,
+        page: at.page,
+        countdown: appState.testTimeCountDown(),
+        cameraTime: Array.isArray(appState.cameraTime) ? appState.cameraTime.map(Number) : undefined,
+        // Time on the question on show since it was last booked: a resume goes on from there.
+        openTime: now - at.checkpoint,
+        now,
+      });
       let saved = true;
       for (const [key, data] of fresh) {
         this.onPhone.add(key);
