@@ -54,6 +54,46 @@ const tableLoads = [
   },
 ];
 
+// Forced casts: a value forced through `unknown` or `never` hides a type that does not hold.
+// App code states its types; tests and their harnesses may force a fixture. The files listed
+// still hold older casts, each to be replaced by a real type and taken off the list.
+export const forcedCastSelectors = [
+  {
+    selector: "TSAsExpression > TSAsExpression.expression[typeAnnotation.type='TSUnknownKeyword']",
+    message: 'No `as unknown as`: give the value a type that holds.',
+  },
+  {
+    selector: "TSAsExpression[typeAnnotation.type='TSNeverKeyword']",
+    message: 'No `as never`: give the value a type that holds.',
+  },
+];
+const forcedCastHoldouts = [
+  'src/app/modules/students/practice-sets/learning-test/learning-runner/learning-runner.ts',
+  'src/app/modules/students/available-practice-sets/available-practice-sets.ts',
+  'src/app/widgets/charts/chartjs-config.ts',
+  'src/app/modules/students/practice-sets/practiceset-detail/practiceset-detail.ts',
+  'src/app/modules/students/attempt/question-review/question-review.ts',
+  'src/app/platform/lazy-port.ts',
+  'src/app/modules/students/practice-sets/components/datan-type/formula-field.ts',
+  'src/app/modules/students/attempt/attempt-summary/attempt-summary.ts',
+  'src/app/widgets/inputs/j-reset-button.directive.ts',
+  'src/app/platform/browser/rtc.browser.ts',
+  'src/app/modules/teachers/package/package-detail/package-detail.ts',
+  'src/app/modules/teachers/package/package-create/package-create.ts',
+  'src/app/modules/students/practice-sets/test-feedbacks/test-feedbacks.ts',
+  'src/app/modules/students/practice-sets/components/finish-flow/finish-flow.ts',
+  'src/app/modules/students/practice-sets/components/code-question/code-question.ts',
+  'src/app/modules/students/performance/summary/summary.ts',
+  'src/app/modules/students/package-detail/package-detail.ts',
+  'src/app/core/popups/popup.service.ts',
+  'src/app/core/app-state.service.ts',
+];
+const forcedCastRule = {
+  files: ['src/app/**/*.ts'],
+  ignores: ['src/app/**/*.spec.ts', 'src/app/**/testing/**', ...forcedCastHoldouts],
+  rules: { 'no-restricted-syntax': ['error', ...forcedCastSelectors] },
+};
+
 export default tseslint.config(
   {
     ignores: ['dist/', 'out-tsc/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/', 'reports/'],
@@ -98,4 +138,5 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  forcedCastRule,
 );

@@ -40,9 +40,9 @@ async function receivedLabels(request: APIRequestContext): Promise<string[]> {
 /** The captures waiting in the resume snapshot. */
 async function waiting(page: Page): Promise<{ time: string; data: unknown }[]> {
   const snapshot = (await phoneRecord(page, 'userAnswers', snapshotKey)) as
-    | { answersOfUser?: { pendingCam?: { time: string; data: unknown }[] } }
+    | { extras?: { pendingCam?: { time: string; data: unknown }[] } }
     | undefined;
-  return snapshot?.answersOfUser?.pendingCam ?? [];
+  return snapshot?.extras?.pendingCam ?? [];
 }
 
 /** Lets the countdown turn `seconds` times: at least `seconds` - 1 seconds pass. */

@@ -320,7 +320,7 @@ test.describe('closing the app during a timed test', () => {
       // A tick somewhere in the next few seconds.
       await page.waitForTimeout(1200 + Math.floor(Math.random() * 2500));
       const snapshotKey = `${studentId}_${testId}_answers`;
-      await expect.poll(async () => ((await phoneRecord(page, 'userAnswers', snapshotKey)) as { questionIndex?: number })?.questionIndex).toBe(1);
+      await expect.poll(async () => ((await phoneRecord(page, 'userAnswers', snapshotKey)) as { page?: number })?.page).toBe(1);
       const { seconds: leftAtKill, at: killedAt } = await clockAtTick(page);
       await page.close();
 
@@ -337,9 +337,9 @@ test.describe('closing the app during a timed test', () => {
       // Within the second the resumed clock rounds down, and the few milliseconds of reading.
       expect(Math.abs(left - expected)).toBeLessThanOrEqual(1.1);
       const saved = (await phoneRecord(again, 'userAnswers', snapshotKey)) as {
-        answersOfUser: { QA: { answers: unknown[] }[] };
+        answers: Record<string, { answers: unknown[] }>;
       };
-      expect(saved.answersOfUser.QA[0]?.answers.length).toBeGreaterThan(0);
+      expect(Object.values(saved.answers).some((row) => row.answers.length > 0)).toBe(true);
       if (!sectionPasses) {
         await button(again, 'PREVIOUS').click();
         await expect(counter(again)).toHaveText(/^1\//);

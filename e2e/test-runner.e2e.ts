@@ -254,7 +254,7 @@ test.describe('the standard runner', () => {
       if (at < 4) await move(page, 'NEXT', `${at + 1}/6`);
     }
     const snapshotKey = `64d0c0ffee00000000000001_${clubs}_answers`;
-    await expect.poll(async () => ((await phoneRecord(page, 'userAnswers', snapshotKey)) as { questionIndex?: number })?.questionIndex).toBe(3);
+    await expect.poll(async () => ((await phoneRecord(page, 'userAnswers', snapshotKey)) as { page?: number })?.page).toBe(3);
     await page.close();
 
     const again = await context.newPage();

@@ -25,5 +25,20 @@ for (const [filePath, code, refused] of cases) {
     console.error(`layer rule ${refused ? 'missed' : 'wrongly refused'}: ${filePath}: ${code}`);
   }
 }
+// Forced casts are refused in app code and allowed in its tests.
+const casts = [
+  ['src/app/services/cast-check.ts', 'export const value = (1 as unknown as string).length;', true],
+  ['src/app/modules/cast-check.ts', 'export const value: string = 1 as never;', true],
+  ['src/app/services/cast-check.spec.ts', 'export const value = (1 as unknown as string).length;', false],
+  ['src/app/services/cast-check.ts', 'export const value = (1 as number) + 1;', false],
+];
+for (const [filePath, code, refused] of casts) {
+  const [result] = await eslint.lintText(`${code}\n`, { filePath });
+  const hit = result.messages.some((message) => message.ruleId === 'no-restricted-syntax');
+  if (hit !== refused) {
+    wrong++;
+    console.error(`forced-cast rule ${refused ? 'missed' : 'wrongly refused'}: ${filePath}: ${code}`);
+  }
+}
 if (wrong) process.exit(1);
-console.log(`layer rules: ${cases.length} checks hold`);
+console.log(`layer rules: ${cases.length} checks hold; forced-cast rule: ${casts.length} checks hold`);

@@ -6,7 +6,7 @@ import { GLOBAL_CONFIG, makeGlobalConfig } from '../../core/defined/global-confi
 import type { QARow } from '../../models/attempt';
 import type { Question } from '../../models/question';
 import type { Practiceset } from '../../models/test';
-import { AttemptHelper, isTooFast } from './attempt-helper';
+import { AttemptHelper, AttemptNotKept, isTooFast } from './attempt-helper';
 import type { OfflineAttempt } from './offline-records';
 import { entry, setUpOffline } from './testing/offline-fixture';
 
@@ -121,6 +121,19 @@ describe('closing an attempt', () => {
     await finish();
 
     expect(env.appState.currentTest).toBeUndefined();
+  });
+
+  it.each<[string, boolean]>([
+    ['offline, the phone copy being all there is, the closing fails', false],
+    ['online, the server getting the attempt next, the closing goes on', true],
+  ])('a store that refuses the copy: %s', async (_case, online) => {
+    start(online);
+    sit();
+    env.attemptTemp.failWith = new Error('quota');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    if (online) await expect(finish()).resolves.toMatchObject({ practicesetId: 'a' });
+    else await expect(finish()).rejects.toBeInstanceOf(AttemptNotKept);
+    expect(env.appState.appMode.statusStoreAttempt).toBe('NEW');
   });
 
   it('the stored copy never holds what the caller adds afterwards', async () => {

@@ -28,6 +28,13 @@ export type UserAnswersCallback = (
   answers: { answersOfUser: (QARow | undefined)[]; practiceId: string },
 ) => void;
 
+/** An attempt closed offline could not be written to the phone: it is not finished. */
+export class AttemptNotKept extends Error {
+  constructor() {
+    super('the closed attempt could not be kept on the phone');
+  }
+}
+
 /** The share of right answers and of the test's time beyond which an attempt is too fast to be real. */
 const fastShare = 0.3;
 
@@ -197,6 +204,13 @@ export class AttemptHelper {
       if (again && !offline) await this.attemptOfflineService.replaceQueued(userId, stored);
     } catch (error) {
       console.error('keeping the finished attempt on the phone failed', error);
+      // Offline the phone's copy is the attempt: without it nothing could be uploaded later.
+      if (offline) {
+        appState.appMode.statusStoreAttempt = NEW;
+        // A part may have been written: the next try closes the sitting again under the same id.
+        this.closed = { sitting: appState.answersOfUser, testId: params.id, idOffline, closedAt: now };
+        throw new AttemptNotKept();
+      }
     }
     const wasStoring = appState.appMode.statusStoreAttempt === RUNNING;
     appState.appMode.statusStoreAttempt = !appState.isOnline() || wasStoring ? END : NEW;

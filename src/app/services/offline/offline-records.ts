@@ -1,10 +1,9 @@
 import type { AttemptSnapshot, LegacySnapshot } from '../../logic/attempt/runner/attempt-snapshot';
 // The records the phone keeps for offline work, as they sit in the key-value stores.
-import type { AnswersOfUser } from '../../core/app-state.service';
 import type { UserRecord } from '../../core/session/user-record';
 import type { Attempt, StoredAttempt } from '../../models/attempt';
 import type { Feedback, FeedbackList } from '../../models/feedback';
-import type { Question, QuestionCount } from '../../models/question';
+import type { QuestionCount } from '../../models/question';
 import type { Practiceset } from '../../models/test';
 
 /** One entry of a user's download list: the test's summary record and the download's flags. */

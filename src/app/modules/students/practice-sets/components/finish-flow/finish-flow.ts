@@ -8,7 +8,7 @@ import type { Practiceset } from '../../../../../models/test';
 import { AttemptService } from '../../../../../services/attempt.service';
 import { FastAnswerCheck } from '../../../../../services/attempt/fast-answer-check';
 import { TestCountdown } from '../../../../../services/attempt/test-countdown';
-import { AttemptHelper, type FinishedAttempt } from '../../../../../services/offline/attempt-helper';
+import { AttemptHelper, AttemptNotKept, type FinishedAttempt } from '../../../../../services/offline/attempt-helper';
 import { AttemptOfflineService } from '../../../../../services/offline/attempt-offline.service';
 import { DownloadService } from '../../../../../services/offline/download.service';
 import { nextAfterFinish, withoutAttachmentBytes, type FinishedInfo, type NextStep } from '../../logic/finish-rules';
@@ -20,6 +20,8 @@ export const OFFLINE_PROCTORED_TEXT = 'Your attempt is not submitted. Please che
 export const FILES_LEFT_TEXT = 'Some files are not uploaded yet. Submit the test without them?';
 export const QUESTION_FEEDBACK_TEXT =
   'You have marked one or more question for feedback. Do you want to give feedback now?';
+export const NOT_KEPT_TEXT =
+  'Your attempt could not be saved on this phone, so it is not submitted. Your answers are kept: make some space on the phone and finish again.';
 export const SUBMITTED_TEXT = 'Your attempt is submitted successfully.';
 
 type Test = Practiceset & { attemptId?: string };
@@ -115,7 +117,8 @@ export class FinishFlow {
       console.error('closing the attempt failed', error);
       request.setFinishing(false);
       await this.popups.hideLoading();
-      await this.popups.alert({ text: BROKEN_TEXT });
+      // The answers are all still in the running test and its resume snapshot.
+      await this.popups.alert({ text: error instanceof AttemptNotKept ? NOT_KEPT_TEXT : BROKEN_TEXT });
       return 'stayed';
     }
     if (request.terminated || appState.finishInProgress?.terminated) attempt.terminated = true;
