@@ -119,6 +119,7 @@ interface Model {
   /** Milliseconds spent on each question while the app ran. */
   spent: Map<string, number>;
   resumes: number;
+  closeRefused?: boolean;
 }
 
 interface Real {
@@ -151,6 +152,8 @@ function endGroup(model: Model, phone: Phone, expired: boolean): void {
   const hasNext = model.shape.sectioned && next < model.shape.groups.length;
   if (!hasNext || (expired && !model.shape.perSection)) {
     if (!phone.keepFails) model.finished = true;
+    // Its time is up but the phone would not keep the closing: the next beat tries again.
+    else if (expired) model.closeRefused = true;
     return;
   }
   model.section = next;
@@ -176,7 +179,7 @@ function expectSame(model: Model, real: Real): void {
     const expected = Math.max(0, Math.ceil((model.deadline - phone.real) / 1000));
     expect(Math.abs((left ?? NaN) - expected)).toBeLessThanOrEqual(1);
     // Past its limit a section or test has ended, unless the phone refused to keep its closing.
-    if (!phone.keepFails) expect(left).toBeGreaterThan(0);
+    if (!model.closeRefused) expect(left).toBeGreaterThan(0);
   }
 }
 
