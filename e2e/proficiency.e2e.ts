@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, instanceKey, shownPage, storeSession, test, tokenFor } from './support/fixtures';
+import { expect, instanceKey, shownPage, startUpUploadEnded, storeSession, test, tokenFor } from './support/fixtures';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
 
 const gradeTen = '650100000000000000000001';
@@ -114,5 +114,52 @@ test('a student without levels sees no Proficiency tab', async ({ page }) => {
   await page.goto('/#/student-performance/dashboard');
   await expect(shownPage(page).locator('.figure').first()).toBeVisible();
   await expect(page.locator('.layout-tabs').getByRole('tab')).toHaveText(['Summary', 'Accuracy', 'Speed']);
+  watch.expectClean();
+});
+
+/** Leaves a feedback on the phone as one given offline, for the next upload to carry. */
+async function feedbackGivenOffline(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done, failed) => {
+        const userId = (JSON.parse(localStorage.getItem('currentUserObj') ?? '{}') as { _id?: string })._id;
+        const opening = indexedDB.open('attempt');
+        opening.onupgradeneeded = () => opening.result.createObjectStore('attempt');
+        opening.onerror = () => failed(opening.error);
+        opening.onsuccess = () => {
+          const writing = opening.result.transaction('attempt', 'readwrite');
+          writing.objectStore('attempt').put({ fb_offline1: { idOffline: 'offline1', rating: '4', comment: 'On the bus' } }, `feedbacks_${userId}`);
+          writing.oncomplete = () => done();
+          writing.onerror = () => failed(writing.error);
+        };
+      }),
+  );
+}
+
+test('a tap on a tab while the upload overlay comes in still opens the tab', async ({ page, context, request }) => {
+  const watch = watchPage(page);
+  await storeSession(page, 'dashboard@demo.test');
+  await page.goto('/#/student-performance/dashboard');
+  const tab = page.getByRole('tab', { name: 'Proficiency' });
+  await expect(tab).toBeVisible();
+  await startUpUploadEnded(page);
+
+  // Back online, the phone sends what it holds behind its overlay; the server takes its time.
+  await feedbackGivenOffline(page);
+  await request.post('/__test/faults', { data: { match: '/api/v1/ansync/attempt-ansync-all', delayMs: 1500 } });
+  const box = await tab.boundingBox();
+  expect(box).not.toBeNull();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.mouse.down();
+  const uploading = page.waitForRequest((sent) => sent.url().endsWith('/api/v1/ansync/attempt-ansync-all'));
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await uploading;
+  await expect(page.locator('ion-loading', { hasText: 'Waiting for the async method to complete...' })).toBeAttached();
+  await page.mouse.up();
+
+  await expect(page).toHaveURL(/#\/student-performance\/proficiency$/);
+  await expect(page.locator('app-performance-proficiency .subject-card')).not.toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   watch.expectClean();
 });

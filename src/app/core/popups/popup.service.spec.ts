@@ -164,6 +164,24 @@ describe('PopupService toasts and the loading overlay', () => {
     expect(loadings.create).toHaveBeenCalledTimes(built);
   });
 
+  it('a loading overlay asked for during a tap comes in once the tap is over, so the tap reaches what it was on', async () => {
+    const { popups, shown } = overlays();
+    const tapped: string[] = [];
+    const onTab = () => tapped.push(shown.length === 0 ? 'tap, no overlay yet' : 'tap under the overlay');
+    document.addEventListener('click', onTab);
+    const press = (type: string) => document.dispatchEvent(Object.assign(new Event(type), { pointerId: 1, pointerType: 'mouse' }));
+    press('pointerdown');
+    const showing = popups.showLoading('Waiting for the async method to complete...');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown).toEqual([]);
+    press('pointerup');
+    document.dispatchEvent(new Event('click'));
+    await showing;
+    document.removeEventListener('click', onTab);
+    expect(tapped).toEqual(['tap, no overlay yet']);
+    expect(shown).toEqual(['loading: Waiting for the async method to complete...']);
+  });
+
   it('a loading overlay hidden while it is still coming in is dismissed once it is in', async () => {
     const { popups, loadings } = overlays();
     const steps: string[] = [];

@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject, type ProviderToken } from '@angular/core';
+import { PressWatch } from './press-watch';
 
 /** The house class of every alert and confirmation. */
 export const POPUP_CLASS = 'tavelorin-popup';
@@ -53,6 +54,8 @@ export class PopupService {
   private presenting: Promise<void> | undefined;
   private loadingMessage = '';
   private building = false;
+  /** Overlays that block the screen come in only once the tap under way is over. */
+  private readonly press = new PressWatch();
 
   /** Shows the alert; completes when it is closed. */
   async alert({ text, icon = 'warning', title, okText = 'OK', closeAfterMs, boldOk }: AlertRequest): Promise<void> {
@@ -67,6 +70,7 @@ export class PopupService {
       backdropDismiss: false,
     });
     this.putTitleIcon(alert, icon);
+    await this.press.released();
     await alert.present();
     const timer = closeAfterMs === undefined ? undefined : setTimeout(() => void alert.dismiss(), closeAfterMs);
     await alert.onDidDismiss();
@@ -88,6 +92,7 @@ export class PopupService {
       backdropDismiss: false,
     });
     this.putTitleIcon(alert, icon);
+    await this.press.released();
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
@@ -114,6 +119,7 @@ export class PopupService {
       });
       body.replaceChildren(link);
     }
+    await this.press.released();
     await alert.present();
     return alert;
   }
@@ -135,11 +141,13 @@ export class PopupService {
     this.building = true;
     try {
       const loading = await (await this.loadings()).create({ message: this.loadingMessage });
+      await this.press.released();
       // Hidden while it was being built: it never shows, and its element leaves the page.
       if (!this.loadingWanted) {
         loading.remove();
         return;
       }
+      loading.message = this.loadingMessage;
       this.loading = loading;
       this.presenting = loading.present();
       await this.presenting;
