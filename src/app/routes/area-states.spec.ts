@@ -212,6 +212,10 @@ describe('states without their own screen yet', () => {
   });
 });
 
+// The first import of a screen brings its whole code (charts, rich text) into the test page,
+// which on a machine busy with other suites takes longer than a test's usual few seconds.
+const screenImportMs = 60_000;
+
 describe("an attempt's result", () => {
   it.each(['student.attemptSummary', 'student.viewLastAttempt', 'teacher.viewLastAttempt', 'mentor.viewLastAttempt'])(
     '%s opens the result screen',
@@ -219,14 +223,19 @@ describe("an attempt's result", () => {
       const { AttemptSummaryCtrl } = await import('../modules/students/attempt/attempt-summary/attempt-summary');
       expect(await screenOf(registry.get(name) as StateDef)?.()).toBe(AttemptSummaryCtrl);
     },
+    screenImportMs,
   );
 });
 
 describe("a question of an attempt's review", () => {
-  it.each(['student.questionReview', 'teacher.questionReview', 'mentor.questionReview'])('%s opens the review screen', async (name) => {
-    const { QuestionReviewCtrl } = await import('../modules/students/attempt/question-review/question-review');
-    expect(await screenOf(registry.get(name) as StateDef)?.()).toBe(QuestionReviewCtrl);
-  });
+  it.each(['student.questionReview', 'teacher.questionReview', 'mentor.questionReview'])(
+    '%s opens the review screen',
+    async (name) => {
+      const { QuestionReviewCtrl } = await import('../modules/students/attempt/question-review/question-review');
+      expect(await screenOf(registry.get(name) as StateDef)?.()).toBe(QuestionReviewCtrl);
+    },
+    screenImportMs,
+  );
 });
 
 describe('account confirmation in the role areas', () => {

@@ -24,7 +24,7 @@ beforeAll(async () => {
 }, 30_000);
 afterAll(() => server?.stop());
 
-/** Starts the app afresh with what the phone had stored, online or not, and lets the platform get ready. */
+/** Starts the app afresh with what the phone had stored, online or not, once it knows which. */
 async function run(online: boolean): Promise<{ auth: AuthService; storage: FakeLocalStorage }> {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -38,7 +38,6 @@ async function run(online: boolean): Promise<{ auth: AuthService; storage: FakeL
   TestBed.inject(FakeDevice).becomeReady();
   // The app asks nothing of the server before it knows whether the phone is online.
   await TestBed.inject(ConnectivityMonitor).whenKnown();
-  await new Promise((resolve) => setTimeout(resolve, 20));
   return { auth, storage };
 }
 
@@ -54,9 +53,7 @@ async function until(condition: () => boolean, timeout = 5000): Promise<void> {
   }
 }
 
-// A request that gets no reply at all once in a while under a loaded test run is retried
-// rather than failing the run; a real fault fails every try.
-describe('the session against the demo server', { retry: 2 }, () => {
+describe('the session against the demo server', () => {
   // Every try starts from a phone with nothing stored.
   beforeEach(() => {
     saved = new Map();

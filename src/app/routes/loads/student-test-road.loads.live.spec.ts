@@ -9,7 +9,7 @@ import { AuthService } from '../../services/auth.service';
 import { DownloadService } from '../../services/offline/download.service';
 import type { TestAttr } from '../../services/offline/offline-records';
 import { FakePopups } from '../../services/offline/testing/fake-popups';
-import { liveProviders, startLiveServer, Wire, type LiveServer } from '../../services/offline/testing/live-server';
+import { LIVE_SERVER_START_MS, liveProviders, type LiveServer, startLiveServer, Wire } from '../../services/offline/testing/live-server';
 import { setUpOffline } from '../../services/offline/testing/offline-fixture';
 import { RecordingNavigation } from '../../services/testing/session-fakes';
 import { movedTo, route } from './testing/load-fakes';
@@ -28,7 +28,7 @@ describe('loading a test into the runner, against the demo server', () => {
 
   beforeAll(async () => {
     server = await startLiveServer();
-  }, 30_000);
+  }, LIVE_SERVER_START_MS);
   afterAll(() => server?.close());
 
   beforeEach(async () => {

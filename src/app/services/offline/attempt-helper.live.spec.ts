@@ -2,7 +2,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { Question } from '../../models/question';
 import { AttemptHelper } from './attempt-helper';
-import { liveProviders, startLiveServer, Wire, type LiveServer } from './testing/live-server';
+import { LIVE_SERVER_START_MS, liveProviders, type LiveServer, startLiveServer, Wire } from './testing/live-server';
 import { LiveStudent } from './testing/live-student';
 import { setUpOffline } from './testing/offline-fixture';
 
@@ -17,7 +17,7 @@ describe('closing an attempt again after a failed send, against the demo server'
 
   beforeAll(async () => {
     server = await startLiveServer();
-  }, 30_000);
+  }, LIVE_SERVER_START_MS);
   afterAll(() => server?.close());
 
   beforeEach(async () => {

@@ -3,11 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { DownloadService } from './download.service';
 import {
   addSecondStudent,
+  LIVE_SERVER_START_MS,
   liveProviders,
+  type LiveServer,
   startLiveServer,
   uploadPath,
   Wire,
-  type LiveServer,
 } from './testing/live-server';
 import { LiveStudent } from './testing/live-student';
 import { setUpOffline } from './testing/offline-fixture';
@@ -49,7 +50,7 @@ describe('soak: many offline attempts, uploads interrupted at random', () => {
 
   beforeAll(async () => {
     server = await startLiveServer();
-  }, 30_000);
+  }, LIVE_SERVER_START_MS);
   afterAll(() => server?.close());
 
   it('200 attempts over 5 tests and 2 students reach the server exactly once, and leave the phone', async () => {

@@ -10,11 +10,12 @@ import { StoringNotice } from './storing-notice';
 import { FakePopups } from './testing/fake-popups';
 import {
   addSecondStudent,
+  LIVE_SERVER_START_MS,
   liveProviders,
+  type LiveServer,
   startLiveServer,
   uploadPath,
   Wire,
-  type LiveServer,
 } from './testing/live-server';
 import { LiveStudent } from './testing/live-student';
 import { setUpOffline } from './testing/offline-fixture';
@@ -34,7 +35,7 @@ describe('the upload of offline work, against the demo server', () => {
 
   beforeAll(async () => {
     server = await startLiveServer();
-  }, 30_000);
+  }, LIVE_SERVER_START_MS);
   afterAll(() => server?.close());
 
   beforeEach(async () => {

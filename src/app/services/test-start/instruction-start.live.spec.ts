@@ -9,7 +9,7 @@ import { FakeCameraPermission } from '../../platform/testing';
 import { AttemptService } from '../attempt.service';
 import { AuthService } from '../auth.service';
 import { FakePopups } from '../offline/testing/fake-popups';
-import { liveProviders, startLiveServer, type LiveServer } from '../offline/testing/live-server';
+import { LIVE_SERVER_START_MS, liveProviders, type LiveServer, startLiveServer } from '../offline/testing/live-server';
 import { setUpOffline } from '../offline/testing/offline-fixture';
 import { PracticesetService } from '../practiceset.service';
 import { InstructionStart } from './instruction-start';
@@ -45,7 +45,7 @@ describe('"Start Test" on the instruction screen, against the demo server', () =
 
   beforeAll(async () => {
     server = await startLiveServer();
-  }, 30_000);
+  }, LIVE_SERVER_START_MS);
   afterAll(() => server?.close());
 
   beforeEach(async () => {

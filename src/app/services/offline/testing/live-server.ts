@@ -67,6 +67,13 @@ interface ServerModule {
   password: string;
 }
 
+/**
+ * How long a spec's start of the live server may take: its code (Fastify and every route) is
+ * compiled into the test's own process, which on a machine busy with other suites takes far
+ * longer than the second it takes alone.
+ */
+export const LIVE_SERVER_START_MS = 120_000;
+
 export async function startLiveServer(): Promise<LiveServer> {
   // Loaded at run time from the repository: the server is Node code, outside the app's bundle.
   const where = pathToFileURL(resolve(process.cwd(), 'demo-server/src/testing/test-support.ts')).href;
