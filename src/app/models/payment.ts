@@ -28,8 +28,8 @@ export interface PaymentOrder {
   totalPayment: number;
   discountValue: number;
   hasDiscount: boolean;
-  /** The applied coupon; at most one. */
-  discountData: Coupon[];
+  /** The applied coupon; at most one. None at all after a failed coupon look-up. */
+  discountData?: Coupon[];
   couponIds: string[];
   billing_name: string;
   billing_address: string;
@@ -38,7 +38,8 @@ export interface PaymentOrder {
   billing_zip: number | string;
   billing_email: string;
   billing_tel: string;
-  billingCountryCode: Country;
+  /** None while the country list has not come. */
+  billingCountryCode: Country | undefined;
   card_name: '';
   card_number: '';
   expiry_month: '';

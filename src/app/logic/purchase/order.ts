@@ -33,7 +33,7 @@ export function newOrder(user: BillingUser | null | undefined, merchantId: strin
     billing_zip: user?.pin ?? '',
     billing_email: user?.email ?? '',
     billing_tel: user?.phoneNumber ?? '',
-    billingCountryCode: country as Country,
+    billingCountryCode: country,
     totalPayment: 0,
     discountData: [],
     couponIds: [],
