@@ -2,35 +2,10 @@
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import { layerRules } from './scripts/lint/layers.mjs';
 
 
-// Layers import downward only: platform <- models, logic <- core <- services <- widgets <- routes <- modules.
-// The route tables reach the screens only through lazy import(), which this rule does not see.
-// Specs and test harnesses may reach across layers; the files at src/app's root compose the app.
-const above = (...layers) => layers.map((layer) => ({
-  regex: `(^|/)${layer}/`,
-  message: `This layer may not import from ${layer}/: imports go downward only.`,
-}));
-const layerRule = (files, forbidden, extra = []) => ({
-  files,
-  ignores: ['**/*.spec.ts', '**/testing/**'],
-  rules: {
-    'no-restricted-imports': ['error', { patterns: [...above(...forbidden), ...extra] }],
-  },
-});
-const noFramework = [
-  { regex: '^@angular/', message: 'Records and pure logic stay free of Angular.' },
-  { regex: '^@ionic/', message: 'Records and pure logic stay free of Ionic.' },
-];
-export const layerRules = [
-  layerRule(['src/app/platform/**/*.ts'], ['models', 'logic', 'core', 'services', 'widgets', 'routes', 'modules']),
-  layerRule(['src/app/models/**/*.ts', 'src/app/logic/**/*.ts'], ['core', 'services', 'widgets', 'routes', 'modules'], noFramework),
-  layerRule(['src/app/core/**/*.ts'], ['services', 'widgets', 'routes', 'modules']),
-  layerRule(['src/app/services/**/*.ts'], ['widgets', 'routes', 'modules']),
-  layerRule(['src/app/widgets/**/*.ts'], ['routes', 'modules']),
-  layerRule(['src/app/routes/**/*.ts'], ['modules']),
-  layerRule(['demo-server/**/*.ts'], ['src/app/platform', 'src/app/core', 'src/app/services', 'src/app/widgets', 'src/app/routes', 'src/app/modules']),
-];
+// The layer rule (imports go downward only) and its blocks live in scripts/lint/layers.mjs.
 
 // The package root re-exports every component, and a chunk that imports it gets them all.
 const ionicRoot = [

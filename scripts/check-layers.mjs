@@ -10,16 +10,38 @@ const cases = [
   ['src/app/services/layer-check.ts', "import { SigninCtrl } from '../modules/auth/signin/login';", true],
   ['src/app/routes/layer-check.ts', "import { WelcomeCtrl } from '../modules/welcome/index';", true],
   ['demo-server/src/layer-check.ts', "import { AppState } from '../../src/app/core/app-state.service.js';", true],
+  // A barrel stands for its folder.
+  ['src/app/services/layer-check.ts', "import { FocusMe } from '../widgets';", true],
+  ['src/app/core/layer-check.ts', "export * from '../services';", true],
+  ['src/app/services/layer-check.ts', "export { SigninCtrl } from '../modules/auth/signin/login';", true],
+  // import() from any layer but the route tables' screen loaders.
+  ['src/app/core/layer-check.ts', "export const later = () => import('../services/auth.service');", true],
+  ['src/app/widgets/layer-check.ts', "export const later = () => import(`../routes/area-roots`);", true],
+  ['src/app/services/layer-check.ts', "export const later = (name: string) => import(name);", true],
+  ['src/app/routes/layer-check.ts', "export const later = () => import('../widgets/../modules/welcome/index');", false],
+  // A type's import('...') query.
+  ['src/app/core/layer-check.ts', "export type Auth = import('../services/auth.service').AuthService;", true],
+  ['src/app/models/layer-check.ts', "export type Loader = typeof import('../core/app-state.service');", true],
+  // rxjs and Capacitor stay out of records and pure logic, as Angular does.
+  ['src/app/models/layer-check.ts', "import { Observable } from 'rxjs';", true],
+  ['src/app/logic/layer-check.ts', "import { map } from 'rxjs/operators';", true],
+  ['src/app/logic/layer-check.ts', "import { Network } from '@capacitor/network';", true],
+  ['src/app/models/layer-check.ts', "export type Changes = import('rxjs').Observable<boolean>;", true],
+  // What is allowed.
   ['src/app/services/layer-check.ts', "import { AppState } from '../core/app-state.service';", false],
   ['src/app/routes/layer-check.ts', "export const welcome = () => import('../modules/welcome/index');", false],
   ['demo-server/src/layer-check.ts', "import type { Attempt } from '../../src/app/models/attempt.js';", false],
+  ['src/app/platform/layer-check.ts', "import { Injectable } from '@angular/core';", false],
+  ['src/app/services/layer-check.ts', "import { helper } from './widgets/helper';", false],
+  ['src/app/core/layer-check.ts', "export const later = () => import('./popups/alert-overlays');", false],
+  ['src/app/core/layer-check.ts', "import { Observable } from 'rxjs';", false],
 ];
 
 const eslint = new ESLint({ cwd: root });
 let wrong = 0;
 for (const [filePath, code, refused] of cases) {
   const [result] = await eslint.lintText(`${code}\nexport {};\n`, { filePath });
-  const hit = result.messages.some((message) => message.ruleId === 'no-restricted-imports');
+  const hit = result.messages.some((message) => message.ruleId === 'layers/downward-only');
   if (hit !== refused) {
     wrong++;
     console.error(`layer rule ${refused ? 'missed' : 'wrongly refused'}: ${filePath}: ${code}`);
