@@ -4,7 +4,12 @@ import { expect, shownPage, storeSession, test } from './support/fixtures';
 import { settled } from './support/page-checks';
 
 const rita = '64d0c0ffee00000000000a01';
-const attempts = { analysed: '650700000000000000000a01', adaptive: '650700000000000000000a02', single: '650700000000000000000001' };
+const attempts = {
+  analysed: '650700000000000000000a01',
+  adaptive: '650700000000000000000a02',
+  single: '650700000000000000000001',
+  sectionsNoMarks: '650700000000000000000a04',
+};
 
 function consoleErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -72,6 +77,24 @@ test('a result of one subject opens on that subject', async ({ page }) => {
   await expect(screen.locator('.strip')).toBeVisible();
   await expectDrawn(screen.locator('[data-chart="result.score"]'));
   await page.screenshot({ path: 'test-results/result-single-subject.png', fullPage: true });
+  expect(errors).toEqual([]);
+});
+
+test('a test of two subjects that shows no marks: the history card and the result agree, and accuracy is the share of marks', async ({ page }) => {
+  const errors = consoleErrors(page);
+  await storeSession(page, 'results@demo.test');
+  await page.goto('/#/student/attempt-history');
+  const card = shownPage(page).locator('.attempt-card', { hasText: 'Maths and Physics in Sections' });
+  await expect(card.locator('.per-question')).toHaveText('25 Sec/Q');
+  await card.locator('.attempt-title').click();
+  await expect(page).toHaveURL(new RegExp(`#/student/attempt-summary/${attempts.sectionsNoMarks}`));
+  const screen = shownPage(page);
+  await expect(screen.locator('.test-title')).toHaveText('Maths and Physics in Sections');
+  await expect(screen.locator('.figure.accuracy')).toHaveText(/^\s*50%\s*Accuracy\s*$/);
+  await expect(screen.locator('.figure.average-time strong')).toHaveText('25s');
+  await expect(screen.locator('.figure.total-marks')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/result-no-marks.png', fullPage: true });
+  await expectAccessible(page);
   expect(errors).toEqual([]);
 });
 

@@ -16,12 +16,21 @@ describe('result extras of the demo server', () => {
 
   beforeAll(async () => {
     server = await startServer();
-    call = await signedInCalls(server, [hana, sam]);
+    call = await signedInCalls(server, [hana, sam, 'dashboard@demo.test']);
   });
   afterAll(() => server.close());
   beforeEach(() => server.store.reset());
 
   describe('attempt history', () => {
+    it.each([hana, sam, 'dashboard@demo.test'])('a card of %s gives the seconds per question its result shows', async (who) => {
+      const cards = (await call('GET', '/api/v1/student/attempts?limit=20&page=1', who)).json<{ _id: string; averageTime: number }[]>();
+      expect(cards.length).toBeGreaterThan(0);
+      for (const card of cards) {
+        const result = (await call('GET', `/api/v1/student/attempts/${card._id}/summary`, who)).json<{ speed?: number }>();
+        expect(card.averageTime, card._id).toBe(Math.round((result.speed ?? 0) / 1000));
+      }
+    });
+
     const titles = async (query: string) =>
       (await call('GET', `/api/v1/student/attempts?${query}`, hana))
         .json<{ practiceSetInfo: { title: string } }[]>()

@@ -79,12 +79,17 @@ export function paceRows(attempt: AttemptRecord, test: TestRecord): Record<strin
   });
 }
 
+/** Milliseconds per question over the questions that were looked at, as the result screen counts. */
+export function averageSpeed(attempt: AttemptRecord): number {
+  const viewed = attempt.QA.filter((row) => row.timeEslapse > 0);
+  return viewed.length ? Math.round(viewed.reduce((sum, row) => sum + row.timeEslapse, 0) / viewed.length) : 0;
+}
+
 /** The fields the summary adds to an attempt view for the result screen. */
 export function summaryFields(store: Store, attempt: AttemptRecord, test: TestRecord | undefined): Record<string, unknown> {
   const fields: Record<string, unknown> = {};
   if (store.resultShapes.games.includes(attempt._id)) fields['attemptType'] = 'game';
-  const answered = attempt.QA.filter((row) => row.timeEslapse > 0);
-  fields['speed'] = answered.length ? Math.round(answered.reduce((sum, row) => sum + row.timeEslapse, 0) / answered.length) : 0;
+  fields['speed'] = averageSpeed(attempt);
   if (test && store.resultShapes.withAnalysis.includes(attempt._id)) {
     fields['subjects'] = subjectBreakdown(store, attempt);
     fields['analysis'] = { QA: paceRows(attempt, test) };

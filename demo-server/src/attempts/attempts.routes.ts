@@ -8,7 +8,7 @@ import {
   storeFinishedAttempt,
 } from './attempt-ledger.js';
 import { answerRow, type AttemptRecord, type Store, type StoredRow, type UserRecord } from '../store/index.js';
-import { summaryFields } from './attempt-results.js';
+import { averageSpeed, summaryFields } from './attempt-results.js';
 import { attemptView, mayRead, resultEntry, testOf } from './attempt-views.js';
 import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
 import {
@@ -271,8 +271,8 @@ function registerStudentReads(
       const user = sessionUser(request);
       return historyPage(store, mine(user, request.query), request.query).map((attempt) => {
         const { practiceset: _questions, ...view } = attemptView(store, attempt, user);
-        const answered = attempt.totalQuestions - attempt.totalMissed;
-        return { ...view, averageTime: answered > 0 ? Math.round(attempt.totalTime / answered / 1000) : 0 };
+        // The same seconds per question as the attempt's result shows.
+        return { ...view, averageTime: Math.round(averageSpeed(attempt) / 1000) };
       });
     },
   );

@@ -91,6 +91,15 @@ describe('preparing the rows', () => {
     expect(prepareResult(attempt(rows, change)).averageTime).toBe(seconds);
   });
 
+  it.each([
+    ['shown', true, {}, 30],
+    ['not shown', false, {}, 30],
+    ['not shown, the stored total', false, { totalMark: 4, plusMark: 9 }, 40],
+  ])('accuracy with marks %s comes from the marks obtained', (_case, enableMarks, marks, shown) => {
+    const test = { _id: 't1', title: 'Mock', enableMarks, subject: [maths, physics] };
+    expect(prepareResult(attempt([row(1), row(2)], { practiceset: test, ...marks })).correctedPercent).toBe(shown);
+  });
+
   it('uses the analysis rows when there are any, else the attempt rows', () => {
     const rows = [row(1)];
     expect(prepareResult(attempt(rows, { analysis: { QA: [] } })).hasAnalysis).toBe(false);

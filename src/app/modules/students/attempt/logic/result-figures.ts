@@ -1,5 +1,5 @@
 // What the result screen builds from one attempt: working rows, tallies, counters and figures.
-import { STATUS, num, testOf, type ResultAttempt, type ResultRow, type SubjectEntry } from './result-records';
+import { STATUS, num, type ResultAttempt, type ResultRow, type SubjectEntry } from './result-records';
 
 export interface SubjectTally {
   _id: string;
@@ -141,8 +141,8 @@ export function prepareResult(received: ResultAttempt): PreparedResult {
     topicCounters.set(id, counter);
   }
   const averageTime = hasAnalysis ? seconds(attempt.speed) : viewedCount ? Math.round(viewedTime / 1000 / viewedCount) : 0;
-  const enableMarks = testOf(attempt).enableMarks === true;
-  const totalMark = enableMarks ? num(attempt.minusMark) + num(attempt.plusMark) : 0;
+  // Accuracy is a share of the marks whether or not the test shows them.
+  const totalMark = attempt.totalMark ?? num(attempt.minusMark) + num(attempt.plusMark);
   return {
     attempt,
     rows,
