@@ -174,7 +174,12 @@ async function reach(page: Page, entry: Entry): Promise<void> {
     await expect(screen.getByText('Sorry you are not authorized to view this page')).toBeVisible();
   } else if (refusedLoad) {
     await refusedLoad;
+    // The screen stays, and says why nothing opened.
+    const alert = page.locator('ion-alert.tavelorin-popup');
+    await expect(alert.locator('.alert-message')).toHaveText('This page could not be opened. Please try again later.');
     expect(addressOf(page)).toBe(from);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
   } else {
     await expect.poll(() => addressOf(page)).toBe(entry.address);
     if (outcome === 'not available') await expect(screen.getByText(notAvailableText)).toBeVisible();

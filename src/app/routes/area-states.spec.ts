@@ -135,6 +135,8 @@ const builtScreens = new Set([
   'studentPerformance.accuracy',
   'studentPerformance.speed',
   'studentPerformance.proficiency',
+  'student.viewPerformanceDetail.proficiency',
+  'student.statusOnline',
   ...['teacher', 'mentor', 'publisher', 'student'].flatMap((area) =>
     ['', '.summary', '.accuracy', '.speed'].map((tab) => `${area}.viewPerformanceDetail${tab}`),
   ),

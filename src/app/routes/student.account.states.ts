@@ -19,6 +19,7 @@ import {
   countries,
   gameTest,
   latestUser,
+  ownPerformanceFrame,
   packageStudentCount,
   payment,
   paymentDetail,
@@ -48,6 +49,7 @@ const purchaseHistoryScreen = () =>
 const packageScreen = () => import('../modules/students/package/package').then((m) => m.StudentPackageCtrl);
 const packageDetailScreen = () =>
   import('../modules/students/package-detail/package-detail').then((m) => m.StudentPackageDetailCtrl);
+const statusOnlineScreen = () => import('../modules/students/home/online/status-online').then((m) => m.StatusOnlineCtrl);
 const paymentStatusScreen = () => import('../modules/general/payment-status/payment-status').then((m) => m.PaymentStatusCtrl);
 const studentOnline = { authenticate: true, onlyOnline: true, roles: ['student'] } as const;
 
@@ -115,7 +117,13 @@ export const studentAccountStates: StateDef[] = [
     views: inSlot('dashboard-speed', performanceSpeedScreen),
     resolve: performanceSpeedLoads,
   },
-  { name: 'student.viewPerformanceDetail.proficiency', url: '/proficiency', ...studentOnline, views: inSlot('dashboard-proficiency') },
+  {
+    name: 'student.viewPerformanceDetail.proficiency',
+    url: '/proficiency',
+    ...studentOnline,
+    views: inSlot('dashboard-proficiency', performanceProficiencyScreen),
+    resolve: { ownFrame: ownPerformanceFrame },
+  },
   {
     name: 'student.packages',
     url: '/packages',
@@ -225,5 +233,5 @@ export const studentAccountStates: StateDef[] = [
   { name: 'student.about', url: '/about', views: inMenu(aboutPage) },
   { name: 'student.notaccess', url: '/not-access', data: noticeData(notices.notAllowed), views: inMenu(noticePage) },
   { name: 'student.notfound', url: '/not-found', data: noticeData(notices.notFound), views: inMenu(noticePage) },
-  { name: 'student.statusOnline', url: '/ison', ...student, views: inMenu() },
+  { name: 'student.statusOnline', url: '/ison', ...student, views: inMenu(statusOnlineScreen) },
 ];

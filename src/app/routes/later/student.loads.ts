@@ -26,6 +26,7 @@ export const latestOrStoredUser = later(load, (m) => m.latestOrStoredUser);
 export const latestUser = later(load, (m) => m.latestUser);
 export const maxLevel = later(load, (m) => m.maxLevel);
 export const onlineTeachers = later(load, (m) => m.onlineTeachers);
+export const ownPerformanceFrame = later(load, (m) => m.ownPerformanceFrame);
 export const packageStudentCount = later(load, (m) => m.packageStudentCount);
 export const payment = later(load, (m) => m.payment);
 export const paymentDetail = later(load, (m) => m.paymentDetail);

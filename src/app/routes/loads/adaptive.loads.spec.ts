@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { EventBus } from '../../core/event-bus.service';
 import type { ResolveFn } from '@angular/router';
 import { PracticesetService } from '../../services/practiceset.service';
 import { NO_LONGER_TEXT } from './student-test-road.loads';
@@ -50,6 +52,14 @@ describe('the adaptive runner loads', () => {
     expect(navigator.go).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(navigator.go).toHaveBeenCalledWith('student.notfound');
+  });
+
+  it('a failure does not pull the student out of a screen reached meanwhile', async () => {
+    const { runBoth, navigator } = setup(async () => null, async () => ({ _id: 'q1' }));
+    await runBoth();
+    TestBed.inject(EventBus).emit('navigationSuccess', undefined);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(navigator.go).not.toHaveBeenCalled();
   });
 });
 

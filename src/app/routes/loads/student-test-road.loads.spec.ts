@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { EventBus } from '../../core/event-bus.service';
 import { AuthService } from '../../services/auth.service';
 import { ClassRoomService } from '../../services/class-room.service';
 import { DownloadService } from '../../services/offline/download.service';
@@ -210,6 +212,23 @@ describe('the test of the demographic step', () => {
     expect(await run(demographicPractice, at('B'))).toEqual({ _id: 'B' });
     expect(await run(demographicPractice, at('A'))).toBe(appState.currentTest);
     expect(tests.findOneWithTotalQ).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['stays', false, true],
+    ['moves on meanwhile', true, false],
+  ])('a failed test: not-found 3 s later only when the student %s', async (_case, moves, goes) => {
+    vi.useFakeTimers();
+    try {
+      const { run, navigator, tests } = runnerSetup(async () => null);
+      tests.findOneWithTotalQ.mockRejectedValue({ status: 404, data: { message: 'Gone' } });
+      await expect(run(demographicPractice, at('B'))).rejects.toBeDefined();
+      if (moves) TestBed.inject(EventBus).emit('navigationSuccess', undefined);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(navigator.go).toHaveBeenCalledTimes(goes ? 1 : 0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

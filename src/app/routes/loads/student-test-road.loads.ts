@@ -14,7 +14,7 @@ import { PracticesetService } from '../../services/practiceset.service';
 import { UserPackageService } from '../../services/user-package.service';
 import { areaRedirects } from '../common-loads';
 import { StateNavigator } from '../../core/navigation/state-navigator.service';
-import { errorBodyOf, mover, stateParam, statusOf, type Mover } from './load-helpers';
+import { errorBodyOf, laterUnlessMoved, mover, stateParam, statusOf, type Mover } from './load-helpers';
 
 dayjs.extend(advancedFormat);
 
@@ -200,6 +200,7 @@ export const demographicPractice: ResolveFn<unknown> = async (route) => {
   const practicesetService = inject(PracticesetService);
   const popups = inject(PopupService);
   const navigator = inject(StateNavigator);
+  const later = laterUnlessMoved();
   const id = stateParam(route, 'id');
   const current = appState.currentTest;
   if (current && current._id === id) return current;
@@ -207,7 +208,7 @@ export const demographicPractice: ResolveFn<unknown> = async (route) => {
     return await practicesetService.findOneWithTotalQ(id, { hasAccessMode: true });
   } catch (failure) {
     await info(popups, errorBodyOf(failure)?.message ?? NO_LONGER_TEXT);
-    setTimeout(() => void navigator.go(notFound), 3000);
+    later(3000, () => void navigator.go(notFound));
     throw failure;
   }
 };

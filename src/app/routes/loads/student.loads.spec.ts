@@ -2,7 +2,10 @@ import { AttemptService } from '../../services/attempt.service';
 import { DownloadService } from '../../services/offline/download.service';
 import { PracticesetService } from '../../services/practiceset.service';
 import { NO_LONGER_TEXT } from './student-test-road.loads';
-import { instructionPractice } from './student.loads';
+import { AttemptOfflineService } from '../../services/offline/attempt-offline.service';
+import { StudentService } from '../../services/student.service';
+import { AuthService } from '../../services/auth.service';
+import { instructionPractice, ownPerformanceFrame, summaryAttempt } from './student.loads';
 import { movedTo, route, setupLoads } from './testing/load-fakes';
 
 describe('the instruction screen offline', () => {
@@ -53,5 +56,36 @@ describe('a classmate without a last attempt', () => {
     const staffPage = await stateRegistry.get('teacher.noLastAttempt')?.views?.['menuContent']?.component?.();
     expect(view).toBeDefined();
     expect(view).toBe(staffPage);
+  });
+});
+
+describe('a result opened offline', () => {
+  it.each([
+    ['opens from its stored copy', { _id: 'off1', QA: [] }, undefined],
+    ['whose stored copy is gone opens not-found', null, 'student.notfound'],
+  ])('%s', async (_case, stored, target) => {
+    const getAttempt = vi.fn(async () => stored);
+    const loads = setupLoads([
+      { provide: DownloadService, useValue: { testIsDownloaded: () => true } },
+      { provide: AttemptOfflineService, useValue: { getAttempt } },
+      { provide: StudentService, useValue: { getAttempt: vi.fn() } },
+    ]);
+    loads.appState.online.set(false);
+    const result = await loads.run(summaryAttempt, route({ id: '' }, { practice: 't1', idOffline: 'off1' }));
+    expect(getAttempt).toHaveBeenCalledWith('off1');
+    if (target) expect(movedTo(result)).toBe(target);
+    else expect(result).toBe(stored);
+  });
+});
+
+describe('the Proficiency tab of a student frame', () => {
+  it.each([
+    ['the own frame opens', 'me', undefined],
+    ["a classmate's frame goes to its Summary", 'other', 'student.viewPerformanceDetail.summary'],
+  ])('%s', async (_case, id, target) => {
+    const { run } = setupLoads([{ provide: AuthService, useValue: { getCurrentUser: async () => ({ _id: 'me' }) } }]);
+    const result = await run(ownPerformanceFrame, route({ id }));
+    if (target) expect(movedTo(result)).toBe(target);
+    else expect(result).toBe(true);
   });
 });

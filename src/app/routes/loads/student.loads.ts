@@ -128,21 +128,22 @@ export const adaptivePractice: ResolveFn<unknown> = async (route) => {
 
 /** Adaptive tests: the test and its first question; a failure leaves for not-found shortly after. */
 export function adaptiveLoads(): Record<string, ResolveFn<unknown>> {
-  const failed = (popups: PopupService, navigator: StateNavigator, failure?: unknown): never => {
+  const failed = (popups: PopupService, navigator: StateNavigator, later: ReturnType<typeof laterUnlessMoved>, failure?: unknown): never => {
     void info(popups, 'Something went wrong .Please try again');
-    setTimeout(() => void navigator.go(notFound), 3000);
+    later(3000, () => void navigator.go(notFound));
     throw failure ?? new Error('adaptive test not available');
   };
   const guarded = (work: (route: Parameters<ResolveFn<unknown>>[0]) => Promise<unknown>): ResolveFn<unknown> => async (route) => {
     const popups = inject(PopupService);
     const navigator = inject(StateNavigator);
+    const later = laterUnlessMoved();
     let result: unknown;
     try {
       result = await work(route);
     } catch (failure) {
-      return failed(popups, navigator, failure);
+      return failed(popups, navigator, later, failure);
     }
-    return result ? result : failed(popups, navigator);
+    return result ? result : failed(popups, navigator, later);
   };
   return {
     practice: guarded((route) => inject(PracticesetService).getPracticeSet(stateParam(route, 'id'))),
@@ -196,7 +197,8 @@ export const summaryAttempt: ResolveFn<unknown> = async (route) => {
   const practice = stateParam(route, 'practice');
   const idOffline = stateParam(route, 'idOffline');
   if (!online && practice && idOffline && inject(DownloadService).testIsDownloaded(practice)) {
-    return inject(AttemptOfflineService).getAttempt(idOffline);
+    const stored = await inject(AttemptOfflineService).getAttempt(idOffline);
+    return stored ? stored : moveTo(notFound);
   }
   try {
     const attempt = await inject(StudentService).getAttempt(stateParam(route, 'id'));
@@ -311,3 +313,15 @@ export const selectedQuestion: ResolveFn<unknown> = (route) => inject(QuestionSe
 export const articles: ResolveFn<unknown> = async () => (await inject(ArticlesService).getArticles({})).articles;
 
 export { orNothing };
+
+/**
+ * The Proficiency tab shows the signed-in student's own levels, so it opens only in the
+ * student's own frame; a classmate's frame goes to its Summary tab instead.
+ */
+export const ownPerformanceFrame: ResolveFn<unknown> = async (route) => {
+  const moveTo = mover();
+  const auth = inject(AuthService);
+  const id = stateParam(route, 'id');
+  const me = await auth.getCurrentUser();
+  return me._id && me._id === id ? true : moveTo('student.viewPerformanceDetail.summary', { id });
+};

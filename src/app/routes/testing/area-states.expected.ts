@@ -149,7 +149,7 @@ export const studentRows: readonly ExpectedRow[] = [
   ['student.viewPerformanceDetail.summary', '/student/my-circle-performance/:id/summary', 'A r:student', 'totalPractices summaryQuestionBySubject showAttempt summaryAttempted summaryPractice'],
   ['student.viewPerformanceDetail.accuracy', '/student/my-circle-performance/:id/accuracy', 'A r:student', 'subjectCorrectByDate'],
   ['student.viewPerformanceDetail.speed', '/student/my-circle-performance/:id/speed', 'A r:student', 'subjectSpeedByDate'],
-  ['student.viewPerformanceDetail.proficiency', '/student/my-circle-performance/:id/proficiency', 'A OO r:student', ''],
+  ['student.viewPerformanceDetail.proficiency', '/student/my-circle-performance/:id/proficiency', 'A OO r:student', 'ownFrame'],
   ['student.packages', '/student/packages', 'A r:student cf', 'packages totalItems packagePurchase'],
   ['student.packageDetail', '/student/packageDetail/:id', 'A r:student cf', 'package totalStudents packagePurchase user'],
   ['student.checkout', '/student/checkout', 'A r:student cf', 'countries user items'],

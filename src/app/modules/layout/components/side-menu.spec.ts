@@ -9,15 +9,19 @@ import type { UserRecord } from '../../../core/session/user-record';
 import { provideFakePlatform } from '../../../platform/testing';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import type { MenuRole } from '../logic/menu-entries';
-import { SideMenu } from './side-menu';
+import { PopupService } from '../../../core/popups/popup.service';
+import { MENU_ENTRY_FAILED, SideMenu } from './side-menu';
 
 const allOff: Features = {
   dashboard: false, packages: false, mentors: false, classrooms: false, eLearning: false, discussion: false,
   eCommerce: false, triviaGame: false, myquestions: false, chat: false, jobs: false,
 };
 
+const popups = { alert: vi.fn(async () => undefined) };
+
 function render(role: MenuRole, features: Features, user: UserRecord = {}, unreadChat = 0) {
-  const go = vi.fn(async () => true);
+  popups.alert.mockClear();
+  const go = vi.fn(async (): Promise<boolean> => true);
   const close = vi.fn(async () => true);
   TestBed.configureTestingModule({
     providers: [
@@ -27,6 +31,7 @@ function render(role: MenuRole, features: Features, user: UserRecord = {}, unrea
       ...provideFakePlatform(),
       { provide: StateNavigator, useValue: { go } },
       { provide: MenuController, useValue: { close } },
+      { provide: PopupService, useValue: popups },
     ],
   });
   TestBed.inject(AppState).appSettings.update((settings) => ({ ...settings, features }));
@@ -119,6 +124,22 @@ describe('the side menus', () => {
     tap('Share');
     expect(go).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['online', true, 1],
+    ['offline, where the offline alert speaks', false, 0],
+  ])('an entry whose screen failed to load says so %s', async (_case, online, alerts) => {
+    const { tap, go } = render('student', { ...allOff, eLearning: true });
+    TestBed.inject(AppState).online.set(online);
+    go.mockRejectedValueOnce({ status: 404 });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    tap('e-Learning');
+    await vi.waitFor(() => expect(go).toHaveBeenCalled());
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(popups.alert).toHaveBeenCalledTimes(alerts);
+    if (alerts) expect(popups.alert).toHaveBeenCalledWith({ text: MENU_ENTRY_FAILED });
   });
 
   it('the avatar opens the role profile as a new root', () => {

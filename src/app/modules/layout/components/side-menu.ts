@@ -36,11 +36,14 @@ import {
 import { AppState } from '../../../core/app-state.service';
 import type { UserRecord } from '../../../core/session/user-record';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
+import { PopupService } from '../../../core/popups/popup.service';
 import { AvatarPipe } from '../../../widgets/pipes/avatar.pipe';
 import { SocialSharing } from '../../../widgets/share/social-sharing.directive';
 import { MENU_ENTRIES, entryLabel, menuIcon, visibleEntries, type MenuEntry, type MenuRole } from '../logic/menu-entries';
 
 // Every icon a menu line can show (menu-entries.ts), drawn from the bundle.
+export const MENU_ENTRY_FAILED = 'This page could not be opened. Please try again later.';
+
 addIcons({
   briefcaseOutline,
   bulbOutline,
@@ -130,6 +133,7 @@ export class SideMenu {
   private readonly appState = inject(AppState);
   private readonly navigator = inject(StateNavigator);
   private readonly menus = inject(MenuController);
+  private readonly popups = inject(PopupService);
 
   readonly entries = computed(() => visibleEntries(MENU_ENTRIES[this.role()], this.appState.appSettings().features, this.user()));
   readonly profile = computed<MenuEntry>(() => ({ label: 'My Profile', target: `${this.role()}.profile` }));
@@ -171,8 +175,12 @@ export class SideMenu {
     void this.menus.close(this.menuId());
     try {
       await this.navigator.go(entry.target, entry.params ?? {}, { historyRoot: true, disableAnimate: true });
-    } catch {
-      // A refused move has already shown its own message (guard, offline alert).
+    } catch (failure) {
+      // A guard's refusal ends the move without a failure; offline, the offline alert speaks.
+      // What is left is a screen whose loads failed: the student must not be left guessing.
+      if (!this.appState.isOnline()) return;
+      console.warn(`${entry.target} could not be opened`, failure);
+      await this.popups.alert({ text: MENU_ENTRY_FAILED });
     }
   }
 }

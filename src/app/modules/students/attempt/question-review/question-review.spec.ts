@@ -175,6 +175,20 @@ describe('QuestionReviewCtrl', () => {
       expect(page.screen.question._id).toBe(shown);
     });
 
+    it('opened offline, brings the form and SAVE & NEXT once the phone is online and the upload ended', async () => {
+      const services = reviewFakes();
+      services.attempts.getOne.mockResolvedValue({ _id: 'a9', createdBy: { user: 'author1' }, user: 'u1' });
+      const page = await openReview(stored(), { params: review(2), online: false }, services);
+      expect(page.buttons()).toEqual(['CANCEL', 'PREVIOUS', 'NEXT']);
+      page.appState.online.set(true);
+      page.appState.ansynStatus.set('END' as never);
+      await page.settle(1000);
+      await page.settle();
+      expect(services.attempts.getOne).toHaveBeenCalledWith('a1');
+      expect(page.buttons()).toEqual(['CANCEL', 'PREVIOUS', 'SAVE & NEXT', 'NEXT']);
+      expect(page.root.querySelector('.feedback-form')).not.toBeNull();
+    });
+
     it('learns the server id once the upload ends, and only then offers feedback', async () => {
       const services = reviewFakes();
       services.attempts.getOne.mockResolvedValue({ _id: 'a9', createdBy: { user: 'author1' }, user: 'u1' });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import type { SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute, NavigationCancel, NavigationError, Router } from '@angular/router';
@@ -169,7 +169,8 @@ export class QuestionReviewCtrl {
   readonly reviewMode = this.mode === 'review';
   readonly attempt = signal<ReviewAttempt>(this.route.snapshot.data['attempt'] as ReviewAttempt);
   readonly test: ReviewTest = this.attempt().practiceset ?? {};
-  readonly online = this.appState.isOnline();
+  /** Followed live: an upload that ends while the question is open brings its feedback form. */
+  readonly online = computed(() => this.appState.isOnline());
   readonly pageLogo = this.appState.pageLogo;
 
   private readonly questions: ReviewQuestion[] = this.questionList();
@@ -191,7 +192,7 @@ export class QuestionReviewCtrl {
   readonly lastRun = this.answer.runs?.[0];
   readonly codingEntry = this.answer.coding ? structuredClone(this.answer.coding) : undefined;
 
-  readonly footer = signal(this.footerNow());
+  readonly footer = computed(() => this.footerNow());
   readonly performance = signal<number | undefined>(undefined);
   readonly topicBand = signal<TopicBand | undefined>(undefined);
   readonly contents = signal<Content[]>([]);
@@ -242,7 +243,7 @@ export class QuestionReviewCtrl {
   readonly bandColour = (band: TopicBand) => (band.accuracy >= 80 ? 'success' : band.accuracy >= 50 ? 'warning' : 'danger');
   /** Feedback goes out only online and once the attempt has its server id. */
   canSend(): boolean {
-    return this.online && !!this.attempt()._id;
+    return this.online() && !!this.attempt()._id;
   }
 
   private questionList(): ReviewQuestion[] {
@@ -284,7 +285,7 @@ export class QuestionReviewCtrl {
       current: this.currentPage,
       lower: this.bounds.lower,
       upper: this.bounds.upper,
-      online: this.online,
+      online: this.online(),
       canSend: this.canSend(),
     });
   }
@@ -310,7 +311,7 @@ export class QuestionReviewCtrl {
         (failure: unknown) => this.logFailure('the question performance could not be read', failure),
       );
     }
-    if (this.online && this.question.topic?._id) {
+    if (this.online() && this.question.topic?._id) {
       try {
         const list = await this.contentService.getContentByTopicId({
           topicId: this.question.topic._id,
@@ -586,7 +587,6 @@ export class QuestionReviewCtrl {
       const reply = await this.attemptService.getOne(id);
       if (reply?._id && !this.attempt()._id) {
         this.attempt.update((attempt) => ({ ...attempt, _id: reply._id, createdBy: attempt.createdBy ?? reply.createdBy, user: attempt.user ?? reply.user }));
-        this.footer.set(this.footerNow());
       }
     } catch (failure) {
       this.logFailure('the uploaded attempt could not be read', failure);

@@ -9,18 +9,20 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EventBus } from '../../../../core/event-bus.service';
 import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
+import { AuthService } from '../../../../services/auth.service';
 import type { FrameData } from '../components/dashboard-tab';
 
-const TABS = [
+const TABS: readonly { label: string; tab: string }[] = [
   { label: 'Summary', tab: 'summary' },
   { label: 'Accuracy', tab: 'accuracy' },
   { label: 'Speed', tab: 'speed' },
-] as const;
+];
+const PROFICIENCY = { label: 'Proficiency', tab: 'proficiency' };
 
 /**
  * Another student's dashboard as a teacher, mentor, publisher or classmate sees it: the
- * Summary, Accuracy and Speed tabs and the ways out. The Proficiency tab is not offered
- * here: it would show the viewer's own levels under this student's name.
+ * Summary, Accuracy and Speed tabs and the ways out. The Proficiency tab shows the viewer's
+ * own levels, so it is offered only when a student opens their own frame and holds levels.
  */
 @Component({
   selector: 'app-performance-frame',
@@ -65,11 +67,16 @@ const TABS = [
 export class PerformanceFrameCtrl {
   private readonly navigator = inject(StateNavigator);
   private readonly route = inject(ActivatedRoute);
-  readonly tabs = TABS;
   private readonly data = this.route.snapshot.data as FrameData;
   /** The role tree the frame stands in: teacher, mentor, publisher or student. */
   readonly userRole: string = String(this.route.snapshot.data['state']?.name ?? 'teacher').split('.')[0] ?? 'teacher';
   readonly studentId = this.route.snapshot.paramMap.get('id') ?? '';
+  private readonly ownFrame =
+    this.userRole === 'student' && this.studentId !== '' && inject(AuthService).getCurrentUserOffline()._id === this.studentId;
+  readonly tabs =
+    this.ownFrame && (this.data.levelInfo?.gradeInfo?.length ?? 0) > 0 && (this.data.levelInfo?.levelHistory?.length ?? 0) > 0
+      ? [...TABS, PROFICIENCY]
+      : TABS;
   readonly listState = this.registered(`${this.userRole}.myStudent`);
   readonly lastAttemptState = this.registered(`${this.userRole}.viewLastAttempt`);
   readonly current = signal(this.tabOf(this.navigator.current.state?.name));
