@@ -161,6 +161,21 @@ describe('PracticesetService: failures', () => {
     expect(goStateWithStatus).toHaveBeenCalledWith(403);
   });
 
+  it.each<[number, boolean]>([
+    [402, true],
+    [403, true],
+    [0, false],
+    [500, false],
+    [504, false],
+  ])('a failed countByMe with status %i moves: %s', async (status, moves) => {
+    const { service, http, goStateWithStatus } = setup();
+    const result = service.countByMe({ limit: 10, page: 1 });
+    if (status === 0) lose(http.expectOne(() => true));
+    else refuse(http.expectOne(() => true), status, {});
+    expect(await failureOf(result)).toMatchObject({ status });
+    expect(goStateWithStatus).toHaveBeenCalledTimes(moves ? 1 : 0);
+  });
+
   it('findOne calls back with the failed reply, whose status the callers read', async () => {
     const { service, http } = setup();
     const callback = vi.fn();

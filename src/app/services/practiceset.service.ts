@@ -97,13 +97,17 @@ export class PracticesetService {
     return this.get(path`/api/v1/tests/me`, params, callback);
   }
 
-  /** `disAutoChangeState` stays on the phone: present, a refused count moves nowhere. */
+  /**
+   * `disAutoChangeState` stays on the phone: present, a refused count moves nowhere. Only a
+   * refusal moves (402 to not-found, 403 to not-allowed): a count the list does not even show
+   * must not send the author away over a lost connection or a server hiccup.
+   */
   countByMe(params?: AuthorTestQuery, callback?: OnFailure): Promise<CountReply> {
     const { disAutoChangeState: _local, ...query } = params ?? {};
     const staysPut = params !== undefined && params !== null && 'disAutoChangeState' in params;
     return this.api.mixed<CountReply>({ method: 'GET', path: path`/api/v1/tests/countByMe`, query }, callback, {
       beforeFailure: (reply) => {
-        if (!staysPut) this.moveOnFailure(reply);
+        if (!staysPut && (reply.status === 402 || reply.status === 403)) this.moveOnFailure(reply);
       },
     });
   }

@@ -1,4 +1,4 @@
-import { isExpiredVerifyEmail, noHaveRole, parseStoredUser, roleNames, type UserRecord } from './user-record';
+import { areaOfRole, isExpiredVerifyEmail, noHaveRole, parseStoredUser, roleNames, type UserRecord } from './user-record';
 
 describe('noHaveRole', () => {
   it.each(roleNames)('%s counts as a role', (role) => {
@@ -42,5 +42,20 @@ describe('parseStoredUser', () => {
     expect(parseStoredUser('{"name":"Ann"')).toEqual({});
     expect(warn.mock.calls.flat().join(' ')).not.toContain('Ann');
     warn.mockRestore();
+  });
+});
+
+describe('areaOfRole', () => {
+  it.each([
+    ['teacher', 'teacher'],
+    ['mentor', 'mentor'],
+    ['publisher', 'publisher'],
+    ['admin', 'teacher'],
+    ['director', 'teacher'],
+    ['centerHead', 'teacher'],
+    ['operator', 'teacher'],
+    [undefined, 'teacher'],
+  ])('%s works in the %s area', (role, area) => {
+    expect(areaOfRole(role)).toBe(area);
   });
 });

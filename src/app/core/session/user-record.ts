@@ -65,3 +65,14 @@ export function parseStoredUser(text: string | null): UserRecord | undefined {
     return {};
   }
 }
+
+/** The areas whose screens authors use. */
+export type AuthorArea = 'teacher' | 'mentor' | 'publisher';
+
+/**
+ * The area a user's moves go to: a mentor's and a publisher's own, the teacher's for the
+ * teacher and the staff roles, and for a user not known yet.
+ */
+export function areaOfRole(role: string | undefined): AuthorArea {
+  return role === 'mentor' || role === 'publisher' ? role : 'teacher';
+}

@@ -88,4 +88,67 @@ describe('PagedList', () => {
     expect(list.items).toEqual(['A']);
     expect(changes.length).toBeGreaterThanOrEqual(3);
   });
+
+  describe('with a page size', () => {
+    const letters = (count: number, from = 0) => Array.from({ length: count }, (_, index) => String(from + index));
+
+    it.each<[string, number, boolean]>([
+      ['a full page asks for the next one', 10, false],
+      ['a short page is the last', 3, true],
+      ['an empty page is the last', 0, true],
+    ])('%s', (_case, count, ended) => {
+      const list = new PagedList<string>(undefined, { pageSize: 10 });
+      list.replace(list.startFirst(), letters(10));
+      list.append(list.startMore()!, letters(count, 10));
+      expect(list.ended).toBe(ended);
+      expect(list.items).toHaveLength(10 + count);
+    });
+
+    it('a short first page does not end the list: the end is told by the further pages', () => {
+      const list = new PagedList<string>(undefined, { pageSize: 10 });
+      list.replace(list.startFirst(), letters(3));
+      expect(list.ended).toBe(false);
+      expect(list.startMore()?.page).toBe(2);
+    });
+
+    it('tells the offset of a further page for lists paged by skip', () => {
+      const list = new PagedList<string>(undefined, { pageSize: 2 });
+      list.replace(list.startFirst(), ['a', 'b']);
+      const second = list.startMore()!;
+      expect(second.skip).toBe(2);
+      list.append(second, ['c', 'd']);
+      expect(list.startMore()?.skip).toBe(4);
+    });
+
+    it('skips entries already shown when the caller names what makes two the same', () => {
+      const list = new PagedList<{ room: string }>(undefined, { pageSize: 2 });
+      list.replace(list.startFirst(), [{ room: 'a' }, { room: 'b' }]);
+      list.append(list.startMore()!, [{ room: 'b' }, { room: 'c' }], (x, y) => x.room === y.room);
+      expect(list.items.map((entry) => entry.room)).toEqual(['a', 'b', 'c']);
+    });
+
+    it('reloads in place with every page shown, and the next scroll asks for the page after them', () => {
+      const list = new PagedList<string>(undefined, { pageSize: 10 });
+      list.replace(list.startFirst(), letters(10));
+      list.append(list.startMore()!, letters(10, 10));
+      list.append(list.startMore()!, letters(10, 20));
+      const ticket = list.startInPlace();
+      expect(ticket.pages).toBe(3);
+      expect(list.startMore()).toBeUndefined();
+      expect(list.replaceInPlace(ticket, letters(30))).toBe(true);
+      expect([list.ended, list.startMore()?.page]).toEqual([false, 4]);
+    });
+
+    it('a reload in place that comes back short ends the list; a newer load makes it stale', () => {
+      const list = new PagedList<string>(undefined, { pageSize: 10 });
+      list.replace(list.startFirst(), letters(10));
+      const short = list.startInPlace();
+      expect(list.replaceInPlace(short, letters(9))).toBe(true);
+      expect(list.ended).toBe(true);
+      const stale = list.startInPlace();
+      list.replace(list.startFirst(), ['new']);
+      expect(list.replaceInPlace(stale, letters(10))).toBe(false);
+      expect(list.items).toEqual(['new']);
+    });
+  });
 });

@@ -12,6 +12,21 @@ export function nextGeneration(): number {
 export interface PageTicket {
   readonly generation: number;
   readonly page: number;
+  /** Entries shown when it was asked for: the offset of a list paged by `skip`. */
+  readonly skip: number;
+}
+
+/** A reload in place on its way: one request for every page shown so far. */
+export interface InPlaceTicket {
+  readonly generation: number;
+  /** Pages shown when it started; the request asks for `pages` × page size entries. */
+  readonly pages: number;
+}
+
+/** How a list ends. Without a page size only an empty further page ends it. */
+export interface PagedListRules {
+  /** A further page shorter than this is the last one. */
+  readonly pageSize?: number;
 }
 
 /**
@@ -30,7 +45,15 @@ export class PagedList<T> {
   private end = false;
 
   /** Called after every change that shows. */
-  constructor(private readonly changed: () => void = () => undefined) {}
+  constructor(
+    private readonly changed: () => void = () => undefined,
+    private readonly rules: PagedListRules = {},
+  ) {}
+
+  /** Whether a page of this many entries is the list's last. */
+  private isLast(count: number): boolean {
+    return count === 0 || (this.rules.pageSize !== undefined && count < this.rules.pageSize);
+  }
 
   get items(): readonly T[] {
     return this.entries;
@@ -70,6 +93,30 @@ export class PagedList<T> {
     return true;
   }
 
+  /**
+   * Asks again for every page shown, in one request, after a change in place: the page
+   * reached stays, so the next scroll asks for the page after it. Replies started before
+   * it are stale.
+   */
+  startInPlace(): InPlaceTicket {
+    this.generation = nextGeneration();
+    this.firstPending = true;
+    this.more = undefined;
+    this.changed();
+    return { generation: this.generation, pages: this.currentPage };
+  }
+
+  /** The reply of a reload in place; false when a newer load made it stale. */
+  replaceInPlace(ticket: InPlaceTicket, items: readonly T[]): boolean {
+    if (!this.isCurrent(ticket.generation)) return false;
+    this.firstPending = false;
+    this.entries = [...items];
+    const size = this.rules.pageSize;
+    this.end = size !== undefined && items.length < size * ticket.pages;
+    this.changed();
+    return true;
+  }
+
   /** A failed first page leaves the list as it was. */
   failFirst(generation: number): void {
     if (this.isCurrent(generation)) this.firstPending = false;
@@ -86,20 +133,24 @@ export class PagedList<T> {
    */
   startMore(): PageTicket | undefined {
     if (this.more || this.firstPending || this.end) return undefined;
-    this.more = { generation: this.generation, page: this.currentPage + 1 };
+    this.more = { generation: this.generation, page: this.currentPage + 1, skip: this.entries.length };
     this.changed();
     return this.more;
   }
 
-  /** A further page's reply; false when it belongs to an older first page. */
-  append(ticket: PageTicket, items: readonly T[]): boolean {
+  /**
+   * A further page's reply; false when it belongs to an older first page. An empty page, or
+   * one shorter than the page size, ends the list. `sameEntry` drops entries already shown
+   * (a list paged by offset whose order moves between pages).
+   */
+  append(ticket: PageTicket, items: readonly T[], sameEntry?: (a: T, b: T) => boolean): boolean {
     if (this.more !== ticket) return false;
     this.more = undefined;
-    if (items.length === 0) {
-      this.end = true;
-    } else {
+    if (this.isLast(items.length)) this.end = true;
+    if (items.length > 0) {
       this.currentPage = ticket.page;
-      this.entries = [...this.entries, ...items];
+      const fresh = sameEntry ? items.filter((item) => !this.entries.some((shown) => sameEntry(shown, item))) : items;
+      this.entries = [...this.entries, ...fresh];
     }
     this.changed();
     return true;
