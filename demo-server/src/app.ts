@@ -28,6 +28,7 @@ import { registerAnsyncRoutes } from './attempts/ansync.routes.js';
 import { registerCatalogueRoutes } from './catalogue/catalogue.routes.js';
 import { registerProficiencyRoutes } from './analytics/proficiency.routes.js';
 import { registerTestRoutes } from './catalogue/tests.routes.js';
+import { registerAuthoringRoutes } from './authoring/authoring.routes.js';
 import { registerCountryRoutes } from './settings/countries.routes.js';
 import { registerOwnedTestRoutes } from './catalogue/owned-tests.routes.js';
 import { registerUserPackageRoutes } from './packages/user-packages.routes.js';
@@ -152,6 +153,7 @@ export async function buildServer({
   registerCatalogueRoutes(app, context);
   registerProficiencyRoutes(app, context);
   registerTestRoutes(app, context);
+  registerAuthoringRoutes(app, context);
   registerAttemptRoutes(app, context);
   registerReviewRoutes(app, context);
   registerAnsyncRoutes(app, context);

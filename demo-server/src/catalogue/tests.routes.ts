@@ -43,21 +43,6 @@ function summaryOrGone(store: Store, id: string, user: UserRecord): Record<strin
   return { ...testSummary(store, test, user), questionsPerSubject: questionsPerSubject(store, test._id) };
 }
 
-/** The author's own tests, as the author's list filters them. */
-function authorTests(store: Store, user: UserRecord, query: Query): TestRecord[] {
-  const keyword = query.keyword?.trim().toLowerCase() ?? '';
-  const subjects = idList(query.subject);
-  const expiredBefore = Number(query.expired);
-  return store.tests.filter(
-    (test) =>
-      test.user === user._id &&
-      (!query.status || test.status === query.status) &&
-      (!Number.isFinite(expiredBefore) || query.expired === undefined || isExpired(test, expiredBefore)) &&
-      (keyword === '' || test.title.toLowerCase().includes(keyword)) &&
-      (subjects.length === 0 || test.subjects.some((id) => subjects.includes(id))),
-  );
-}
-
 /** Tests of the given grades that the user may see; `status` "revoke" when all of them have expired. */
 function testsOfGrades(store: Store, user: UserRecord, query: Query) {
   const grades = idList(query.gradeId);
@@ -91,18 +76,6 @@ export function registerTestRoutes(app: FastifyInstance, { store, requireUser }:
       unattempted: true,
     }),
   );
-
-  app.get<{ Querystring: Query }>('/api/v1/tests/me', signedIn, async (request) => {
-    const user = sessionUser(request);
-    return page(authorTests(store, user, request.query), request.query).map((test) => ({
-      practice: testSummary(store, test, user),
-      numberQuestions: test.questions.length,
-    }));
-  });
-
-  app.get<{ Querystring: Query }>('/api/v1/tests/countByMe', signedIn, async (request) => ({
-    count: authorTests(store, sessionUser(request), request.query).length,
-  }));
 
   app.get('/api/v1/tests/countPractice', signedIn, async () => ({
     maxLevel: Math.max(0, ...store.tests.filter((test) => test.status === 'published').map((test) => test.level)),
