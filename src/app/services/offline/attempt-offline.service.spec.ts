@@ -77,6 +77,19 @@ describe('AttemptOfflineService', () => {
       expect(totalAll()).toBe(2);
     });
 
+    it('the newest attempt finished on the phone becomes the downloaded test\'s last attempt; an abandoned one does not', async () => {
+      start({ online: false });
+      env.downloaded.data.set('practice_u1a', attr('a', { totalAttemptsAll: 0 }));
+      const last = () => (env.downloaded.data.get('practice_u1a') as { lastAttempt?: OfflineAttempt }).lastAttempt;
+
+      await service.storeAttemptTempt('u1', 'a', finished('u1_1'), 'u1_1');
+      expect(last()?.idOffline).toBe('u1_1');
+      await service.storeAttemptTempt('u1', 'a', finished('u1_2', 'a', { isAbandoned: true }), 'u1_2');
+      expect(last()?.idOffline).toBe('u1_1');
+      await service.storeAttemptTempt('u1', 'a', finished('u1_1', 'a', { totalMark: 9 }), 'u1_1');
+      expect([last()?.idOffline, last()?.totalMark, totalAll()]).toEqual(['u1_1', 9, 1]);
+    });
+
     it('fails when the queue cannot be written, so the caller knows', async () => {
       start({ online: false });
       env.attempt.failWith = new Error('broken');

@@ -70,8 +70,8 @@ export class AttemptOfflineService {
     const storedBefore = (await this.attemptTemp.get(key)) !== undefined;
     await this.attemptTemp.set(key, stored);
     callback?.(stored);
-    // A sitting stored again (a retried finish) was counted the first time.
-    if (!stored.isAbandoned && !storedBefore) await this.countOnTest(userId, testId);
+    // A sitting stored again (a retried finish) was counted the first time; it is still the newest.
+    if (!stored.isAbandoned) await this.noteOnTest(userId, testId, stored, !storedBefore);
     return stored;
   }
 
@@ -283,14 +283,16 @@ export class AttemptOfflineService {
     if (userId) await this.work.clear(userId).catch(logged('removing the offline work'));
   }
 
-  private async countOnTest(userId: string, testId: string): Promise<void> {
+  /** The downloaded test's record names the attempt as its newest and, the first time, counts it. */
+  private async noteOnTest(userId: string, testId: string, stored: OfflineAttempt, count: boolean): Promise<void> {
     await this.downloaded
       .inLine(userId, async () => {
         const attr = await this.downloaded.readAttr(userId, testId);
         if (!attr) return;
         await this.downloaded.writeAttr(userId, testId, {
           ...attr,
-          totalAttemptsAll: (attr.totalAttemptsAll ?? 0) + 1,
+          lastAttempt: stored,
+          totalAttemptsAll: (attr.totalAttemptsAll ?? 0) + (count ? 1 : 0),
         });
       })
       .catch(logged('counting an attempt on a downloaded test'));

@@ -23,6 +23,8 @@ export interface TestAttr {
   summarySubject?: QuestionCount[];
   summaryTopic?: QuestionCount[];
   lastAttempts?: StoredAttempt[];
+  /** The newest attempt finished on this phone, until the server's list is read again. */
+  lastAttempt?: OfflineAttempt;
   /** The student's attempts on the test, abandoned ones included, as last counted by the server. */
   totalAttempts?: number;
   /** All students' attempts, plus those finished on this phone since. */

@@ -104,9 +104,10 @@ describe('AnswerAttachments', () => {
   it.each([
     ['/storage/notes.docx', 'notes.docx', []],
     ['/storage/notes.pdf', 'notes.pdf', []],
-    ['/storage/notes.PDF', undefined, [FILE_TYPE_TEXT]],
+    ['/storage/notes.PDF', 'notes.PDF', []],
+    ['/storage/notes.Docx', 'notes.Docx', []],
     ['/storage/notes.txt', undefined, [FILE_TYPE_TEXT]],
-  ])('takes a document %s only with a doc, docx or pdf ending', async (path, attached, alerts) => {
+  ])('takes a document %s only with a doc, docx or pdf ending, in any case', async (path, attached, alerts) => {
     const page = mount();
     page.chooser.nextPath = path;
     await page.screen.getDocument();

@@ -8,11 +8,18 @@ import type { Question } from '../../../../../models/question';
 import { AttemptService } from '../../../../../services/attempt.service';
 import { FastAnswerCheck } from '../../../../../services/attempt/fast-answer-check';
 import { TestCountdown } from '../../../../../services/attempt/test-countdown';
-import { AttemptHelper, type FinishedAttempt } from '../../../../../services/offline/attempt-helper';
+import { AttemptHelper, AttemptNotKept, type FinishedAttempt } from '../../../../../services/offline/attempt-helper';
 import { AttemptOfflineService } from '../../../../../services/offline/attempt-offline.service';
 import { DownloadService } from '../../../../../services/offline/download.service';
 import { RunnerSession } from '../runner-question/runner-session';
-import { BROKEN_TEXT, FILES_LEFT_TEXT, FinishFlow, OFFLINE_PROCTORED_TEXT, type FinishRequest } from './finish-flow';
+import {
+  BROKEN_TEXT,
+  FILES_LEFT_TEXT,
+  FinishFlow,
+  NOT_KEPT_TEXT,
+  OFFLINE_PROCTORED_TEXT,
+  type FinishRequest,
+} from './finish-flow';
 import { FinishUploads } from './finish-uploads';
 
 interface Options {
@@ -155,6 +162,28 @@ describe('the finish of a test', () => {
     expect(env.helper.submitAttempt).not.toHaveBeenCalled();
     expect(env.uploads.beforeSending).not.toHaveBeenCalled();
     expect(env.navigator.go.mock.calls[0]![1]).toEqual({ id: 't1', attemptId: 'u1_1', idOffline: 'u1_1', mode: 'offline' });
+  });
+
+  it('offline with a test not on the phone: no uploads are waited for, the closing is kept and the send fails at once', async () => {
+    const env = setUp({ online: false, downloaded: false, sendFails: true });
+    const beforeUploads = vi.fn(async () => undefined);
+    expect(await env.flow.run(env.request({ beforeUploads }))).toBe('closed');
+    expect(env.uploads.beforeSending).not.toHaveBeenCalled();
+    expect(beforeUploads).not.toHaveBeenCalled();
+    expect(env.helper.finishTest).toHaveBeenCalledTimes(1);
+    expect(env.popups.alert).toHaveBeenCalledWith({ text: BROKEN_TEXT });
+  });
+
+  it('a closing the phone cannot keep offline is no finish: the student is told and nothing is torn down', async () => {
+    const env = setUp({ online: false, downloaded: true });
+    env.helper.finishTest.mockRejectedValueOnce(new AttemptNotKept());
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await env.flow.run(env.request())).toBe('stayed');
+    expect(env.popups.alert).toHaveBeenCalledWith({ text: NOT_KEPT_TEXT });
+    expect(env.offline.clearUserAnswer).not.toHaveBeenCalled();
+    expect(env.navigator.go).not.toHaveBeenCalled();
+    expect(env.finishing).toEqual([true, false]);
+    expect([env.appState.testStarted(), env.appState.isFirst]).toEqual([true, true]);
   });
 
   it('a proctored test offline is refused before anything is closed', async () => {

@@ -95,7 +95,8 @@ export class FinishFlow {
     await this.popups.showLoading('Processing ...');
     const storeOnly = () => !appState.isOnline() && this.download.testIsDownloaded(testId);
 
-    if (!storeOnly()) {
+    // Files go up before the attempt only online: offline there is nothing to wait for.
+    if (appState.isOnline()) {
       await request.beforeUploads?.().catch((error: unknown) => console.warn('the last capture failed', error));
       const left = await this.uploads.beforeSending();
       const asked = request.byStudent && !request.terminated && !appState.finishInProgress?.terminated;
