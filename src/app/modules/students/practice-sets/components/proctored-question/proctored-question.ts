@@ -24,7 +24,7 @@ import { rearrangeAnswers } from '../../../../../core/components/common/answers'
 import { EventBus } from '../../../../../core/event-bus.service';
 import { StateNavigator } from '../../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../../core/popups/popup.service';
-import { averageTime } from '../../../../../logic/attempt/fast-answer';
+import { RunnerPlaces, type RunnerPlace } from '../../../../../services/attempt/runner/runner-places';
 import type { QARow } from '../../../../../models/attempt';
 import type { AnswerOption, Question } from '../../../../../models/question';
 import type { Practiceset } from '../../../../../models/test';
@@ -36,16 +36,10 @@ import { AttemptHelper } from '../../../../../services/offline/attempt-helper';
 import { MathjaxBindHtml } from '../../../../../widgets';
 import { nextConfirmText, offlineFinish, SUBMITTING_OFFLINE_TEXT } from '../../logic/proctor-schedule';
 import {
-  blankAnswerText,
   clockText,
   countdownStop,
-  questionMarks,
-  countChange,
-  groupSections,
   shuffleAttempt,
-  startSeconds,
   timedBySection,
-  type SectionGroup,
 } from '../../logic/runner-rules';
 import { AnswerAttachments } from '../attachments/answer-attachments';
 import { RunnerCamera } from '../captures/runner-camera';
@@ -62,7 +56,6 @@ export const FINISH_SECTION_TEXT =
 export const FINISH_TEXT =
   'Are you sure you want to end this test? You will not be able to review or change answers. You must provide feedback on the next screen before you see your test result.';
 const RUNNER = 'student.proctoredTest';
-const ANSWERED_DELAY_MS = 200;
 const PREVIEW_DELAY_MS = 1000;
 const RETRY_MS = 1000;
 
@@ -110,6 +103,7 @@ export class ProctoredQuestion {
   private readonly fastAnswers = inject(FastAnswerCheck);
   private readonly countdown = inject(TestCountdown);
   private readonly session = inject(RunnerSession);
+  private readonly places = inject(RunnerPlaces);
   private readonly host = inject(ProctoredRebuild);
   private readonly camera = inject(RunnerCamera);
   private readonly videoCall = inject(VideoCall);
@@ -133,9 +127,7 @@ export class ProctoredQuestion {
   readonly showHeaderContent = signal(false);
   readonly version = signal(0);
 
-  private readonly groups: SectionGroup[];
-  private readonly sectionIndex: number;
-  private checkpoint: number;
+  private readonly place: RunnerPlace;
   private finishing = false;
   private released = false;
   private timeIsExpired = false;
@@ -162,53 +154,30 @@ export class ProctoredQuestion {
       shuffleAttempt(order, Math.random);
       loaded.questions = order.questions;
     }
-    const questions = (loaded.questions ?? []) as Shown[];
-    this.groups = groupSections(loaded, questions);
-    appState.sectionQuestions = Object.fromEntries(this.groups.map((group) => [group.key, group.questions]));
-    appState.practiceSetTest = loaded as AppState['practiceSetTest'];
-
-    this.sectionIndex = Number(appState.section) || 0;
-    if (this.sectionIndex === 0) appState.lastLength = 0;
-    const lastLength = Number(appState.lastLength) || 0;
-    const sectioned = !!loaded.enableSection;
-    const group = sectioned ? this.groups[this.sectionIndex] : undefined;
-    const pages = (group ? group.questions : questions) as Shown[];
-    this.totalQuestion = pages.length;
-    const page = Math.min(pageIndex, Math.max(0, pages.length - 1));
-    this.currPage = page + 1;
-    this.position = page + (sectioned && lastLength > 0 ? lastLength : 0);
-    this.question = pages[page]!;
+    appState.practiceSetTest = loaded;
+    const place = this.places.open(loaded, pageIndex);
+    this.place = place;
+    this.totalQuestion = place.pages.length;
+    this.currPage = place.currPage;
+    this.position = place.position;
+    this.question = place.question;
+    this.qa = place.qa;
+    this.sectionLabel = place.sectionLabel;
+    this.showMarks = place.showMarks;
+    this.marks = place.marks;
     if (this.question.category === 'mcq' && loaded.randomizeAnswerOptions) rearrangeAnswers(this.question.answers);
 
     const stored = this.storage.getItem('langSelected');
     if (stored === null) this.storage.setItem('langSelected', '0');
     this.languageIndex.set(stored === '1' ? 1 : 0);
-
-    this.fastAnswers.fraudCheck(questions);
     appState.timeStart ??= new Date();
 
-    appState.answersOfUser.practiceId = String(loaded._id);
-    this.qa = appState.answersOfUser.QA;
-    // A resumed attempt goes on from its saved checkpoint, once.
-    this.checkpoint = appState.lastAnswerTime ?? Date.now();
-    appState.lastAnswerTime = undefined;
-    appState.attemptTest = { startTestTime: Date.now(), questions, questionIndex: this.position, practice: loaded };
-    this.helper.createQARow(appState, this.question, this.position);
-
-    this.sectionLabel = this.question.section || this.question.subject?.name || '';
-    this.showMarks = !!loaded.enableMarks && !this.question.partialMark;
-    this.marks = questionMarks(loaded, this.question);
-
     // No clock at all for a test without a time limit.
-    const seconds = startSeconds(loaded, group ?? this.groups[0]);
-    this.unlimited = seconds <= 0;
+    this.unlimited = place.seconds <= 0;
     if (this.unlimited) {
       this.clock.set('Unlimited');
     } else {
-      if (appState.testTimeCountDown() === undefined || appState.testTimeCountDown() === null) {
-        appState.testTimeCountDown.set(seconds);
-      }
-      const left = appState.testTimeCountDown() ?? seconds;
+      const left = this.places.countdownFrom(place);
       this.clock.set(clockText(left));
       this.countdown.attach(this.listener, left);
     }
@@ -274,47 +243,16 @@ export class ProctoredQuestion {
   }
 
   selectAnswer(option: AnswerOption, checked: boolean): void {
-    const question = this.question;
-    option.isChecked = checked;
-    if (question.questionType === 'single' && checked) {
-      for (const other of question.answers ?? []) if (other !== option) other.isChecked = false;
-    }
-    question.isAnswered = false;
-    setTimeout(() => {
-      question.isAnswered = (question.answers ?? []).some((answer) => answer.isChecked);
-      this.version.update((v) => v + 1);
-    }, ANSWERED_DELAY_MS);
-    this.helper.createQARow(this.appState, question, this.position);
-    this.checkpoint = this.helper.setElapseTime(this.appState, this.test, this.position, this.checkpoint);
-    const row = this.qa[this.position];
-    if (row) {
-      countChange(row);
-      const group = this.groups[this.sectionIndex];
-      const avg = averageTime(this.test, group ? { record: group.record, size: group.questions.length } : undefined);
-      this.fastAnswers.watch(question, row.timeEslapse, avg);
-    }
+    this.places.choose(this.place, option, checked, () => this.version.update((v) => v + 1));
     this.version.update((v) => v + 1);
   }
 
   textChange({ index, text, latex }: BlankChange): void {
-    const option = this.question.answers?.[index];
-    if (!option) return;
-    option.isChecked = true;
-    option.answeredText = blankAnswerText(text, latex);
-    option.mathData = latex ?? '';
-    this.helper.createQARow(this.appState, this.question, this.position);
-    this.checkpoint = this.helper.setElapseTime(this.appState, this.test, this.position, this.checkpoint);
-    const row = this.qa[this.position];
-    if (row) countChange(row);
-    this.version.update((v) => v + 1);
+    if (this.places.fillBlank(this.place, index, text, latex)) this.version.update((v) => v + 1);
   }
 
   /** A code run is an answer: the question's time and change count are brought up to date. */
-  readonly bookCodeRun = (): void => {
-    this.checkpoint = this.helper.setElapseTime(this.appState, this.test, this.position, this.checkpoint);
-    const row = this.qa[this.position];
-    if (row) countChange(row);
-  };
+  readonly bookCodeRun = (): void => this.places.bookChange(this.place);
 
   /** The descriptive answer follows its attachments as they change. */
   readonly attachmentsChanged = (): void => this.addDescriptiveAnswer();
@@ -334,7 +272,7 @@ export class ProctoredQuestion {
   async finishSection(): Promise<void> {
     const ok = await this.popups.confirm({ text: FINISH_SECTION_TEXT });
     if (!ok || this.uploadRunning()) return;
-    if (timedBySection(this.test, this.groups[this.sectionIndex]) && this.countdown.running()) {
+    if (timedBySection(this.test, this.place.groups[this.place.sectionIndex]) && this.countdown.running()) {
       this.countdown.stop('ordered');
     } else {
       await this.endSection();
@@ -366,16 +304,11 @@ export class ProctoredQuestion {
   private leaveQuestion(): void {
     this.addDescriptiveAnswer();
     this.codeQuestion()?.saveCode();
-    this.checkpoint = this.helper.setElapseTime(this.appState, this.test, this.position, this.checkpoint);
+    this.places.book(this.place);
   }
 
   private addDescriptiveAnswer(): void {
-    const question = this.question;
-    if (question.category !== 'descriptive' || !Array.isArray(question.attachments)) return;
-    const row = this.qa[this.position];
-    if (!row) return;
-    if (!row.answers[0]) row.answers.push({ answerText: '', attachments: [] });
-    row.answers[0]!.attachments = question.attachments;
+    this.places.keepDescriptive(this.place, false);
   }
 
   /**
@@ -411,14 +344,14 @@ export class ProctoredQuestion {
 
   private tick(seconds: number): void {
     this.clock.set(clockText(seconds));
-    if (!this.finishing) void this.session.saveSnapshot(this.test, { page: this.currPage - 1, checkpoint: this.checkpoint });
+    if (!this.finishing) void this.session.saveSnapshot(this.test, { page: this.currPage - 1, checkpoint: this.place.checkpoint });
     this.camera.tick(seconds);
   }
 
   private async stopped(reason: StopReason): Promise<void> {
     if (this.finishing || this.released) return;
     // A test on one clock is over when its time is, whatever section is on show.
-    if (countdownStop(this.test, this.groups, this.sectionIndex, reason === 'expired') === 'endSection') {
+    if (countdownStop(this.test, this.place.groups, this.place.sectionIndex, reason === 'expired') === 'endSection') {
       await this.endSection();
       return;
     }
@@ -428,19 +361,12 @@ export class ProctoredQuestion {
   }
 
   private async endSection(): Promise<void> {
-    const appState = this.appState;
-    const next = this.sectionIndex + 1;
-    const nextGroup = this.groups[next];
-    if (!nextGroup) {
+    if (!this.places.nextSection(this.place, this.countdown.running())) {
       this.timeIsExpired = true;
       await this.finish();
       return;
     }
     this.leaveQuestion();
-    appState.section = next;
-    appState.lastLength = (Number(appState.lastLength) || 0) + (this.groups[this.sectionIndex]?.questions.length ?? 0);
-    // The next section's own time is in place before its first screen starts the clock.
-    if (!this.countdown.running()) appState.testTimeCountDown.set(startSeconds(this.test, nextGroup));
     await this.goPage(1);
   }
 
@@ -465,13 +391,13 @@ export class ProctoredQuestion {
       test: this.test,
       questions: (this.test.questions ?? []) as Question[],
       position: this.position,
-      checkpoint: this.checkpoint,
+      checkpoint: this.place.checkpoint,
       terminated,
       byStudent,
       beforeUploads: () => this.camera.capture(this.secondsLeft()),
       setFinishing: (on) => (this.finishing = on),
     });
-    if (outcome === 'closed') this.checkpoint = Date.now();
+    if (outcome === 'closed') this.place.checkpoint = Date.now();
     if (outcome === 'finished') {
       this.release();
       return;
