@@ -53,18 +53,19 @@ test.describe('attachments of a descriptive answer', () => {
     await expect(page.locator('ion-toast')).toContainText('Image is uploaded!');
     await expect(screen(page).locator('.attachment img')).toHaveAttribute('src', /\/signed-files\/assets\//);
 
-    await choose(page, 'Attach a document', { name: 'notes.PDF', mimeType: 'application/pdf', buffer: pdf });
+    await choose(page, 'Attach a document', { name: 'notes.txt', mimeType: 'text/plain', buffer: pdf });
     const popup = page.locator('ion-alert.tavelorin-popup');
     await expect(popup).toContainText('Uploaded file type not supported. Supported file types is doc, docx, pdf');
     await popup.getByRole('button', { name: 'OK' }).click();
-    await choose(page, 'Attach a document', { name: 'notes.pdf', mimeType: 'application/pdf', buffer: pdf });
-    await expect(page.locator('ion-toast').last()).toContainText('File notes.pdf is uploaded!');
-    await expect(screen(page).locator('.attachment .name')).toHaveText(['notes.pdf']);
+    // An ending in capitals is the same kind of document.
+    await choose(page, 'Attach a document', { name: 'notes.PDF', mimeType: 'application/pdf', buffer: pdf });
+    await expect(page.locator('ion-toast').last()).toContainText('File notes.PDF is uploaded!');
+    await expect(screen(page).locator('.attachment .name')).toHaveText(['notes.PDF']);
 
     const received = await puts(request);
     expect(received.map((entry) => [entry.path.split('/').pop(), entry.contentType])).toEqual([
       ['sketch.jpg', 'binary/octet-stream'],
-      ['notes.pdf', 'binary/octet-stream'],
+      ['notes.PDF', 'binary/octet-stream'],
     ]);
     expect(received[1]!.bytes).toBe(pdf.length);
     await page.screenshot({ path: 'test-results/answer-attachments.png' });
