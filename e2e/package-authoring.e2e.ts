@@ -192,7 +192,7 @@ test.describe('package authoring', () => {
     await page.locator('ion-popover ion-item', { hasText: 'Order by Name' }).click();
     await expect(page.locator('ion-popover ion-item')).toHaveCount(0);
     await expect(list.locator('.package-name')).toHaveText(['Alpha Pack', 'Zeta Pack']);
-    await expect(list.locator('.price')).toHaveText(['₹300.00', '₹90.00']);
+    await expect(list.locator('.price')).toHaveText(['₹300', '₹90']);
     await page.getByRole('button', { name: 'More' }).click();
     await expect(page.locator('ion-popover ion-item', { hasText: 'Order by Name' }).locator('ion-icon')).toHaveAttribute('name', 'chevron-up');
     await page.locator('ion-popover ion-item', { hasText: 'Order by Name' }).click();
@@ -213,6 +213,9 @@ test.describe('package authoring', () => {
     await expect(card.locator('.grade')).toHaveText('Grade 10');
     await expect(card.locator('.subjects')).toHaveText('Mathematics');
     await expect(card.getByRole('button', { name: 'Remove Algebra Basics' })).toHaveCount(0);
+    // A test already in the package says so instead of offering ADD again.
+    await expect(card.getByRole('button', { name: 'Added Algebra Basics' })).toBeVisible();
+    await expect(card.locator('ion-button.added')).toHaveText('ADDED');
     await expect(card.getByRole('button', { name: 'Edit Details of Algebra Basics' })).toBeVisible();
     // An expired test can no longer be edited.
     const expired = editor.locator('ion-card.test[data-test="Last Year\'s Quiz"]');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { declinedMessage, paymentStatusText, paymentStatusView, successMessage } from './payment-status';
+import { declinedMessage, paymentStatusColour, paymentStatusText, paymentStatusView, successMessage } from './payment-status';
 
 describe('payment status screen', () => {
   it.each([
@@ -25,5 +25,22 @@ describe('payment status screen', () => {
     ['refunded', 'refunded'],
   ])('%s is labelled %s', (status, label) => {
     expect(paymentStatusText(status)).toBe(label);
+  });
+});
+
+describe('payment status badge colours', () => {
+  it.each([
+    ['success', 'success'],
+    ['failure', 'danger'],
+    ['aborted', 'medium'],
+    ['initiated', 'warning'],
+    ['pending', 'warning'],
+  ])('%s is drawn %s', (status, colour) => {
+    expect(paymentStatusColour(status)).toBe(colour);
+  });
+
+  it('tells every status apart from the others', () => {
+    const colours = ['success', 'failure', 'aborted', 'initiated'].map(paymentStatusColour);
+    expect(new Set(colours).size).toBe(colours.length);
   });
 });

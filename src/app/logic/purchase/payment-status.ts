@@ -60,3 +60,17 @@ const labels: Record<string, string> = {
 export function paymentStatusText(status: string | null | undefined): string {
   return labels[status ?? ''] ?? status ?? '';
 }
+
+/** The badge colour of a status: done, refused, given up, or still open. */
+export function paymentStatusColour(status: string | null | undefined): 'success' | 'danger' | 'medium' | 'warning' {
+  switch (status) {
+    case 'success':
+      return 'success';
+    case 'failure':
+      return 'danger';
+    case 'aborted':
+      return 'medium';
+    default:
+      return 'warning';
+  }
+}

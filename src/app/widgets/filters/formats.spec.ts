@@ -1,4 +1,4 @@
-import { formatCurrency, formatDate, formatNumber, readDate } from './formats';
+import { countOf, formatCurrency, formatDate, formatNumber, price, readDate } from './formats';
 
 describe('date, number and price formats', () => {
   it.each([
@@ -60,5 +60,33 @@ describe('date, number and price formats', () => {
     [9.99, 'USD', '$9.99'],
   ])('the price %s %s is %s', (value, code, expected) => {
     expect(formatCurrency(value, code)).toBe(expected);
+  });
+});
+
+describe('our own prices and counts', () => {
+  it.each([
+    [250, '₹250'],
+    [1250, '₹1,250'],
+    [269.1, '₹269.10'],
+    [180.0, '₹180'],
+    ['99.5', '₹99.50'],
+    [0, '₹0'],
+    [undefined, ''],
+    ['', ''],
+  ])('writes %j as %j', (amount, text) => {
+    expect(price(amount)).toBe(text);
+  });
+
+  it.each([
+    [0, 'Test', undefined, '0 Tests'],
+    [1, 'Test', undefined, '1 Test'],
+    [2, 'Student', undefined, '2 Students'],
+    [1200, 'Question', undefined, '1,200 Questions'],
+    [0.6, 'Hour', undefined, '0.6 Hours'],
+    [1, 'Entry', 'Entries', '1 Entry'],
+    [3, 'Entry', 'Entries', '3 Entries'],
+    [undefined, 'Test', undefined, '0 Tests'],
+  ])('counts %j %s', (count, one, many, text) => {
+    expect(countOf(count, one, many)).toBe(text);
   });
 });

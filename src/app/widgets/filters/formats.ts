@@ -106,3 +106,20 @@ export function formatCurrency(value: unknown, code: string, digits = '1.2-2'): 
   if (number === undefined) return '';
   return written(number, digits, currencySymbol(code));
 }
+
+/**
+ * The one way our own texts show an amount in rupees: "₹250", "₹1,250", "₹269.10" (paise only
+ * when there are any); nothing for an empty or unreadable amount.
+ */
+export function price(value: unknown): string {
+  const number = readNumber(value);
+  if (number === undefined) return '';
+  const whole = Math.abs(roundHalfAway(number, 2) % 1) < 1e-9;
+  return written(number, whole ? '1.0-0' : '1.2-2', '₹');
+}
+
+/** A count and its noun, singular for exactly one: "1 Test", "0 Tests", "2 Students". */
+export function countOf(count: unknown, one: string, many = `${one}s`): string {
+  const number = readNumber(count) ?? 0;
+  return `${formatNumber(number)} ${number === 1 ? one : many}`;
+}

@@ -6,8 +6,9 @@ function text(value: unknown): string {
 
 export function nameTrasaction(payment: unknown): string {
   const reply = field(payment, 'reponse');
-  if (isRecord(reply)) return `Transaction #${text(reply['tracking_id'])}`;
-  return `Transaction ${text(field(payment, 'transaction'))}`;
+  // A payment the gateway has not numbered yet reads "Transaction", not "Transaction #".
+  if (isRecord(reply) && text(reply['tracking_id'])) return `Transaction #${text(reply['tracking_id'])}`;
+  return `Transaction ${text(field(payment, 'transaction'))}`.trim();
 }
 
 const PAYMENT_STATUS_TEXT: Readonly<Record<string, string>> = {

@@ -101,6 +101,8 @@ describe('payment filters', () => {
   it.each([
     [{ reponse: { tracking_id: 'T-9' }, transaction: 'X1' }, 'Transaction #T-9'],
     [{ transaction: 'X1' }, 'Transaction X1'],
+    [{ reponse: { tracking_id: '' }, transaction: 'X1' }, 'Transaction X1'],
+    [{ reponse: { status_message: 'Pending' } }, 'Transaction'],
   ])('nameTrasaction(%j) gives "%s"', (payment, expected) => {
     expect(nameTrasaction(payment)).toBe(expected);
   });

@@ -1,5 +1,5 @@
 import { Pipe, type PipeTransform } from '@angular/core';
-import { formatCurrency, formatDate, formatNumber } from '../filters/formats';
+import { countOf, formatCurrency, formatDate, formatNumber, price } from '../filters/formats';
 
 // Dates, numbers and prices in templates. Angular's own pipes would do, but their code shares a
 // file with what the first screen needs and would then load with it, where these load with the
@@ -26,5 +26,21 @@ export class NumberPipe implements PipeTransform {
 export class CurrencyPipe implements PipeTransform {
   transform(value: unknown, code: string, digits?: string): string {
     return formatCurrency(value, code, digits);
+  }
+}
+
+/** `{{ amount | price }}`: "₹250", "₹269.10"; the one notation of our own prices. */
+@Pipe({ name: 'price' })
+export class PricePipe implements PipeTransform {
+  transform(value: unknown): string {
+    return price(value);
+  }
+}
+
+/** `{{ n | count: 'Test' }}`: "1 Test", "3 Tests"; `{{ n | count: 'Hour' : 'Hours' }}`. */
+@Pipe({ name: 'count' })
+export class CountPipe implements PipeTransform {
+  transform(value: unknown, one: string, many?: string): string {
+    return countOf(value, one, many);
   }
 }

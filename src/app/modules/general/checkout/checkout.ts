@@ -1,4 +1,4 @@
-import { DatePipe } from '../../../widgets/pipes/format.pipes';
+import { CountPipe, DatePipe, PricePipe } from '../../../widgets/pipes/format.pipes';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -40,7 +40,7 @@ export const PRECHECK_FAILED = 'The order could not be checked. Please try again
 /** The cart, one coupon, the billing details and the server's pre-check before paying. */
 @Component({
   selector: 'checkout-screen',
-  imports: [DatePipe, IonButton, IonCard, IonCardContent, IonContent, IonFooter, IonIcon, IonToolbar, FancySelectSingle],
+  imports: [CountPipe, DatePipe, PricePipe, IonButton, IonCard, IonCardContent, IonContent, IonFooter, IonIcon, IonToolbar, FancySelectSingle],
   templateUrl: './checkout.html',
   styleUrl: './checkout.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

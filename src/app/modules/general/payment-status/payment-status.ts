@@ -1,6 +1,7 @@
-import { DatePipe } from '../../../widgets/pipes/format.pipes';
+import { CountPipe, DatePipe, PricePipe } from '../../../widgets/pipes/format.pipes';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,7 +25,7 @@ export interface StatusLine extends PaymentDetail {
 /** What became of a payment; a successful one empties the cart. */
 @Component({
   selector: 'payment-status-screen',
-  imports: [DatePipe, IonCard, IonCardContent, IonContent, IonIcon],
+  imports: [CountPipe, DatePipe, PricePipe, IonButton, IonCard, IonCardContent, IonContent, IonIcon],
   templateUrl: './payment-status.html',
   styleUrl: './payment-status.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -85,5 +86,13 @@ export class PaymentStatusCtrl {
 
   backToCheckout(): void {
     void this.navigator.go('student.checkout');
+  }
+
+  toTests(): void {
+    void this.navigator.go('student.availablePracticeSets');
+  }
+
+  toPurchases(): void {
+    void this.navigator.go('student.myPurchase');
   }
 }

@@ -1,5 +1,6 @@
-import { DatePipe } from '../../../widgets/pipes/format.pipes';
+import { DatePipe, PricePipe } from '../../../widgets/pipes/format.pipes';
 import { FromNowPipe } from '../../../widgets/pipes/time.pipes';
+import { nameTrasaction } from '../../../widgets/filters/payment.filters';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -22,7 +23,7 @@ import { AppState } from '../../../core/app-state.service';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { rupees } from '../../../logic/purchase/discounts';
 import { expiredOn, packageExpiredCount } from '../../../logic/purchase/expiry';
-import { paymentStatusText } from '../../../logic/purchase/payment-status';
+import { paymentStatusColour, paymentStatusText } from '../../../logic/purchase/payment-status';
 import type { Payment, PaymentDetail } from '../../../models/payment';
 import { PaymentService, type PaymentListQuery } from '../../../services/payment.service';
 import { PagedList } from '../../../widgets/paged-list/paged-list';
@@ -46,6 +47,7 @@ const PAGE_SIZE = 10;
   imports: [
     DatePipe,
     FromNowPipe,
+    PricePipe,
     IonBadge,
     IonButton,
     IonCard,
@@ -147,7 +149,11 @@ export class PurchaseHistoryController {
   }
 
   heading(payment: Payment): string {
-    return payment.reponse ? `Transaction #${payment.reponse.tracking_id ?? ''}` : `Transaction ${payment.transaction ?? ''}`;
+    return nameTrasaction(payment);
+  }
+
+  statusColour(payment: Payment): string {
+    return paymentStatusColour(payment.status);
   }
 
   statusLabel(payment: Payment): string {

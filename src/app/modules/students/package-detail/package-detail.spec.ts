@@ -189,6 +189,14 @@ describe('StudentPackageDetailCtrl', () => {
       expect(text('.level-box')).toHaveLength(shown ? 1 : 0);
     });
 
+    it('has no "Level 0 due by" line for a package without levels, only its progress', async () => {
+      packages.packageHasLevel.mockResolvedValue({ levelExist: false });
+      packages.getLevelStatusOfPackage.mockResolvedValue({ percentage: 10 });
+      const { text } = await open();
+      expect(text('.level-due')).toEqual([]);
+      expect(text('.level-done')).toEqual(['10.00% completed']);
+    });
+
     it('shows the level with an empty date when the student follows no timetable of it', async () => {
       const { text } = await open({ user: { ...learner, packageSchedules: [] } });
       expect(text('.level-due')).toEqual(['Level 2 due by']);

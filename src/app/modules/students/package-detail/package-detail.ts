@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { DatePipe, NumberPipe } from '../../../widgets/pipes/format.pipes';
+import { CountPipe, DatePipe, NumberPipe, PricePipe } from '../../../widgets/pipes/format.pipes';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import type { SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
@@ -98,7 +98,9 @@ interface DetailUser extends UserRecord {
   selector: 'student-package-detail-screen',
   imports: [
     AccessModeStringV2Pipe,
+    CountPipe,
     DatePipe,
+    PricePipe,
     NumberPipe,
     DownloadRemoveOffline,
     FromNowPipe,

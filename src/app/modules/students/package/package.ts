@@ -1,4 +1,4 @@
-import { DatePipe } from '../../../widgets/pipes/format.pipes';
+import { CountPipe, DatePipe, PricePipe } from '../../../widgets/pipes/format.pipes';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -39,7 +39,9 @@ const PAGE_SIZE = 10;
 @Component({
   selector: 'student-package-screen',
   imports: [
+    CountPipe,
     DatePipe,
+    PricePipe,
     IonButton,
     IonCard,
     IonCardContent,

@@ -1,4 +1,4 @@
-import { DatePipe, NumberPipe } from '../../../widgets/pipes/format.pipes';
+import { DatePipe, NumberPipe, PricePipe } from '../../../widgets/pipes/format.pipes';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -25,7 +25,7 @@ const NAME_LENGTH = 40;
 /** What the author's packages have earned: period figures and the sold lines. */
 @Component({
   selector: 'my-revenue-screen',
-  imports: [DatePipe, NumberPipe, IonCard, IonCardContent, IonContent, IonIcon, ToKPipe],
+  imports: [DatePipe, NumberPipe, PricePipe, IonCard, IonCardContent, IonContent, IonIcon, ToKPipe],
   templateUrl: './my-revenue.html',
   styleUrl: './my-revenue.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,4 +1,4 @@
-import { CurrencyPipe, DatePipe } from '../../../../widgets/pipes/format.pipes';
+import { DatePipe, PricePipe } from '../../../../widgets/pipes/format.pipes';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -56,7 +56,7 @@ interface InfiniteEvent {
 @Component({
   selector: 'teacher-package-screen',
   imports: [
-    CurrencyPipe,
+    PricePipe,
     DatePipe,
     IonButton,
     IonCard,

@@ -1,4 +1,4 @@
-import { DatePipe } from '../../../../widgets/pipes/format.pipes';
+import { DatePipe, PricePipe } from '../../../../widgets/pipes/format.pipes';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,7 +11,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
-import { pencil } from 'ionicons/icons';
+import { checkmark, pencil } from 'ionicons/icons';
 import { AppState } from '../../../../core/app-state.service';
 import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../core/popups/popup.service';
@@ -52,14 +52,14 @@ import { FancySelectMulti } from '../../../../widgets/select/fancy-select-multi.
 import { bodyOf, dayText, dayValue } from '../logic/day-field';
 import { counterNumber, testCardView, type TestCardView } from '../logic/test-card';
 
-addIcons({ pencil });
+addIcons({ checkmark, pencil });
 
 type ListedTest = Practiceset & { _id: string; grades?: { _id: string; name?: string; level?: number } | null; totalAttempt?: number };
 
 /** The package editor: Summary, Test and Discount. The record changes only once the server took a change. */
 @Component({
   selector: 'package-detail-screen',
-  imports: [DatePipe, IonButton, IonCard, IonCardContent, IonContent, IonFooter, IonIcon, IonSegment, IonSegmentButton, IonToggle, FancySelectMulti],
+  imports: [DatePipe, PricePipe, IonButton, IonCard, IonCardContent, IonContent, IonFooter, IonIcon, IonSegment, IonSegmentButton, IonToggle, FancySelectMulti],
   templateUrl: './package-detail.html',
   styleUrl: './package-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
