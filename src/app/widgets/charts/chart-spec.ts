@@ -70,3 +70,24 @@ export function hasPoints(spec: ChartSpec | undefined): boolean {
 
 /** The pixel height of a bar chart of n rows. */
 export const barHeight = (rows: number, extra = 60): number => 40 * rows + extra;
+
+export interface LegendEntry {
+  id: string;
+  name: string;
+  colour: string;
+}
+
+/**
+ * The entries of a legend drawn beside a chart, in the colours the chart draws its series
+ * in, so the two cannot disagree. `names` renames series by id; `order` lists the ids shown.
+ */
+export function seriesLegend(
+  spec: ChartSpec,
+  names: Readonly<Record<string, string>> = {},
+  order: readonly string[] = spec.series.map((series) => series.id),
+): LegendEntry[] {
+  return order.flatMap((id) => {
+    const series = spec.series.find((entry) => entry.id === id);
+    return series?.colour ? [{ id, name: names[id] ?? series.name, colour: series.colour }] : [];
+  });
+}

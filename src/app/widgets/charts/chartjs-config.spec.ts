@@ -86,6 +86,9 @@ describe('toChartJsConfig', () => {
     expect(config['data'].datasets[0].data).toEqual([{ x: day, y: 50 }]);
     expect(config['options'].scales.x.type).toBe('linear');
     expect(config['options'].scales.x.ticks.callback(day)).toBe('2025-01-02');
+    // The last day's point is drawn whole at the plot's right edge.
+    expect(config['data'].datasets[0].clip).toBe(false);
+    expect(config['options'].layout.padding.right).toBeGreaterThan(0);
   });
 
   it('draws a donut with a 60 % hole and one dataset of slices', () => {

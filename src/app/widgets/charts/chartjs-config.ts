@@ -113,10 +113,13 @@ export function toChartJsConfig(spec: ChartSpec): ChartConfiguration {
             backgroundColor: series.colour,
             tension: spec.smooth ? 0.4 : 0,
             hidden: series.hidden === true,
+            // A point on the axis's last day (today) is drawn whole, not cut in half by the plot's edge.
+            clip: false,
           })),
         },
         options: {
           ...base,
+          layout: { padding: { right: 8 } },
           scales: { x: scale(spec.axes?.x, { type: 'linear' }), y: scale(spec.axes?.y, { type: 'linear' }) },
           plugins: { legend, tooltip: tooltipOf(spec) },
         },

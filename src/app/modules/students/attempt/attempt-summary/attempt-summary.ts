@@ -49,6 +49,7 @@ import {
   paceChart,
   scoreCategories,
   scoreChart,
+  scoreLegend,
   speedChart,
   topicDetails,
   type TopicDetails,
@@ -171,6 +172,7 @@ export class AttemptSummaryCtrl {
   );
   readonly strip = computed(() => percentileStrip(this.accuracyPercent()));
   readonly scoreSpec = signal(scoreChart(scoreCategories(this.result, undefined), (index) => this.openBarchar(index)));
+  readonly scoreLegend = computed(() => scoreLegend(this.scoreSpec()));
   readonly topic = signal<TopicDetails | undefined>(undefined);
   readonly accuracySpec = signal(accuracyChart([], true));
   readonly speedSpec = signal(speedChart([]));

@@ -1,5 +1,5 @@
 import { analysisPoints, pacePoints, showsPace, totalTimeSecond } from './analysis';
-import { accuracyChart, paceChart, scoreCategories, scoreChart, speedChart, topicDetails } from './result-charts';
+import { accuracyChart, paceChart, scoreCategories, scoreChart, scoreLegend, speedChart, topicDetails } from './result-charts';
 import { prepareResult } from './result-figures';
 import type { ResultAttempt, ResultRow, ResultTest, SubjectEntry } from './result-records';
 import { textToCss } from '../../../../core/components/common/color';
@@ -346,6 +346,13 @@ describe('score chart', () => {
     expect(chart.tooltip?.(correct!.points[0]!, correct!)).toBe('Correct: 2');
     chart.onPointClick?.(1);
     expect(opened).toEqual([1]);
+  });
+
+  it('gives the legend above the score chart the colours its bars are drawn in', () => {
+    const chart = scoreChart(scoreCategories(prepareResult(attempt([row()], { subjects })), undefined), () => undefined);
+    const legend = scoreLegend(chart);
+    expect(legend.map((entry) => entry.name)).toEqual(['Correct', 'Incorrect', 'Missed']);
+    for (const entry of legend) expect(entry.colour).toBe(chart.series.find((series) => series.id === entry.id)?.colour);
   });
 
   it.each([

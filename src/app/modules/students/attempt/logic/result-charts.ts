@@ -1,7 +1,7 @@
 // The result screen's charts as plain chart specs.
 import { secondsToDateTime } from '../../../../core/components/common/time';
 import { textToCss } from '../../../../core/components/common/color';
-import { barHeight, type ChartPoint, type ChartSpec } from '../../../../widgets/charts/chart-spec';
+import { barHeight, seriesLegend, type ChartPoint, type ChartSpec, type LegendEntry } from '../../../../widgets/charts/chart-spec';
 import type { PreparedResult } from './result-figures';
 import { num, type Ref, type SubjectEntry } from './result-records';
 
@@ -62,6 +62,11 @@ export function scoreChart(categories: ScoreCategory[], onTopic: (index: number)
     tooltip: (point, series) => `${series.name}: ${point.y}`,
     onPointClick: onTopic,
   };
+}
+
+/** The score chart's legend above it: correct first, in the bars' own colours. */
+export function scoreLegend(spec: ChartSpec): LegendEntry[] {
+  return seriesLegend(spec, { incorrect: 'Incorrect' }, ['correct', 'incorrect', 'missed']);
 }
 
 export interface TopicDetails {

@@ -66,7 +66,10 @@ let nextMenu = 0;
     .period-button:disabled {
       opacity: 0.5;
     }
+    /* The title takes the row, so the period button keeps to its right end. */
     .page-title {
+      flex: 1 1 auto;
+      min-width: 0;
       font-size: 1.2rem;
       margin: 8px 0;
     }

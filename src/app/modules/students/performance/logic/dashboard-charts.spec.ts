@@ -157,7 +157,10 @@ describe('trend lines', () => {
     [Date.UTC(2024, 2, 1), Date.UTC(2024, 2, 5), 'day', 5, 'Mar. 1'],
     [Date.UTC(2024, 2, 1), Date.UTC(2024, 3, 10), 'week', 6, 'Mar. 1'],
     [Date.UTC(2024, 0, 15), Date.UTC(2024, 6, 1), 'month', 6, 'Feb'],
-    [Date.UTC(2022, 5, 1), Date.UTC(2025, 11, 1), 'year', 3, 'Jan'],
+    // Eighteen months: ticks every three months, not the single year start of one step up.
+    [Date.UTC(2024, 6, 10), Date.UTC(2026, 0, 10), 'quarter', 6, 'Oct'],
+    [Date.UTC(2022, 5, 1), Date.UTC(2025, 11, 1), 'half', 7, 'Jul'],
+    [Date.UTC(2015, 5, 1), Date.UTC(2022, 11, 1), 'year', 7, 'Jan'],
   ])('places at most eight ticks from %d to %d by %s', (start, end, step, count, first) => {
     const ticks = dateTicks(start, end);
     expect([ticks.step, ticks.ticks.length, dateLabel(ticks.ticks[0]!, ticks.step, false)]).toEqual([
@@ -168,8 +171,28 @@ describe('trend lines', () => {
     expect(ticks.ticks.every((tick) => tick % DAY === 0)).toBe(true);
   });
 
-  it('writes the year on every tick over several years', () => {
-    expect(dateLabel(Date.UTC(2024, 0, 2), 'month', true)).toBe('Jan. 2 2024');
+  it.each([
+    [Date.UTC(2024, 0, 2), 'day', 'Jan. 2 2024'],
+    [Date.UTC(2024, 0, 1), 'month', 'Jan 2024'],
+    [Date.UTC(2024, 3, 1), 'quarter', 'Apr 2024'],
+  ] as const)('writes the year on every tick over several years (%d by %s)', (value, step, label) => {
+    expect(dateLabel(value, step, true)).toBe(label);
+  });
+
+  it('gives a trend over eighteen months of attempts several labelled ticks inside its axis', () => {
+    const end = Date.UTC(2026, 0, 10);
+    const trend = trendOf(
+      [
+        { id: 's1', day: { year: 2024, month: 7, day: 10 }, y: 40 },
+        { id: 's1', day: { year: 2026, month: 1, day: 10 }, y: 60 },
+      ],
+      [{ _id: 's1', name: 'Mathematics' }],
+      false,
+    );
+    const x = trendChart('k', trend, 'accuracy', { end }).axes!.x!;
+    expect(x.ticks!.length).toBeGreaterThanOrEqual(4);
+    expect(x.ticks!.every((tick) => tick >= x.min! && tick <= x.max!)).toBe(true);
+    expect(x.ticks!.map((tick) => x.tickLabel!(tick))).toEqual(['Oct 2024', 'Jan 2025', 'Apr 2025', 'Jul 2025', 'Oct 2025', 'Jan 2026']);
   });
 });
 

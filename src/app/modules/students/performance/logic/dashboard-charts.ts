@@ -153,22 +153,29 @@ export function trendOf(
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** Axis steps to choose from: a day, a week, a month, a year (months and years by calendar). */
-type Step = 'day' | 'week' | 'month' | 'year';
+/**
+ * Axis steps to choose from: a day, a week, and then month starts one, three or six months
+ * apart, or year starts; so that a span of a year or two still gets several labels.
+ */
+type Step = 'day' | 'week' | 'month' | 'quarter' | 'half' | 'year';
+
+const MONTHS_APART: Partial<Record<Step, number>> = { month: 1, quarter: 3, half: 6, year: 12 };
 
 /** UTC midnights from `start` to `end` at the first step that gives at most eight ticks. */
 export function dateTicks(start: number, end: number): { step: Step; ticks: number[] } {
-  const steps: Step[] = ['day', 'week', 'month', 'year'];
+  const steps: Step[] = ['day', 'week', 'month', 'quarter', 'half', 'year'];
   let result: { step: Step; ticks: number[] } = { step: 'year', ticks: [] };
   for (const step of steps) {
     const ticks: number[] = [];
-    const first = new Date(start);
-    let cursor =
-      step === 'month'
-        ? Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + (first.getUTCDate() === 1 ? 0 : 1), 1)
-        : step === 'year'
-          ? Date.UTC(first.getUTCFullYear() + (first.getUTCMonth() === 0 && first.getUTCDate() === 1 ? 0 : 1), 0, 1)
-          : start;
+    const apart = MONTHS_APART[step];
+    let cursor = start;
+    if (apart !== undefined) {
+      // The first month start on or after the start that falls on the step's calendar grid.
+      const first = new Date(start);
+      let month = first.getUTCFullYear() * 12 + first.getUTCMonth() + (first.getUTCDate() === 1 ? 0 : 1);
+      month += (apart - (month % apart)) % apart;
+      cursor = Date.UTC(Math.floor(month / 12), month % 12, 1);
+    }
     while (cursor <= end && ticks.length <= 8) {
       ticks.push(cursor);
       const at = new Date(cursor);
@@ -177,9 +184,7 @@ export function dateTicks(start: number, end: number): { step: Step; ticks: numb
           ? cursor + DAY
           : step === 'week'
             ? cursor + 7 * DAY
-            : step === 'month'
-              ? Date.UTC(at.getUTCFullYear(), at.getUTCMonth() + 1, 1)
-              : Date.UTC(at.getUTCFullYear() + 1, 0, 1);
+            : Date.UTC(at.getUTCFullYear(), at.getUTCMonth() + (apart ?? 12), 1);
     }
     result = { step, ticks };
     if (ticks.length <= 8) return result;
@@ -187,12 +192,16 @@ export function dateTicks(start: number, end: number): { step: Step; ticks: numb
   return result;
 }
 
-/** A tick's label, read in UTC like the points: "Mar. 5", "Mar", or "Mar. 5 2024" over several years. */
+/**
+ * A tick's label, read in UTC like the points: "Mar. 5" or "Mar"; over several years the
+ * year follows ("Mar. 5 2024", or "Mar 2024" on month starts).
+ */
 export function dateLabel(value: number, step: Step, multiYear: boolean): string {
   const at = new Date(value);
   const month = MONTHS[at.getUTCMonth()] ?? '';
-  if (multiYear) return `${month}. ${at.getUTCDate()} ${at.getUTCFullYear()}`;
-  return step === 'month' || step === 'year' ? month : `${month}. ${at.getUTCDate()}`;
+  const byMonth = MONTHS_APART[step] !== undefined;
+  if (multiYear) return byMonth ? `${month} ${at.getUTCFullYear()}` : `${month}. ${at.getUTCDate()} ${at.getUTCFullYear()}`;
+  return byMonth ? month : `${month}. ${at.getUTCDate()}`;
 }
 
 /** The tooltip's date, in UTC so that it names the same day as the axis. */
