@@ -124,8 +124,9 @@ test('a student filters by grade and subject in the filter window and removes a 
 
   // The filter window: one grade only, its subjects listed with the grade's first letters.
   await screen.getByRole('button', { name: 'Filter tests' }).click();
-  const window = page.locator('ion-modal .filter-window');
-  await expect(window.getByText('Filter Test')).toBeVisible();
+  const window = page.locator('ion-modal.show-modal');
+  await expect(window.getByRole('heading', { name: 'Filter Test' })).toBeVisible();
+  await expect(window.getByRole('button', { name: 'Close' })).toBeVisible();
   await checkAccessibility(page);
   await window.getByText('College Entrance').click();
   await window.getByText('Programming').click();
@@ -139,6 +140,8 @@ test('a student filters by grade and subject in the filter window and removes a 
   const filtered = await lastBody(request);
   expect(filtered['grades']).toBe('650100000000000000000001');
   await expect.poll(() => cardTitles(page)).not.toContain('Aptitude Sprint');
+  // The funnel tells that the list is narrowed.
+  await expect(screen.getByRole('button', { name: 'Filter tests, filters on' })).toBeVisible();
 
   // A grade chip replaces the window's grades; its removal sends the empty text.
   await screen.locator('catalogue-card .chip-link.grade').first().click();
@@ -183,8 +186,9 @@ test('a student pages to the end of the catalogue and keeps a favourite', async 
   await screen.locator('catalogue-card').first().getByRole('button', { name: 'Remove from favorites' }).click();
   await expect(page.locator('ion-toast').last()).toContainText('This test has been removed from  your favorite list successfully.');
   await expect.poll(() => cardTitles(page)).toEqual([]);
-  // The installation's own empty-list text.
-  await expect(screen.getByText('No test matches this code. Check the code and try again.')).toBeVisible();
+  // An empty favourites view says how to fill it, not the installation's text for a code that matches nothing.
+  await expect(screen.getByText('No favorite tests yet. Tap the heart on a test to keep it here.')).toBeVisible();
+  await expect(screen.getByText('No test matches this code. Check the code and try again.')).toHaveCount(0);
 
   expect(errors).toEqual([]);
 });

@@ -92,14 +92,18 @@ describe('focus after the loading overlay', () => {
   it.each([
     ['nothing else holds the focus', false, true],
     ['a field of the screen holds it', true, false],
-  ])('goes to the heading of the screen in front when %s', (_case, fieldFocused, headingFocused) => {
+  ])('goes to the start of the layout in front, before its bar, when %s', (_case, fieldFocused, startFocused) => {
     document.body.innerHTML = `<ion-router-outlet>
-      <div class="ion-page ion-page-hidden"><h1>Behind</h1></div>
-      <div class="ion-page"><h1>In front</h1><input id="field"></div>
+      <div class="ion-page ion-page-hidden" id="behind"><h1>Behind</h1></div>
+      <div class="ion-page" id="layout">
+        <header><button id="menu">Menu</button></header>
+        <ion-router-outlet><div class="ion-page"><h1>In front</h1><input id="field"></div></ion-router-outlet>
+      </div>
     </ion-router-outlet>`;
     if (fieldFocused) document.getElementById('field')?.focus();
     focusShownPage();
-    expect(document.activeElement?.textContent === 'In front').toBe(headingFocused);
+    // The focus is ahead of the Menu button, so the next Tab lands on it.
+    expect(document.activeElement?.id === 'layout').toBe(startFocused);
   });
 });
 

@@ -194,16 +194,17 @@ export class PopupService {
 
 /**
  * The overlay held the keyboard focus; once it is gone the focus would start after it, at the
- * end of the page, and the next Tab would leave the app. The heading of the screen in front
- * takes it instead (and names the screen to a screen reader).
+ * end of the page, and the next Tab would leave the app. The focus goes back to the start of
+ * what is shown instead, the outermost page in front (a role's layout with its bar), so the
+ * next Tab reaches the first control as if no overlay had been there: the bar's Menu button,
+ * not whatever follows the screen's heading.
  */
 export function focusShownPage(): void {
   if (typeof document === 'undefined') return;
   const active = document.activeElement;
   if (active && active !== document.body && active.isConnected) return;
-  const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-  const heading = pages[pages.length - 1]?.querySelector<HTMLElement>('h1, h2');
-  if (!heading) return;
-  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-  heading.focus({ preventScroll: true });
+  const start = document.querySelector<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  if (!start) return;
+  if (!start.hasAttribute('tabindex')) start.setAttribute('tabindex', '-1');
+  start.focus({ preventScroll: true });
 }

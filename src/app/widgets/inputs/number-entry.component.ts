@@ -38,7 +38,7 @@ export function stepValue(
     .number-entry { display: flex; align-items: center; gap: 6px; }
     .number-entry input { flex: 1; min-width: 0; font: inherit; padding: 6px; border: 0; border-bottom: 1px solid var(--ion-color-medium, #999); background: transparent; }
     .number-invalid input { border-color: var(--ion-color-danger, #c00); }
-    .number-step { min-width: 36px; min-height: 36px; border-radius: 18px; border: 1px solid var(--ion-color-medium, #999); background: transparent; font-size: 1.2em; }
+    .number-step { min-width: 44px; min-height: 44px; border-radius: 22px; border: 1px solid var(--ion-color-medium, #999); background: transparent; font-size: 1.2em; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -18,7 +18,7 @@ import { ChangeDetectionStrategy, Component, computed, input, model, output } fr
     }
   </div>`,
   styles: `
-    .stars { display: flex; gap: 2px; }
+    .stars { display: flex; flex-wrap: wrap; gap: 2px; }
     .star { border: 0; background: transparent; font-size: 28px; line-height: 1; color: var(--ion-color-medium, #bbb); padding: 2px; }
     .star-on { color: var(--ion-color-warning, #f5a623); }
   `,

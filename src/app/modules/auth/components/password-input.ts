@@ -37,7 +37,7 @@ let nextField = 0;
     :host { display: block; }
     .password-row { display: flex; align-items: center; gap: 4px; }
     .password-row .field-input { flex: 1; min-width: 0; }
-    .eye { flex: none; width: 40px; height: 40px; border: 0; background: transparent; color: inherit; font-size: 20px; }
+    .eye { flex: none; width: 44px; height: 44px; border: 0; background: transparent; color: inherit; font-size: 20px; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

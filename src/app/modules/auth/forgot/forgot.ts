@@ -28,9 +28,10 @@ const noPhone: PhoneState = { value: '', isValidNumber: false, iso: '', dialCode
   styles: [
     AUTH_FORM_STYLES,
     `
-      .channels { display: flex; gap: 24px; margin: 8px 0; }
+      .channels { display: flex; flex-wrap: wrap; gap: 0 24px; margin: 8px 0; }
       .channel { display: flex; align-items: center; gap: 6px; }
-      .account-links { display: flex; flex-direction: column; align-items: center; gap: 12px; margin-top: 24px; }
+      .account-links { display: flex; flex-direction: column; align-items: center; gap: 4px; margin-top: 24px; }
+      .account-links a { display: inline-flex; align-items: center; min-height: 44px; }
     `,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

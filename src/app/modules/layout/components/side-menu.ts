@@ -80,10 +80,12 @@ addIcons({
     <ion-menu [menuId]="menuId()" [contentId]="contentId()" [swipeGesture]="swipe()" type="overlay">
       <ion-content>
         <div class="menu-header">
-          <ion-avatar class="menu-avatar" role="button" aria-label="My Profile" (click)="open(profile())">
-            <img [src]="$any(user() | avatar)" alt="" />
-          </ion-avatar>
-          <div class="menu-name" [attr.role]="nameOpensProfile() ? 'button' : null" (click)="nameOpensProfile() && open(profile())">
+          <!-- The menu's first stop by keyboard: a real button, where a bare avatar took no focus. -->
+          <button type="button" class="menu-avatar" aria-label="My Profile" (click)="open(profile())">
+            <ion-avatar><img [src]="$any(user() | avatar)" alt="" /></ion-avatar>
+          </button>
+          <!-- The name opens the same profile by pointer; the avatar before it is its keyboard stop. -->
+          <div class="menu-name" (click)="nameOpensProfile() && open(profile())">
             {{ user().name }}
           </div>
         </div>
@@ -107,7 +109,8 @@ addIcons({
   }`,
   styles: `
     .menu-header { display: flex; align-items: center; gap: 12px; padding: 24px 16px 16px; background: var(--ion-color-primary); color: var(--ion-color-primary-contrast); }
-    .menu-avatar { width: 56px; height: 56px; flex: none; }
+    .menu-avatar { width: 56px; height: 56px; flex: none; padding: 0; border: 0; border-radius: 50%; background: transparent; }
+    .menu-avatar ion-avatar { width: 100%; height: 100%; }
     .menu-name { font-size: 1.1em; font-weight: 600; overflow: hidden; text-overflow: ellipsis; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

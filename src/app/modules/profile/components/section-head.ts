@@ -25,7 +25,7 @@ addIcons({ close, createOutline });
     }
   </div>`,
   styles: `
-    .section-head { display: flex; align-items: center; justify-content: space-between; min-height: 40px; }
+    .section-head { display: flex; align-items: center; justify-content: space-between; min-height: 44px; }
     h2 { font-size: 0.85em; font-weight: 600; letter-spacing: 0.04em; text-transform: uppercase; margin: 0; color: var(--ion-color-medium-shade, #666); }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

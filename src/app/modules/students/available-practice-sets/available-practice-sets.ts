@@ -1,8 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -13,8 +17,10 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, closeCircle, funnelOutline, searchOutline } from 'ionicons/icons';
+import { chevronDown, chevronUp, close, closeCircle, funnel, funnelOutline, searchOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { AppState } from '../../../core/app-state.service';
 import { featureOn } from '../../../core/app-settings';
@@ -66,6 +72,7 @@ import { failureField } from '../components/failure-text';
 
 export const CATALOGUE_TEXTS = {
   empty: 'No Test found!',
+  noFavourites: 'No favorite tests yet. Tap the heart on a test to keep it here.',
   offline: 'You are offline. Please go online to continue.',
   added: 'Added to favorites successfully.',
   removed: 'This test has been removed from  your favorite list successfully.',
@@ -88,6 +95,12 @@ interface InfiniteEvent {
   selector: 'app-available-practice-sets',
   imports: [
     IonContent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonFooter,
+    IonCheckbox,
     IonButton,
     IonIcon,
     IonChip,
@@ -176,7 +189,7 @@ export class AvailablePracticeSetsCtrl implements CardHost {
   private opened = false;
 
   constructor() {
-    addIcons({ chevronDown, chevronUp, closeCircle, funnelOutline, searchOutline });
+    addIcons({ chevronDown, chevronUp, close, closeCircle, funnel, funnelOutline, searchOutline });
     onStateEntry(() => this.open());
     // Coming back online reloads what the view shows; going offline only changes the empty line.
     effect(() => {

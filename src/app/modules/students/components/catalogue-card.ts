@@ -45,7 +45,16 @@ export interface CardHost extends DownloadHost {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let t = test();
+    <!-- The title block comes first in the tab order and the card's own actions after it; the
+         top row is drawn above it all the same. -->
     <ion-card class="test-card">
+      <button type="button" class="card-middle" (click)="host().openTest(t)">
+        <h2 class="test-title">{{ t.title }}</h2>
+        <p class="questions">{{ count() ?? 0 }} questions</p>
+        @if (takers()) {
+          <p class="takers">{{ takers() }}</p>
+        }
+      </button>
       <div class="card-top">
         <div class="marks">
           @if (mark()) {
@@ -81,32 +90,25 @@ export interface CardHost extends DownloadHost {
           </span>
         </div>
       </div>
-      <button type="button" class="card-middle" (click)="host().openTest(t)">
-        <h2 class="test-title">{{ t.title }}</h2>
-        <p class="questions">{{ count() ?? 0 }} questions</p>
-        @if (takers()) {
-          <p class="takers">{{ takers() }}</p>
-        }
-      </button>
       <div class="card-bottom">
         <div class="links">
           @if (t.userInfo?.name) {
-            <button type="button" class="chip-link author" (click)="host().addUser(t.userInfo)">
+            <button type="button" class="chip-link author" tabindex="-1" (click)="host().addUser(t.userInfo)">
               <ion-icon name="person-outline" aria-hidden="true" />{{ t.userInfo?.name }}
             </button>
           }
           @if (gradeText()) {
-            <button type="button" class="chip-link grade" (click)="host().addGrades(grade())">
+            <button type="button" class="chip-link grade" tabindex="-1" (click)="host().addGrades(grade())">
               <ion-icon name="school-outline" aria-hidden="true" />{{ gradeText() }}
             </button>
           }
           @if (subjectText()) {
-            <button type="button" class="chip-link subject" (click)="host().addSubjects(t.subject)">
+            <button type="button" class="chip-link subject" tabindex="-1" (click)="host().addSubjects(t.subject)">
               <ion-icon name="book-outline" aria-hidden="true" />{{ subjectText() }}
             </button>
           }
           @if (level() > 0) {
-            <button type="button" class="chip-link level" (click)="host().addLevels(level())">
+            <button type="button" class="chip-link level" tabindex="-1" (click)="host().addLevels(level())">
               <ion-icon name="layers-outline" aria-hidden="true" />Level {{ level() }}
             </button>
           }

@@ -34,6 +34,8 @@ export class CatalogueFilterState {
   readonly opened = signal<Record<FilterKey, boolean>>({ grades: true, subject: false, level: false });
   readonly chips = signal<Record<ChipKind, Chip[]>>({ grades: [], subject: [], publiser: [], level: [] });
   readonly hasChips = computed(() => Object.values(this.chips()).some((list) => list.length > 0));
+  /** Some list of the window has an entry unticked, so the catalogue shows less than all. */
+  readonly narrowed = computed(() => Object.values(this.all()).some((ticked) => !ticked));
   /** The subjects of the grades the query names, refreshed with every tick. */
   readonly gradesKey = signal<unknown>(undefined);
   readonly visibleSubjects = computed(() => shownSubjects(this.lists().subject, this.gradesKey()));

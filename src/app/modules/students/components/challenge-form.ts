@@ -24,6 +24,9 @@ type Field = 'grade' | 'subject' | 'topic';
   selector: 'catalogue-challenge-form',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButtons, IonButton, IonCheckbox, FancySelectMulti],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // A page of its own inside the window, so that its bars and content share the window's
+  // height instead of the footer lying over a content box of a few lines.
+  host: { class: 'ion-page' },
   template: `
     <ion-header><ion-toolbar><ion-title>Challenge Me</ion-title></ion-toolbar></ion-header>
     <ion-content class="ion-padding challenge-form">
@@ -85,7 +88,7 @@ type Field = 'grade' | 'subject' | 'topic';
   `,
   styles: `
     label { display: block; margin-top: 16px; font-weight: 600; }
-    .field-input { width: 100%; min-height: 40px; margin-top: 4px; color: var(--ion-text-color); background: var(--ion-background-color); border: 1px solid var(--ion-color-medium); border-radius: 4px; }
+    .field-input { width: 100%; min-height: 44px; margin-top: 4px; color: var(--ion-text-color); background: var(--ion-background-color); border: 1px solid var(--ion-color-medium); border-radius: 4px; }
     .field-error { color: var(--ion-color-danger-shade); margin: 4px 0 0; }
     ion-checkbox { display: block; margin-bottom: 8px; }
   `,
