@@ -162,9 +162,13 @@ test('a student pages to the end of the catalogue and keeps a favourite', async 
   // Scrolling to the end asks page after page until an empty one, then no more.
   await menuItem(page, 'Show All');
   const content = screen.locator('ion-content.catalogue');
-  for (let round = 0; round < 12 && (await screen.locator('ion-infinite-scroll').count()) > 0; round += 1) {
+  const scroller = screen.locator('ion-infinite-scroll');
+  const shownCards = screen.locator('catalogue-card');
+  for (let round = 0; round < 12 && (await scroller.count()) > 0; round += 1) {
+    const shown = await shownCards.count();
     await content.evaluate((element: ScrollingContent) => element.scrollToBottom(0));
-    await page.waitForTimeout(150);
+    // The next page has come, or the empty one after the last has ended the scrolling.
+    await expect.poll(async () => (await scroller.count()) === 0 || (await shownCards.count()) > shown).toBe(true);
   }
   await expect(screen.locator('ion-infinite-scroll')).toHaveCount(0);
   const pages = (await logged(request, '/api/v1/tests/findAll')).map((entry) => entry.body?.['page']);
@@ -199,6 +203,9 @@ test('the newest query wins whatever order the replies arrive in', async ({ page
   const screen = shownPage(page);
   // The first search is held back by the server; the second answers at once.
   await request.post('/__test/faults', { data: { match: '/api/v1/tests/findAll', method: 'POST', delayMs: 1500, count: 1 } });
+  const heldReply = page.waitForResponse(
+    (response) => response.url().includes('/api/v1/tests/findAll') && (response.request().postData() ?? '').includes('Chemistry'),
+  );
   const field = screen.getByPlaceholder('Search');
   await field.fill('Chemistry');
   await field.press('Enter');
@@ -207,7 +214,9 @@ test('the newest query wins whatever order the replies arrive in', async ({ page
   await expect.poll(async () => (await cardTitles(page)).some((title) => title.includes('Geography'))).toBe(true);
   // Both replies are in: the held one came last and changed nothing.
   await expect.poll(async () => (await logged(request, '/api/v1/tests/findAll')).length).toBe(3);
-  await page.waitForTimeout(1800);
+  // The held reply has come in whole, and the page has drawn twice since.
+  await (await heldReply).finished();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const titles = await cardTitles(page);
   expect(titles.length).toBeGreaterThan(0);
   expect(titles.every((title) => title.includes('Geography'))).toBe(true);
@@ -273,7 +282,14 @@ test('a typed test code opens the screen its mode calls for', async ({ page, req
   const typeCode = async (code: string) => {
     // The last popup has finished closing.
     await expect(popup).toHaveCount(0);
+    // Typed into while it is still coming in, the field can keep the last code as well, and its
+    // length limit then cuts the new one short: the walk types once the popup is in.
+    await page.evaluate(() => {
+      const shown = window as { testCodePopupIn?: Promise<unknown> };
+      shown.testCodePopupIn = new Promise((resolve) => document.addEventListener('ionAlertDidPresent', resolve, { once: true }));
+    });
     await shownPage(page).getByRole('button', { name: 'Test Code?' }).click();
+    await page.evaluate(() => (window as { testCodePopupIn?: Promise<unknown> }).testCodePopupIn);
     await popup.locator('input').fill(code);
     await popup.locator('button', { hasText: 'Start' }).click();
   };
@@ -318,8 +334,9 @@ test('coming back online reloads the view in front, not the catalogue', async ({
   // In the downloaded view the phone's list stays in front and the server is not asked.
   await menuItem(page, 'Show Downloaded');
   await goOffline(page);
+  await expect(screen.getByText('You are offline. Please go online to continue.')).toBeVisible();
   await context.setOffline(false);
-  await page.waitForTimeout(500);
-  expect((await logged(request, '/api/v1/tests/findAll')).length).toBe(catalogueLoads);
+  // The empty line turns back as the screen takes in the network's return, where it would reload.
   await expect(screen.getByText('No test matches this code. Check the code and try again.')).toBeVisible();
+  expect((await logged(request, '/api/v1/tests/findAll')).length).toBe(catalogueLoads);
 });

@@ -226,10 +226,12 @@ test('offline the history keeps the list it shows when a reload cannot go out', 
   // side menu, the popups) may still be on its way here.
   await loadEveryScreen(page);
   await context.setOffline(true);
+  // The reload fails offline; once it has said so, the list is what the screen keeps.
+  const reloadFailed = page.waitForEvent('console', (message) => /the attempts could not be listed/.test(message.text()));
   await page.getByRole('button', { name: 'More' }).click();
   await page.locator('ion-popover ion-item', { hasText: /^\s*Order by Name\s*$/ }).click();
   await expect(page.locator('ion-popover .history-menu')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await reloadFailed;
   expect(await titles()).toEqual([
     'Algebra Review',
     'Chemistry Review',

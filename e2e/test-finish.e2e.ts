@@ -1,7 +1,17 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { revealCorrectAnswers } from '../src/app/logic/crypto/answer-meta';
 import { openAttempt } from '../src/app/logic/crypto/submission-envelope';
-import { expect, instanceKey, shownPage, startUpUploadEnded, storeSession, test, tokenFor } from './support/fixtures';
+import {
+  expect,
+  instanceKey,
+  shownPage,
+  startUpUploadEnded,
+  storeSession,
+  test,
+  tokenFor,
+  uploadRunsEnded,
+  uploadRunsSoFar,
+} from './support/fixtures';
 import { seriousFindings, settled } from './support/page-checks';
 import { loadEveryScreen, phoneRecord } from './support/phone-stores';
 
@@ -223,9 +233,11 @@ test.describe('finishing a test', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/api/v1/ansync/attempt-ansync-all')) uploads.push(request);
     });
+    const runsBefore = await uploadRunsSoFar(page);
     await context.setOffline(false);
     await expect.poll(() => countMine(page.request, token, threeMinutes)).toBe(before + 1);
-    await page.waitForTimeout(1500);
+    // Once the run that sent it is over, nothing more goes out: a second run would have sent by then.
+    await uploadRunsEnded(page, runsBefore + 1);
     expect(uploads).toHaveLength(1);
     expect(await countMine(page.request, token, threeMinutes)).toBe(before + 1);
   });
@@ -317,8 +329,8 @@ test.describe('closing the app during a timed test', () => {
       const ticked = await shownPage(page).locator('ion-checkbox').first().innerText();
       await button(page, 'NEXT').click();
       await expect(counter(page)).toHaveText(/^2\//);
-      // A tick somewhere in the next few seconds.
-      await page.waitForTimeout(1200 + Math.floor(Math.random() * 2500));
+      // A tick after the move, so that the snapshot it writes is the one the restart finds.
+      await clockAtTick(page);
       const snapshotKey = `${studentId}_${testId}_answers`;
       await expect.poll(async () => ((await phoneRecord(page, 'userAnswers', snapshotKey)) as { page?: number })?.page).toBe(1);
       const { seconds: leftAtKill, at: killedAt } = await clockAtTick(page);
@@ -417,6 +429,8 @@ test('leaving the app: each absence is timed on its question, warned, and past t
     const response = await route.fetch();
     await route.fulfill({ response, json: { ...((await response.json()) as object), offscreenLimit: 1 } });
   });
+  // The page's clock, so that an absence lasts as long as the walk says without the walk waiting for it.
+  await page.clock.install();
   await page.goto(`/#/student/practiceset-test/${threeMinutes}/question/1`);
   await expect(counter(page)).toHaveText('1/2');
   const away = async (ms: number) => {
@@ -427,7 +441,7 @@ test('leaving the app: each absence is timed on its question, warned, and past t
         document.dispatchEvent(new Event('visibilitychange'));
       }, state);
     await show('hidden');
-    await page.waitForTimeout(ms);
+    await page.clock.runFor(ms);
     await show('visible');
   };
   await away(1200);
@@ -451,6 +465,8 @@ test('leaving a running test through the abandon question stores the attempt and
   const token = await tokenFor(page, student);
   const request = page.request;
   const before = await countMine(request, token, threeMinutes);
+  // The page's clock, so that "a few seconds later" comes without the walk waiting for it.
+  await page.clock.install();
   await page.goto(`/#/student/practiceset-test/${threeMinutes}/question/1`);
   await shownPage(page).locator('ion-checkbox').first().click();
   const snapshotKey = `${studentId}_${threeMinutes}_answers`;
@@ -461,8 +477,9 @@ test('leaving a running test through the abandon question stores the attempt and
   await answerPopup(page, 'Are you sure you want to abandon this test?');
   await expect(page).toHaveURL(new RegExp(`#/student/practiceset-detail/${threeMinutes}`));
   await expect.poll(() => countMine(request, token, threeMinutes)).toBe(before + 1);
-  // Ticks of the left screen would write the snapshot back: a few seconds later there is none.
-  await page.waitForTimeout(2500);
+  // Ticks of the left screen would write the snapshot back: a few seconds later there is none
+  // (a write they started would be done before the store answers a later read).
+  await page.clock.runFor(2500);
   expect(await phoneRecord(page, 'userAnswers', snapshotKey)).toBeFalsy();
   await page.reload();
   await expect(button(page, 'Start Test')).toBeVisible();

@@ -78,21 +78,27 @@ export async function storeSession(page: Page, email: string): Promise<void> {
 const uploadOverlayText = 'Waiting for the async method to complete...';
 
 /**
- * Notes in the page when the upload that a stored student session starts with is over: its
- * overlay has left the page (it goes when the run ends, whether it was shown or not).
+ * Counts in the page the uploads of a student's offline work that are over: each run's overlay
+ * leaves the page when the run ends (whether it was shown or not).
  */
 async function watchStartUpUpload(page: Page): Promise<void> {
   await page.addInitScript((text) => {
     if (window !== window.top) return;
     const seen = new WeakSet<Node>();
+    const counted = window as { uploadRunsEnded?: number };
+    counted.uploadRunsEnded = 0;
     const watcher = new MutationObserver((records) => {
       for (const loading of document.querySelectorAll('ion-loading')) {
         if (loading.textContent?.includes(text)) seen.add(loading);
       }
-      const gone = records.some((record) => [...record.removedNodes].some((node) => seen.has(node)));
-      if (!gone) return;
-      (window as { startUpUploadEnded?: boolean }).startUpUploadEnded = true;
-      watcher.disconnect();
+      for (const record of records) {
+        for (const node of record.removedNodes) {
+          // One that came and went between two looks still holds its text.
+          if (seen.has(node) || (node.nodeName === 'ION-LOADING' && node.textContent?.includes(text))) {
+            counted.uploadRunsEnded = (counted.uploadRunsEnded ?? 0) + 1;
+          }
+        }
+      }
     });
     watcher.observe(document, { childList: true, subtree: true, characterData: true });
   }, uploadOverlayText);
@@ -104,5 +110,15 @@ async function watchStartUpUpload(page: Page): Promise<void> {
  * answers one right after the start waits for it first.
  */
 export async function startUpUploadEnded(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as { startUpUploadEnded?: boolean }).startUpUploadEnded === true);
+  await uploadRunsEnded(page, 1);
+}
+
+/** How many uploads of offline work have ended in the page (of a stored student session). */
+export async function uploadRunsSoFar(page: Page): Promise<number> {
+  return page.evaluate(() => (window as { uploadRunsEnded?: number }).uploadRunsEnded ?? 0);
+}
+
+/** Waits until `count` uploads of offline work have ended in the page. */
+export async function uploadRunsEnded(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((wanted) => ((window as { uploadRunsEnded?: number }).uploadRunsEnded ?? 0) >= wanted, count);
 }
