@@ -23,13 +23,15 @@ let nextMenu = 0;
         [id]="menuId"
         class="round-icon-button period-button"
         aria-label="Choose a period"
-        [disabled]="!tab().filtersOn()"
-        [attr.aria-disabled]="!tab().filtersOn()"
+        [disabled]="!periodMenuView.shown() || !tab().filtersOn()"
+        [attr.aria-disabled]="!periodMenuView.shown() || !tab().filtersOn()"
       >
         <ion-icon name="ellipsis-vertical" aria-hidden="true"></ion-icon>
       </button>
-      <!-- Both are off until the tab has something to filter: built then, or once the browser is idle. -->
+      <!-- Both are off until the tab has something to filter: built then, or once the browser is idle.
+           The button opens the menu only once the menu is there: a tap before that would be lost. -->
       <ng-container
+        #periodMenuView="lazyView"
         [appLazyView]="periodMenu"
         [lazyWhen]="tab().filtersOn()"
         [lazyOnIdle]="true"
