@@ -6,7 +6,8 @@ export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   test: {
     environment: 'node',
-    include: ['demo-server/src/**/*.spec.ts'],
+    // The build scripts' own tests are Node code too.
+    include: ['demo-server/src/**/*.spec.ts', 'scripts/**/*.spec.mjs'],
     testTimeout: 10_000,
   },
 });

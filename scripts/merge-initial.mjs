@@ -21,6 +21,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { rolldown } from 'rolldown';
 import { root } from './lib.mjs';
+import { checkInitialBudget } from './initial-budget.mjs';
 import { preloadInitial, staticClosure } from './preload-initial.mjs';
 
 // The sources of the signed-out first screen and of the student's home; the build fails if they
@@ -124,11 +125,18 @@ export async function mergeInitial(dir = join(root, 'dist', 'app', 'browser')) {
 /** The builder's arguments this merge needs. */
 export const buildArguments = ['--stats-json'];
 
-/** What follows a successful `ng build`: the first load merged, then named as preloads. */
+/** What follows a successful `ng build`: the first load merged, named as preloads, then held to its budget. */
 export async function finishBuild(dir = join(root, 'dist', 'app', 'browser')) {
   try {
     await mergeInitial(dir);
     preloadInitial(dir);
+    const { verdict, summary } = checkInitialBudget(dir);
+    if (verdict === 'error') {
+      console.error(`The first load is over its budget: ${summary}`);
+      return 1;
+    }
+    if (verdict === 'warning') console.warn(`Warning: the first load is over its aim: ${summary}`);
+    else console.log(summary);
     return 0;
   } catch (error) {
     console.error('merging the first load failed:', error instanceof Error ? error.message : error);

@@ -1,0 +1,118 @@
+import { mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { initialFiles, judgeInitial } from './initial-budget.mjs';
+import { mergeInitial } from './merge-initial.mjs';
+import { staticClosure, withInitialPreloads } from './preload-initial.mjs';
+
+describe('the first load held to its budget', () => {
+  const budget = { scriptsGzipWarning: 100, rawError: 1000 };
+  it.each([
+    ['within both', [{ name: 'main.js', raw: 400, gzip: 60 }, { name: 'styles.css', raw: 300, gzip: 90 }], 'ok'],
+    ['scripts over the aim (styles do not count)', [{ name: 'main.js', raw: 400, gzip: 101 }], 'warning'],
+    ['over the raw limit, styles counted', [{ name: 'main.js', raw: 700, gzip: 50 }, { name: 'styles.css', raw: 301, gzip: 50 }], 'error'],
+  ])('%s', (_case, sizes, verdict) => {
+    expect(judgeInitial(sizes, budget).verdict).toBe(verdict);
+  });
+
+  it('counts what index.html makes the browser fetch: its module script, preloads and style sheets', () => {
+    const html =
+      '<link rel="stylesheet" href="styles-A.css"></head><body><link rel="modulepreload" href="chunk-b.js">' +
+      '<link rel="modulepreload" href="chunk-c.js"><script src="main-a.js" type="module"></script>';
+    expect(initialFiles(html)).toEqual({ scripts: ['main-a.js', 'chunk-b.js', 'chunk-c.js'], styles: ['styles-A.css'] });
+  });
+});
+
+describe('the static imports of a built file', () => {
+  const files = {
+    'main.js': 'import{a as b}from"./chunk-a.js";export*from"./chunk-b.js";const l=()=>import("./chunk-lazy.js");',
+    'chunk-a.js': 'import"./chunk-c.js";export const a=1;',
+    'chunk-b.js': 'import{a}from"./chunk-a.js";export const b=a;',
+    'chunk-c.js': 'export{};',
+    'chunk-lazy.js': 'import"./chunk-d.js";',
+  };
+  const read = (file) => files[file];
+
+  it('follows imports and re-exports, once each, and leaves lazy import() out', () => {
+    expect(staticClosure('.', 'main.js', read)).toEqual(['chunk-a.js', 'chunk-b.js', 'chunk-c.js']);
+  });
+
+  it('names each file of the closure as a preload, once, before the first script', () => {
+    const html = '<head></head><body><link rel="modulepreload" href="chunk-a.js"><script src="main.js" type="module"></script></body>';
+    expect(withInitialPreloads(html, (entry) => staticClosure('.', entry, read))).toBe(
+      '<head></head><body><link rel="modulepreload" href="chunk-a.js">' +
+        '<link rel="modulepreload" href="chunk-b.js"><link rel="modulepreload" href="chunk-c.js">' +
+        '<script src="main.js" type="module"></script></body>',
+    );
+  });
+});
+
+describe('merging the first load', () => {
+  let dist;
+  afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+  const markOf = (name) => `mark_${name.replace(/\W/g, '_')}`;
+
+  /** A build as the builder leaves it: each chunk sets a mark of its own when it runs. */
+  function build(chunks, inputs) {
+    dist = mkdtempSync(join(tmpdir(), 'merge-initial-'));
+    const dir = join(dist, 'browser');
+    mkdirSync(dir);
+    for (const [name, imports] of Object.entries(chunks)) {
+      writeFileSync(join(dir, name), `${imports}globalThis.${markOf(name)}=1;`);
+    }
+    const outputs = Object.fromEntries(Object.entries(inputs).map(([chunk, sources]) => [chunk, { inputs: Object.fromEntries(sources.map((s) => [s, {}])) }]));
+    writeFileSync(join(dist, 'stats.json'), JSON.stringify({ outputs }));
+    writeFileSync(join(dir, 'index.html'), '<body><link rel="modulepreload" href="chunk-core.js"><script src="main-old.js" type="module"></script></body>');
+    return dir;
+  }
+
+  it('puts the start, the welcome screen and the student home in files of their own, each compiled while it streams in; other screens keep their chunks', async () => {
+    const dir = build(
+      {
+        'main-old.js':
+          'import"./chunk-core.js";globalThis.screens=[()=>import("./chunk-welcome.js"),()=>import("./chunk-home.js"),()=>import("./chunk-other.js")];',
+        'chunk-core.js': '',
+        'chunk-welcome.js': 'import"./chunk-core.js";',
+        'chunk-home.js': 'import"./chunk-chart.js";',
+        'chunk-chart.js': '',
+        'chunk-other.js': 'import"./chunk-chart.js";',
+      },
+      {
+        'chunk-welcome.js': ['src/app/modules/welcome/index.ts', 'src/app/modules/layout/no-menu/no-menu.ts'],
+        'chunk-home.js': [
+          'src/app/modules/layout/student-performance/student-performance.ts',
+          'src/app/modules/students/performance/summary/summary.ts',
+        ],
+      },
+    );
+    await mergeInitial(dir);
+
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const main = /<script src="(main-\w+\.js)" type="module">/.exec(html)?.[1];
+    expect(main).toBeDefined();
+    expect(html).not.toContain('modulepreload');
+    const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
+    const code = Object.fromEntries(files.map((name) => [name, readFileSync(join(dir, name), 'utf8')]));
+    const holding = (chunk) => files.filter((name) => code[name].includes(`${markOf(chunk)}=`));
+    // The start and the welcome screen: one file beside the main script.
+    const [initial] = holding('chunk-core.js');
+    expect(holding('chunk-welcome.js')).toEqual([initial]);
+    // The student home with what it alone brings beyond the first load.
+    const [home] = holding('chunk-home.js');
+    expect(home).not.toBe(initial);
+    expect(holding('chunk-chart.js')).toEqual([home]);
+    // Another screen still comes on its own.
+    const [other] = holding('chunk-other.js');
+    expect([main, initial, home]).not.toContain(other);
+    for (const name of [main, initial, home]) expect(code[name].startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+    expect(code[other].startsWith('//# allFunctionsCalledOnLoad')).toBe(false);
+    expect(files).not.toContain('main-old.js');
+  });
+
+  it('fails when a screen it merges is no longer in the build', async () => {
+    const dir = build({ 'main-old.js': '', 'chunk-core.js': '' }, {});
+    await expect(mergeInitial(dir)).rejects.toThrow('no chunk of the build holds src/app/modules/welcome/index.ts');
+  });
+});
