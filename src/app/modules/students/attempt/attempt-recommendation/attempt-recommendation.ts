@@ -11,6 +11,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { bookOutline, heart, personOutline, schoolOutline } from 'ionicons/icons';
 import { AppState } from '../../../../core/app-state.service';
+import { GLOBAL_CONFIG } from '../../../../core/defined/global-config';
 import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
 import type { UserRecord } from '../../../../core/session/user-record';
 import type { Practiceset } from '../../../../models/test';
@@ -44,6 +45,7 @@ export function buildRecommendationTab(test: ResultTest, changed: () => void): R
   const authService = inject(AuthService);
   const browser = inject(SystemBrowserPort);
   const appState = inject(AppState);
+  const config = inject(GLOBAL_CONFIG);
   const author = typeof test.user === 'object' ? test.user?._id : test.user;
   const grades = (test as { grades?: { _id?: string } | { _id?: string }[] | string }).grades;
   const grade = Array.isArray(grades) ? grades[0]?._id : typeof grades === 'object' ? grades?._id : grades;
@@ -55,7 +57,7 @@ export function buildRecommendationTab(test: ResultTest, changed: () => void): R
       getContentByGrade: (gradeId, query) => contentService.getContentByGrade(gradeId, query),
       updateCount: (view) => contentService.updateCount(view),
       openInBrowser: (address) => browser.open(address),
-      website: () => appState.appSettings().website || '',
+      website: () => appState.appSettings().website || config.website,
       later: (work, delay) => void setTimeout(work, delay),
       changed,
       failed: (what, failure) => console.error(what, statusOf(failure)),

@@ -27,7 +27,7 @@ describe('AttemptSummaryCtrl', () => {
     expect(score?.height).toBe(140);
     expect(score?.series.map((series) => [series.name, series.points.map((point) => [point.name, point.y])])).toEqual([
       ['Missed', [['Algebra', 0], ['Optics', 1]]],
-      ['Inccorect', [['Algebra', 1], ['Optics', 0]]],
+      ['Incorrect', [['Algebra', 1], ['Optics', 0]]],
       ['Correct', [['Algebra', 1], ['Optics', 0]]],
     ]);
     const reflows = vi.fn();

@@ -335,7 +335,7 @@ describe('score chart', () => {
     const chart = scoreChart(categories, (index) => opened.push(index));
     expect(chart.series.map((s) => [s.name, s.colour, s.points.map((p) => p.y)])).toEqual([
       ['Missed', '#FFA500', [0, 3]],
-      ['Inccorect', '#eb1b61', [1, 0]],
+      ['Incorrect', '#eb1b61', [1, 0]],
       ['Correct', '#3ad4b5', [2, 0]],
     ]);
     expect([chart.kind, chart.height, chart.legend]).toEqual(['stackedBarH', 140, false]);

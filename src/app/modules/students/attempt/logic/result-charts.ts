@@ -43,7 +43,7 @@ function scoreSeries(categories: ScoreCategory[]) {
     categories.map((category, x) => ({ name: category.name, x, y: category[field] }));
   return [
     { id: 'missed', name: 'Missed', colour: SCORE_COLOURS.missed, points: points('missed') },
-    { id: 'incorrect', name: 'Inccorect', colour: SCORE_COLOURS.incorrect, points: points('incorrect') },
+    { id: 'incorrect', name: 'Incorrect', colour: SCORE_COLOURS.incorrect, points: points('incorrect') },
     { id: 'correct', name: 'Correct', colour: SCORE_COLOURS.correct, points: points('correct') },
   ];
 }

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuestionService } from '../../../../services/question.service';
 import { SubjectService } from '../../../../services/subject.service';
 import { RecordingChart, provideRecordingChart } from '../../../../widgets/charts/testing/recording-chart';
-import { QuestionDistribution } from './question-distribution';
+import { EventBus } from '../../../../core/event-bus.service';
+import { MODAL_REFLOW_DELAY, QuestionDistribution } from './question-distribution';
 
 const subject = (at: number) => ({ _id: `S${at}`, name: `Subject ${at}` });
 const count = (id: string, name: string, questions: number) => ({ _id: id, name, count: questions });
@@ -130,6 +131,28 @@ describe('QuestionDistribution', () => {
     expect(text('.no-data')).toEqual(['No Data']);
     expect(text('.distribution-title')).toEqual([]);
     expect(rows()).toEqual(['Total 0']);
+  });
+
+  it('the whole chart in its modal is fitted to its size once the modal has come in', async () => {
+    getSubjectByPackage.mockResolvedValue([subject(1), subject(2)]);
+    summaryByPackage.mockResolvedValue([count('S1', 'Subject 1', 3), count('S2', 'Subject 2', 1)]);
+    const { ctrl, fixture } = await render();
+    const reflows = vi.fn();
+    TestBed.inject(EventBus).on('chartsReflow').subscribe(reflows);
+    vi.useFakeTimers();
+    try {
+      ctrl.seeAllSubject();
+      expect(ctrl.modalOpen()).toBe(true);
+      // Closed before the page is drawn again: the test page keeps no modal.
+      ctrl.modalOpen.set(false);
+      vi.advanceTimersByTime(MODAL_REFLOW_DELAY - 1);
+      expect(reflows).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(reflows).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+      fixture.destroy();
+    }
   });
 
   it('a reply to an older request is dropped', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -11,6 +11,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { addIcons } from 'ionicons';
 import { bookOutline, checkmark, close, flash } from 'ionicons/icons';
+import { EventBus } from '../../../../core/event-bus.service';
 import type { Subject } from '../../../../models/subject';
 import { QuestionService } from '../../../../services/question.service';
 import { SubjectService } from '../../../../services/subject.service';
@@ -27,6 +28,9 @@ import {
 import { DistributionLegend } from '../../components/distribution-legend/distribution-legend';
 
 addIcons({ bookOutline, checkmark, close, flash });
+
+/** How long after the modal is asked for its chart fits its size. */
+export const MODAL_REFLOW_DELAY = 500;
 
 export interface DistributionPackage {
   _id: string;
@@ -59,6 +63,8 @@ export class QuestionDistribution {
 
   private readonly subjectService = inject(SubjectService);
   private readonly questionService = inject(QuestionService);
+  private readonly events = inject(EventBus);
+  private reflowTimer: ReturnType<typeof setTimeout> | undefined;
 
   readonly subjects = signal<readonly Subject[]>([]);
   readonly summaryQuestion = signal<readonly CountEntry[]>([]);
@@ -86,6 +92,7 @@ export class QuestionDistribution {
   readonly total = computed(() => getTotal(this.summaryQuestion()));
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.reflowTimer));
     effect(() => {
       const pack = this.package();
       untracked(() => void this.start(pack));
@@ -175,5 +182,8 @@ export class QuestionDistribution {
 
   seeAllSubject(): void {
     this.modalOpen.set(true);
+    // The modal's chart is drawn while the modal slides in; it fits its size once it is there.
+    clearTimeout(this.reflowTimer);
+    this.reflowTimer = setTimeout(() => this.events.emit('chartsReflow'), MODAL_REFLOW_DELAY);
   }
 }
