@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, instanceKey, shownPage, startUpUploadEnded, storeSession, test, tokenFor } from './support/fixtures';
+import { documentViewer, expectDocumentPage } from './support/pdf-viewer';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
 
 // The seeded fractions learning tests: two choice questions and a blank on one topic, with a
@@ -78,13 +79,17 @@ test('a student answers a learning test wrongly then rightly, sees each verdict 
   await browser.close();
   await expect.poll(() => viewsOf(page, youtubeContent)).toBe(5);
 
-  // The e-book goes to the document viewer, which offers it to the system browser.
+  // The e-book opens in the document viewer, drawn page by page.
   await screen.locator('.learning-material li', { hasText: 'handbook' }).getByRole('button', { name: 'Read' }).click();
-  const viewer = page.locator('ion-modal.pdf-viewer');
-  await expect(viewer.getByRole('button', { name: 'Open in browser' })).toBeVisible();
+  const viewer = documentViewer(page);
+  await expectDocumentPage(page, 1, 3);
+  await viewer.getByRole('button', { name: 'Next page' }).click();
+  await expectDocumentPage(page, 2, 3);
   await settled(page);
+  await page.screenshot({ path: 'test-results/learning-ebook-390.png' });
   expect(await seriousFindings(page)).toEqual([]);
   await viewer.getByRole('button', { name: 'Close' }).click();
+  await expect(viewer).toBeHidden();
   await settled(page);
 
   // A right answer.

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, shownPage, storeSession, test } from './support/fixtures';
+import { documentViewer, expectDocumentPage } from './support/pdf-viewer';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
 
 // The seeded review walk: Rae's attempt holds an mcq, a fib, a descriptive answer with an
@@ -210,5 +211,28 @@ test('a feedback report that fails says so and keeps the ticks and the comment f
   await expect(page).toHaveURL(/#\/student\/practice-sets/);
   const sent = await logged(page.request, '/api/v1/feedbacks/questionFeedback');
   expect(sent.at(-1)?.body).toMatchObject({ questionId: '6505000000000000000b0005', feedbacks: ['Problem with one or more options.'], comment: 'Options overlap' });
+  watch.expectClean();
+});
+
+test("an e-book of the question's topic opens in the document viewer with its page drawn", async ({ page }) => {
+  const watch = watchPage(page);
+  await storeSession(page, rae);
+  await page.goto(`/#/student/question-review/1/review?attemptId=${attempt}&practice=${test1}&idOffline=`);
+  const screen = shownPage(page);
+  const ebook = screen.locator('.learning li', { hasText: 'Even and odd numbers' });
+  await ebook.getByRole('button', { name: 'Read' }).click();
+  await expectDocumentPage(page, 1, 3);
+  const viewer = documentViewer(page);
+  await viewer.getByRole('button', { name: 'Zoom in' }).click();
+  await viewer.getByRole('button', { name: 'Rotate' }).click();
+  await viewer.locator('.pdf-page-field').fill('3');
+  await viewer.locator('.pdf-page-field').press('Enter');
+  await viewer.locator('.pdf-page-field').blur();
+  await expectDocumentPage(page, 3, 3);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/review-ebook-390.png' });
+  await expectAccessible(page);
+  await viewer.getByRole('button', { name: 'Close' }).click();
+  await expect(viewer).toBeHidden();
   watch.expectClean();
 });

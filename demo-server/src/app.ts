@@ -37,6 +37,7 @@ import { registerFavouriteRoutes } from './feedbacks/favourites.routes.js';
 import { registerFeedbackRoutes } from './feedbacks/feedbacks.routes.js';
 import { registerShareLinkRoutes } from './catalogue/share-links.routes.js';
 import { registerUploadRoutes } from './uploads/uploads.routes.js';
+import { registerEbookRoutes } from './uploads/ebooks.routes.js';
 import { registerSignedUploadRoutes } from './uploads/signed-uploads.routes.js';
 import { registerAdaptiveLearningStartRoutes } from './attempts/adaptive-learning-starts.routes.js';
 import { registerAdaptiveRoutes } from './attempts/adaptive.routes.js';
@@ -168,6 +169,7 @@ export async function buildServer({
   registerFavouriteRoutes(app, context);
   registerFeedbackRoutes(app, context);
   registerShareLinkRoutes(app, context);
+  registerEbookRoutes(app, context);
   registerUploadRoutes(app, context);
   registerSignedUploadRoutes(app, context, { testControls });
   registerClassroomRoutes(app, context);

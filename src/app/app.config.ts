@@ -35,7 +35,7 @@ export const appConfig: ApplicationConfig = {
       provide: PLATFORM_CONFIG,
       useFactory: (): PlatformConfig => {
         const config = inject(GLOBAL_CONFIG);
-        return { apiEndpoint: config.ApiEndpoint, facebookAppId: config.facebook.AppID };
+        return { apiEndpoint: config.ApiEndpoint, facebookAppId: config.facebook.AppID, pdfWorkerSrc: config.pdfWorkerSrc };
       },
     },
     provideStartUp(),

@@ -21,6 +21,7 @@ import { CameraPermissionPort } from './camera-permission.port';
 import { CameraPreviewPort } from './camera-preview.port';
 import { RtcPort } from './rtc.port';
 import { InAppBrowserPort } from './in-app-browser.port';
+import { PdfRendererPort } from './pdf-renderer.port';
 import { BrowserBackButton } from './browser/back-button.browser';
 import { BrowserDevice } from './browser/device.browser';
 import { BrowserImageCache } from './browser/image-cache.browser';
@@ -62,6 +63,13 @@ export function providePlatform(): Provider[] {
       provide: GatewayPort,
       useFactory: lazyPort<GatewayPort>(() => import('./browser/gateway.browser').then((m) => m.BrowserGateway), {
         getText: true,
+      }),
+    },
+    {
+      // pdf.js is large: it comes only with the first document opened.
+      provide: PdfRendererPort,
+      useFactory: lazyPort<PdfRendererPort>(() => import('./browser/pdf-renderer.browser').then((m) => m.BrowserPdfRenderer), {
+        load: true,
       }),
     },
     { provide: PushPort, useClass: BrowserPush },

@@ -28,6 +28,8 @@ import { FakeLocalStorage } from './fake-local-storage';
 import { FakeNetwork } from './fake-network';
 import { FakePush } from './fake-push';
 import { FakeShare } from './fake-share';
+import { FakePdfRenderer } from './fake-pdf-renderer';
+import { PdfRendererPort } from '../pdf-renderer.port';
 import { FakeSystemBrowser } from './fake-system-browser';
 import { FakeGateway } from './fake-gateway';
 import { FakeCaptcha } from './fake-captcha';
@@ -43,7 +45,7 @@ import { FakeRtc } from './fake-rtc';
 import { FakeInAppBrowser } from './fake-in-app-browser';
 
 export { FakeBackButton, FakeDevice, FakeKeyValueStores, FakeLocalStorage, FakeNetwork };
-export { FakeShare, FakeSystemBrowser, FakePush };
+export { FakeShare, FakeSystemBrowser, FakePush, FakePdfRenderer };
 export { FakeGateway, FakeCaptcha, FakeGoogleSignIn, FakeFacebook, FakeGoogleOAuth };
 
 export { FakeImagePicker, FakeFileChooser, FakeFileUpload };
@@ -79,6 +81,7 @@ export function provideFakePlatform(): Provider[] {
     FakeCameraPreview,
     FakeRtc,
     FakeInAppBrowser,
+    FakePdfRenderer,
     { provide: DevicePort, useExisting: FakeDevice },
     { provide: NetworkPort, useExisting: FakeNetwork },
     { provide: BackButtonPort, useExisting: FakeBackButton },
@@ -87,6 +90,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: ImageCachePort, useExisting: FakeImageCache },
     { provide: SystemBrowserPort, useExisting: FakeSystemBrowser },
     { provide: SharePort, useExisting: FakeShare },
+    { provide: PdfRendererPort, useExisting: FakePdfRenderer },
     { provide: GatewayPort, useExisting: FakeGateway },
     { provide: PushPort, useExisting: FakePush },
     { provide: CaptchaPort, useExisting: FakeCaptcha },

@@ -4,7 +4,6 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectivityMonitor } from '../../../core/connectivity/connectivity-monitor.service';
-import { EventBus } from '../../../core/event-bus.service';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../core/popups/popup.service';
 import type { Package } from '../../../models/package';
@@ -284,16 +283,13 @@ describe('StudentPackageDetailCtrl', () => {
       expect(ctrl.contents()[2]?.khanProvider).toBe(true);
     });
 
-    it('opens an e-book through the viewer event and counts the view 200 ms after it is stored', async () => {
+    it('opens an e-book in the document viewer, not outside the app, and counts the view 200 ms after it is stored', async () => {
       const { ctrl } = await open();
       vi.useFakeTimers();
-      const events: unknown[] = [];
-      TestBed.inject(EventBus)
-        .on('open.pdf')
-        .subscribe((address) => events.push(address));
       await ctrl.openLink(ctrl.contents()[0]!);
-      expect(events).toEqual(['https://files.test/sheet.pdf']);
-      expect(browser.opened).toEqual(['https://files.test/sheet.pdf']);
+      expect(ctrl.pdfAddress()).toBe('https://files.test/sheet.pdf');
+      expect(browser.opened).toEqual([]);
+      ctrl.pdfAddress.set(undefined);
       expect(contents.updateCount).toHaveBeenCalledWith({ id: 'c1', viewCount: 3, feedback: false });
       expect(ctrl.contents()[0]?.viewed).toBe(2);
       vi.advanceTimersByTime(200);

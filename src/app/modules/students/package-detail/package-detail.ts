@@ -10,6 +10,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { PDFViewerController } from '../../../widgets/pdf-viewer/pdf-viewer-modal';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { bookOutline, close, lockClosedOutline, personOutline, playCircleOutline } from 'ionicons/icons';
@@ -18,7 +19,6 @@ import { CommonHelper, type ContentItem } from '../../../core/components/common/
 import { videoEmbedAddress, youtubeEmbedAddress } from '../../../core/components/common/video';
 import { ConnectivityMonitor } from '../../../core/connectivity/connectivity-monitor.service';
 import { GLOBAL_CONFIG } from '../../../core/defined/global-config';
-import { EventBus } from '../../../core/event-bus.service';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../core/popups/popup.service';
 import type { UserRecord } from '../../../core/session/user-record';
@@ -112,6 +112,7 @@ interface DetailUser extends UserRecord {
     IonFooter,
     IonIcon,
     IonModal,
+    PDFViewerController,
     IonToolbar,
     MultiStringPipe,
     NgTemplateOutlet,
@@ -136,7 +137,6 @@ export class StudentPackageDetailCtrl {
   private readonly navigator = inject(StateNavigator);
   private readonly popups = inject(PopupService);
   private readonly browser = inject(SystemBrowserPort);
-  private readonly events = inject(EventBus);
   private readonly commonHelper = inject(CommonHelper);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -161,6 +161,8 @@ export class StudentPackageDetailCtrl {
   readonly downloadedTest = signal<DownloadEntry[] | undefined>(undefined);
   readonly videoAddress = signal<SafeResourceUrl | undefined>(undefined);
   readonly videoOpen = signal(false);
+  /** The e-book on show in the document viewer. */
+  readonly pdfAddress = signal<string | undefined>(undefined);
 
   readonly accordion = computed(() => this.holderView && this.contents().length > 0);
   readonly contentCount = (this.package.contentIds ?? []).length;
@@ -293,9 +295,8 @@ export class StudentPackageDetailCtrl {
   async openLink(content: PackageContent): Promise<void> {
     if (content.contentType === 'ebook') {
       const website = this.appState.appSettings().website || this.config.website;
-      const address = ebookAddress(content, website, this.config.ApiEndpoint);
-      this.events.emit('open.pdf', address);
-      await this.browser.open(address);
+      // The viewer hears the address once its modal is in.
+      this.pdfAddress.set(ebookAddress(content, website, this.config.ApiEndpoint));
     } else if (opensInSystemBrowser(content.address)) {
       await this.browser.open(content.address!);
     } else if (content.link && typeof content.link !== 'string') {

@@ -337,14 +337,19 @@ describe('QuestionReviewCtrl', () => {
       const page = await openReview(sixQuestions(), { params: review(1) }, services);
       page.appState.appSettings.update((settings) => ({ ...settings, website: 'https://site.test' }));
       const [notes, remote, clip] = page.screen.contents();
+      const documents: (string | undefined)[] = [];
       await page.screen.openLink(notes!);
+      documents.push(page.screen.pdfAddress());
       await page.screen.openLink(remote!);
+      documents.push(page.screen.pdfAddress());
+      page.screen.pdfAddress.set(undefined);
       await page.screen.openLink(clip!);
-      expect(page.browser.opened).toEqual([
+      // E-books open in the document viewer, never outside the app.
+      expect(documents).toEqual([
         'https://site.test/uploads/elearning/notes.pdf',
         expect.stringMatching(/\/api\/v1\/contents\/remoteContent\/c2$/),
-        'https://www.youtube.com/watch?v=abc',
       ]);
+      expect(page.browser.opened).toEqual(['https://www.youtube.com/watch?v=abc']);
       expect(services.contents.updateCount.mock.calls.map((call) => call[0])).toEqual([
         { id: 'c1', viewCount: 3, feedback: false },
         { id: 'c2', viewCount: 1, feedback: false },
@@ -354,14 +359,18 @@ describe('QuestionReviewCtrl', () => {
     });
 
     it.each([
-      ['a plain http address goes to the browser', 'http://videos.example.org/a.mp4'],
-      ['an address on an unknown host goes to the browser', 'https://videos.example.org/a.mp4'],
-    ])('%s', async (_case, link) => {
+      ['a plain http address plays in the video element', 'http://videos.example.org/a.mp4', 'http://videos.example.org/a.mp4'],
+      ['an address on an unknown host plays in the video element', 'https://videos.example.org/a.mp4', 'https://videos.example.org/a.mp4'],
+      ['a script address opens nothing', 'javascript:alert(1)', undefined],
+    ])('%s', async (_case, link, played) => {
       const page = await openReview(sixQuestions(), { params: review(1) });
       page.screen.openVideo(link);
       await page.settle(200);
       expect(page.screen.video()).toBeUndefined();
-      expect(page.browser.opened).toEqual([link]);
+      expect(page.screen.videoFile()).toBe(played);
+      expect(page.browser.opened).toEqual([]);
+      page.screen.closeVideo();
+      await page.settle(100);
     });
 
     it('frames a player on a recognised https host in a modal, which its Close button takes away', async () => {

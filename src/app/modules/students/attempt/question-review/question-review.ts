@@ -16,9 +16,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { book, checkmark, close, ellipse, pause, play, time } from 'ionicons/icons';
+import { ebookAddress, webAddress } from '../../practice-sets/logic/learning-rules';
+import { PDFViewerController } from '../../../../widgets/pdf-viewer/pdf-viewer-modal';
 import { AppState } from '../../../../core/app-state.service';
 import { rearrangeAnswers } from '../../../../core/components/common/answers';
-import { urlJoin } from '../../../../core/components/common/query';
 import { CommonHelper } from '../../../../core/components/common/common-helper.service';
 import { GLOBAL_CONFIG } from '../../../../core/defined/global-config';
 import { EventBus } from '../../../../core/event-bus.service';
@@ -137,6 +138,7 @@ interface TopicBand {
     IonRange,
     IonTextarea,
     IonModal,
+    PDFViewerController,
   ],
   templateUrl: './question-review.html',
   styleUrl: './question-review.scss',
@@ -207,6 +209,10 @@ export class QuestionReviewCtrl {
   private readonly headerBody = viewChild<ElementRef<HTMLElement>>('headerBody');
   private headerSizing: ReturnType<typeof setInterval> | undefined;
   readonly video = signal<SafeResourceUrl | undefined>(undefined);
+  /** A video file played by the video element. */
+  readonly videoFile = signal<string | undefined>(undefined);
+  /** The e-book on show in the document viewer. */
+  readonly pdfAddress = signal<string | undefined>(undefined);
 
   readonly feedbackList = signal<SavedFeedback[]>([]);
   readonly options = signal<FeedbackOption[]>([]);
@@ -418,7 +424,7 @@ export class QuestionReviewCtrl {
 
   async openLink(content: Content & { khanProvider?: boolean }): Promise<void> {
     if (content.contentType === 'ebook') {
-      await this.browser.open(this.ebookAddress(content));
+      this.pdfAddress.set(this.ebookAddress(content));
     } else {
       this.openVideo(content.link);
     }
@@ -426,13 +432,13 @@ export class QuestionReviewCtrl {
   }
 
   ebookAddress(content: Content): string {
-    const file = content.filePath;
-    if (file?.startsWith('http')) return file;
-    if (file) return urlJoin(this.appState.appSettings().website || this.config.website, '/uploads/elearning', file);
-    return `${this.config.ApiEndpoint}/api/v1/contents/remoteContent/${encodeURIComponent(content._id)}`;
+    return ebookAddress(content, this.appState.appSettings().website || this.config.website, this.config.ApiEndpoint);
   }
 
-  /** A YouTube page opens in the browser; a recognised https player is framed; anything else goes to the browser. */
+  /**
+   * A YouTube page opens in the browser; a recognised https player is framed; another web
+   * address plays in the video element; anything else opens nothing.
+   */
   openVideo(address: string | undefined): void {
     if (!address) return;
     const host = hostOf(address);
@@ -441,10 +447,17 @@ export class QuestionReviewCtrl {
       return;
     }
     const embed = this.commonHelper.parseVideo(address);
-    if (embed) {
-      this.video.set(undefined);
-      this.later(() => this.video.set(embed), 200);
-    } else void this.browser.open(address);
+    const file = embed ? undefined : webAddress(address);
+    if (!embed && !file) return;
+    // Shown again, the player is built anew.
+    this.video.set(undefined);
+    this.videoFile.set(undefined);
+    this.later(() => (embed ? this.video.set(embed) : this.videoFile.set(file)), 200);
+  }
+
+  closeVideo(): void {
+    this.video.set(undefined);
+    this.videoFile.set(undefined);
   }
 
   openQuestionVideo(video: { vtype?: string }): void {

@@ -223,7 +223,8 @@ export type ContentOpening =
   | { kind: 'browser'; address: string }
   | { kind: 'player'; address: string };
 
-const webAddress = (address: string | undefined): string | undefined => {
+/** An http(s) address, normalised; anything else is none. */
+export const webAddress = (address: string | undefined): string | undefined => {
   if (!address) return undefined;
   try {
     const url = new URL(address.trim());

@@ -7,7 +7,7 @@ import { AppState } from '../../../../../core/app-state.service';
 import { EventBus } from '../../../../../core/event-bus.service';
 import { StateNavigator } from '../../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../../core/popups/popup.service';
-import { FakeSystemBrowser, provideFakePlatform } from '../../../../../platform/testing';
+import { FakePdfRenderer, FakeSystemBrowser, provideFakePlatform } from '../../../../../platform/testing';
 import { AttemptService } from '../../../../../services/attempt.service';
 import { TestCountdown } from '../../../../../services/attempt/test-countdown';
 import { AuthService } from '../../../../../services/auth.service';
@@ -295,10 +295,10 @@ describe('the learning runner', () => {
     await runner.openLink(runner.contents()[1]!);
     await settle(500);
     expect(runner.pdfAddress()).toMatch(/\/uploads\/elearning\/fractions\.pdf$/);
-    // The viewer hears the address once it shows.
+    // The viewer hears the address once it shows, and loads it; nothing opens outside the app.
     expect(pdf).toEqual([runner.pdfAddress()]);
-    runner.openPdfInBrowser();
-    expect(browser.opened.at(-1)).toBe(runner.pdfAddress());
+    expect(TestBed.inject(FakePdfRenderer).loads.map((load) => load.address)).toEqual([runner.pdfAddress()]);
+    expect(browser.opened).toHaveLength(2);
 
     services.contents.updateCount.mockClear();
     await runner.openLink(runner.contents()[2]!);

@@ -19,6 +19,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { PDFViewerController } from '../../../../../widgets/pdf-viewer/pdf-viewer-modal';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -170,6 +171,7 @@ function opened(question: Shown): Shown {
     DatanType,
     DrawingPad,
     CodeQuestion,
+    PDFViewerController,
   ],
   templateUrl: './learning-runner.html',
   styleUrl: './learning-runner.scss',
@@ -594,17 +596,6 @@ export class LearningRunner implements OnInit {
 
   private readPdf(address: string): void {
     this.pdfAddress.set(address);
-  }
-
-  /** The viewer hears the document's address once it shows. */
-  pdfShown(): void {
-    const address = this.pdfAddress();
-    if (address) this.events.emit('open.pdf', address);
-  }
-
-  openPdfInBrowser(): void {
-    const address = this.pdfAddress();
-    if (address) void this.browser.open(address);
   }
 
   private openVideo(address: string): void {
