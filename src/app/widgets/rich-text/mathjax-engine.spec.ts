@@ -1,4 +1,4 @@
-import { mayHoldMath, typesetWithMathJax } from './mathjax-engine';
+import { dropUnsafeLinks, mayHoldMath, typesetWithMathJax } from './mathjax-engine';
 
 function element(html: string): HTMLElement {
   const host = document.createElement('div');
@@ -35,5 +35,33 @@ describe('finding what MathJax would typeset', () => {
     delete scope.MathJax;
     await typesetWithMathJax(element('<p>Question 1: what is 0 + 1?</p>'));
     expect(scope.MathJax).toBeUndefined();
+  });
+});
+
+describe('links inside typeset formulas', () => {
+  it.each([
+    ['https://example.org/a', true],
+    ['http://example.org/a', true],
+    ['/help/page', true],
+    ['page#top', true],
+    ['javascript:alert(1)', false],
+    [' JaVaScRiPt:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['vbscript:msgbox', false],
+    ['mailto:a@b.test', false],
+  ])('%j is kept: %s', (address, kept) => {
+    const host = document.createElement('div');
+    host.innerHTML =
+      `<p><a href="https://outside.test">text link</a></p>` +
+      `<mjx-container><svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink"><a data-mjx-href="x"></a></svg></mjx-container>`;
+    const link = host.querySelector('mjx-container a') as Element;
+    link.setAttribute('href', address);
+    link.setAttributeNS('http://www.w3.org/1999/xlink', 'xlink:href', address);
+    link.setAttribute('data-mjx-href', address);
+    dropUnsafeLinks(host);
+    expect([...link.attributes].map((attribute) => attribute.name).sort()).toEqual(kept ? ['data-mjx-href', 'href', 'xlink:href'] : []);
+    // The text's own links are the sanitiser's business, not the typesetter's.
+    expect(host.querySelector('p a')?.getAttribute('href')).toBe('https://outside.test');
   });
 });

@@ -49,6 +49,7 @@ export async function typesetWithMathJax(element: HTMLElement): Promise<void> {
   const mathJax = await load();
   mathJax.typesetClear?.([element]);
   await mathJax.typesetPromise([element]);
+  dropUnsafeLinks(element);
   // Without the assistive MathML each drawn formula would be an image with no name. An inline
   // formula broken across lines is drawn as one image per line: the first carries the name,
   // the rest are hidden from assistive technology so that it is read once.
@@ -66,4 +67,26 @@ export async function typesetWithMathJax(element: HTMLElement): Promise<void> {
 export function forgetTypeset(element: HTMLElement): void {
   const mathJax = (globalThis as { MathJax?: Partial<MathJaxGlobal> }).MathJax;
   if (loading && typeof mathJax?.typesetClear === 'function') mathJax.typesetClear([element]);
+}
+
+/** A web address or one relative to the app; any other scheme (`javascript:`, `data:`...) is not. */
+export function isSafeLink(address: string): boolean {
+  // Browsers skip control characters and spaces inside a scheme name.
+  const plain = address.replace(/[\u0000-\u0020\u007f]/g, '');
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(plain)?.[1]?.toLowerCase();
+  return scheme === undefined || scheme === 'http' || scheme === 'https';
+}
+
+/**
+ * Takes out of the typeset formulas every link that is not a web or relative address: a
+ * formula's `\\href` would otherwise put a `javascript:` or `data:` link into the page.
+ */
+export function dropUnsafeLinks(root: Element): void {
+  for (const node of root.querySelectorAll('mjx-container, mjx-container *')) {
+    for (const attribute of [...node.attributes]) {
+      const name = attribute.name.toLowerCase();
+      const isLink = name === 'href' || name.endsWith(':href') || name === 'data-mjx-href';
+      if (isLink && !isSafeLink(attribute.value)) node.removeAttributeNode(attribute);
+    }
+  }
 }
