@@ -72,7 +72,7 @@ export function forgetTypeset(element: HTMLElement): void {
 /** A web address or one relative to the app; any other scheme (`javascript:`, `data:`...) is not. */
 export function isSafeLink(address: string): boolean {
   // Browsers skip control characters and spaces inside a scheme name.
-  const plain = address.replace(/[\u0000-\u0020\u007f]/g, '');
+  const plain = [...address].filter((c) => c.charCodeAt(0) > 0x20 && c.charCodeAt(0) !== 0x7f).join('');
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(plain)?.[1]?.toLowerCase();
   return scheme === undefined || scheme === 'http' || scheme === 'https';
 }
