@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, instanceKey, shownPage, storeSession, test, tokenFor } from './support/fixtures';
+import { documentViewer, expectDocumentPage } from './support/pdf-viewer';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
 import { loadEveryScreen } from './support/phone-stores';
 
@@ -111,12 +112,14 @@ test.describe('a package in detail', () => {
     await page.screenshot({ path: 'test-results/package-detail-held-390.png', fullPage: true });
     expect(await seriousFindings(page)).toEqual([]);
 
-    // Reading the sheet opens it in the browser and counts one view.
-    const reading = page.waitForEvent('popup');
+    // Reading the sheet opens it in the document viewer and counts one view.
     await sheet.getByRole('button', { name: 'Read Formula Sheet' }).click();
-    const opened = await reading;
-    expect(opened.url()).toMatch(/\/uploads\/elearning\/formula-sheet\.pdf$/);
-    await opened.close();
+    await expectDocumentPage(page, 1, 3);
+    await settled(page);
+    await page.screenshot({ path: 'test-results/package-ebook-390.png' });
+    expect(await seriousFindings(page)).toEqual([]);
+    await documentViewer(page).getByRole('button', { name: 'Close' }).click();
+    await expect(documentViewer(page)).toBeHidden();
     await expect(sheet.locator('.views')).toHaveText('13 views');
 
     // A video of the video service goes to the browser too.
