@@ -67,7 +67,7 @@ const studentMenu: Entry[] = [
 function teacherMenu(refused: readonly string[] = []): Entry[] {
   const entries: Entry[] = [
     { label: 'Home', address: '/teacher/home', outcome: 'not available' },
-    { label: 'Tests', address: '/teacher/practice-tests', outcome: 'not available' },
+    { label: 'Tests', address: '/teacher/practice-tests', outcome: { text: 'Create Test' } },
     { label: 'Classrooms', address: '/teacher/classrooms/', outcome: 'not available', feature: 'classrooms' },
     { label: 'Packages', feature: 'packages' },
     { label: 'Feedbacks', address: '/teacher/student-feedback', outcome: 'not available' },
@@ -102,7 +102,7 @@ const mentorMenu: Entry[] = [
 
 const publisherMenu: Entry[] = [
   { label: 'Home', address: '/publisher/home', outcome: 'not available' },
-  { label: 'Tests', address: '/publisher/practice-tests', outcome: 'not available', manager: true },
+  { label: 'Tests', address: '/publisher/practice-tests', outcome: { text: 'Create Test' }, manager: true },
   { label: 'Messages', address: '/publisher/message-center', outcome: 'not available' },
   { label: 'Share', share: true },
   { label: 'Change Password', address: '/publisher/change-password', outcome: 'account' },

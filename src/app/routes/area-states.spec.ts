@@ -123,6 +123,9 @@ describe('the role areas’ state tables', () => {
 // Screens this version has; every other enterable state of the role areas shows the shared
 // not-available screen until its own screen lands.
 const builtScreens = new Set([
+  'teacher.practiceTest',
+  'mentor.practiceTest',
+  'publisher.practiceTest',
   'student.availablePracticeSets',
   'student.practicesetTest',
   'student.PracticeInstruction',

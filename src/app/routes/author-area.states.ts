@@ -1,5 +1,5 @@
 import { performanceAccuracyScreen, performanceFrameScreen, performanceSpeedScreen, performanceSummaryScreen } from './performance-screens';
-import { aboutPage, tipsPage } from './screen-loaders';
+import { aboutPage, practiceTestScreen, tipsPage } from './screen-loaders';
 import { user } from './common-loads';
 import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
 import { inMenu, inSlot, noticePage } from './area-layouts';
@@ -83,7 +83,7 @@ export function authorHomeAndTests(area: AuthorArea): StateDef[] {
 /** The test list and test view, with the profile editor after them. */
 export function authorTestViewAndProfile(area: AuthorArea, profile: Partial<StateDef> = {}): StateDef[] {
   return [
-    { name: `${area}.practiceTest`, url: '/practice-tests', ...authoring, views: inMenu() },
+    { name: `${area}.practiceTest`, url: '/practice-tests', ...authoring, views: inMenu(practiceTestScreen) },
     {
       name: `${area}.viewMyPractice`,
       url: '/practice-test/:id/:tab',

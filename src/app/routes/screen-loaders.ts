@@ -13,3 +13,6 @@ export const attemptSummaryScreen = () =>
 export const questionReviewScreen = () =>
   import('../modules/students/attempt/question-review/question-review').then((m) => m.QuestionReviewCtrl);
 export const myRevenueScreen = () => import('../modules/teachers/my-revenue/my-revenue').then((m) => m.MyRevenueCtrl);
+/** The author's test list of the teacher, mentor and publisher areas. */
+export const practiceTestScreen = () =>
+  import('../modules/teachers/practice-test/practice-test').then((m) => m.PracticeTestCtrl);

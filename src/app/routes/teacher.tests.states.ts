@@ -1,5 +1,5 @@
 import { grades, user } from './common-loads';
-import { attemptSummaryScreen, questionReviewScreen } from './screen-loaders';
+import { attemptSummaryScreen, practiceTestScreen, questionReviewScreen } from './screen-loaders';
 import { inMenu } from './area-layouts';
 import {
   classRoomsOfTest,
@@ -26,7 +26,7 @@ export const teacherTestStates: StateDef[] = [
     managerPractice: true,
     roles: R7,
     cache: false,
-    views: inMenu(),
+    views: inMenu(practiceTestScreen),
   },
   {
     name: 'teacher.createPracticeSet',

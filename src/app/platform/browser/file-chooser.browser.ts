@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { FileChooserPort, type ResolvedFile } from '../file-chooser.port';
+import { FILE_NOT_FOUND, FileChooserPort, FileResolveError, type ResolvedFile } from '../file-chooser.port';
 import { chooseWithFileInput } from './file-input';
 
 /** The chosen files stand behind object addresses until they are resolved. */
@@ -7,8 +7,8 @@ import { chooseWithFileInput } from './file-input';
 export class BrowserFileChooser extends FileChooserPort {
   private readonly chosen = new Map<string, File>();
 
-  override async chooseFile(): Promise<string | undefined> {
-    const file = await chooseWithFileInput('*/*');
+  override async chooseFile(accept?: readonly string[]): Promise<string | undefined> {
+    const file = await chooseWithFileInput(accept && accept.length > 0 ? accept.join(',') : '*/*');
     if (!file) return undefined;
     const address = URL.createObjectURL(file);
     this.chosen.set(address, file);
@@ -17,7 +17,7 @@ export class BrowserFileChooser extends FileChooserPort {
 
   override async resolvePath(address: string): Promise<ResolvedFile> {
     const file = this.chosen.get(address);
-    if (!file) throw new Error('The file is no longer available.');
+    if (!file) throw new FileResolveError(FILE_NOT_FOUND, 'The file is no longer available.');
     this.chosen.delete(address);
     URL.revokeObjectURL(address);
     return { path: file.name, name: file.name, blob: file };

@@ -7,9 +7,17 @@ export class FakeFileChooser extends FileChooserPort {
   nextChoice: string | undefined = 'content://files/cert.pdf';
   /** The local path the chosen address resolves to; an error makes resolving fail. */
   nextPath: string | Error = '/storage/cert.pdf';
+  /** The bytes the resolved file holds. */
+  nextContent: BlobPart = 'certificate';
+  /** Makes the chooser itself fail. */
+  chooserFailure: Error | undefined;
   readonly resolved: string[] = [];
+  /** The endings each choice offered. */
+  readonly accepts: (readonly string[] | undefined)[] = [];
 
-  override async chooseFile(): Promise<string | undefined> {
+  override async chooseFile(accept?: readonly string[]): Promise<string | undefined> {
+    this.accepts.push(accept);
+    if (this.chooserFailure) throw this.chooserFailure;
     return this.nextChoice;
   }
 
@@ -17,6 +25,6 @@ export class FakeFileChooser extends FileChooserPort {
     this.resolved.push(address);
     if (this.nextPath instanceof Error) throw this.nextPath;
     const name = this.nextPath.slice(this.nextPath.lastIndexOf('/') + 1);
-    return { path: this.nextPath, name, blob: new Blob(['certificate']) };
+    return { path: this.nextPath, name, blob: new Blob([this.nextContent]) };
   }
 }

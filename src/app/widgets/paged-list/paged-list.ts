@@ -84,11 +84,15 @@ export class PagedList<T> {
     return generation === this.generation;
   }
 
-  /** The first page's reply; false when a newer load made it stale. */
-  replace(generation: number, items: readonly T[]): boolean {
+  /**
+   * The first page's reply; false when a newer load made it stale. `asPage`: it came as the
+   * scroll's first page, so the end rule of further pages applies to it.
+   */
+  replace(generation: number, items: readonly T[], { asPage = false } = {}): boolean {
     if (!this.isCurrent(generation)) return false;
     this.firstPending = false;
     this.entries = [...items];
+    if (asPage && this.isLast(items.length)) this.end = true;
     this.changed();
     return true;
   }
