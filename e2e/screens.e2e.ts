@@ -108,6 +108,10 @@ const screens: Screen[] = [
   { name: 'student-speed', address: '/#/student-performance/speed', account: 'dashboard@demo.test' },
   { name: 'teacher-packages', address: '/#/teacher/packages', account: 'teacher@demo.test' },
   { name: 'teacher-package-create', address: '/#/teacher/package-create', account: 'teacher@demo.test' },
+  { name: 'teacher-tests', address: '/#/teacher/practice-tests', account: 'teacher@demo.test' },
+  { name: 'teacher-tests-import', address: '/#/teacher/practice-tests', account: 'teacher@demo.test', open: tapButton('Import') },
+  { name: 'mentor-tests', address: '/#/mentor/practice-tests', account: 'mentor@demo.test' },
+  { name: 'publisher-tests', address: '/#/publisher/practice-tests', account: 'publisher@demo.test' },
   { name: 'teacher-package-editor', address: '/#/teacher/package-detail/', account: 'teacher@demo.test', prepare: teacherDraft },
   {
     name: 'teacher-package-discount',

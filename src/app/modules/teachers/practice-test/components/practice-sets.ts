@@ -15,7 +15,7 @@ import { areaOfRole, type AuthorArea } from '../../../../core/session/user-recor
 import type { AuthorTestEntry } from '../../../../models/test';
 import { AuthService } from '../../../../services/auth.service';
 import { StarRating } from '../../../../widgets/star-rating/star-rating.component';
-import { CurrencyPipe } from '../../../../widgets/pipes/format.pipes';
+import { PricePipe } from '../../../../widgets/pipes/format.pipes';
 import { testCardView, type CardStatus } from '../logic/test-card';
 
 addIcons({
@@ -38,7 +38,7 @@ const statusIcons: Readonly<Record<CardStatus, string>> = {
 /** The cards of the author's test list, with the moves to a test's view, questions and edit form. */
 @Component({
   selector: 'j-practice-sets',
-  imports: [IonIcon, StarRating, CurrencyPipe],
+  imports: [IonIcon, StarRating, PricePipe],
   templateUrl: './practice-sets.html',
   styleUrl: './practice-sets.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
