@@ -26,4 +26,3 @@ export { IntlPhoneInput } from './inputs/intl-phone-input.component';
 export { PHONE_COUNTRIES, type PhoneState } from './inputs/phone-countries';
 export { CaptchaWidget } from './captcha/captcha-widget.component';
 export { PASSWORD_PATTERN, passwordRuleValid } from '../logic/accounts/validator-rules';
-export { StarRating } from './star-rating/star-rating.component';
