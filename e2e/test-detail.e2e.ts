@@ -46,6 +46,34 @@ test.describe('the test detail screen', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the detail tells what a student decides on: marks, rating, grades and subjects, and the comments', async ({ page }) => {
+    const errors = consoleErrors(page);
+    await page.goto('/#/student/practiceset-detail/650400000000000000000003');
+    let screen = shownPage(page);
+    await expect(screen.locator('.test-title')).toHaveText('Aptitude Sprint');
+    await expect(screen.locator('.boxes.marks .box strong')).toHaveText(['Yes', '2', '-0.5']);
+    await expect(screen.locator('.tag-line')).toHaveCount(3);
+    await expect(screen.locator('.test-rating .stars')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: 'test-results/test-detail-marks-390.png', fullPage: true });
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await page.goto('/#/student/practiceset-detail/650400000000000000000001');
+    screen = shownPage(page);
+    await expect(screen.locator('.test-title')).toHaveText('Algebra Basics');
+    await expect(screen.locator('.marks-line')).toHaveText(/Marks\s*No/);
+    await screen.getByRole('button', { name: 'All Comments' }).click();
+    const sheet = page.locator('ion-modal.comments-sheet');
+    await expect(sheet.locator('.comment-text')).toHaveText(['Clear questions, and the explanations helped a lot.']);
+    await expect(sheet.locator('.stars').first()).toHaveAttribute('aria-label', '5 of 5 stars');
+    await settled(page);
+    await page.screenshot({ path: 'test-results/test-detail-comments-390.png' });
+    expect(await seriousFindings(page)).toEqual([]);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+    expect(errors).toEqual([]);
+  });
+
   test('a test above the student’s level says so and the student stays', async ({ page }) => {
     await page.goto(`/#/student/practiceset-detail/${levelTwo}`);
     await expect(shownPage(page).getByRole('heading', { name: 'Level Two Challenge' })).toBeVisible();

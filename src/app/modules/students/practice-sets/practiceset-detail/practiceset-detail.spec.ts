@@ -95,13 +95,41 @@ async function mount(practice: Record<string, unknown>, data: Record<string, unk
     [...(fixture.nativeElement as HTMLElement).querySelectorAll('d-summary-topic .legend-entry')].map((entry) =>
       (entry.textContent ?? '').replace(/\s+/g, ' ').trim(),
     );
-  return { screen: fixture.componentInstance, services, popups, go, buttons, legend, chart, appState: TestBed.inject(AppState) };
+  const text = (selector: string) =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map((node) => (node.textContent ?? '').replace(/\s+/g, ' ').trim());
+  return { screen: fixture.componentInstance, services, popups, go, buttons, legend, chart, text, fixture, appState: TestBed.inject(AppState) };
 }
 
 const test = { _id: 't1', title: 'Algebra', accessMode: 'public', totalQuestion: 5, isShowAttempt: true };
 
 describe('the test detail screen', () => {
   afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['without marks', { enableMarks: false }, ['Marks No'], []],
+    ['with marks by level', { enableMarks: true, isMarksLevel: true, plusMark: 2, minusMark: -1 }, [], ['YesMarks', '2+Ve Marks', '-1-Ve Marks']],
+    ['with marks alone', { enableMarks: true, isMarksLevel: false }, [], []],
+  ])('shows the marks %s, and the author, grades and subjects', async (_case, marks, line, boxes) => {
+    const subjects = [{ name: 'Maths' }, { name: 'Physics' }];
+    const { text } = await mount({ ...test, ...marks, user: { name: 'Tara' }, grades: [{ name: 'Grade 10' }], subject: subjects });
+    expect(text('.marks-line')).toEqual(line);
+    expect(text('.boxes.marks .box')).toEqual(boxes);
+    expect(text('.tag-line')).toEqual(['Tara', 'Grade 10', 'Multiple Subjects']);
+  });
+
+  it('cuts a comment past 160 characters, with View more and Hide', async () => {
+    const long = 'x'.repeat(170);
+    const { screen } = await mount(test);
+    screen.feedbacks.set([{ comment: long, rating: 4 }, { comment: 'Short', rating: 5 }]);
+    const [first, second] = screen.feedbacks();
+    expect(screen.commentText(first!, 0)).toBe(`${'x'.repeat(160)}...`);
+    expect([screen.isLong(first!), screen.isLong(second!)]).toEqual([true, false]);
+    screen.showAllComment(0);
+    expect(screen.commentText(first!, 0)).toBe(long);
+    screen.showAllComment(0);
+    expect(screen.commentText(first!, 0)).toBe(`${'x'.repeat(160)}...`);
+    expect(screen.commentText(second!, 1)).toBe('Short');
+  });
 
   it('keeps offline results: it tidies only the user’s settled attempts, and starts the answers afresh', async () => {
     const { services, appState } = await mount(test);

@@ -6,8 +6,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { FromNowPipe } from '../../../../widgets/pipes/time.pipes';
+import { AvatarPipe } from '../../../../widgets/pipes/avatar.pipe';
+import { StarRating } from '../../../../widgets/star-rating/star-rating.component';
+import { elipsis, multiString } from '../../../../widgets/filters/texts.filters';
 import { addIcons } from 'ionicons';
-import { eyeOutline, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
+import { bookOutline, close, eyeOutline, heart, heartOutline, personOutline, schoolOutline, shareSocialOutline } from 'ionicons/icons';
 import { AppState } from '../../../../core/app-state.service';
 import { GLOBAL_CONFIG } from '../../../../core/defined/global-config';
 import { isExpired } from '../../../../core/components/common/time';
@@ -49,6 +57,12 @@ type DetailTest = DetailContext['practice'] & {
   partiallyAttempted?: boolean;
   user?: { _id?: string; name?: string };
   subject?: { _id?: string; name?: string }[];
+  grades?: { name?: string } | { name?: string }[];
+  rating?: number;
+  enableMarks?: boolean;
+  isMarksLevel?: boolean;
+  plusMark?: number;
+  minusMark?: number;
   questionsPerSubject?: unknown;
 };
 
@@ -63,10 +77,13 @@ interface AttemptLine {
 }
 
 interface Comment {
-  user?: { name?: string };
+  user?: { name?: string; avatar?: unknown; avatarUrl?: unknown };
   rating?: number;
   comment?: string;
 }
+
+/** Comments are cut here, with "View more" for the rest. */
+export const COMMENT_CUT = 160;
 
 const ALREADY_FAVORITE = 'This test already  exists in your favorite list.';
 const ALREADY_REMOVED = 'This test was removed your favorite list .';
@@ -75,7 +92,23 @@ const VALIDATE_EMAIL = 'Your account is not active. Click OK to validate your ac
 /** One test: its summary, the student's attempts, the comments and the ways into it. */
 @Component({
   selector: 'app-practiceset-detail',
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, DatePipe, DownloadRemoveOffline, SummaryTopic],
+  imports: [
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+    IonButtons,
+    IonHeader,
+    IonTitle,
+    IonIcon,
+    IonModal,
+    DatePipe,
+    FromNowPipe,
+    AvatarPipe,
+    DownloadRemoveOffline,
+    StarRating,
+    SummaryTopic,
+  ],
   templateUrl: './practiceset-detail.html',
   styleUrl: './practiceset-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -108,6 +141,8 @@ export class PracticeSetDetailCtrl {
   readonly totalAttemptsAll = signal(0);
   readonly feedbacks = signal<Comment[]>([]);
   readonly showComments = signal(false);
+  /** The comments shown whole ("View more"), by their place in the list. */
+  readonly fullComments = signal<ReadonlySet<number>>(new Set());
   readonly checking = signal(false);
   readonly snapshot = signal<StoredSnapshot | null>(null);
   readonly psychoAttempted = signal<{ _id?: string } | null>(null);
@@ -165,7 +200,7 @@ export class PracticeSetDetailCtrl {
   });
 
   constructor() {
-    addIcons({ heart, heartOutline, shareSocialOutline, eyeOutline });
+    addIcons({ bookOutline, close, eyeOutline, heart, heartOutline, personOutline, schoolOutline, shareSocialOutline });
     onStateEntry(() => void this.open());
     let wasOnline: boolean | undefined;
     effect(() => {
@@ -387,6 +422,40 @@ export class PracticeSetDetailCtrl {
     const grade = Array.isArray(grades) ? grades[0] : grades;
     const state = grade?.name === 'Career Selection' ? 'student.careerBotSummary' : 'student.attemptSummary';
     void this.navigator.go(state, { id: attempt._id });
+  }
+
+  showAllComment(at: number): void {
+    this.fullComments.update((shown) => {
+      const next = new Set(shown);
+      if (!next.delete(at)) next.add(at);
+      return next;
+    });
+  }
+
+  commentText(comment: Comment, at: number): string {
+    return this.fullComments().has(at) ? (comment.comment ?? '') : elipsis(comment.comment, COMMENT_CUT);
+  }
+
+  isLong(comment: Comment): boolean {
+    return (comment.comment?.length ?? 0) > COMMENT_CUT;
+  }
+
+  grades(test: DetailTest): string {
+    const grades = test.grades;
+    return multiString(Array.isArray(grades) ? grades : grades ? [grades] : [], 'Grades');
+  }
+
+  subjects(test: DetailTest): string {
+    return multiString(test.subject ?? [], 'Subjects');
+  }
+
+  /** The test's rating; none to show while its attempts are kept from view. */
+  shownRating(test: DetailTest): number {
+    return test.isShowAttempt === false ? 0 : Number(test.rating) || 0;
+  }
+
+  openTitle(test: DetailTest): void {
+    if (test._id) void this.navigator.go('student.practicesetDetail', { id: test._id });
   }
 
   stars(rating: number | undefined): boolean[] {
