@@ -161,14 +161,26 @@ describe('the "more" button of the student bar', () => {
     expect(more()).toBeNull();
   });
 
-  it('ignores the action sheets the student’s classroom and circle screens register', () => {
+  it('offers the sort the mentors, classrooms and circle screens hand it, each calling its own', () => {
     const { layout, fixture, more, moveTo } = render(StudentMenuCtrl);
-    layout.setHeaderAction('showClassroomActionsheet', vi.fn(), 'student.classrooms');
-    layout.setHeaderAction('showStudentsActionsheet', vi.fn(), 'student.myStudent');
+    const mentors = vi.fn();
+    const classrooms = vi.fn();
+    const circle = vi.fn();
+    layout.setHeaderAction('openPopover', mentors, 'student.mentors');
+    layout.setHeaderAction('showClassroomActionsheet', classrooms, 'student.classrooms');
+    layout.setHeaderAction('showStudentsActionsheet', circle, 'student.myStudent');
     fixture.detectChanges();
-    moveTo('student.classrooms');
-    expect(more()).toBeNull();
-    moveTo('student.myStudent');
+    for (const [state, handler] of [
+      ['student.mentors', mentors],
+      ['student.classrooms', classrooms],
+      ['student.myStudent', circle],
+    ] as const) {
+      moveTo(state);
+      more()?.dispatchEvent(new MouseEvent('click'));
+      expect(handler).toHaveBeenCalledTimes(1);
+    }
+    // An action sheet handed over on another screen shows nothing there.
+    moveTo('student.profile');
     expect(more()).toBeNull();
   });
 });

@@ -1,8 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
-import { LAYOUT } from '../components/layout';
+import { LAYOUT, type HeaderActionName } from '../components/layout';
 import { RoleLayout } from '../components/role-layout';
 import { ROLE_LAYOUT_IMPORTS } from '../components/role-layout-imports';
 import { LazyView } from '../../../widgets/display/lazy-view.directive';
+
+/** The sort of the classroom and circle screens comes as an action sheet; every other screen hands a popover. */
+const SORT_ACTIONS: Readonly<Record<string, HeaderActionName>> = {
+  'student.classrooms': 'showClassroomActionsheet',
+  'student.myStudent': 'showStudentsActionsheet',
+};
 
 /** The student area's frame: bar, student menu and content view. */
 @Component({
@@ -16,9 +22,11 @@ import { LazyView } from '../../../widgets/display/lazy-view.directive';
 })
 export class StudentMenuCtrl extends RoleLayout {
   readonly role = 'student' as const;
-  // The "more" button belongs to the screen in front, and only if it handed the bar a popover.
+  // The "more" button belongs to the screen in front, and only if it handed the bar its sort.
   readonly moreAction = computed(() => {
     const current = this.currentState();
-    return current !== undefined && this.actionOwner('openPopover') === current ? 'openPopover' : undefined;
+    if (current === undefined) return undefined;
+    const name = SORT_ACTIONS[current] ?? 'openPopover';
+    return this.actionOwner(name) === current ? name : undefined;
   });
 }
