@@ -242,6 +242,46 @@ test.describe('finishing a test', () => {
     expect(await countMine(page.request, token, threeMinutes)).toBe(before + 1);
   });
 
+  test('offline, a phone that cannot keep the attempt: the student is told, stays in the test, and the next finish keeps it once', async ({
+    page,
+    context,
+  }) => {
+    const token = await tokenFor(page, student);
+    await page.goto('/#/student/practice-sets');
+    await expect(shownPage(page).locator('catalogue-card').first()).toBeVisible();
+    await downloadOnPhone(page, token, threeMinutes);
+    await loadEveryScreen(page);
+    await context.setOffline(true);
+    await page.evaluate((id) => (location.hash = `#/student/practiceset-test/${id}/question/1`), threeMinutes);
+    await tickThrough(page, 2);
+    // The phone's store of waiting attempts is full.
+    await page.evaluate(() => {
+      const put = IDBObjectStore.prototype.put;
+      const full = window as Window & { storeFull?: boolean };
+      full.storeFull = true;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+        if (full.storeFull && this.name === 'attempt') throw new DOMException('The store is full', 'QuotaExceededError');
+        return put.apply(this, args);
+      };
+    });
+    await button(page, 'Finish').click();
+    await answerPopup(page, 'Are you sure you want to end this test?');
+    await expect(popup(page)).toContainText('Your attempt could not be saved on this phone, so it is not submitted.');
+    await page.screenshot({ path: 'test-results/finish-not-kept.png' });
+    await popup(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(new RegExp(`#/student/practiceset-test/${threeMinutes}/question/2$`));
+    await expect(shownPage(page).locator('ion-checkbox.checkbox-checked')).toHaveCount(1);
+    expect(await phoneRecord(page, 'userAnswers', `${studentId}_${threeMinutes}_answers`)).toBeTruthy();
+
+    await page.evaluate(() => ((window as Window & { storeFull?: boolean }).storeFull = false));
+    await button(page, 'Finish').click();
+    await answerPopup(page, 'Are you sure you want to end this test?');
+    await expect(page).toHaveURL(new RegExp(`#/student/test-feedbacks/${threeMinutes}/(${studentId}_\\d+)\\?idOffline=\\1&mode=offline`));
+    const idOffline = /idOffline=(\w+)/.exec(page.url())![1]!;
+    const queued = (await phoneRecord(page, 'attempt', `attempts_offline_${studentId}`)) as { idOffline: string }[];
+    expect(queued.map((attempt) => attempt.idOffline)).toEqual([idOffline]);
+  });
+
   test('a first send that fails: the retry stores one attempt, same offline id, same order, same section', async ({
     page,
   }) => {
