@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppState } from '../../../core/app-state.service';
+import { LocalStoragePort } from '../../../platform/local-storage.port';
 import { averageTime } from '../../../logic/attempt/fast-answer';
 import {
   blankAnswerText,
@@ -57,6 +58,32 @@ export class RunnerPlaces {
   private readonly appState = inject(AppState);
   private readonly helper = inject(AttemptHelper);
   private readonly fastAnswers = inject(FastAnswerCheck);
+  private readonly storage = inject(LocalStoragePort);
+
+  /** The question language the student chose last (0 or 1), kept across questions and tests. */
+  language(): number {
+    const stored = this.storage.getItem('langSelected');
+    if (stored === null) this.storage.setItem('langSelected', '0');
+    return stored === '1' ? 1 : 0;
+  }
+
+  /** Switches the question language; gives the one now chosen. */
+  switchLanguage(current: number): number {
+    const next = current === 0 ? 1 : 0;
+    this.storage.setItem('langSelected', String(next));
+    return next;
+  }
+
+  /** The countdown's seconds as a capture's label; nothing for a test without a time limit. */
+  captureLabel(): string {
+    const left = this.appState.testTimeCountDown();
+    return left === undefined || left === null ? '' : String(left);
+  }
+
+  /** The upload of stored work runs: ending a section or the test waits for it. */
+  uploadRunning(): boolean {
+    return this.appState.ansynStatus() === this.appState.rootDefine.ansynStatus.RUNNING;
+  }
 
   /**
    * The place of page `pageIndex` (from 0) of the section on show; `pick` may choose another

@@ -28,7 +28,6 @@ import { RunnerPlaces, type RunnerPlace } from '../../../../../services/attempt/
 import type { QARow } from '../../../../../models/attempt';
 import type { AnswerOption, Question } from '../../../../../models/question';
 import type { Practiceset } from '../../../../../models/test';
-import { LocalStoragePort } from '../../../../../platform/local-storage.port';
 import { AnswerUploads } from '../../../../../services/attempt/answer-uploads';
 import { FastAnswerCheck } from '../../../../../services/attempt/fast-answer-check';
 import { TestCountdown, type CountdownListener, type StopReason } from '../../../../../services/attempt/test-countdown';
@@ -98,7 +97,6 @@ export class ProctoredQuestion {
   private readonly route = inject(ActivatedRoute);
   private readonly navigator = inject(StateNavigator);
   private readonly popups = inject(PopupService);
-  private readonly storage = inject(LocalStoragePort);
   private readonly helper = inject(AttemptHelper);
   private readonly fastAnswers = inject(FastAnswerCheck);
   private readonly countdown = inject(TestCountdown);
@@ -167,9 +165,7 @@ export class ProctoredQuestion {
     this.marks = place.marks;
     if (this.question.category === 'mcq' && loaded.randomizeAnswerOptions) rearrangeAnswers(this.question.answers);
 
-    const stored = this.storage.getItem('langSelected');
-    if (stored === null) this.storage.setItem('langSelected', '0');
-    this.languageIndex.set(stored === '1' ? 1 : 0);
+    this.languageIndex.set(this.places.language());
     appState.timeStart ??= new Date();
 
     // No clock at all for a test without a time limit.
@@ -237,9 +233,7 @@ export class ProctoredQuestion {
   // Answering
 
   rangeChangeCallback(): void {
-    const next = this.languageIndex() === 0 ? 1 : 0;
-    this.languageIndex.set(next);
-    this.storage.setItem('langSelected', String(next));
+    this.languageIndex.set(this.places.switchLanguage(this.languageIndex()));
   }
 
   selectAnswer(option: AnswerOption, checked: boolean): void {
@@ -263,7 +257,7 @@ export class ProctoredQuestion {
     const ok = await this.popups.confirm({ text: nextConfirmText(this.question.category) });
     if (!ok || this.released) return;
     this.leaveQuestion();
-    void this.camera.capture(this.secondsLeft());
+    void this.camera.capture(this.places.captureLabel());
     const row = this.qa[this.position];
     if (row && this.appState.isOnline()) void this.session.submit(this.test, row);
     await this.goPage(this.currPage + 1);
@@ -271,7 +265,7 @@ export class ProctoredQuestion {
 
   async finishSection(): Promise<void> {
     const ok = await this.popups.confirm({ text: FINISH_SECTION_TEXT });
-    if (!ok || this.uploadRunning()) return;
+    if (!ok || this.places.uploadRunning()) return;
     if (timedBySection(this.test, this.place.groups[this.place.sectionIndex]) && this.countdown.running()) {
       this.countdown.stop('ordered');
     } else {
@@ -281,24 +275,15 @@ export class ProctoredQuestion {
 
   async finishTest(): Promise<void> {
     const ok = await this.popups.confirm({ text: FINISH_TEXT });
-    if (!ok || this.uploadRunning()) return;
+    if (!ok || this.places.uploadRunning()) return;
     await this.finish(false, true);
-  }
-
-  private uploadRunning(): boolean {
-    return this.appState.ansynStatus() === this.appState.rootDefine.ansynStatus.RUNNING;
   }
 
   /** The front preview in the header box; its first capture a second after it started. */
   private async startPreview(): Promise<void> {
     if (!(await this.camera.startFront())) return;
     this.videoCall.announce();
-    if (this.camera.proctoring()) setTimeout(() => void this.camera.capture(this.secondsLeft()), PREVIEW_DELAY_MS);
-  }
-
-  private secondsLeft(): string {
-    const left = this.appState.testTimeCountDown();
-    return left === undefined || left === null ? '' : String(left);
+    if (this.camera.proctoring()) setTimeout(() => void this.camera.capture(this.places.captureLabel()), PREVIEW_DELAY_MS);
   }
 
   private leaveQuestion(): void {
@@ -394,7 +379,7 @@ export class ProctoredQuestion {
       checkpoint: this.place.checkpoint,
       terminated,
       byStudent,
-      beforeUploads: () => this.camera.capture(this.secondsLeft()),
+      beforeUploads: () => this.camera.capture(this.places.captureLabel()),
       setFinishing: (on) => (this.finishing = on),
     });
     if (outcome === 'closed') this.place.checkpoint = Date.now();
