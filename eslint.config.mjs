@@ -56,7 +56,6 @@ const forcedCastHoldouts = [
   'src/app/modules/teachers/package/package-detail/package-detail.ts',
   'src/app/modules/teachers/package/package-create/package-create.ts',
   'src/app/modules/students/practice-sets/test-feedbacks/test-feedbacks.ts',
-  'src/app/modules/students/practice-sets/components/finish-flow/finish-flow.ts',
   'src/app/modules/students/practice-sets/components/code-question/code-question.ts',
   'src/app/modules/students/performance/summary/summary.ts',
   'src/app/modules/students/package-detail/package-detail.ts',

@@ -151,7 +151,8 @@ export interface QuestionEntry {
 }
 
 export interface PartialSubmission {
-  answersOfUser: QARow[];
+  /** In question order; a question never reached has an empty place. */
+  answersOfUser: (QARow | undefined)[];
   practiceId: string;
 }
 

@@ -164,7 +164,7 @@ export class FinishFlow {
     const { answersOfUser } = this.helper.getUserAnswers(appState, request.questions, request.position, request.checkpoint);
     request.setFinishing(true);
     try {
-      const reply = await this.attempts.finishPsychoTest({ answersOfUser, practiceId: testId } as never);
+      const reply = await this.attempts.finishPsychoTest({ answersOfUser, practiceId: testId });
       const user = await this.currentUser.get().catch((error: unknown) => console.warn('the signed-in user could not be read', error));
       if (user?._id) await this.download.removeTemptTest(user._id, testId).catch((error: unknown) => console.error(error));
       await this.tearDown(testId);

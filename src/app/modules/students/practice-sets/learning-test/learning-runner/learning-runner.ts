@@ -226,7 +226,7 @@ export class LearningRunner implements OnInit {
   readonly loadingVideo = signal(false);
 
   /** The runs of the code question on screen, newest first: its whole answer. */
-  row: QARow = { question: '', answers: [] } as unknown as QARow;
+  row: QARow = { question: '', answers: [], timeEslapse: 0 };
   readonly qa: QARow[] = this.appState.answersOfUser.QA;
   readonly bookCodeRun = () => {
     this.row.timeEslapse = Date.now() - this.qStartTime;
@@ -406,7 +406,7 @@ export class LearningRunner implements OnInit {
     this.submitting.set(false);
     const outcome = replyOutcome(reply, finish);
     if (outcome === 'end') {
-      this.row = { question: '', answers: [] } as unknown as QARow;
+      this.row = { question: '', answers: [], timeEslapse: 0 };
       this.endTest();
     } else if (outcome === 'verdict') verdict(reply!);
   }
@@ -443,7 +443,7 @@ export class LearningRunner implements OnInit {
 
   private show(question: Shown): void {
     this.reviewQuestion = structuredClone(question);
-    this.row = { question: question._id, answers: [], timeEslapse: 0 } as unknown as QARow;
+    this.row = { question: question._id, answers: [], timeEslapse: 0 };
     this.showHeaderContent.set(false);
     this.question.set(question);
     this.loadTopic();
