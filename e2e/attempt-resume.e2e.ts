@@ -143,7 +143,9 @@ test.describe('the runner', () => {
     await page.goto(`/#/student/practiceset-test/${oneClock}/question/1`);
     await expect(counter(page)).toHaveText('1/2');
     await shownPage(page).locator('ion-checkbox').first().click();
-    await page.clock.runFor(30 * 60_000);
+    // The countdown keeps its deadline on the wall clock: a jump to past it is its end, without
+    // thirty minutes of beats (each writing the snapshot).
+    await page.clock.fastForward(30 * 60_000);
     await expect(popup(page)).toContainText('Examination Time has expired');
     await page.screenshot({ path: 'test-results/one-clock-expired.png' });
     await expect(page).toHaveURL(/#\/student\/test-feedbacks\//);
