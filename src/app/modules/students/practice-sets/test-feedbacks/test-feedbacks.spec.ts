@@ -97,6 +97,21 @@ describe('the feedback step', () => {
     expect(errors).toEqual(['Rating is required.', 'Rating is required.']);
   });
 
+  it('a tap refused for missing ratings is dropped: filling the form afterwards moves nowhere by itself', async () => {
+    const env = mount();
+    env.screen.viewResult();
+    env.fill();
+    await vi.advanceTimersByTimeAsync(JUDGE_AFTER_MS * 5);
+    expect(env.feedbacks.create).not.toHaveBeenCalled();
+    expect(env.navigator.go).not.toHaveBeenCalled();
+    // The next tap, on the filled form, goes through once however often it is made.
+    env.screen.viewResult();
+    env.screen.viewResult();
+    await vi.advanceTimersByTimeAsync(JUDGE_AFTER_MS);
+    await vi.waitFor(() => expect(env.navigator.go).toHaveBeenCalledTimes(1));
+    expect(env.feedbacks.create).toHaveBeenCalledTimes(1);
+  });
+
   it('online: the comment goes masked, a failed invitation is told and the result still opens', async () => {
     const env = mount({ shareFails: true, test: { isShowAttempt: true } });
     env.fill();

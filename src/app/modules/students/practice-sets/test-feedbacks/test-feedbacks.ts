@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -107,8 +107,11 @@ export class TestFeedbackCtrl {
       !!this.phoneDraft().trim(),
   );
 
+  private judging: ReturnType<typeof setTimeout> | undefined;
+
   constructor() {
     addIcons({ close, star, starOutline });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.judging));
     const route = inject(ActivatedRoute).snapshot;
     const param = (name: string) => route.paramMap.get(name) ?? route.queryParamMap.get(name) ?? '';
     this.params = { id: param('id'), attemptId: param('attemptId'), idOffline: param('idOffline') };
@@ -191,11 +194,19 @@ export class TestFeedbackCtrl {
     list.set(list().filter((entry) => entry !== text));
   }
 
-  /** VIEW RESULT: the form is judged a moment later, as the fields settle. */
+  /**
+   * VIEW RESULT: a form that is not complete at the tap is refused then and there, its
+   * messages showing; the tap does not wait to go through once the fields are filled. A
+   * complete form is judged a moment later, as the fields settle, once however often it is tapped.
+   */
   viewResult(): void {
     if (this.sending()) return;
     this.tried.set(true);
-    setTimeout(() => void this.judge(), JUDGE_AFTER_MS);
+    if (this.invalid() || this.judging !== undefined) return;
+    this.judging = setTimeout(() => {
+      this.judging = undefined;
+      void this.judge();
+    }, JUDGE_AFTER_MS);
   }
 
   private offlineWithCopy(): boolean {
