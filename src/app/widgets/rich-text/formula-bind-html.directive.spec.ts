@@ -56,6 +56,14 @@ describe('formula-bind-html', () => {
     expect(find('question').innerHTML).toBe('');
   });
 
+  it('colours the code blocks of a text, reading the code as text', async () => {
+    const { find, update, host } = setUp();
+    update(() => host.question.set('<p>Run it:</p><pre class="language-python">def f(x): return x # &lt;b&gt;not markup&lt;/b&gt;</pre>'));
+    const block = () => find('question').querySelector('pre') as HTMLElement;
+    await vi.waitFor(() => expect(block().querySelector('.hljs-keyword')?.textContent).toBe('def'), { timeout: 5000 });
+    expect(block().querySelector('b')).toBeNull();
+  });
+
   it('draws sanitised markup: no script or handler survives', () => {
     const { find, update, host } = setUp();
     update(() => host.question.set('<img src="uploads/a.png" onerror="alert(1)"><script>alert(2)</script>ok'));

@@ -3,6 +3,7 @@ import { SystemBrowserPort } from '../../platform/browser.port';
 import { openLinksOutside } from './external-links';
 import { readCount, renderRichText, type RichTextOptions } from './rich-text-renderer';
 import { MathTypesetter } from './typesetter';
+import { highlightCodeBlocks } from './code-highlight';
 
 function isOn(flag: unknown): boolean {
   return flag !== undefined && flag !== null && flag !== '' && flag !== false;
@@ -19,7 +20,10 @@ function bindRichText(markup: () => unknown, options: () => RichTextOptions): vo
     typesetter.forget(element);
   });
   effect(() => {
-    if (renderRichText(element, markup(), options())) void typesetter.typeset(element);
+    if (!renderRichText(element, markup(), options())) return;
+    void typesetter.typeset(element);
+    // Code in a text is coloured; the highlighter comes only with the first code block.
+    if (element.querySelector('pre')) highlightCodeBlocks(element).catch((error: unknown) => console.warn('the code could not be coloured', error));
   });
 }
 

@@ -177,4 +177,11 @@ describe('AttemptSummaryCtrl', () => {
       idOffline: 'u1_1700000000000_1',
     });
   });
+
+  it('shows a blank of the solutions as its right answer, never the raw blank markup', async () => {
+    const page = await openResult(twoSubjects());
+    const blank = { _id: 'q1', category: 'fib', questionText: '<p>Two and two make {{four}}.</p>', subject: maths, answers: ['five'] };
+    expect(page.screen.questionHtml(blank)).toMatch(/^<p>Two and two make <span class="fib-readonly"[^>]*>four<\/span>\.<\/p>$/);
+    expect(page.screen.questionHtml({ _id: 'q2', questionText: '<p>Plain</p>' })).toBe('<p>Plain</p>');
+  });
 });

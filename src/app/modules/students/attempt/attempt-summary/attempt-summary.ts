@@ -41,6 +41,7 @@ import { AttemptService } from '../../../../services/attempt.service';
 import { ChartView } from '../../../../widgets/charts/chart-view';
 import { FormulaBindHtml } from '../../../../widgets/rich-text/formula-bind-html.directive';
 import { secondsToDateTime } from '../../../../widgets/filters/durations.filters';
+import { replaceQuestionText } from '../../../../widgets/filters/question-text.filters';
 import { AttemptRecommendation, buildRecommendationTab } from '../attempt-recommendation/attempt-recommendation';
 import { analysisPoints, pacePoints, showsPace } from '../logic/analysis';
 import { recommendationSubjects } from '../logic/recommendations';
@@ -496,6 +497,12 @@ export class AttemptSummaryCtrl {
     }, delay);
     this.timers.add(timer);
   }
+
+  /** The question's text with each blank showing its right answer, as the review shows it. */
+  readonly questionHtml = (question: SolutionQuestion): string =>
+    question.category === 'fib'
+      ? replaceQuestionText(null, { _id: question._id, category: 'fib', questionText: question.questionText ?? '' }, true)
+      : (question.questionText ?? '');
 
   /** The student's typed answers of a fill-in-the-blank question. */
   readonly fibAnswers = (question: SolutionQuestion): string[] =>
