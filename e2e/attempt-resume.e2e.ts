@@ -51,14 +51,18 @@ test.describe('resuming an attempt', () => {
     await storeSession(page, 'student@demo.test');
   });
 
-  test('after a question skipped from the list: the answer is back and the skipped question is open', async ({ page }) => {
+  test('after a question skipped from the list: the answer is back and the skipped question is open', async ({
+    page,
+  }) => {
     await page.goto(`/#/student/practiceset-test/${everyKind}/question/1`);
     await expect(counter(page)).toHaveText('1/5');
     await shownPage(page).locator('ion-checkbox', { hasText: 'Blue' }).click();
     await shownPage(page).getByRole('button', { name: 'Questions', exact: true }).click();
     await shownPage(page).locator('.question-list').getByRole('button', { name: '3', exact: true }).click();
     await expect(counter(page)).toHaveText('3/5');
-    await expect.poll(async () => ((await phoneRecord(page, 'userAnswers', snapshotKey(everyKind))) as { page?: number })?.page).toBe(2);
+    await expect
+      .poll(async () => ((await phoneRecord(page, 'userAnswers', snapshotKey(everyKind))) as { page?: number })?.page)
+      .toBe(2);
 
     const again = await closeAndResume(page, everyKind);
     const errors = collectErrors(again);
@@ -72,7 +76,9 @@ test.describe('resuming an attempt', () => {
     expect(errors).toEqual([]);
   });
 
-  test('in the second section: the question the student was on opens, not the last of the section', async ({ page }) => {
+  test('in the second section: the question the student was on opens, not the last of the section', async ({
+    page,
+  }) => {
     await page.goto(`/#/student/practiceset-test/${mathsAndPhysics}/question/1`);
     await expect(counter(page)).toHaveText('1/2');
     await button(page, 'Finish Section').click();
@@ -81,7 +87,10 @@ test.describe('resuming an attempt', () => {
     await expect(counter(page)).toHaveText('1/2');
     await expect
       .poll(async () => {
-        const saved = (await phoneRecord(page, 'userAnswers', snapshotKey(mathsAndPhysics))) as { section?: number; page?: number };
+        const saved = (await phoneRecord(page, 'userAnswers', snapshotKey(mathsAndPhysics))) as {
+          section?: number;
+          page?: number;
+        };
         return [saved?.section, saved?.page];
       })
       .toEqual([1, 0]);
@@ -96,9 +105,27 @@ test.describe('resuming an attempt', () => {
     await page.goto(`/#/student/practiceset-test/${everyKind}/question/1`);
     await expect(counter(page)).toHaveText('1/5');
     await shownPage(page).locator('ion-checkbox', { hasText: 'Blue' }).click();
-    await expect.poll(() => phoneRecord(page, 'userAnswers', snapshotKey(everyKind))).toBeTruthy();
+    // The snapshot is written when the runner opens too: wait for the one that holds the answer.
+    await expect
+      .poll(async () => {
+        const saved = (await phoneRecord(page, 'userAnswers', snapshotKey(everyKind))) as {
+          answers?: Record<string, { answers?: unknown[] }>;
+        };
+        return Object.values(saved?.answers ?? {}).some((row) => (row.answers?.length ?? 0) > 0);
+      })
+      .toBe(true);
+    // The runner is closed before the record is rewritten, so no later beat of its own can
+    // write over the older form; the record is rewritten from a plain file of the same origin,
+    // before the detail screen reads it.
+    const context = page.context();
+    await page.close();
+    const again = await context.newPage();
+    const errors = collectErrors(again);
+    // A plain file's page asks for the site's icon, which the app has none of.
+    await again.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
+    await again.goto('/img/logo_mini.png');
     // Rewritten in the older form: rows by place, a gap at the second, the place in the whole test.
-    await page.evaluate(
+    await again.evaluate(
       ([key]) =>
         new Promise<void>((done, failed) => {
           const opening = indexedDB.open('userAnswers');
@@ -111,7 +138,12 @@ test.describe('resuming an attempt', () => {
               const QA: unknown[] = [];
               QA[0] = first;
               QA[2] = { ...(first as object), question: 'not-in-this-test', answers: [] };
-              const legacy = { ...saved, answersOfUser: { ...saved.extras, QA }, questionIndex: 2, lastLength: 0 } as Record<string, unknown>;
+              const legacy = {
+                ...saved,
+                answersOfUser: { ...saved.extras, QA },
+                questionIndex: 2,
+                lastLength: 0,
+              } as Record<string, unknown>;
               for (const field of ['version', 'answers', 'extras', 'page', 'openTime']) delete legacy[field];
               const write = store.put(legacy, key!);
               write.onsuccess = () => done();
@@ -122,9 +154,8 @@ test.describe('resuming an attempt', () => {
         }),
       [snapshotKey(everyKind)],
     );
-    // Closed before the next beat rewrites it.
-    const again = await closeAndResume(page, everyKind);
-    const errors = collectErrors(again);
+    await again.goto(`/#/student/practiceset-detail/${everyKind}`);
+    await button(again, 'Resume').click();
     await expect(counter(again)).toHaveText('3/5');
     await button(again, 'PREVIOUS').click();
     await button(again, 'PREVIOUS').click();
