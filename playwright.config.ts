@@ -23,7 +23,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: workerCount(),
   retries: 0,
-  timeout: 30_000,
+  // A walk's own waits are bounded by the expect timeout; the whole walk gets room for running
+  // beside six others on a machine that is busy with more than this suite.
+  timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
