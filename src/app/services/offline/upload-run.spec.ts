@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { CurrentUser } from '../../core/session/current-user';
 import { AnsyncService } from './ansync.service';
 import { DownloadRefresh } from './download-refresh';
-import type { OfflineWork } from './offline-work-store';
+import { OfflineWorkStore, type OfflineWork } from './offline-work-store';
 import { finished, setUpOffline } from './testing/offline-fixture';
-import { UploadRun, uploadRecord } from './upload-run';
+import { UploadRun, uploadRecord, uploadedText } from './upload-run';
 
 const feedback = {
   fb_x: { comment: 'ok', rating: '4', owner: 't', practiceSetId: 'a', idOffline: 'x', attemptId: 'x' },
@@ -60,5 +60,23 @@ describe('an upload while the signed-in user cannot be read', () => {
     expect(await TestBed.inject(UploadRun).run()).toBe(false);
     expect(errors).toHaveBeenCalledWith('the signed-in user could not be read', refused);
     errors.mockRestore();
+  });
+});
+
+describe('what the student is told of an upload', () => {
+  it.each([
+    ['the server takes the work', async () => ({}), true, [uploadedText]],
+    ['the server refuses it', async () => Promise.reject(new Error('down')), false, []],
+  ])('%s: sent %s, toasts %j', async (_case, ansyncData, sent, toasts) => {
+    const work = { readAll: async () => ({ attempts: null, feedbacks: feedback, shareLinks: {} }), removeSent: async () => undefined };
+    const env = setUpOffline({
+      providers: [
+        { provide: OfflineWorkStore, useValue: work },
+        { provide: AnsyncService, useValue: { ansyncData } },
+        { provide: DownloadRefresh, useValue: { refresh: async () => undefined } },
+      ],
+    });
+    expect(await TestBed.inject(UploadRun).run()).toBe(sent);
+    expect(env.popups.toasts).toEqual(toasts);
   });
 });

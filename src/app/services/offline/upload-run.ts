@@ -9,6 +9,9 @@ import { OfflineWorkStore, type OfflineWork } from './offline-work-store';
 
 export const uploadOverlayText = 'Waiting for the async method to complete...';
 
+/** Said once the offline work has reached the server. */
+export const uploadedText = 'Your offline work has been uploaded.';
+
 const hasKeys = (record: object | undefined): boolean => record !== undefined && Object.keys(record).length > 0;
 
 /** The copies that travel: each attempt without its test, which the server has. */
@@ -41,7 +44,10 @@ export class UploadRun {
   async run(): Promise<boolean> {
     this.popups.showLoading(uploadOverlayText).catch((error: unknown) => console.error('the overlay failed', error));
     try {
-      return await this.upload();
+      const sent = await this.upload();
+      // The overlay only says that something runs; once the work is in, the student is told.
+      if (sent) this.popups.toast(uploadedText).catch((error: unknown) => console.error('the toast failed', error));
+      return sent;
     } finally {
       this.popups.hideLoading().catch((error: unknown) => console.error('hiding the overlay failed', error));
     }

@@ -40,6 +40,9 @@ export class ChartJsChart extends ChartPort {
     canvas.setAttribute('aria-label', spec.key);
     host.replaceChildren(canvas);
     host.style.height = `${spec.height}px`;
+    // The charts' text grows with the app's text (the phone's text size), from 12 px at 16.
+    const rootSize = parseFloat(getComputedStyle(host.ownerDocument.documentElement).fontSize) || 16;
+    Chart.defaults.font.size = Math.round(rootSize * 0.75);
     let chart = new Chart(canvas, toChartJsConfig(spec));
     return {
       update(next: ChartSpec) {

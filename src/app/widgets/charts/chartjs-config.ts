@@ -160,7 +160,9 @@ export const barLabelPlugin: Plugin = {
     if (!labels) return;
     const context = chart.ctx;
     context.save();
-    context.font = '10px sans-serif';
+    // A little smaller than the chart's own text, which follows the app's text size.
+    const size = chart.options.font?.size;
+    context.font = `${Math.round((typeof size === 'number' ? size : 12) * 0.85)}px sans-serif`;
     const fill = options.colour ?? '#ffffff';
     context.fillStyle = fill;
     // A halo keeps the text readable where a short bar leaves it on the plot's background.

@@ -1,4 +1,5 @@
 import {
+  effortIgnoresPeriod,
   accuracyValue,
   barChart,
   barsOf,
@@ -197,6 +198,15 @@ describe('trend lines', () => {
 });
 
 describe('practice effort donut', () => {
+  it.each([
+    ['showAll', 'showAll', false],
+    ['last7', 'showAll', true],
+    ['last90', 's1', false],
+    ['showAll', 's1', false],
+  ])('over the period %s with the subject %s says it stands for all time: %s', (day, subject, note) => {
+    expect(effortIgnoresPeriod(day, subject, 'showAll')).toBe(note);
+  });
+
   it('is one series "Total test" with the shares in list order and a tooltip of one decimal', () => {
     const spec = effortChart('k', [
       { _id: 's1', name: 'Mathematics', y: 25, color: '#111111' },

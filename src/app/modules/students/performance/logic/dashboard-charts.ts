@@ -8,6 +8,17 @@ import type { Named } from './tab-filter';
 
 export const DAY = 86_400_000;
 
+/**
+ * Whether the practice-effort donut stands for all time while the figures above it follow a
+ * chosen period: by subject it is drawn from the question counts read once at opening, so
+ * the card says so rather than seem to follow the period.
+ */
+export function effortIgnoresPeriod(activeDay: string, activeSubject: string | number, showAll: string): boolean {
+  return activeDay !== 'showAll' && activeSubject === showAll;
+}
+
+export const EFFORT_ALL_TIME_NOTE = 'All attempts, whatever the period';
+
 export function effortChart(key: string, entries: readonly EffortEntry[]): ChartSpec {
   return {
     key,

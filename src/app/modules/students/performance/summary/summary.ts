@@ -10,7 +10,7 @@ import { LazyView } from '../../../../widgets/display/lazy-view.directive';
 import { addMoreLetter, round } from '../../../../widgets/filters/counts.filters';
 import { DashboardFilters } from '../components/dashboard-filters';
 import { DashboardTab, asList } from '../components/dashboard-tab';
-import { effortChart } from '../logic/dashboard-charts';
+import { EFFORT_ALL_TIME_NOTE, effortChart, effortIgnoresPeriod } from '../logic/dashboard-charts';
 import {
   NO_FIGURES,
   figuresFromGroups,
@@ -23,7 +23,7 @@ import {
   type QuestionTotal,
   type SummaryFigures,
 } from '../logic/summary-figures';
-import type { Named } from '../logic/tab-filter';
+import { SHOW_ALL, type Named } from '../logic/tab-filter';
 
 /** Milliseconds from the own Summary's data to the figures and chart they give. */
 export const APPLY_DELAY = 100;
@@ -53,6 +53,10 @@ export class PerformanceCtrl extends DashboardTab {
   readonly effort = signal<EffortEntry[]>([]);
   readonly chart = computed(() => effortChart(this.own ? 'dashboard.effort' : 'performance.effort', this.effort()));
   readonly legend = computed(() => legendOf(this.effort(), !this.own));
+  readonly effortNote = computed(() => {
+    const shown = this.filterShown();
+    return effortIgnoresPeriod(shown.activeDay, shown.activeSubject, SHOW_ALL) ? EFFORT_ALL_TIME_NOTE : '';
+  });
   readonly more = computed(() => moreLine(this.effort().length));
   readonly modalOpen = signal(false);
   readonly effortModal = () => import('./effort-modal').then((m) => m.EffortModal);
