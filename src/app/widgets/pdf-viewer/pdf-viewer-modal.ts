@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, output, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -108,7 +118,7 @@ export class PDFViewerController {
       return;
     }
     if (ticket !== this.loads) {
-      void loaded.destroy().catch(() => undefined);
+      void loaded.destroy().catch((error: unknown) => console.warn('a document could not be freed', error));
       return;
     }
     await this.release();
