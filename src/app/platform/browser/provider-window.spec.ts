@@ -67,10 +67,23 @@ describe('the stand-in provider window', () => {
     opened(popup);
     const result = runProviderDialog(base, 'google', 'authorize', {});
     popup.closed = true;
-    vi.advanceTimersByTime(500);
+    vi.advanceTimersByTime(1_500);
     await expect(result).rejects.toMatchObject({ reason: 'closed' });
     opened(null);
     await expect(runProviderDialog(base, 'google', 'authorize', {})).rejects.toMatchObject({ reason: 'blocked' });
+  });
+
+  it('takes an answer handled after the timer already saw the window closed', async () => {
+    vi.useFakeTimers();
+    const popup = fakeWindow();
+    const open = opened(popup);
+    const result = runProviderDialog(base, 'google', 'authorize', {});
+    // The page posted its answer and closed itself; the timer's check runs before the message.
+    popup.closed = true;
+    vi.advanceTimersByTime(400);
+    post({ ...grant, state: stateOf(open) }, base, popup);
+    vi.advanceTimersByTime(5_000);
+    await expect(result).resolves.toEqual({ token: 'tok', id: 'g-1', email: 'sam@demo.test', name: 'Sam' });
   });
 
   it('writes query values encoded', () => {

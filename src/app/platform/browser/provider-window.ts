@@ -48,6 +48,9 @@ export function standInAddress(base: string, provider: StandInProvider, page: st
   return `${base}/stand-in-providers/${provider}/${page}${search ? `?${search}` : ''}`;
 }
 
+/** How long a window seen closed may still deliver the answer it posted before closing. */
+const CLOSED_GRACE_MS = 1_000;
+
 /**
  * Opens the provider's page and waits for its answer. Only a message from that window,
  * from the provider's own origin and carrying this dialog's state counts.
@@ -65,9 +68,11 @@ export function runProviderDialog(
   if (!popup) return Promise.reject(new ProviderDialogError('blocked'));
 
   return new Promise<ProviderGrant>((resolve, reject) => {
+    let grace: ReturnType<typeof setTimeout> | undefined;
     const finish = (outcome: () => void): void => {
       globalThis.removeEventListener('message', onMessage);
       clearInterval(watch);
+      clearTimeout(grace);
       outcome();
     };
     const onMessage = (event: MessageEvent<PageMessage>): void => {
@@ -77,9 +82,14 @@ export function runProviderDialog(
       const grant = asGrant(data);
       finish(() => (grant ? resolve(grant) : reject(new ProviderDialogError('cancelled'))));
     };
-    // A window closed by the person never answers.
+    // A window closed by the person never answers. The page posts its answer and then closes
+    // itself, and the answer's event and this timer are tasks of different sources: on a busy
+    // phone the timer can see the window gone before the answer is handled. So a closed window
+    // gets a while longer for an answer already on its way; only then is it "closed".
     const watch = setInterval(() => {
-      if (popup.closed) finish(() => reject(new ProviderDialogError('closed')));
+      if (!popup.closed || grace !== undefined) return;
+      clearInterval(watch);
+      grace = setTimeout(() => finish(() => reject(new ProviderDialogError('closed'))), CLOSED_GRACE_MS);
     }, 400);
     globalThis.addEventListener('message', onMessage);
   });
