@@ -1,4 +1,4 @@
-import { periodStart, utcDayOf } from '../logic/periods';
+import { periodStart, utcDayOf } from '../../../../logic/analytics/periods';
 import { algebra, held, maths, openDashboard, optics, physics, TODAY } from '../testing/dashboard-harness';
 import { PerformanceSpeedCtrl } from '../speed/speed';
 import { PerformanceAccuracyCtrl } from './accuracy';

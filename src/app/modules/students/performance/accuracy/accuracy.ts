@@ -7,7 +7,7 @@ import { DashboardFilters } from '../components/dashboard-filters';
 import { asList } from '../components/dashboard-tab';
 import { MeasureTab, accuracyOfSubject, accuracyOfTopic } from '../components/measure-tab';
 import type { AccuracyByDay } from '../../../../models/attempt';
-import type { Named, TabParams } from '../logic/tab-filter';
+import type { Named, TabParams } from '../../../../logic/analytics/tab-filter';
 
 /** The Accuracy tab, of the signed-in student or of another student under a frame. */
 @Component({

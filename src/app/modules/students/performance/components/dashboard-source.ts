@@ -13,7 +13,7 @@ import type { AccuracyAndSpeed } from '../../../../models/student';
 import { AttemptService } from '../../../../services/attempt.service';
 import { StudentService } from '../../../../services/student.service';
 import type { QuestionTotal } from '../logic/summary-figures';
-import type { Named, TabParams } from '../logic/tab-filter';
+import type { Named, TabParams } from '../../../../logic/analytics/tab-filter';
 
 export interface DashboardSource {
   /** The other student's id; none on the own dashboard. */

@@ -1,10 +1,10 @@
 import { DestroyRef, Directive, Injector, effect, inject, signal, untracked } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AppState } from '../../../../core/app-state.service';
-import { PERIODS, type PeriodKey } from '../logic/periods';
+import { PERIODS, type PeriodKey } from '../../../../logic/analytics/periods';
 import { ReloadGuard } from '../logic/reload-guard';
 import { ReloadTriggers, type ReloadTriggerOptions } from '../logic/reload-triggers';
-import { SHOW_ALL, TabFilter, type Named } from '../logic/tab-filter';
+import { SHOW_ALL, TabFilter, type Named } from '../../../../logic/analytics/tab-filter';
 import { DASHBOARD_CLOCK } from './dashboard-clock';
 import { dashboardSource, type DashboardSource } from './dashboard-source';
 

@@ -15,8 +15,8 @@ import {
   type Measure,
   type Trend,
 } from '../logic/dashboard-charts';
-import { utcDayOf } from '../logic/periods';
-import type { Named, TabParams } from '../logic/tab-filter';
+import { utcDayOf } from '../../../../logic/analytics/periods';
+import type { Named, TabParams } from '../../../../logic/analytics/tab-filter';
 import { DashboardTab, asList } from './dashboard-tab';
 
 type Daily = AccuracyByDay | SubjectSpeedByDay | TopicSpeedByDay;

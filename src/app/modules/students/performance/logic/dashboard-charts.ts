@@ -2,9 +2,9 @@
 // and the daily trends of accuracy and speed.
 import type { AccuracyAndSpeed } from '../../../../models/student';
 import { barHeight, type ChartPoint, type ChartSeries, type ChartSpec } from '../../../../widgets/charts/chart-spec';
-import { utcDayOf } from './periods';
+import { utcDayOf } from '../../../../logic/analytics/periods';
 import { colourOf, type EffortEntry } from './summary-figures';
-import type { Named } from './tab-filter';
+import type { Named } from '../../../../logic/analytics/tab-filter';
 
 export const DAY = 86_400_000;
 

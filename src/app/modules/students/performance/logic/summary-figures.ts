@@ -1,7 +1,7 @@
 // The Summary tab's headline figures and its practice-effort shares.
 import { textToCss } from '../../../../core/components/common/color';
 import type { AttemptedGroup, SubjectAttemptSummary } from '../../../../models/attempt';
-import type { Named } from './tab-filter';
+import type { Named } from '../../../../logic/analytics/tab-filter';
 
 export interface SummaryFigures {
   totalPractices: number;

@@ -1,4 +1,4 @@
-import { periodStart } from '../logic/periods';
+import { periodStart } from '../../../../logic/analytics/periods';
 import { held, maths, openDashboard, physics, TODAY, algebra } from '../testing/dashboard-harness';
 import { LOAD_FAILED_TEXT, PerformanceCtrl } from './summary';
 

@@ -23,7 +23,7 @@ import {
   type QuestionTotal,
   type SummaryFigures,
 } from '../logic/summary-figures';
-import { SHOW_ALL, type Named } from '../logic/tab-filter';
+import { SHOW_ALL, type Named } from '../../../../logic/analytics/tab-filter';
 
 /** Milliseconds from the own Summary's data to the figures and chart they give. */
 export const APPLY_DELAY = 100;

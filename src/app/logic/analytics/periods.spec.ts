@@ -1,4 +1,4 @@
-import { obToquery } from '../../../../core/components/common/query';
+import { obToquery } from '../../core/components/common/query';
 import { PERIODS, periodStart, utcDayOf, type PeriodKey } from './periods';
 import { TabFilter } from './tab-filter';
 
