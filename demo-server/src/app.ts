@@ -29,6 +29,7 @@ import { registerCatalogueRoutes } from './catalogue/catalogue.routes.js';
 import { registerProficiencyRoutes } from './analytics/proficiency.routes.js';
 import { registerTestRoutes } from './catalogue/tests.routes.js';
 import { registerAuthoringRoutes } from './authoring/authoring.routes.js';
+import { registerQuestionRoutes } from './authoring/questions.routes.js';
 import { registerCountryRoutes } from './settings/countries.routes.js';
 import { registerOwnedTestRoutes } from './catalogue/owned-tests.routes.js';
 import { registerUserPackageRoutes } from './packages/user-packages.routes.js';
@@ -54,6 +55,7 @@ import { registerPackageAuthoringRoutes } from './packages/package-authoring.rou
 import { registerPackageDetailRoutes } from './packages/package-detail.routes.js';
 import { registerStandInGatewayRoutes } from './purchases/stand-in-gateway.routes.js';
 import { RequestLog, registerRequestLog } from './http/request-log.js';
+import { registerAuthoringControls } from './test-controls/authoring-controls.js';
 import { registerCatalogueControls } from './test-controls/catalogue-controls.js';
 import type { Settings } from './config/settings.js';
 import { registerApp } from './http/static-app.js';
@@ -133,6 +135,7 @@ export async function buildServer({
     const requests = new RequestLog();
     registerRequestLog(app, requests);
     registerCatalogueControls(app, store);
+    registerAuthoringControls(app, store);
     registerCodeRunControls(app, codeRuns);
     const resetLogged = store.reset.bind(store);
     store.reset = () => {
@@ -155,6 +158,7 @@ export async function buildServer({
   registerProficiencyRoutes(app, context);
   registerTestRoutes(app, context);
   registerAuthoringRoutes(app, context);
+  registerQuestionRoutes(app, context);
   registerAttemptRoutes(app, context);
   registerReviewRoutes(app, context);
   registerAnsyncRoutes(app, context);

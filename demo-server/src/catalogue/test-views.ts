@@ -41,7 +41,9 @@ export function testSummary(store: Store, test: TestRecord, viewer: UserRecord):
     user: author,
     userInfo: { _id: author._id, name: author.name },
     grades: grades.map((id) => ({ ...named(store.grades, id), level })),
-    subject: subjects.map((id) => subjectOf(store, id)),
+    // Each subject names its grade, so the question editors can leave out those of retired grades.
+    subject: subjects.map((id) => ({ ...subjectOf(store, id), grade: store.subjects.find((record) => record._id === id)?.grade ?? '' })),
+    deActiceGrade: grades.filter((id) => store.grades.find((record) => record._id === id)?.active === false),
     sections: test.sections.map((section) => ({
       ...section,
       subjects: section.subjects.map((id) => subjectOf(store, id)),

@@ -39,6 +39,7 @@ function asQuestion(question: QuestionRecord, hasMarked: boolean | undefined): Q
     coding: question.coding?.map((entry) => ({ ...entry })),
     subject: { _id: question.subject },
     topic: { _id: question.topic },
+    grade: question.grade === undefined ? undefined : { _id: question.grade },
     hasMarked,
   };
 }

@@ -63,6 +63,22 @@ export interface QuestionRecord {
   section?: string;
   /** Difficulty: its whole part is the band (1 easy, 2 medium, 3 hard) adaptive tests climb. */
   tComplexity?: number;
+  // Written by the question editors; seeded questions may lack them.
+  questionHeader?: string;
+  complexity?: 'easy' | 'moderate' | 'hard';
+  answerExplain?: string;
+  answerNumber?: number;
+  tags?: string[];
+  /** The grade of a student's own question, which belongs to no test. */
+  grade?: string;
+  /** Whoever wrote it; a seeded question belongs to the authors of the tests that hold it. */
+  user?: string;
+  isAllowReuse?: boolean;
+  approveStatus?: string;
+  /** False once its owner deleted it while tests still use it. */
+  isActive?: boolean;
+  createdAt?: string;
+  updatedAt?: string;
 }
 
 export interface SectionRecord {
