@@ -27,13 +27,21 @@ export function changeableQuestion(store: Store, id: string, user: UserRecord): 
   return question;
 }
 
-/** A test the user may add questions to or take them out of: their own draft that has not expired. */
-export function draftOfAuthor(store: Store, id: string, user: UserRecord, now = Date.now()): TestRecord {
+/**
+ * A test the user may change the questions of: their own draft. New questions go only
+ * into one that has not expired; taking one out of an expired draft changes no sitting.
+ */
+export function draftOfAuthor(
+  store: Store,
+  id: string,
+  user: UserRecord,
+  { adding = true, now = Date.now() } = {},
+): TestRecord {
   const test = store.tests.find((candidate) => candidate._id === id);
   if (!test) throw new HttpError(404, 'This test does not exist.', [{ msg: 'This test does not exist.' }]);
   if (test.user !== user._id && !isStaff(user))
     throw new HttpError(403, 'This test is not yours.', [{ msg: 'This test is not yours.' }]);
-  if (test.status !== 'draft' || (test.expiresOn !== null && Date.parse(test.expiresOn) < now))
+  if (test.status !== 'draft' || (adding && test.expiresOn !== null && Date.parse(test.expiresOn) < now))
     throw new HttpError(403, 'Only a draft test that has not expired takes changes to its questions.', [
       { msg: 'Only a draft test that has not expired takes changes to its questions.' },
     ]);

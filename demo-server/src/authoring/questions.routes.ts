@@ -267,7 +267,7 @@ export function registerQuestionRoutes(app: FastifyInstance, { store, requireUse
     { ...signedIn, schema: removeSchema },
     async (request) => {
       const user = author(request);
-      const test = draftOfAuthor(store, request.body.practice, user);
+      const test = draftOfAuthor(store, request.body.practice, user, { adding: false });
       const at = test.questions.indexOf(request.body.question);
       if (at < 0)
         throw new HttpError(404, 'The question is not in this test.', [{ msg: 'The question is not in this test.' }]);
