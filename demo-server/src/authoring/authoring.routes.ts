@@ -13,6 +13,7 @@ import { testSummary } from '../catalogue/index.js';
 import { authorTests, authorTestsQuerySchema, isAuthorRole, pageOf, type AuthorTestsQuery } from './author-tests.js';
 import { draftFromSheet } from './draft-from-sheet.js';
 import { ImportRefusal, maxImportBytes, readImport, templatePath, templateWorkbook } from './workbook.js';
+import { createTest, testBodySchema, updateTest, type TestBody } from './test-writes.js';
 
 const bodyLimit = maxImportBytes + 64 * 1024;
 const importTypes = /\.(xls|xlsx|zip)$/i;
@@ -45,7 +46,7 @@ function importFile(request: FastifyRequest): FormPart {
   return file;
 }
 
-/** The author's own tests (list and count) and the spreadsheet import that makes a draft. */
+/** The author's own tests: list and count, create and change, and the spreadsheet import that makes a draft. */
 export function registerAuthoringRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
   const listed = { onRequest: requireUser, schema: { querystring: authorTestsQuerySchema } };
 
@@ -60,6 +61,30 @@ export function registerAuthoringRoutes(app: FastifyInstance, { store, requireUs
   app.get<{ Querystring: AuthorTestsQuery }>('/api/v1/tests/countByMe', listed, async (request) => ({
     count: authorTests(store, author(request), request.query).length,
   }));
+
+  const byId = {
+    type: 'object',
+    required: ['id'],
+    properties: { id: { type: 'string', pattern: '^[0-9a-f]{24}$' } },
+  } as const;
+
+  app.post<{ Body: TestBody }>(
+    '/api/v1/tests/',
+    { onRequest: requireUser, schema: { body: testBodySchema } },
+    async (request) => {
+      const user = author(request);
+      return testSummary(store, createTest(store, user, request.body), user);
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: TestBody }>(
+    '/api/v1/tests/:id',
+    { onRequest: requireUser, schema: { params: byId, body: testBodySchema } },
+    async (request) => {
+      const user = author(request);
+      return testSummary(store, updateTest(store, user, request.params.id, request.body), user);
+    },
+  );
 
   // Written once at start: everyone who asks gets the same workbook.
   const template = templateWorkbook();

@@ -33,7 +33,7 @@ function rating(store: Store, testId: string): number {
 
 /** The test record without its questions. Only its author and the staff see whom it invites. */
 export function testSummary(store: Store, test: TestRecord, viewer: UserRecord): Record<string, unknown> {
-  const { questions, grades, subjects, inviteeEmails, user, level, ...fields } = test;
+  const { questions, grades, subjects, inviteeEmails, inviteePhones, notes, classRooms, user, level, ...fields } = test;
   const attempts = finishedAttempts(store, test._id);
   const author = authorOf(store, user);
   return {
@@ -53,7 +53,11 @@ export function testSummary(store: Store, test: TestRecord, viewer: UserRecord):
     totalJoinedStudent: new Set(attempts.map((attempt) => attempt.user)).size,
     totalAttempts: attempts.length,
     rating: rating(store, test._id),
-    ...(isAuthor(test, viewer) || isStaff(viewer) ? { inviteeEmails } : {}),
+    timePerQuestion: test.timePerQuestion ?? test.totalTime,
+    questionMode: test.questionMode ?? 'limit',
+    ...(isAuthor(test, viewer) || isStaff(viewer)
+      ? { inviteeEmails, inviteePhones: inviteePhones ?? [], classRooms: classRooms ?? [], notes: notes ?? '' }
+      : {}),
   };
 }
 

@@ -142,6 +142,19 @@ export interface TestRecord {
   demographicData: Record<string, unknown>;
   statusChangedAt: string;
   createdAt: string;
+  // Fields the authoring forms write; seeded tests may lack them.
+  /** Seen by the author only. */
+  notes?: string;
+  /** Whole-test minutes (`limit`) or seconds per question (`auto`). */
+  timePerQuestion?: number;
+  questionMode?: 'limit' | 'auto';
+  /** Minutes after the start in which a student may still begin. */
+  startTimeAllowance?: number;
+  requireAttendance?: boolean;
+  inviteePhones?: string[];
+  /** Ids of the author's classrooms invited. */
+  classRooms?: string[];
+  updatedAt?: string;
 }
 
 /** One scored answer row; the phone's own figures are never kept. */
