@@ -45,6 +45,11 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A fake camera and microphone, used by the pages that are granted them (see
+        // cameraGranted in e2e/support/chromium.ts); host addresses in the clear, so two pages
+        // of one machine reach each other in a video call.
+        '--use-fake-device-for-media-stream',
+        '--disable-features=WebRtcHideLocalIpsWithMdns',
       ],
     },
   },

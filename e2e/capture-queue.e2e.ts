@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { fakeCameraBrowser } from './support/chromium';
+import { cameraGranted } from './support/chromium';
 import { expect, shownPage, storeSession, test } from './support/fixtures';
 import { watchPage } from './support/page-checks';
 import { goOffline, loadEveryScreen, phoneKeys, phoneRecord } from './support/phone-stores';
@@ -9,7 +9,7 @@ const studentId = '64d0c0ffee00000000000001';
 const snapshotKey = `${studentId}_${cameraTest}_answers`;
 
 test.use({
-  launchOptions: fakeCameraBrowser(),
+  permissions: cameraGranted,
 });
 
 interface Logged {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { fakeCameraBrowser } from './support/chromium';
+import { cameraGranted } from './support/chromium';
 import { expect, instanceKey, shownPage, storeSession, test, tokenFor } from './support/fixtures';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
 
@@ -9,8 +9,7 @@ const proctoredFinal = '650400000000000000000204';
 
 // The camera is chromium's stand-in device, granted without a prompt.
 test.use({
-  permissions: ['camera'],
-  launchOptions: fakeCameraBrowser(['--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync']),
+  permissions: cameraGranted,
 });
 
 // A 2 × 2 PNG, as a phone's gallery would hand over a picture.

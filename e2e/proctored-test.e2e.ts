@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { fakeCameraBrowser } from './support/chromium';
+import { cameraGranted } from './support/chromium';
 import { expect, instanceKey, shownPage, storeSession, test, tokenFor } from './support/fixtures';
 import { openViewer, viewerActions, type Viewer } from './support/invigilator';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
@@ -17,7 +17,7 @@ const studentId = '64d0c0ffee00000000000001';
 // A fake camera that needs no permission prompt; host addresses in the clear, so two pages of
 // one machine reach each other without the TURN server.
 test.use({
-  launchOptions: fakeCameraBrowser(['--disable-features=WebRtcHideLocalIpsWithMdns']),
+  permissions: cameraGranted,
 });
 
 const counter = (page: Page) => shownPage(page).locator('.page-counter [aria-hidden="true"]');

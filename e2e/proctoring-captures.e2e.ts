@@ -1,11 +1,11 @@
 import type { APIRequestContext } from '@playwright/test';
-import { fakeCameraBrowser } from './support/chromium';
+import { cameraGranted } from './support/chromium';
 import { expect, shownPage, storeSession, test } from './support/fixtures';
 import { watchPage } from './support/page-checks';
 import { cameraTest, proctored } from './support/proctored';
 
 test.use({
-  launchOptions: fakeCameraBrowser(),
+  permissions: cameraGranted,
 });
 
 async function captures(request: APIRequestContext) {

@@ -1,4 +1,4 @@
-import { fakeCameraBrowser } from './support/chromium';
+import { cameraGranted } from './support/chromium';
 import { expect, shownPage, storeSession, test } from './support/fixtures';
 import { openViewer, viewerActions as actions, type Viewer } from './support/invigilator';
 import { watchPage } from './support/page-checks';
@@ -9,7 +9,7 @@ const studentId = '64d0c0ffee00000000000001';
 // A fake camera that needs no permission prompt; host addresses in the clear, so two pages of
 // one machine reach each other without the TURN server.
 test.use({
-  launchOptions: fakeCameraBrowser(['--disable-features=WebRtcHideLocalIpsWithMdns']),
+  permissions: cameraGranted,
 });
 
 test('an invigilator watches the front camera of a student through the demo relay', async ({

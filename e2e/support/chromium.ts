@@ -15,19 +15,9 @@ export function chromiumPath(): string | undefined {
 }
 
 /**
- * Chromium with a fake camera and microphone that ask for no permission. `extra` adds switches,
- * such as host addresses in the clear for two pages of one machine to reach each other.
+ * Every worker's chromium has a fake camera and microphone (see playwright.config.ts), but a
+ * page may use them only once granted: walks of the camera grant them, and a walk that
+ * withholds them sees what a phone with the camera refused shows. One browser set-up for all
+ * walks, so no worker is started anew for the camera walks.
  */
-export function fakeCameraBrowser(extra: readonly string[] = []) {
-  return {
-    executablePath: chromiumPath(),
-    args: [
-      '--headless=new',
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      ...extra,
-    ],
-  };
-}
+export const cameraGranted = ['camera', 'microphone'];
