@@ -21,6 +21,7 @@ import { registerUserLogRoutes } from './accounts/user-logs.routes.js';
 import { registerUserRoutes } from './accounts/users.routes.js';
 import { registerAttemptAnalyticsRoutes } from './analytics/attempt-analytics.routes.js';
 import { registerStudentAnalyticsRoutes } from './analytics/student-analytics.routes.js';
+import { registerClassAnalyticsRoutes } from './analytics/class-analytics.routes.js';
 import { registerAttemptRoutes } from './attempts/attempts.routes.js';
 import { registerReviewRoutes } from './attempts/review.routes.js';
 import { registerAttemptResultRoutes } from './attempts/attempt-results.routes.js';
@@ -164,6 +165,7 @@ export async function buildServer({
   registerAnsyncRoutes(app, context);
   registerAttemptAnalyticsRoutes(app, context);
   registerStudentAnalyticsRoutes(app, context);
+  registerClassAnalyticsRoutes(app, context);
   registerCountryRoutes(app, context);
   registerOwnedTestRoutes(app, context);
   registerUserPackageRoutes(app, context);

@@ -194,6 +194,9 @@ const builtScreens = new Set([
   'student.proctoredTest',
   'student.takeLearningtest',
   'student.startAdaptiveLearningTest',
+  'performanceClassRoom.summary',
+  'performanceClassRoom.accuracy',
+  'performanceClassRoom.speed',
 ]);
 
 function screenOf(state: StateDef) {

@@ -15,3 +15,12 @@ export const performanceProficiencyScreen: ScreenLoader = () =>
 
 export const performanceFrameScreen: ScreenLoader = () =>
   import('../modules/students/performance/performance-frame/performance-frame').then((m) => m.PerformanceFrameCtrl);
+
+export const classSummaryScreen: ScreenLoader = () =>
+  import('../modules/teachers/classroom/performance/summary/summary').then((m) => m.SummaryClassRoom);
+
+export const classAccuracyScreen: ScreenLoader = () =>
+  import('../modules/teachers/classroom/performance/accuracy/accuracy').then((m) => m.AccuracyClassRoom);
+
+export const classSpeedScreen: ScreenLoader = () =>
+  import('../modules/teachers/classroom/performance/speed/speed').then((m) => m.SpeedClassRoom);

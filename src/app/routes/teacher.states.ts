@@ -1,4 +1,12 @@
-import { performanceAccuracyScreen, performanceFrameScreen, performanceSpeedScreen, performanceSummaryScreen } from './performance-screens';
+import {
+  classAccuracyScreen,
+  classSpeedScreen,
+  classSummaryScreen,
+  performanceAccuracyScreen,
+  performanceFrameScreen,
+  performanceSpeedScreen,
+  performanceSummaryScreen,
+} from './performance-screens';
 import { aboutPage, myRevenueScreen, tipsPage } from './screen-loaders';
 import { grades, user } from './common-loads';
 import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
@@ -98,7 +106,7 @@ const teacherAreaStates: StateDef[] = [
     url: '/summary',
     authenticate: true,
     roles: CLASSROOM_VIEWERS,
-    views: inSlot('summary'),
+    views: inSlot('summary', classSummaryScreen),
     resolve: { classroom: performanceClassroom, totalTests: totalTestsOfClassroom },
   },
   {
@@ -106,7 +114,7 @@ const teacherAreaStates: StateDef[] = [
     url: '/accuracy',
     authenticate: true,
     roles: CLASSROOM_VIEWERS,
-    views: inSlot('per-accuracy'),
+    views: inSlot('per-accuracy', classAccuracyScreen),
     resolve: { classroom: performanceClassroom },
   },
   {
@@ -114,7 +122,7 @@ const teacherAreaStates: StateDef[] = [
     url: '/speed',
     authenticate: true,
     roles: CLASSROOM_VIEWERS,
-    views: inSlot('speed'),
+    views: inSlot('speed', classSpeedScreen),
     resolve: { classroom: performanceClassroom },
   },
   {
@@ -175,7 +183,13 @@ const teacherAreaStates: StateDef[] = [
     views: inMenu(packageCreateScreen),
     resolve: { grades, user },
   },
-  { name: 'teacher.myRevenue', url: '/my-revenue', authenticate: true, roles: ['teacher'], views: inMenu(myRevenueScreen) },
+  {
+    name: 'teacher.myRevenue',
+    url: '/my-revenue',
+    authenticate: true,
+    roles: ['teacher'],
+    views: inMenu(myRevenueScreen),
+  },
   {
     name: 'teacher.content',
     url: '/content',
@@ -204,7 +218,14 @@ const teacherAreaStates: StateDef[] = [
     views: inMenu(),
     resolve: { user, post },
   },
-  { name: 'teacher.messageCenter', url: '/message-center', authenticate: true, roles: discussing, cache: false, views: inMenu() },
+  {
+    name: 'teacher.messageCenter',
+    url: '/message-center',
+    authenticate: true,
+    roles: discussing,
+    cache: false,
+    views: inMenu(),
+  },
   {
     name: 'teacher.messageCenterView',
     url: '/message-center-view/:notificationId',

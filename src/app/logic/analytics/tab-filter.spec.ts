@@ -34,7 +34,11 @@ describe('ClassTabFilter', () => {
     expect([filter.selectedMenuSubject, filter.selectedMenuTopic]).toEqual(['Maths', 'Algebra']);
     filter.filterSubject();
     expect(filter.query()).toEqual({ lastDay: 7 });
-    expect([filter.activeSubject, filter.activeTopic, filter.selectedMenuTopic]).toEqual(['showAll', 'showAll', 'All Topics']);
+    expect([filter.activeSubject, filter.activeTopic, filter.selectedMenuTopic]).toEqual([
+      'showAll',
+      'showAll',
+      'All Topics',
+    ]);
   });
 
   it('hands out copies, so a request cannot change the record', () => {

@@ -24,5 +24,15 @@ export class ClassroomPerformanceLayout extends RoleLayout {
   readonly role = 'teacher' as const;
   readonly moreAction = () => undefined;
   override readonly tabs = computed(() => TABS.filter((tab) => this.navigator.registry.get(tab.state)));
-  override readonly classroomBack = computed(() => (this.user().role === 'student' ? 'student.classrooms' : 'teacher.classrooms'));
+  override readonly classroomBack = computed(() =>
+    this.user().role === 'student' ? 'student.classrooms' : 'teacher.classrooms',
+  );
+
+  /** Each tab opens for the same classroom, and keeps the student's flag. */
+  override openTab(tab: LayoutTab): void {
+    const { id, isStudent } = this.navigator.current.params;
+    void this.navigator
+      .go(tab.state, { id, ...(isStudent ? { isStudent } : {}) }, { replace: true, disableAnimate: true })
+      .catch((error: unknown) => console.error(`${tab.state} could not be opened`, error));
+  }
 }

@@ -1,0 +1,1 @@
+export { classroomById, classroomMembers, classroomStanding } from './class-members.js';
