@@ -4,6 +4,7 @@ import { ownRecord, publicProfile } from './accounts.js';
 import { HttpError, isText, messageList, type ServerContext, sessionUser } from '../http/index.js';
 import { onlineUserIds } from '../realtime/index.js';
 import { newId, type ProfileSection, profileSections } from '../store/index.js';
+import { addMember, syncStudents } from '../classrooms/index.js';
 
 type Body = Record<string, unknown>;
 
@@ -81,12 +82,24 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, i
     { onRequest: requireUser },
     async (request) => {
       const user = sessionUser(request);
-      const classroom = store.classrooms.find((candidate) => candidate.seqCode === request.params.code);
+      const classroom = store.classrooms.find((candidate) => candidate.seqCode.toUpperCase() === request.params.code.toUpperCase());
       if (!classroom) throw new HttpError(404, 'No classroom has this code.');
       if (user.role !== 'student') throw new HttpError(403, 'Only students join classrooms by code.');
-      if (classroom.students.includes(user._id)) throw new HttpError(400, 'You are already in this classroom.');
-      classroom.students.push(user._id);
-      return { message: `You joined ${classroom.name}.`, classroom: { _id: classroom._id, name: classroom.name } };
+      const mine = store.memberships.find(
+        (member) => member.classRoom === classroom._id && (member.studentId === user._id || member.studentUserId === user.email.toLowerCase()),
+      );
+      if (mine?.status) throw new HttpError(400, 'You are already in this classroom.');
+      if (mine?.autoAdd) throw new HttpError(400, 'You have already asked to join this classroom.');
+      // The teacher added the address before the account existed: joining by code completes it.
+      if (mine) {
+        mine.studentId = user._id;
+        mine.status = true;
+        syncStudents(store, classroom);
+      } else {
+        // A join request, which the classroom's teacher accepts or rejects.
+        addMember(store, classroom, { studentUserId: user.email || user.phoneNumber, studentId: user._id, autoAdd: true, status: false });
+      }
+      return { message: `You asked to join ${classroom.name}.`, classroom: { _id: classroom._id, name: classroom.name } };
     },
   );
 

@@ -29,6 +29,7 @@ import { endAllSessions, endOtherSessions, openSession } from '../sessions/index
 import { checkSignUp, emailInUse, fullPhone, offeredRoles } from './sign-up.js';
 import { checkProfileAddresses } from './profile-addresses.js';
 import { profileSchema } from './profile-schema.js';
+import { addMember, holds } from '../classrooms/index.js';
 
 type Body = Record<string, unknown>;
 
@@ -168,7 +169,9 @@ export function registerUserRoutes(app: FastifyInstance, context: ServerContext)
     if (phoneFull) user.phoneNumberFull = phoneFull;
     store.users.push(user);
     store.passwords[user._id] = await hashPassword(record.password);
-    if (record.classroom && !record.classroom.students.includes(user._id)) record.classroom.students.push(user._id);
+    // The code named the classroom: the new student is a member at once, no request to accept.
+    if (record.classroom && !holds(store, record.classroom, user.email || String(record.userId)))
+      addMember(store, record.classroom, { studentUserId: user.email || String(record.userId), studentId: user._id, autoAdd: false, status: true });
     issueCode(store, user, 'confirm');
     return reply.code(201).send(ownRecord(user));
   });

@@ -21,6 +21,7 @@ import {
 } from '../catalogue/index.js';
 import { historyPage } from './attempt-history.js';
 import { camCapturedSchema, receivedCapture } from './proctor-captures.js';
+import { studentReached } from '../live-sessions/index.js';
 
 type Query = Record<string, string | undefined>;
 type ById = { Params: { id: string }; Querystring: Query };
@@ -66,7 +67,7 @@ function saveRow(attempt: AttemptRecord, row: StoredRow): void {
 }
 
 /** Submission, the calls of a running test, and the reads of attempts. */
-export function registerAttemptRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
+export function registerAttemptRoutes(app: FastifyInstance, { store, io, requireUser }: ServerContext): void {
   const signedIn = { onRequest: requireUser };
 
   // Scored here from the answers alone; a second upload of one offline attempt is the first one.
@@ -80,7 +81,9 @@ export function registerAttemptRoutes(app: FastifyInstance, { store, requireUser
     if (known) return attemptView(store, known, user);
     const refusal = attemptRefusal(store, test, user, 'store');
     if (refusal) throw refusal;
-    return attemptView(store, storeFinishedAttempt(store, user, test, submitted), user);
+    const stored = storeFinishedAttempt(store, user, test, submitted);
+    studentReached(store, io, test, user._id, 'finished');
+    return attemptView(store, stored, user);
   });
 
   // "new" opens the attempt; its id comes back for every later call.

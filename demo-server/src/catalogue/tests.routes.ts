@@ -7,6 +7,7 @@ import { lookUpCode, testByCode } from '../accounts/index.js';
 import { attemptRefusal, canSee, findVisibleTest, isExpired } from './test-access.js';
 import { authorOf, questionsOf, sealedQuestion, testCard, testSummary } from './test-views.js';
 import { packageOrderRefusal, questionsPerSubject } from '../packages/index.js';
+import { studentReached } from '../live-sessions/index.js';
 
 type Query = Record<string, string | undefined>;
 type ById = { Params: { id: string }; Querystring: Query };
@@ -59,7 +60,7 @@ function byCode(store: Store, code: string): TestRecord | undefined {
 }
 
 /** The server's test resource: reads, lists, counts, the catalogue and test codes. */
-export function registerTestRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
+export function registerTestRoutes(app: FastifyInstance, { store, io, requireUser }: ServerContext): void {
   const signedIn = { onRequest: requireUser };
 
   app.post<{ Body: CatalogueQuery }>('/api/v1/tests/findAll', signedIn, async (request) =>
@@ -102,6 +103,8 @@ export function registerTestRoutes(app: FastifyInstance, { store, requireUser }:
       (opening ? packageOrderRefusal(store, user, test, request.query.packageId) : undefined);
     if (refusal) throw refusal;
     const attemptId = reused?._id ?? (opening ? openAttempt(store, user, test)._id : undefined);
+    // In a live session the instruction page makes the student ready, the runner's first load started.
+    studentReached(store, io, test, user._id, attemptId ? 'started' : 'ready');
     return {
       ...testSummary(store, test, user),
       questions: questionsOf(store, test).map((question) => sealedQuestion(store, question)),

@@ -25,8 +25,17 @@ export interface ClientToServerEvents {
   'video.call'(call: VideoCall): void;
 }
 
+/** A live test session's attendant changed: sent to the test's author. */
+export interface AttendanceUpdate {
+  testId: string;
+  studentId: string;
+  status: string;
+  admitted?: boolean;
+}
+
 export interface ServerToClientEvents {
   'video.call'(call: VideoCall): void;
+  'attendance.update'(update: AttendanceUpdate): void;
 }
 
 export interface SocketData {

@@ -71,7 +71,12 @@ export interface ClassroomRecord {
   name: string;
   seqCode: string;
   owner: string;
+  /** The accounts of its accepted members; the memberships hold the rest. */
   students: string[];
+  /** The owner's location it is held at. */
+  location?: string;
+  createdAt?: string;
+  updatedAt?: string;
 }
 
 export interface MasterDataEntry {

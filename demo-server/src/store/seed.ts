@@ -7,6 +7,7 @@ import { dashboardAttempts, dashboardTests, type DashboardSeed, type DashboardTe
 import type { ResultExtras } from './result-records.js';
 import type { LevelDefinition, LevelHistoryEntry } from './proficiency-records.js';
 import type { ClassroomRecord, MasterData, NotificationRecord, UserRecord, WhiteLabelSetting } from './records.js';
+import type { ClassroomCollections } from './classroom-records.js';
 import type { Collections } from './collections.js';
 import type {
   CountryRecord,
@@ -99,6 +100,7 @@ function seedTests(read: (name: string) => unknown): TestCollections {
       ...(read('tests.json') as TestRecord[]),
       ...startSeed.tests,
       ...(read('catalogue-tests.json') as TestRecord[]),
+      ...(read('live-tests.json') as TestRecord[]),
     ],
   };
   // The result screen's attempt shapes, with the test and the classroom they need.
@@ -200,6 +202,34 @@ function withLevelHistory(users: UserRecord[], seed: ProficiencySeed): UserRecor
   });
 }
 
+/**
+ * The classrooms with their members: a seeded member account that has no membership record
+ * gets one, accepted, so that the two always agree.
+ */
+function seedClassrooms(): Pick<SeedCollections, 'classrooms' | keyof ClassroomCollections> {
+  const classrooms = [
+    ...(readSeed('classrooms.json') as ClassroomRecord[]),
+    ...(readSeed('dashboard.json') as { classrooms: ClassroomRecord[] }).classrooms,
+  ];
+  const seeded = readSeed('classroom-members.json') as Pick<ClassroomCollections, 'locations' | 'memberships'>;
+  const memberships = [...seeded.memberships];
+  for (const classroom of classrooms) {
+    for (const student of classroom.students) {
+      if (memberships.some((member) => member.classRoom === classroom._id && member.studentId === student)) continue;
+      memberships.push({
+        _id: `${classroom._id.slice(0, 16)}${student.slice(-8)}`,
+        classRoom: classroom._id,
+        studentUserId: student,
+        studentId: student,
+        autoAdd: false,
+        status: true,
+        createdAt: classroom.createdAt ?? '2024-01-01T00:00:00.000Z',
+      });
+    }
+  }
+  return { classrooms, locations: seeded.locations, memberships, classAttendance: [], liveSessions: [] };
+}
+
 /** Every collection as seeded, read afresh from seed/. */
 export function loadSeed(): SeedCollections {
   const proficiency = readSeed('proficiency.json') as ProficiencySeed;
@@ -225,10 +255,7 @@ export function loadSeed(): SeedCollections {
     devices: [],
     notifications: readSeed('notifications.json') as NotificationRecord[],
     masterdata: readSeed('masterdata.json') as MasterData,
-    classrooms: [
-      ...(readSeed('classrooms.json') as ClassroomRecord[]),
-      ...(readSeed('dashboard.json') as { classrooms: ClassroomRecord[] }).classrooms,
-    ],
+    ...seedClassrooms(),
     codes: [],
     outbox: [],
     resetCodeFailures: {},

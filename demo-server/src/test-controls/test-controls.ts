@@ -3,6 +3,8 @@ import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 import type { ServerContext } from '../http/index.js';
 import { isProviderName } from '../stand-ins/index.js';
 import { onlineUserIds } from '../realtime/index.js';
+import { announce, attendantOf, attendantStatuses } from '../live-sessions/index.js';
+import type { AttendantStatus } from '../store/index.js';
 
 /** What an end-to-end test asks the server to do to the next matching requests. */
 export interface FaultRequest {
@@ -33,6 +35,27 @@ const faultSchema = {
       delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
       drop: { type: 'boolean' },
       body: { type: 'object' },
+    },
+  },
+} as const;
+
+interface AttendanceRequest {
+  testId: string;
+  studentId: string;
+  status: AttendantStatus;
+  admitted?: boolean;
+}
+
+const attendanceSchema = {
+  body: {
+    type: 'object',
+    required: ['testId', 'studentId', 'status'],
+    additionalProperties: false,
+    properties: {
+      testId: { type: 'string', minLength: 1, maxLength: 64 },
+      studentId: { type: 'string', minLength: 1, maxLength: 64 },
+      status: { type: 'string', enum: [...attendantStatuses] },
+      admitted: { type: 'boolean' },
     },
   },
 } as const;
@@ -125,6 +148,18 @@ export function registerTestControls(app: FastifyInstance, { store, providers, i
     const { provider, id, email, name } = request.body;
     if (!isProviderName(provider)) return reply.code(400).send({ message: 'Unknown provider' });
     return { token: await providers.issue({ provider, id, email, name: name ?? email }) };
+  });
+
+  // A live-session student moved as a test says: stored, then told to the author as the server tells it.
+  app.post<{ Body: AttendanceRequest }>('/__test/attendance', { schema: attendanceSchema }, async (request, reply) => {
+    const { testId, studentId, status, admitted } = request.body;
+    const test = store.tests.find((candidate) => candidate._id === testId);
+    const attendant = attendantOf(store, testId, studentId);
+    if (!test || !attendant) return reply.code(404).send({ message: 'No such attendant in a running session' });
+    attendant.status = status;
+    if (admitted !== undefined) attendant.admitted = admitted;
+    announce(io, test, attendant);
+    return { ok: true };
   });
 
   // The realtime connections open now, by user id.

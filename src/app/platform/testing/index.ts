@@ -7,6 +7,7 @@ import { LocalStoragePort } from '../local-storage.port';
 import { NetworkPort } from '../network.port';
 import { PushPort } from '../push.port';
 import { SharePort } from '../share.port';
+import { ClipboardPort } from '../clipboard.port';
 import { SystemBrowserPort } from '../browser.port';
 import { GatewayPort } from '../gateway.port';
 import { CaptchaPort } from '../captcha.port';
@@ -28,6 +29,7 @@ import { FakeLocalStorage } from './fake-local-storage';
 import { FakeNetwork } from './fake-network';
 import { FakePush } from './fake-push';
 import { FakeShare } from './fake-share';
+import { FakeClipboard } from './fake-clipboard';
 import { FakePdfRenderer } from './fake-pdf-renderer';
 import { PdfRendererPort } from '../pdf-renderer.port';
 import { FakeSystemBrowser } from './fake-system-browser';
@@ -45,7 +47,7 @@ import { FakeRtc } from './fake-rtc';
 import { FakeInAppBrowser } from './fake-in-app-browser';
 
 export { FakeBackButton, FakeDevice, FakeKeyValueStores, FakeLocalStorage, FakeNetwork };
-export { FakeShare, FakeSystemBrowser, FakePush, FakePdfRenderer };
+export { FakeShare, FakeSystemBrowser, FakePush, FakePdfRenderer, FakeClipboard };
 export { FakeGateway, FakeCaptcha, FakeGoogleSignIn, FakeFacebook, FakeGoogleOAuth };
 
 export { FakeImagePicker, FakeFileChooser, FakeFileUpload };
@@ -68,6 +70,7 @@ export function provideFakePlatform(): Provider[] {
     FakeImageCache,
     FakeSystemBrowser,
     FakeShare,
+    FakeClipboard,
     FakePush,
     FakeGateway,
     FakeCaptcha,
@@ -90,6 +93,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: ImageCachePort, useExisting: FakeImageCache },
     { provide: SystemBrowserPort, useExisting: FakeSystemBrowser },
     { provide: SharePort, useExisting: FakeShare },
+    { provide: ClipboardPort, useExisting: FakeClipboard },
     { provide: PdfRendererPort, useExisting: FakePdfRenderer },
     { provide: GatewayPort, useExisting: FakeGateway },
     { provide: PushPort, useExisting: FakePush },

@@ -1,0 +1,1 @@
+export { pageOf, sortBy, whole, type Order } from './list-query.js';
