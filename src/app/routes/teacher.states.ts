@@ -52,6 +52,7 @@ const packageDetailScreen = () =>
   import('../modules/teachers/package/package-detail/package-detail').then((m) => m.TeacherPackageDetailCtrl);
 const teacherPackageScreen = () =>
   import('../modules/teachers/package/my-package/my-package').then((m) => m.TeacherPackageCtrl);
+const classroomsScreen = () => import('../modules/teachers/classroom/classroom').then((m) => m.ClassRoomsCtrl);
 const discussing: readonly RoleName[] = ['teacher', 'director', 'centerHead', 'admin'];
 
 // The teacher layout (also the frame of the other staff roles) with its home, classrooms,
@@ -79,7 +80,7 @@ const teacherAreaStates: StateDef[] = [
     managerStudent: true,
     roles: ['teacher', 'centerHead', 'director', 'admin'],
     cache: false,
-    views: inMenu(),
+    views: inMenu(classroomsScreen),
     resolve: { user },
   },
   {
