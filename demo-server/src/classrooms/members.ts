@@ -5,15 +5,9 @@ import { HttpError } from '../http/index.js';
 import { classroomStanding } from './class-members.js';
 import { type ClassroomRecord, type MembershipRecord, newId, type Store, type UserRecord } from '../store/index.js';
 
-/** Roles that run every classroom of the installation. */
-const classroomStaff: readonly string[] = ['admin', 'director', 'centerHead'];
-
-export const isClassroomStaff = (user: UserRecord): boolean =>
-  user.role !== undefined && classroomStaff.includes(user.role);
-
 /** The owner and the staff accept, reject, remove and add students, change and analyse it. */
 export const mayManage = (classroom: ClassroomRecord, user: UserRecord): boolean =>
-  classroom.owner === user._id || isClassroomStaff(user);
+  classroomStanding(classroom, user) === 'runs';
 
 /** An e-mail address, or a phone number of 10 to 14 digits. */
 const contactPattern = /^([^\s@]+@[^\s@]+\.[^\s@]{2,}|\d{10,14})$/;

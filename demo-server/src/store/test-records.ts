@@ -137,10 +137,6 @@ export interface TestRecord {
   expiresOn: string | null;
   startDate: string | null;
   inviteeEmails: string[];
-  /** Taken in a live session that the author runs, admitting each student. */
-  requireAttendance?: boolean;
-  /** The author's classrooms the test is for. */
-  classRooms?: string[];
   testCode?: string;
   instructions: string;
   demographicData: Record<string, unknown>;
