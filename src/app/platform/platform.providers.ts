@@ -8,8 +8,6 @@ import { LocalStoragePort } from './local-storage.port';
 import { NetworkPort } from './network.port';
 import { PushPort } from './push.port';
 import { SharePort } from './share.port';
-import { ClipboardPort } from './clipboard.port';
-import { BrowserClipboard } from './browser/clipboard.browser';
 import { SystemBrowserPort } from './browser.port';
 import { GatewayPort } from './gateway.port';
 import { CaptchaPort } from './captcha.port';
@@ -47,7 +45,6 @@ export function providePlatform(): Provider[] {
     { provide: LocalStoragePort, useClass: BrowserLocalStorage },
     { provide: KeyValueStores, useClass: BrowserKeyValueStores },
     { provide: ImageCachePort, useClass: BrowserImageCache },
-    { provide: ClipboardPort, useClass: BrowserClipboard },
     {
       provide: SystemBrowserPort,
       useFactory: lazyPort<SystemBrowserPort>(

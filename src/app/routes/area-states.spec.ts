@@ -124,6 +124,7 @@ describe('the role areas’ state tables', () => {
 // not-available screen until its own screen lands.
 const builtScreens = new Set([
   'teacher.practiceTest',
+  'teacher.classrooms',
   'mentor.practiceTest',
   'publisher.practiceTest',
   'student.availablePracticeSets',

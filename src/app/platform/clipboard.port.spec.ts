@@ -1,6 +1,6 @@
-import { BrowserClipboard } from './clipboard.browser';
+import { WebClipboard } from './clipboard.port';
 
-describe('BrowserClipboard', () => {
+describe('WebClipboard', () => {
   const original = Object.getOwnPropertyDescriptor(navigator, 'clipboard');
   afterEach(() => {
     if (original) Object.defineProperty(navigator, 'clipboard', original);
@@ -13,7 +13,7 @@ describe('BrowserClipboard', () => {
       configurable: true,
       value: { writeText: async (text: string) => void written.push(text) },
     });
-    const clipboard = new BrowserClipboard();
+    const clipboard = new WebClipboard();
     expect(clipboard.available()).toBe(true);
     await clipboard.copy('EVE101');
     expect(written).toEqual(['EVE101']);
@@ -21,7 +21,7 @@ describe('BrowserClipboard', () => {
 
   it('is not available without one, and copying then fails', async () => {
     Object.defineProperty(navigator, 'clipboard', { configurable: true, value: undefined });
-    const clipboard = new BrowserClipboard();
+    const clipboard = new WebClipboard();
     expect(clipboard.available()).toBe(false);
     await expect(clipboard.copy('EVE101')).rejects.toThrow();
   });
