@@ -68,11 +68,11 @@ function teacherMenu(refused: readonly string[] = []): Entry[] {
   const entries: Entry[] = [
     { label: 'Home', address: '/teacher/home', outcome: 'not available' },
     { label: 'Tests', address: '/teacher/practice-tests', outcome: { text: 'Create Test' } },
-    { label: 'Classrooms', address: '/teacher/classrooms/', outcome: 'not available', feature: 'classrooms' },
+    { label: 'Classrooms', address: '/teacher/classrooms/', outcome: { text: 'Add Classroom' }, feature: 'classrooms' },
     { label: 'Packages', feature: 'packages' },
     { label: 'Feedbacks', address: '/teacher/student-feedback', outcome: 'not available' },
     { label: 'e-Learning', address: '/teacher/content', outcome: { stays: contents }, feature: 'eLearning' },
-    { label: 'Discussion', address: '/teacher/discussion', outcome: { stays: '/api/v1/classRooms/findAll' }, feature: 'discussion' },
+    { label: 'Discussion', address: '/teacher/discussion', outcome: 'not available', feature: 'discussion' },
     { label: 'Messages', address: '/teacher/message-center', outcome: 'not available' },
     { label: 'Chats', address: '/teacher/chat-list', outcome: 'not available' },
     { label: 'Tips & Tricks', address: '/teacher/tip-and-tricks', outcome: { text: 'Tips and Tricks' } },
@@ -89,7 +89,7 @@ const mentorMenu: Entry[] = [
   { label: 'Home', address: '/mentor/home', outcome: 'not available' },
   // The demo mentor does not manage students, which the students screen requires.
   { label: 'Students', address: '/mentor/my-student', outcome: 'not allowed' },
-  { label: 'Discussion', address: '/mentor/discussion', outcome: { stays: '/api/v1/classRooms/findAll' }, feature: 'discussion' },
+  { label: 'Discussion', address: '/mentor/discussion', outcome: 'not available', feature: 'discussion' },
   { label: 'Messages', address: '/mentor/message-center', outcome: 'not available' },
   { label: 'Chats', address: '/mentor/chat-list', outcome: 'not available' },
   { label: 'Tips & Tricks', address: '/mentor/tip-and-tricks', outcome: { text: 'Tips and Tricks' } },
