@@ -22,6 +22,9 @@ const loggedPrefixes = [
   '/api/v1/contents/updateCount/',
   '/api/v1/contents/contentByGradeId/',
   '/api/v1/feedbacks/questionFeedback',
+  // The question lists and editors: their queries, and what a save sends.
+  '/api/v1/questions',
+  '/api/v1/topics',
 ];
 // The seconds a review reports per question.
 const loggedPatterns = [/^\/api\/v1\/attempts\/[0-9a-f]{24}\/reviewQuestion\/[0-9a-f]{24}$/];

@@ -1,5 +1,5 @@
 import type { AnswersOfUser, AttemptTest, StoredAttempt } from '../models/attempt';
-import type { Question } from '../models/question';
+import type { NamedRef, Question } from '../models/question';
 import type { Practiceset } from '../models/test';
 import type { WatchEntry } from '../logic/attempt/fast-answer';
 
@@ -129,6 +129,8 @@ export class AppState {
   /** Countdown values (seconds) at which the proctoring camera's remaining shots are due. */
   cameraTime: number[] | undefined = undefined;
   currentTest: ({ _id?: string } & Record<string, unknown>) | undefined = undefined;
+  /** The subject of the last question an author's new-question form made; kept until the app exits. */
+  lastSubject: NamedRef | null = null;
   /** The last attempt of a student, kept by its member-list load. */
   viewLastAttempt: StoredAttempt | undefined = undefined;
   /** The Solutions list of a result opened offline, tagged with its test. */

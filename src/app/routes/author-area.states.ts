@@ -1,5 +1,12 @@
 import { performanceAccuracyScreen, performanceFrameScreen, performanceSpeedScreen, performanceSummaryScreen } from './performance-screens';
-import { aboutPage, practiceTestScreen, tipsPage } from './screen-loaders';
+import {
+  aboutPage,
+  addQuestionScreen,
+  listQuestionsScreen,
+  practiceTestScreen,
+  tipsPage,
+  updateQuestionScreen,
+} from './screen-loaders';
 import { user } from './common-loads';
 import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
 import { inMenu, inSlot, noticePage } from './area-layouts';
@@ -161,21 +168,21 @@ export function authorQuestionsAndAbout(area: AuthorArea): StateDef[] {
       name: `${area}.myQuestions`,
       url: '/questions/:practiceSet',
       ...authoring,
-      views: inMenu(),
+      views: inMenu(listQuestionsScreen),
       resolve: { practiceSet: showDetailOfPracticeSet },
     },
     {
       name: `${area}.createQuestion`,
       url: '/practice-test/:practiceSet/questions/create',
       ...authoring,
-      views: inMenu(),
+      views: inMenu(addQuestionScreen),
       resolve: { practiceSet: questionTestLoad(area, 'You are not allow to create question.') },
     },
     {
       name: `${area}.updateQuestion`,
       url: '/questions/practiceSet/:practiceSet/update/:id',
       ...authoring,
-      views: inMenu(),
+      views: inMenu(updateQuestionScreen),
       resolve: { question: questionUpdateQuestionLoad(area), practiceSet: questionUpdateTestLoad(area) },
     },
     { name: `${area}.notfound`, url: '/not-found', data: noticeData(notices.notFound), views: inMenu(noticePage) },

@@ -1,4 +1,5 @@
 import { inMenu } from './area-layouts';
+import { addQuestionScreen, listQuestionsScreen, updateQuestionScreen, viewQuestionScreen } from './screen-loaders';
 import { showDetailOfPracticeSet } from './later/staff.loads';
 import { questionLoad, questionTestLoad, questionTestWithoutCheck } from './later/teacher.loads';
 import { R7 } from './roles';
@@ -12,28 +13,28 @@ export const questionBankStates: StateDef[] = [
     name: 'teacher.myQuestions',
     url: '/questions/:practiceSet',
     ...bank,
-    views: inMenu(),
+    views: inMenu(listQuestionsScreen),
     resolve: { practiceSet: showDetailOfPracticeSet },
   },
   {
     name: 'teacher.createQuestion',
     url: '/practice-test/:practiceSet/questions/create',
     ...bank,
-    views: inMenu(),
+    views: inMenu(addQuestionScreen),
     resolve: { practiceSet: questionTestLoad('teacher', 'You are not allowed to update an expired test.') },
   },
   {
     name: 'teacher.updateQuestion',
     url: '/questions/practiceSet/:practiceSet/update/:id',
     ...bank,
-    views: inMenu(),
+    views: inMenu(updateQuestionScreen),
     resolve: { question: questionLoad('teacher', true), practiceSet: questionTestWithoutCheck },
   },
   {
     name: 'teacher.viewQuestion',
     url: '/questions/view/:id',
     ...bank,
-    views: inMenu(),
+    views: inMenu(viewQuestionScreen),
     resolve: { question: questionLoad('teacher', true) },
   },
 ];

@@ -16,3 +16,19 @@ export const myRevenueScreen = () => import('../modules/teachers/my-revenue/my-r
 /** The author's test list of the teacher, mentor and publisher areas. */
 export const practiceTestScreen = () =>
   import('../modules/teachers/practice-test/practice-test').then((m) => m.PracticeTestCtrl);
+/** The question list of a test and its editors, for the teacher, mentor and publisher areas. */
+export const listQuestionsScreen = () =>
+  import('../modules/teachers/questions/list-questions/list-questions').then((m) => m.ListQuestionsCtrl);
+export const addQuestionScreen = () =>
+  import('../modules/teachers/questions/add-question/add-question').then((m) => m.AddQuestionCtrl);
+export const updateQuestionScreen = () =>
+  import('../modules/teachers/questions/update-question/update-question').then((m) => m.UpdateQuestionCtrl);
+export const viewQuestionScreen = () =>
+  import('../modules/teachers/questions/view-question/view-question').then((m) => m.ViewQuestionCtrl);
+/** The student's own questions for the question bank. */
+export const studentQuestionsScreen = () =>
+  import('../modules/students/questions/questions').then((m) => m.StudentQuestionsCtrl);
+export const studentCreateQuestionScreen = () =>
+  import('../modules/students/questions/create/create-question').then((m) => m.CreateQuestionCtrl);
+export const studentUpdateQuestionScreen = () =>
+  import('../modules/students/questions/update/update-question').then((m) => m.StudentUpdateQuestionCtrl);

@@ -1,4 +1,12 @@
-import { aboutPage, attemptSummaryScreen, tipsPage, tourPage } from './screen-loaders';
+import {
+  aboutPage,
+  attemptSummaryScreen,
+  studentCreateQuestionScreen,
+  studentQuestionsScreen,
+  studentUpdateQuestionScreen,
+  tipsPage,
+  tourPage,
+} from './screen-loaders';
 import { grades, user } from './common-loads';
 import { helpSupportScreen, studentProfileScreen } from './profile-screens';
 import { inMenu, inSlot, noticePage } from './area-layouts';
@@ -207,14 +215,28 @@ export const studentAccountStates: StateDef[] = [
     resolve: { user, grades: listOfGradeSubjectAndTopics, circle },
   },
   { name: 'student.game', url: '/game/:id', ...student, cache: false, views: inMenu(), resolve: { user, gameTest } },
-  { name: 'student.questions', url: '/questions/', ...studentOnline, cache: false, views: inMenu(), resolve: { user } },
-  { name: 'student.createQuestion', url: '/create-question/', ...student, cache: false, views: inMenu(), resolve: { user, grades } },
+  {
+    name: 'student.questions',
+    url: '/questions/',
+    ...studentOnline,
+    cache: false,
+    views: inMenu(studentQuestionsScreen),
+    resolve: { user },
+  },
+  {
+    name: 'student.createQuestion',
+    url: '/create-question/',
+    ...student,
+    cache: false,
+    views: inMenu(studentCreateQuestionScreen),
+    resolve: { user, grades },
+  },
   {
     name: 'student.updateQuestion',
     url: '/update-question/:id',
     ...student,
     cache: false,
-    views: inMenu(),
+    views: inMenu(studentUpdateQuestionScreen),
     resolve: { user, selectedQuestion, grades },
   },
   { name: 'student.jobs', url: '/job-list', ...studentOnline, views: inMenu(), resolve: { user, articles } },

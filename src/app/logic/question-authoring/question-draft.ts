@@ -17,7 +17,9 @@ export interface SubjectChoice extends NamedRef {
   grade?: string;
 }
 
-export interface TopicChoice extends NamedRef {
+export interface TopicChoice {
+  _id: string;
+  name?: string;
   subject?: string | { _id: string; name?: string };
 }
 
