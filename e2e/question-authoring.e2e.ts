@@ -8,7 +8,9 @@ const optics = { _id: '650300000000000000000005', name: 'Optics' };
 const mechanics = { _id: '650300000000000000000004', name: 'Mechanics' };
 
 const footerButton = (page: Page, name: string) =>
-  shownPage(page).locator('ion-footer ion-button', { hasText: new RegExp(`^\\s*${name.replace(/[&]/g, '\\$&')}\\s*$`) });
+  shownPage(page).locator('ion-footer ion-button', {
+    hasText: new RegExp(`^\\s*${name.replace(/[&]/g, '\\$&')}\\s*$`),
+  });
 const cards = (page: Page) => shownPage(page).locator('article.question-card');
 
 async function check(page: Page, shot: string): Promise<void> {
@@ -48,7 +50,8 @@ async function author(page: Page, question: Authored, button: 'Save' | 'Save & A
   await form.getByPlaceholder('Enter question here').fill(question.text);
   if (question.type) await choose(page, form.locator('.type-select'), question.type);
   if (question.options.length !== 4) await choose(page, form.locator('.count-select'), String(question.options.length));
-  for (const [at, text] of question.options.entries()) await form.getByLabel(`Answer ${at + 1}`, { exact: true }).fill(text);
+  for (const [at, text] of question.options.entries())
+    await form.getByLabel(`Answer ${at + 1}`, { exact: true }).fill(text);
   for (const at of question.correct) await form.getByLabel(`Answer ${at + 1} is correct`).check();
   await footerButton(page, button).click();
 }
@@ -83,7 +86,16 @@ test('a teacher writes questions of a draft, with the header kept and a refused 
   await check(page, 'question-editor-messages');
 
   // No tick: the form says so and sends nothing.
-  await author(page, { text: 'What does a convex lens do?', topic: 'Optics', options: ['Converges', 'Diverges', 'Reflects', 'Absorbs'], correct: [] }, 'Save & Add More');
+  await author(
+    page,
+    {
+      text: 'What does a convex lens do?',
+      topic: 'Optics',
+      options: ['Converges', 'Diverges', 'Reflects', 'Absorbs'],
+      correct: [],
+    },
+    'Save & Add More',
+  );
   await pressOk(page, 'Please choose correct answer(s).');
   await form.getByLabel('Answer 1 is correct').check();
   await form.getByPlaceholder('Enter header here').fill('Lenses and mirrors');
@@ -98,13 +110,212 @@ test('a teacher writes questions of a draft, with the header kept and a refused 
   // Five options, two of them correct, then shrunk to two: only the two shown are sent.
   await author(
     page,
-    { text: 'Which are <b>optical</b> devices? $x^2$', topic: 'Optics', type: 'Multiple', options: ['Prism', 'Lens', 'Hammer', 'Anvil', 'Mirror'], correct: [0, 1, 4] },
+    {
+      text: 'Which are <b>optical</b> devices? $x^2$',
+      topic: 'Optics',
+      type: 'Multiple',
+      options: ['Prism', 'Lens', 'Hammer', 'Anvil', 'Mirror'],
+      correct: [0, 1, 4],
+    },
     'Save',
   );
   await expect(page).toHaveURL(new RegExp(`#/teacher/questions/${draft}$`));
   await expect(cards(page)).toHaveCount(3);
   await expect(cards(page).nth(2)).toContainText('Correct Answer A, B, E');
-  const stored = await (await (await api(page, 'teacher@demo.test')).get(`/api/v1/questions?practiceSet=${draft}&limit=5&page=1&sort=createdAt,1`)).json();
-  expect((stored as { questionHeader: string }[]).map((question) => question.questionHeader ?? '')).toEqual(['', 'Lenses and mirrors', 'Lenses and mirrors']);
+  const stored = await (
+    await (
+      await api(page, 'teacher@demo.test')
+    ).get(`/api/v1/questions?practiceSet=${draft}&limit=5&page=1&sort=createdAt,1`)
+  ).json();
+  expect((stored as { questionHeader: string }[]).map((question) => question.questionHeader ?? '')).toEqual([
+    '',
+    'Lenses and mirrors',
+    'Lenses and mirrors',
+  ]);
+  watch.expectClean();
+});
+
+/** Puts questions into the teacher's draft through the server, as the editor would. */
+async function seedQuestions(page: Page, texts: readonly (readonly [string, typeof optics])[]): Promise<void> {
+  const teacher = await api(page, 'teacher@demo.test');
+  for (const [text, topic] of texts) {
+    const reply = await teacher.post('/api/v1/questions', {
+      practiceSet: draft,
+      subject: physics,
+      topic,
+      questionText: `<p>${text}</p>`,
+      questionType: 'single',
+      answerNumber: 2,
+      answers: [
+        { answerText: 'Yes', isCorrectAnswer: true },
+        { answerText: 'No', isCorrectAnswer: false },
+      ],
+      complexity: 'easy',
+    });
+    expect(reply.ok(), await reply.text()).toBe(true);
+  }
+}
+
+async function scrollDown(page: Page): Promise<void> {
+  await shownPage(page)
+    .locator('ion-content.list-questions')
+    .evaluate((content) =>
+      (content as HTMLElement & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0),
+    );
+}
+
+async function sortBy(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'More' }).filter({ visible: true }).click();
+  await page.locator('ion-popover:not(.overlay-hidden) ion-item', { hasText: entry }).click();
+  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
+}
+
+const listQueries = async (page: Page) =>
+  (
+    (await (await page.request.get('/__test/requests?path=/api/v1/questions')).json()) as {
+      method: string;
+      path: string;
+      query: Record<string, string>;
+    }[]
+  )
+    .filter((entry) => entry.method === 'GET' && entry.path === '/api/v1/questions')
+    .map((entry) => entry.query);
+
+test('the question list of a test pages by five, sorts, searches, drops an overtaken page and removes a question', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const watch = watchPage(page);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await storeSession(page, 'teacher@demo.test');
+  // The draft holds one question; eleven more make twelve.
+  await seedQuestions(page, [
+    ['Mirrors reflect light', optics],
+    ['Forces push and pull', mechanics],
+    ['Prisms split light', optics],
+    ['Levers lift loads', mechanics],
+    ['Waves carry energy', optics],
+    ['Gears turn wheels', mechanics],
+    ['Lenses bend light', optics],
+    ['Springs store energy', mechanics],
+    ['Shadows need light', optics],
+    ['Pulleys share loads', mechanics],
+    ['Rainbows show colours', optics],
+  ]);
+  await page.goto(`/#/teacher/questions/${draft}`);
+  await expect(cards(page)).toHaveCount(5);
+  for (const shown of [10, 12]) {
+    await scrollDown(page);
+    await expect(cards(page)).toHaveCount(shown);
+  }
+  await expect(shownPage(page).locator('ion-infinite-scroll')).toHaveCount(0);
+  expect((await listQueries(page)).map((query) => `${query['page']}:${query['limit']}:${query['sort']}`)).toEqual([
+    '1:5:createdAt,1',
+    '2:5:createdAt,1',
+    '3:5:createdAt,1',
+  ]);
+
+  // Topics up, topics down, then by name; each from page 1 again.
+  await page.request.delete('/__test/requests');
+  await sortBy(page, 'Order By Topics');
+  await expect(cards(page).first().locator('.topic')).toHaveText('Mechanics');
+  await sortBy(page, 'Order By Topics');
+  await expect(cards(page).first().locator('.topic')).toHaveText('Optics');
+  await sortBy(page, 'Order By Name');
+  await expect(cards(page).first()).toContainText('Forces push and pull');
+  expect((await listQueries(page)).map((query) => query['sort'])).toEqual([
+    'topic.name,1',
+    'topic.name,-1',
+    'questionText,1',
+  ]);
+  // After a sort, the next page is page 2, and nothing is listed twice.
+  await scrollDown(page);
+  await expect(cards(page)).toHaveCount(10);
+  const texts = await cards(page).locator('.text').allTextContents();
+  expect(new Set(texts).size).toBe(10);
+  await check(page, 'question-list-sorted');
+
+  // A search while a further page is on its way: the late page is dropped.
+  await page.request.post('/__test/faults', { data: { match: '/api/v1/questions', delayMs: 1500, count: 1 } });
+  const late = page.waitForResponse(
+    (reply) => reply.url().includes('/api/v1/questions?') && reply.url().includes('page=3'),
+  );
+  await scrollDown(page);
+  const field = shownPage(page).getByRole('searchbox', { name: 'Search' });
+  await field.fill('light');
+  await field.press('Enter');
+  await expect(cards(page)).toHaveCount(4);
+  await late;
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await expect(cards(page)).toHaveCount(4);
+  for (const text of await cards(page).locator('.text').allTextContents())
+    expect(text.toLowerCase()).toContain('light');
+  await expect(cards(page).locator('.number')).toHaveText(['Q 1', 'Q 2', 'Q 3', 'Q 4']);
+
+  // Remove one after the confirmation; Cancel first sends nothing.
+  const removed = (await cards(page).first().locator('.text').textContent()) ?? '';
+  await cards(page).first().getByRole('button', { name: 'Delete' }).click();
+  const confirm = page.locator('ion-alert.tavelorin-popup');
+  await expect(confirm).toContainText('Are you sure you want to delete this question?');
+  await confirm.locator('button', { hasText: 'Cancel' }).click();
+  await expect(cards(page)).toHaveCount(4);
+  await cards(page).first().getByRole('button', { name: 'Delete' }).click();
+  await confirm.locator('button', { hasText: 'OK' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Deleted question successfully.');
+  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page).locator('.text')).not.toContainText([removed]);
+  const left = (await (
+    await (await api(page, 'teacher@demo.test')).get(`/api/v1/questions?practiceSet=${draft}&limit=20&page=1`)
+  ).json()) as unknown[];
+  expect(left).toHaveLength(11);
+  watch.expectClean();
+});
+
+test('a student writes, edits and deletes an own question', async ({ page }) => {
+  test.setTimeout(90_000);
+  const watch = watchPage(page);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await storeSession(page, 'student@demo.test');
+  await page.goto('/#/student/questions/');
+  await expect(shownPage(page).locator('.empty')).toContainText('Get rewards for every question you create');
+  await check(page, 'student-questions-empty');
+  await footerButton(page, 'Add Question').click();
+  await expect(page).toHaveURL(/#\/student\/create-question\/?$/);
+  const form = shownPage(page).locator('question-fields');
+  await expect(form.locator('.grade-select')).toContainText('Grade 10');
+  await choose(page, form.locator('.subject-select'), 'Mathematics');
+  await choose(page, form.locator('.topic-select'), 'Algebra');
+  await form.getByPlaceholder('Enter question here').fill('What is 7 + 5?');
+  for (const [at, text] of ['10', '11', '12', '13'].entries())
+    await form.getByLabel(`Answer ${at + 1}`, { exact: true }).fill(text);
+  await footerButton(page, 'Save').click();
+  await pressOk(page, 'Please choose one or more correct answer(s).');
+  await form.getByLabel('Answer 3 is correct').check();
+  await check(page, 'student-question-new');
+  await footerButton(page, 'Save').click();
+  await expect(page).toHaveURL(/#\/student\/questions\/?$/);
+  const card = cards(page).first();
+  await expect(card).toContainText('What is 7 + 5?');
+  await expect(card).toContainText('Pending');
+  await expect(card).toContainText('Correct Answer C');
+
+  await card.getByRole('button', { name: 'Edit' }).click();
+  await expect(page).toHaveURL(/#\/student\/update-question\/\w+$/);
+  const edit = shownPage(page).locator('question-fields');
+  await expect(edit.locator('.topic-select')).toContainText('Algebra');
+  await edit.getByPlaceholder('Enter question here').fill('What is 8 + 5?');
+  await edit.getByLabel('Answer 4 is correct').check();
+  await footerButton(page, 'Save').click();
+  await expect(page.locator('ion-toast')).toContainText('Question changes saved successfully.');
+  await check(page, 'student-question-edit');
+  await page.goto('/#/student/questions/');
+  await expect(cards(page).first()).toContainText('What is 8 + 5?');
+  await expect(cards(page).first()).toContainText('Correct Answer D');
+
+  await cards(page).first().getByRole('button', { name: 'Delete' }).click();
+  await pressOk(page, 'Are you sure you want to delete this question?');
+  await expect(page.locator('ion-toast')).toContainText('Question deleted successfully.');
+  await expect(cards(page)).toHaveCount(0);
+  await expect(shownPage(page).locator('.empty')).toBeVisible();
   watch.expectClean();
 });

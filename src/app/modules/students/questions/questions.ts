@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -58,6 +58,7 @@ export class StudentQuestionsCtrl {
   private readonly navigator = inject(StateNavigator);
   private readonly popups = inject(PopupService);
   private readonly questionServiceSpec = inject(QuestionServiceSpec);
+  private readonly content = viewChild(IonContent);
 
   private search: ReuseSearch = openingSearch();
   readonly searchText = signal('');
@@ -94,7 +95,7 @@ export class StudentQuestionsCtrl {
     const generation = this.list.startFirst();
     try {
       const questions = await this.questionServiceSpec.getReUseQuestions({ ...this.search, page: 1 });
-      this.list.replace(generation, questions, { asPage: true });
+      if (this.list.replace(generation, questions, { asPage: true })) void this.content()?.scrollToTop(0);
     } catch (failure) {
       this.list.failFirst(generation);
       console.error('the questions could not be loaded', failure);

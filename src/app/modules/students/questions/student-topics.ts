@@ -42,7 +42,10 @@ export class StudentTopics {
    * "Loading topic..." overlay. `beforeShown` runs when the request's reply has come, before
    * the list changes. Gives the topics shown, or nothing when they did not change.
    */
-  async show(subjectId: string, { emptyWhileLoading = true, beforeShown = () => undefined as void } = {}): Promise<readonly TopicChoice[] | undefined> {
+  async show(
+    subjectId: string,
+    { emptyWhileLoading = true, beforeShown = () => undefined as void } = {},
+  ): Promise<readonly TopicChoice[] | undefined> {
     if (this.choices.holds(subjectId)) {
       const reply = await this.choices.choose(subjectId);
       if (reply.kind !== 'shown') return undefined;

@@ -25,7 +25,10 @@ import { QuestionFields } from '../../../teachers/questions/components/question-
 import { StudentTopics } from '../student-topics';
 
 /** The student's grades of their own country, when their record names one. */
-export function gradesOfCountry(grades: readonly GradeChoice[] | undefined, user: UserRecord | undefined): GradeChoice[] {
+export function gradesOfCountry(
+  grades: readonly GradeChoice[] | undefined,
+  user: UserRecord | undefined,
+): GradeChoice[] {
   const code = (user?.['country'] as { code?: string } | undefined)?.code;
   return (grades ?? []).filter((grade) => !code || grade.countryCode === code);
 }

@@ -17,7 +17,11 @@ import { FormulaBindHtml } from '../../../../widgets/rich-text/formula-bind-html
         <b>{{ entry.user?.name }}</b>
         <div class="text" [formula-bind-html]="entry.explanation"></div>
         <label class="tick">
-          <input type="checkbox" [checked]="entry.isApproved === true" (change)="approve(entry, $any($event.target).checked)" />
+          <input
+            type="checkbox"
+            [checked]="entry.isApproved === true"
+            (change)="approve(entry, $any($event.target).checked)"
+          />
           Approve
         </label>
       </div>
@@ -25,12 +29,34 @@ import { FormulaBindHtml } from '../../../../widgets/rich-text/formula-bind-html
     <ion-button [disabled]="saving()" (click)="save()">SAVE</ion-button>
   `,
   styles: `
-    .section { font-size: 17px; margin: 16px 0 8px; }
-    .explanation { border-top: 1px solid var(--ion-color-light-shade, #d7d8da); padding: 8px 0; }
-    .text { margin: 4px 0; overflow-wrap: anywhere; }
-    .tick { display: inline-flex; align-items: center; gap: 6px; min-height: 44px; min-width: 44px; }
-    .tick input { width: 24px; height: 24px; margin: 0; }
-    ion-button { min-height: 44px; margin: 8px 0 0; }
+    .section {
+      font-size: 17px;
+      margin: 16px 0 8px;
+    }
+    .explanation {
+      border-top: 1px solid var(--ion-color-light-shade, #d7d8da);
+      padding: 8px 0;
+    }
+    .text {
+      margin: 4px 0;
+      overflow-wrap: anywhere;
+    }
+    .tick {
+      display: inline-flex;
+      align-items: center;
+      gap: 6px;
+      min-height: 44px;
+      min-width: 44px;
+    }
+    .tick input {
+      width: 24px;
+      height: 24px;
+      margin: 0;
+    }
+    ion-button {
+      min-height: 44px;
+      margin: 8px 0 0;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

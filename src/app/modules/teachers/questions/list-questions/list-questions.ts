@@ -110,7 +110,9 @@ export class ListQuestionsCtrl {
   readonly popoverOpen = signal(false);
   readonly popoverEvent = signal<Event | undefined>(undefined);
   readonly role = signal<string | undefined>(undefined);
-  readonly actions = computed(() => questionActions(this.practiceSet().status, isExpired(this.practiceSet()), this.role()));
+  readonly actions = computed(() =>
+    questionActions(this.practiceSet().status, isExpired(this.practiceSet()), this.role()),
+  );
   readonly grades = computed(() => {
     const grades = this.practiceSet().grades;
     return Array.isArray(grades) ? grades : [];
@@ -130,7 +132,11 @@ export class ListQuestionsCtrl {
   readonly correctLetters = correctLetters;
 
   constructor() {
-    this.layout?.setHeaderAction('showQuestionsActionsheet', (event) => this.showQuestionsActionsheet(event), this.stateName);
+    this.layout?.setHeaderAction(
+      'showQuestionsActionsheet',
+      (event) => this.showQuestionsActionsheet(event),
+      this.stateName,
+    );
     inject(AuthService).getCurrentUserInAsync((user) => this.role.set(user?.role));
     // Each entry is a new visit: a save on the question forms comes back here for page 1 afresh.
     onStateEntry(() => this.open());
@@ -162,6 +168,8 @@ export class ListQuestionsCtrl {
     try {
       const questions = await this.questionService.list(this.query(1)).promise;
       if (!this.list.replace(generation, questions, { asPage: true })) return;
+      // A new first page is read from its top, and the scroll to its end asks for page 2.
+      void this.content()?.scrollToTop(0);
       this.message.set(questions.length === 0 ? 'Question not found!' : '');
     } catch (failure) {
       this.list.failFirst(generation);

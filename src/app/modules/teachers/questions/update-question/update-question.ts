@@ -90,7 +90,9 @@ export class UpdateQuestionCtrl {
   }
 
   private newTopicChoices(active: boolean): TopicChoices {
-    return new TopicChoices((subjects) => this.topicService.findAllBySubject(active ? { subjects, active } : { subjects }));
+    return new TopicChoices((subjects) =>
+      this.topicService.findAllBySubject(active ? { subjects, active } : { subjects }),
+    );
   }
 
   private async open(): Promise<void> {
@@ -113,7 +115,10 @@ export class UpdateQuestionCtrl {
     this.hasExplanations.set((question.alternativeExplanations ?? []).length > 0);
     const subject = this.draft().subject;
     const all = this.test.subjectObj ?? this.test.subject ?? [];
-    const retired = subject && all.some((entry) => sameId(entry, subject)) && !this.subjects().some((entry) => sameId(entry, subject));
+    const retired =
+      subject &&
+      all.some((entry) => sameId(entry, subject)) &&
+      !this.subjects().some((entry) => sameId(entry, subject));
     if (retired) {
       this.draft.update((draft) => ({ ...draft, subject: null, topic: null }));
       await this.popups.alert({ text: 'The selected subject is no longer active' });
