@@ -54,7 +54,7 @@ const studentMenu: Entry[] = [
   { label: 'Purchases', feature: 'eCommerce' },
   { label: 'Messages', address: '/student/message-center', outcome: 'not available' },
   { label: 'Trivia Game', feature: 'triviaGame' },
-  { label: 'Questions', address: '/student/questions', outcome: 'not available', feature: 'myquestions' },
+  { label: 'Questions', address: '/student/questions', outcome: { text: 'My Questions' }, feature: 'myquestions' },
   { label: 'Chats', address: '/student/chat-list', outcome: 'not available', feature: 'chat' },
   { label: 'Jobs', feature: 'jobs' },
   { label: 'Change Password', address: '/student/change-password', outcome: 'account' },

@@ -12,7 +12,13 @@ import { routes, stateRegistry } from './routes';
 import { areaRootStates } from './area-roots';
 import { roleAreaStates } from './role-areas';
 import { sharedRoleStates } from './shared-role.states';
-import { parseStateUrl, type GuardFlags, type RoleName, type StateDef, type StateRouteData } from '../core/navigation/state';
+import {
+  parseStateUrl,
+  type GuardFlags,
+  type RoleName,
+  type StateDef,
+  type StateRouteData,
+} from '../core/navigation/state';
 import { StateRegistry } from '../core/navigation/state-registry';
 import { studentStates } from './student.states';
 import { teacherStates } from './teacher.states';
@@ -85,8 +91,17 @@ function loadKeysOf(state: StateDef): string[] {
 function splitAddress(address: string): { path: string; pathParams: string[]; query: string[] } {
   const cut = address.indexOf('?');
   const path = cut < 0 ? address : address.slice(0, cut);
-  const query = cut < 0 ? [] : address.slice(cut + 1).split(/[?&=:]+/).filter(Boolean);
-  const pathParams = path.split('/').filter((segment) => segment.startsWith(':')).map((segment) => segment.slice(1));
+  const query =
+    cut < 0
+      ? []
+      : address
+          .slice(cut + 1)
+          .split(/[?&=:]+/)
+          .filter(Boolean);
+  const pathParams = path
+    .split('/')
+    .filter((segment) => segment.startsWith(':'))
+    .map((segment) => segment.slice(1));
   return { path, pathParams, query };
 }
 
@@ -127,6 +142,15 @@ const builtScreens = new Set([
   'teacher.classrooms',
   'mentor.practiceTest',
   'publisher.practiceTest',
+  ...['teacher', 'mentor', 'publisher'].flatMap((area) => [
+    `${area}.myQuestions`,
+    `${area}.createQuestion`,
+    `${area}.updateQuestion`,
+  ]),
+  'teacher.viewQuestion',
+  'student.questions',
+  'student.createQuestion',
+  'student.updateQuestion',
   'student.availablePracticeSets',
   'student.practicesetTest',
   'student.PracticeInstruction',
@@ -248,13 +272,16 @@ describe("a question of an attempt's review", () => {
 });
 
 describe('account confirmation in the role areas', () => {
-  it.each(['student', 'teacher', 'mentor', 'publisher'])('%s.confirmRegister opens the confirmation screen', async (area) => {
-    const state = sharedRoleStates.find((candidate) => candidate.name === `${area}.confirmRegister`) as StateDef;
-    const screen = screenOf(state);
-    expect(screen).not.toBe(notAvailable);
-    expect(await screen?.()).toBe(ConfirmEmailCtrl);
-    expect(state.url).toBe('/confirmRegister?token&isLoggedIn');
-  });
+  it.each(['student', 'teacher', 'mentor', 'publisher'])(
+    '%s.confirmRegister opens the confirmation screen',
+    async (area) => {
+      const state = sharedRoleStates.find((candidate) => candidate.name === `${area}.confirmRegister`) as StateDef;
+      const screen = screenOf(state);
+      expect(screen).not.toBe(notAvailable);
+      expect(await screen?.()).toBe(ConfirmEmailCtrl);
+      expect(state.url).toBe('/confirmRegister?token&isLoggedIn');
+    },
+  );
 });
 
 /** The address a state answers to, path parameters of any name counting as one. */
@@ -286,13 +313,25 @@ describe('the whole registry', () => {
   it('holds the public, role-area and shared states, none named twice', () => {
     const names = [...publicStates, ...areaStates, ...sharedRoleStates].map((state) => state.name);
     expect(new Set(names).size).toBe(names.length);
-    expect(stateRegistry.all().map((state) => state.name).sort()).toEqual([...names].sort());
+    expect(
+      stateRegistry
+        .all()
+        .map((state) => state.name)
+        .sort(),
+    ).toEqual([...names].sort());
   });
 
   it('has the layouts of the role areas with the app and everything inside them in the later chunk', () => {
     const later = new Set(roleAreaStates.map((state) => state.name));
     const parents = areaRootStates.filter((root) => stateRegistry.hasLaterChildren(root.name)).map((root) => root.name);
-    expect(parents).toEqual(['teacher', 'performanceClassRoom', 'student', 'studentPerformance', 'mentor', 'publisher']);
+    expect(parents).toEqual([
+      'teacher',
+      'performanceClassRoom',
+      'student',
+      'studentPerformance',
+      'mentor',
+      'publisher',
+    ]);
     for (const state of [...areaStates, ...sharedRoleStates]) {
       expect(later.has(state.name)).toBe(!areaRootStates.includes(state));
     }
@@ -329,9 +368,18 @@ describe('the notice states', () => {
   it.each<[string, Notice]>([
     ['app.notfound', notices.notFound],
     ['app.notaccess', notices.notAllowed],
-    ...(['student', 'teacher', 'mentor', 'publisher'] as const).map((area): [string, Notice] => [`${area}.notfound`, notices.notFound]),
-    ...(['student', 'teacher', 'mentor', 'publisher'] as const).map((area): [string, Notice] => [`${area}.notaccess`, notices.notAllowed]),
-    ...(['teacher', 'mentor', 'publisher'] as const).map((area): [string, Notice] => [`${area}.noLastAttempt`, notices.noAttempt]),
+    ...(['student', 'teacher', 'mentor', 'publisher'] as const).map((area): [string, Notice] => [
+      `${area}.notfound`,
+      notices.notFound,
+    ]),
+    ...(['student', 'teacher', 'mentor', 'publisher'] as const).map((area): [string, Notice] => [
+      `${area}.notaccess`,
+      notices.notAllowed,
+    ]),
+    ...(['teacher', 'mentor', 'publisher'] as const).map((area): [string, Notice] => [
+      `${area}.noLastAttempt`,
+      notices.noAttempt,
+    ]),
   ])('%s shows the notice page with its texts in the route data', (name, notice) => {
     const route = routeOf(name);
     expect(route?.loadComponent).toBe(noticePage);
