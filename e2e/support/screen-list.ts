@@ -1,0 +1,209 @@
+import type { Page } from '@playwright/test';
+import { expect, instanceKey, shownPage, tokenFor } from './fixtures';
+
+export interface Screen {
+  name: string;
+  address: string;
+  account?: string;
+  heading?: RegExp;
+  allow?: RegExp[];
+  /** Builds what the screen shows and gives its address (a draft to edit, say). */
+  prepare?: (page: Page) => Promise<string>;
+  /** Opens the window or tab the entry is about, once the screen is in front. */
+  open?: (page: Page) => Promise<void>;
+  /**
+   * What the screen shows once its data is in, inside the screen (or the window `open` opens):
+   * the screen bench times a tap until it is drawn.
+   */
+  content?: string;
+}
+
+const tapButton = (name: string) => async (page: Page) => {
+  await shownPage(page).getByRole('button', { name }).click();
+  await expect(page.locator('ion-modal.show-modal')).toBeVisible();
+};
+const tapTab = (name: string) => async (page: Page) => {
+  await shownPage(page).locator('ion-segment-button', { hasText: name }).click();
+  await expect(shownPage(page).locator('ion-segment-button.segment-button-checked', { hasText: name })).toBeVisible();
+};
+
+/** A draft package of the demo teacher, made as the create form makes one. */
+async function teacherDraft(page: Page): Promise<string> {
+  const headers = { instancekey: instanceKey, authorization: `Bearer ${await tokenFor(page, 'teacher@demo.test')}` };
+  const grade = { _id: '650100000000000000000001', name: 'Grade 10' };
+  const reply = await page.request.post('/api/v1/packages/', {
+    headers,
+    data: {
+      name: 'Look Pack',
+      price: 180,
+      accessMode: 'buy',
+      status: 'draft',
+      gradeIds: [grade._id],
+      grades: [grade],
+      expiresOn: null,
+      statusChangedAt: '',
+      expirationValue: 1,
+    },
+  });
+  expect(reply.ok()).toBe(true);
+  return `/#/teacher/package-detail/${((await reply.json()) as { _id: string })._id}`;
+}
+
+// Every screen that exists, with the user who meets it and how it is reached. The screen walks
+// picture and check each (screens.e2e.ts); the screen bench times the tap that opens each.
+export const screens: Screen[] = [
+  { name: 'welcome', address: '/#/app/welcome' },
+  { name: 'sign-in', address: '/#/app/login', heading: /Welcome to Ondrivale/ },
+  { name: 'sign-up-choice', address: '/#/app/register' },
+  { name: 'create-account', address: '/#/app/signup' },
+  { name: 'sign-up-with-code', address: '/#/app/signup-with-code' },
+  { name: 'confirm-account', address: '/#/app/confirmRegister' },
+  { name: 'forgot-password', address: '/#/app/forgot' },
+  { name: 'set-password', address: '/#/app/set-password' },
+  { name: 'not-found', address: '/#/app/not-found' },
+  { name: 'not-allowed', address: '/#/app/not-access' },
+  { name: 'role-completion', address: '/#/app/select-role', account: 'norole@demo.test' },
+  { name: 'forced-password-change', address: '/#/app/reset-password', account: 'student@demo.test' },
+  { name: 'student-dashboard', address: '/#/student-performance/dashboard', account: 'student@demo.test' },
+  {
+    name: 'student-tests',
+    address: '/#/student/practice-sets',
+    account: 'student@demo.test',
+    content: 'catalogue-card',
+  },
+  { name: 'student-profile', address: '/#/student/profile', account: 'student@demo.test' },
+  { name: 'student-change-password', address: '/#/student/change-password', account: 'student@demo.test' },
+  // A verified student would be led on at once; a refused link keeps the screen open.
+  {
+    name: 'student-confirm-account',
+    address: '/#/student/confirmRegister?token=000000',
+    account: 'student@demo.test',
+    allow: [/status of 400/],
+  },
+  { name: 'student-help', address: '/#/student/help-and-support', account: 'student@demo.test' },
+  { name: 'student-tips', address: '/#/student/tip-and-tricks', account: 'student@demo.test' },
+  { name: 'student-about', address: '/#/student/about', account: 'student@demo.test' },
+  { name: 'teacher-home', address: '/#/teacher/home', account: 'teacher@demo.test' },
+  { name: 'teacher-profile', address: '/#/teacher/profile', account: 'teacher@demo.test' },
+  { name: 'teacher-change-password', address: '/#/teacher/change-password', account: 'teacher@demo.test' },
+  { name: 'teacher-help', address: '/#/teacher/help-and-support', account: 'teacher@demo.test' },
+  { name: 'teacher-tips', address: '/#/teacher/tip-and-tricks', account: 'teacher@demo.test' },
+  { name: 'teacher-about', address: '/#/teacher/about', account: 'teacher@demo.test' },
+  { name: 'teacher-tour', address: '/#/teacher/tour', account: 'teacher@demo.test' },
+  { name: 'mentor-home', address: '/#/mentor/home', account: 'mentor@demo.test' },
+  { name: 'mentor-profile', address: '/#/mentor/profile', account: 'mentor@demo.test' },
+  { name: 'mentor-change-password', address: '/#/mentor/change-password', account: 'mentor@demo.test' },
+  { name: 'publisher-home', address: '/#/publisher/home', account: 'publisher@demo.test' },
+  { name: 'publisher-profile', address: '/#/publisher/profile', account: 'publisher@demo.test' },
+  { name: 'publisher-change-password', address: '/#/publisher/change-password', account: 'publisher@demo.test' },
+  { name: 'publisher-about', address: '/#/publisher/about', account: 'publisher@demo.test' },
+  {
+    name: 'student-catalogue-filter',
+    address: '/#/student/practice-sets',
+    account: 'student@demo.test',
+    open: tapButton('Filter tests'),
+  },
+  {
+    name: 'student-challenge-me',
+    address: '/#/student/practice-sets',
+    account: 'student@demo.test',
+    open: tapButton('Challenge Me'),
+  },
+  {
+    name: 'student-test-detail',
+    address: '/#/student/practiceset-detail/650400000000000000000008',
+    account: 'student@demo.test',
+  },
+  {
+    name: 'student-instructions',
+    address: '/#/student/practiceset-instruction/650400000000000000000002',
+    account: 'student@demo.test',
+  },
+  { name: 'student-packages', address: '/#/student/packages', account: 'student@demo.test' },
+  {
+    name: 'student-package-detail',
+    address: '/#/student/packageDetail/650a00000000000000000002',
+    account: 'student@demo.test',
+  },
+  {
+    name: 'student-package-levels',
+    address: '/#/student/packageDetail/650a00000000000000001f01',
+    account: 'ladder@demo.test',
+  },
+  { name: 'student-checkout', address: '/#/student/checkout', account: 'student@demo.test' },
+  { name: 'student-purchases', address: '/#/student/my-purchase', account: 'student@demo.test' },
+  {
+    name: 'student-payment-success',
+    address: '/#/student/paymentStatus/650d00000000000000000001',
+    account: 'student@demo.test',
+  },
+  {
+    name: 'student-payment-failure',
+    address: '/#/student/paymentStatus/650d00000000000000000002',
+    account: 'student@demo.test',
+  },
+  { name: 'student-attempt-history', address: '/#/student/attempt-history', account: 'student@demo.test' },
+  {
+    name: 'student-result',
+    address: '/#/student/attempt-summary/650700000000000000000a01',
+    account: 'results@demo.test',
+    content: '[data-chart="result.score"] canvas',
+  },
+  {
+    name: 'student-result-recommendation',
+    address: '/#/student/attempt-summary/650700000000000000000a01',
+    account: 'results@demo.test',
+    open: tapTab('Recommendation'),
+  },
+  {
+    name: 'student-question-review',
+    address:
+      '/#/student/question-review/1/review?attemptId=6507000000000000000b0001&practice=6504000000000000000b0001&idOffline=',
+    account: 'review@demo.test',
+  },
+  {
+    name: 'student-accuracy',
+    address: '/#/student-performance/accuracy',
+    account: 'dashboard@demo.test',
+    content: '[data-chart="dashboard.accuracy.bars"] canvas',
+  },
+  {
+    name: 'student-speed',
+    address: '/#/student-performance/speed',
+    account: 'dashboard@demo.test',
+    content: '[data-chart="dashboard.speed.bars"] canvas',
+  },
+  { name: 'teacher-packages', address: '/#/teacher/packages', account: 'teacher@demo.test' },
+  { name: 'teacher-package-create', address: '/#/teacher/package-create', account: 'teacher@demo.test' },
+  { name: 'teacher-tests', address: '/#/teacher/practice-tests', account: 'teacher@demo.test' },
+  {
+    name: 'teacher-tests-import',
+    address: '/#/teacher/practice-tests',
+    account: 'teacher@demo.test',
+    open: tapButton('Import'),
+  },
+  { name: 'mentor-tests', address: '/#/mentor/practice-tests', account: 'mentor@demo.test' },
+  { name: 'publisher-tests', address: '/#/publisher/practice-tests', account: 'publisher@demo.test' },
+  {
+    name: 'teacher-package-editor',
+    address: '/#/teacher/package-detail/',
+    account: 'teacher@demo.test',
+    prepare: teacherDraft,
+  },
+  {
+    name: 'teacher-package-discount',
+    address: '/#/teacher/package-detail/',
+    account: 'teacher@demo.test',
+    prepare: teacherDraft,
+    open: tapTab('Discount'),
+  },
+  { name: 'teacher-revenue', address: '/#/teacher/my-revenue', account: 'teacher@demo.test' },
+];
+
+export const studentAccounts = new Set([
+  'student@demo.test',
+  'results@demo.test',
+  'review@demo.test',
+  'dashboard@demo.test',
+  'ladder@demo.test',
+]);
