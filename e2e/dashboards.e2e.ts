@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { sealAttempt } from '../src/app/logic/crypto/submission-envelope';
-import { expect, instanceKey, shownPage, storeSession, test, tokenFor } from './support/fixtures';
+import { expect, instanceKey, shownPage, startUpUploadEnded, storeSession, test, tokenFor } from './support/fixtures';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
 
 const dana = '64d0c0ffee00000000000d01';
@@ -96,6 +96,34 @@ test('a student reads her dashboard and narrows it by period, subject and topic'
   await page.screenshot({ path: 'test-results/dashboard-speed.png', fullPage: true });
   expect(await seriousFindings(page)).toEqual([]);
   watch.expectClean();
+});
+
+// The upload every start-up runs sends nothing here: it must neither load the figures a second
+// time nor lay "Loading ..." over them once they are drawn. The page's clock is run past the
+// reload's delay, so a reload that was coming would have come.
+test('the dashboard loads its figures once when the start-up upload sent nothing', async ({ page }) => {
+  await page.clock.install();
+  const sent = dashboardRequests(page);
+  await storeSession(page, 'dashboard@demo.test');
+  await page.goto('/#/student-performance/dashboard');
+  const screen = shownPage(page);
+  await expect(figure(screen, 'Attempts')).toHaveText('45');
+  await startUpUploadEnded(page);
+  const overlays = await page.evaluate(() => {
+    const seen = { count: 0 };
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) if (node.nodeName === 'ION-LOADING') seen.count += 1;
+    }).observe(document.body, { childList: true, subtree: true });
+    (window as { overlaysSince?: typeof seen }).overlaysSince = seen;
+    return seen.count;
+  });
+  await page.clock.runFor(5_000);
+  await expect(screen.locator('[data-chart="dashboard.effort"] canvas')).toBeVisible();
+  expect(await page.evaluate(() => (window as { overlaysSince?: { count: number } }).overlaysSince?.count)).toBe(
+    overlays,
+  );
+  expect(sent.filter((url) => url.startsWith('/api/v1/student/summaryByNumber'))).toHaveLength(1);
 });
 
 test("a teacher opens a student's dashboard and sees three tabs", async ({ page }) => {

@@ -103,8 +103,8 @@ export async function layoutFindings(page: Page): Promise<LayoutFindings> {
     };
     // A link inside a sentence is sized by its line (the exception for inline targets), and
     // the rich text of a question or a code editor is the author's, not the app's. A loading
-    // overlay lies over the screen on purpose (a screen may reload by itself, as the dashboard
-    // does once the start-up upload ends), so it is left out, as the accessibility check does.
+    // overlay lies over the screen on purpose (a screen may reload by itself, as a dashboard
+    // does after an upload that sent work), so it is left out, as the accessibility check does.
     const exempt = (element: Element): boolean =>
       !!element.closest('.cm-editor, mjx-container, math-field, .rich-text, [formula-bind-html], canvas, ion-loading') ||
       (element.tagName === 'A' && getComputedStyle(element).display === 'inline' && !!element.parentElement?.closest('p, li, span.text'));

@@ -52,8 +52,8 @@ export async function settled(page: Page): Promise<void> {
 
 /**
  * Serious and critical accessibility findings of the shown screen, contrast included. A loading
- * overlay is left out: a screen may reload by itself (the dashboard does when the start-up
- * upload ends), and an overlay caught while it fades in is measured at part opacity.
+ * overlay is left out: a screen may reload by itself (a dashboard does after an upload that
+ * sent work), and an overlay caught while it fades in is measured at part opacity.
  */
 export async function seriousFindings(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })

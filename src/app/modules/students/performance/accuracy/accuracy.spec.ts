@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { EventBus } from '../../../../core/event-bus.service';
 import { periodStart, utcDayOf } from '../../../../logic/analytics/periods';
 import { algebra, held, maths, openDashboard, optics, physics, TODAY } from '../testing/dashboard-harness';
 import { PerformanceSpeedCtrl } from '../speed/speed';
@@ -90,11 +92,18 @@ describe('the own Accuracy tab', () => {
     expect(tab.chart.last('dashboard.accuracy.bars')!.series[0]!.points.map((point) => point.y)).toEqual([10]);
   });
 
-  it('reloads 500 ms after an upload has ended while online', async () => {
+  it('reloads 500 ms after an upload that sent work, and not after one that sent nothing', async () => {
     const tab = await own();
-    tab.appState.ansynStatus.set('RUNNING' as never);
+    const { RUNNING, END } = tab.appState.rootDefine.ansynStatus;
+    tab.appState.ansynStatus.set(RUNNING);
     await tab.settle();
-    tab.appState.ansynStatus.set('END' as never);
+    tab.appState.ansynStatus.set(END);
+    await tab.settle(1000);
+    expect(tab.services.sent('accuracyAndSpeed')).toEqual([]);
+    tab.appState.ansynStatus.set(RUNNING);
+    await tab.settle();
+    tab.appState.ansynStatus.set(END);
+    TestBed.inject(EventBus).emit('attempt.synced');
     await tab.settle(499);
     expect(tab.services.sent('accuracyAndSpeed')).toEqual([]);
     await tab.settle(1);

@@ -1,6 +1,7 @@
 import { DestroyRef, Directive, Injector, effect, inject, signal, untracked } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AppState } from '../../../../core/app-state.service';
+import { EventBus } from '../../../../core/event-bus.service';
 import { PERIODS, type PeriodKey } from '../../../../logic/analytics/periods';
 import { ReloadGuard } from '../logic/reload-guard';
 import { ReloadTriggers, type ReloadTriggerOptions } from '../logic/reload-triggers';
@@ -58,9 +59,11 @@ export abstract class DashboardTab {
   /** Bumped after every change of the filter record, so the menus show it. */
   readonly filterShown = signal(this.snapshot());
   private triggers: ReloadTriggers | undefined;
+  private readonly bus = inject(EventBus);
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.triggers?.stop());
+    this.destroyRef.onDestroy(() => this.triggers?.stop());
   }
 
   /** Reloads the tab with the current parameters. */
@@ -71,6 +74,8 @@ export abstract class DashboardTab {
     if (this.triggers) return;
     const triggers = new ReloadTriggers(() => this.reload(), options);
     this.triggers = triggers;
+    const synced = this.bus.on('attempt.synced').subscribe(() => triggers.uploaded());
+    this.destroyRef.onDestroy(() => synced.unsubscribe());
     effect(
       () => {
         const online = this.appState.online();

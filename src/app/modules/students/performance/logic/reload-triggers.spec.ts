@@ -13,24 +13,49 @@ describe('automatic reloads', () => {
     };
   };
 
-  it.each([1000, 500])('reloads %i ms after an upload ends while online', (delay) => {
+  it.each([1000, 500])('reloads %i ms after an upload that sent work', (delay) => {
     const { reload, triggers } = own(delay);
     triggers.uploadState(true, 'NEW');
     triggers.uploadState(true, 'RUNNING');
     triggers.uploadState(true, 'END');
+    triggers.uploaded();
     vi.advanceTimersByTime(delay - 1);
     expect(reload).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it('reloads on coming back online while the last upload still reads END, and not while offline', () => {
+  it('does not reload after an upload that sent nothing, as the one at every start-up', () => {
+    const { reload, triggers } = own(1000);
+    triggers.uploadState(true, 'NEW');
+    triggers.uploadState(true, 'RUNNING');
+    triggers.uploadState(true, 'END');
+    vi.runAllTimers();
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('reloads once on coming back online while the last upload still reads END, not while offline, and not again for the empty upload that follows', () => {
     const { reload, triggers } = own(500);
     triggers.uploadState(true, 'END');
     triggers.uploadState(false, 'END');
     vi.runAllTimers();
     expect(reload).not.toHaveBeenCalled();
     triggers.uploadState(true, 'END');
+    vi.runAllTimers();
+    expect(reload).toHaveBeenCalledTimes(1);
+    triggers.uploadState(true, 'RUNNING');
+    triggers.uploadState(true, 'END');
+    vi.runAllTimers();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads once when the network comes back and the upload then sends work within the delay', () => {
+    const { reload, triggers } = own(500);
+    triggers.uploadState(false, 'END');
+    triggers.uploadState(true, 'END');
+    triggers.uploadState(true, 'RUNNING');
+    triggers.uploadState(true, 'END');
+    triggers.uploaded();
     vi.runAllTimers();
     expect(reload).toHaveBeenCalledTimes(1);
   });
@@ -51,6 +76,7 @@ describe('automatic reloads', () => {
     const triggers = new ReloadTriggers(reload, { delay: 0, upload: false, attemptDone: false, networkBack: true });
     triggers.network(true);
     triggers.uploadState(true, 'END');
+    triggers.uploaded();
     triggers.attemptDone('a1');
     triggers.network(false);
     triggers.network(true);
@@ -59,8 +85,7 @@ describe('automatic reloads', () => {
 
   it('drops waiting reloads when stopped', () => {
     const { reload, triggers } = own(500);
-    triggers.uploadState(true, 'RUNNING');
-    triggers.uploadState(true, 'END');
+    triggers.uploaded();
     triggers.stop();
     vi.runAllTimers();
     expect(reload).not.toHaveBeenCalled();

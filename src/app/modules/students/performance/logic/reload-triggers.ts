@@ -1,6 +1,9 @@
-// When a dashboard tab reloads by itself: after an offline upload has ended while online,
-// after an attempt's feedback was given, or when the network comes back. The screen feeds
-// in what it observes; the first observation of each value is where watching starts.
+// When a dashboard tab reloads by itself: after an offline upload that sent work, after the
+// first upload's end once the phone was offline meanwhile, after an attempt's feedback was
+// given, or when the network comes back. An upload that sent nothing changes no figure: the
+// one every start-up runs would otherwise load the figures a second time under an overlay.
+// The screen feeds in what it observes; the first observation of each value is where
+// watching starts.
 
 export interface ReloadTriggerOptions {
   /** Milliseconds from the upload or feedback event to the reload. */
@@ -15,6 +18,8 @@ const END = 'END';
 
 export class ReloadTriggers {
   private seenUpload = false;
+  /** The phone was offline since the tab's last load: figures asked meanwhile may be missing. */
+  private wentOffline = false;
   private online: boolean | undefined;
   private status: string | undefined;
   private seenAttempt = false;
@@ -35,7 +40,16 @@ export class ReloadTriggers {
     this.seenUpload = true;
     this.online = online;
     this.status = status;
-    if (changed && online === true && status === END) this.later();
+    if (online === false) this.wentOffline = true;
+    if (changed && online === true && status === END && this.wentOffline) {
+      this.wentOffline = false;
+      this.later();
+    }
+  }
+
+  /** An upload run sent work (`attempt.synced`). */
+  uploaded(): void {
+    if (this.options.upload) this.later();
   }
 
   attemptDone(value: string): void {
@@ -60,7 +74,9 @@ export class ReloadTriggers {
     this.timers.clear();
   }
 
+  /** One reload for reasons that come together. */
   private later(): void {
+    if (this.timers.size > 0) return;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.reload();

@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { EventBus } from '../../../../core/event-bus.service';
 import { periodStart } from '../../../../logic/analytics/periods';
 import { held, maths, openDashboard, physics, TODAY, algebra } from '../testing/dashboard-harness';
 import { LOAD_FAILED_TEXT, PerformanceCtrl } from './summary';
@@ -148,6 +150,23 @@ describe('the own Summary tab', () => {
     slow.release([done({ totalTest: 9, totalAttempt: 9, totalQuestion: 99 })]);
     await tab.settle(100);
     expect(tab.text('.figure').slice(0, 4)).toEqual(['1 Test', '1 Attempt', '0 Abandoned', '5 Questions']);
+  });
+
+  it('loads its figures once while the start-up upload runs and ends having sent nothing, and again after one that sent work', async () => {
+    const tab = await own();
+    const { RUNNING, END } = tab.appState.rootDefine.ansynStatus;
+    tab.appState.ansynStatus.set(RUNNING);
+    await tab.settle(100);
+    tab.appState.ansynStatus.set(END);
+    await tab.settle(2000);
+    expect(tab.services.sent('overall')).toHaveLength(1);
+    expect(tab.services.popups.showLoading).toHaveBeenCalledTimes(1);
+    tab.appState.ansynStatus.set(RUNNING);
+    await tab.settle();
+    tab.appState.ansynStatus.set(END);
+    TestBed.inject(EventBus).emit('attempt.synced');
+    await tab.settle(1000);
+    expect(tab.services.sent('overall')).toHaveLength(2);
   });
 
   it('reloads by itself 1000 ms after feedback of an attempt was given', async () => {
