@@ -81,6 +81,21 @@ describe('the test countdown', () => {
     expect(screen.heard.stops).toEqual(['ordered']);
   });
 
+  it("a start begins afresh from a new section's own time, for the screen attached now or the next", () => {
+    const screen = listener();
+    countdown.attach(screen.screen, 600);
+    vi.advanceTimersByTime(2000);
+    countdown.start(1200);
+    expect([appState.testTimeCountDown(), countdown.deadlineAt()]).toEqual([1200, Date.now() + 1_200_000]);
+    vi.advanceTimersByTime(1000);
+    expect(screen.heard.ticks).toEqual([599, 598, 1199]);
+    countdown.detach(screen.screen);
+    countdown.start(0);
+    const next = listener();
+    countdown.attach(next.screen, 50);
+    expect(next.heard.stops).toEqual(['expired']);
+  });
+
   it('a screen left behind releases only a countdown it still holds', () => {
     const left = listener();
     countdown.attach(left.screen, 600);

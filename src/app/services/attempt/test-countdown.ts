@@ -39,6 +39,26 @@ export class TestCountdown {
     return this.deadline !== undefined;
   }
 
+  /** The wall-clock deadline; undefined while no countdown runs. */
+  deadlineAt(): number | undefined {
+    return this.deadline;
+  }
+
+  /**
+   * Starts the countdown afresh from `seconds` (a new section's own time), for the screen
+   * attached now or the next one to attach.
+   */
+  start(seconds: number): void {
+    this.halt();
+    this.deadline = Date.now() + Math.max(0, seconds) * 1000;
+    this.appState.testTimeCountDown.set(Math.max(0, seconds));
+    if (seconds <= 0) {
+      this.stop('expired');
+      return;
+    }
+    this.schedule();
+  }
+
   /**
    * Attaches the screen. A countdown already running goes on from its deadline; otherwise
    * it starts from `seconds`. A stop no screen heard yet is reported at once.

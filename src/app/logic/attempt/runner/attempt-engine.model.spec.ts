@@ -327,6 +327,51 @@ class ClockJump implements Command {
   toString = () => `clockJump(${this.seconds}s)`;
 }
 
+/**
+ * The screen's own closing (its confirmations and the send) takes a while and fails: the
+ * attempt goes on, its answers as they were, and the time the closing took is on no question.
+ */
+class FailedScreenClose implements Command {
+  constructor(readonly seconds: number) {}
+  check = live;
+  async run(model: Model, real: Real) {
+    const result = await real.engine.closeBy(async () => {
+      real.phone.real += this.seconds * 1000;
+      return 'stayed';
+    });
+    expect(result).toBe('stayed');
+    // The countdown ran meanwhile: a limit passed is seen at the next beat.
+    if (model.deadline !== undefined && model.deadline - real.phone.real <= 0) {
+      await real.engine.tick();
+      endGroup(model, real.phone, true);
+    }
+    expectSame(model, real);
+  }
+  toString = () => `failedScreenClose(${this.seconds}s)`;
+}
+
+/**
+ * A move the way the app makes it: the screen left books its question, the router shows
+ * another page of the section a moment later, and that moment is on no question.
+ */
+class AddressMove implements Command {
+  constructor(readonly page: number) {}
+  check = live;
+  async run(model: Model, real: Real) {
+    const target = this.page % pageCount(model);
+    real.engine.book();
+    real.phone.real += 200;
+    await real.engine.show(real.engine.section, target);
+    model.page = target;
+    if (model.deadline !== undefined && model.deadline - real.phone.real <= 0) {
+      await real.engine.tick();
+      endGroup(model, real.phone, true);
+    }
+    expectSame(model, real);
+  }
+  toString = () => `addressMove(${this.page})`;
+}
+
 class KeepFails implements Command {
   constructor(readonly fails: boolean) {}
   check = () => true;
@@ -350,6 +395,8 @@ const commands = [
   fc.boolean().map((online) => new Network(online)),
   fc.integer({ min: -3600, max: 3600 }).map((seconds) => new ClockJump(seconds)),
   fc.boolean().map((fails) => new KeepFails(fails)),
+  fc.integer({ min: 0, max: 20 }).map((seconds) => new FailedScreenClose(seconds)),
+  fc.nat(4).map((page) => new AddressMove(page)),
 ];
 
 describe('the attempt engine against its model', () => {

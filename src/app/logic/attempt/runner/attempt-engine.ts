@@ -31,8 +31,55 @@ export interface ClosedAttempt {
   terminated?: boolean;
 }
 
+/**
+ * The countdown the engine runs on: its deadline on the engine's `elapsed` clock. The app
+ * hands in the one countdown that outlives its question screens; alone, the engine keeps
+ * its own.
+ */
+export interface CountdownPort {
+  start(seconds: number): void;
+  /** Undefined while no countdown runs (a test without a time limit, or one already stopped). */
+  deadline(): number | undefined;
+  stop(): void;
+}
+
+/** A countdown of the engine's own, on its steady clock. */
+export function steadyCountdown(clock: RunnerClock): CountdownPort {
+  let deadline: number | undefined;
+  return {
+    start: (seconds) => (deadline = clock.elapsed() + Math.max(0, seconds) * 1000),
+    deadline: () => deadline,
+    stop: () => (deadline = undefined),
+  };
+}
+
+/**
+ * Where the rows live when the app keeps them (its running records outlive each question
+ * screen), and how a row of the question on show is written (the app stamps a first answer).
+ */
+export interface RowsPort {
+  rows(): QARow[];
+  write(question: Question, position: number): void;
+}
+
+/**
+ * A closing the screen runs itself (confirmations, the send, the next screen): `finished`
+ * ends the attempt; anything else leaves it running, its time booked up to now.
+ */
+export type Closer = () => Promise<'finished' | 'stayed'>;
+
+/** Where a running attempt stands when the app takes it over: its section, page and open time. */
+export interface Standing {
+  section: number;
+  page: number;
+  /** Milliseconds the question on show has been open unbooked (a resume goes on from them). */
+  openTime?: number;
+}
+
 export interface EnginePorts {
   clock: RunnerClock;
+  countdown?: CountdownPort;
+  rows?: RowsPort;
   /** The resume snapshot of this attempt: a write answers whether it is on the phone. */
   snapshots: {
     write(snapshot: AttemptSnapshot): Promise<boolean>;
@@ -69,12 +116,11 @@ export function chooseOptions(question: Question, chosen: readonly string[]): vo
 export class AttemptEngine {
   readonly groups: SectionGroup[];
   private readonly order: Question[];
-  private rows: QARow[] = [];
+  private own: QARow[] = [];
   private extras: AttemptExtras;
   section = 0;
   page = 0;
-  /** Steady-clock deadline of the countdown; none for a test without a time limit. */
-  private deadline: number | undefined;
+  private readonly countdown: CountdownPort;
   /** Steady-clock time from which the question on show has its time booked. */
   private checkpoint: number;
   private closedAs: string | undefined;
@@ -93,14 +139,54 @@ export class AttemptEngine {
     this.order = runnerOrder(test, this.groups);
     this.extras = { practiceId: String(test._id ?? '') };
     this.checkpoint = ports.clock.elapsed();
+    this.countdown = ports.countdown ?? steadyCountdown(ports.clock);
+  }
+
+  private get rows(): QARow[] {
+    return this.ports.rows?.rows() ?? this.own;
   }
 
   static start(test: Practiceset, ports: EnginePorts, policy: RunnerPolicy = {}): AttemptEngine {
     const engine = new AttemptEngine(test, ports, policy);
     const seconds = startSeconds(test, engine.groups[0]);
-    if (seconds > 0) engine.deadline = ports.clock.elapsed() + seconds * 1000;
+    if (seconds > 0) engine.countdown.start(seconds);
     engine.enterQuestion();
     return engine;
+  }
+
+  /**
+   * Takes over an attempt whose rows and countdown the app already keeps (one begun by an
+   * earlier screen, or read back from a snapshot): it stands where it is said to, and a
+   * countdown not yet running starts from `seconds` (none for a test without a time limit;
+   * 0 ends it at once).
+   */
+  static adopt(
+    test: Practiceset,
+    ports: EnginePorts,
+    standing: Standing,
+    seconds: number | undefined,
+    policy: RunnerPolicy = {},
+  ): AttemptEngine {
+    const engine = new AttemptEngine(test, ports, policy);
+    engine.section = standing.section;
+    engine.page = standing.page;
+    engine.checkpoint = ports.clock.elapsed() - (standing.openTime ?? 0);
+    if (engine.countdown.deadline() === undefined && seconds !== undefined) engine.countdown.start(seconds);
+    engine.enterQuestion();
+    return engine;
+  }
+
+  /**
+   * The screen shows another page (the address changed): time since the last booking up to
+   * the move was booked on leaving, so the new question's time starts now.
+   */
+  async show(section: number, page: number): Promise<void> {
+    if (this.over) return;
+    this.section = section;
+    this.page = Math.min(Math.max(0, page), Math.max(0, this.pages().length - 1));
+    this.checkpoint = this.ports.clock.elapsed();
+    this.enterQuestion();
+    await this.save();
   }
 
   /** Rebuilds the attempt from its snapshot, or says why it cannot; the snapshot stays either way. */
@@ -109,7 +195,7 @@ export class AttemptEngine {
     if (!reading.ok) return reading;
     const saved = reading.attempt;
     const engine = new AttemptEngine(saved.test, ports, policy);
-    engine.rows = saved.rows;
+    engine.own = saved.rows;
     engine.extras = saved.extras;
     engine.section = saved.section;
     engine.page = saved.page;
@@ -127,7 +213,7 @@ export class AttemptEngine {
         },
         ports.clock.now(),
       );
-      engine.deadline = now + clock.countdown * 1000;
+      engine.countdown.start(clock.countdown);
       engine.checkpoint = now - saved.openTime;
       if (clock.sectionChanged) {
         // The question left open when the section's time ran out keeps the time spent on it.
@@ -167,8 +253,14 @@ export class AttemptEngine {
 
   /** Seconds left on the countdown; undefined for a test without a time limit. */
   secondsLeft(): number | undefined {
-    if (this.deadline === undefined) return undefined;
-    return Math.max(0, Math.ceil((this.deadline - this.ports.clock.elapsed()) / 1000));
+    const deadline = this.countdown.deadline();
+    if (deadline === undefined) return undefined;
+    return Math.max(0, Math.ceil((deadline - this.ports.clock.elapsed()) / 1000));
+  }
+
+  /** Milliseconds the question on show has been open since its time was last booked. */
+  openTime(): number {
+    return this.ports.clock.elapsed() - this.checkpoint;
   }
 
   row(question: Question = this.question()): QARow | undefined {
@@ -205,8 +297,24 @@ export class AttemptEngine {
   }
 
   private writeRow(question: Question): void {
-    const row = prepareRow(this.rows, question, this.order.indexOf(question));
+    const position = this.order.indexOf(question);
+    if (this.ports.rows) {
+      this.ports.rows.write(question, position);
+      return;
+    }
+    const row = prepareRow(this.rows, question, position);
     row.answers.push(...chosenEntries(question));
+  }
+
+  /**
+   * The question on show changed outside the engine (a tick, a typed blank, a code run): its
+   * row is written again and its time booked.
+   */
+  record(): void {
+    if (this.over) return;
+    const question = this.question();
+    if (question) this.writeRow(question);
+    this.book();
   }
 
   /** The question on show gets a row as soon as it is shown, as the server expects. */
@@ -215,11 +323,14 @@ export class AttemptEngine {
     if (question) this.writeRow(question);
   }
 
-  private book(): void {
+  /** The time since the last booking goes on the row of the question on show. */
+  book(): void {
+    if (this.over) return;
     const row = this.rows[this.position()];
     const now = this.ports.clock.elapsed();
+    const deadline = this.countdown.deadline();
     // Past the deadline (a closing the phone could not keep) no question gains time.
-    const until = this.deadline === undefined ? now : Math.min(now, this.deadline);
+    const until = deadline === undefined ? now : Math.min(now, deadline);
     if (row) row.timeEslapse = (Number(row.timeEslapse) || 0) + timeToBook(this.rows, this.test, this.checkpoint, until);
     this.checkpoint = now;
   }
@@ -252,18 +363,35 @@ export class AttemptEngine {
   }
 
   private async endGroup(expired: boolean): Promise<FinishResult | 'nextSection'> {
-    if (!this.sectioned() || afterGroupEnd(this.test, this.groups, this.section, expired) === 'finish') return this.finish();
+    if (this.afterSection(expired) === 'finish') return this.finish();
+    this.nextSection();
+    await this.save();
+    return 'nextSection';
+  }
+
+  /** What the end of the section on show leads to: the next section, or the end of the attempt. */
+  afterSection(expired: boolean): 'nextGroup' | 'finish' {
+    if (!this.sectioned()) return 'finish';
+    return afterGroupEnd(this.test, this.groups, this.section, expired);
+  }
+
+  /**
+   * Opens the next section at its first page. Its own time starts when sections are timed
+   * one by one, or when no clock ran for the one left; otherwise the test's clock goes on.
+   */
+  nextSection(): void {
+    if (this.over || this.section + 1 >= this.groups.length) return;
     this.book();
-    const restarts = timedBySection(this.test, this.groups[this.section]) || this.deadline === undefined;
+    const restarts = timedBySection(this.test, this.groups[this.section]) || this.countdown.deadline() === undefined;
     this.section += 1;
     this.page = 0;
     if (restarts) {
       const seconds = startSeconds(this.test, this.groups[this.section]);
-      this.deadline = seconds > 0 ? this.ports.clock.elapsed() + seconds * 1000 : undefined;
+      if (seconds > 0) this.countdown.start(seconds);
+      else this.countdown.stop();
     }
+    this.checkpoint = this.ports.clock.elapsed();
     this.enterQuestion();
-    await this.save();
-    return 'nextSection';
   }
 
   // The clock
@@ -312,6 +440,26 @@ export class AttemptEngine {
   async finish(terminated = false): Promise<FinishResult> {
     if (this.over) return 'over';
     this.book();
+    return this.keepAndSend(terminated);
+  }
+
+  /**
+   * Closes the attempt the way the screen does it: the time so far is booked first, and
+   * only a closing that `closer` says finished ends the attempt and its countdown.
+   */
+  async closeBy(closer: Closer): Promise<FinishResult | 'stayed'> {
+    if (this.over) return 'over';
+    this.book();
+    const outcome = await closer();
+    // The closing took its time: none of it is booked on the question on show.
+    this.checkpoint = this.ports.clock.elapsed();
+    if (outcome !== 'finished') return outcome;
+    this.over = true;
+    this.countdown.stop();
+    return 'finished';
+  }
+
+  private async keepAndSend(terminated: boolean): Promise<FinishResult> {
     const questions = this.test.questions ?? [];
     const QA = this.answerRows().map((row, at) => structuredClone(row ?? freshRow(questions[at]!, MISSED_ROW)));
     const idOffline = (this.closedAs ??= this.ports.newId());
@@ -323,7 +471,7 @@ export class AttemptEngine {
       return 'unsaved';
     }
     this.over = true;
-    this.deadline = undefined;
+    this.countdown.stop();
     await this.ports.snapshots.clear();
     if (this.ports.online()) await this.upload();
     return 'finished';

@@ -9,12 +9,15 @@ import {
   startSeconds,
   type SectionGroup,
 } from '../../../logic/attempt/runner/runner-rules';
-import { groupSections } from '../../../logic/attempt/runner/sections';
+import { groupSections, questionsBefore } from '../../../logic/attempt/runner/sections';
+import { AttemptEngine, type EnginePorts } from '../../../logic/attempt/runner/attempt-engine';
+import type { AnswersOfUser } from '../../../core/app-state.service';
 import type { QARow } from '../../../models/attempt';
 import type { AnswerOption, Question } from '../../../models/question';
 import type { Practiceset } from '../../../models/test';
 import { AttemptHelper } from '../../offline/attempt-helper';
 import { FastAnswerCheck } from '../fast-answer-check';
+import { TestCountdown } from '../test-countdown';
 
 export type RunnerTest = Practiceset & { attemptId?: string };
 export type RunnerQuestionRecord = Question & {
@@ -26,8 +29,10 @@ export type RunnerQuestionRecord = Question & {
   scratchPad?: string[];
 };
 
-/** The question on show of a running attempt, where it stands, and the time its row is booked from. */
+/** The question on show of a running attempt and where it stands. */
 export interface RunnerPlace {
+  /** The running attempt: its rows, clock and closing. */
+  engine: AttemptEngine;
   test: RunnerTest;
   groups: SectionGroup[];
   sectionIndex: number;
@@ -38,7 +43,6 @@ export interface RunnerPlace {
   position: number;
   question: RunnerQuestionRecord;
   qa: QARow[];
-  checkpoint: number;
   sectionLabel: string;
   showMarks: boolean;
   marks: { plus: number; minus: number };
@@ -50,8 +54,10 @@ const ANSWERED_DELAY_MS = 200;
 
 /**
  * What every runner screen does with the question on show, whichever policy it follows:
- * find its place (section, page, row), book its time, take its answers, move to the next
- * section. The screens draw and confirm; this keeps the attempt's records.
+ * find its place (section, page, row), take its answers, move to the next section. The
+ * sitting itself (rows, time booked, countdown, closing) is one attempt engine over the
+ * app's running records, kept here while question screens come and go. The screens draw
+ * and confirm.
  */
 @Injectable({ providedIn: 'root' })
 export class RunnerPlaces {
@@ -59,6 +65,29 @@ export class RunnerPlaces {
   private readonly helper = inject(AttemptHelper);
   private readonly fastAnswers = inject(FastAnswerCheck);
   private readonly storage = inject(LocalStoragePort);
+  private readonly countdown = inject(TestCountdown);
+  /** The engine of the sitting on show, and the records it runs over. */
+  private sitting: { engine: AttemptEngine; records: AnswersOfUser; testId: string } | undefined;
+  private readonly ports: EnginePorts = {
+    // The app's countdown and resume run on the phone's clock; so does the time booked.
+    clock: { now: () => Date.now(), elapsed: () => Date.now() },
+    countdown: {
+      start: (seconds) => this.countdown.start(seconds),
+      deadline: () => this.countdown.deadlineAt(),
+      stop: () => this.countdown.halt(),
+    },
+    rows: {
+      rows: () => this.appState.answersOfUser.QA,
+      write: (question, position) => this.helper.createQARow(this.appState, question, position),
+    },
+    // The app writes snapshots on the countdown's beats and closes through the finish screens:
+    // the engine's own keeping is not used here.
+    snapshots: { write: async () => true, read: async () => undefined, clear: async () => undefined },
+    attempts: { keep: async () => true, waiting: async () => [], drop: async () => undefined },
+    server: { create: async () => undefined },
+    online: () => this.appState.isOnline(),
+    newId: () => String(Date.now()),
+  };
 
   /** The question language the student chose last (0 or 1), kept across questions and tests. */
   language(): number {
@@ -108,12 +137,11 @@ export class RunnerPlaces {
 
     this.fastAnswers.fraudCheck(questions);
     appState.answersOfUser.practiceId = String(test._id);
-    // A resumed attempt goes on from its saved checkpoint, once.
-    const checkpoint = appState.lastAnswerTime ?? Date.now();
-    appState.lastAnswerTime = undefined;
     appState.attemptTest = { startTestTime: Date.now(), questions, questionIndex: position, practice: test };
-    this.helper.createQARow(appState, question, position);
+    const seconds = startSeconds(test, group ?? groups[0]);
+    const engine = this.engineFor(test, sectionIndex, page, seconds);
     return {
+      engine,
       test,
       groups,
       sectionIndex,
@@ -122,27 +150,43 @@ export class RunnerPlaces {
       position,
       question,
       qa: appState.answersOfUser.QA,
-      checkpoint,
       sectionLabel: question.section || question.subject?.name || '',
       showMarks: !!test.enableMarks && !question.partialMark,
       marks: questionMarks(test, question),
-      seconds: startSeconds(test, group ?? groups[0]),
+      seconds,
     };
   }
 
-  /** The seconds the countdown goes on from: what is left, or the place's full time at the start. */
-  countdownFrom(place: RunnerPlace): number {
-    const left = this.appState.testTimeCountDown();
-    if (left === undefined || left === null) {
-      this.appState.testTimeCountDown.set(place.seconds);
-      return place.seconds;
+  /**
+   * The sitting's engine, shown at the page: the one already running over these records, or
+   * a new one taking over (the first question of a sitting, or a resume, whose countdown goes
+   * on from what the snapshot left and whose open question from its saved time).
+   */
+  private engineFor(test: RunnerTest, section: number, page: number, seconds: number): AttemptEngine {
+    const appState = this.appState;
+    const records = appState.answersOfUser;
+    const testId = String(test._id);
+    const held = this.sitting;
+    if (held && held.records === records && held.testId === testId && held.engine.test === test && !held.engine.isOver()) {
+      // The app writes its snapshots itself: the engine's write is nothing to wait for.
+      void held.engine.show(section, page);
+      return held.engine;
     }
-    return left;
+    const savedAt = appState.lastAnswerTime;
+    appState.lastAnswerTime = undefined;
+    const engine = AttemptEngine.adopt(
+      test,
+      this.ports,
+      { section, page, openTime: savedAt === undefined ? 0 : Math.max(0, Date.now() - savedAt) },
+      seconds > 0 ? (appState.testTimeCountDown() ?? seconds) : undefined,
+    );
+    this.sitting = { engine, records, testId };
+    return engine;
   }
 
   /** The time since the last booking goes on the question's row. */
   book(place: RunnerPlace): void {
-    place.checkpoint = this.helper.setElapseTime(this.appState, place.test, place.position, place.checkpoint);
+    place.engine.book();
   }
 
   /** A ticked or cleared option: the row lists the choice, its time is booked, a change counted, a too fast answer watched. */
@@ -153,8 +197,7 @@ export class RunnerPlaces {
       for (const other of question.answers ?? []) if (other !== option) other.isChecked = false;
     }
     this.markAnswered(question, answered);
-    this.helper.createQARow(this.appState, question, place.position);
-    this.book(place);
+    place.engine.record();
     const row = place.qa[place.position];
     if (!row) return;
     countChange(row);
@@ -179,8 +222,9 @@ export class RunnerPlaces {
     option.isChecked = true;
     option.answeredText = blankAnswerText(text, latex);
     option.mathData = latex ?? '';
-    this.helper.createQARow(this.appState, place.question, place.position);
-    this.bookChange(place);
+    place.engine.record();
+    const row = place.qa[place.position];
+    if (row) countChange(row);
     return true;
   }
 
@@ -206,18 +250,15 @@ export class RunnerPlaces {
   }
 
   /**
-   * Moves the attempt to the next section, its own time set when the countdown stopped for
-   * it; false when the section on show is the last.
+   * Moves the attempt to the next section (its own time starts when it has one); false when
+   * the section on show is the last.
    */
-  nextSection(place: RunnerPlace, countdownRunning: boolean): boolean {
-    const appState = this.appState;
-    const next = place.sectionIndex + 1;
-    const nextGroup = place.groups[next];
-    if (!nextGroup) return false;
-    appState.section = next;
-    appState.lastLength = (Number(appState.lastLength) || 0) + (place.groups[place.sectionIndex]?.questions.length ?? 0);
-    // The next section's own time is in place before its first screen starts the clock.
-    if (!countdownRunning) appState.testTimeCountDown.set(startSeconds(place.test, nextGroup));
+  nextSection(place: RunnerPlace): boolean {
+    const engine = place.engine;
+    if (!place.groups[place.sectionIndex + 1]) return false;
+    engine.nextSection();
+    this.appState.section = engine.section;
+    this.appState.lastLength = questionsBefore(engine.groups, engine.section);
     return true;
   }
 }

@@ -50,7 +50,9 @@ function mount({ test = {}, question = 1, online = true, first = true, before }:
     detach: vi.fn(),
     halt: vi.fn(() => (running = false)),
     stop: vi.fn(),
+    start: vi.fn(() => (running = true)),
     running: () => running,
+    deadlineAt: () => (running ? Date.now() + 600_000 : undefined),
   };
   const finisher = { run: vi.fn(async (..._: unknown[]) => 'finished' as const) };
   const popups = {
@@ -306,7 +308,7 @@ describe('finishing a proctored test', () => {
     void env.stop();
     await vi.advanceTimersByTimeAsync(1000);
     // The absence check asks for the end of the test meanwhile.
-    void (env.screen() as unknown as { finish(terminated: boolean): Promise<void> }).finish(true);
+    void (env.screen() as unknown as { turn: { finish(terminated: boolean): Promise<void> } }).turn.finish(true);
     await vi.advanceTimersByTimeAsync(1000);
     env.appState.online.set(true);
     await vi.advanceTimersByTimeAsync(1000);

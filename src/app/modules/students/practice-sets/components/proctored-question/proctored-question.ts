@@ -29,34 +29,21 @@ import type { QARow } from '../../../../../models/attempt';
 import type { AnswerOption, Question } from '../../../../../models/question';
 import type { Practiceset } from '../../../../../models/test';
 import { AnswerUploads } from '../../../../../services/attempt/answer-uploads';
-import { FastAnswerCheck } from '../../../../../services/attempt/fast-answer-check';
-import { TestCountdown, type CountdownListener, type StopReason } from '../../../../../services/attempt/test-countdown';
-import { AttemptHelper } from '../../../../../services/offline/attempt-helper';
+import { TestCountdown } from '../../../../../services/attempt/test-countdown';
 import { MathjaxBindHtml } from '../../../../../widgets';
-import { nextConfirmText, offlineFinish, SUBMITTING_OFFLINE_TEXT } from '../../logic/proctor-schedule';
-import {
-  clockText,
-  countdownStop,
-  shuffleAttempt,
-  timedBySection,
-} from '../../logic/runner-rules';
+import { nextConfirmText } from '../../logic/proctor-schedule';
+import { shuffleAttempt } from '../../logic/runner-rules';
 import { AnswerAttachments } from '../attachments/answer-attachments';
 import { RunnerCamera } from '../captures/runner-camera';
 import { VideoCall } from '../captures/video-call';
 import { CodeQuestion } from '../code-question/code-question';
 import { DatanType, type BlankChange } from '../datan-type/datan-type';
-import { FinishFlow } from '../finish-flow/finish-flow';
 import { RunnerAbsence } from '../finish-flow/runner-absence';
 import { RunnerSession } from '../runner-question/runner-session';
+import { RunnerTurn } from '../runner-question/runner-turn';
 
-export const EXPIRED_TEXT = 'Examination Time has expired';
-export const FINISH_SECTION_TEXT =
-  'You are finishing current section and you will not be able to return to previous section.  Do you want to continue?';
-export const FINISH_TEXT =
-  'Are you sure you want to end this test? You will not be able to review or change answers. You must provide feedback on the next screen before you see your test result.';
 const RUNNER = 'student.proctoredTest';
 const PREVIEW_DELAY_MS = 1000;
-const RETRY_MS = 1000;
 
 type Test = Practiceset & { attemptId?: string };
 type Shown = Question & { isAnswered?: boolean; attachments?: unknown[] };
@@ -97,8 +84,6 @@ export class ProctoredQuestion {
   private readonly route = inject(ActivatedRoute);
   private readonly navigator = inject(StateNavigator);
   private readonly popups = inject(PopupService);
-  private readonly helper = inject(AttemptHelper);
-  private readonly fastAnswers = inject(FastAnswerCheck);
   private readonly countdown = inject(TestCountdown);
   private readonly session = inject(RunnerSession);
   private readonly places = inject(RunnerPlaces);
@@ -106,7 +91,6 @@ export class ProctoredQuestion {
   private readonly camera = inject(RunnerCamera);
   private readonly videoCall = inject(VideoCall);
   private readonly uploads = inject(AnswerUploads);
-  private readonly finisher = inject(FinishFlow);
   private readonly codeQuestion = viewChild(CodeQuestion);
   private readonly camBox = viewChild<ElementRef<HTMLElement>>('camBox');
 
@@ -115,24 +99,29 @@ export class ProctoredQuestion {
   readonly currPage: number;
   readonly totalQuestion: number;
   readonly position: number;
-  readonly unlimited: boolean;
   readonly sectionLabel: string;
   readonly showMarks: boolean;
   readonly marks: { plus: number; minus: number };
   readonly qa: QARow[];
-  readonly clock = signal('');
   readonly languageIndex = signal(0);
   readonly showHeaderContent = signal(false);
   readonly version = signal(0);
 
   private readonly place: RunnerPlace;
-  private finishing = false;
   private released = false;
-  private timeIsExpired = false;
-  private readonly listener: CountdownListener = {
-    tick: (seconds) => this.tick(seconds),
-    stopped: (reason) => void this.stopped(reason),
-  };
+  /** The countdown, the section ends and the closing; offline, a time-out waits for the network. */
+  private readonly turn = new RunnerTurn(
+    {
+      place: () => this.place,
+      camera: () => this.camera,
+      keepWork: () => this.leaveQuestion(),
+      goPage: (page) => this.goPage(page),
+      gone: () => this.released,
+      finished: () => this.release(),
+    },
+    { waitsForNetwork: true },
+  );
+  readonly clock = this.turn.clock;
   private unwatchAbsence: () => void = () => undefined;
 
   constructor() {
@@ -168,15 +157,7 @@ export class ProctoredQuestion {
     this.languageIndex.set(this.places.language());
     appState.timeStart ??= new Date();
 
-    // No clock at all for a test without a time limit.
-    this.unlimited = place.seconds <= 0;
-    if (this.unlimited) {
-      this.clock.set('Unlimited');
-    } else {
-      const left = this.places.countdownFrom(place);
-      this.clock.set(clockText(left));
-      this.countdown.attach(this.listener, left);
-    }
+    this.turn.start();
 
     this.camera.attach(loaded, () => this.camBox()?.nativeElement ?? null);
     if (loaded.camera) {
@@ -188,10 +169,7 @@ export class ProctoredQuestion {
     this.unwatchAbsence = inject(RunnerAbsence).watch({
       test: loaded,
       row: () => this.qa[this.position],
-      terminate: () => {
-        this.countdown.halt();
-        void this.finish(true);
-      },
+      terminate: () => this.turn.terminate(),
     });
     // What had to wait goes up when the screen opens online and whenever the network returns.
     const online = effect(() => {
@@ -202,7 +180,7 @@ export class ProctoredQuestion {
     const abandoned = inject(EventBus)
       .on('attempt.abandoned')
       .subscribe(() => {
-        this.finishing = true;
+        this.turn.finishing = true;
         this.release();
       });
 
@@ -212,7 +190,7 @@ export class ProctoredQuestion {
       this.release();
       // Leaving the test some other way than to its next question ends the clock.
       const next = this.navigator.current.state?.name;
-      if (!this.finishing && next && next !== RUNNER) this.countdown.halt();
+      if (!this.turn.finishing && next && next !== RUNNER) this.countdown.halt();
     });
   }
 
@@ -263,20 +241,17 @@ export class ProctoredQuestion {
     await this.goPage(this.currPage + 1);
   }
 
-  async finishSection(): Promise<void> {
-    const ok = await this.popups.confirm({ text: FINISH_SECTION_TEXT });
-    if (!ok || this.places.uploadRunning()) return;
-    if (timedBySection(this.test, this.place.groups[this.place.sectionIndex]) && this.countdown.running()) {
-      this.countdown.stop('ordered');
-    } else {
-      await this.endSection();
-    }
+  finishSection(): Promise<void> {
+    return this.turn.finishSection();
   }
 
-  async finishTest(): Promise<void> {
-    const ok = await this.popups.confirm({ text: FINISH_TEXT });
-    if (!ok || this.places.uploadRunning()) return;
-    await this.finish(false, true);
+  finishTest(): Promise<void> {
+    return this.turn.finishTest();
+  }
+
+  /** A test without a time limit shows no clock. */
+  get unlimited(): boolean {
+    return this.turn.unlimited;
   }
 
   /** The front preview in the header box; its first capture a second after it started. */
@@ -303,7 +278,7 @@ export class ProctoredQuestion {
   private release(): void {
     if (this.released) return;
     this.released = true;
-    this.countdown.detach(this.listener);
+    this.turn.stop();
     this.unwatchAbsence();
     this.camera.leave();
     void this.camera.release();
@@ -323,74 +298,5 @@ export class ProctoredQuestion {
       { id: String(this.test._id), question: String(page) },
       { replace: true, disableAnimate: true },
     );
-  }
-
-  // The clock
-
-  private tick(seconds: number): void {
-    this.clock.set(clockText(seconds));
-    if (!this.finishing) void this.session.saveSnapshot(this.test, { page: this.currPage - 1, checkpoint: this.place.checkpoint });
-    this.camera.tick(seconds);
-  }
-
-  private async stopped(reason: StopReason): Promise<void> {
-    if (this.finishing || this.released) return;
-    // A test on one clock is over when its time is, whatever section is on show.
-    if (countdownStop(this.test, this.place.groups, this.place.sectionIndex, reason === 'expired') === 'endSection') {
-      await this.endSection();
-      return;
-    }
-    if (reason === 'expired') void this.popups.alert({ text: EXPIRED_TEXT });
-    this.timeIsExpired = true;
-    await this.finish();
-  }
-
-  private async endSection(): Promise<void> {
-    if (!this.places.nextSection(this.place, this.countdown.running())) {
-      this.timeIsExpired = true;
-      await this.finish();
-      return;
-    }
-    this.leaveQuestion();
-    await this.goPage(1);
-  }
-
-  /**
-   * Ends the test. Offline, a time-out or a termination waits for the network and then goes
-   * on by itself; a finish the student asked for is refused by the finish flow.
-   */
-  private async finish(terminated = false, byStudent = false): Promise<void> {
-    const appState = this.appState;
-    if (!appState.isOnline() && offlineFinish(terminated, this.timeIsExpired) === 'wait') {
-      // One finish at a time: a second trigger only marks the running one as terminated.
-      if (!this.helper.beginFinish(appState, terminated)) return;
-      await this.popups.showLoading(SUBMITTING_OFFLINE_TEXT);
-      while (!appState.isOnline() && !this.released) await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
-      terminated = terminated || !!appState.finishInProgress?.terminated;
-      this.helper.endFinish(appState);
-      if (this.released) return;
-    }
-    this.addDescriptiveAnswer();
-    this.codeQuestion()?.saveCode();
-    const outcome = await this.finisher.run({
-      test: this.test,
-      questions: (this.test.questions ?? []) as Question[],
-      position: this.position,
-      checkpoint: this.place.checkpoint,
-      terminated,
-      byStudent,
-      beforeUploads: () => this.camera.capture(this.places.captureLabel()),
-      setFinishing: (on) => (this.finishing = on),
-    });
-    if (outcome === 'closed') this.place.checkpoint = Date.now();
-    if (outcome === 'finished') {
-      this.release();
-      return;
-    }
-    // The test goes on: a clock stopped to end it runs again, unless its time is over.
-    const left = appState.testTimeCountDown() ?? 0;
-    if (outcome !== 'busy' && !this.unlimited && !this.countdown.running() && left > 0) {
-      this.countdown.attach(this.listener, left);
-    }
   }
 }

@@ -124,7 +124,7 @@ export class RunnerSession {
   }
 
   /** Writes the running attempt for a resume; a write still under way makes this tick skip. */
-  async saveSnapshot(test: Test, at: { page: number; checkpoint: number }): Promise<void> {
+  async saveSnapshot(test: Test, at: { page: number; openTime: number }): Promise<void> {
     if (this.writing) return;
     this.writing = true;
     try {
@@ -195,7 +195,7 @@ export class RunnerSession {
         countdown: appState.testTimeCountDown(),
         cameraTime: Array.isArray(appState.cameraTime) ? appState.cameraTime.map(Number) : undefined,
         // Time on the question on show since it was last booked: a resume goes on from there.
-        openTime: now - at.checkpoint,
+        openTime: Math.max(0, at.openTime),
         now,
       });
       let saved = true;
