@@ -1,8 +1,15 @@
-import { performanceAccuracyScreen, performanceFrameScreen, performanceSpeedScreen, performanceSummaryScreen } from './performance-screens';
+import {
+  performanceAccuracyScreen,
+  performanceFrameScreen,
+  performanceSpeedScreen,
+  performanceSummaryScreen,
+} from './performance-screens';
 import {
   aboutPage,
   addQuestionScreen,
   listQuestionsScreen,
+  practiceSetsCreateScreen,
+  practiceSetsUpdateScreen,
   practiceTestScreen,
   tipsPage,
   updateQuestionScreen,
@@ -72,7 +79,7 @@ export function authorHomeAndTests(area: AuthorArea): StateDef[] {
       ...authoring,
       verifyEmail: true,
       cache: false,
-      views: inMenu(),
+      views: inMenu(practiceSetsCreateScreen),
       resolve: { user, grades: allGrades, classRooms: myClassRooms },
     },
     {
@@ -81,7 +88,7 @@ export function authorHomeAndTests(area: AuthorArea): StateDef[] {
       ...authoring,
       verifyEmail: true,
       cache: false,
-      views: inMenu(),
+      views: inMenu(practiceSetsUpdateScreen),
       resolve: { user, grades: allGrades, practiceSet: editTestLoad(area), classRooms: myClassRooms },
     },
   ];
@@ -117,7 +124,13 @@ export function authorPerformanceDetail(
   summary: StateDef['resolve'],
 ): StateDef[] {
   return [
-    { name: `${area}.viewPerformanceDetail`, url: '/view-performance/:id', ...own(area), views: inMenu(performanceFrameScreen), resolve: detail },
+    {
+      name: `${area}.viewPerformanceDetail`,
+      url: '/view-performance/:id',
+      ...own(area),
+      views: inMenu(performanceFrameScreen),
+      resolve: detail,
+    },
     {
       name: `${area}.viewPerformanceDetail.summary`,
       url: '/summary',

@@ -32,3 +32,7 @@ export const studentCreateQuestionScreen = () =>
   import('../modules/students/questions/create/create-question').then((m) => m.CreateQuestionCtrl);
 export const studentUpdateQuestionScreen = () =>
   import('../modules/students/questions/update/update-question').then((m) => m.StudentUpdateQuestionCtrl);
+export const practiceSetsUpdateScreen = () =>
+  import('../modules/teachers/practice-test/update/update').then((m) => m.PracticeSetsUpdateCtrl);
+export const practiceSetsCreateScreen = () =>
+  import('../modules/teachers/practice-test/create/create').then((m) => m.PracticeSetsCreateCtrl);

@@ -1,5 +1,11 @@
 import { grades, user } from './common-loads';
-import { attemptSummaryScreen, practiceTestScreen, questionReviewScreen } from './screen-loaders';
+import {
+  attemptSummaryScreen,
+  practiceSetsCreateScreen,
+  practiceSetsUpdateScreen,
+  practiceTestScreen,
+  questionReviewScreen,
+} from './screen-loaders';
 import { inMenu } from './area-layouts';
 import {
   classRoomsOfTest,
@@ -36,7 +42,7 @@ export const teacherTestStates: StateDef[] = [
     managerPractice: true,
     roles: R7,
     cache: false,
-    views: inMenu(),
+    views: inMenu(practiceSetsCreateScreen),
     resolve: { user, grades, classRooms: myClassRooms },
   },
   {
@@ -47,7 +53,7 @@ export const teacherTestStates: StateDef[] = [
     managerPractice: true,
     roles: R7,
     cache: false,
-    views: inMenu(),
+    views: inMenu(practiceSetsUpdateScreen),
     resolve: { user, grades, practiceSet: editTestLoad('teacher'), classRooms: myClassRooms },
   },
   {

@@ -28,6 +28,7 @@ import type {
   TestsByExam,
 } from '../models/test';
 import { revealCorrectAnswers } from '../logic/crypto/answer-meta';
+import type { CreateBody } from '../logic/test-authoring/test-body';
 
 type Params = Record<string, unknown>;
 type OnFailure = (failure: FailedReply) => void;
@@ -170,13 +171,13 @@ export class PracticesetService {
 
   // Authoring and sharing
 
-  create(test: Partial<Practiceset>): Promise<Practiceset> {
+  create(test: Partial<Practiceset> | CreateBody): Promise<Practiceset> {
     return this.api.body({ method: 'POST', path: path`/api/v1/tests/`, body: test });
   }
 
   /** Removes `__v` from the caller's own record before sending it. */
-  update(practiceId: string, test: Partial<Practiceset>): Promise<Practiceset> {
-    delete test.__v;
+  update(practiceId: string, test: Partial<Practiceset> | Record<string, unknown>): Promise<Practiceset> {
+    delete test['__v'];
     return this.api.body({ method: 'PUT', path: path`/api/v1/tests/${practiceId}`, body: test });
   }
 

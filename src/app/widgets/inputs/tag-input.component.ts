@@ -9,9 +9,10 @@ export function tagSuggestions(names: readonly string[], typed: string, chosen: 
 }
 
 /**
- * Tags chosen from a list of suggestions only. A blank or Enter ends a tag (when the typed
- * text is one of the names), a tap on a suggestion adds it, and Backspace in an empty field
- * takes the last tag back for editing.
+ * Tags chosen from a list of suggestions, or, with `accept`, any text that passes it (e-mail
+ * addresses, phone numbers). A blank or Enter ends a tag, a tap on a suggestion adds it, a
+ * text that is no tag stays in the field, and Backspace in an empty field takes the last tag
+ * back for editing.
  */
 @Component({
   selector: 'tag-input',
@@ -25,6 +26,8 @@ export function tagSuggestions(names: readonly string[], typed: string, chosen: 
         autocomplete="off"
         [attr.aria-label]="placeholder()"
         [placeholder]="placeholder()"
+        [attr.maxlength]="maxLength()"
+        [attr.inputmode]="inputMode()"
         [value]="typed()"
         (input)="typing($event)"
         (keydown)="key($event)"
@@ -42,9 +45,9 @@ export function tagSuggestions(names: readonly string[], typed: string, chosen: 
     :host { display: block; position: relative; }
     .tags { display: flex; flex-wrap: wrap; gap: 4px; padding: 4px 0; border-bottom: 1px solid var(--ion-color-medium, #999); }
     .tags-invalid { border-color: var(--ion-color-danger, #c00); }
-    .tag { background: var(--ion-color-light, #eee); border-radius: 12px; padding: 2px 4px 2px 10px; }
-    .tag-remove { border: 0; background: transparent; font-size: 1.1em; padding: 0 4px; }
-    .tag-text { flex: 1; min-width: 90px; border: 0; outline: 0; background: transparent; font: inherit; }
+    .tag { display: inline-flex; align-items: center; background: var(--ion-color-light, #eee); border-radius: 22px; padding: 0 0 0 12px; max-width: 100%; overflow-wrap: anywhere; }
+    .tag-remove { border: 0; background: transparent; font-size: 1.1em; padding: 0; min-width: 44px; min-height: 44px; }
+    .tag-text { flex: 1; min-width: 90px; min-height: 44px; border: 0; outline: 0; background: transparent; font: inherit; }
     .tag-suggestions { list-style: none; margin: 0; padding: 0; border: 1px solid var(--ion-color-light-shade, #ddd); max-height: 180px; overflow-y: auto; background: var(--ion-background-color, #fff); }
     .tag-suggestions li { padding: 8px 12px; }
   `,
@@ -52,6 +55,10 @@ export function tagSuggestions(names: readonly string[], typed: string, chosen: 
 })
 export class TagInput {
   readonly suggestions = input<readonly string[]>([]);
+  /** Free tags: a text that passes becomes a tag as typed. */
+  readonly accept = input<((text: string) => boolean) | null>(null);
+  readonly maxLength = input<number | null>(null);
+  readonly inputMode = input<string | null>(null);
   readonly placeholder = input('');
   readonly invalid = input(false);
   readonly value = model<string[]>([]);
@@ -93,8 +100,16 @@ export class TagInput {
     this.value.set((this.value() ?? []).filter((candidate) => candidate !== tag));
   }
 
-  /** Adds the typed text when it names a suggestion; anything else is not a tag. */
+  /** Adds the typed text when it names a suggestion (or passes `accept`); anything else is not a tag. */
   private commit(): boolean {
+    const accept = this.accept();
+    if (accept) {
+      const typed = this.typed().trim();
+      const taken = (this.value() ?? []).some((tag) => tag.toLowerCase() === typed.toLowerCase());
+      if (typed === '' || taken || !accept(typed)) return false;
+      this.choose(typed);
+      return true;
+    }
     const text = this.typed().trim().toLowerCase();
     const match = this.suggestions().find((name) => name.toLowerCase() === text);
     if (!match || (this.value() ?? []).some((tag) => tag.toLowerCase() === text)) return false;

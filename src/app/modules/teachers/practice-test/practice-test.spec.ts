@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../core/app-state.service';
+import { EventBus } from '../../../core/event-bus.service';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../core/popups/popup.service';
 import type { AuthorTestEntry } from '../../../models/test';
@@ -106,6 +107,20 @@ describe('PracticeTestCtrl', () => {
     expect(sent()).toEqual({ limit: 10, page: 2 });
     expect(countByMe).toHaveBeenCalledTimes(2);
     expect([ctrl.practicesets().length, ctrl.noMoreItemsAvailable()]).toEqual([10, true]);
+  });
+
+  it('shows the list anew when the author comes back to it, not on its first showing', async () => {
+    const ctrl = await screen();
+    const events = TestBed.inject(EventBus);
+    events.emit('navigationSuccess', { toState: { name: 'teacher.practiceTest' } });
+    await settle();
+    expect(findAllByMe).toHaveBeenCalledTimes(1);
+    events.emit('navigationSuccess', { toState: { name: 'teacher.createPracticeSet' } });
+    findAllByMe.mockResolvedValue(entries(3, 50));
+    events.emit('navigationSuccess', { toState: { name: 'teacher.practiceTest' } });
+    await settle();
+    expect(findAllByMe).toHaveBeenCalledTimes(2);
+    expect(ctrl.practicesets().map((entry) => entry.practice._id)).toEqual(['t50', 't51', 't52']);
   });
 
   it('a short page ends the list at once', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +17,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronDown, chevronUp, closeCircle, funnelOutline } from 'ionicons/icons';
 import { AppState } from '../../../core/app-state.service';
+import { EventBus } from '../../../core/event-bus.service';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../core/popups/popup.service';
 import { areaOfRole } from '../../../core/session/user-record';
@@ -114,6 +115,17 @@ export class PracticeTestCtrl {
     this.layout?.setHeaderAction('showTestsActionsheet', (event) => this.showTestsActionsheet(event), this.stateName);
     inject(AuthService).getCurrentUserInAsync((user) => this.managerPractice.set(user?.managerPractice === true));
     void this.firstPage();
+    // The stack keeps this screen: coming back to it (after a save on the test form, say)
+    // shows the list anew, the new or changed test among it.
+    let shown = false;
+    const moves = inject(EventBus)
+      .on('navigationSuccess')
+      .subscribe((move) => {
+        if ((move as { toState?: { name?: string } } | undefined)?.toState?.name !== this.stateName) return;
+        if (shown) void this.loadPracticeSet();
+        shown = true;
+      });
+    inject(DestroyRef).onDestroy(() => moves.unsubscribe());
   }
 
   private query(page: number): AuthorTestParams {
