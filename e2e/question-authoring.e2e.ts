@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, instanceKey, shownPage, storeSession, test, tokenFor } from './support/fixtures';
+import { expect, instanceKey, shownPage, startUpUploadEnded, storeSession, test, tokenFor } from './support/fixtures';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
 
 const draft = '65040000000000000000000f'; // the teacher's "Optics (draft)", Physics, one question
@@ -100,7 +100,7 @@ test('a teacher writes questions of a draft, with the header kept and a refused 
   await form.getByLabel('Answer 1 is correct').check();
   await form.getByPlaceholder('Enter header here').fill('Lenses and mirrors');
   await footerButton(page, 'Save & Add More').click();
-  await expect(page.locator('ion-toast')).toContainText('New question added successfully.');
+  await expect(page.locator('ion-toast').last()).toContainText('New question added successfully.');
   // The next question keeps the subject and the header of the last one; the rest starts again.
   await expect(form.getByPlaceholder('Enter question here')).toHaveValue('');
   await expect(form.getByPlaceholder('Enter header here')).toHaveValue('Lenses and mirrors');
@@ -258,10 +258,11 @@ test('the question list of a test pages by five, sorts, searches, drops an overt
   const confirm = page.locator('ion-alert.tavelorin-popup');
   await expect(confirm).toContainText('Are you sure you want to delete this question?');
   await confirm.locator('button', { hasText: 'Cancel' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(4);
   await cards(page).first().getByRole('button', { name: 'Delete' }).click();
   await confirm.locator('button', { hasText: 'OK' }).click();
-  await expect(page.locator('ion-toast')).toContainText('Deleted question successfully.');
+  await expect(page.locator('ion-toast').last()).toContainText('Deleted question successfully.');
   await expect(cards(page)).toHaveCount(3);
   await expect(cards(page).locator('.text')).not.toContainText([removed]);
   const left = (await (
@@ -306,7 +307,7 @@ test('a student writes, edits and deletes an own question', async ({ page }) => 
   await edit.getByPlaceholder('Enter question here').fill('What is 8 + 5?');
   await edit.getByLabel('Answer 4 is correct').check();
   await footerButton(page, 'Save').click();
-  await expect(page.locator('ion-toast')).toContainText('Question changes saved successfully.');
+  await expect(page.locator('ion-toast').last()).toContainText('Question changes saved successfully.');
   await check(page, 'student-question-edit');
   await page.goto('/#/student/questions/');
   await expect(cards(page).first()).toContainText('What is 8 + 5?');
@@ -314,8 +315,178 @@ test('a student writes, edits and deletes an own question', async ({ page }) => 
 
   await cards(page).first().getByRole('button', { name: 'Delete' }).click();
   await pressOk(page, 'Are you sure you want to delete this question?');
-  await expect(page.locator('ion-toast')).toContainText('Question deleted successfully.');
+  await expect(page.locator('ion-toast').last()).toContainText('Question deleted successfully.');
   await expect(cards(page)).toHaveCount(0);
   await expect(shownPage(page).locator('.empty')).toBeVisible();
   watch.expectClean();
+});
+
+const maths = { _id: '650200000000000000000001', name: 'Mathematics' };
+const grade10 = { _id: '650100000000000000000001', name: 'Grade 10', level: 1 };
+
+/** A new draft of the teacher through the server, as the new test form sends it. */
+async function newDraft(page: Page): Promise<string> {
+  const reply = await (
+    await api(page, 'teacher@demo.test')
+  ).post('/api/v1/tests/', {
+    title: 'Authored on the phone',
+    description: '',
+    instructions: '',
+    grades: grade10,
+    subject: [maths, physics],
+    enableMarks: true,
+    isMarksLevel: true,
+    plusMark: 2,
+    minusMark: -1,
+    accessMode: 'public',
+    inviteeEmails: [],
+    inviteePhones: [],
+    timePerQuestion: 30,
+    questionMode: 'limit',
+    isShowResult: true,
+    status: 'draft',
+  });
+  expect(reply.ok(), await reply.text()).toBe(true);
+  return ((await reply.json()) as { _id: string })._id;
+}
+
+test('a teacher authors ten questions of three kinds, publishes the test, and a student’s result scores the authored keys', async ({
+  page,
+  browser,
+  demoServer,
+}) => {
+  test.setTimeout(180_000);
+  const watch = watchPage(page);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await storeSession(page, 'teacher@demo.test');
+  const testId = await newDraft(page);
+  // Where the new test form's "Save & Add Questions" leads.
+  await page.goto(`/#/teacher/practice-test/${testId}/questions/create`);
+  const form = shownPage(page).locator('question-fields');
+  await expect(form.locator('.subject-select')).toContainText('Mathematics');
+  const choices: (Authored & { subject?: string })[] = [
+    { text: 'What is 2 + 3?', topic: 'Algebra', options: ['4', '5', '6', '7'], correct: [1] },
+    {
+      text: 'Which are even?',
+      topic: 'Arithmetic',
+      type: 'Multiple',
+      options: ['2', '3', '4', '5', '7'],
+      correct: [0, 2],
+    },
+    { text: 'Is 9 a square?', topic: 'Arithmetic', options: ['Yes', 'No'], correct: [0] },
+    { text: 'What is 10 / 2?', topic: 'Algebra', options: ['2', '5', '8', '20'], correct: [1] },
+    {
+      subject: 'Physics',
+      text: 'Which bend light?',
+      topic: 'Optics',
+      type: 'Multiple',
+      options: ['Lens', 'Prism', 'Rock', 'Rope'],
+      correct: [0, 1],
+    },
+    { text: 'Does a lever multiply force?', topic: 'Mechanics', options: ['Yes', 'No'], correct: [0] },
+    { text: 'Unit of force?', topic: 'Mechanics', options: ['Newton', 'Joule', 'Watt', 'Volt'], correct: [0] },
+  ];
+  for (const [at, question] of choices.entries()) {
+    if (question.subject) await choose(page, form.locator('.subject-select'), question.subject);
+    await author(page, question, at < choices.length - 1 ? 'Save & Add More' : 'Save');
+    if (at < choices.length - 1) await expect(form.getByPlaceholder('Enter question here')).toHaveValue('');
+  }
+  await expect(page).toHaveURL(new RegExp(`#/teacher/questions/${testId}$`));
+  // The kind the forms do not write, through the server as other tools send it.
+  const teacher = await api(page, 'teacher@demo.test');
+  for (const [text, word] of [
+    ['The opposite of up is {{down}}.', 'down'],
+    ['Light travels in {{straight}} lines.', 'straight'],
+    ['Ice is frozen {{water}}.', 'water'],
+  ]) {
+    const reply = await teacher.post('/api/v1/questions', {
+      practiceSet: testId,
+      category: 'fib',
+      subject: physics,
+      topic: optics,
+      questionText: `<p>${text}</p>`,
+      answers: [{ answerText: word, isCorrectAnswer: true }],
+      complexity: 'easy',
+    });
+    expect(reply.ok(), await reply.text()).toBe(true);
+  }
+  await page.reload();
+  await expect(cards(page)).toHaveCount(5);
+  await scrollDown(page);
+  await expect(cards(page)).toHaveCount(10);
+
+  // An edit of the first question, back to the list.
+  await cards(page).first().getByRole('button', { name: 'Edit' }).click();
+  await expect(page).toHaveURL(/#\/teacher\/questions\/practiceSet\/\w+\/update\/\w+$/);
+  const edit = shownPage(page).locator('question-fields');
+  await expect(edit.getByLabel('Answer 2 is correct')).toBeChecked();
+  await edit.getByPlaceholder('Enter question here').fill('What is 2 + 3 in all?');
+  await check(page, 'question-edit-form');
+  await footerButton(page, 'Save').click();
+  await expect(page.locator('ion-toast').last()).toContainText('Question changes saved successfully.');
+  await expect(page).toHaveURL(new RegExp(`#/teacher/questions/${testId}$`));
+  await expect(cards(page).first()).toContainText('What is 2 + 3 in all?');
+
+  await page.request.post('/__test/test-status', { data: { test: testId, status: 'published' } });
+  await page.reload();
+  await expect(shownPage(page).locator('.test-head')).toContainText('Published');
+  // A published test offers its questions to view, not to change.
+  await expect(cards(page).first().getByRole('button', { name: 'View' })).toBeVisible();
+  await expect(shownPage(page).getByRole('button', { name: 'Delete' })).toHaveCount(0);
+  await expect(footerButton(page, 'Add Question')).toHaveCount(0);
+  watch.expectClean();
+
+  const context = await browser.newContext({ baseURL: demoServer.url, viewport: { width: 390, height: 844 } });
+  const student = await context.newPage();
+  const studentWatch = watchPage(student);
+  await storeSession(student, 'student@demo.test');
+  await student.goto(`/#/student/practiceset-test/${testId}/question/1`);
+  await startUpUploadEnded(student);
+  const screen = shownPage(student);
+  const counter = screen.locator('.page-counter [aria-hidden="true"]');
+  // Seven of ten right: the third, the fifth and the ninth are answered wrong.
+  const picks: (string[] | string)[] = [
+    ['5'],
+    ['2', '4'],
+    ['No'],
+    ['5'],
+    ['Lens'],
+    ['Yes'],
+    ['Newton'],
+    'down',
+    'curved',
+    'water',
+  ];
+  for (const [at, pick] of picks.entries()) {
+    await expect(counter).toHaveText(`${at + 1}/10`);
+    if (typeof pick === 'string') await screen.locator('input.answer-input-box').fill(pick);
+    else
+      for (const text of pick)
+        await screen.locator('ion-checkbox', { hasText: new RegExp(`^\\s*${text}\\s*$`) }).click();
+    if (at < picks.length - 1) await screen.getByRole('button', { name: 'NEXT', exact: true }).click();
+  }
+  await screen.getByRole('button', { name: 'Finish', exact: true }).click();
+  const popup = student.locator('ion-alert.tavelorin-popup');
+  await expect(popup).toContainText(/end (this|the) test/);
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(student).toHaveURL(new RegExp(`#/student/test-feedbacks/${testId}/\\w+`));
+  const attemptId = /test-feedbacks\/\w+\/(\w+)/.exec(student.url())![1]!;
+  const stored = (await (
+    await (await api(student, 'student@demo.test')).get(`/api/v1/attempts/${attemptId}`)
+  ).json()) as Record<string, number>;
+  expect({ correct: stored['totalCorrects'], wrong: stored['totalErrors'], mark: stored['totalMark'] }).toEqual({
+    correct: 7,
+    wrong: 3,
+    mark: 11,
+  });
+  const feedback = shownPage(student);
+  for (const rating of ['Quality of questions: 4 of 5', 'Time provided: 4 of 5', 'Relevant questions: 5 of 5'])
+    await feedback.getByRole('button', { name: rating }).click();
+  await feedback.getByRole('textbox', { name: 'Comment' }).fill('Clear questions');
+  await feedback.getByRole('button', { name: 'VIEW RESULT', exact: true }).click();
+  await expect(student).toHaveURL(new RegExp(`#/student/attempt-summary/${attemptId}`));
+  await expect(shownPage(student).getByText('Authored on the phone').first()).toBeVisible();
+  await check(student, 'authored-test-result');
+  studentWatch.expectClean();
+  await context.close();
 });

@@ -8,7 +8,13 @@ import { QuestionService } from '../../services/question.service';
 import { StudentService } from '../../services/student.service';
 import { movedTo, route, setupLoads } from './testing/load-fakes';
 import { editTestLoad, lastAttemptLoad, staffReviewLoad, viewTestLoad } from './staff.loads';
-import { packageSummaryLoad, questionUpdateQuestionLoad, questionUpdateTestLoad, totalStudents } from './teacher.loads';
+import {
+  packageSummaryLoad,
+  questionLoad,
+  questionUpdateQuestionLoad,
+  questionUpdateTestLoad,
+  totalStudents,
+} from './teacher.loads';
 
 const attempt = (id: string, user: StoredAttempt['user'], rows = 3): StoredAttempt => ({
   _id: id,
@@ -34,14 +40,18 @@ describe('the test an author edits', () => {
     ['mentor', 'mentor.notfound'],
     ['publisher', 'publisher.notfound'],
   ] as const)('in the %s area an unknown test opens %s', async (area, target) => {
-    const { run } = setupLoads([{ provide: PracticesetService, useValue: { findOne: async () => Promise.reject({ status: 404 }) } }]);
+    const { run } = setupLoads([
+      { provide: PracticesetService, useValue: { findOne: async () => Promise.reject({ status: 404 }) } },
+    ]);
     expect(movedTo(await run(editTestLoad(area), route({ id: 't1' })))).toBe(target);
   });
 
   it.each([{ status: 'revoked' }, { status: 'expired' }, { status: 'published', isExpired: true }])(
     'a locked test (%o) is refused with a notice',
     async (lock) => {
-      const { run, popups } = setupLoads([{ provide: PracticesetService, useValue: { findOne: async () => ({ _id: 't1', ...lock }) } }]);
+      const { run, popups } = setupLoads([
+        { provide: PracticesetService, useValue: { findOne: async () => ({ _id: 't1', ...lock }) } },
+      ]);
       expect(movedTo(await run(editTestLoad('mentor'), route({ id: 't1' })))).toBe('mentor.practiceTest');
       expect(popups.toast).toHaveBeenCalledWith('You not allow change test!');
     },
@@ -78,9 +88,14 @@ describe('the last attempt of a student', () => {
     const getLastByStudent = vi.fn(async (who: string) => attempt('fresh', who));
     const { run, appState } = setupLoads([{ provide: AttemptService, useValue: { getLastByStudent } }]);
     appState.viewLastAttempt = attempt('held', { _id: 's1' });
-    expect(await run(lastAttemptLoad('teacher', 'teacher.noLastAttempt'), route({}, { user: 's1' }))).toBe(appState.viewLastAttempt);
+    expect(await run(lastAttemptLoad('teacher', 'teacher.noLastAttempt'), route({}, { user: 's1' }))).toBe(
+      appState.viewLastAttempt,
+    );
     expect(getLastByStudent).not.toHaveBeenCalled();
-    const other = (await run(lastAttemptLoad('teacher', 'teacher.noLastAttempt'), route({}, { user: 's2' }))) as StoredAttempt;
+    const other = (await run(
+      lastAttemptLoad('teacher', 'teacher.noLastAttempt'),
+      route({}, { user: 's2' }),
+    )) as StoredAttempt;
     expect(other._id).toBe('fresh');
     expect(appState.viewLastAttempt?._id).toBe('fresh');
   });
@@ -90,7 +105,9 @@ describe('the last attempt of a student', () => {
     ['an unknown student', async () => Promise.reject({ status: 404 }), 'mentor.notfound'],
   ])('%s leads to %s', async (_title, getLastByStudent, target) => {
     const { run } = setupLoads([{ provide: AttemptService, useValue: { getLastByStudent } }]);
-    expect(movedTo(await run(lastAttemptLoad('mentor', 'mentor.noLastAttempt'), route({}, { user: 's' })))).toBe(target);
+    expect(movedTo(await run(lastAttemptLoad('mentor', 'mentor.noLastAttempt'), route({}, { user: 's' })))).toBe(
+      target,
+    );
   });
 });
 
@@ -113,29 +130,50 @@ describe('an attempt reviewed by staff', () => {
 
   it.each([
     ['the e-mail of a listed student', { _id: 'u', email: 's1@x.org' }, undefined],
-    ['a registration number without e-mail beside a listed phone', { _id: 'u', userId: 'R1', phoneNumberFull: '+15550001' }, undefined],
-    ['a registration number with e-mail not listed', { _id: 'u', userId: 'R1', email: 's1@x.org' }, 'teacher.notaccess'],
+    [
+      'a registration number without e-mail beside a listed phone',
+      { _id: 'u', userId: 'R1', phoneNumberFull: '+15550001' },
+      undefined,
+    ],
+    [
+      'a registration number with e-mail not listed',
+      { _id: 'u', userId: 'R1', email: 's1@x.org' },
+      'teacher.notaccess',
+    ],
   ])('allows %s', async (_title, who, target) => {
     const { run } = setup(async (id) => attempt(id, who));
     expect(movedTo(await run(staffReviewLoad('teacher'), at()))).toBe(target);
   });
 
   it.each([
-    ['a listed registration number of a student with e-mail', { _id: 'u', userId: 'R7', email: 'r7@x.org' }, ['R7'], undefined],
-    ['an e-mail listed while the student has a registration number', { _id: 'u', userId: 'R7', email: 'r7@x.org' }, ['r7@x.org'], 'teacher.notaccess'],
+    [
+      'a listed registration number of a student with e-mail',
+      { _id: 'u', userId: 'R7', email: 'r7@x.org' },
+      ['R7'],
+      undefined,
+    ],
+    [
+      'an e-mail listed while the student has a registration number',
+      { _id: 'u', userId: 'R7', email: 'r7@x.org' },
+      ['r7@x.org'],
+      'teacher.notaccess',
+    ],
     ['a registration number alone, without e-mail or phone', { _id: 'u', userId: 'R7' }, ['R7'], 'teacher.notaccess'],
     ['a viewer without a student list', { _id: 'u', email: 's1@x.org' }, undefined, 'teacher.notaccess'],
     ['an attempt that names no student', undefined, ['s1@x.org'], 'teacher.notaccess'],
     ['an attempt that names its student by id only', 'u', ['u'], 'teacher.notaccess'],
   ])('checks the right for %s', async (_title, who, emailStudents, target) => {
     const { run } = setupLoads([
-      { provide: AttemptService, useValue: { findOne: vi.fn(async (id: string) => attempt(id, who as StoredAttempt['user'])) } },
+      {
+        provide: AttemptService,
+        useValue: { findOne: vi.fn(async (id: string) => attempt(id, who as StoredAttempt['user'])) },
+      },
       { provide: AuthService, useValue: { getCurrentUser: async () => ({ _id: 't', emailStudents }) } },
     ]);
     expect(movedTo(await run(staffReviewLoad('teacher'), at()))).toBe(target);
   });
 
-  it("opens not-access when the server refuses the viewer", async () => {
+  it('opens not-access when the server refuses the viewer', async () => {
     const { run } = setup(async () => Promise.reject({ status: 403 }));
     expect(movedTo(await run(staffReviewLoad('mentor'), at()))).toBe('mentor.notaccess');
   });
@@ -162,11 +200,21 @@ describe('a question update in the mentor and publisher areas', () => {
   const run2 = async (test: unknown, question: unknown) => {
     const { run, popups } = setupLoads([
       { provide: PracticesetService, useValue: { findOne: vi.fn(async () => test) } },
-      { provide: QuestionService, useValue: { get: vi.fn(async () => question) } },
+      {
+        provide: QuestionService,
+        useValue: { get: vi.fn(() => ({ result: {}, promise: Promise.resolve(question) })) },
+      },
     ]);
     const at = route({ practiceSet: 'p', id: 'q' });
-    const [practiceSet, found] = await Promise.all([run(questionUpdateTestLoad('publisher'), at), run(questionUpdateQuestionLoad('publisher'), at)]);
-    return { practiceSet: movedTo(practiceSet), question: movedTo(found), toasts: popups.toast.mock.calls.map(([text]) => text) };
+    const [practiceSet, found] = await Promise.all([
+      run(questionUpdateTestLoad('publisher'), at),
+      run(questionUpdateQuestionLoad('publisher'), at),
+    ]);
+    return {
+      practiceSet: movedTo(practiceSet),
+      question: movedTo(found),
+      toasts: popups.toast.mock.calls.map(([text]) => text),
+    };
   };
 
   it('decides once when both the test and the question refuse: the test first', async () => {
@@ -178,20 +226,62 @@ describe('a question update in the mentor and publisher areas', () => {
   });
 
   it.each([
-    ['a published test', { status: 'published' }, { _id: 'q' }, { practiceSet: 'publisher.practiceTest', question: undefined, toasts: ['You are not allow to update question'] }],
-    ['a missing question', { status: 'draft' }, {}, { practiceSet: undefined, question: 'publisher.notfound', toasts: ['Can not found your question.'] }],
-    ['a draft and its question', { status: 'draft' }, { _id: 'q' }, { practiceSet: undefined, question: undefined, toasts: [] }],
+    [
+      'a published test',
+      { status: 'published' },
+      { _id: 'q' },
+      { practiceSet: 'publisher.practiceTest', question: undefined, toasts: ['You are not allow to update question'] },
+    ],
+    [
+      'a missing question',
+      { status: 'draft' },
+      {},
+      { practiceSet: undefined, question: 'publisher.notfound', toasts: ['Can not found your question.'] },
+    ],
+    [
+      'a draft and its question',
+      { status: 'draft' },
+      { _id: 'q' },
+      { practiceSet: undefined, question: undefined, toasts: [] },
+    ],
   ])('%s', async (_title, test, question, expected) => {
     expect(await run2(test, question)).toEqual(expected);
   });
 });
 
+describe('the question of the teacher area', () => {
+  // The resource hands back a record filled in later: the question is its promise's value.
+  const setup = (question: unknown) => {
+    const get = vi.fn(() => ({ result: {}, promise: Promise.resolve(question) }));
+    return { get, ...setupLoads([{ provide: QuestionService, useValue: { get } }]) };
+  };
+
+  it('gives the question the server sent, asked for with its action', async () => {
+    const { run, get } = setup({ _id: 'q', questionText: 'Why?' });
+    expect(await run(questionLoad('teacher', true), route({ id: 'q' }))).toEqual({ _id: 'q', questionText: 'Why?' });
+    expect(get).toHaveBeenCalledWith({ id: 'q', action: 'show' });
+  });
+
+  it('opens not-found with a notice for a question without an id', async () => {
+    const { run, popups } = setup({});
+    expect(movedTo(await run(questionLoad('teacher', true), route({ id: 'q' })))).toBe('teacher.notfound');
+    expect(popups.toast).toHaveBeenCalledWith('Can not found your question.');
+  });
+});
+
 describe('a package summary', () => {
   it.each([
-    ['a refusal with its reason', { status: 403, data: { message: 'Buy first', params: 'x' } }, 'Buy first', 'student.notaccess'],
+    [
+      'a refusal with its reason',
+      { status: 403, data: { message: 'Buy first', params: 'x' } },
+      'Buy first',
+      'student.notaccess',
+    ],
     ['any other failure', { status: 500, data: null }, 'The package is no longer available.', 'student.notfound'],
   ])('%s shows a notice, then leaves', async (_title, failure, text, target) => {
-    const { run, popups } = setupLoads([{ provide: PackageService, useValue: { summaryOne: async () => Promise.reject(failure) } }]);
+    const { run, popups } = setupLoads([
+      { provide: PackageService, useValue: { summaryOne: async () => Promise.reject(failure) } },
+    ]);
     expect(movedTo(await run(packageSummaryLoad('student'), route({ id: 'k' })))).toBe(target);
     expect(popups.alert).toHaveBeenCalledWith({ text, icon: 'infocircle' });
   });
@@ -200,7 +290,9 @@ describe('a package summary', () => {
 describe('the classrooms of the teacher area', () => {
   it('a classroom the viewer cannot manage is not allowed', async () => {
     const { performanceClassroom } = await import('./teacher.loads');
-    const { run } = setupLoads([{ provide: ClassRoomService, useValue: { findMeOne: async () => ({ _id: 'c', allowDelete: false }) } }]);
+    const { run } = setupLoads([
+      { provide: ClassRoomService, useValue: { findMeOne: async () => ({ _id: 'c', allowDelete: false }) } },
+    ]);
     expect(movedTo(await run(performanceClassroom, route({ id: 'c' })))).toBe('teacher.notaccess');
   });
 });

@@ -62,7 +62,8 @@ export function testPulisheds(withStatusMove: boolean, query: Record<string, unk
   };
 }
 
-export const totalStudents: ResolveFn<number> = async () => studentCountOf(await inject(StudentService).countAllStudent({}));
+export const totalStudents: ResolveFn<number> = async () =>
+  studentCountOf(await inject(StudentService).countAllStudent({}));
 
 export const totalAttempts: ResolveFn<number> = async () => (await inject(AttemptService).countByUser()).count;
 
@@ -71,7 +72,8 @@ export const lastPracticeSet: ResolveFn<unknown> = async () => {
   return Array.isArray(list) && list.length > 0 ? list : null;
 };
 
-export const summaryFeedback: ResolveFn<string | number> = async () => roundedRating(await inject(FeedbackService).summaryByMe());
+export const summaryFeedback: ResolveFn<string | number> = async () =>
+  roundedRating(await inject(FeedbackService).summaryByMe());
 
 // Questions
 
@@ -97,7 +99,8 @@ export function questionLoad(area: StaffArea, withAction: boolean): ResolveFn<un
     const moveTo = mover();
     const popups = inject(PopupService);
     const id = stateParam(route, 'id');
-    const question = await inject(QuestionService).get(withAction ? { id, action: 'show' } : { id });
+    // The resource hands back a record it fills in; the reply itself is its promise.
+    const question = await inject(QuestionService).get(withAction ? { id, action: 'show' } : { id }).promise;
     if (!(question as { _id?: unknown } | null)?._id) {
       void popups.toast('Can not found your question.');
       return moveTo(areaRedirects[area].notfound);
@@ -147,7 +150,10 @@ export function questionUpdateQuestionLoad(area: 'mentor' | 'publisher'): Resolv
   return async (route) => {
     const moveTo = mover();
     const popups = inject(PopupService);
-    const [test, question] = await Promise.all([updateTestOf(route), inject(QuestionService).get({ id: stateParam(route, 'id') })]);
+    const [test, question] = await Promise.all([
+      updateTestOf(route),
+      inject(QuestionService).get({ id: stateParam(route, 'id') }).promise,
+    ]);
     if (updateRefusal(test)) return undefined;
     if (!(question as { _id?: unknown } | null)?._id) {
       void popups.toast('Can not found your question.');
@@ -227,12 +233,14 @@ export function packageSummaryLoad(area: 'teacher' | 'student'): ResolveFn<unkno
   };
 }
 
-export const packageTotalStudents: ResolveFn<unknown> = (route) => inject(PackageService).getTotalStudent(stateParam(route, 'id'));
+export const packageTotalStudents: ResolveFn<unknown> = (route) =>
+  inject(PackageService).getTotalStudent(stateParam(route, 'id'));
 
 export const listContent: ResolveFn<unknown> = () =>
   inject(ContentService).getContent({ limit: 20, page: 1, contentType: 'All', all: true });
 
-export const listOfGradeSubjectAndTopics: ResolveFn<unknown> = () => inject(ContentService).getlistOfGradeSubjectAndTopics();
+export const listOfGradeSubjectAndTopics: ResolveFn<unknown> = () =>
+  inject(ContentService).getlistOfGradeSubjectAndTopics();
 
 export const post: ResolveFn<unknown> = (route) => {
   const discussionService = inject(DiscussionService);
