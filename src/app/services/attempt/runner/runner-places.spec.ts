@@ -11,7 +11,13 @@ import { TestCountdown } from '../test-countdown';
 import { RunnerPlaces, type RunnerTest } from './runner-places';
 
 const question = (id: string, subject: string): Question =>
-  ({ _id: id, category: 'mcq', questionType: 'single', subject: { _id: subject, name: subject }, answers: [{ _id: `${id}a` }] }) as Question;
+  ({
+    _id: id,
+    category: 'mcq',
+    questionType: 'single',
+    subject: { _id: subject, name: subject },
+    answers: [{ _id: `${id}a` }],
+  }) as Question;
 
 function sectioned(perSection: boolean): RunnerTest {
   return {

@@ -12,7 +12,6 @@ import { addIcons } from 'ionicons';
 import { arrowForward, brushOutline, chevronDown, chevronUp, flag, language } from 'ionicons/icons';
 import { AppState } from '../../../../core/app-state.service';
 import { EventBus } from '../../../../core/event-bus.service';
-import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../core/popups/popup.service';
 import type { AnswerOption, TopicAnalysis } from '../../../../models/question';
 import type { NextQuestion } from '../../../../models/test';
@@ -23,6 +22,7 @@ import { QuestionServiceSpec } from '../../../../services/question-spec.service'
 import { IIconV2Pipe, MathjaxBindHtml } from '../../../../widgets';
 import { DatanType } from '../components/datan-type/datan-type';
 import { DrawingPad } from '../components/drawing-pad/drawing-pad';
+import { SittingEnd } from '../components/finish-flow/sitting-end';
 import {
   EXPIRED_TOAST,
   FINISH_ADAPTIVE_TEXT,
@@ -76,12 +76,12 @@ const SWAP_STEP_MS = 100;
 })
 export class AdaptiveTestCtrl {
   private readonly appState = inject(AppState);
-  private readonly navigator = inject(StateNavigator);
   private readonly popups = inject(PopupService);
   private readonly storage = inject(LocalStoragePort);
   private readonly countdown = inject(TestCountdown);
   private readonly practicesetService = inject(PracticesetService);
   private readonly questionService = inject(QuestionServiceSpec);
+  private readonly sitting = inject(SittingEnd);
 
   readonly practice = signal<AdaptiveTest>({ _id: '' });
   readonly question = signal<NextQuestion>({});
@@ -330,13 +330,8 @@ export class AdaptiveTestCtrl {
     if (!this.active) return;
     this.stop();
     const move = completionMove(this.practice(), String(this.question().attemptID ?? ''));
-    void this.popups.toast(move.toast);
-    this.navigator.clearHistory();
-    await this.navigator.go(move.state, move.params, {
-      disableAnimate: true,
-      historyRoot: true,
-      ...(move.replace ? { replace: true } : {}),
-    });
+    // The server closed the attempt with the last answer: the sitting ends as every other does.
+    await this.sitting.closedByServer({ step: { move }, toast: move.toast, replace: move.replace });
   }
 
   private askTopicAnalysis(id: string): void {

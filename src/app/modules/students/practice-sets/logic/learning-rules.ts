@@ -9,6 +9,8 @@ import type { Question } from '../../../../models/question';
 import type { UserAnswer } from '../../../../models/attempt';
 import { markAnswer, type MarkedAnswer } from '../../attempt/logic/answer-marking';
 import { codeStats, type CodeRun, type CodeStats, type CodingEntry } from '../../attempt/logic/code-stats';
+import { completionMove, type AdaptiveTest } from './adaptive-rules';
+import type { Move } from './finish-rules';
 
 export type LearningMode = 'learning' | 'adaptive';
 
@@ -164,6 +166,20 @@ export function replyOutcome(reply: unknown, finish: 0 | 1): ReplyOutcome {
 }
 
 /** At the end of time any answer there is goes with the finish flag; nothing to send ends the test. */
+/**
+ * Where a learning runner goes once the server closed the attempt: a learning test to its
+ * summary; an adaptive one as the adaptive runner goes, with its message.
+ */
+export function learningEnd(
+  mode: LearningMode,
+  test: Pick<AdaptiveTest, '_id' | 'showFeedback' | 'isShowAttempt'>,
+  attemptId: string,
+): { move: Move; toast?: string } {
+  if (mode === 'learning') return { move: { state: 'student.attemptSummary', params: { id: attemptId } } };
+  const { toast, ...move } = completionMove({ ...test, _id: test._id }, attemptId);
+  return { move, toast };
+}
+
 export const timeoutMove = (answer: unknown): 'check' | 'end' => (answer === undefined ? 'end' : 'check');
 
 export interface FinishMove {

@@ -1,25 +1,23 @@
 import { Injectable, inject } from '@angular/core';
 import { AppState } from '../../../../../core/app-state.service';
-import { StateNavigator } from '../../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../../core/popups/popup.service';
 import { CurrentUser } from '../../../../../core/session/current-user';
 import type { Question } from '../../../../../models/question';
 import type { Practiceset } from '../../../../../models/test';
 import { AttemptService } from '../../../../../services/attempt.service';
-import { FastAnswerCheck } from '../../../../../services/attempt/fast-answer-check';
-import { TestCountdown } from '../../../../../services/attempt/test-countdown';
 import { AttemptHelper, AttemptNotKept, type FinishedAttempt } from '../../../../../services/offline/attempt-helper';
 import { AttemptOfflineService } from '../../../../../services/offline/attempt-offline.service';
 import { DownloadService } from '../../../../../services/offline/download.service';
 import { nextAfterFinish, withoutAttachmentBytes, type FinishedInfo, type NextStep } from '../../logic/finish-rules';
 import { RunnerSession } from '../runner-question/runner-session';
 import { FinishUploads } from './finish-uploads';
+import { SittingEnd } from './sitting-end';
+
+export { QUESTION_FEEDBACK_TEXT } from './sitting-end';
 
 export const BROKEN_TEXT = 'Your internet connection is broken please try again';
 export const OFFLINE_PROCTORED_TEXT = 'Your attempt is not submitted. Please check your internet and try again.';
 export const FILES_LEFT_TEXT = 'Some files are not uploaded yet. Submit the test without them?';
-export const QUESTION_FEEDBACK_TEXT =
-  'You have marked one or more question for feedback. Do you want to give feedback now?';
 export const NOT_KEPT_TEXT =
   'Your attempt could not be saved on this phone, so it is not submitted. Your answers are kept: make some space on the phone and finish again.';
 export const SUBMITTED_TEXT = 'Your attempt is submitted successfully.';
@@ -63,15 +61,13 @@ export class FinishFlow {
   private readonly appState = inject(AppState);
   private readonly helper = inject(AttemptHelper);
   private readonly popups = inject(PopupService);
-  private readonly navigator = inject(StateNavigator);
-  private readonly countdown = inject(TestCountdown);
-  private readonly fastAnswers = inject(FastAnswerCheck);
   private readonly offline = inject(AttemptOfflineService);
   private readonly download = inject(DownloadService);
   private readonly currentUser = inject(CurrentUser);
   private readonly attempts = inject(AttemptService);
   private readonly session = inject(RunnerSession);
   private readonly uploads = inject(FinishUploads);
+  private readonly sitting = inject(SittingEnd);
 
   async run(request: FinishRequest): Promise<FinishOutcome> {
     const appState = this.appState;
@@ -152,8 +148,10 @@ export class FinishFlow {
 
     await this.tearDown(testId);
     await this.popups.hideLoading();
-    if (!info.offline && !request.fromReview) void this.popups.toast(SUBMITTED_TEXT);
-    await this.moveOn(request.fromReview && info.offline ? this.offlineFeedback(info) : nextAfterFinish(info));
+    await this.sitting.moveOn({
+      step: request.fromReview && info.offline ? this.offlineFeedback(info) : nextAfterFinish(info),
+      ...(!info.offline && !request.fromReview ? { toast: SUBMITTED_TEXT } : {}),
+    });
     return 'finished';
   }
 
@@ -169,7 +167,7 @@ export class FinishFlow {
       if (user?._id) await this.download.removeTemptTest(user._id, testId).catch((error: unknown) => console.error(error));
       await this.tearDown(testId);
       await this.popups.hideLoading();
-      await this.moveOn({ move: { state: 'student.psychoResult', params: { id: String(reply._id) } } });
+      await this.sitting.moveOn({ step: { move: { state: 'student.psychoResult', params: { id: String(reply._id) } } } });
       return 'finished';
     } catch {
       request.setFinishing(false);
@@ -183,29 +181,11 @@ export class FinishFlow {
     return nextAfterFinish({ ...info, test: { ...info.test, showFeedback: true } });
   }
 
-  /** The attempt reached the server or the upload queue: nothing of the running test stays. */
+  /** The attempt reached the server or the upload queue: the sitting ends, and its snapshot goes. */
   private async tearDown(testId: string): Promise<void> {
-    const appState = this.appState;
-    this.countdown.halt();
+    this.sitting.tearDown();
     const user = await this.currentUser.get().catch((error: unknown) => console.warn('the signed-in user could not be read', error));
     if (user?._id) await this.offline.clearUserAnswer(user._id, testId);
     this.session.forget(testId);
-    appState.isFirst = undefined;
-    appState.lastLength = undefined;
-    appState.testStarted.set(false);
-    appState.renewRootScopeAtt();
-    appState.isAllowDoTestResult = undefined;
-    appState.packagePracticePurchase = undefined;
-    this.fastAnswers.reset();
-  }
-
-  private async moveOn(step: NextStep): Promise<void> {
-    let move = step.move;
-    if (step.askQuestionFeedback && (await this.popups.confirm({ text: QUESTION_FEEDBACK_TEXT }))) {
-      move = step.askQuestionFeedback;
-    }
-    if (move.allowChangeState) this.appState.allowChangeState = true;
-    this.navigator.clearHistory();
-    await this.navigator.go(move.state, move.params, { disableAnimate: true, historyRoot: true });
   }
 }

@@ -159,7 +159,11 @@ export class RunnerTurn {
    */
   async finish(terminated = false, byStudent = false): Promise<void> {
     const appState = this.appState;
-    if (this.policy.waitsForNetwork && !appState.isOnline() && offlineFinish(terminated, this.timeIsExpired) === 'wait') {
+    if (
+      this.policy.waitsForNetwork &&
+      !appState.isOnline() &&
+      offlineFinish(terminated, this.timeIsExpired) === 'wait'
+    ) {
       // One finish at a time: a second trigger only marks the running one as terminated.
       if (!this.helper.beginFinish(appState, terminated)) return;
       await this.popups.showLoading(SUBMITTING_OFFLINE_TEXT);

@@ -63,7 +63,7 @@ function fakes() {
     },
     students: { getRecommendedVideos: vi.fn(async (_topics: unknown): Promise<unknown> => [[{ title: 'Quick fractions', vtype: 'yt1' }]]) },
     auth: { getCurrentUserOffline: vi.fn(() => ({ _id: 'student-1' })) },
-    navigator: { go: vi.fn(async (_name: string, _params?: unknown, _options?: unknown) => true) },
+    navigator: { go: vi.fn(async (_name: string, _params?: unknown, _options?: unknown) => true), clearHistory: vi.fn() },
     popups: {
       showLoading: vi.fn(async (_text?: string) => undefined),
       hideLoading: vi.fn(async () => undefined),

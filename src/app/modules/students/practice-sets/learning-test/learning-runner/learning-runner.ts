@@ -40,7 +40,6 @@ import {
 import { AppState } from '../../../../../core/app-state.service';
 import { GLOBAL_CONFIG } from '../../../../../core/defined/global-config';
 import { EventBus } from '../../../../../core/event-bus.service';
-import { StateNavigator } from '../../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../../core/popups/popup.service';
 import { revealCorrectAnswers } from '../../../../../logic/crypto/answer-meta';
 import type { QARow, UserAnswer } from '../../../../../models/attempt';
@@ -70,6 +69,7 @@ import {
   collectAnswer,
   contentOpening,
   finishMove,
+  learningEnd,
   footerOf,
   learningMinutes,
   markVerdict,
@@ -90,15 +90,13 @@ import {
   type Verdict,
 } from '../../logic/learning-rules';
 import { CodeRunReview } from '../../../attempt/components/code-run-review/code-run-review';
+import { SittingEnd } from '../../components/finish-flow/sitting-end';
 
 export const EXPIRED_TEXT = 'Examination Time has expired';
 export const UNANSWERED_TEXT = 'Please answer the question!';
 export const CHECK_FAILED_TEXT = 'Cannot get next question!';
 export const FINISH_TEXT =
   'Are you sure you want to end this test? You will not be able to review or change answers. You must provide feedback on the next screen before you see your test result.';
-export const COMPLETED_TEXT = 'You have successfully completed the Adaptive-Test.';
-export const SUBMITTED_TEXT =
-  'Thank you for attempting the test. Your result has been submitted for evaluation. Please contact publisher of the test for any questions';
 const LOADING_TEXT = 'Getting question ...';
 const FRAME_MS = 1000;
 const VIEW_SHOWN_MS = 200;
@@ -181,7 +179,6 @@ function opened(question: Shown): Shown {
 export class LearningRunner implements OnInit {
   private readonly appState = inject(AppState);
   private readonly route = inject(ActivatedRoute);
-  private readonly navigator = inject(StateNavigator);
   private readonly popups = inject(PopupService);
   private readonly storage = inject(LocalStoragePort);
   private readonly countdown = inject(TestCountdown);
@@ -194,6 +191,7 @@ export class LearningRunner implements OnInit {
   private readonly browser = inject(SystemBrowserPort);
   private readonly events = inject(EventBus);
   private readonly config = inject(GLOBAL_CONFIG);
+  private readonly sitting = inject(SittingEnd);
   private readonly headerBody = viewChild<ElementRef<HTMLElement>>('headerBody');
 
   readonly mode = input.required<LearningMode>();
@@ -491,27 +489,13 @@ export class LearningRunner implements OnInit {
     else this.endTest();
   }
 
+  /** The server closed the attempt: the sitting ends as every other does, this runner's address replaced. */
   private endTest(): void {
     if (this.ended) return;
     this.ended = true;
-    this.countdown.halt();
-    this.appState.testStarted.set(false);
-    const options = { replace: true, historyRoot: true, disableAnimate: true };
-    if (this.mode() === 'learning') {
-      void this.navigator.go('student.attemptSummary', { id: this.attemptId }, options);
-      return;
-    }
-    const attemptId = this.question().attemptID ?? this.attemptId;
-    if (this.test.showFeedback === undefined || this.test.showFeedback === true) {
-      void this.popups.toast(COMPLETED_TEXT);
-      void this.navigator.go('student.testFeedbacks', { id: this.test._id, attemptId }, options);
-    } else if (this.test.isShowAttempt === false) {
-      void this.popups.toast(SUBMITTED_TEXT);
-      void this.navigator.go('student.availablePracticeSets', {}, options);
-    } else {
-      void this.popups.toast(COMPLETED_TEXT);
-      void this.navigator.go('student.attemptSummary', { id: attemptId }, options);
-    }
+    const attemptId = this.mode() === 'learning' ? this.attemptId : (this.question().attemptID ?? this.attemptId);
+    const { move, toast } = learningEnd(this.mode(), { ...this.test, _id: String(this.test._id ?? '') }, String(attemptId ?? ''));
+    void this.sitting.closedByServer({ step: { move }, ...(toast ? { toast } : {}), replace: true });
   }
 
   private leave(): void {
