@@ -1,5 +1,4 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { revealCorrectAnswers } from '../src/app/logic/crypto/answer-meta';
 import { openAttempt } from '../src/app/logic/crypto/submission-envelope';
 import {
   expect,
@@ -13,7 +12,7 @@ import {
   uploadRunsSoFar,
 } from './support/fixtures';
 import { seriousFindings, settled } from './support/page-checks';
-import { loadEveryScreen, phoneRecord } from './support/phone-stores';
+import { downloadOnPhone, loadEveryScreen, phoneRecord } from './support/phone-stores';
 
 const student = 'student@demo.test';
 const studentId = '64d0c0ffee00000000000001';
@@ -86,39 +85,6 @@ async function giveFeedback(page: Page, comment: string) {
   // The overall rating follows the rounded mean of the three.
   await expect(screen.getByRole('button', { name: 'Overall Feedback: 4 of 5' })).toHaveAttribute('aria-pressed', 'true');
   await screen.getByRole('textbox', { name: 'Comment' }).fill(comment);
-}
-
-async function keepRecord(page: Page, store: string, key: string, value: unknown) {
-  await page.evaluate(
-    ([name, wanted, record]) =>
-      new Promise<void>((done, failed) => {
-        const opening = indexedDB.open(name as string);
-        opening.onupgradeneeded = () => opening.result.createObjectStore(name as string);
-        opening.onerror = () => failed(opening.error);
-        opening.onsuccess = () => {
-          const write = opening.result.transaction(name as string, 'readwrite');
-          write.objectStore(name as string).put(record, wanted as string);
-          write.oncomplete = () => done();
-          write.onerror = () => failed(write.error);
-        };
-      }),
-    [store, key, value] as const,
-  );
-}
-
-/** Puts a full copy of the test on the phone, as a download leaves it. */
-async function downloadOnPhone(page: Page, token: string, testId: string) {
-  const reply = await page.request.get(
-    `/api/v1/tests/findOneWithQuestions/${testId}?hasAccessMode=true&notCheckActiveMember=true&hasMeta=true`,
-    { headers: headers(token) },
-  );
-  expect(reply.ok()).toBe(true);
-  const copy = (await reply.json()) as { _id: string; title: string; questions?: unknown };
-  revealCorrectAnswers(copy);
-  const entry = { ...copy, questions: undefined };
-  await keepRecord(page, 'downloaded', `download${studentId}`, [entry]);
-  await keepRecord(page, 'downloaded', `practice_${studentId}${testId}`, { practiceQuestion: copy });
-  await page.evaluate(([key, id]) => localStorage.setItem(key!, id!), [`practiceid_${studentId}_${testId}`, testId]);
 }
 
 /** Seconds of a "mm:ss mins" clock. */
@@ -207,7 +173,7 @@ test.describe('finishing a test', () => {
     const before = await countMine(page.request, token, threeMinutes);
     await page.goto('/#/student/practice-sets');
     await expect(shownPage(page).locator('catalogue-card').first()).toBeVisible();
-    await downloadOnPhone(page, token, threeMinutes);
+    await downloadOnPhone(page, token, studentId, threeMinutes);
     await loadEveryScreen(page);
     const api: string[] = [];
     page.on('request', (request) => {
@@ -249,7 +215,7 @@ test.describe('finishing a test', () => {
     const token = await tokenFor(page, student);
     await page.goto('/#/student/practice-sets');
     await expect(shownPage(page).locator('catalogue-card').first()).toBeVisible();
-    await downloadOnPhone(page, token, threeMinutes);
+    await downloadOnPhone(page, token, studentId, threeMinutes);
     await loadEveryScreen(page);
     await context.setOffline(true);
     await page.evaluate((id) => (location.hash = `#/student/practiceset-test/${id}/question/1`), threeMinutes);

@@ -148,7 +148,14 @@ export async function layoutFindings(page: Page): Promise<LayoutFindings> {
         range.selectNodeContents(node);
         const style = getComputedStyle(element);
         // Text that runs past a box that does not scroll, other than with a deliberate ellipsis.
-        const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+        // A component may cut its slotted text with an ellipsis in its own shadow root (Ionic's
+        // title does), so the boxes the text is slotted into count too.
+        const slottedEllipsis = (): boolean => {
+          for (let box: Element | null = (node as Text).assignedSlot; box; box = box.parentElement)
+            if (getComputedStyle(box).textOverflow === 'ellipsis') return true;
+          return false;
+        };
+        const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none' || slottedEllipsis();
         for (let up: Element | null = element; up && up !== each.parentElement; up = up.parentElement) {
           const upStyle = getComputedStyle(up);
           const hides = (axis: 'x' | 'y') => {
@@ -165,8 +172,9 @@ export async function layoutFindings(page: Page): Promise<LayoutFindings> {
             break;
           }
         }
-        // Text past the screen's sides is cut off too, unless a box scrolls it into view.
-        if ([...range.getClientRects()].some((line) => line.width > 0 && (line.right > innerWidth + 1 || line.left < -1)) && !scrollsInside(element))
+        // Text past the screen's sides is cut off too, unless a box scrolls it into view or it
+        // ends in an ellipsis.
+        if (!ellipsis && [...range.getClientRects()].some((line) => line.width > 0 && (line.right > innerWidth + 1 || line.left < -1)) && !scrollsInside(element))
           clipped.push(name(element));
         const visible = clipOf(element);
         if (!visible) continue;

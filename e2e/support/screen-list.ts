@@ -27,6 +27,20 @@ const tapTab = (name: string) => async (page: Page) => {
   await expect(shownPage(page).locator('ion-segment-button.segment-button-checked', { hasText: name })).toBeVisible();
 };
 
+/** The tick of a runner's footer, ticked: a ticked box must stay visible on the bar. */
+const markForReview = async (page: Page) => {
+  const mark = shownPage(page).locator('ion-footer ion-checkbox', { hasText: 'MARK FOR REVIEW' });
+  await mark.click();
+  await expect(mark).toHaveClass(/checkbox-checked/);
+};
+
+/** The runner's own review of the attempt so far, opened from its footer. */
+const runnerReview = async (page: Page) => {
+  await shownPage(page).getByRole('button', { name: 'REVIEW', exact: true }).click();
+  await expect(page).toHaveURL(/#\/student\/review-test\//);
+  await expect(shownPage(page).getByRole('heading', { name: /Missed Questions/ })).toBeVisible();
+};
+
 /** A draft package of the demo teacher, made as the create form makes one. */
 async function teacherDraft(page: Page): Promise<string> {
   const headers = { instancekey: instanceKey, authorization: `Bearer ${await tokenFor(page, 'teacher@demo.test')}` };
@@ -160,6 +174,36 @@ export const screens: Screen[] = [
     address:
       '/#/student/question-review/1/review?attemptId=6507000000000000000b0001&practice=6504000000000000000b0001&idOffline=',
     account: 'review@demo.test',
+  },
+  {
+    name: 'student-question-review-code',
+    address:
+      '/#/student/question-review/4/review?attemptId=6507000000000000000b0001&practice=6504000000000000000b0001&idOffline=',
+    account: 'review@demo.test',
+  },
+  // The runners, each as the student meets it: one bar of the test's own, the footer below.
+  {
+    name: 'student-runner',
+    address: '/#/student/practiceset-test/650400000000000000000010/question/2',
+    account: 'student@demo.test',
+    open: markForReview,
+  },
+  {
+    name: 'student-runner-review',
+    address: '/#/student/practiceset-test/650400000000000000000010/question/1',
+    account: 'student@demo.test',
+    open: runnerReview,
+  },
+  {
+    name: 'student-runner-proctored',
+    address: '/#/student/proctored-test/650400000000000000000e71/question/1',
+    account: 'student@demo.test',
+  },
+  { name: 'student-runner-adaptive', address: '/#/student/adaptive-test/6504000000000000000ad001', account: 'student@demo.test' },
+  {
+    name: 'student-runner-learning',
+    address: '/#/student/take-learning-test/651240000000000000000001',
+    account: 'student@demo.test',
   },
   {
     name: 'student-accuracy',

@@ -97,6 +97,7 @@ export const studentTestRoadStates: StateDef[] = [
     name: 'student.practicesetTest',
     url: '/practiceset-test/:id/question/:question',
     ...starting,
+    ownBar: true,
     keepScreenFor: ['question'],
     views: inMenu(() =>
       import('../modules/students/practice-sets/practiceset-test/practiceset-test').then((m) => m.PracticeSetTestCtrl),
@@ -112,6 +113,7 @@ export const studentTestRoadStates: StateDef[] = [
     name: 'student.proctoredTest',
     url: '/proctored-test/:id/question/:question',
     ...starting,
+    ownBar: true,
     cache: false,
     views: inMenu(() =>
       import('../modules/students/practice-sets/proctored-test/proctored-test').then((m) => m.ProctoredTestCtrl),
@@ -127,6 +129,7 @@ export const studentTestRoadStates: StateDef[] = [
     name: 'student.startAdaptiveTest',
     url: '/adaptive-test/:id',
     ...starting,
+    ownBar: true,
     cache: false,
     views: inMenu(() =>
       import('../modules/students/practice-sets/adaptive-test/adaptive-test').then((m) => m.AdaptiveTestCtrl),
@@ -137,6 +140,7 @@ export const studentTestRoadStates: StateDef[] = [
     name: 'student.startAdaptiveLearningTest',
     url: '/adaptive-learning-test/:id',
     ...starting,
+    ownBar: true,
     cache: false,
     views: inMenu(() =>
       import('../modules/students/practice-sets/learning-test/adaptive-learning-test/adaptive-learning-test').then(
@@ -149,6 +153,7 @@ export const studentTestRoadStates: StateDef[] = [
     name: 'student.takeLearningtest',
     url: '/take-learning-test/:id',
     ...starting,
+    ownBar: true,
     cache: false,
     views: inMenu(() =>
       import('../modules/students/practice-sets/learning-test/learning-test/learning-test').then((m) => m.LearningTestCtrl),
@@ -159,6 +164,7 @@ export const studentTestRoadStates: StateDef[] = [
     name: 'student.reviewTest',
     url: '/review-test/:id',
     ...student,
+    ownBar: true,
     cache: false,
     views: inMenu(() =>
       import('../modules/students/practice-sets/review-test/review-test').then((m) => m.ReviewTestCtrl),

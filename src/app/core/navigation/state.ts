@@ -51,6 +51,8 @@ export interface StateDef extends GuardFlags {
   canEnter?: readonly CanActivateFn[];
   /** Fixed values the screen reads from its route's data, such as the texts of a shared page. */
   data?: Readonly<Record<string, unknown>>;
+  /** The screen draws its own bar (a running test): the layout draws none above it. */
+  ownBar?: boolean;
 }
 
 /** What a route built from a state carries in its data. */

@@ -37,7 +37,10 @@ beforeEach(async () => {
 
 /** A layout on screen with a navigator that reports `stateName` as the state in front. */
 function render<T extends BarLayout>(layout: Type<T>, stateName = 'x.home', depth = 0) {
-  const navigator = {
+  const navigator: {
+    current: { state: { name: string; ownBar?: boolean }; params: object };
+    [more: string]: unknown;
+  } = {
     current: { state: { name: stateName }, params: {} },
     backDepth: () => depth,
     registry: { get: () => undefined },
@@ -61,8 +64,8 @@ function render<T extends BarLayout>(layout: Type<T>, stateName = 'x.home', dept
   const element = fixture.nativeElement as HTMLElement;
   const events = TestBed.inject(EventBus);
   /** A finished move to another state; the bar is redrawn unless told otherwise. */
-  const moveTo = (name: string, redraw = true) => {
-    navigator.current = { state: { name }, params: {} };
+  const moveTo = (name: string, redraw = true, ownBar?: boolean) => {
+    navigator.current = { state: { name, ownBar }, params: {} };
     events.emit('navigationSuccess', undefined);
     if (redraw) fixture.detectChanges();
   };
@@ -132,6 +135,18 @@ describe('the "more" button of the teacher, mentor and publisher bars', () => {
     expect(moreAction()).toBeUndefined();
     moveTo('teacher.classrooms', false);
     expect(moreAction()).toBe('showClassroomActionsheet');
+  });
+});
+
+// A running test draws its own bar; the layout's above it would only take the question's room.
+describe('a screen with a bar of its own', () => {
+  it('has no layout bar above it, and the bar comes back with the next screen', () => {
+    const { moveTo, header } = render(StudentMenuCtrl, 'student.home');
+    expect(header()).not.toBeNull();
+    moveTo('student.practicesetTest', true, true);
+    expect(header()).toBeNull();
+    moveTo('student.testFeedbacks');
+    expect(header()).not.toBeNull();
   });
 });
 

@@ -46,6 +46,8 @@ export abstract class RoleLayout extends BarLayout {
   readonly menuWanted = signal(false);
   readonly shareLink = inject(GLOBAL_CONFIG).ApiEndpoint;
   readonly currentState = signal<string | undefined>(this.navigator.current.state?.name);
+  /** The screen in front draws its own bar, so the layout's would only stack a second one on it. */
+  readonly screenOwnsBar = signal(this.navigator.current.state?.ownBar === true);
   private readonly backDepth = signal(this.navigator.backDepth());
   readonly canGoBack = computed(() => this.backDepth() > 0);
 
@@ -59,6 +61,7 @@ export abstract class RoleLayout extends BarLayout {
       .on('navigationSuccess')
       .subscribe(() => {
         this.currentState.set(this.navigator.current.state?.name);
+        this.screenOwnsBar.set(this.navigator.current.state?.ownBar === true);
         this.backDepth.set(this.navigator.backDepth());
       });
     inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
