@@ -16,6 +16,11 @@ export interface Screen {
    * the screen bench times a tap until it is drawn.
    */
   content?: string;
+  /**
+   * A running test: leaving it asks first, or starts the attempt over. The screen bench, which
+   * moves on from screen to screen in one page, leaves such screens out.
+   */
+  runsATest?: boolean;
 }
 
 const tapButton = (name: string) => async (page: Page) => {
@@ -187,23 +192,32 @@ export const screens: Screen[] = [
     address: '/#/student/practiceset-test/650400000000000000000010/question/2',
     account: 'student@demo.test',
     open: markForReview,
+    runsATest: true,
   },
   {
     name: 'student-runner-review',
     address: '/#/student/practiceset-test/650400000000000000000010/question/1',
     account: 'student@demo.test',
     open: runnerReview,
+    runsATest: true,
   },
   {
     name: 'student-runner-proctored',
     address: '/#/student/proctored-test/650400000000000000000e71/question/1',
     account: 'student@demo.test',
+    runsATest: true,
   },
-  { name: 'student-runner-adaptive', address: '/#/student/adaptive-test/6504000000000000000ad001', account: 'student@demo.test' },
+  {
+    name: 'student-runner-adaptive',
+    address: '/#/student/adaptive-test/6504000000000000000ad001',
+    account: 'student@demo.test',
+    runsATest: true,
+  },
   {
     name: 'student-runner-learning',
     address: '/#/student/take-learning-test/651240000000000000000001',
     account: 'student@demo.test',
+    runsATest: true,
   },
   {
     name: 'student-accuracy',

@@ -288,7 +288,10 @@ async function main() {
   const { shownPage, startUpUploadEnded, storeSession } = await fromE2e('fixtures.ts');
   const { settled } = await fromE2e('page-checks.ts');
 
-  const moves = [...screens, ...moreMoves(shownPage)].filter((screen) => !only || only.test(screen.name));
+  // A running test holds the student (leaving it asks first): the bench's moves would stop there.
+  const moves = [...screens, ...moreMoves(shownPage)].filter(
+    (screen) => !screen.runsATest && (!only || only.test(screen.name)),
+  );
   if (moves.length === 0) throw new Error(`no screen matches ${only}`);
   // One browser context per account for the whole run, so its cache stays warm.
   const accounts = [...new Set(moves.map((screen) => screen.account ?? ''))];
