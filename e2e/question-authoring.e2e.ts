@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, instanceKey, shownPage, startUpUploadEnded, storeSession, test, tokenFor } from './support/fixtures';
+import { layoutFindings } from './support/layout-checks';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
 
 const draft = '65040000000000000000000f'; // the teacher's "Optics (draft)", Physics, one question
@@ -17,6 +18,7 @@ async function check(page: Page, shot: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `test-results/${shot}-390.png`, fullPage: true });
   expect(await seriousFindings(page)).toEqual([]);
+  expect(await layoutFindings(page)).toEqual({ small: [], clipped: [], overlaps: [], unreachable: [] });
 }
 
 /** Opens a select field of the form, taps the entry and presses Done. */
@@ -321,29 +323,42 @@ test('a student writes, edits and deletes an own question', async ({ page }) => 
   watch.expectClean();
 });
 
-const maths = { _id: '650200000000000000000001', name: 'Mathematics' };
-const grade10 = { _id: '650100000000000000000001', name: 'Grade 10', level: 1 };
+/** A new draft through the new test form: its "Save & Add Questions" opens the question editor. */
+async function newDraftThroughForm(page: Page, title: string): Promise<string> {
+  await page.goto('/#/teacher/create-practiceset');
+  const screen = shownPage(page);
+  await screen.locator('#test-title').fill(title);
+  await choose(page, screen.locator('fancy-select-single.grade-select'), 'Grade 10');
+  const subjects = screen.locator('fancy-select-multi.subject-select');
+  await subjects.locator('.fancy-select-field ion-item').click();
+  const list = page.locator('ion-modal:not(.overlay-hidden)').last();
+  for (const entry of ['Mathematics', 'Physics']) await list.locator('ion-item', { hasText: entry }).first().click();
+  await list.locator('.fancy-select-done').click();
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+  await screen.locator('number-entry.plus-mark input').fill('2');
+  await screen.locator('number-entry.time input').fill('30');
+  await shownPage(page)
+    .locator('ion-footer')
+    .getByRole('button', { name: 'Save & Add Questions', exact: true })
+    .click();
+  await expect(page).toHaveURL(/#\/teacher\/practice-test\/\w+\/questions\/create$/);
+  return /practice-test\/(\w+)\/questions/.exec(page.url())![1]!;
+}
 
-/** A new draft of the teacher through the server, as the new test form sends it. */
-async function newDraft(page: Page): Promise<string> {
+/** A draft of the teacher through the server, as the new test form sends it. */
+async function draftOf(page: Page, title: string, subject: { _id: string; name: string }[]): Promise<string> {
   const reply = await (
     await api(page, 'teacher@demo.test')
   ).post('/api/v1/tests/', {
-    title: 'Authored on the phone',
-    description: '',
-    instructions: '',
-    grades: grade10,
-    subject: [maths, physics],
-    enableMarks: true,
-    isMarksLevel: true,
-    plusMark: 2,
-    minusMark: -1,
+    title,
+    grades: { _id: '650100000000000000000001', name: 'Grade 10', level: 1 },
+    subject,
+    enableMarks: false,
     accessMode: 'public',
     inviteeEmails: [],
     inviteePhones: [],
     timePerQuestion: 30,
     questionMode: 'limit',
-    isShowResult: true,
     status: 'draft',
   });
   expect(reply.ok(), await reply.text()).toBe(true);
@@ -359,9 +374,7 @@ test('a teacher authors ten questions of three kinds, publishes the test, and a 
   const watch = watchPage(page);
   await page.setViewportSize({ width: 390, height: 844 });
   await storeSession(page, 'teacher@demo.test');
-  const testId = await newDraft(page);
-  // Where the new test form's "Save & Add Questions" leads.
-  await page.goto(`/#/teacher/practice-test/${testId}/questions/create`);
+  const testId = await newDraftThroughForm(page, 'Authored on the phone');
   const form = shownPage(page).locator('question-fields');
   await expect(form.locator('.subject-select')).toContainText('Mathematics');
   const choices: (Authored & { subject?: string })[] = [
@@ -392,6 +405,19 @@ test('a teacher authors ten questions of three kinds, publishes the test, and a 
     if (at < choices.length - 1) await expect(form.getByPlaceholder('Enter question here')).toHaveValue('');
   }
   await expect(page).toHaveURL(new RegExp(`#/teacher/questions/${testId}$`));
+  // The subject of the last question made is chosen first on the next test that offers it.
+  const maths = { _id: '650200000000000000000001', name: 'Mathematics' };
+  for (const [subjects, preselected] of [
+    [[maths, physics], 'Physics'],
+    [[maths], 'Mathematics'],
+  ] as const) {
+    // Within the running app: the remembered subject lives as long as the app does.
+    const next = await draftOf(page, `Next ${preselected}`, [...subjects]);
+    await page.evaluate((hash) => (window.location.hash = hash), `#/teacher/practice-test/${next}/questions/create`);
+    await expect(page).toHaveURL(new RegExp(`#/teacher/practice-test/${next}/questions/create$`));
+    await expect(shownPage(page).locator('question-fields .subject-select')).toContainText(preselected);
+  }
+
   // The kind the forms do not write, through the server as other tools send it.
   const teacher = await api(page, 'teacher@demo.test');
   for (const [text, word] of [
@@ -410,7 +436,7 @@ test('a teacher authors ten questions of three kinds, publishes the test, and a 
     });
     expect(reply.ok(), await reply.text()).toBe(true);
   }
-  await page.reload();
+  await page.goto(`/#/teacher/questions/${testId}`);
   await expect(cards(page)).toHaveCount(5);
   await scrollDown(page);
   await expect(cards(page)).toHaveCount(10);
@@ -474,10 +500,22 @@ test('a teacher authors ten questions of three kinds, publishes the test, and a 
   const stored = (await (
     await (await api(student, 'student@demo.test')).get(`/api/v1/attempts/${attemptId}`)
   ).json()) as Record<string, number>;
+  // The marks each question carries, as authored: right answers gain them, wrong ones lose them.
+  const authored = (await (await teacher.get(`/api/v1/questions?practiceSet=${testId}&limit=20&page=1`)).json()) as {
+    _id: string;
+    plusMark: number;
+    minusMark: number;
+  }[];
+  expect(authored).toHaveLength(10);
+  const wrongOnes = new Set([2, 4, 8]);
+  const mark = authored.reduce(
+    (sum, question, at) => sum + (wrongOnes.has(at) ? question.minusMark : question.plusMark),
+    0,
+  );
   expect({ correct: stored['totalCorrects'], wrong: stored['totalErrors'], mark: stored['totalMark'] }).toEqual({
     correct: 7,
     wrong: 3,
-    mark: 11,
+    mark,
   });
   const feedback = shownPage(student);
   for (const rating of ['Quality of questions: 4 of 5', 'Time provided: 4 of 5', 'Relevant questions: 5 of 5'])
@@ -487,6 +525,31 @@ test('a teacher authors ten questions of three kinds, publishes the test, and a 
   await expect(student).toHaveURL(new RegExp(`#/student/attempt-summary/${attemptId}`));
   await expect(shownPage(student).getByText('Authored on the phone').first()).toBeVisible();
   await check(student, 'authored-test-result');
+
+  // The student explains the first question; the teacher approves the explanation.
+  const explained = await (
+    await api(student, 'student@demo.test')
+  ).post(`/api/v1/questions/${authored[0]!._id}/explanation`, {
+    explanation: '<p>Two and three make <b>five</b>.</p>',
+    testId,
+    testTitle: 'Authored on the phone',
+  });
+  expect(explained.ok(), await explained.text()).toBe(true);
   studentWatch.expectClean();
   await context.close();
+  await page.reload();
+  await cards(page).first().getByRole('button', { name: 'View' }).click();
+  await expect(page).toHaveURL(/#\/teacher\/questions\/view\/\w+$/);
+  const view = shownPage(page);
+  await expect(view.getByText('Answer explanation by students')).toBeVisible();
+  await expect(view.locator('explanation-approvals')).toContainText('Two and three make five.');
+  await view.getByLabel('Approve').check();
+  await check(page, 'question-view-approval');
+  await view.getByRole('button', { name: 'SAVE', exact: true }).click();
+  await expect(page.locator('ion-toast').last()).toContainText('Explanation approval is saved successfully.');
+  const shown = (await (await teacher.get(`/api/v1/questions/${authored[0]!._id}/show`)).json()) as {
+    alternativeExplanations: { isApproved: boolean }[];
+  };
+  expect(shown.alternativeExplanations.map((entry) => entry.isApproved)).toEqual([true]);
+  watch.expectClean();
 });
