@@ -23,6 +23,9 @@ import { feedbacksData } from './later/teacher.loads';
 import { R7, TEACHER_AREA, TMP } from './roles';
 import type { StateDef } from '../core/navigation/state';
 
+const attendanceScreen = () =>
+  import('../modules/teachers/practice-test/attendance/attendance').then((m) => m.PracticeSetAttendanceCtrl);
+
 // The teacher's tests, their attendance and results, and the review of students' attempts.
 export const teacherTestStates: StateDef[] = [
   {
@@ -78,7 +81,7 @@ export const teacherTestStates: StateDef[] = [
     managerPractice: true,
     roles: R7,
     cache: false,
-    views: inMenu(),
+    views: inMenu(attendanceScreen),
     resolve: { practiceset: viewTestLoad('teacher', true), classRooms: classRoomsOfTest },
   },
   {
