@@ -140,6 +140,7 @@ describe('the role areas’ state tables', () => {
 const builtScreens = new Set([
   'teacher.practiceTest',
   'teacher.classrooms',
+  'teacher.classAttendance',
   'teacher.practiceAttendance',
   'mentor.practiceTest',
   'publisher.practiceTest',

@@ -53,6 +53,8 @@ const packageDetailScreen = () =>
 const teacherPackageScreen = () =>
   import('../modules/teachers/package/my-package/my-package').then((m) => m.TeacherPackageCtrl);
 const classroomsScreen = () => import('../modules/teachers/classroom/classroom').then((m) => m.ClassRoomsCtrl);
+const classAttendanceScreen = () =>
+  import('../modules/teachers/classroom/classroom-attendance/classroom-attendance').then((m) => m.ClassRoomAttendanceCtrl);
 const discussing: readonly RoleName[] = ['teacher', 'director', 'centerHead', 'admin'];
 
 // The teacher layout (also the frame of the other staff roles) with its home, classrooms,
@@ -99,7 +101,7 @@ const teacherAreaStates: StateDef[] = [
     onlyOnline: true,
     roles: ['teacher', 'director', 'centerHead'],
     cache: false,
-    views: inMenu(),
+    views: inMenu(classAttendanceScreen),
     resolve: { students: attendanceStudents, count: attendanceCount },
   },
   {
