@@ -140,6 +140,8 @@ describe('the role areas’ state tables', () => {
 const builtScreens = new Set([
   'teacher.practiceTest',
   'teacher.classrooms',
+  'teacher.myStudent',
+  'mentor.myStudent',
   'teacher.classAttendance',
   'teacher.practiceAttendance',
   'mentor.practiceTest',

@@ -14,6 +14,8 @@ import { classRoomIdsAndNames, lastAttemptLoad, questionFeedback, staffReviewLoa
 import { classroomInfoMentor, listOfGradeSubjectAndTopics, post } from './later/teacher.loads';
 import type { StateDef } from '../core/navigation/state';
 
+const myStudentScreen = () => import('../modules/teachers/my-student/my-student').then((m) => m.StudentGroupCtrl);
+
 const mentorOnly = { authenticate: true, roles: ['mentor'] } as const;
 
 // The mentor's area: home, tests and questions, mentees and their performance, pages.
@@ -27,7 +29,7 @@ export const mentorStates: StateDef[] = [
     managerStudent: true,
     roles: ['teacher', 'mentor'],
     cache: false,
-    views: inMenu(),
+    views: inMenu(myStudentScreen),
     resolve: { user, classroomInfo: classroomInfoMentor },
   },
   ...authorTestViewAndProfile('mentor', { cache: false }),

@@ -55,6 +55,7 @@ const teacherPackageScreen = () =>
 const classroomsScreen = () => import('../modules/teachers/classroom/classroom').then((m) => m.ClassRoomsCtrl);
 const classAttendanceScreen = () =>
   import('../modules/teachers/classroom/classroom-attendance/classroom-attendance').then((m) => m.ClassRoomAttendanceCtrl);
+const myStudentScreen = () => import('../modules/teachers/my-student/my-student').then((m) => m.StudentGroupCtrl);
 const discussing: readonly RoleName[] = ['teacher', 'director', 'centerHead', 'admin'];
 
 // The teacher layout (also the frame of the other staff roles) with its home, classrooms,
@@ -91,7 +92,7 @@ const teacherAreaStates: StateDef[] = [
     authenticate: true,
     roles: ['teacher', 'student', 'mentor', 'centerHead', 'director', 'admin'],
     cache: false,
-    views: inMenu(),
+    views: inMenu(myStudentScreen),
     resolve: { user, classroomInfo: classroomInfoTeacher },
   },
   {
