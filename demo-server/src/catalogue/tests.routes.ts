@@ -89,7 +89,14 @@ export function registerTestRoutes(app: FastifyInstance, { store, io, requireUse
     '/api/v1/tests/findOneWithTotalQuestion/:id',
   ];
   for (const route of summaries) {
-    app.get<ById>(route, signedIn, async (request) => summaryOrGone(store, request.params.id, sessionUser(request)));
+    app.get<ById>(route, signedIn, async (request) => {
+      const user = sessionUser(request);
+      const summary = summaryOrGone(store, request.params.id, user);
+      // A student of a live session who opens the test's page or its instructions is there: ready.
+      const test = store.tests.find((candidate) => candidate._id === request.params.id);
+      if (test) studentReached(store, io, test, user._id, 'ready');
+      return summary;
+    });
   }
 
   app.get<ById>('/api/v1/tests/findOneWithQuestions/:id', { ...signedIn, schema: withQuestionsSchema }, async (request) => {
@@ -103,8 +110,8 @@ export function registerTestRoutes(app: FastifyInstance, { store, io, requireUse
       (opening ? packageOrderRefusal(store, user, test, request.query.packageId) : undefined);
     if (refusal) throw refusal;
     const attemptId = reused?._id ?? (opening ? openAttempt(store, user, test)._id : undefined);
-    // In a live session the instruction page makes the student ready, the runner's first load started.
-    studentReached(store, io, test, user._id, attemptId ? 'started' : 'ready');
+    // In a live session the runner's first load is the student's start.
+    if (attemptId) studentReached(store, io, test, user._id, 'started');
     return {
       ...testSummary(store, test, user),
       questions: questionsOf(store, test).map((question) => sealedQuestion(store, question)),

@@ -83,11 +83,11 @@ describe('a live test session', () => {
       admitted: true,
       status: 'absent',
     });
-    await call('GET', `/api/v1/tests/findOneWithQuestions/${liveTest}?hasAccessMode=true`);
+    await call('GET', `/api/v1/tests/findOneWithTotalQuestion/${liveTest}`);
     const started = await call('GET', `/api/v1/tests/findOneWithQuestions/${liveTest}?isNew=true`);
     const attemptId = started.json<{ attemptId: string }>().attemptId;
     // Opening the instructions again does not move a started student back.
-    await call('GET', `/api/v1/tests/findOneWithQuestions/${liveTest}?hasAccessMode=true`);
+    await call('GET', `/api/v1/tests/findOneWithTotalQuestion/${liveTest}`);
     expect(await attendants(allFlags)).toMatchObject([{ status: 'started' }]);
     expect(
       (await teacher('PUT', '/api/v1/tests/attendance', { testId: liveTest, studentId: ids.student, admitted: false }))
