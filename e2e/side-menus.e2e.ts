@@ -63,10 +63,13 @@ const studentMenu: Entry[] = [
   { label: 'Logout', signOut: true },
 ];
 
-/** The teacher menu, which the staff roles share; `refused` names what this account may not open. */
-function teacherMenu(refused: readonly string[] = []): Entry[] {
+/**
+ * The teacher menu, which the staff roles share; `refused` names what this account may not
+ * open, and `homeText` what its home shows (first steps for an account without tests).
+ */
+function teacherMenu(refused: readonly string[] = [], homeText = 'Average Rating'): Entry[] {
   const entries: Entry[] = [
-    { label: 'Home', address: '/teacher/home', outcome: 'not available' },
+    { label: 'Home', address: '/teacher/home', outcome: { text: homeText } },
     { label: 'Tests', address: '/teacher/practice-tests', outcome: { text: 'Create Test' } },
     { label: 'Classrooms', address: '/teacher/classrooms/', outcome: { text: 'Add Classroom' }, feature: 'classrooms' },
     { label: 'Packages', feature: 'packages' },
@@ -86,7 +89,7 @@ function teacherMenu(refused: readonly string[] = []): Entry[] {
 }
 
 const mentorMenu: Entry[] = [
-  { label: 'Home', address: '/mentor/home', outcome: 'not available' },
+  { label: 'Home', address: '/mentor/home', outcome: { text: 'Average Rating' } },
   // The demo mentor does not manage students, which the students screen requires.
   { label: 'Students', address: '/mentor/my-student', outcome: 'not allowed' },
   { label: 'Discussion', address: '/mentor/discussion', outcome: 'not available', feature: 'discussion' },
@@ -101,7 +104,7 @@ const mentorMenu: Entry[] = [
 ];
 
 const publisherMenu: Entry[] = [
-  { label: 'Home', address: '/publisher/home', outcome: 'not available' },
+  { label: 'Home', address: '/publisher/home', outcome: { text: 'Average Rating' } },
   { label: 'Tests', address: '/publisher/practice-tests', outcome: { text: 'Create Test' }, manager: true },
   { label: 'Messages', address: '/publisher/message-center', outcome: 'not available' },
   { label: 'Share', share: true },
@@ -123,7 +126,7 @@ const roles: Role[] = [
   { role: 'mentor', email: 'mentor@demo.test', home: '/mentor/home', menu: mentorMenu },
   { role: 'publisher', email: 'publisher@demo.test', home: '/publisher/home', menu: publisherMenu },
   // Neither manages tests nor students: the guard refuses those two entries.
-  { role: 'director', email: 'director@demo.test', home: '/teacher/home', menu: teacherMenu(['Tests', 'Classrooms']) },
+  { role: 'director', email: 'director@demo.test', home: '/teacher/home', menu: teacherMenu(['Tests', 'Classrooms'], 'Take a Tour') },
 ];
 
 /** The entries the seed's switches and the account's rights leave in the menu. */

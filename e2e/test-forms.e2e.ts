@@ -187,3 +187,66 @@ test('a form with every field wrong shows every message and sends nothing', asyn
   await expect(page).toHaveURL(/#\/teacher\/create-practiceset$/);
   watch.expectClean();
 });
+
+async function countsOf(page: Page, email: string): Promise<{ tests: number; published: number; attempts: number }> {
+  const headers = { instancekey: instanceKey, authorization: `Bearer ${await tokenFor(page, email)}` };
+  const get = async (path: string) =>
+    ((await (await page.request.get(path, { headers })).json()) as { count: number }).count;
+  return {
+    tests: await get('/api/v1/tests/countByMe'),
+    published: await get('/api/v1/tests/countByMe?status=published'),
+    attempts: await get('/api/v1/attempts/countByUser/'),
+  };
+}
+
+const plural = (count: number, word: string) =>
+  `${count > 999 ? `${Math.round(count / 100) / 10}k` : count} ${word}${count > 1 ? 's' : ''}`;
+
+for (const [area, email, testCounter] of [
+  ['teacher', 'teacher@demo.test', 'tests'],
+  ['mentor', 'mentor@demo.test', 'published'],
+  ['publisher', 'publisher@demo.test', 'published'],
+] as const) {
+  test(`the ${area}'s home shows the last tests and the counts the server keeps`, async ({ page }) => {
+    const watch = watchPage(page);
+    await storeSession(page, email);
+    await page.goto(`/#/${area}/home`);
+    const home = shownPage(page);
+    await expect(home.getByRole('heading', { name: 'Average Rating' })).toBeVisible();
+    const counts = await countsOf(page, email);
+    const own = await testsOf(page, email);
+    await expect(home.locator('.tests .line')).toHaveCount(Math.min(4, own.length));
+    const counters = home.locator('.counters .counter');
+    const expected = [
+      ...(counts.published > 0 ? [plural(counts[testCounter], 'Test')] : []),
+      plural(counts.attempts, 'Attempt'),
+    ];
+    await expect(counters.first()).toBeVisible();
+    const shown = (await counters.allTextContents()).map((text) => text.replace(/(\d)([A-Z])/, '$1 $2').trim());
+    expect(shown.slice(0, expected.length)).toEqual(expected);
+    expect(shown).toHaveLength(area === 'publisher' ? expected.length : expected.length + 1);
+    await expect(home.getByRole('button', { name: 'View Students' })).toHaveCount(area === 'publisher' ? 0 : 1);
+    await check(page, `home-${area}`);
+
+    await home.locator('.tests h2').getByRole('button', { name: 'Tests' }).click();
+    await expect(page).toHaveURL(new RegExp(`#/${area}/practice-tests$`));
+    watch.expectClean();
+  });
+}
+
+test('a staff user without tests sees the first steps of the teacher area', async ({ page }) => {
+  const watch = watchPage(page);
+  await storeSession(page, 'director@demo.test');
+  await page.goto('/#/teacher/home');
+  const home = shownPage(page);
+  await expect(home.getByRole('button', { name: 'Take a Tour' })).toBeVisible();
+  // Inviting has no screen of its own: the tile links to the app's start, which is this home.
+  await expect(home.getByRole('link', { name: 'Invite Students' })).toHaveAttribute('href', '#/');
+  for (const tile of ['Create Classroom', 'Share with your friends', 'Facebook', 'Twitter', 'Google +'])
+    await expect(home.getByRole('button', { name: tile })).toBeVisible();
+  await expect(home.locator('.counters')).toHaveCount(0);
+  await check(page, 'home-first-steps');
+  await home.getByRole('button', { name: 'Take a Tour' }).click();
+  await expect(page).toHaveURL(/#\/teacher\/tour$/);
+  watch.expectClean();
+});

@@ -11,6 +11,8 @@ import {
   practiceSetsCreateScreen,
   practiceSetsUpdateScreen,
   practiceTestScreen,
+  publisherHomeScreen,
+  teacherHomeScreen,
   tipsPage,
   updateQuestionScreen,
 } from './screen-loaders';
@@ -63,7 +65,7 @@ export function authorHomeAndTests(area: AuthorArea): StateDef[] {
       name: `${area}.home`,
       url: '/home',
       ...own(area),
-      views: inMenu(),
+      views: inMenu(area === 'publisher' ? publisherHomeScreen : teacherHomeScreen),
       resolve: {
         totalPractices,
         testPulisheds: testPulisheds(true, { status: 'published' }),

@@ -32,6 +32,8 @@ export const studentCreateQuestionScreen = () =>
   import('../modules/students/questions/create/create-question').then((m) => m.CreateQuestionCtrl);
 export const studentUpdateQuestionScreen = () =>
   import('../modules/students/questions/update/update-question').then((m) => m.StudentUpdateQuestionCtrl);
+export const teacherHomeScreen = () => import('../modules/teachers/home/home').then((m) => m.TeacherHomeCtrl);
+export const publisherHomeScreen = () => import('../modules/publisher/home/home').then((m) => m.PublisherHomeCtrl);
 export const practiceSetsUpdateScreen = () =>
   import('../modules/teachers/practice-test/update/update').then((m) => m.PracticeSetsUpdateCtrl);
 export const practiceSetsCreateScreen = () =>

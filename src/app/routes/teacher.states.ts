@@ -7,7 +7,7 @@ import {
   performanceSpeedScreen,
   performanceSummaryScreen,
 } from './performance-screens';
-import { aboutPage, myRevenueScreen, tipsPage } from './screen-loaders';
+import { aboutPage, myRevenueScreen, teacherHomeScreen, tipsPage } from './screen-loaders';
 import { grades, user } from './common-loads';
 import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
 import { inMenu, inSlot, noticePage } from './area-layouts';
@@ -66,7 +66,7 @@ const teacherAreaStates: StateDef[] = [
     name: 'teacher.home',
     url: '/home',
     ...signedIn,
-    views: inMenu(),
+    views: inMenu(teacherHomeScreen),
     resolve: {
       totalPractices,
       testPulisheds: testPulisheds(false, { status: 'published', disAutoChangeState: true }),

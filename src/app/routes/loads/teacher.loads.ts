@@ -2,7 +2,6 @@ import { inject } from '@angular/core';
 import type { ActivatedRouteSnapshot, ResolveFn } from '@angular/router';
 import { PopupService } from '../../core/popups/popup.service';
 import { AttemptService } from '../../services/attempt.service';
-import { AuthService } from '../../services/auth.service';
 import { ClassRoomService } from '../../services/class-room.service';
 import { ContentService } from '../../services/content.service';
 import { DiscussionService } from '../../services/discussion.service';
@@ -17,6 +16,7 @@ import { QuestionService } from '../../services/question.service';
 import { StudentService } from '../../services/student.service';
 import { UserPackageService } from '../../services/user-package.service';
 import { areaRedirects } from '../common-loads';
+import { fallbackFailure } from '../../logic/test-authoring/edit-checks';
 import { errorBodyOf, mover, orNothing, roundedRating, stateParam, statusOf, withOverlay } from './load-helpers';
 
 type StaffArea = 'teacher' | 'mentor' | 'publisher';
@@ -39,41 +39,49 @@ function isExpired(test: Practiceset): boolean {
 
 // Home counters
 
-/** Author test count; a refusal opens the page its status names. */
-export const totalPractices: ResolveFn<number> = async () => {
-  const auth = inject(AuthService);
-  try {
-    return (await inject(PracticesetService).countByMe()).count;
-  } catch (failure) {
-    auth.goStateWithStatus(statusOf(failure));
-    throw failure;
-  }
-};
+let homeAlert: Promise<void> | null = null;
 
-export function testPulisheds(withStatusMove: boolean, query: Record<string, unknown>): ResolveFn<number> {
-  return async () => {
-    const auth = inject(AuthService);
-    try {
-      return (await inject(PracticesetService).countByMe(query)).count;
-    } catch (failure) {
-      if (withStatusMove) auth.goStateWithStatus(statusOf(failure));
-      throw failure;
+/**
+ * A home opens only with all of its values. When one fails the move fails, and the user is
+ * told once, whichever and however many failed; a refused count has moved on already.
+ */
+function homeValue<T>(read: () => Promise<T>, movesOnRefusal = false): Promise<T> {
+  const popups = inject(PopupService);
+  return read().catch((failure: unknown) => {
+    const status = statusOf(failure);
+    const moved = movesOnRefusal && (status === 402 || status === 403);
+    if (!moved && !homeAlert) {
+      homeAlert = popups.alert({ text: fallbackFailure }).finally(() => {
+        homeAlert = null;
+      });
     }
-  };
+    throw failure;
+  });
 }
 
-export const totalStudents: ResolveFn<number> = async () =>
-  studentCountOf(await inject(StudentService).countAllStudent({}));
+/** The author's test count; the count itself moves to not-found or not-allowed on a refusal. */
+export const totalPractices: ResolveFn<number> = () =>
+  homeValue(async () => (await inject(PracticesetService).countByMe()).count, true);
 
-export const totalAttempts: ResolveFn<number> = async () => (await inject(AttemptService).countByUser()).count;
+export function testPulisheds(withStatusMove: boolean, query: Record<string, unknown>): ResolveFn<number> {
+  const sent = withStatusMove ? query : { ...query, disAutoChangeState: true };
+  return () => homeValue(async () => (await inject(PracticesetService).countByMe(sent)).count, withStatusMove);
+}
 
-export const lastPracticeSet: ResolveFn<unknown> = async () => {
-  const list = await inject(PracticesetService).findAllByMe({ limit: 4, page: 1 });
-  return Array.isArray(list) && list.length > 0 ? list : null;
-};
+export const totalStudents: ResolveFn<number> = () =>
+  homeValue(async () => studentCountOf(await inject(StudentService).countAllStudent({})));
 
-export const summaryFeedback: ResolveFn<string | number> = async () =>
-  roundedRating(await inject(FeedbackService).summaryByMe());
+export const totalAttempts: ResolveFn<number> = () =>
+  homeValue(async () => (await inject(AttemptService).countByUser()).count);
+
+export const lastPracticeSet: ResolveFn<unknown> = () =>
+  homeValue(async () => {
+    const list = await inject(PracticesetService).findAllByMe({ limit: 4, page: 1 });
+    return Array.isArray(list) && list.length > 0 ? list : null;
+  });
+
+export const summaryFeedback: ResolveFn<string | number> = () =>
+  homeValue(async () => roundedRating(await inject(FeedbackService).summaryByMe()));
 
 // Questions
 
