@@ -553,3 +553,58 @@ test('a teacher authors ten questions of three kinds, publishes the test, and a 
   expect(shown.alternativeExplanations.map((entry) => entry.isApproved)).toEqual([true]);
   watch.expectClean();
 });
+
+/** Opens the topic select, reads its entries and closes it again. */
+async function topicEntries(page: Page, form: Locator): Promise<string[]> {
+  await form.locator('.topic-select .fancy-select-field ion-item').click();
+  const list = page.locator('ion-modal').last();
+  await expect(list.locator('ion-item').first()).toBeVisible();
+  const names = (await list.locator('ion-item').allTextContents()).map((text) => text.trim()).filter(Boolean);
+  await list.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  return names;
+}
+
+test('the topics shown are those of the subject chosen last: an overtaken reply is dropped', async ({ page }) => {
+  test.setTimeout(60_000);
+  const watch = watchPage(page);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await storeSession(page, 'teacher@demo.test');
+  const maths = { _id: '650200000000000000000001', name: 'Mathematics' };
+  const twoSubjects = await draftOf(page, 'Two subjects', [maths, physics]);
+  // The topics of the subject chosen first are slow: their reply comes after the next subject's.
+  await page.request.post('/__test/faults', { data: { match: '/api/v1/topics', delayMs: 1500, count: 1 } });
+  const late = page.waitForResponse((reply) => reply.url().includes(`/api/v1/topics?subjects=${maths._id}`));
+  await page.goto(`/#/teacher/practice-test/${twoSubjects}/questions/create`);
+  const form = shownPage(page).locator('question-fields');
+  await expect(form.locator('.subject-select')).toContainText('Mathematics');
+  await choose(page, form.locator('.subject-select'), 'Physics');
+  await expect.poll(() => topicEntries(page, form)).toEqual(['Mechanics', 'Optics']);
+  await late;
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  expect(await topicEntries(page, form)).toEqual(['Mechanics', 'Optics']);
+  watch.expectClean();
+});
+
+test("the student's form keeps the topics it loaded: Mathematics, Physics, Mathematics asks twice", async ({
+  page,
+}) => {
+  const watch = watchPage(page);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await storeSession(page, 'student@demo.test');
+  const maths = { _id: '650200000000000000000001', name: 'Mathematics' };
+  await page.goto('/#/student/create-question');
+  const own = shownPage(page).locator('question-fields');
+  await expect(own.locator('.grade-select')).toContainText('Grade 10');
+  await page.request.delete('/__test/requests');
+  for (const subject of ['Mathematics', 'Physics', 'Mathematics'])
+    await choose(page, own.locator('.subject-select'), subject);
+  await expect.poll(() => topicEntries(page, own)).toEqual(['Algebra', 'Geometry', 'Arithmetic']);
+  const asked = (
+    (await (await page.request.get('/__test/requests?path=/api/v1/topics')).json()) as {
+      query: { subjects: string; active: string };
+    }[]
+  ).map((entry) => `${entry.query.subjects}:${entry.query.active}`);
+  expect(asked).toEqual([`${maths._id}:true`, `${physics._id}:true`]);
+  watch.expectClean();
+});
