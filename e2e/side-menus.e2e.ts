@@ -41,15 +41,13 @@ interface Entry {
   signOut?: boolean;
 }
 
-const contents = '/api/v1/contents/';
-
 const studentMenu: Entry[] = [
   { label: 'Dashboard', address: '/student-performance/dashboard', outcome: { text: 'Practice Effort Distribution' }, feature: 'dashboard' },
   { label: 'Tests', address: '/student/practice-sets', outcome: { text: 'Tests' } },
   { label: 'Packages', feature: 'packages' },
   { label: 'Mentors', address: '/student/mentors', outcome: 'not available', feature: 'mentors' },
   { label: 'Classrooms', address: '/student/student-classrooms/', outcome: 'not available', feature: 'classrooms' },
-  { label: 'e-Learning', address: '/student/student-content', outcome: { stays: contents }, feature: 'eLearning' },
+  { label: 'e-Learning', address: '/student/student-content', outcome: { text: 'e-Learning' }, feature: 'eLearning' },
   { label: 'Discussion', address: '/student/student-discussion', outcome: { stays: '/api/v1/student/classrooms' }, feature: 'discussion' },
   { label: 'Purchases', feature: 'eCommerce' },
   { label: 'Messages', address: '/student/message-center', outcome: 'not available' },
@@ -74,7 +72,7 @@ function teacherMenu(refused: readonly string[] = [], homeText = 'Average Rating
     { label: 'Classrooms', address: '/teacher/classrooms/', outcome: { text: 'Add Classroom' }, feature: 'classrooms' },
     { label: 'Packages', feature: 'packages' },
     { label: 'Feedbacks', address: '/teacher/student-feedback', outcome: 'not available' },
-    { label: 'e-Learning', address: '/teacher/content', outcome: { stays: contents }, feature: 'eLearning' },
+    { label: 'e-Learning', address: '/teacher/content', outcome: { text: 'e-Learning' }, feature: 'eLearning' },
     { label: 'Discussion', address: '/teacher/discussion', outcome: 'not available', feature: 'discussion' },
     { label: 'Messages', address: '/teacher/message-center', outcome: 'not available' },
     { label: 'Chats', address: '/teacher/chat-list', outcome: 'not available' },

@@ -40,6 +40,7 @@ import { registerFeedbackRoutes } from './feedbacks/feedbacks.routes.js';
 import { registerShareLinkRoutes } from './catalogue/share-links.routes.js';
 import { registerUploadRoutes } from './uploads/uploads.routes.js';
 import { registerEbookRoutes } from './uploads/ebooks.routes.js';
+import { registerContentMediaRoutes } from './contents/index.js';
 import { registerSignedUploadRoutes } from './uploads/signed-uploads.routes.js';
 import { registerAdaptiveLearningStartRoutes } from './attempts/adaptive-learning-starts.routes.js';
 import { registerAdaptiveRoutes } from './attempts/adaptive.routes.js';
@@ -179,6 +180,7 @@ export async function buildServer({
   registerFeedbackRoutes(app, context);
   registerShareLinkRoutes(app, context);
   registerEbookRoutes(app, context);
+  registerContentMediaRoutes(app, context);
   registerUploadRoutes(app, context);
   registerSignedUploadRoutes(app, context, { testControls });
   registerClassroomRoutes(app, context);

@@ -1,3 +1,4 @@
+import { countLibraryContent } from '../contents/index.js';
 import { summaryAttempted, type DashboardQuery } from './analytics.js';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { publicProfile } from '../accounts/index.js';
@@ -130,7 +131,9 @@ export function registerResultExtraRoutes(app: FastifyInstance, { store, require
     '/api/v1/contents/updateCount/:id',
     { ...signedIn, schema: { params: byId, querystring: noQuery, body: countBody } },
     async (request) => {
-      const counted = countPackageContent(store, sessionUser(request), request.params.id, request.body);
+      const counted =
+        countPackageContent(store, sessionUser(request), request.params.id, request.body) ??
+        countLibraryContent(store, sessionUser(request), request.params.id, request.body);
       if (counted) return counted;
       const content =
         store.resultExtras.contents.find((candidate) => candidate._id === request.params.id) ??

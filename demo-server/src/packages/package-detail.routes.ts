@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
 import { contentView, contentsOf, hasLevels, levelDone, mayUseContents, mayView } from './package-detail-records.js';
 import type { PackageRecord, Store } from '../store/index.js';
+import { libraryPage, type LibraryQuery } from '../contents/index.js';
 
 const recordId = { type: 'string', pattern: '^[0-9a-f]{24}$' } as const;
 
@@ -13,13 +14,23 @@ const levelQuery = {
   properties: { _id: recordId, currnetLevel: { type: 'integer', minimum: 0, maximum: 1000 } },
 } as const;
 
-// A package's contents; the library's filters are read but not served.
+const idList = { type: 'string', pattern: '^([0-9a-f]{24}(,[0-9a-f]{24}){0,49})?$' } as const;
+
+/** A package's contents, or a page of the library. */
 const contentsBody = {
   type: 'object',
-  maxProperties: 20,
-  properties: { package: recordId },
-  additionalProperties: {
-    anyOf: [{ type: 'string', maxLength: 200 }, { type: 'number' }, { type: 'boolean' }],
+  additionalProperties: false,
+  properties: {
+    package: recordId,
+    limit: { type: 'integer', minimum: 1, maximum: 100 },
+    page: { type: 'integer', minimum: 1, maximum: 10_000 },
+    contentType: { type: 'string', enum: ['All', 'video', 'ebook'] },
+    all: { type: 'boolean' },
+    sort: { type: 'string', pattern: '^(grade|subject|topic|updatedAt|description),-?1$' },
+    text: { type: 'string', maxLength: 50 },
+    grades: idList,
+    subject: idList,
+    topic: idList,
   },
 } as const;
 
@@ -51,12 +62,12 @@ export function registerPackageDetailRoutes(app: FastifyInstance, { store, requi
     },
   );
 
-  app.post<{ Body: { package?: string } }>(
+  app.post<{ Body: LibraryQuery & { package?: string } }>(
     '/api/v1/contents/contentsList',
     { onRequest: requireUser, schema: { body: contentsBody } },
     async (request) => {
       const user = sessionUser(request);
-      if (!request.body.package) throw new HttpError(404, 'Only the contents of a package are served here.');
+      if (!request.body.package) return libraryPage(store, request.body);
       const pack = shownPackage(store, request, request.body.package);
       if (!mayUseContents(store, user, pack, Date.now()))
         throw new HttpError(403, 'Buy the package to see its contents.');

@@ -156,7 +156,7 @@ describe('a student’s package detail', () => {
     });
 
     it.each([
-      ['the library without a package', { limit: 20, page: 1, contentType: 'All', all: true }, 404],
+      ['the library without a package', { limit: 20, page: 1, contentType: 'All', all: true }, 200],
       ['a malformed package id', { package: '{"$ne":1}' }, 400],
       ['a filter that is no plain value', { package: ladder, grades: { $ne: 1 } }, 400],
     ])('answers %s with %i', async (_case, body, status) => {

@@ -96,6 +96,8 @@ export interface Collections extends TestCollections, ProficiencyCollections, Cl
   userPackages: UserPackageRecord[];
   /** The learning contents that packages list. */
   packageContents: PackageContentRecord[];
+  /** The e-learning library every signed-in user browses. */
+  libraryContents: PackageContentRecord[];
   signedFiles: SignedFile[];
   /** Contents, career scores and psychometric results. */
   resultExtras: ResultExtras;

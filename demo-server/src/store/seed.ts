@@ -271,6 +271,7 @@ export function loadSeed(): SeedCollections {
       ...detailSeed.userPackages,
     ],
     packageContents: detailSeed.contents,
+    libraryContents: readSeed('library-contents.json') as PackageContentRecord[],
     signedFiles: [],
     resultExtras,
     coupons: readSeed('coupons.json') as CouponRecord[],

@@ -12,7 +12,7 @@ interface ListedContent {
 
 /** Every seeded learning content, whichever screen lists it. */
 function allContents(store: Store): ListedContent[] {
-  return [...store.contents, ...store.packageContents, ...store.resultExtras.contents];
+  return [...store.contents, ...store.packageContents, ...store.libraryContents, ...store.resultExtras.contents];
 }
 
 const pdfHeaders = {

@@ -235,6 +235,8 @@ const builtScreens = new Set([
   'performanceClassRoom.summary',
   'performanceClassRoom.accuracy',
   'performanceClassRoom.speed',
+  'teacher.content',
+  'student.content',
 ]);
 
 function screenOf(state: StateDef) {

@@ -7,6 +7,7 @@ import {
   tipsPage,
   tourPage,
 } from './screen-loaders';
+import { studentContentScreen } from './library-screens';
 import { grades, user } from './common-loads';
 import { helpSupportScreen, studentProfileScreen } from './profile-screens';
 import { inMenu, inSlot, noticePage } from './area-layouts';
@@ -180,7 +181,7 @@ export const studentAccountStates: StateDef[] = [
     views: inMenu(),
     resolve: { user, classroomInfo: studentClassroomInfo },
   },
-  { name: 'student.content', url: '/student-content', ...studentOnline, cache: false, views: inMenu(), resolve: { listContent } },
+  { name: 'student.content', url: '/student-content', ...studentOnline, cache: false, views: inMenu(studentContentScreen), resolve: { listContent } },
   {
     name: 'student.discussionList',
     url: '/student-discussion',

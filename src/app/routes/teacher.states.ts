@@ -44,6 +44,7 @@ import { CLASSROOM_VIEWERS, TEACHER_AREA } from './roles';
 import type { RoleName, StateDef } from '../core/navigation/state';
 import { teacherTestStates } from './teacher.tests.states';
 import { changePasswordScreen } from './account-screens';
+import { teacherContentScreen } from './library-screens';
 
 const signedIn = { authenticate: true, roles: TEACHER_AREA } as const;
 const packageCreateScreen = () =>
@@ -201,7 +202,7 @@ const teacherAreaStates: StateDef[] = [
     onlyOnline: true,
     roles: TEACHER_AREA,
     cache: false,
-    views: inMenu(),
+    views: inMenu(teacherContentScreen),
     resolve: { listContent },
   },
   {

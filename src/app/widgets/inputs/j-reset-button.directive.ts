@@ -22,6 +22,9 @@ export class JResetButton implements OnInit {
   ngOnInit(): void {
     this.icon.className = 'resetInput fa fa-times-circle';
     this.icon.setAttribute('aria-label', 'Clear');
+    // A control of its own: named, reachable and worked by the keyboard too.
+    this.icon.setAttribute('role', 'button');
+    this.icon.tabIndex = 0;
     this.field.after(this.icon);
     const show = () => (this.icon.style.display = fieldText(this.field) ? '' : 'none');
     const clear = (event: Event) => {
@@ -33,6 +36,10 @@ export class JResetButton implements OnInit {
     for (const name of events) this.field.addEventListener(name, show);
     this.icon.addEventListener('mousedown', clear);
     this.icon.addEventListener('touchstart', clear);
+    const byKey = (event: KeyboardEvent) => {
+      if (event.key === 'Enter' || event.key === ' ') clear(event);
+    };
+    this.icon.addEventListener('keydown', byKey);
     const watching = this.control?.valueChanges?.subscribe((value) => {
       if (value === '') this.emptyField();
       else show();

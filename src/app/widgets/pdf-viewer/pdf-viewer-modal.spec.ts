@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../core/event-bus.service';
 import { AppState } from '../../core/app-state.service';
 import { GLOBAL_CONFIG } from '../../core/defined/global-config';
-import { FakePdfRenderer, provideFakePlatform } from '../../platform/testing';
+import { FakeBackButton, FakePdfRenderer, provideFakePlatform } from '../../platform/testing';
 import { PDFViewerController, SHOW_LOADED_MS } from './pdf-viewer-modal';
 
 describe('the document viewer', () => {
@@ -110,5 +110,19 @@ describe('the document viewer', () => {
     await vi.advanceTimersByTimeAsync(SHOW_LOADED_MS);
     expect(viewer.totalPage()).toBe(7);
     expect(renderer.destroyed).toBe(1);
+  });
+
+  it('the back button closes the viewer once it is shown, and not after it has closed', async () => {
+    const { viewer } = open(3);
+    const back = TestBed.inject(FakeBackButton);
+    let closings = 0;
+    viewer.closed.subscribe(() => closings++);
+    back.press();
+    expect(closings).toBe(0);
+    viewer.shown();
+    back.press();
+    expect(closings).toBe(1);
+    back.press();
+    expect(closings).toBe(1);
   });
 });

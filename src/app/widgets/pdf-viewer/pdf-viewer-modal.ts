@@ -23,6 +23,7 @@ import { AppState } from '../../core/app-state.service';
 import { GLOBAL_CONFIG } from '../../core/defined/global-config';
 import { EventBus } from '../../core/event-bus.service';
 import { pdfHeaders } from '../../logic/documents/pdf-headers';
+import { BackButtonPort } from '../../platform/back-button.port';
 import { PdfRendererPort, type PdfDocumentHandle } from '../../platform/pdf-renderer.port';
 import { nextRotation, pageWanted, zoomed } from './pdf-viewer-rules';
 
@@ -30,6 +31,8 @@ addIcons({ add, arrowBack, arrowForward, close, refresh, remove });
 
 /** How long after a document loads its page count and first page show. */
 export const SHOW_LOADED_MS = 100;
+/** Above the screens' own back rule: the back button closes the viewer first. */
+export const VIEWER_BACK_PRIORITY = 150;
 
 /**
  * The document viewer: one page at a time, with previous and next, a page field, zoom and a
@@ -53,6 +56,8 @@ export class PDFViewerController {
   private readonly renderer = inject(PdfRendererPort);
   private readonly appState = inject(AppState);
   private readonly config = inject(GLOBAL_CONFIG);
+  private readonly backButton = inject(BackButtonPort);
+  private releaseBack: (() => void) | undefined;
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('page');
 
   readonly currentPage = signal(1);
@@ -74,17 +79,21 @@ export class PDFViewerController {
       heard.unsubscribe();
       clearTimeout(this.timer);
       this.loads++;
+      this.releaseBack?.();
       void this.release();
     });
   }
 
   /** The modal is in: the document's address goes out to the viewers. */
   shown(): void {
+    this.releaseBack ??= this.backButton.register(VIEWER_BACK_PRIORITY, () => this.dismissed());
     const address = this.address();
     if (address) this.events.emit('open.pdf', address);
   }
 
   dismissed(): void {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
     this.loads++;
     clearTimeout(this.timer);
     void this.release();

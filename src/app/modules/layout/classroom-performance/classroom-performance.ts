@@ -24,9 +24,7 @@ export class ClassroomPerformanceLayout extends RoleLayout {
   readonly role = 'teacher' as const;
   readonly moreAction = () => undefined;
   override readonly tabs = computed(() => TABS.filter((tab) => this.navigator.registry.get(tab.state)));
-  override readonly classroomBack = computed(() =>
-    this.user().role === 'student' ? 'student.classrooms' : 'teacher.classrooms',
-  );
+  override readonly classroomBack = computed(() => (this.user().role === 'student' ? 'student.classrooms' : 'teacher.classrooms'));
 
   /** Each tab opens for the same classroom, and keeps the student's flag. */
   override openTab(tab: LayoutTab): void {

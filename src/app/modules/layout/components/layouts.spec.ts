@@ -98,7 +98,7 @@ describe('the "more" button of the teacher, mentor and publisher bars', () => {
     ['teacher', 'teacher.discussionList', 'openPopover', TeacherMenuCtrl],
     ['teacher', 'teacher.studentFeedback', 'openPopover', TeacherMenuCtrl],
     ['teacher', 'teacher.practiceAttendance', 'openPopover', TeacherMenuCtrl],
-    ['teacher', 'teacher.content', undefined, TeacherMenuCtrl],
+    ['teacher', 'teacher.content', 'openPopover', TeacherMenuCtrl],
     ['teacher', 'teacher.home', undefined, TeacherMenuCtrl],
     // The results screen's two action sheets exist nowhere: no button there.
     ['teacher', 'teacher.myResults', undefined, TeacherMenuCtrl],

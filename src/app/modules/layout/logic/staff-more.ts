@@ -7,6 +7,7 @@ export const STAFF_MORE: Readonly<Record<string, HeaderActionName>> = {
   'teacher.myStudent': 'showStudentsActionsheet',
   'teacher.classrooms': 'showClassroomActionsheet',
   'teacher.messageCenter': 'openPopover',
+  'teacher.content': 'openPopover',
   'teacher.packages': 'openPopover',
   'teacher.discussionList': 'openPopover',
   'teacher.studentFeedback': 'openPopover',

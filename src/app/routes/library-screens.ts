@@ -1,0 +1,8 @@
+import type { ScreenLoader } from '../core/navigation/state';
+
+// The e-learning and message-centre screens, loaded with the first state that shows them.
+export const teacherContentScreen: ScreenLoader = () =>
+  import('../modules/teachers/content/content').then((m) => m.TeacherContentController);
+
+export const studentContentScreen: ScreenLoader = () =>
+  import('../modules/students/content/content').then((m) => m.StudentContentController);
