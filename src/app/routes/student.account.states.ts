@@ -24,6 +24,7 @@ import {
   articles,
   boughtPackageIds,
   cartItems,
+  chartLibrary,
   circle,
   countries,
   gameTest,
@@ -69,7 +70,7 @@ export const studentAccountStates: StateDef[] = [
     url: '/last-attempt-student/:user?role',
     ...student,
     views: inMenu(attemptSummaryScreen),
-    resolve: { attempt: lastAttemptLoad('student', 'student.noLastAttempt') },
+    resolve: { attempt: lastAttemptLoad('student', 'student.noLastAttempt'), charts: chartLibrary },
   },
   {
     name: 'studentPerformance.dashboard',
@@ -82,14 +83,14 @@ export const studentAccountStates: StateDef[] = [
     url: '/accuracy',
     ...studentOnline,
     views: inSlot('dashboard-accuracy', performanceAccuracyScreen),
-    resolve: myPerformanceLoads.accuracy,
+    resolve: { ...myPerformanceLoads.accuracy, charts: chartLibrary },
   },
   {
     name: 'studentPerformance.speed',
     url: '/speed',
     ...studentOnline,
     views: inSlot('dashboard-speed', performanceSpeedScreen),
-    resolve: myPerformanceLoads.speed,
+    resolve: { ...myPerformanceLoads.speed, charts: chartLibrary },
   },
   {
     name: 'studentPerformance.proficiency',

@@ -22,6 +22,7 @@ import {
   psycho,
   studentReviewAttempt,
   summaryAttempt,
+  chartLibrary,
 } from './later/student.loads';
 import {
   demographicPractice,
@@ -187,7 +188,7 @@ export const studentTestRoadStates: StateDef[] = [
     ...student,
     cache: false,
     views: inMenu(attemptSummaryScreen),
-    resolve: { attempt: summaryAttempt },
+    resolve: { attempt: summaryAttempt, charts: chartLibrary },
   },
   {
     name: 'student.careerBotSummary',

@@ -11,6 +11,7 @@ export const boughtPackageIds = later(load, (m) => m.boughtPackageIds);
 export const boughtPractices = later(load, (m) => m.boughtPractices);
 export const cartItems = later(load, (m) => m.cartItems);
 export const careerAttempt = later(load, (m) => m.careerAttempt);
+export const chartLibrary = later(load, (m) => m.chartLibrary);
 export const circle = later(load, (m) => m.circle);
 export const countries = later(load, (m) => m.countries);
 export const detailPractice = later(load, (m) => m.detailPractice);

@@ -5,6 +5,7 @@ import { NO_LONGER_TEXT } from './student-test-road.loads';
 import { AttemptOfflineService } from '../../services/offline/attempt-offline.service';
 import { StudentService } from '../../services/student.service';
 import { AuthService } from '../../services/auth.service';
+import { ChartPort } from '../../widgets/charts/chart.port';
 import { instructionPractice, ownPerformanceFrame, summaryAttempt } from './student.loads';
 import { movedTo, route, setupLoads } from './testing/load-fakes';
 
@@ -87,5 +88,22 @@ describe('the Proficiency tab of a student frame', () => {
     const result = await run(ownPerformanceFrame, route({ id }));
     if (target) expect(movedTo(result)).toBe(target);
     else expect(result).toBe(true);
+  });
+});
+
+describe('the screens whose charts come with their data', () => {
+  it.each([
+    'student.attemptSummary',
+    'student.viewLastAttempt',
+    'studentPerformance.accuracy',
+    'studentPerformance.speed',
+  ])('%s starts fetching the drawing library with its data, not after its first paint', async (name) => {
+    const { stateRegistry } = await import('../routes');
+    await stateRegistry.loadLater();
+    const load = stateRegistry.get(name)?.resolve?.['charts'] as Parameters<ReturnType<typeof setupLoads>['run']>[0];
+    const preload = vi.fn();
+    const { run } = setupLoads([{ provide: ChartPort, useValue: { preload } }]);
+    expect(await run(load, route())).toBe(true);
+    expect(preload).toHaveBeenCalledTimes(1);
   });
 });

@@ -24,6 +24,7 @@ import { StateNavigator } from '../../core/navigation/state-navigator.service';
 import { errorBodyOf, laterUnlessMoved, mover, orNothing, stateParam } from './load-helpers';
 import { copyOrCatalogue, refusedTest } from './test-refusal';
 import { ConnectivityMonitor } from '../../core/connectivity/connectivity-monitor.service';
+import { ChartPort } from '../../widgets/charts/chart.port';
 import { NO_LONGER_TEXT } from './student-test-road.loads';
 
 const notFound = areaRedirects.student.notfound;
@@ -189,6 +190,15 @@ export const feedbackAttempt: ResolveFn<unknown> = async (route) => {
 export const feedbackPractice: ResolveFn<unknown> = (route) => {
   const id = stateParam(route, 'id');
   return offlineOnPhone(id) ? inject(DownloadService).getOneTest(id) : undefined;
+};
+
+/**
+ * For a screen whose charts come with its data: the drawing library is fetched while the data
+ * is on its way, not after the screen is drawn. Resolves at once.
+ */
+export const chartLibrary: ResolveFn<true> = () => {
+  inject(ChartPort).preload();
+  return true;
 };
 
 export const summaryAttempt: ResolveFn<unknown> = async (route) => {

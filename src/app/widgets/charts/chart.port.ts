@@ -13,6 +13,11 @@ export interface ChartHandle {
 @Injectable({ providedIn: 'root', useFactory: () => new LazyChartJs() })
 export abstract class ChartPort {
   abstract render(host: HTMLElement, spec: ChartSpec): Promise<ChartHandle>;
+
+  /** Starts fetching what drawing needs, for a screen whose charts come once its data is in. */
+  preload(): void {
+    // Nothing to fetch by default.
+  }
 }
 
 /** The drawing library is fetched with the first chart, never at start-up. */
@@ -20,7 +25,16 @@ class LazyChartJs extends ChartPort {
   private adapter: Promise<ChartPort> | undefined;
 
   override async render(host: HTMLElement, spec: ChartSpec): Promise<ChartHandle> {
+    return (await this.library()).render(host, spec);
+  }
+
+  override preload(): void {
+    // A failed fetch is tried again by the first chart.
+    this.library().catch(() => (this.adapter = undefined));
+  }
+
+  private library(): Promise<ChartPort> {
     this.adapter ??= import('./chartjs-chart').then((module) => new module.ChartJsChart());
-    return (await this.adapter).render(host, spec);
+    return this.adapter;
   }
 }
