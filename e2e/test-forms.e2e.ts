@@ -250,3 +250,20 @@ test('a staff user without tests sees the first steps of the teacher area', asyn
   await expect(page).toHaveURL(/#\/teacher\/tour$/);
   watch.expectClean();
 });
+
+test("a mentor who opens another author's test is refused its save by the server", async ({ page }) => {
+  const watch = watchPage(page, [/status of 403/]);
+  // The teacher's published invitation, which a mentor's form can show as it stands.
+  const other = '65040000000000000000000b';
+  await storeSession(page, 'mentor@demo.test');
+  await page.goto(`/#/mentor/update-practiceset/${other}`);
+  await expect(shownPage(page).getByRole('heading', { name: 'Edit Test' })).toBeVisible();
+  // Another author's invitees are not shown to the mentor, who names one to get past the form.
+  await field(page, 'tag-input.emails input').pressSequentially('someone@demo.test ');
+  await expect(field(page, 'tag-input.emails .tag')).toHaveText(/someone@demo\.test/);
+  await footerButton(page, 'Save').click();
+  const alert = page.locator('ion-alert.tavelorin-popup');
+  await expect(alert.locator('.alert-message')).toHaveText('You may not change a test of another author.');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  watch.expectClean();
+});

@@ -46,16 +46,18 @@ describe('the test an author edits', () => {
     expect(movedTo(await run(editTestLoad(area), route({ id: 't1' })))).toBe(target);
   });
 
-  it.each([{ status: 'revoked' }, { status: 'expired' }, { status: 'published', isExpired: true }])(
-    'a locked test (%o) is refused with a notice',
-    async (lock) => {
-      const { run, popups } = setupLoads([
-        { provide: PracticesetService, useValue: { findOne: async () => ({ _id: 't1', ...lock }) } },
-      ]);
-      expect(movedTo(await run(editTestLoad('mentor'), route({ id: 't1' })))).toBe('mentor.practiceTest');
-      expect(popups.toast).toHaveBeenCalledWith('You not allow change test!');
-    },
-  );
+  it.each([
+    { status: 'revoked' },
+    { status: 'expired' },
+    { status: 'published', isExpired: true },
+    { status: 'published', expiresOn: new Date(Date.now() - 60_000).toISOString() },
+  ])('a locked test (%o) is refused with a notice', async (lock) => {
+    const { run, popups } = setupLoads([
+      { provide: PracticesetService, useValue: { findOne: async () => ({ _id: 't1', ...lock }) } },
+    ]);
+    expect(movedTo(await run(editTestLoad('mentor'), route({ id: 't1' })))).toBe('mentor.practiceTest');
+    expect(popups.toast).toHaveBeenCalledWith('You not allow change test!');
+  });
 
   it('an editable test arrives without its version field; other failures fail the move', async () => {
     const findOne = vi.fn(async () => ({ _id: 't1', status: 'draft', __v: 3 }));

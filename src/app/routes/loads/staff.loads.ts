@@ -3,6 +3,7 @@ import type { ResolveFn } from '@angular/router';
 import { AppState } from '../../core/app-state.service';
 import { PopupService } from '../../core/popups/popup.service';
 import type { UserRecord } from '../../core/session/user-record';
+import { isExpired } from '../../core/components/common/time';
 import { AttemptService } from '../../services/attempt.service';
 import { AuthService } from '../../services/auth.service';
 import { ClassRoomService } from '../../services/class-room.service';
@@ -17,9 +18,10 @@ import { mover, orNothing, stateParam, statusOf, withOverlay } from './load-help
 // not-found and not-allowed states it falls back on.
 type StaffArea = 'teacher' | 'mentor' | 'publisher';
 
+/** Withdrawn, or past its expiry: such a test is no longer changed. */
 function isLocked(test: Practiceset): boolean {
   const status: string | undefined = test.status;
-  return status === 'revoked' || status === 'expired' || test['isExpired'] === true;
+  return status === 'revoked' || status === 'expired' || test['isExpired'] === true || isExpired(test);
 }
 
 /** The test to edit: refused when withdrawn or expired, otherwise without its version field. */
