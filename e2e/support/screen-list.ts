@@ -109,6 +109,13 @@ export const screens: Screen[] = [
   { name: 'teacher-tips', address: '/#/teacher/tip-and-tricks', account: 'teacher@demo.test' },
   { name: 'teacher-about', address: '/#/teacher/about', account: 'teacher@demo.test' },
   { name: 'teacher-tour', address: '/#/teacher/tour', account: 'teacher@demo.test' },
+  { name: 'teacher-create-test', address: '/#/teacher/create-practiceset', account: 'teacher@demo.test' },
+  {
+    name: 'teacher-edit-test',
+    address: '/#/teacher/update-practiceset/65040000000000000000000f',
+    account: 'teacher@demo.test',
+  },
+  { name: 'mentor-create-test', address: '/#/mentor/create-practiceset', account: 'mentor@demo.test' },
   { name: 'mentor-home', address: '/#/mentor/home', account: 'mentor@demo.test' },
   { name: 'mentor-profile', address: '/#/mentor/profile', account: 'mentor@demo.test' },
   { name: 'mentor-change-password', address: '/#/mentor/change-password', account: 'mentor@demo.test' },
