@@ -83,9 +83,14 @@ async function countMine(request: APIRequestContext, token: string, testId: stri
   return ((await reply.json()) as { count: number }).count;
 }
 
-/** Stops the page's clock a moment from now: from then on only the test moves it. */
-async function pauseSoon(page: Page) {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+/**
+ * The page's clock, standing from before the page loads: only the walk moves it, so every tick
+ * comes at the same point of the walk however long the machine takes to load the page (a pause
+ * asked for once the page runs could come after its moment had passed).
+ */
+async function standingClock(page: Page) {
+  await page.clock.install({ time: new Date('2026-03-02T09:00:00Z') });
+  await page.clock.pauseAt(new Date('2026-03-02T09:00:10Z'));
 }
 
 /** Opens the test from its instructions, as a student does. */
@@ -173,10 +178,9 @@ test('captures arrive with their labels: preview start, the thresholds 900, 300 
   const watch = watchPage(page);
   await storeSession(page, student);
   await fraudCheckOn(page);
-  await page.clock.install({ time: new Date('2026-03-02T09:00:00Z') });
+  await standingClock(page);
   await page.goto(`/#/student/proctored-test/${exam}/question/1`);
   await expect(shownPage(page).locator('#camposition')).toBeVisible();
-  await pauseSoon(page);
 
   const labels = () => captureLabels(request);
   // The camera opens in real time while the page's clock stands: the clock moves on in small
@@ -240,11 +244,10 @@ test('time running out offline says it is submitting, and submits by itself once
   page.on('request', (request) => {
     if (request.url().endsWith('/api/v1/attempts/create')) sentAt = new Date().toISOString();
   });
-  await page.clock.install({ time: new Date('2026-03-02T09:00:00Z') });
+  await standingClock(page);
   await page.goto(`/#/student/proctored-test/${exam}/question/1`);
   await expect(counter(page)).toHaveText('1/4');
   await shownPage(page).locator('ion-checkbox', { hasText: /^4$/ }).click();
-  await pauseSoon(page);
   // The preview's capture is in before the network goes.
   await expect
     .poll(async () => {

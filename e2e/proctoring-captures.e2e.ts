@@ -23,11 +23,13 @@ test('a proctored test takes its captures with their labels: preview start, NEXT
   const watch = watchPage(page);
   await storeSession(page, 'student@demo.test');
   await proctored(page);
+  // The page's clock stands from before the page loads, so that only the walk moves it: every
+  // tick comes at the same point of the walk however long the machine takes to load the page.
   await page.clock.install({ time: new Date('2026-03-02T09:00:00Z') });
+  await page.clock.pauseAt(new Date('2026-03-02T09:00:10Z'));
   await page.goto(`/#/student/practiceset-test/${cameraTest}/question/1`);
   const screen = shownPage(page);
   await expect(screen.locator('#camposition')).toBeVisible();
-  await page.clock.pauseAt(new Date('2026-03-02T09:00:10Z'));
 
   const labels = async () => (await captures(request)).map(([label]) => label!.replace('.jpg', ''));
 
@@ -55,8 +57,17 @@ test('a proctored test takes its captures with their labels: preview start, NEXT
   expect([...moments].sort((a, b) => b - a)).toEqual(moments);
   expect((await captures(request)).every(([, type]) => type === 'image/jpg')).toBe(true);
 
-  // Below 860 the first threshold fires, and only it; below 850 the next.
-  await page.clock.runFor(30_000);
+  // Below 860 the first threshold fires, and only it; below 850 the next. The cameras opened in
+  // real time while the clock was stepped, so how much of the countdown is left here depends on
+  // the machine: the clock is moved on from what the screen shows. Each tick lands
+  // on a whole second before the deadline, so from "s" left, s - 859 seconds bring the tick
+  // of 859 and not the next (from a screen one tick behind, the next too: still one capture).
+  const timer = screen.getByRole('timer');
+  await expect(timer).toHaveText(/\d\d:\d\d mins/);
+  const [, minutes, seconds] = /(\d\d):(\d\d)/.exec(await timer.innerText())!.map(Number);
+  const shown = minutes! * 60 + seconds!;
+  expect(shown).toBeGreaterThan(860);
+  await page.clock.runFor((shown - 859) * 1000);
   await expect.poll(async () => (await labels()).slice(3)).toEqual(['860']);
   await page.clock.runFor(10_000);
   await expect.poll(async () => (await labels()).slice(3)).toEqual(['860', '850']);
