@@ -95,25 +95,12 @@ async function clockSeconds(page: Page): Promise<number> {
 }
 
 /**
- * The clock read the moment it turns to its next second, with the page's time then: a whole
- * second display read at any other moment is up to a second off.
+ * The page's clock at `time`, standing 10 s later from before the page loads: only the walk
+ * moves it then. (A pause asked for once the page runs could come after its moment.)
  */
-async function clockAtTick(page: Page): Promise<{ seconds: number; at: number }> {
-  // Watched in the page, so the tick and its time are read in the same frame: read from here,
-  // each step's round trip moved the time read away from the tick, by 0.2 s on a busy machine.
-  const { text, at } = await clock(page).evaluate(
-    (element) =>
-      new Promise<{ text: string; at: number }>((resolve) => {
-        const before = element.textContent;
-        const look = () => {
-          if (element.textContent !== before) resolve({ text: element.textContent ?? '', at: Date.now() });
-          else requestAnimationFrame(look);
-        };
-        look();
-      }),
-  );
-  const [minutes, seconds] = text.trim().replace(' mins', '').split(':').map(Number);
-  return { seconds: minutes! * 60 + seconds!, at };
+async function standingClock(page: Page, time: number): Promise<void> {
+  await page.clock.install({ time });
+  await page.clock.pauseAt(time + 10_000);
 }
 
 test.use({ timezoneId: 'UTC' });
@@ -330,30 +317,47 @@ test.describe('closing the app during a timed test', () => {
   ];
   for (const { name, testId, skipMs, sectionPasses } of cases) {
     test(`${name}: the detail screen resumes every answer and the wall-clock time left`, async ({ page, context }) => {
+      // Both pages' clocks stand, and only the walk moves them: the time closed is exactly what
+      // the walk says, whatever the machine's load. (On clocks that ran, the snapshot's save
+      // time came after its tick by however long the save took on a busy machine.)
+      const startAt = Date.now();
+      await standingClock(page, startAt);
       await page.goto(`/#/student/practiceset-test/${testId}/question/1`);
       await shownPage(page).locator('ion-checkbox').first().click();
       const ticked = await shownPage(page).locator('ion-checkbox').first().innerText();
       await button(page, 'NEXT').click();
       await expect(counter(page)).toHaveText(/^2\//);
-      // A tick after the move, so that the snapshot it writes is the one the restart finds.
-      await clockAtTick(page);
+      // One tick after the move, and the clock stands again: the snapshot that tick writes is
+      // the one the restart finds, saved at the tick's own time.
+      const leftAtKill = (await clockSeconds(page)) - 1;
+      const killedAt = startAt + 10_000 + 1000;
+      await page.clock.runFor(1000);
       const snapshotKey = `${studentId}_${testId}_answers`;
-      await expect.poll(async () => ((await phoneRecord(page, 'userAnswers', snapshotKey)) as { page?: number })?.page).toBe(1);
-      const { seconds: leftAtKill, at: killedAt } = await clockAtTick(page);
+      await expect
+        .poll(() => phoneRecord(page, 'userAnswers', snapshotKey))
+        .toMatchObject({ page: 1, testTimeCountDown: leftAtKill, savePoint: killedAt });
       await page.close();
 
+      const closedMs = skipMs || 3000;
       const again = await context.newPage();
-      if (skipMs) await again.clock.install({ time: Date.now() + skipMs });
+      await standingClock(again, killedAt + closedMs - 10_000);
       await again.goto(`/#/student/practiceset-detail/${testId}`);
-      await shownPage(again).getByRole('button', { name: 'Resume', exact: true }).click();
+      // The detail screen loads on the page's timers: its clock moves on in small steps until
+      // Resume is there, and stands while the runner opens.
+      const resume = shownPage(again).getByRole('button', { name: 'Resume', exact: true });
+      await expect.poll(async () => (await again.clock.runFor(100), resume.count())).toBe(1);
+      const resumedAt = await again.evaluate(() => Date.now());
+      await resume.click();
       await expect(again).toHaveURL(new RegExp(`#/student/practiceset-test/${testId}/question/${sectionPasses ? 1 : 2}$`));
       await expect(clock(again)).toHaveText(/\d\d:\d\d mins/);
-      const { seconds: left, at: readAt } = await clockAtTick(again);
-      const closedSeconds = (readAt - killedAt) / 1000;
-      // With a section run out, the next one's 20 minutes lose what was left over.
-      const expected = sectionPasses ? 20 * 60 - (closedSeconds - leftAtKill) : leftAtKill - closedSeconds;
-      // Within the second the resumed clock rounds down, and the few milliseconds of reading.
-      expect(Math.abs(left - expected)).toBeLessThanOrEqual(1.1);
+      // With a section run out, the next one's 20 minutes lose what was left over; within the
+      // second the resumed clock rounds down.
+      const closedSeconds = (resumedAt - killedAt) / 1000;
+      expect(closedSeconds).toBeGreaterThanOrEqual(closedMs / 1000);
+      const left = sectionPasses ? 20 * 60 - (closedSeconds - leftAtKill) : leftAtKill - closedSeconds;
+      expect(await clockSeconds(again)).toBe(Math.floor(left));
+      // The rest of the walk on a running clock.
+      await again.clock.resume();
       const saved = (await phoneRecord(again, 'userAnswers', snapshotKey)) as {
         answers: Record<string, { answers: unknown[] }>;
       };
