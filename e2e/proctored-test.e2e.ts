@@ -185,12 +185,17 @@ test('captures arrive with their labels: preview start, the thresholds 900, 300 
   const labels = () => captureLabels(request);
   // The camera opens in real time while the page's clock stands: the clock moves on in small
   // steps until the capture a second after the preview's start has come.
+  // The preview's start and its capture wait on that clock too, so a busy machine may need
+  // longer than one expect's 10 s for them.
   const stepUntil = (count: number) =>
     expect
-      .poll(async () => {
-        await page.clock.runFor(250);
-        return (await labels()).length;
-      })
+      .poll(
+        async () => {
+          await page.clock.runFor(250);
+          return (await labels()).length;
+        },
+        { timeout: 30_000 },
+      )
       .toBe(count);
 
   // A second after the preview starts, a capture labelled with the seconds left.

@@ -35,12 +35,17 @@ test('a proctored test takes its captures with their labels: preview start, NEXT
 
   // The camera opens in real time while the page's clock stands: the clock is moved on in
   // small steps until the capture a second after the preview's start has been taken.
+  // The preview's start and its capture wait on that clock too, so a busy machine may need
+  // longer than one expect's 10 s for them.
   const stepUntil = (count: number) =>
     expect
-      .poll(async () => {
-        await page.clock.runFor(250);
-        return (await labels()).length;
-      })
+      .poll(
+        async () => {
+          await page.clock.runFor(250);
+          return (await labels()).length;
+        },
+        { timeout: 30_000 },
+      )
       .toBe(count);
 
   // A second after the preview starts, a capture labelled with the seconds left.
