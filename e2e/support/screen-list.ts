@@ -263,6 +263,35 @@ export const screens: Screen[] = [
     open: tapTab('Discount'),
   },
   { name: 'teacher-revenue', address: '/#/teacher/my-revenue', account: 'teacher@demo.test' },
+  {
+    name: 'teacher-classrooms-add',
+    address: '/#/teacher/classrooms/open',
+    account: 'teacher@demo.test',
+    content: 'select',
+  },
+  {
+    name: 'teacher-live-session',
+    address: '/#/teacher/practice-test-attendance/6504000000000000000000a1',
+    account: 'teacher@demo.test',
+    content: '.clock time',
+  },
+  {
+    name: 'teacher-classroom-students',
+    address: '/#/teacher/my-student?modal=close&id=64d0c0ffee00000000c00001',
+    account: 'teacher@demo.test',
+    content: 'li.line',
+  },
+  {
+    name: 'teacher-classroom-add-student',
+    address: '/#/teacher/my-student?modal=close&id=64d0c0ffee00000000c00001',
+    account: 'teacher@demo.test',
+    open: tapButton('Add students'),
+  },
+  {
+    name: 'teacher-class-attendance',
+    address: '/#/teacher/class-attendance/64d0c0ffee00000000c00001',
+    account: 'teacher@demo.test',
+  },
 ];
 
 export const studentAccounts = new Set([
