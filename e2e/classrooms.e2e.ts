@@ -5,6 +5,7 @@ import { seriousFindings, settled, watchPage } from './support/page-checks';
 
 const liveTest = '6504000000000000000000a1';
 const algebra = '64d0c0ffee00000000c00001';
+const teacherId = '64d0c0ffee00000000000002';
 
 /** Screenshot at phone width, no serious accessibility finding, every control a fingertip big. */
 async function check(page: Page, shot: string): Promise<void> {
@@ -69,6 +70,11 @@ test('a teacher runs a live session while a student opens, starts and finishes t
   await admit.click();
   await expect(admit).toBeChecked();
   await check(page, 'live-session-absent');
+
+  // The screen hears the session's updates once its realtime connection is up.
+  await expect
+    .poll(async () => ((await (await page.request.get('/__test/sockets')).json()) as { users: string[] }).users)
+    .toContain(teacherId);
 
   // The student, on a phone of their own: the instructions, the runner, the finish.
   const student = await secondPhone(browser, baseURL);
@@ -135,6 +141,11 @@ test('a teacher creates a classroom, adds a student, accepts the join request of
   await expect(list.locator('li.card').last()).toContainText('Geometry');
   const code = ((await geometry.locator('.code').textContent()) ?? '').trim();
   expect(code).toMatch(/^[A-Z0-9]{6}$/);
+  // The join code goes to the device clipboard with a tap.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await geometry.getByRole('button', { name: `Copy the join code ${code}` }).click();
+  await expect(toast(page, 'Code copied')).toHaveCount(1);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
 
   // Adding a student opens the students of the classroom with the add form.
   await geometry.getByRole('button', { name: 'Add students to Geometry' }).click();
