@@ -5,6 +5,7 @@ import { averageTime } from '../../../logic/attempt/fast-answer';
 import {
   blankAnswerText,
   countChange,
+  countWords,
   questionMarks,
   startSeconds,
   type SectionGroup,
@@ -233,6 +234,35 @@ export class RunnerPlaces {
     this.book(place);
     const row = place.qa[place.position];
     if (row) countChange(row);
+  }
+
+  /** A written answer's new text; the count of its words, or nothing when past the question's limit. */
+  writeText(place: RunnerPlace, text: string): number | undefined {
+    const limit = Number(place.question.wordLimit) || 0;
+    const words = countWords(text);
+    if (limit > 0 && words > limit) return undefined;
+    place.question.answerText = text;
+    return words;
+  }
+
+  markForReview(place: RunnerPlace, on: boolean): void {
+    place.question.markForReview = on;
+    if (on) place.question.hasMarked = true;
+  }
+
+  /** The question is marked for the student's feedback, on its row too. */
+  markForFeedback(place: RunnerPlace, on: boolean): void {
+    place.question.feedback = on;
+    const row = place.qa[place.position];
+    if (row) row.feedback = on;
+  }
+
+  /** A scratch-pad image goes on the row of its question and shows with it. */
+  addScratch(place: RunnerPlace, questionId: string, data: string): void {
+    const row = place.qa.find((candidate) => candidate?.question === questionId);
+    if (!row) return;
+    (row.scratchPad ??= []).push(data);
+    place.question.scratchPad = row.scratchPad;
   }
 
   /** A written answer's text (when asked) and attachments go into the first answer of its row. */

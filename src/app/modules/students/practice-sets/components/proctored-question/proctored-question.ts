@@ -1,8 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  effect,
   inject,
   signal,
   viewChild,
@@ -21,15 +19,12 @@ import { addIcons } from 'ionicons';
 import { bookOutline, brushOutline, chevronDown, chevronUp, language } from 'ionicons/icons';
 import { AppState } from '../../../../../core/app-state.service';
 import { rearrangeAnswers } from '../../../../../core/components/common/answers';
-import { EventBus } from '../../../../../core/event-bus.service';
 import { StateNavigator } from '../../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../../core/popups/popup.service';
 import { RunnerPlaces, type RunnerPlace } from '../../../../../services/attempt/runner/runner-places';
 import type { QARow } from '../../../../../models/attempt';
 import type { AnswerOption, Question } from '../../../../../models/question';
 import type { Practiceset } from '../../../../../models/test';
-import { AnswerUploads } from '../../../../../services/attempt/answer-uploads';
-import { TestCountdown } from '../../../../../services/attempt/test-countdown';
 import { MathjaxBindHtml } from '../../../../../widgets';
 import { nextConfirmText } from '../../logic/proctor-schedule';
 import { shuffleAttempt } from '../../logic/runner-rules';
@@ -38,12 +33,11 @@ import { RunnerCamera } from '../captures/runner-camera';
 import { VideoCall } from '../captures/video-call';
 import { CodeQuestion } from '../code-question/code-question';
 import { DatanType, type BlankChange } from '../datan-type/datan-type';
-import { RunnerAbsence } from '../finish-flow/runner-absence';
 import { RunnerSession } from '../runner-question/runner-session';
+import { startVisit, type Visit } from '../runner-question/question-visit';
 import { RunnerTurn } from '../runner-question/runner-turn';
 
 const RUNNER = 'student.proctoredTest';
-const PREVIEW_DELAY_MS = 1000;
 
 type Test = Practiceset & { attemptId?: string };
 type Shown = Question & { isAnswered?: boolean; attachments?: unknown[] };
@@ -84,13 +78,10 @@ export class ProctoredQuestion {
   private readonly route = inject(ActivatedRoute);
   private readonly navigator = inject(StateNavigator);
   private readonly popups = inject(PopupService);
-  private readonly countdown = inject(TestCountdown);
   private readonly session = inject(RunnerSession);
   private readonly places = inject(RunnerPlaces);
   private readonly host = inject(ProctoredRebuild);
   private readonly camera = inject(RunnerCamera);
-  private readonly videoCall = inject(VideoCall);
-  private readonly uploads = inject(AnswerUploads);
   private readonly codeQuestion = viewChild(CodeQuestion);
   private readonly camBox = viewChild<ElementRef<HTMLElement>>('camBox');
 
@@ -108,7 +99,8 @@ export class ProctoredQuestion {
   readonly version = signal(0);
 
   private readonly place: RunnerPlace;
-  private released = false;
+  /** What this question started (camera, call, watches): let go of once, at NEXT or when left. */
+  private readonly visit: Visit;
   /** The countdown, the section ends and the closing; offline, a time-out waits for the network. */
   private readonly turn = new RunnerTurn(
     {
@@ -116,13 +108,12 @@ export class ProctoredQuestion {
       camera: () => this.camera,
       keepWork: () => this.leaveQuestion(),
       goPage: (page) => this.goPage(page),
-      gone: () => this.released,
-      finished: () => this.release(),
+      gone: () => this.visit.released(),
+      finished: () => this.visit.release(),
     },
     { waitsForNetwork: true },
   );
   readonly clock = this.turn.clock;
-  private unwatchAbsence: () => void = () => undefined;
 
   constructor() {
     addIcons({ bookOutline, brushOutline, chevronDown, chevronUp, language });
@@ -157,41 +148,16 @@ export class ProctoredQuestion {
     this.languageIndex.set(this.places.language());
     appState.timeStart ??= new Date();
 
-    this.turn.start();
-
-    this.camera.attach(loaded, () => this.camBox()?.nativeElement ?? null);
-    if (loaded.camera) {
-      this.videoCall.restartFailed = true;
-      void this.videoCall.join();
-      const preview = setTimeout(() => void this.startPreview(), PREVIEW_DELAY_MS);
-      inject(DestroyRef).onDestroy(() => clearTimeout(preview));
-    }
-    this.unwatchAbsence = inject(RunnerAbsence).watch({
+    this.visit = startVisit({
       test: loaded,
+      camBox: () => this.camBox()?.nativeElement ?? null,
+      turn: this.turn,
       row: () => this.qa[this.position],
-      terminate: () => this.turn.terminate(),
-    });
-    // What had to wait goes up when the screen opens online and whenever the network returns.
-    const online = effect(() => {
-      if (appState.online() === true && !this.released) void this.uploads.uploadQueued(loaded);
-    });
-
-    // The student confirmed leaving the test: the guard closes and sends the attempt.
-    const abandoned = inject(EventBus)
-      .on('attempt.abandoned')
-      .subscribe(() => {
-        this.turn.finishing = true;
-        this.release();
-      });
-
-    inject(DestroyRef).onDestroy(() => {
-      abandoned.unsubscribe();
-      online.destroy();
-      this.release();
       // Leaving the test some other way than to its next question ends the clock.
-      const next = this.navigator.current.state?.name;
-      if (!this.turn.finishing && next && next !== RUNNER) this.countdown.halt();
+      keepsClock: new Set([RUNNER]),
+      restartFailedCalls: true,
     });
+    this.turn.start();
   }
 
   // What the screen shows
@@ -233,7 +199,7 @@ export class ProctoredQuestion {
 
   async nextQuestion(): Promise<void> {
     const ok = await this.popups.confirm({ text: nextConfirmText(this.question.category) });
-    if (!ok || this.released) return;
+    if (!ok || this.visit.released()) return;
     this.leaveQuestion();
     void this.camera.capture(this.places.captureLabel());
     const row = this.qa[this.position];
@@ -254,13 +220,6 @@ export class ProctoredQuestion {
     return this.turn.unlimited;
   }
 
-  /** The front preview in the header box; its first capture a second after it started. */
-  private async startPreview(): Promise<void> {
-    if (!(await this.camera.startFront())) return;
-    this.videoCall.announce();
-    if (this.camera.proctoring()) setTimeout(() => void this.camera.capture(this.places.captureLabel()), PREVIEW_DELAY_MS);
-  }
-
   private leaveQuestion(): void {
     this.addDescriptiveAnswer();
     this.codeQuestion()?.saveCode();
@@ -271,22 +230,8 @@ export class ProctoredQuestion {
     this.places.keepDescriptive(this.place, false);
   }
 
-  /**
-   * Lets go of what this screen holds: its clock listener, the pause and resume handlers,
-   * the camera and every call, each viewer told to stop. Once only.
-   */
-  private release(): void {
-    if (this.released) return;
-    this.released = true;
-    this.turn.stop();
-    this.unwatchAbsence();
-    this.camera.leave();
-    void this.camera.release();
-    void this.videoCall.release();
-  }
-
   private goPage(page: number): Promise<boolean> {
-    this.release();
+    this.visit.release();
     if (page === this.currPage) {
       // The same address: the router would keep this screen, so the host builds it anew.
       this.host.rebuild();

@@ -38,25 +38,18 @@ import {
   pricetag,
 } from 'ionicons/icons';
 import { AppState } from '../../../../../core/app-state.service';
-import { GLOBAL_CONFIG } from '../../../../../core/defined/global-config';
-import { EventBus } from '../../../../../core/event-bus.service';
 import { PopupService } from '../../../../../core/popups/popup.service';
 import { revealCorrectAnswers } from '../../../../../logic/crypto/answer-meta';
 import type { QARow, UserAnswer } from '../../../../../models/attempt';
 import type { AnswerOption, Question } from '../../../../../models/question';
 import type { AnswerStep, NextQuestion, Practiceset } from '../../../../../models/test';
-import { SystemBrowserPort } from '../../../../../platform/browser.port';
 import { LocalStoragePort } from '../../../../../platform/local-storage.port';
 import { AttemptService } from '../../../../../services/attempt.service';
 import { TestCountdown, type CountdownListener } from '../../../../../services/attempt/test-countdown';
 import { AuthService } from '../../../../../services/auth.service';
-import { ContentService } from '../../../../../services/content.service';
 import { PracticesetService } from '../../../../../services/practiceset.service';
-import { QuestionServiceSpec } from '../../../../../services/question-spec.service';
-import { StudentService } from '../../../../../services/student.service';
 import { MathjaxBindHtml } from '../../../../../widgets';
 import { replaceQuestionText, replaceUserAnswer } from '../../../../../widgets/filters/question-text.filters';
-import { nextViewCount } from '../../../attempt/logic/recommendations';
 import { CodeQuestion } from '../../components/code-question/code-question';
 import { DatanType, type BlankChange } from '../../components/datan-type/datan-type';
 import { DrawingPad, type ScratchImage } from '../../components/drawing-pad/drawing-pad';
@@ -67,15 +60,11 @@ import {
   attemptIdOf,
   checkBody,
   collectAnswer,
-  contentOpening,
   finishMove,
   learningEnd,
   footerOf,
   learningMinutes,
   markVerdict,
-  nextFrame,
-  recommendedVideoList,
-  replayStart,
   replyOutcome,
   startNumber,
   tick,
@@ -91,6 +80,8 @@ import {
 } from '../../logic/learning-rules';
 import { CodeRunReview } from '../../../attempt/components/code-run-review/code-run-review';
 import { SittingEnd } from '../../components/finish-flow/sitting-end';
+import { LearningMaterial } from './learning-material';
+import { ScratchReplay } from './scratch-replay';
 
 export const EXPIRED_TEXT = 'Examination Time has expired';
 export const UNANSWERED_TEXT = 'Please answer the question!';
@@ -98,8 +89,6 @@ export const CHECK_FAILED_TEXT = 'Cannot get next question!';
 export const FINISH_TEXT =
   'Are you sure you want to end this test? You will not be able to review or change answers. You must provide feedback on the next screen before you see your test result.';
 const LOADING_TEXT = 'Getting question ...';
-const FRAME_MS = 1000;
-const VIEW_SHOWN_MS = 200;
 const HEADER_SIZING_MS = 500;
 const HEADER_CHROME_PX = 45;
 
@@ -126,18 +115,6 @@ type Shown = Question & {
   answers?: (AnswerOption & LearningOption & { answerTextArray?: string[] })[];
 };
 
-interface TopicFigures {
-  accuracy: number;
-  correct: number;
-  incorrect: number;
-}
-
-const idOf = (value: unknown): string | undefined => {
-  const first = Array.isArray(value) ? value[0] : value;
-  if (typeof first === 'string') return first;
-  const id = (first as { _id?: unknown } | null | undefined)?._id;
-  return typeof id === 'string' ? id : undefined;
-};
 
 /** A question as the server sent it, with the correctness of its options read from their seal. */
 function opened(question: Shown): Shown {
@@ -184,13 +161,7 @@ export class LearningRunner implements OnInit {
   private readonly countdown = inject(TestCountdown);
   private readonly practicesets = inject(PracticesetService);
   private readonly attempts = inject(AttemptService);
-  private readonly questions = inject(QuestionServiceSpec);
-  private readonly contentService = inject(ContentService);
-  private readonly students = inject(StudentService);
   private readonly auth = inject(AuthService);
-  private readonly browser = inject(SystemBrowserPort);
-  private readonly events = inject(EventBus);
-  private readonly config = inject(GLOBAL_CONFIG);
   private readonly sitting = inject(SittingEnd);
   private readonly headerBody = viewChild<ElementRef<HTMLElement>>('headerBody');
 
@@ -209,19 +180,26 @@ export class LearningRunner implements OnInit {
   /** Redraws what reads the question's own record (ticks, typed blanks). */
   readonly version = signal(0);
   readonly marked = signal<MarkedVerdict | undefined>(undefined);
-  readonly performance = signal<number | undefined>(undefined);
-  readonly topic = signal<TopicFigures | undefined>(undefined);
-  readonly contents = signal<LearningContent[]>([]);
-  readonly videos = signal<ShownVideo[]>([]);
+  /** The question's figures and its topic's learning material. */
+  private readonly material = new LearningMaterial({
+    mode: () => this.mode(),
+    test: () => this.test,
+    question: () => this.question(),
+  });
+  readonly performance = this.material.performance;
+  readonly topic = this.material.topic;
+  readonly contents = this.material.contents;
+  readonly videos = this.material.videos;
   /** Going offline hides the learning material. */
   readonly online = computed(() => this.appState.isOnline());
-  readonly frame = signal(1);
-  readonly replaying = signal(false);
+  private readonly replay = new ScratchReplay(() => this.scratchFrames().length);
+  readonly frame = this.replay.frame;
+  readonly replaying = this.replay.replaying;
   readonly headerOpen = signal(false);
   readonly headerHeight = signal<number | undefined>(undefined);
-  readonly pdfAddress = signal<string | undefined>(undefined);
-  readonly videoAddress = signal<string | undefined>(undefined);
-  readonly loadingVideo = signal(false);
+  readonly pdfAddress = this.material.pdfAddress;
+  readonly videoAddress = this.material.videoAddress;
+  readonly loadingVideo = this.material.loadingVideo;
 
   /** The runs of the code question on screen, newest first: its whole answer. */
   row: QARow = { question: '', answers: [], timeEslapse: 0 };
@@ -239,9 +217,7 @@ export class LearningRunner implements OnInit {
   private remaining = 0;
   private lastBody: AnswerStep | undefined;
   private ended = false;
-  private replay: ReturnType<typeof setInterval> | undefined;
   private headerSizing: ReturnType<typeof setInterval> | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly listener: CountdownListener = {
     tick: (seconds) => this.tick(seconds),
     stopped: (reason) => {
@@ -291,7 +267,7 @@ export class LearningRunner implements OnInit {
     // A countdown left by another test must not run into this one.
     this.countdown.halt();
     this.countdown.attach(this.listener, this.remaining);
-    this.loadPerformance();
+    this.material.loadPerformance();
   }
 
   // The view
@@ -417,11 +393,10 @@ export class LearningRunner implements OnInit {
     this.marked.set(markVerdict(reviewed as never, reply.previousResponse as Verdict | undefined));
     this.question.set(reviewed);
     this.review.set(true);
-    this.stopAnimate();
-    this.frame.set(1);
-    this.loadPerformance();
-    this.loadTopic();
-    if (this.online()) this.loadLearning();
+    this.replay.rewind();
+    this.material.loadPerformance();
+    this.material.loadTopic();
+    if (this.online()) this.material.loadLearning();
   }
 
   getNextQuestion(): void {
@@ -444,7 +419,7 @@ export class LearningRunner implements OnInit {
     this.row = { question: question._id, answers: [], timeEslapse: 0 };
     this.showHeaderContent.set(false);
     this.question.set(question);
-    this.loadTopic();
+    this.material.loadTopic();
   }
 
   // Time
@@ -503,117 +478,36 @@ export class LearningRunner implements OnInit {
     this.countdown.halt();
     this.stopAnimate();
     this.stopHeaderSizing();
-    for (const timer of this.timers) clearTimeout(timer);
+    this.material.dispose();
     this.appState.testTimeCountDown.set(undefined);
     this.appState.timeStart = undefined;
     this.appState.testStarted.set(false);
   }
 
-  // The question's figures and learning material
-
-  private loadPerformance(): void {
-    const id = this.question()._id;
-    if (!id) return;
-    this.questions.getQuestionPerformance(id).then(
-      (reply) => {
-        const value = reply?.data?.percentCorrect;
-        if (typeof value === 'number') this.performance.set(Math.round(value));
-      },
-      () => undefined,
-    );
-  }
-
-  private loadTopic(): void {
-    const id = this.question()._id;
-    if (!id) return;
-    this.questions.personalTopicAnalysis(id).then(
-      (reply) => {
-        const data = reply?.data;
-        this.topic.set(
-          data ? { accuracy: Number(data.accuracy) || 0, correct: Number(data.correct) || 0, incorrect: Number(data.incorrect) || 0 } : undefined,
-        );
-      },
-      () => this.topic.set(undefined),
-    );
-  }
-
-  private loadLearning(): void {
-    const question = this.question();
-    const topicId = question.topic?._id;
-    this.contents.set([]);
-    this.videos.set([]);
-    if (!topicId) return;
-    const examId = this.mode() === 'adaptive' ? idOf(this.test.grades) : idOf(question.grade);
-    this.contentService.getContentByTopicId({ topicId, examId, userId: idOf(this.test.user) }).then(
-      (list) => this.contents.set(Array.isArray(list) ? (list as LearningContent[]) : []),
-      () => this.contents.set([]),
-    );
-    this.students.getRecommendedVideos([topicId]).then(
-      (groups) => this.videos.set(recommendedVideoList(groups)),
-      () => this.videos.set([]),
-    );
-  }
-
-  async openLink(content: LearningContent): Promise<void> {
-    const website = this.appState.appSettings().website || this.config.website;
-    const opening = contentOpening(content, website, this.config.ApiEndpoint);
-    if (opening?.kind === 'pdf') this.readPdf(opening.address);
-    else if (opening?.kind === 'browser') void this.browser.open(opening.address);
-    else if (opening?.kind === 'player') this.openVideo(opening.address);
-    if (content.khanProvider) return;
-    try {
-      await this.contentService.updateCount({ id: content._id, viewCount: nextViewCount(content.viewed), feedback: false } as never);
-      this.later(() => {
-        this.contents.update((list) =>
-          list.map((entry) => (entry._id === content._id ? { ...entry, viewed: nextViewCount(entry.viewed) } : entry)),
-        );
-      }, VIEW_SHOWN_MS);
-    } catch (error) {
-      // The count shown stays as it was.
-      console.warn('the view of a content could not be counted', error);
-    }
+  openLink(content: LearningContent): Promise<void> {
+    return this.material.openLink(content);
   }
 
   openVideoLink(video: ShownVideo): void {
-    if (video.address) void this.browser.open(video.address);
-  }
-
-  private readPdf(address: string): void {
-    this.pdfAddress.set(address);
-  }
-
-  private openVideo(address: string): void {
-    if (this.videoAddress() !== undefined) {
-      this.loadingVideo.set(true);
-      this.later(() => this.loadingVideo.set(false), VIEW_SHOWN_MS);
-    }
-    this.videoAddress.set(address);
+    this.material.openVideoLink(video);
   }
 
   closeVideo(): void {
-    this.videoAddress.set(undefined);
+    this.material.closeVideo();
   }
 
   // The scratch-work replay
 
   animateScript(): void {
-    const count = this.scratchFrames().length;
-    if (!count) return;
-    this.stopAnimate();
-    this.frame.set(replayStart(this.frame(), count));
-    this.replaying.set(true);
-    this.replay = setInterval(() => this.frame.set(nextFrame(this.frame(), this.scratchFrames().length)), FRAME_MS);
+    this.replay.play();
   }
 
   stopAnimate(): void {
-    if (this.replay !== undefined) clearInterval(this.replay);
-    this.replay = undefined;
-    this.replaying.set(false);
+    this.replay.stop();
   }
 
   onFrame(value: unknown): void {
-    const frame = Number(value);
-    if (Number.isFinite(frame) && frame >= 1) this.frame.set(Math.min(frame, this.scratchFrames().length));
+    this.replay.show(value);
   }
 
   // The instruction popup
@@ -637,13 +531,5 @@ export class LearningRunner implements OnInit {
   private stopHeaderSizing(): void {
     if (this.headerSizing !== undefined) clearInterval(this.headerSizing);
     this.headerSizing = undefined;
-  }
-
-  private later(work: () => void, delay: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      work();
-    }, delay);
-    this.timers.add(timer);
   }
 }
