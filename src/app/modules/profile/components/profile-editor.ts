@@ -1,4 +1,4 @@
-import { Directive, computed, inject, signal, viewChild } from '@angular/core';
+import { Directive, computed, inject, signal, viewChild, type OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppState } from '../../../core/app-state.service';
@@ -42,7 +42,7 @@ export function toWorkingRecord(user: ProfileRecord): ProfileRecord {
  * the field messages, the one save of the whole record and the avatar upload.
  */
 @Directive()
-export abstract class ProfileEditor {
+export abstract class ProfileEditor implements OnInit {
   protected readonly authService = inject(AuthService);
   protected readonly countryService = inject(CountryService);
   protected readonly popups = inject(PopupService);
@@ -71,9 +71,23 @@ export abstract class ProfileEditor {
   readonly birthPicker = signal<DatePickerOptions>(optionsPicker());
 
   private readonly content = viewChild(IonContent);
+  /**
+   * The first entry's user, asked for as the screen is first drawn: the page is only about to
+   * show (its entry) once it has been drawn and readied, and the record waited for that.
+   */
+  private firstUser: Promise<ProfileRecord | undefined> | undefined;
+  private entered = false;
 
   constructor() {
     onStateEntry(() => void this.enter());
+  }
+
+  ngOnInit(): void {
+    if (this.entered) return;
+    const asked = this.loadUser();
+    // Its failure is told by the entry that reads it.
+    asked.catch(() => undefined);
+    this.firstUser = asked;
   }
 
   protected abstract loadUser(): Promise<ProfileRecord | undefined>;
@@ -94,9 +108,12 @@ export abstract class ProfileEditor {
     this.touched.set(new Set());
     this.open.set(new Set());
     this.serverErrors.set({});
+    this.entered = true;
+    const asked = this.firstUser ?? this.loadUser();
+    this.firstUser = undefined;
     let user: ProfileRecord | undefined;
     try {
-      user = await this.loadUser();
+      user = await asked;
     } catch (error) {
       console.warn('the profile could not be loaded', error);
       void this.popups.toast('Your profile could not be loaded.');

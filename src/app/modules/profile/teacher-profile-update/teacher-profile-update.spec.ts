@@ -20,6 +20,15 @@ describe('TeacherProfileUpdateCtrl', () => {
     expect(page.fakes.countries.findAllStates).toHaveBeenCalledWith('US');
   });
 
+  it('asks for the record as it is first drawn, not once its page enters, and anew at every later entry', async () => {
+    const page = await openTeacher();
+    expect(page.askedBeforeEntry).toBe(1);
+    expect(page.fakes.users.get).toHaveBeenCalledTimes(1);
+    page.root.dispatchEvent(new Event('ionViewWillEnter'));
+    await page.settle();
+    expect(page.fakes.users.get).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['.section-name', 'input[name=name]', 'T', 'Name must contain at least 2 characters.'],
     ['.section-name', 'input[name=name]', 'Tara <script>', 'Name contains invalid characters.'],

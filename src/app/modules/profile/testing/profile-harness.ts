@@ -79,6 +79,8 @@ export interface Opened<T> {
   click: (selector: string) => Promise<void>;
   type: (selector: string, value: string) => Promise<void>;
   text: () => string;
+  /** The record requests sent once the screen was drawn, before its page entered. */
+  askedBeforeEntry: number;
 }
 
 async function flush(fixture: ComponentFixture<unknown>): Promise<void> {
@@ -120,6 +122,7 @@ export async function openScreen<T>(
   const fixture = TestBed.createComponent(screen);
   const root = fixture.nativeElement as HTMLElement;
   fixture.detectChanges();
+  const askedBeforeEntry = fakes.users.get.mock.calls.length;
   root.dispatchEvent(new Event('ionViewWillEnter'));
   await flush(fixture);
   const settle = () => flush(fixture);
@@ -145,5 +148,6 @@ export async function openScreen<T>(
       await settle();
     },
     text: () => root.textContent?.replace(/\s+/g, ' ') ?? '',
+    askedBeforeEntry,
   };
 }
