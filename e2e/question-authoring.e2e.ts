@@ -109,7 +109,7 @@ test('a teacher writes questions of a draft, with the header kept and a refused 
   await expect(form.locator('.topic-select')).toContainText('Select Topic');
   await expect(form.getByLabel('Answer 1', { exact: true })).toHaveValue('');
 
-  // Five options, two of them correct, then shrunk to two: only the two shown are sent.
+  // A multiple-answer question of five options, three of them correct, with markup and a formula in its text.
   await author(
     page,
     {
