@@ -10,6 +10,8 @@ export interface AppEvents {
   navigationSuccess: unknown;
   navigationError: unknown;
   'open.pdf': unknown;
+  /** A message of the message centre was read for the first time: the reply that marked it. */
+  'readed-message': unknown;
   /** Shows the loading overlay for a move; `page` is the target state's name. */
   'loading:show': { page?: string; text?: string };
   'loading:hide': void;

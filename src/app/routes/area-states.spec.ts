@@ -237,6 +237,7 @@ const builtScreens = new Set([
   'performanceClassRoom.speed',
   'teacher.content',
   'student.content',
+  ...['teacher', 'student', 'mentor', 'publisher'].flatMap((area) => [`${area}.messageCenter`, `${area}.messageCenterView`]),
 ]);
 
 function screenOf(state: StateDef) {

@@ -52,6 +52,7 @@ import {
 import { TMP } from './roles';
 import type { StateDef } from '../core/navigation/state';
 import { changePasswordScreen } from './account-screens';
+import { messageCenterScreen, messageCenterViewScreen } from './library-screens';
 
 type AuthorArea = 'mentor' | 'publisher';
 
@@ -162,12 +163,12 @@ export { performanceDetailLoads, performanceSummaryLoads };
 /** Messages, password, help and tips. */
 export function authorMessagesAndPages(area: AuthorArea): StateDef[] {
   return [
-    { name: `${area}.messageCenter`, url: '/message-center', ...own(area), cache: false, views: inMenu() },
+    { name: `${area}.messageCenter`, url: '/message-center', ...own(area), cache: false, views: inMenu(messageCenterScreen) },
     {
       name: `${area}.messageCenterView`,
       url: '/message-center-view/:notificationId',
       ...own(area),
-      views: inMenu(),
+      views: inMenu(messageCenterViewScreen),
       resolve: { notification },
     },
     { name: `${area}.changePassword`, url: '/change-password', ...own(area), views: inMenu(changePasswordScreen) },

@@ -6,3 +6,9 @@ export const teacherContentScreen: ScreenLoader = () =>
 
 export const studentContentScreen: ScreenLoader = () =>
   import('../modules/students/content/content').then((m) => m.StudentContentController);
+
+export const messageCenterScreen: ScreenLoader = () =>
+  import('../modules/general/message-center/message-center').then((m) => m.MessageCenterCtrl);
+
+export const messageCenterViewScreen: ScreenLoader = () =>
+  import('../modules/general/message-center-view/message-center-view').then((m) => m.MessageCenterViewCtrl);

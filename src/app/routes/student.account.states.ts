@@ -7,7 +7,7 @@ import {
   tipsPage,
   tourPage,
 } from './screen-loaders';
-import { studentContentScreen } from './library-screens';
+import { messageCenterScreen, messageCenterViewScreen, studentContentScreen } from './library-screens';
 import { grades, user } from './common-loads';
 import { helpSupportScreen, studentProfileScreen } from './profile-screens';
 import { inMenu, inSlot, noticePage } from './area-layouts';
@@ -199,13 +199,13 @@ export const studentAccountStates: StateDef[] = [
     views: inMenu(),
     resolve: { user, post },
   },
-  { name: 'student.messageCenter', url: '/message-center?role=teacher', ...studentOnline, cache: false, views: inMenu() },
+  { name: 'student.messageCenter', url: '/message-center?role=teacher', ...studentOnline, cache: false, views: inMenu(messageCenterScreen) },
   {
     name: 'student.messageCenterView',
     url: '/message-center-view/:notificationId',
     ...student,
     cache: false,
-    views: inMenu(),
+    views: inMenu(messageCenterViewScreen),
     resolve: { notification },
   },
   {

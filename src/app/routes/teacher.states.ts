@@ -44,7 +44,7 @@ import { CLASSROOM_VIEWERS, TEACHER_AREA } from './roles';
 import type { RoleName, StateDef } from '../core/navigation/state';
 import { teacherTestStates } from './teacher.tests.states';
 import { changePasswordScreen } from './account-screens';
-import { teacherContentScreen } from './library-screens';
+import { messageCenterScreen, messageCenterViewScreen, teacherContentScreen } from './library-screens';
 
 const signedIn = { authenticate: true, roles: TEACHER_AREA } as const;
 const packageCreateScreen = () =>
@@ -229,13 +229,14 @@ const teacherAreaStates: StateDef[] = [
     authenticate: true,
     roles: discussing,
     cache: false,
-    views: inMenu(),
+    views: inMenu(messageCenterScreen),
   },
   {
     name: 'teacher.messageCenterView',
     url: '/message-center-view/:notificationId',
-    ...signedIn,
-    views: inMenu(),
+    authenticate: true,
+    roles: discussing,
+    views: inMenu(messageCenterViewScreen),
     resolve: { notification },
   },
   {

@@ -10,6 +10,10 @@ export interface Notification {
   subject?: string;
   message?: string;
   isNew?: boolean;
+  isRead?: boolean;
+  /** In the view only: the neighbouring messages. */
+  previousNoti?: { _id: string };
+  nextNoti?: { _id: string };
   createdAt?: string;
   [field: string]: unknown;
 }

@@ -47,7 +47,7 @@ export const teacherRows: readonly ExpectedRow[] = [
   ['teacher.discussionList', '/teacher/discussion', 'A OO r:teacher,director,centerHead,admin', 'user listOfGradeSubjectAndTopics classRooms'],
   ['teacher.discussion', '/teacher/discussion/:id', 'A OO r:teacher,director,centerHead,admin', 'user post'],
   ['teacher.messageCenter', '/teacher/message-center', 'A r:teacher,director,centerHead,admin cf', ''],
-  ['teacher.messageCenterView', '/teacher/message-center-view/:notificationId', 'A TA', 'notification'],
+  ['teacher.messageCenterView', '/teacher/message-center-view/:notificationId', 'A r:teacher,director,centerHead,admin', 'notification'],
   ['teacher.profile', '/teacher/profile', 'A TA cf', 'grades'],
   ['teacher.changePassword', '/teacher/change-password', 'A TA', ''],
   ['teacher.helpAndSupport', '/teacher/help-and-support', '', ''],
