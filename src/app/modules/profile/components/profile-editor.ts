@@ -72,22 +72,22 @@ export abstract class ProfileEditor implements OnInit {
 
   private readonly content = viewChild(IonContent);
   /**
-   * The first entry's user, asked for as the screen is first drawn: the page is only about to
-   * show (its entry) once it has been drawn and readied, and the record waited for that.
+   * The first entry runs as the screen is first drawn: the page is only about to show (its
+   * entry event) once it has been drawn and readied, and the record and the country's states
+   * waited for that. Later entries of the `cache: false` state run at their entry.
    */
-  private firstUser: Promise<ProfileRecord | undefined> | undefined;
-  private entered = false;
+  private enteredEarly = false;
 
   constructor() {
-    onStateEntry(() => void this.enter());
+    onStateEntry(() => {
+      if (this.enteredEarly) this.enteredEarly = false;
+      else void this.enter();
+    });
   }
 
   ngOnInit(): void {
-    if (this.entered) return;
-    const asked = this.loadUser();
-    // Its failure is told by the entry that reads it.
-    asked.catch(() => undefined);
-    this.firstUser = asked;
+    this.enteredEarly = true;
+    void this.enter();
   }
 
   protected abstract loadUser(): Promise<ProfileRecord | undefined>;
@@ -108,12 +108,9 @@ export abstract class ProfileEditor implements OnInit {
     this.touched.set(new Set());
     this.open.set(new Set());
     this.serverErrors.set({});
-    this.entered = true;
-    const asked = this.firstUser ?? this.loadUser();
-    this.firstUser = undefined;
     let user: ProfileRecord | undefined;
     try {
-      user = await asked;
+      user = await this.loadUser();
     } catch (error) {
       console.warn('the profile could not be loaded', error);
       void this.popups.toast('Your profile could not be loaded.');
