@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { initialFiles, judgeInitial } from './initial-budget.mjs';
 import { mergeInitial } from './merge-initial.mjs';
-import { staticClosure, withInitialPreloads } from './preload-initial.mjs';
+import { staticClosure, withInitialPreloads, withInlineIcon } from './preload-initial.mjs';
 
 describe('the first load held to its budget', () => {
   const budget = { scriptsGzipWarning: 100, rawError: 1000 };
@@ -114,5 +114,15 @@ describe('merging the first load', () => {
   it('fails when a screen it merges is no longer in the build', async () => {
     const dir = build({ 'main-old.js': '', 'chunk-core.js': '' }, {});
     await expect(mergeInitial(dir)).rejects.toThrow('no chunk of the build holds src/app/modules/welcome/index.ts');
+  });
+});
+
+describe('the icon of index.html', () => {
+  it('is inside the page, so that no move of the app fetches it (offline, say)', () => {
+    const html = '<title>App</title><link rel="icon" type="image/png" href="img/logo_mini.png" /><base href="/">';
+    const read = (file) => (file === 'img/logo_mini.png' ? Buffer.from([0x89, 0x50, 0x4e, 0x47]) : undefined);
+    expect(withInlineIcon(html, read)).toBe(
+      '<title>App</title><link rel="icon" type="image/png" href="data:image/png;base64,iVBORw==" /><base href="/">',
+    );
   });
 });

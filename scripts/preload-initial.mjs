@@ -41,11 +41,23 @@ export function withInitialPreloads(html, closureOf) {
   return `${html.slice(0, firstScript)}${links}${html.slice(firstScript)}`;
 }
 
+/**
+ * index.html with its icon inside it as a data address: the browser fetches the icon again at
+ * every move of the app, and a phone taken offline would find it missing each time.
+ */
+export function withInlineIcon(html, read) {
+  return html.replace(
+    /(<link rel="icon" type="image\/png" href=")([\w./-]+\.png)(")/,
+    (_link, before, file, after) => `${before}data:image/png;base64,${read(file).toString('base64')}${after}`,
+  );
+}
+
 export function preloadInitial(dir = join(root, 'dist', 'app', 'browser')) {
   const index = join(dir, 'index.html');
+  const html = withInitialPreloads(readFileSync(index, 'utf8'), (entry) => staticClosure(dir, entry));
   writeFileSync(
     index,
-    withInitialPreloads(readFileSync(index, 'utf8'), (entry) => staticClosure(dir, entry)),
+    withInlineIcon(html, (file) => readFileSync(join(dir, file))),
   );
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, instanceKey, shownPage, tokenFor } from './fixtures';
+import { expect, instanceKey, shownPage, startUpUploadEnded, tokenFor } from './fixtures';
+import { downloadOnPhone, loadEveryScreen } from './phone-stores';
 
 export interface Screen {
   name: string;
@@ -45,6 +46,19 @@ const runnerReview = async (page: Page) => {
   await expect(page).toHaveURL(/#\/student\/review-test\//);
   await expect(shownPage(page).getByRole('heading', { name: /Missed Questions/ })).toBeVisible();
 };
+
+const threeMinutes = '650400000000000000000013';
+
+/** A downloaded test, taken with the phone offline: the catalogue is left once every screen is loaded. */
+async function offlineTest(page: Page): Promise<string> {
+  await page.goto('/#/student/practice-sets');
+  await expect(shownPage(page).locator('catalogue-card').first()).toBeVisible();
+  await startUpUploadEnded(page);
+  await downloadOnPhone(page, await tokenFor(page, 'student@demo.test'), '64d0c0ffee00000000000001', threeMinutes);
+  await loadEveryScreen(page);
+  await page.context().setOffline(true);
+  return `/#/student/practiceset-test/${threeMinutes}/question/1`;
+}
 
 /** A draft package of the demo teacher, made as the create form makes one. */
 async function teacherDraft(page: Page): Promise<string> {
@@ -206,6 +220,14 @@ export const screens: Screen[] = [
     address: '/#/student/practiceset-test/650400000000000000000010/question/1',
     account: 'student@demo.test',
     open: runnerReview,
+    runsATest: true,
+  },
+  // Offline, every screen still carries the logo: it is part of the bundle.
+  {
+    name: 'student-runner-offline',
+    address: '',
+    account: 'student@demo.test',
+    prepare: offlineTest,
     runsATest: true,
   },
   {

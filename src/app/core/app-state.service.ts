@@ -58,6 +58,8 @@ export class AppState {
   private readonly config = inject(GLOBAL_CONFIG);
   readonly rootDefine = inject(ROOT_DEFINE);
 
+  // The file, for the first screens (the app starts online); the role areas, where the phone
+  // is taken offline, put the logo's copy from the bundle here (kept out of the first load).
   pageLogo = '<img class="page-logo" src="img/logo_mini.png" alt="">';
   /** The recommendation text the catalogue sends with its further pages. */
   recomended: string | undefined = undefined;

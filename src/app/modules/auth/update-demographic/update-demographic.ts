@@ -46,6 +46,7 @@ import {
   saveFailureText,
   type Captions,
 } from '../logic/demographic-form';
+import { PageLogo } from '../../../widgets/display/page-logo';
 
 addIcons({ cameraOutline, imageOutline });
 
@@ -83,6 +84,7 @@ function activeNames(list: MasterDataEntry[] | undefined): Choice[] {
 @Component({
   selector: 'app-update-demographic',
   imports: [
+    PageLogo,
     FormsModule,
     IonHeader,
     IonToolbar,

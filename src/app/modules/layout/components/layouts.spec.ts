@@ -5,6 +5,7 @@ import { ActivatedRoute, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { AppState } from '../../../core/app-state.service';
 import { EventBus } from '../../../core/event-bus.service';
 import { provideFakePlatform } from '../../../platform/testing';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
@@ -147,6 +148,16 @@ describe('a screen with a bar of its own', () => {
     expect(header()).toBeNull();
     moveTo('student.testFeedbacks');
     expect(header()).not.toBeNull();
+  });
+});
+
+describe('the logo of a role area', () => {
+  it.each<[string, Type<RoleLayout>]>([
+    ['student', StudentMenuCtrl],
+    ['teacher', TeacherMenuCtrl],
+  ])("the %s area's screens take it from the bundle, not from a file a lost network cannot fetch", (_role, layout) => {
+    render(layout);
+    expect(TestBed.inject(AppState).pageLogo).toMatch(/^<img class="page-logo" src="data:image\/png;base64,/);
   });
 });
 

@@ -3,6 +3,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { arrowBack, ellipsisVertical, menuSharp } from 'ionicons/icons';
+import { AppState } from '../../../core/app-state.service';
+import { PAGE_LOGO_HTML } from '../../../core/display/page-logo';
 import { EventBus } from '../../../core/event-bus.service';
 import { GLOBAL_CONFIG } from '../../../core/defined/global-config';
 import type { UserRecord } from '../../../core/session/user-record';
@@ -53,6 +55,8 @@ export abstract class RoleLayout extends BarLayout {
 
   constructor() {
     super();
+    // Every screen of a role area shows the logo from the bundle, offline too.
+    inject(AppState).pageLogo = PAGE_LOGO_HTML;
     const loaded = (this.route.snapshot.data as { user?: UserRecord } | undefined)?.user;
     // The student and teacher layouts load the user; the others ask the session for it.
     if (loaded) this.user.set(loaded);

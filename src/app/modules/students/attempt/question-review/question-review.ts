@@ -62,6 +62,7 @@ import {
   type ReviewMode,
 } from '../logic/review-navigation';
 import { CodeRunReview } from '../components/code-run-review/code-run-review';
+import { PageLogo } from '../../../../widgets/display/page-logo';
 
 addIcons({ book, checkmark, close, ellipse, pause, play, time });
 
@@ -122,6 +123,7 @@ interface TopicBand {
 @Component({
   selector: 'app-question-review',
   imports: [
+    PageLogo,
     CodeRunReview,
     FormsModule,
     FormulaBindHtml,

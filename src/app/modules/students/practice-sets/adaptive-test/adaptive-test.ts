@@ -44,6 +44,7 @@ import {
 } from '../logic/adaptive-rules';
 import { clockText } from '../logic/runner-rules';
 import { onStateEntry } from '../../../../routes/state-entry';
+import { PageLogo } from '../../../../widgets/display/page-logo';
 
 const RUNNER = 'student.startAdaptiveTest';
 /** The two steps of the swap to the next question: the old one leaves, then the new one comes. */
@@ -56,6 +57,7 @@ const SWAP_STEP_MS = 100;
 @Component({
   selector: 'app-adaptive-test',
   imports: [
+    PageLogo,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -20,6 +20,7 @@ import { AttemptHelper } from '../../../../services/offline/attempt-helper';
 import { FinishFlow } from '../components/finish-flow/finish-flow';
 import { reviewModel, type ReviewEntry, type ReviewModel } from '../logic/finish-rules';
 import { clockText, groupSections, startSeconds, timedBySection, type SectionGroup } from '../logic/runner-rules';
+import { PageLogo } from '../../../../widgets/display/page-logo';
 
 export const REVIEW_FINISH_TEXT =
   'Are you sure to end the test? You will not be able to review or change answers. You must provide feedback on the next screen before you can see finish your test.';
@@ -34,7 +35,7 @@ type Test = Practiceset & { attemptId?: string; sectionJump?: boolean; grades?: 
  */
 @Component({
   selector: 'app-review-test',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, IonIcon],
+  imports: [PageLogo, IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, IonIcon],
   templateUrl: './review-test.html',
   styleUrl: './review-test.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -33,6 +33,7 @@ import {
   resultStep,
   sharingOf,
 } from '../logic/finish-rules';
+import { PageLogo } from '../../../../widgets/display/page-logo';
 
 export const EVALUATION_TEXT =
   'Thank you for attempting the test. Your result has been submitted for evaluation. Please contact publisher of the test for any questions';
@@ -56,7 +57,7 @@ type FeedbackAttempt = StoredAttempt & { practiceset?: Practiceset | null };
  */
 @Component({
   selector: 'app-test-feedbacks',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, IonIcon],
+  imports: [PageLogo, IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, IonIcon],
   templateUrl: './test-feedbacks.html',
   styleUrl: './test-feedbacks.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -36,6 +36,7 @@ import { DatanType, type BlankChange } from '../datan-type/datan-type';
 import { RunnerSession } from '../runner-question/runner-session';
 import { startVisit, type Visit } from '../runner-question/question-visit';
 import { RunnerTurn } from '../runner-question/runner-turn';
+import { PageLogo } from '../../../../../widgets/display/page-logo';
 
 const RUNNER = 'student.proctoredTest';
 
@@ -54,6 +55,7 @@ export abstract class ProctoredRebuild {
 @Component({
   selector: 'proctored-question',
   imports: [
+    PageLogo,
     IonHeader,
     IonToolbar,
     IonTitle,

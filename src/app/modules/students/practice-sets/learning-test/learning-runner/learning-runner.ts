@@ -82,6 +82,7 @@ import { CodeRunReview } from '../../../attempt/components/code-run-review/code-
 import { SittingEnd } from '../../components/finish-flow/sitting-end';
 import { LearningMaterial } from './learning-material';
 import { ScratchReplay } from './scratch-replay';
+import { PageLogo } from '../../../../../widgets/display/page-logo';
 
 export const EXPIRED_TEXT = 'Examination Time has expired';
 export const UNANSWERED_TEXT = 'Please answer the question!';
@@ -130,6 +131,7 @@ function opened(question: Shown): Shown {
 @Component({
   selector: 'learning-runner',
   imports: [
+    PageLogo,
     CodeRunReview,
     IonHeader,
     IonToolbar,
