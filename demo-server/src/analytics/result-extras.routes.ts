@@ -3,7 +3,7 @@ import { summaryAttempted, type DashboardQuery } from './analytics.js';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { publicProfile } from '../accounts/index.js';
 import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
-import type { Store, UserRecord } from '../store/index.js';
+import type { Store, TopicContentRecord, UserRecord } from '../store/index.js';
 import { finishedAttempts } from '../catalogue/index.js';
 import { countPackageContent } from '../packages/index.js';
 
@@ -102,6 +102,14 @@ export function profileCard(store: Store, user: UserRecord): Record<string, unkn
   };
 }
 
+/** The grades a topic's learning content teaches: those of its topics' subjects. */
+function topicContentGrades(store: Store, content: TopicContentRecord): Set<string> {
+  const subjects = new Set(
+    content.topic.flatMap((id) => store.topics.filter((topic) => topic._id === id).map((topic) => topic.subject)),
+  );
+  return new Set(store.subjects.filter((subject) => subjects.has(subject._id)).map((subject) => subject.grade));
+}
+
 /**
  * Learning contents by grade with their view counts, career scores, psychometric results and
  * job-sector indexes, the providers list and another student's attempt totals.
@@ -114,15 +122,21 @@ export function registerResultExtraRoutes(app: FastifyInstance, { store, require
     { ...signedIn, schema: { params: byId, querystring: contentPageQuery } },
     async (request) => {
       const { teacherId, page, limit } = request.query;
-      const matching = store.resultExtras.contents.filter(
-        (content) => content.grade === request.params.id && (!teacherId || content.user === teacherId),
-      );
+      const grade = request.params.id;
+      const byAuthor = (content: { user: string }) => !teacherId || content.user === teacherId;
+      const matching = [
+        ...store.resultExtras.contents
+          .filter((content) => content.grade === grade && byAuthor(content))
+          .map(({ grade: _grade, user: _user, ...content }) => content),
+        // The contents a question's review recommends for its topic teach that topic's grade, so
+        // the result lists them too rather than saying there is nothing.
+        ...store.contents
+          .filter((content) => byAuthor(content) && topicContentGrades(store, content).has(grade))
+          .map(({ topic: _topic, user: _user, ...content }) => content),
+      ];
       const size = whole(limit, 15, 100);
       const from = (whole(page, 1, 10_000) - 1) * size;
-      return {
-        content: matching.slice(from, from + size).map(({ grade: _grade, user: _user, ...content }) => content),
-        contentCount: matching.length,
-      };
+      return { content: matching.slice(from, from + size), contentCount: matching.length };
     },
   );
 

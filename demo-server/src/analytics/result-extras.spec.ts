@@ -106,6 +106,26 @@ describe('result extras of the demo server', () => {
       expect(other.contentCount).toBe(0);
     });
 
+    it("lists the contents a question review recommends for a topic under that topic's grade too", async () => {
+      const grade10 = '650100000000000000000001';
+      const author = '64d0c0ffee00000000000002';
+      const listed = (
+        await call('GET', `/api/v1/contents/contentByGradeId/${grade10}?teacherId=${author}&page=1&limit=15`, hana)
+      ).json<{ content: { _id: string; title: string; topic?: unknown; user?: unknown }[]; contentCount: number }>();
+      const algebra = (
+        await call('GET', `/api/v1/contents/contentByTopicId/650300000000000000000001?userId=${author}`, hana)
+      ).json<{ _id: string }[]>();
+      expect(algebra.length).toBeGreaterThan(0);
+      expect(listed.content.map((content) => content._id)).toEqual(
+        expect.arrayContaining(algebra.map((content) => content._id)),
+      );
+      expect(listed.contentCount).toBe(listed.content.length);
+      expect(listed.content.every((content) => content.topic === undefined && content.user === undefined)).toBe(true);
+      // Another grade's page keeps to its own contents.
+      const college = (await page(`teacherId=${author}&page=1&limit=15`)).json<{ contentCount: number }>();
+      expect(college.contentCount).toBe(0);
+    });
+
     it('adds one view per request whatever count is sent, and refuses what is not a view', async () => {
       const id = server.store.resultExtras.contents[0]!._id;
       const view = (body: unknown) => call('PUT', `/api/v1/contents/updateCount/${id}`, hana, body);
