@@ -9,5 +9,8 @@ export default defineConfig({
     // The build scripts' own tests are Node code too.
     include: ['demo-server/src/**/*.spec.ts', 'scripts/**/*.spec.mjs'],
     testTimeout: 10_000,
+    // A server started for a file's tests: beside the build and the e2e workers of `npm test` a
+    // busy machine needs longer than the 10 s default for it.
+    hookTimeout: 60_000,
   },
 });

@@ -153,6 +153,16 @@ test('a tap on a tab while the upload overlay comes in still opens the tab', asy
   await page.mouse.down();
   const uploading = page.waitForRequest((sent) => sent.url().endsWith('/api/v1/ansync/attempt-ansync-all'));
   await context.setOffline(true);
+  // The app takes the change in on its next tick: back online before that, it would have seen
+  // no change at all (on a busy machine both events came in one go, and no upload started).
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const ticked = () => requestAnimationFrame(() => requestAnimationFrame(() => done()));
+        if (!navigator.onLine) ticked();
+        else window.addEventListener('offline', ticked, { once: true });
+      }),
+  );
   await context.setOffline(false);
   await uploading;
   await expect(page.locator('ion-loading', { hasText: 'Waiting for the async method to complete...' })).toBeAttached();

@@ -24,6 +24,12 @@ export interface ChildServerOptions {
   timeout?: number;
 }
 
+/**
+ * How long a start may take by default: tsx compiles the server first, and `npm test` runs the
+ * unit tests beside the build and the e2e workers, so a busy machine takes far longer than 20 s.
+ */
+export const CHILD_SERVER_START_MS = 100_000;
+
 /** The repository's root: the nearest directory above `from` holding the demo server. */
 function repositoryRoot(from: string): string {
   let dir = from;
@@ -46,7 +52,7 @@ export function startChildServer({
   port = 0,
   testControls = false,
   allowedOrigin = '',
-  timeout = 20_000,
+  timeout = CHILD_SERVER_START_MS,
 }: ChildServerOptions = {}): Promise<ChildServer> {
   const root = repositoryRoot(process.cwd());
   // Node itself runs the server (tsx only as its loader), so a signal reaches the server and no wrapper.

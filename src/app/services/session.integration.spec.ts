@@ -1,6 +1,6 @@
 import type { HttpInterceptorFn } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { startChildServer, type ChildServer } from '../../../demo-server/src/testing/child-server';
+import { CHILD_SERVER_START_MS, startChildServer, type ChildServer } from '../../../demo-server/src/testing/child-server';
 import { ConnectivityMonitor } from '../core/connectivity/connectivity-monitor.service';
 import { FakeDevice, FakeLocalStorage, FakeNetwork, provideFakePlatform } from '../platform/testing';
 import { AuthService } from './auth.service';
@@ -21,7 +21,7 @@ const record: HttpInterceptorFn = (request, next) => {
 beforeAll(async () => {
   // The test's pages have an origin of their own, as an app served apart from the server would.
   server = await startChildServer({ allowedOrigin: location.origin });
-}, 30_000);
+}, CHILD_SERVER_START_MS + 10_000);
 afterAll(() => server?.stop());
 
 /** Starts the app afresh with what the phone had stored, online or not, once it knows which. */

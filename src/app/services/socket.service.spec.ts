@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { io as connect, type Socket } from 'socket.io-client';
-import { startChildServer, type ChildServer } from '../../../demo-server/src/testing/child-server';
+import { CHILD_SERVER_START_MS, startChildServer, type ChildServer } from '../../../demo-server/src/testing/child-server';
 import { FakeLocalStorage, provideFakePlatform } from '../platform/testing';
 import type { SharedSocket } from './socket/shared-socket';
 import { SocketService } from './socket.service';
@@ -21,7 +21,7 @@ const opened: (SocketService | Socket)[] = [];
 beforeAll(async () => {
   // The test's pages have an origin of their own, as an app served apart from the server would.
   server = await startChildServer({ testControls: true, allowedOrigin: location.origin });
-}, 30_000);
+}, CHILD_SERVER_START_MS + 10_000);
 afterEach(() => {
   for (const item of opened.splice(0)) {
     if (item instanceof SocketService) item.disconnectSocket();
