@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -71,7 +70,6 @@ export const wrongText = 'Ooopss! Something has gone wrong. Please try agian or 
     IntlPhoneInput,
     IonButton,
     IonContent,
-    IonFooter,
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
