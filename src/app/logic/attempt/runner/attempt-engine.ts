@@ -7,101 +7,27 @@ import type { Practiceset } from '../../../models/test';
 import { MISSED_ROW, chosenEntries, freshRow, prepareRow, rowsInQuestionOrder, timeToBook } from '../answer-rows';
 import { resumeClock } from '../../test-start/resume-clock';
 import { readSnapshot, runnerOrder, snapshotOf, type AttemptExtras, type AttemptSnapshot } from './attempt-snapshot';
-import { afterGroupEnd, groupSections, questionsBefore, startSeconds, timedBySection, type SectionGroup } from './sections';
+import {
+  afterGroupEnd,
+  groupSections,
+  questionsBefore,
+  startSeconds,
+  timedBySection,
+  type SectionGroup,
+} from './sections';
+import {
+  steadyCountdown,
+  type ClosedAttempt,
+  type Closer,
+  type CountdownPort,
+  type EnginePorts,
+  type RunnerPolicy,
+  type Standing,
+} from './engine-ports';
 
-/**
- * The engine's two clocks: the phone's wall clock, which the student may set, and a steady
- * one that only runs forward while the app lives (and starts again with it).
- */
-export interface RunnerClock {
-  now(): number;
-  elapsed(): number;
-}
+import { AttemptUpload } from './attempt-upload';
 
-export const phoneClock: RunnerClock = {
-  now: () => Date.now(),
-  elapsed: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
-};
-
-/** A closed attempt as it is kept on the phone and sent. */
-export interface ClosedAttempt {
-  idOffline: string;
-  practicesetId: string;
-  QA: QARow[];
-  terminated?: boolean;
-}
-
-/**
- * The countdown the engine runs on: its deadline on the engine's `elapsed` clock. The app
- * hands in the one countdown that outlives its question screens; alone, the engine keeps
- * its own.
- */
-export interface CountdownPort {
-  start(seconds: number): void;
-  /** Undefined while no countdown runs (a test without a time limit, or one already stopped). */
-  deadline(): number | undefined;
-  stop(): void;
-}
-
-/** A countdown of the engine's own, on its steady clock. */
-export function steadyCountdown(clock: RunnerClock): CountdownPort {
-  let deadline: number | undefined;
-  return {
-    start: (seconds) => (deadline = clock.elapsed() + Math.max(0, seconds) * 1000),
-    deadline: () => deadline,
-    stop: () => (deadline = undefined),
-  };
-}
-
-/**
- * Where the rows live when the app keeps them (its running records outlive each question
- * screen), and how a row of the question on show is written (the app stamps a first answer).
- */
-export interface RowsPort {
-  rows(): QARow[];
-  write(question: Question, position: number): void;
-}
-
-/**
- * A closing the screen runs itself (confirmations, the send, the next screen): `finished`
- * ends the attempt; anything else leaves it running, its time booked up to now.
- */
-export type Closer = () => Promise<'finished' | 'stayed'>;
-
-/** Where a running attempt stands when the app takes it over: its section, page and open time. */
-export interface Standing {
-  section: number;
-  page: number;
-  /** Milliseconds the question on show has been open unbooked (a resume goes on from them). */
-  openTime?: number;
-}
-
-export interface EnginePorts {
-  clock: RunnerClock;
-  countdown?: CountdownPort;
-  rows?: RowsPort;
-  /** The resume snapshot of this attempt: a write answers whether it is on the phone. */
-  snapshots: {
-    write(snapshot: AttemptSnapshot): Promise<boolean>;
-    read(): Promise<unknown>;
-    clear(): Promise<void>;
-  };
-  /** Closed attempts waiting for the server; keeping one under the same id replaces it. */
-  attempts: {
-    keep(attempt: ClosedAttempt): Promise<boolean>;
-    waiting(): Promise<ClosedAttempt[]>;
-    drop(idOffline: string): Promise<void>;
-  };
-  server: { create(attempt: ClosedAttempt): Promise<void> };
-  online(): boolean;
-  /** A fresh offline id for a closing. */
-  newId(): string;
-}
-
-/** What a runner allows: the proctored one goes forward only, say. */
-export interface RunnerPolicy {
-  forwardOnly?: boolean;
-}
+export * from './engine-ports';
 
 export type FinishResult = 'finished' | 'unsaved' | 'over';
 
@@ -125,7 +51,7 @@ export class AttemptEngine {
   private checkpoint: number;
   private closedAs: string | undefined;
   private over = false;
-  private flight: Promise<void> | undefined;
+  private readonly uploads: AttemptUpload;
   /** The last snapshot write failed: the student has been told, and a resume would lose work. */
   unsaved = false;
   cameraTime: number[] | undefined;
@@ -140,6 +66,7 @@ export class AttemptEngine {
     this.extras = { practiceId: String(test._id ?? '') };
     this.checkpoint = ports.clock.elapsed();
     this.countdown = ports.countdown ?? steadyCountdown(ports.clock);
+    this.uploads = new AttemptUpload(ports);
   }
 
   private get rows(): QARow[] {
@@ -191,7 +118,7 @@ export class AttemptEngine {
 
   /** Rebuilds the attempt from its snapshot, or says why it cannot; the snapshot stays either way. */
   static async resume(ports: EnginePorts, policy: RunnerPolicy = {}): Promise<Resumed> {
-    const reading = readSnapshot(await ports.snapshots.read());
+    const reading = readSnapshot(await ports.snapshots?.read());
     if (!reading.ok) return reading;
     const saved = reading.attempt;
     const engine = new AttemptEngine(saved.test, ports, policy);
@@ -209,7 +136,10 @@ export class AttemptEngine {
           lastLength: saved.lastLength,
           savePoint: saved.savePoint,
           sectionTimeLimit: !!saved.test.sectionTimeLimit && !!saved.test.enableSection,
-          groups: engine.groups.map((group) => ({ time: Number(group.record?.time) || undefined, size: group.questions.length })),
+          groups: engine.groups.map((group) => ({
+            time: Number(group.record?.time) || undefined,
+            size: group.questions.length,
+          })),
         },
         ports.clock.now(),
       );
@@ -331,7 +261,8 @@ export class AttemptEngine {
     const deadline = this.countdown.deadline();
     // Past the deadline (a closing the phone could not keep) no question gains time.
     const until = deadline === undefined ? now : Math.min(now, deadline);
-    if (row) row.timeEslapse = (Number(row.timeEslapse) || 0) + timeToBook(this.rows, this.test, this.checkpoint, until);
+    if (row)
+      row.timeEslapse = (Number(row.timeEslapse) || 0) + timeToBook(this.rows, this.test, this.checkpoint, until);
     this.checkpoint = now;
   }
 
@@ -428,7 +359,9 @@ export class AttemptEngine {
   /** Writes the snapshot; a failed write is remembered (the screen tells the student) and tried again next time. */
   async save(): Promise<boolean> {
     if (this.over) return false;
-    const saved = await this.ports.snapshots.write(this.snapshot()).catch(() => false);
+    const snapshots = this.ports.snapshots;
+    if (!snapshots) return true;
+    const saved = await snapshots.write(this.snapshot()).catch(() => false);
     this.unsaved = !saved;
     return saved;
   }
@@ -472,30 +405,13 @@ export class AttemptEngine {
     }
     this.over = true;
     this.countdown.stop();
-    await this.ports.snapshots.clear();
+    await this.ports.snapshots?.clear();
     if (this.ports.online()) await this.upload();
     return 'finished';
   }
 
   /** Sends what waits, one flight at a time; an attempt leaves the phone only once the server has it. */
   upload(): Promise<void> {
-    if (this.flight) return this.flight;
-    const run = async () => {
-      try {
-        for (const attempt of await this.ports.attempts.waiting()) {
-          if (!this.ports.online()) return;
-          try {
-            await this.ports.server.create(attempt);
-          } catch {
-            return;
-          }
-          await this.ports.attempts.drop(attempt.idOffline);
-        }
-      } finally {
-        this.flight = undefined;
-      }
-    };
-    this.flight = run();
-    return this.flight;
+    return this.uploads.run();
   }
 }

@@ -81,9 +81,8 @@ export class RunnerPlaces {
       rows: () => this.appState.answersOfUser.QA,
       write: (question, position) => this.helper.createQARow(this.appState, question, position),
     },
-    // The app writes snapshots on the countdown's beats and closes through the finish screens:
-    // the engine's own keeping is not used here.
-    snapshots: { write: async () => true, read: async () => undefined, clear: async () => undefined },
+    // The app writes snapshots on the countdown's beats (with the pictures kept apart) and
+    // closes through the finish screens: the engine's own snapshot and keeping are not used.
     attempts: { keep: async () => true, waiting: async () => [], drop: async () => undefined },
     server: { create: async () => undefined },
     online: () => this.appState.isOnline(),
@@ -169,7 +168,7 @@ export class RunnerPlaces {
     const testId = String(test._id);
     const held = this.sitting;
     if (held && held.records === records && held.testId === testId && held.engine.test === test && !held.engine.isOver()) {
-      // The app writes its snapshots itself: the engine's write is nothing to wait for.
+      // The app writes its snapshots itself: the engine writes none, so there is nothing to wait for.
       void held.engine.show(section, page);
       return held.engine;
     }
