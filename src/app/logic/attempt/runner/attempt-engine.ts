@@ -4,40 +4,17 @@
 import type { QARow } from '../../../models/attempt';
 import type { Question } from '../../../models/question';
 import type { Practiceset } from '../../../models/test';
-import { MISSED_ROW, chosenEntries, freshRow, prepareRow, rowsInQuestionOrder, timeToBook } from '../answer-rows';
-import { resumeClock } from '../../test-start/resume-clock';
-import { readSnapshot, runnerOrder, snapshotOf, type AttemptExtras, type AttemptSnapshot } from './attempt-snapshot';
-import {
-  afterGroupEnd,
-  groupSections,
-  questionsBefore,
-  startSeconds,
-  timedBySection,
-  type SectionGroup,
-} from './sections';
-import {
-  steadyCountdown,
-  type ClosedAttempt,
-  type Closer,
-  type CountdownPort,
-  type EnginePorts,
-  type RunnerPolicy,
-  type Standing,
-} from './engine-ports';
-
+import { MISSED_ROW, chooseOptions, chosenEntries, freshRow, prepareRow, rowsInQuestionOrder, timeToBook } from '../answer-rows';
+import { readSnapshot, runnerOrder, savedClockNow, snapshotOf, type AttemptExtras, type AttemptSnapshot } from './attempt-snapshot';
+import { afterGroupEnd, groupSections, questionsBefore, startSeconds, timedBySection, type SectionGroup } from './sections';
 import { AttemptUpload } from './attempt-upload';
+import { steadyCountdown, type ClosedAttempt, type Closer, type CountdownPort, type EnginePorts, type RunnerPolicy, type Standing } from './engine-ports';
 
 export * from './engine-ports';
 
 export type FinishResult = 'finished' | 'unsaved' | 'over';
 
 export type Resumed = { ok: true; engine: AttemptEngine } | { ok: false; reason: string };
-
-/** The answers on a question's options: chosen options by id. */
-export function chooseOptions(question: Question, chosen: readonly string[]): void {
-  const wanted = new Set(chosen);
-  for (const option of question.answers ?? []) option.isChecked = wanted.has(String(option._id));
-}
 
 export class AttemptEngine {
   readonly groups: SectionGroup[];
@@ -129,20 +106,7 @@ export class AttemptEngine {
     engine.cameraTime = saved.cameraTime;
     const now = ports.clock.elapsed();
     if (saved.countdown !== undefined) {
-      const clock = resumeClock(
-        {
-          countdown: saved.countdown,
-          section: saved.section,
-          lastLength: saved.lastLength,
-          savePoint: saved.savePoint,
-          sectionTimeLimit: !!saved.test.sectionTimeLimit && !!saved.test.enableSection,
-          groups: engine.groups.map((group) => ({
-            time: Number(group.record?.time) || undefined,
-            size: group.questions.length,
-          })),
-        },
-        ports.clock.now(),
-      );
+      const clock = savedClockNow(saved, saved.countdown, engine.groups, ports.clock.now());
       engine.countdown.start(clock.countdown);
       engine.checkpoint = now - saved.openTime;
       if (clock.sectionChanged) {

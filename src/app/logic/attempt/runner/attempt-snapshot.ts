@@ -5,6 +5,7 @@
 import type { QARow } from '../../../models/attempt';
 import type { Question } from '../../../models/question';
 import type { Practiceset } from '../../../models/test';
+import { resumeClock } from '../../test-start/resume-clock';
 import { groupSections, questionsBefore, type SectionGroup } from './sections';
 
 export const SNAPSHOT_VERSION = 2;
@@ -65,7 +66,8 @@ export interface RunningAttempt {
 /** The rows by question id; empty places and rows of no question are left out. */
 export function rowsById(rows: readonly (QARow | null | undefined)[]): Record<string, QARow> {
   const byId: Record<string, QARow> = {};
-  for (const row of rows) if (row && typeof row.question === 'string' && !(row.question in byId)) byId[row.question] = row;
+  for (const row of rows)
+    if (row && typeof row.question === 'string' && !(row.question in byId)) byId[row.question] = row;
   return byId;
 }
 
@@ -80,7 +82,8 @@ export function snapshotOf(attempt: RunningAttempt): AttemptSnapshot {
     openTime: Math.max(0, Math.round(attempt.openTime)),
     savePoint: attempt.now,
   };
-  if (typeof attempt.countdown === 'number' && Number.isFinite(attempt.countdown)) snapshot.testTimeCountDown = attempt.countdown;
+  if (typeof attempt.countdown === 'number' && Number.isFinite(attempt.countdown))
+    snapshot.testTimeCountDown = attempt.countdown;
   if (attempt.cameraTime) snapshot.cameraTime = [...attempt.cameraTime];
   return snapshot;
 }
@@ -144,7 +147,10 @@ export function readSnapshot(raw: unknown): SnapshotReading {
   const test = raw['practiceSetTest'];
   if (!isRecord(test) || !Array.isArray(test['questions'])) return refuse('the saved test has no questions');
   const questions = test['questions'] as unknown[];
-  if (questions.length === 0 || !questions.every((question) => isRecord(question) && typeof question['_id'] === 'string'))
+  if (
+    questions.length === 0 ||
+    !questions.every((question) => isRecord(question) && typeof question['_id'] === 'string')
+  )
     return refuse('the saved test has no questions');
   const practice = test as Practiceset;
   const groups = groupSections(practice, practice.questions ?? []);
@@ -218,4 +224,19 @@ export function readSnapshot(raw: unknown): SnapshotReading {
   if (camera) attempt.cameraTime = camera;
   if (Number.isFinite(savePoint)) attempt.savePoint = savePoint;
   return { ok: true, attempt };
+}
+
+/** Where the saved attempt's clock stands now: time away counts, and may carry it into later sections. */
+export function savedClockNow(saved: ResumedAttempt, countdown: number, groups: readonly SectionGroup[], now: number) {
+  return resumeClock(
+    {
+      countdown,
+      section: saved.section,
+      lastLength: saved.lastLength,
+      savePoint: saved.savePoint,
+      sectionTimeLimit: !!saved.test.sectionTimeLimit && !!saved.test.enableSection,
+      groups: groups.map((group) => ({ time: Number(group.record?.time) || undefined, size: group.questions.length })),
+    },
+    now,
+  );
 }
