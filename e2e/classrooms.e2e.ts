@@ -82,10 +82,12 @@ test('a teacher runs a live session while a student opens, starts and finishes t
   await storeSession(student.page, 'student@demo.test');
   await student.page.goto(`/#/student/practiceset-instruction/${liveTest}`);
   await expect(card.locator('.status')).toHaveText('READY');
+  // The start-up upload ends here: once the runner is open it is held back until the test is
+  // left, and the runner's Finish waits for it.
+  await startUpUploadEnded(student.page);
   await student.page.goto(`/#/student/practiceset-test/${liveTest}/question/1`);
   await expect(card.locator('.status')).toHaveText('STARTED');
   await expect(admit).toBeDisabled();
-  await startUpUploadEnded(student.page);
   const runner = shownPage(student.page);
   for (let at = 1; at <= 3; at++) {
     await expect(runner.locator('.page-counter [aria-hidden="true"]')).toHaveText(`${at}/3`);
