@@ -117,7 +117,11 @@ export class MessageCenterViewCtrl {
       return;
     }
     void this.popups.toast('Message removed successfully.');
-    const user = await this.userService.get().promise.catch(() => undefined);
+    const user = await this.userService.get().promise.catch((error: unknown) => {
+      // The list of the default area is opened instead.
+      console.warn('the signed-in user could not be read', error);
+      return undefined;
+    });
     const target = listStateOfRole(user?.role);
     await this.navigator.go(target).catch((error: unknown) => console.error(`${target} could not be opened`, error));
   }

@@ -149,7 +149,9 @@ export class PracticeSetsCreateCtrl {
       await this.navigator.go(state, params);
     } catch (error) {
       console.error(`${state} could not be opened`, error);
-      await this.navigator.go(`${this.area}.practiceTest`).catch(() => undefined);
+      await this.navigator
+        .go(`${this.area}.practiceTest`)
+        .catch((fallback: unknown) => console.error('the test list could not be opened either', fallback));
     }
   }
 }
