@@ -206,11 +206,15 @@ test('the newest query wins whatever order the replies arrive in', async ({ page
   const heldReply = page.waitForResponse(
     (response) => response.url().includes('/api/v1/tests/findAll') && (response.request().postData() ?? '').includes('Chemistry'),
   );
-  const field = screen.getByPlaceholder('Search');
-  await field.fill('Chemistry');
-  await field.press('Enter');
-  await field.fill('Geography');
-  await field.press('Enter');
+  // Both searches go in within one task, as a quick second Enter does before the loading overlay
+  // is up: once it is shown it takes the focus and the keys, and a second search could not be typed.
+  await screen.getByPlaceholder('Search').evaluate((field: HTMLInputElement) => {
+    for (const text of ['Chemistry', 'Geography']) {
+      field.value = text;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      field.form?.requestSubmit();
+    }
+  });
   await expect.poll(async () => (await cardTitles(page)).some((title) => title.includes('Geography'))).toBe(true);
   // Both replies are in: the held one came last and changed nothing.
   await expect.poll(async () => (await logged(request, '/api/v1/tests/findAll')).length).toBe(3);
