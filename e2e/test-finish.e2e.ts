@@ -222,6 +222,8 @@ test.describe('finishing a test', () => {
     await expect(popup(page)).toContainText('Your attempt could not be saved on this phone, so it is not submitted.');
     await page.screenshot({ path: 'test-results/finish-not-kept.png' });
     await popup(page).getByRole('button', { name: 'OK' }).click();
+    // Gone before the next Finish: a popup still leaving would stand beside the next one.
+    await expect(popup(page)).toHaveCount(0);
     await expect(page).toHaveURL(new RegExp(`#/student/practiceset-test/${threeMinutes}/question/2$`));
     await expect(shownPage(page).locator('ion-checkbox.checkbox-checked')).toHaveCount(1);
     expect(await phoneRecord(page, 'userAnswers', `${studentId}_${threeMinutes}_answers`)).toBeTruthy();
