@@ -10,6 +10,7 @@ import { minimumSecretLength } from './config/secrets.js';
 import { createCaptcha } from './stand-ins/captcha.js';
 import { createProviders } from './stand-ins/providers.js';
 import { attachRealtime, type RealtimeServer } from './realtime/realtime.js';
+import { realtimeFeatures } from './realtime-features.js';
 import { registerAccountRoutes } from './accounts/account.routes.js';
 import { registerAuthRoutes } from './accounts/auth.routes.js';
 import { registerDeviceRoutes } from './accounts/devices.routes.js';
@@ -48,6 +49,8 @@ import { registerClassroomRoutes } from './classrooms/classrooms.routes.js';
 import { registerClassAttendanceRoutes } from './classrooms/class-attendance.routes.js';
 import { registerMembershipRoutes } from './classrooms/memberships.routes.js';
 import { registerLiveSessionRoutes } from './live-sessions/index.js';
+import { registerClassSessionRoutes } from './chat/index.js';
+import { registerRealtimeControls } from './test-controls/realtime-controls.js';
 import { registerGeneratedTestRoutes } from './attempts/generated-tests.routes.js';
 import { registerResultExtraRoutes } from './analytics/result-extras.routes.js';
 import { registerPsychoTestRoutes } from './attempts/psycho-tests.routes.js';
@@ -104,7 +107,7 @@ export async function buildServer({
   });
   const store = await createStore(settings.DEMO_PASSWORD);
   const tokens = createTokens(settings.DEMO_TOKEN_SECRET, settings.DEMO_INSTANCE_KEY);
-  const io = attachRealtime(app.server, tokens, store);
+  const io = attachRealtime(app.server, tokens, store, settings.DEMO_INSTANCE_KEY, realtimeFeatures);
   installRequestShapes(app);
   await installSecurityHeaders(app);
   const throttle = await installThrottle(app);
@@ -142,6 +145,7 @@ export async function buildServer({
     registerCatalogueControls(app, store);
     registerAuthoringControls(app, store);
     registerCodeRunControls(app, codeRuns);
+    registerRealtimeControls(app, context);
     const resetLogged = store.reset.bind(store);
     store.reset = () => {
       resetLogged();
@@ -187,6 +191,7 @@ export async function buildServer({
   registerMembershipRoutes(app, context);
   registerClassAttendanceRoutes(app, context);
   registerLiveSessionRoutes(app, context);
+  registerClassSessionRoutes(app, context);
   registerAttemptResultRoutes(app, context);
   registerGeneratedTestRoutes(app, context);
   registerResultExtraRoutes(app, context);

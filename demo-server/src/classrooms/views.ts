@@ -1,6 +1,7 @@
 // Classrooms and memberships as the phone reads them.
 import type { ClassroomRecord, MembershipRecord, Store, UserRecord } from '../store/index.js';
 import { mayManage } from './members.js';
+import { sessionFlags } from './class-sessions.js';
 
 export function classroomView(store: Store, classroom: ClassroomRecord, viewer: UserRecord, checkSession = false) {
   const owner = store.users.find((user) => user._id === classroom.owner);
@@ -16,7 +17,7 @@ export function classroomView(store: Store, classroom: ClassroomRecord, viewer: 
     ...(manages ? { seqCode: classroom.seqCode } : {}),
     user: { _id: classroom.owner, name: owner?.name ?? '' },
     allowDelete: manages,
-    ...(checkSession ? { sessionStarted: false, sessionJoined: false } : {}),
+    ...(checkSession ? sessionFlags(store, classroom._id, viewer._id) : {}),
     createdAt: classroom.createdAt ?? '2024-01-01T00:00:00.000Z',
     updatedAt: classroom.updatedAt ?? classroom.createdAt ?? '2024-01-01T00:00:00.000Z',
   };

@@ -10,6 +10,14 @@ import {
   type TestRecord,
 } from '../store/index.js';
 
+/** A live test session's attendant changed: sent to the test's author. */
+export interface AttendanceUpdate {
+  testId: string;
+  studentId: string;
+  status: string;
+  admitted?: boolean;
+}
+
 export const attendantStatuses: readonly AttendantStatus[] = ['absent', 'ready', 'started', 'finished'];
 
 export function runningSession(store: Store, testId: string): LiveSessionRecord | undefined {

@@ -1,2 +1,2 @@
 export { endRevokedConnections, onlineUserIds } from './realtime.js';
-export type { RealtimeServer } from './realtime.js';
+export type { RealtimeContext, RealtimeFeature, RealtimeServer, RealtimeSocket } from './realtime.js';

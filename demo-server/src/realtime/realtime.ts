@@ -1,5 +1,5 @@
 import type { Server as HttpServer } from 'node:http';
-import { Server } from 'socket.io';
+import { type DefaultEventsMap, Server, type Socket } from 'socket.io';
 import { checkSession, isInactive, type SessionClaims, TokenError, type Tokens } from '../sessions/index.js';
 import type { Store } from '../store/index.js';
 
@@ -8,46 +8,27 @@ export interface WhoAmI {
   role?: string;
 }
 
-/** A video-call message between a student's runner and the people watching it. */
-export interface VideoCall {
-  action?: string;
-  /** The user the message is for. */
-  peer?: string;
-  /** Set by the server only: who sent it. */
-  sender?: string;
-  /** Set by the server only: the sender may watch students' tests. */
-  verified?: boolean;
-  [field: string]: unknown;
-}
-
-export interface ClientToServerEvents {
-  whoami(ack: (me: WhoAmI) => void): void;
-  'video.call'(call: VideoCall): void;
-}
-
-/** A live test session's attendant changed: sent to the test's author. */
-export interface AttendanceUpdate {
-  testId: string;
-  studentId: string;
-  status: string;
-  admitted?: boolean;
-}
-
-export interface ServerToClientEvents {
-  'video.call'(call: VideoCall): void;
-  'attendance.update'(update: AttendanceUpdate): void;
-}
-
 export interface SocketData {
   user: SessionClaims;
 }
 
-export type RealtimeServer = Server<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>;
+// Events are not typed here: each feature checks what clients send at run time, and names
+// what it sends in its own file.
+export type RealtimeServer = Server<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
+export type RealtimeSocket = Socket<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
+
+/** What a feature's handlers may use. */
+export interface RealtimeContext {
+  io: RealtimeServer;
+  store: Store;
+  /** The installation key: the first part of every chat room name. */
+  instanceKey: string;
+}
+
+/** A feature of the channel: called once when the server starts, it returns the handler of each new connection. */
+export type RealtimeFeature = (context: RealtimeContext) => (socket: RealtimeSocket) => void;
 
 export const realtimePath = '/socket.io-client';
-
-/** Roles that may watch a student's test and ask for its video. */
-const invigilatorRoles: ReadonlySet<string> = new Set(['teacher', 'admin', 'director', 'centerHead', 'operator']);
 
 /** The ids of the users connected now. */
 export async function onlineUserIds(io: RealtimeServer): Promise<Set<string>> {
@@ -74,8 +55,16 @@ export function endRevokedConnections(io: RealtimeServer, store: Store): void {
 }
 
 /** The realtime channel on the same HTTP server; every connection presents its session token as query `token`. */
-export function attachRealtime(httpServer: HttpServer, tokens: Tokens, store: Store): RealtimeServer {
+export function attachRealtime(
+  httpServer: HttpServer,
+  tokens: Tokens,
+  store: Store,
+  instanceKey: string,
+  realtimeFeatures: readonly RealtimeFeature[],
+): RealtimeServer {
   const io: RealtimeServer = new Server(httpServer, { path: realtimePath, serveClient: true });
+  const context: RealtimeContext = { io, store, instanceKey };
+  const features = realtimeFeatures.map((feature) => feature(context));
 
   io.use((socket, next) => {
     const token = socket.handshake.query['token'];
@@ -101,21 +90,11 @@ export function attachRealtime(httpServer: HttpServer, tokens: Tokens, store: St
       socket.disconnect(true);
     });
 
-    socket.on('whoami', (ack) => {
+    socket.on('whoami', (ack: unknown) => {
       if (typeof ack === 'function') ack(role === undefined ? { _id } : { _id, role });
     });
 
-    // Relayed to the named peer with the sender as the server knows it; what the client
-    // claims about itself is dropped.
-    socket.on('video.call', (call) => {
-      if (typeof call !== 'object' || call === null || typeof call.peer !== 'string' || call.peer === '') return;
-      const { sender: _sender, verified: _verified, ...rest } = call;
-      io.to(call.peer).emit('video.call', {
-        ...rest,
-        sender: _id,
-        verified: role !== undefined && invigilatorRoles.has(role),
-      });
-    });
+    for (const onConnection of features) onConnection(socket);
   });
 
   return io;

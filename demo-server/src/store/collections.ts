@@ -1,4 +1,5 @@
 // Everything the server holds, collection by collection.
+import type { ChatCollections } from './chat-records.js';
 import type { ClassroomCollections } from './classroom-records.js';
 import type { PasswordHash } from './passwords.js';
 import type { ResultExtras } from './result-records.js';
@@ -62,7 +63,7 @@ export interface SignedFile {
 }
 
 /** Everything the server holds. Later resources are added here as further collections. */
-export interface Collections extends TestCollections, ProficiencyCollections, ClassroomCollections {
+export interface Collections extends TestCollections, ProficiencyCollections, ClassroomCollections, ChatCollections {
   users: UserRecord[];
   whiteLabelSetting: WhiteLabelSetting;
   /** Password hashes by user `_id`, kept apart so no user reply can carry them. */

@@ -1,5 +1,6 @@
 // The store and its records: what every resource reads and writes. The store knows records
 // only; the rules about them live with the resources that use them.
+export type * from './chat-records.js';
 export type * from './classroom-records.js';
 export type * from './collections.js';
 export type * from './payment-records.js';

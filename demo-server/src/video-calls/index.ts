@@ -1,0 +1,1 @@
+export { videoCalls, type VideoCall } from './video-calls.socket.js';
