@@ -56,10 +56,15 @@ export async function settled(page: Page): Promise<void> {
  * sent work), and an overlay caught while it fades in is measured at part opacity.
  */
 export async function seriousFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page })
+  const builder = new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .exclude('ion-loading')
-    .analyze();
+    .options({ resultTypes: ['violations'] });
+  // A page with frames is audited frame by frame (a sandboxed frame too), with the results put
+  // together in a page of their own; a page without frames gets the same rules in one run inside
+  // it, at about half the cost.
+  if (page.frames().length === 1) builder.setLegacyMode(true);
+  const result = await builder.analyze();
   return result.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
