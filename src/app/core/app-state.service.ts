@@ -70,8 +70,6 @@ export class AppState {
   /** The test being taken, its questions in the attempt's order. */
   practiceSetTest: (Practiceset & { attemptId?: string }) | undefined = undefined;
   timeStart: number | Date | undefined = undefined;
-  /** When the question on screen of a server-led runner was shown, in milliseconds. */
-  qStartTime: number | undefined = undefined;
   readonly ansynStatus = signal<StatusWord>(this.rootDefine.ansynStatus.NEW);
   readonly unreadMessageCenter = signal(0);
   readonly testTimeCountDown = signal<number | undefined>(undefined);

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { AppState } from '../../../core/app-state.service';
-import { LocalStoragePort } from '../../../platform/local-storage.port';
 import { averageTime } from '../../../logic/attempt/fast-answer';
 import {
   blankAnswerText,
@@ -18,6 +17,7 @@ import type { AnswerOption, Question } from '../../../models/question';
 import type { Practiceset } from '../../../models/test';
 import { AttemptHelper } from '../../offline/attempt-helper';
 import { FastAnswerCheck } from '../fast-answer-check';
+import { QuestionLanguage } from '../question-language';
 import { TestCountdown } from '../test-countdown';
 
 export type RunnerTest = Practiceset & { attemptId?: string };
@@ -65,7 +65,7 @@ export class RunnerPlaces {
   private readonly appState = inject(AppState);
   private readonly helper = inject(AttemptHelper);
   private readonly fastAnswers = inject(FastAnswerCheck);
-  private readonly storage = inject(LocalStoragePort);
+  private readonly languages = inject(QuestionLanguage);
   private readonly countdown = inject(TestCountdown);
   /** The engine of the sitting on show, and the records it runs over. */
   private sitting: { engine: AttemptEngine; records: AnswersOfUser; testId: string } | undefined;
@@ -91,16 +91,12 @@ export class RunnerPlaces {
 
   /** The question language the student chose last (0 or 1), kept across questions and tests. */
   language(): number {
-    const stored = this.storage.getItem('langSelected');
-    if (stored === null) this.storage.setItem('langSelected', '0');
-    return stored === '1' ? 1 : 0;
+    return this.languages.read();
   }
 
   /** Switches the question language; gives the one now chosen. */
   switchLanguage(current: number): number {
-    const next = current === 0 ? 1 : 0;
-    this.storage.setItem('langSelected', String(next));
-    return next;
+    return this.languages.toggle(current);
   }
 
   /** The countdown's seconds as a capture's label; nothing for a test without a time limit. */

@@ -141,7 +141,6 @@ describe('opening the adaptive runner', () => {
     expect(root.querySelector('.clock')?.textContent?.trim()).toBe(`${clock} mins`);
     expect(appState.testStarted()).toBe(true);
     expect(appState.timeStart).toBe(Date.now());
-    expect(appState.qStartTime).toBe(Date.now());
   });
 
   it('goes on from a countdown still held, and ticks it down', async () => {
@@ -250,7 +249,7 @@ describe('answering', () => {
   });
 
   it('shows the next question after the swap, with its own time and topic analysis', async () => {
-    const { screen, tick, settle, root, appState, services, sent } = await open();
+    const { screen, tick, settle, root, services, sent } = await open();
     tick('q1c');
     await vi.advanceTimersByTimeAsync(1000);
     await screen.nextQuestion();
@@ -263,13 +262,17 @@ describe('answering', () => {
     await settle(100);
     expect(screen.refreshQuestion()).toBe(true);
     expect(screen.question()._id).toBe('q2');
-    expect(appState.qStartTime).toBe(Date.now());
     expect(services.personalTopicAnalysis).toHaveBeenLastCalledWith('q2');
     expect(root.querySelector('.counter [aria-hidden]')?.textContent?.trim()).toBe('2/3');
     // The ticks went with the old question.
     await screen.nextQuestion();
     expect(sent()).toHaveLength(1);
     expect(services.alert).toHaveBeenCalledTimes(1);
+    // The new question's time starts when it shows.
+    tick('q2a');
+    await vi.advanceTimersByTimeAsync(1500);
+    await screen.nextQuestion();
+    expect(sent()[1]!['qSpendTime']).toBe(1500);
   });
 
   it.each([

@@ -15,7 +15,8 @@ import { EventBus } from '../../../../core/event-bus.service';
 import { PopupService } from '../../../../core/popups/popup.service';
 import type { AnswerOption, TopicAnalysis } from '../../../../models/question';
 import type { NextQuestion } from '../../../../models/test';
-import { LocalStoragePort } from '../../../../platform/local-storage.port';
+import { QuestionLanguage } from '../../../../services/attempt/question-language';
+import { ServerTurns } from '../../../../services/attempt/runner/server-turns';
 import { TestCountdown, type CountdownListener } from '../../../../services/attempt/test-countdown';
 import { PracticesetService } from '../../../../services/practiceset.service';
 import { QuestionServiceSpec } from '../../../../services/question-spec.service';
@@ -26,9 +27,6 @@ import { SittingEnd } from '../components/finish-flow/sitting-end';
 import {
   EXPIRED_TOAST,
   FINISH_ADAPTIVE_TEXT,
-  GETTING_QUESTION,
-  NEXT_FAILED_TEXT,
-  NEXT_FAILED_TITLE,
   PICK_ANSWER_TEXT,
   PICK_ANSWER_TITLE,
   accuracyColour,
@@ -79,7 +77,7 @@ const SWAP_STEP_MS = 100;
 export class AdaptiveTestCtrl {
   private readonly appState = inject(AppState);
   private readonly popups = inject(PopupService);
-  private readonly storage = inject(LocalStoragePort);
+  private readonly language = inject(QuestionLanguage);
   private readonly countdown = inject(TestCountdown);
   private readonly practicesetService = inject(PracticesetService);
   private readonly questionService = inject(QuestionServiceSpec);
@@ -100,12 +98,11 @@ export class AdaptiveTestCtrl {
   readonly ticks = signal(0);
 
   private readonly route = inject(ActivatedRoute);
+  private readonly turns = inject(ServerTurns);
   private readonly selectedAnswers: SelectedAnswers = new Map();
   private readonly swaps = new Set<ReturnType<typeof setTimeout>>();
-  /** The answer under way; an end of time waits for its reply. */
-  private sending: Promise<void> | undefined;
-  /** While false (the screen left, or the test over) no reply moves the student anywhere. */
-  private active = false;
+  /** The turn of the entry on show; a screen left (or a test over) lets its turn go. */
+  private turn = this.newTurn();
   private analysisAsked = 0;
   private readonly listener: CountdownListener = {
     tick: (seconds) => this.clock.set(clockText(seconds)),
@@ -148,7 +145,7 @@ export class AdaptiveTestCtrl {
     const data = this.route.snapshot.data;
     const practice = { ...(data['practice'] as AdaptiveTest) };
     this.stop();
-    this.active = true;
+    this.turn = this.newTurn();
     this.selectedAnswers.clear();
     this.currQuestion.set(1);
     this.showHeader.set(false);
@@ -158,11 +155,7 @@ export class AdaptiveTestCtrl {
 
     void this.popups.hideLoading();
     appState.testStarted.set(true);
-    appState.qStartTime = Date.now();
-
-    const stored = this.storage.getItem('langSelected');
-    if (stored === null) this.storage.setItem('langSelected', '0');
-    this.languageIndex.set(stored === '1' ? 1 : 0);
+    this.languageIndex.set(this.language.read());
 
     if (!appState.timeStart) appState.timeStart = Date.now();
     practice.totalTime = adaptiveTotalTime(practice);
@@ -177,7 +170,7 @@ export class AdaptiveTestCtrl {
 
   /** The screen is left: its clock, its swap and any reply still to come end here. */
   private stop(): void {
-    this.active = false;
+    this.turn.leave();
     for (const timer of this.swaps) clearTimeout(timer);
     this.swaps.clear();
     this.countdown.release(this.listener);
@@ -238,9 +231,7 @@ export class AdaptiveTestCtrl {
   }
 
   rangeChangeCallback(): void {
-    const next = this.languageIndex() === 0 ? 1 : 0;
-    this.languageIndex.set(next);
-    this.storage.setItem('langSelected', String(next));
+    this.languageIndex.set(this.language.toggle(this.languageIndex()));
   }
 
   openSketch(): void {
@@ -259,55 +250,36 @@ export class AdaptiveTestCtrl {
   }
 
   /** Sends the answer to the question on screen; one answer at a time. */
-  nextQuestion(finish: 0 | 1 = 0): Promise<void> {
-    if (this.sending || !this.active) return this.sending ?? Promise.resolve();
+  async nextQuestion(finish: 0 | 1 = 0): Promise<void> {
+    if (this.turn.busy()) return this.turn.settled();
+    if (this.turn.isOver()) return;
     this.showSketchpad.set(false);
     if (!chosenAnswers(this.selectedAnswers)) {
       return this.popups.alert({ text: PICK_ANSWER_TEXT, title: PICK_ANSWER_TITLE, icon: 'infocircle' });
     }
-    const body = adaptiveStep(
-      this.question(),
-      this.selectedAnswers,
-      finish,
-      this.practice()._id,
-      this.appState.qStartTime ?? Date.now(),
-      Date.now(),
-    );
-    this.sending = this.send(body).finally(() => (this.sending = undefined));
-    return this.sending;
-  }
-
-  private async send(body: ReturnType<typeof adaptiveStep>): Promise<void> {
-    void this.popups.showLoading(GETTING_QUESTION);
-    let reply: NextQuestion | null;
-    try {
-      reply = await this.practicesetService.getNextQuestion(body);
-    } catch (failure) {
-      await this.popups.hideLoading();
-      if (!this.active) return;
-      console.warn('the next adaptive question could not be read', failure);
-      void this.popups.alert({ text: NEXT_FAILED_TEXT, title: NEXT_FAILED_TITLE, icon: 'infocircle' });
-      return;
-    }
-    await this.popups.hideLoading();
-    if (!this.active) return;
-    const kind = replyKind(reply);
-    if (kind === 'empty') return;
+    const body = adaptiveStep(this.question(), this.selectedAnswers, finish, this.practice()._id, this.turn.spentMs());
+    const result = await this.turn.check(body, finish);
+    if (result.kind !== 'end' && result.kind !== 'next') return;
     this.selectedAnswers.clear();
-    if (kind === 'complete') {
+    if (result.kind === 'end') {
       await this.complete();
       return;
     }
-    this.currQuestion.update((count) => count + 1);
+    this.currQuestion.set(this.turn.number);
     this.later(() => {
       this.refreshQuestion.set(false);
       this.later(() => {
         this.showHeader.set(false);
-        this.question.set(reply);
-        this.appState.qStartTime = Date.now();
+        this.question.set(result.reply);
+        this.turn.shown();
         this.refreshQuestion.set(true);
       });
     });
+  }
+
+  /** The server checks each answer and chooses the next question. */
+  private newTurn() {
+    return this.turns.open(() => 'adaptive', { meaning: replyKind });
   }
 
   private later(step: () => void): void {
@@ -319,17 +291,16 @@ export class AdaptiveTestCtrl {
   }
 
   private async timeUp(): Promise<void> {
-    if (!this.active) return;
+    if (this.turn.isOver()) return;
     void this.popups.toast(EXPIRED_TOAST);
     // An answer already on its way decides first: a question in reply empties the ticks.
-    await this.sending;
-    if (!this.active) return;
-    if (chosenAnswers(this.selectedAnswers)) await this.nextQuestion(1);
-    else await this.complete();
+    const move = await this.turn.timeUp(() => !!chosenAnswers(this.selectedAnswers));
+    if (move === 'check') await this.nextQuestion(1);
+    else if (move === 'end') await this.complete();
   }
 
   private async complete(): Promise<void> {
-    if (!this.active) return;
+    if (!this.turn.end()) return;
     this.stop();
     const move = completionMove(this.practice(), String(this.question().attemptID ?? ''));
     // The server closed the attempt with the last answer: the sitting ends as every other does.

@@ -129,7 +129,7 @@ describe('the body of an answer', () => {
       ['o1', false],
       ['o3', true],
     ]);
-    const body = adaptiveStep(question, selected, 0, 'test1', 10_000, 14_250);
+    const body = adaptiveStep(question, selected, 0, 'test1', 4_250);
     expect(body).toEqual({
       attempt: 'att1',
       question: 'q1',
@@ -158,7 +158,7 @@ describe('the body of an answer', () => {
   });
 
   it('keeps every field present when the question lacks them', () => {
-    const body = adaptiveStep({ _id: 'q2' }, new Map([['o1', true]]), 1, 't', 5, 5);
+    const body = adaptiveStep({ _id: 'q2' }, new Map([['o1', true]]), 1, 't', 0);
     expect(Object.keys(body)).toHaveLength(10);
     expect(body).toMatchObject({ finish: 1, qSpendTime: 0, attempt: undefined, index: undefined });
   });
@@ -166,14 +166,14 @@ describe('the body of an answer', () => {
 
 describe('a reply to an answer', () => {
   it.each([
-    [null, 'empty'],
-    ['', 'empty'],
-    [{}, 'empty'],
-    [{ status: 202 }, 'complete'],
-    [{ status: '202' }, 'complete'],
-    [{ _id: 'q2', status: 202 }, 'complete'],
-    [{ _id: 'q2' }, 'question'],
-    [{ _id: 'q2', status: 204 }, 'question'],
+    [null, 'nothing'],
+    ['', 'nothing'],
+    [{}, 'nothing'],
+    [{ status: 202 }, 'end'],
+    [{ status: '202' }, 'end'],
+    [{ _id: 'q2', status: 202 }, 'end'],
+    [{ _id: 'q2' }, 'next'],
+    [{ _id: 'q2', status: 204 }, 'next'],
   ] as const)('%j is %s', (reply, kind) => {
     expect(replyKind(reply as never)).toBe(kind);
   });

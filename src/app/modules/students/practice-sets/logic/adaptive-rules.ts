@@ -2,11 +2,10 @@
 // what a reply means. The server picks the questions and scores; the phone only sends.
 import type { AnswerOption } from '../../../../models/question';
 import type { NextQuestion } from '../../../../models/test';
+import type { ReplyMeaning } from '../../../../logic/attempt/runner/server-turn';
 
 export const PICK_ANSWER_TITLE = 'Pick an answer';
 export const PICK_ANSWER_TEXT = 'Please answer the question, or try your best guess.';
-export const NEXT_FAILED_TITLE = 'Login error';
-export const NEXT_FAILED_TEXT = 'Cannot get next question!';
 export const FINISH_ADAPTIVE_TEXT = [
   'Are you sure you want to end this test?',
   'You will not be able to review or change answers.',
@@ -16,7 +15,6 @@ export const EXPIRED_TOAST = 'Examination Time has expired';
 export const COMPLETED_TOAST = 'You have successfully completed the Adaptive-Test.';
 export const SUBMITTED_TOAST =
   'Thank you for attempting the test. Your result has been submitted for evaluation. Please contact publisher of the test for any questions';
-export const GETTING_QUESTION = 'Getting question ...';
 
 export interface AdaptiveTest {
   _id: string;
@@ -90,8 +88,7 @@ export function adaptiveStep(
   selected: SelectedAnswers,
   finish: 0 | 1,
   testId: string,
-  qStartTime: number,
-  now: number,
+  qSpendTime: number,
 ): AdaptiveStep {
   return {
     attempt: question.attemptID,
@@ -103,7 +100,7 @@ export function adaptiveStep(
     feedback: question['feedback'],
     category: question.category,
     testId,
-    qSpendTime: Math.max(0, now - qStartTime),
+    qSpendTime: Math.max(0, qSpendTime),
   };
 }
 
@@ -111,10 +108,10 @@ export function adaptiveStep(
  * What a reply to an answer means. A reply without a question to show changes nothing,
  * so the question stays on screen and the counter with it.
  */
-export function replyKind(reply: NextQuestion | null | undefined | ''): 'empty' | 'complete' | 'question' {
-  if (!reply || typeof reply !== 'object') return 'empty';
-  if (String(reply.status) === '202') return 'complete';
-  return reply._id ? 'question' : 'empty';
+export function replyKind(reply: NextQuestion | null | undefined | ''): ReplyMeaning {
+  if (!reply || typeof reply !== 'object') return 'nothing';
+  if (String(reply.status) === '202') return 'end';
+  return reply._id ? 'next' : 'nothing';
 }
 
 export interface CompletionMove {

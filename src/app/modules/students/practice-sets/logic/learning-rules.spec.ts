@@ -162,8 +162,8 @@ describe('replies and moves', () => {
     [{ status: 204 }, 0, 'end'],
     [{ status: '204' }, 0, 'end'],
     [{ _id: 'q2', previousResponse: { status: 1 } }, 1, 'end'],
-    [{ _id: 'q2', previousResponse: { status: 1 } }, 0, 'verdict'],
-    [{ status: 202, _id: 'q2' }, 0, 'verdict'],
+    [{ _id: 'q2', previousResponse: { status: 1 } }, 0, 'next'],
+    [{ status: 202, _id: 'q2' }, 0, 'next'],
   ] as const)('reads %j with finish %d as %s', (reply, finish, outcome) => {
     expect(replyOutcome(reply, finish)).toBe(outcome);
   });

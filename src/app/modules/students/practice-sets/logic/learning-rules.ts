@@ -4,13 +4,14 @@
 // the marking of the server's verdict.
 import { urlJoin } from '../../../../core/components/common/query';
 import { youtubeVideoId } from '../../../../core/components/common/video';
-import type { AnswerStep } from '../../../../models/test';
-import type { Question } from '../../../../models/question';
+import type { AnswerStep, LearningPracticeSet, Practiceset } from '../../../../models/test';
+import type { AnswerOption, Question } from '../../../../models/question';
 import type { UserAnswer } from '../../../../models/attempt';
 import { markAnswer, type MarkedAnswer } from '../../attempt/logic/answer-marking';
 import { codeStats, type CodeRun, type CodeStats, type CodingEntry } from '../../attempt/logic/code-stats';
 import { completionMove, type AdaptiveTest } from './adaptive-rules';
 import type { Move } from './finish-rules';
+import type { ReplyMeaning } from '../../../../logic/attempt/runner/server-turn';
 
 export type LearningMode = 'learning' | 'adaptive';
 
@@ -58,6 +59,79 @@ export function learningMinutes(test: TimedTest, number: number, studentId: stri
 export function adaptiveLearningMinutes(test: TimedTest): number {
   return Number(test.totalTime) || (Number(test.questionsToDisplay) || 0) * MINUTES_PER_QUESTION;
 }
+
+// Opening
+
+export type LearningTest = Practiceset & {
+  questionsToDisplay?: number;
+  sectionJump?: boolean;
+  sectionTimeLimit?: boolean;
+  showFeedback?: boolean;
+  isShowAttempt?: boolean;
+  grades?: unknown;
+  user?: unknown;
+};
+
+/** A question of a learning runner as the server sends it. */
+export type LearningQuestion = Question & {
+  index?: number;
+  feedback?: unknown;
+  adaptiveObject?: unknown;
+  attemptID?: string;
+  tComplexity?: number;
+  currPage?: number;
+  grade?: { _id?: string };
+  scratchPad?: string[];
+  questionTextArray?: string[];
+  answers?: (AnswerOption & LearningOption & { answerTextArray?: string[] })[];
+};
+
+export interface LearningOpening {
+  test: LearningTest;
+  first: LearningQuestion;
+  /** How many questions the test shows. */
+  count: number;
+  attemptId: string | undefined;
+  /** The number of the first question on show, from 1. */
+  number: number;
+  /** Seconds the countdown starts from. */
+  seconds: number;
+}
+
+/**
+ * What a learning runner opens with, from its state's loads: the adaptive one from the test
+ * and its first question, the other from where the server says the student stands.
+ */
+export function learningOpening(
+  mode: LearningMode,
+  data: { practice?: unknown; question?: unknown; preFetachData?: unknown },
+  studentId: string | undefined,
+): LearningOpening {
+  const seconds = (minutes: number) => Math.max(0, Math.round(minutes * 60));
+  if (mode === 'adaptive') {
+    const test = (data.practice ?? {}) as LearningTest;
+    const first = (data.question ?? { _id: '' }) as LearningQuestion;
+    // A test that does not say how many it shows shows all its questions.
+    const count = Number(test.questionsToDisplay) || Number(test.totalQuestion) || 0;
+    const minutes = adaptiveLearningMinutes({ ...test, questionsToDisplay: count });
+    return { test, first, count, attemptId: first.attemptID, number: 1, seconds: seconds(minutes) };
+  }
+  const opening = (data.preFetachData ?? {}) as LearningPracticeSet;
+  const test = (opening.practice ?? {}) as LearningTest;
+  const number = startNumber(opening.currPage);
+  return {
+    test,
+    first: (opening.question ?? { _id: '' }) as LearningQuestion,
+    count: Number(test.totalQuestion) || 0,
+    attemptId: attemptIdOf(opening.attempt),
+    number,
+    seconds: seconds(learningMinutes(test, number, studentId)),
+  };
+}
+
+/** The number of the question after `previous`: one more, or where the learning server says. */
+export const nextNumber = (mode: LearningMode, next: { currPage?: unknown }, previous: number): number =>
+  mode === 'adaptive' ? previous + 1 : startNumber(next.currPage ?? previous + 1);
 
 // Answers
 
@@ -151,10 +225,8 @@ export function checkBody(mode: LearningMode, input: CheckInput): AnswerStep {
 
 // Replies and moves
 
-export type ReplyOutcome = 'nothing' | 'end' | 'verdict';
-
 /** An empty reply changes nothing; a finishing check or a completion ends the test; anything else is a verdict. */
-export function replyOutcome(reply: unknown, finish: 0 | 1): ReplyOutcome {
+export function replyOutcome(reply: unknown, finish: 0 | 1): ReplyMeaning {
   const empty =
     reply === null ||
     reply === undefined ||
@@ -162,7 +234,7 @@ export function replyOutcome(reply: unknown, finish: 0 | 1): ReplyOutcome {
     (typeof reply === 'object' && Object.keys(reply as object).length === 0);
   if (empty) return 'nothing';
   if (finish === 1) return 'end';
-  return Number((reply as { status?: unknown }).status) === COMPLETED ? 'end' : 'verdict';
+  return Number((reply as { status?: unknown }).status) === COMPLETED ? 'end' : 'next';
 }
 
 /** At the end of time any answer there is goes with the finish flag; nothing to send ends the test. */

@@ -18,7 +18,8 @@ import { StudentService } from '../../../../../services/student.service';
 import { provideFakeTypesetter } from '../../../../../widgets/rich-text/testing/fake-typesetter';
 import { AdaptiveLearningTestCtrl } from '../adaptive-learning-test/adaptive-learning-test';
 import { LearningTestCtrl } from '../learning-test/learning-test';
-import { CHECK_FAILED_TEXT, EXPIRED_TEXT, LearningRunner, UNANSWERED_TEXT } from './learning-runner';
+import { CHECK_FAILED_TEXT } from '../../../../../services/attempt/runner/server-turns';
+import { EXPIRED_TEXT, LearningRunner, UNANSWERED_TEXT } from './learning-runner';
 
 const fractions = { _id: 'tp3', name: 'Fractions' };
 const maths = { _id: 's1', name: 'Maths' };
@@ -285,27 +286,27 @@ describe('the learning runner', () => {
     );
     expect(rows).toEqual(['Quick fractions Watch', 'Adding fractions Watch', 'Handbook Read', 'Provider video Watch']);
 
-    runner.openVideoLink(runner.videos()[0]!);
-    await runner.openLink(runner.contents()[0]!);
+    runner.material.openVideoLink(runner.material.videos()[0]!);
+    await runner.material.openLink(runner.material.contents()[0]!);
     await settle(200);
     expect(browser.opened).toEqual(['https://www.youtube.com/watch?v=yt1', 'https://www.youtube.com/watch?v=abc']);
     expect(services.contents.updateCount).toHaveBeenCalledWith({ id: 'c1', viewCount: 5, feedback: false });
-    expect(runner.contents()[0]!.viewed).toBe(5);
+    expect(runner.material.contents()[0]!.viewed).toBe(5);
 
-    await runner.openLink(runner.contents()[1]!);
+    await runner.material.openLink(runner.material.contents()[1]!);
     await settle(500);
-    expect(runner.pdfAddress()).toMatch(/\/uploads\/elearning\/fractions\.pdf$/);
+    expect(runner.material.pdfAddress()).toMatch(/\/uploads\/elearning\/fractions\.pdf$/);
     // The viewer hears the address once it shows, and loads it; nothing opens outside the app.
-    expect(pdf).toEqual([runner.pdfAddress()]);
-    expect(TestBed.inject(FakePdfRenderer).loads.map((load) => load.address)).toEqual([runner.pdfAddress()]);
+    expect(pdf).toEqual([runner.material.pdfAddress()]);
+    expect(TestBed.inject(FakePdfRenderer).loads.map((load) => load.address)).toEqual([runner.material.pdfAddress()]);
     expect(browser.opened).toHaveLength(2);
 
     services.contents.updateCount.mockClear();
-    await runner.openLink(runner.contents()[2]!);
+    await runner.material.openLink(runner.material.contents()[2]!);
     expect(services.contents.updateCount).not.toHaveBeenCalled();
     // The viewer is closed again: a modal left open would hold the focus of the specs after
     // this one, which share the page.
-    runner.pdfAddress.set(undefined);
+    runner.material.pdfAddress.set(undefined);
     await settle(500);
     expect(document.querySelector('ion-modal.pdf-viewer:not(.overlay-hidden)')).toBeNull();
   });
@@ -353,15 +354,15 @@ describe('the learning runner', () => {
     runner.optionSelected({ _id: 'q4a' }, true);
     await runner.saveQuestion();
     await settle();
-    runner.onFrame(3);
-    runner.animateScript();
-    const seen = [runner.frame()];
+    runner.replay.show(3);
+    runner.replay.play();
+    const seen = [runner.replay.frame()];
     for (let step = 0; step < 3; step++) {
       await settle(1000);
-      seen.push(runner.frame());
+      seen.push(runner.replay.frame());
     }
     expect(seen).toEqual([1, 2, 3, 1]);
-    runner.stopAnimate();
+    runner.replay.stop();
   });
 });
 

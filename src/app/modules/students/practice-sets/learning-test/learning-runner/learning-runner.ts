@@ -24,26 +24,15 @@ import { IonRange } from '@ionic/angular/ion-range';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  book,
-  brushOutline,
-  checkmark,
-  chevronDown,
-  chevronUp,
-  close,
-  closeCircle,
-  language,
-  pause,
-  play,
-  pricetag,
-} from 'ionicons/icons';
+import { book, brushOutline, checkmark, chevronDown, chevronUp, close, closeCircle, language, pause, play, pricetag } from 'ionicons/icons';
 import { AppState } from '../../../../../core/app-state.service';
 import { PopupService } from '../../../../../core/popups/popup.service';
 import { revealCorrectAnswers } from '../../../../../logic/crypto/answer-meta';
-import type { QARow, UserAnswer } from '../../../../../models/attempt';
-import type { AnswerOption, Question } from '../../../../../models/question';
-import type { AnswerStep, NextQuestion, Practiceset } from '../../../../../models/test';
-import { LocalStoragePort } from '../../../../../platform/local-storage.port';
+import type { QARow } from '../../../../../models/attempt';
+import type { AnswerOption } from '../../../../../models/question';
+import type { AnswerStep, NextQuestion } from '../../../../../models/test';
+import { QuestionLanguage } from '../../../../../services/attempt/question-language';
+import { ServerTurns } from '../../../../../services/attempt/runner/server-turns';
 import { AttemptService } from '../../../../../services/attempt.service';
 import { TestCountdown, type CountdownListener } from '../../../../../services/attempt/test-countdown';
 import { AuthService } from '../../../../../services/auth.service';
@@ -56,69 +45,41 @@ import { DrawingPad, type ScratchImage } from '../../components/drawing-pad/draw
 import { blankAnswerText, clockText } from '../../logic/runner-rules';
 import { COMPILED } from '../../logic/code-runs';
 import {
-  adaptiveLearningMinutes,
-  attemptIdOf,
   checkBody,
   collectAnswer,
   finishMove,
   learningEnd,
   footerOf,
-  learningMinutes,
+  learningOpening,
   markVerdict,
   replyOutcome,
-  startNumber,
+  nextNumber,
   tick,
   tickedIds,
   timeoutMove,
   topicColour,
-  type LearningContent,
   type LearningMode,
-  type LearningOption,
+  type LearningQuestion,
+  type LearningTest,
   type MarkedVerdict,
-  type ShownVideo,
   type Verdict,
 } from '../../logic/learning-rules';
 import { CodeRunReview } from '../../../attempt/components/code-run-review/code-run-review';
 import { SittingEnd } from '../../components/finish-flow/sitting-end';
 import { LearningMaterial } from './learning-material';
 import { ScratchReplay } from './scratch-replay';
+import { HeaderPopup } from './header-popup';
 import { PageLogo } from '../../../../../widgets/display/page-logo';
 
 export const EXPIRED_TEXT = 'Examination Time has expired';
 export const UNANSWERED_TEXT = 'Please answer the question!';
-export const CHECK_FAILED_TEXT = 'Cannot get next question!';
 export const FINISH_TEXT =
   'Are you sure you want to end this test? You will not be able to review or change answers. You must provide feedback on the next screen before you see your test result.';
-const LOADING_TEXT = 'Getting question ...';
-const HEADER_SIZING_MS = 500;
-const HEADER_CHROME_PX = 45;
 
-type LearningTest = Practiceset & {
-  questionsToDisplay?: number;
-  sectionJump?: boolean;
-  sectionTimeLimit?: boolean;
-  showFeedback?: boolean;
-  isShowAttempt?: boolean;
-  grades?: unknown;
-  user?: unknown;
-};
-
-type Shown = Question & {
-  index?: number;
-  feedback?: unknown;
-  adaptiveObject?: unknown;
-  attemptID?: string;
-  tComplexity?: number;
-  currPage?: number;
-  grade?: { _id?: string };
-  scratchPad?: string[];
-  questionTextArray?: string[];
-  answers?: (AnswerOption & LearningOption & { answerTextArray?: string[] })[];
-};
-
+const isRecord = (entry: unknown): entry is AnswerOption => !!entry && typeof entry === 'object';
 
 /** A question as the server sent it, with the correctness of its options read from their seal. */
-function opened(question: Shown): Shown {
+function opened(question: LearningQuestion): LearningQuestion {
   revealCorrectAnswers({ questions: [question] });
   return question;
 }
@@ -159,7 +120,7 @@ export class LearningRunner implements OnInit {
   private readonly appState = inject(AppState);
   private readonly route = inject(ActivatedRoute);
   private readonly popups = inject(PopupService);
-  private readonly storage = inject(LocalStoragePort);
+  private readonly language = inject(QuestionLanguage);
   private readonly countdown = inject(TestCountdown);
   private readonly practicesets = inject(PracticesetService);
   private readonly attempts = inject(AttemptService);
@@ -171,7 +132,7 @@ export class LearningRunner implements OnInit {
 
   test!: LearningTest;
   count = 0;
-  readonly question = signal<Shown>({ _id: '' } as Shown);
+  readonly question = signal<LearningQuestion>({ _id: '' } as LearningQuestion);
   readonly number = signal(1);
   readonly review = signal(false);
   readonly submitting = signal(false);
@@ -183,49 +144,51 @@ export class LearningRunner implements OnInit {
   readonly version = signal(0);
   readonly marked = signal<MarkedVerdict | undefined>(undefined);
   /** The question's figures and its topic's learning material. */
-  private readonly material = new LearningMaterial({
+  readonly material = new LearningMaterial({
     mode: () => this.mode(),
     test: () => this.test,
     question: () => this.question(),
   });
-  readonly performance = this.material.performance;
-  readonly topic = this.material.topic;
-  readonly contents = this.material.contents;
-  readonly videos = this.material.videos;
   /** Going offline hides the learning material. */
   readonly online = computed(() => this.appState.isOnline());
-  private readonly replay = new ScratchReplay(() => this.scratchFrames().length);
-  readonly frame = this.replay.frame;
-  readonly replaying = this.replay.replaying;
-  readonly headerOpen = signal(false);
-  readonly headerHeight = signal<number | undefined>(undefined);
-  readonly pdfAddress = this.material.pdfAddress;
-  readonly videoAddress = this.material.videoAddress;
-  readonly loadingVideo = this.material.loadingVideo;
+  readonly replay = new ScratchReplay(() => this.scratchFrames().length);
+  readonly header = new HeaderPopup(() => this.headerBody()?.nativeElement);
 
   /** The runs of the code question on screen, newest first: its whole answer. */
   row: QARow = { question: '', answers: [], timeEslapse: 0 };
   readonly qa: QARow[] = this.appState.answersOfUser.QA;
   readonly bookCodeRun = () => {
-    this.row.timeEslapse = Date.now() - this.qStartTime;
+    this.row.timeEslapse = this.turn.spentMs();
   };
 
-  private reviewQuestion!: Shown;
-  private nextQuestion: NextQuestion | undefined;
+  private reviewQuestion!: LearningQuestion;
   private readonly selected = new Map<string, boolean>();
   private attemptId: string | undefined;
-  private qStartTime = Date.now();
-  /** Seconds left, as the last tick or the last check left them. */
-  private remaining = 0;
   private lastBody: AnswerStep | undefined;
-  private ended = false;
-  private headerSizing: ReturnType<typeof setInterval> | undefined;
   private readonly listener: CountdownListener = {
-    tick: (seconds) => this.tick(seconds),
+    tick: (seconds) => {
+      this.turn.tick(seconds);
+      this.clock.set(clockText(seconds));
+    },
     stopped: (reason) => {
       if (reason === 'expired') void this.timedOut();
     },
   };
+  /** The server checks every answer; its verdict shows, with no clock running, until NEXT. */
+  private readonly turn = inject(ServerTurns).open(
+    () => (this.mode() === 'adaptive' ? 'adaptive' : 'learning'),
+    { meaning: replyOutcome, verdicts: true, numberOf: (next, previous) => nextNumber(this.mode(), next, previous) },
+    {
+      busy: (on) => this.submitting.set(on),
+      countdown: {
+        pause: () => this.countdown.halt(),
+        resume: (seconds) => {
+          this.clock.set(clockText(seconds));
+          this.countdown.attach(this.listener, seconds);
+        },
+      },
+    },
+  );
 
   readonly colourOf = topicColour;
 
@@ -238,37 +201,24 @@ export class LearningRunner implements OnInit {
     const appState = this.appState;
     const data = this.route.snapshot.data;
     appState.testStarted.set(true);
-    let minutes: number;
-    let first: Shown;
-    if (this.mode() === 'adaptive') {
-      this.test = data['practice'] as LearningTest;
-      first = data['question'] as Shown;
-      // A test that does not say how many it shows shows all its questions.
-      this.count = Number(this.test.questionsToDisplay) || Number(this.test.totalQuestion) || 0;
-      this.attemptId = first.attemptID;
-      appState.testTimeCountDown.set(undefined);
-      minutes = adaptiveLearningMinutes({ ...this.test, questionsToDisplay: this.count });
-      this.number.set(1);
-    } else {
-      const opening = (data['preFetachData'] ?? {}) as { practice?: LearningTest; question?: Shown; attempt?: unknown; currPage?: unknown };
-      this.test = opening.practice ?? ({} as LearningTest);
-      first = opening.question ?? ({ _id: '' } as Shown);
-      this.count = Number(this.test.totalQuestion) || 0;
-      this.attemptId = attemptIdOf(opening.attempt);
-      this.number.set(startNumber(opening.currPage));
-      minutes = learningMinutes(this.test, this.number(), this.auth.getCurrentUserOffline()._id);
-    }
-    const stored = this.storage.getItem('langSelected');
-    if (stored === null) this.storage.setItem('langSelected', '0');
-    this.languageIndex.set(stored === '1' ? 1 : 0);
-    this.qStartTime = Date.now();
+    const opening = learningOpening(this.mode(), data, this.auth.getCurrentUserOffline()._id);
+    this.test = opening.test;
+    this.count = opening.count;
+    this.attemptId = opening.attemptId;
+    this.number.set(opening.number);
+    // The adaptive learning runner keeps no time in the app's countdown field.
+    if (this.mode() === 'adaptive') appState.testTimeCountDown.set(undefined);
+    this.languageIndex.set(this.language.read());
+    this.turn.number = this.number();
+    this.turn.shown();
     appState.timeStart = Date.now();
-    this.show(opened(first));
-    this.remaining = Math.max(0, Math.round(minutes * 60));
-    this.clock.set(clockText(this.remaining));
+    this.show(opened(opening.first));
+    const seconds = opening.seconds;
+    this.turn.tick(seconds);
+    this.clock.set(clockText(seconds));
     // A countdown left by another test must not run into this one.
     this.countdown.halt();
-    this.countdown.attach(this.listener, this.remaining);
+    this.countdown.attach(this.listener, seconds);
     this.material.loadPerformance();
   }
 
@@ -300,7 +250,11 @@ export class LearningRunner implements OnInit {
   reviewText(): string {
     const question = this.question();
     const marked = this.marked();
-    const shown = { ...question, answers: marked?.options ?? question.answers, userAnswers: (marked?.userAnswers ?? []) as never };
+    const shown = {
+      ...question,
+      answers: marked?.options ?? question.answers,
+      userAnswers: (marked?.userAnswers ?? []).filter(isRecord),
+    };
     if (question.category === 'fib' && !marked?.isUserAnsweredCorrect) return replaceUserAnswer(null, shown);
     return replaceQuestionText(null, shown, question.category === 'fib');
   }
@@ -336,9 +290,7 @@ export class LearningRunner implements OnInit {
   }
 
   toggleLanguage(): void {
-    const next = this.languageIndex() === 0 ? 1 : 0;
-    this.languageIndex.set(next);
-    this.storage.setItem('langSelected', String(next));
+    this.languageIndex.set(this.language.toggle(this.languageIndex()));
   }
 
   // Checking
@@ -346,7 +298,7 @@ export class LearningRunner implements OnInit {
   async saveQuestion(finish: 0 | 1 = 0): Promise<void> {
     this.showSketch.set(false);
     const question = this.question();
-    const answer = collectAnswer(question, this.selected, this.row.answers as UserAnswer[], this.mode());
+    const answer = this.answer();
     if (answer === undefined) {
       await this.popups.alert({ text: UNANSWERED_TEXT, icon: 'infocircle', title: 'Submission failure' });
       return;
@@ -358,41 +310,27 @@ export class LearningRunner implements OnInit {
       testId: this.test._id,
       attempt: this.attemptId,
       finish,
-      qSpendTime: Date.now() - this.qStartTime,
+      qSpendTime: this.turn.spentMs(),
     });
     this.lastBody = body;
-    await this.send(body, finish, (reply) => this.showVerdict(reply));
+    await this.check(body, finish);
   }
 
-  /** Sends a check; an empty reply changes nothing, a failure leaves the view as it was. */
-  private async send(body: AnswerStep, finish: 0 | 1, verdict: (reply: NextQuestion) => void): Promise<void> {
-    if (this.submitting()) return;
-    this.submitting.set(true);
-    void this.popups.showLoading(LOADING_TEXT);
-    let reply: NextQuestion | undefined;
-    try {
-      reply = await (this.mode() === 'adaptive' ? this.practicesets.getNextQuestion(body) : this.practicesets.getQuestion(body));
-    } catch {
-      await this.popups.hideLoading();
-      this.submitting.set(false);
-      await this.popups.alert({ text: CHECK_FAILED_TEXT, icon: 'infocircle', title: 'Login error' });
-      return;
-    }
-    await this.popups.hideLoading();
-    this.submitting.set(false);
-    const outcome = replyOutcome(reply, finish);
-    if (outcome === 'end') {
+  private answer(): unknown {
+    return collectAnswer(this.question(), this.selected, this.row.answers, this.mode());
+  }
+
+  private async check(body: AnswerStep, finish: 0 | 1): Promise<void> {
+    const result = await this.turn.check(body, finish);
+    if (result.kind === 'end') {
       this.row = { question: '', answers: [], timeEslapse: 0 };
       this.endTest();
-    } else if (outcome === 'verdict') verdict(reply!);
+    } else if (result.kind === 'verdict') this.showVerdict(result.reply);
   }
 
   private showVerdict(reply: NextQuestion): void {
-    // No countdown while the verdict shows: the time left waits for NEXT.
-    this.countdown.halt();
-    this.nextQuestion = reply;
     const reviewed = structuredClone(this.reviewQuestion);
-    this.marked.set(markVerdict(reviewed as never, reply.previousResponse as Verdict | undefined));
+    this.marked.set(markVerdict(reviewed, reply.previousResponse as Verdict | undefined));
     this.question.set(reviewed);
     this.review.set(true);
     this.replay.rewind();
@@ -402,21 +340,18 @@ export class LearningRunner implements OnInit {
   }
 
   getNextQuestion(): void {
-    const next = this.nextQuestion;
-    if (!next || !this.review()) return;
-    this.stopAnimate();
-    const number = this.number();
+    if (!this.review()) return;
+    const next = this.turn.advance();
+    if (!next) return;
+    this.replay.stop();
     this.review.set(false);
     this.marked.set(undefined);
     this.selected.clear();
-    this.number.set(this.mode() === 'adaptive' ? number + 1 : startNumber(next.currPage ?? number + 1));
-    this.qStartTime = Date.now();
-    this.show(opened(next as Shown));
-    this.clock.set(clockText(this.remaining));
-    this.countdown.attach(this.listener, this.remaining);
+    this.number.set(this.turn.number);
+    this.show(opened(next as LearningQuestion));
   }
 
-  private show(question: Shown): void {
+  private show(question: LearningQuestion): void {
     this.reviewQuestion = structuredClone(question);
     this.row = { question: question._id, answers: [], timeEslapse: 0 };
     this.showHeaderContent.set(false);
@@ -426,13 +361,8 @@ export class LearningRunner implements OnInit {
 
   // Time
 
-  private tick(seconds: number): void {
-    this.remaining = seconds;
-    this.clock.set(clockText(seconds));
-  }
-
   private async timedOut(): Promise<void> {
-    if (this.ended || this.review()) return;
+    if (this.turn.isOver() || this.review()) return;
     void this.popups.toast(EXPIRED_TEXT);
     if (this.mode() === 'learning') {
       try {
@@ -443,9 +373,9 @@ export class LearningRunner implements OnInit {
         return;
       }
     }
-    const answer = collectAnswer(this.question(), this.selected, this.row.answers as UserAnswer[], this.mode());
-    if (timeoutMove(answer) === 'end') this.endTest();
-    else await this.saveQuestion(1);
+    const move = await this.turn.timeUp(() => timeoutMove(this.answer()) === 'check');
+    if (move === 'end') this.endTest();
+    else if (move === 'check') await this.saveQuestion(1);
   }
 
   // Finishing
@@ -462,76 +392,31 @@ export class LearningRunner implements OnInit {
       return;
     }
     // The server closes the attempt when it hears the reviewed question again with the flag.
-    if (this.lastBody) await this.send({ ...this.lastBody, finish: 1 }, 1, () => undefined);
+    if (this.lastBody) await this.check({ ...this.lastBody, finish: 1 }, 1);
     else this.endTest();
   }
 
   /** The server closed the attempt: the sitting ends as every other does, this runner's address replaced. */
   private endTest(): void {
-    if (this.ended) return;
-    this.ended = true;
+    if (!this.turn.end()) return;
     const attemptId = this.mode() === 'learning' ? this.attemptId : (this.question().attemptID ?? this.attemptId);
-    const { move, toast } = learningEnd(this.mode(), { ...this.test, _id: String(this.test._id ?? '') }, String(attemptId ?? ''));
+    const { move, toast } = learningEnd(
+      this.mode(),
+      { ...this.test, _id: String(this.test._id ?? '') },
+      String(attemptId ?? ''),
+    );
     void this.sitting.closedByServer({ step: { move }, ...(toast ? { toast } : {}), replace: true });
   }
 
   private leave(): void {
+    this.turn.leave();
     this.countdown.detach(this.listener);
     this.countdown.halt();
-    this.stopAnimate();
-    this.stopHeaderSizing();
+    this.replay.stop();
+    this.header.stopSizing();
     this.material.dispose();
     this.appState.testTimeCountDown.set(undefined);
     this.appState.timeStart = undefined;
     this.appState.testStarted.set(false);
-  }
-
-  openLink(content: LearningContent): Promise<void> {
-    return this.material.openLink(content);
-  }
-
-  openVideoLink(video: ShownVideo): void {
-    this.material.openVideoLink(video);
-  }
-
-  closeVideo(): void {
-    this.material.closeVideo();
-  }
-
-  // The scratch-work replay
-
-  animateScript(): void {
-    this.replay.play();
-  }
-
-  stopAnimate(): void {
-    this.replay.stop();
-  }
-
-  onFrame(value: unknown): void {
-    this.replay.show(value);
-  }
-
-  // The instruction popup
-
-  measureHeader(): void {
-    this.stopHeaderSizing();
-    this.headerSizing = setInterval(() => {
-      const height = this.headerBody()?.nativeElement.offsetHeight ?? 0;
-      if (height > 0) {
-        this.stopHeaderSizing();
-        this.headerHeight.set(HEADER_CHROME_PX + height);
-      }
-    }, HEADER_SIZING_MS);
-  }
-
-  closeHeader(): void {
-    this.stopHeaderSizing();
-    this.headerOpen.set(false);
-  }
-
-  private stopHeaderSizing(): void {
-    if (this.headerSizing !== undefined) clearInterval(this.headerSizing);
-    this.headerSizing = undefined;
   }
 }
