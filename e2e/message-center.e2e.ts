@@ -3,7 +3,7 @@ import { layoutFindings } from './support/layout-checks';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
 
 test('a teacher reads a weekly report in its frame and a normal message with its markup cleaned', async ({ page }) => {
-  // The accessibility check tries to run inside every frame; the report's frame refuses it, as it
+  // The accessibility check is loaded into every frame; the report's frame refuses it, as it
   // refuses any script, and Chromium says so in the console.
   const watch = watchPage(page, [
     /Blocked script execution in 'about:(blank|srcdoc)' because the document's frame is sandboxed/,

@@ -56,14 +56,15 @@ export async function settled(page: Page): Promise<void> {
  * sent work), and an overlay caught while it fades in is measured at part opacity.
  */
 export async function seriousFindings(page: Page): Promise<string[]> {
+  // One run inside the page, violations only. Frames are left out: the app's frames hold what it
+  // does not draw itself (a weekly report sandboxed to run no script, which no audit can enter,
+  // and a video site's player), and the frame-by-frame mode waited out its time limit on the
+  // sandboxed one.
   const builder = new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .exclude('ion-loading')
-    .options({ resultTypes: ['violations'] });
-  // A page with frames is audited frame by frame (a sandboxed frame too), with the results put
-  // together in a page of their own; a page without frames gets the same rules in one run inside
-  // it, at about half the cost.
-  if (page.frames().length === 1) builder.setLegacyMode(true);
+    .options({ resultTypes: ['violations'], iframes: false })
+    .setLegacyMode(true);
   const result = await builder.analyze();
   return result.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
