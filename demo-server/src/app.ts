@@ -51,6 +51,7 @@ import { registerMembershipRoutes } from './classrooms/memberships.routes.js';
 import { registerLiveSessionRoutes } from './live-sessions/index.js';
 import { registerClassSessionRoutes } from './chat/index.js';
 import { registerRealtimeControls } from './test-controls/realtime-controls.js';
+import { registerCommunityRoutes } from './discussions/index.js';
 import { registerGeneratedTestRoutes } from './attempts/generated-tests.routes.js';
 import { registerResultExtraRoutes } from './analytics/result-extras.routes.js';
 import { registerPsychoTestRoutes } from './attempts/psycho-tests.routes.js';
@@ -192,6 +193,7 @@ export async function buildServer({
   registerClassAttendanceRoutes(app, context);
   registerLiveSessionRoutes(app, context);
   registerClassSessionRoutes(app, context);
+  registerCommunityRoutes(app, context);
   registerAttemptResultRoutes(app, context);
   registerGeneratedTestRoutes(app, context);
   registerResultExtraRoutes(app, context);

@@ -1,6 +1,7 @@
 // Everything the server holds, collection by collection.
 import type { ChatCollections } from './chat-records.js';
 import type { ClassroomCollections } from './classroom-records.js';
+import type { DiscussionCollections } from './discussion-records.js';
 import type { PasswordHash } from './passwords.js';
 import type { ResultExtras } from './result-records.js';
 import type { CouponRecord, PaymentRecord } from './payment-records.js';
@@ -63,7 +64,12 @@ export interface SignedFile {
 }
 
 /** Everything the server holds. Later resources are added here as further collections. */
-export interface Collections extends TestCollections, ProficiencyCollections, ClassroomCollections, ChatCollections {
+export interface Collections
+  extends TestCollections,
+    ProficiencyCollections,
+    ClassroomCollections,
+    ChatCollections,
+    DiscussionCollections {
   users: UserRecord[];
   whiteLabelSetting: WhiteLabelSetting;
   /** Password hashes by user `_id`, kept apart so no user reply can carry them. */

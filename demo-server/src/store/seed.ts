@@ -9,6 +9,7 @@ import type { LevelDefinition, LevelHistoryEntry } from './proficiency-records.j
 import type { ClassroomRecord, MasterData, NotificationRecord, UserRecord, WhiteLabelSetting } from './records.js';
 import type { ClassroomCollections } from './classroom-records.js';
 import type { Collections } from './collections.js';
+import type { DiscussionCollections } from './discussion-records.js';
 import type {
   CountryRecord,
   FeedbackRecord,
@@ -259,6 +260,7 @@ export function loadSeed(): SeedCollections {
     chatMessages: [],
     chatReads: {},
     classSessions: [],
+    ...(readSeed('discussions.json') as DiscussionCollections),
     codes: [],
     outbox: [],
     resetCodeFailures: {},

@@ -14,7 +14,7 @@ import {
 export const maxUploadBytes = 5 * 1024 * 1024;
 const bodyLimit = maxUploadBytes + 64 * 1024;
 
-type Kind = 'jpeg' | 'png' | 'gif' | 'bmp' | 'pdf';
+type Kind = 'jpeg' | 'png' | 'gif' | 'bmp' | 'pdf' | 'doc' | 'docx';
 
 const servedTypes: Record<Kind, string> = {
   jpeg: 'image/jpeg',
@@ -22,9 +22,21 @@ const servedTypes: Record<Kind, string> = {
   gif: 'image/gif',
   bmp: 'image/bmp',
   pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
 };
 
-const kindOfExtension: Record<string, Kind> = { jpg: 'jpeg', jpeg: 'jpeg', png: 'png', gif: 'gif', bmp: 'bmp', pdf: 'pdf' };
+const kindOfExtension: Record<string, Kind> = {
+  jpg: 'jpeg',
+  jpeg: 'jpeg',
+  png: 'png',
+  gif: 'gif',
+  bmp: 'bmp',
+  pdf: 'pdf',
+  doc: 'doc',
+  docx: 'docx',
+};
+const documentKinds = new Set<Kind>(['pdf', 'doc', 'docx']);
 const imageTypes = new Set(['image/jpg', 'image/jpeg', 'image/png', 'image/gif', 'image/bmp', 'image/x-ms-bmp']);
 
 /** What the file's first bytes say it is. */
@@ -34,6 +46,9 @@ function sniff(data: Buffer): Kind | undefined {
   if (data.subarray(0, 4).toString('latin1') === 'GIF8') return 'gif';
   if (data.subarray(0, 2).toString('latin1') === 'BM') return 'bmp';
   if (data.subarray(0, 5).toString('latin1') === '%PDF-') return 'pdf';
+  // Word: the old compound file, or the ZIP package of the newer format.
+  if (data.subarray(0, 8).equals(Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]))) return 'doc';
+  if (data.subarray(0, 4).equals(Buffer.from([0x50, 0x4b, 0x03, 0x04]))) return 'docx';
   return undefined;
 }
 
@@ -60,6 +75,16 @@ interface StoredFile {
 export const filesPerAccount = 20;
 
 const supportedText = 'Supported file types are jpg, png, jpeg, bmp, gif, pdf.';
+
+const pictures: readonly Kind[] = ['jpeg', 'png', 'gif', 'bmp'];
+
+/** What each `uploadType` of the general upload takes, and where it is kept. */
+const acceptedKinds: Record<string, { kinds: readonly Kind[]; folder: string } | undefined> = {
+  avatar: { kinds: pictures, folder: 'avatars' },
+  // Attachments of forum posts and comments.
+  image: { kinds: pictures, folder: 'attachments' },
+  file: { kinds: ['pdf', 'doc', 'docx'], folder: 'attachments' },
+};
 
 function filePart(request: FastifyRequest): { file: FormPart; fields: Record<string, string> } {
   const boundary = boundaryOf(request.headers['content-type']);
@@ -89,13 +114,14 @@ function checkedKind(file: FormPart, allowed: readonly Kind[]): Kind {
   const declared = kindOfExtension[extensionOf(file.fileName ?? '')];
   if (!declared || !allowed.includes(declared)) throw new HttpError(415, `Uploaded file type not supported. ${supportedText}`);
   const type = file.contentType ?? '';
-  const typeAgrees = declared === 'pdf' ? type === 'application/pdf' : imageTypes.has(type);
+  const typeAgrees = documentKinds.has(declared) ? type === servedTypes[declared] : imageTypes.has(type);
   if (!typeAgrees && type !== 'application/octet-stream') {
     throw new HttpError(415, `The file's type does not match its name. ${supportedText}`);
   }
   const actual = sniff(file.data);
   // A picture re-encoded by the phone may carry another picture type than its name says.
-  const agrees = actual === declared || (declared !== 'pdf' && actual !== undefined && actual !== 'pdf');
+  const agrees =
+    actual === declared || (!documentKinds.has(declared) && actual !== undefined && !documentKinds.has(actual));
   if (!actual || !agrees) throw new HttpError(415, `The file's content does not match its type. ${supportedText}`);
   return actual;
 }
@@ -109,7 +135,7 @@ export function uploadedBy(context: ServerContext, userId: string, address: stri
   return path !== undefined && keptFiles.get(context)?.get(path)?.owner === userId;
 }
 
-/** Avatar and certificate uploads, kept in memory and served back under `/uploads/`. */
+/** Avatar, attachment and certificate uploads, kept in memory and served back under `/uploads/`. */
 export function registerUploadRoutes(app: FastifyInstance, context: ServerContext): void {
   const { requireUser } = context;
   const files = new Map<string, StoredFile>();
@@ -139,9 +165,10 @@ export function registerUploadRoutes(app: FastifyInstance, context: ServerContex
     scope.post('/api/v1/files/upload', { onRequest: requireUser, bodyLimit, ...multipart }, async (request) => {
       const { file, fields } = filePart(request);
       const uploadType = fields['uploadType'] ?? '';
-      if (uploadType !== 'avatar') throw new HttpError(400, 'Unknown upload type.');
-      const kind = checkedKind(file, ['jpeg', 'png', 'gif', 'bmp']);
-      const fileUrl = keep(sessionUser(request)._id, 'avatars', kind, file.data);
+      const accepted = acceptedKinds[uploadType];
+      if (!accepted) throw new HttpError(400, 'Unknown upload type.');
+      const kind = checkedKind(file, accepted.kinds);
+      const fileUrl = keep(sessionUser(request)._id, accepted.folder, kind, file.data);
       return { fileUrl, fileName: shownName(file.fileName ?? ''), mimeType: servedTypes[kind], size: file.data.length, uploadType };
     });
 
