@@ -52,6 +52,7 @@ import { registerLiveSessionRoutes } from './live-sessions/index.js';
 import { registerClassSessionRoutes } from './chat/index.js';
 import { registerRealtimeControls } from './test-controls/realtime-controls.js';
 import { registerCommunityRoutes } from './discussions/index.js';
+import { registerGameRoutes } from './games/index.js';
 import { registerGeneratedTestRoutes } from './attempts/generated-tests.routes.js';
 import { registerResultExtraRoutes } from './analytics/result-extras.routes.js';
 import { registerPsychoTestRoutes } from './attempts/psycho-tests.routes.js';
@@ -194,6 +195,7 @@ export async function buildServer({
   registerLiveSessionRoutes(app, context);
   registerClassSessionRoutes(app, context);
   registerCommunityRoutes(app, context);
+  registerGameRoutes(app, context);
   registerAttemptResultRoutes(app, context);
   registerGeneratedTestRoutes(app, context);
   registerResultExtraRoutes(app, context);

@@ -3,6 +3,7 @@
 // would be; the dashboard student's long history is drawn from the plan in dashboard.json.
 import { readFileSync } from 'node:fs';
 import { answerRow, questionIndex, scoreRows } from './attempt-scoring.js';
+import { seededGames, type GameSeed } from './game-seed.js';
 import { dashboardAttempts, dashboardTests, type DashboardSeed, type DashboardTest } from './dashboard-seed.js';
 import type { ResultExtras } from './result-records.js';
 import type { LevelDefinition, LevelHistoryEntry } from './proficiency-records.js';
@@ -185,6 +186,7 @@ function seedUsers(): UserRecord[] {
     ...(readSeed('review.json') as { users: Partial<UserRecord>[] }).users,
     ...(readSeed('dashboard.json') as { users: Partial<UserRecord>[] }).users,
     ...(readSeed('package-detail.json') as PackageDetailSeed).users,
+    ...(readSeed('games.json') as GameSeed).users,
   ];
   const valid =
     Array.isArray(users) &&
@@ -211,6 +213,7 @@ function seedClassrooms(): Pick<SeedCollections, 'classrooms' | keyof ClassroomC
   const classrooms = [
     ...(readSeed('classrooms.json') as ClassroomRecord[]),
     ...(readSeed('dashboard.json') as { classrooms: ClassroomRecord[] }).classrooms,
+    ...(readSeed('games.json') as GameSeed).classrooms,
   ];
   const seeded = readSeed('classroom-members.json') as Pick<ClassroomCollections, 'locations' | 'memberships'>;
   const memberships = [...seeded.memberships];
@@ -243,8 +246,10 @@ export function loadSeed(): SeedCollections {
   } = readSeed('history-results.json') as HistorySeed;
   const startSeed = readSeed('start-packages.json') as { packages: PackageRecord[]; userPackages: UserPackageRecord[] };
   const detailSeed = readSeed('package-detail.json') as PackageDetailSeed;
+  const tests = seedTests(readSeed);
   return {
-    ...seedTests(readSeed),
+    ...tests,
+    games: seededGames(readSeed('games.json') as GameSeed, questionIndex(tests.questions), Date.now()),
     users,
     whiteLabelSetting,
     tokenGenerations: {},

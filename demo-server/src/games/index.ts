@@ -1,0 +1,2 @@
+export { registerGameRoutes } from './games.routes.js';
+export { gameJoins } from './games.socket.js';
