@@ -5,6 +5,7 @@ import { newId } from '../store/index.js';
 import { pageOf, sortBy } from '../feedbacks/index.js';
 import {
   acceptedCount,
+  circleOf,
   classroomOr404,
   freshJoinCode,
   keptClassrooms,
@@ -159,8 +160,22 @@ export function registerClassroomRoutes(app: FastifyInstance, { store, requireUs
     },
   );
 
-  // Mentoring circles are not kept by this server: nobody has one.
-  app.get('/api/v1/classRooms/findMentorClassroom/', signedIn, async (_request, reply) => reply.code(200).send());
+  // A student's circle; nobody else has one on this server.
+  app.get<{ Querystring: { checkSession?: string } }>(
+    '/api/v1/classRooms/findMentorClassroom/',
+    {
+      ...signedIn,
+      schema: {
+        querystring: { type: 'object', additionalProperties: false, properties: { checkSession: { type: 'string', enum: ['true', 'false'] } } },
+      },
+    },
+    async (request, reply) => {
+      const user = sessionUser(request);
+      const circle = circleOf(store, user);
+      if (!circle) return reply.code(200).send();
+      return classroomView(store, circle, user, request.query.checkSession === 'true');
+    },
+  );
 
   app.post<{ Body: ClassroomBody }>(
     '/api/v1/classRooms/',

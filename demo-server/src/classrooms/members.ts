@@ -39,6 +39,17 @@ export function membersOf(store: Store, classroomId: string): MembershipRecord[]
   return store.memberships.filter((member) => member.classRoom === classroomId);
 }
 
+export function isAcceptedMember(store: Store, classroomId: string, userId: string): boolean {
+  return store.memberships.some((member) => member.classRoom === classroomId && member.status && member.studentId === userId);
+}
+
+/** A student's circle: the study group the student was accepted into, else the first classroom that accepted the student. */
+export function circleOf(store: Store, user: UserRecord): ClassroomRecord | undefined {
+  if (user.role !== 'student') return undefined;
+  const joined = store.classrooms.filter((classroom) => isAcceptedMember(store, classroom._id, user._id));
+  return joined.find((classroom) => classroom.name === 'Group Study') ?? joined[0];
+}
+
 export const isPendingRequest = (member: MembershipRecord): boolean => member.autoAdd && !member.status;
 
 /** Puts the accepted members' accounts into the classroom's `students`. */

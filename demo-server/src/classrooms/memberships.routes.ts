@@ -7,6 +7,7 @@ import {
   addMember,
   classroomOr404,
   holds,
+  isAcceptedMember,
   isContact,
   keptClassrooms,
   managedClassroom,
@@ -67,11 +68,13 @@ export function registerMembershipRoutes(app: FastifyInstance, { store, requireU
       const user = sessionUser(request);
       const { classroom, name } = request.query;
       const kept = keptClassrooms(store, user).map((room) => room._id);
-      if (classroom && !kept.includes(classroom)) throw new HttpError(403, 'This classroom is not yours.');
+      // A member of a classroom sees its accepted members, the classmates.
+      const joined = classroom !== undefined && !kept.includes(classroom) && isAcceptedMember(store, classroom, user._id);
+      if (classroom && !kept.includes(classroom) && !joined) throw new HttpError(403, 'This classroom is not yours.');
       const rooms = classroom ? [classroom] : kept;
       const word = (name ?? '').trim().toLowerCase();
       const views = store.memberships
-        .filter((member) => rooms.includes(member.classRoom))
+        .filter((member) => rooms.includes(member.classRoom) && (!joined || member.status))
         .map((member) => memberView(store, member))
         .filter((view) => !word || view.name.toLowerCase().includes(word) || view.studentUserId.includes(word));
       const sorted = sortBy(

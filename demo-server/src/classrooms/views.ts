@@ -39,6 +39,8 @@ export function memberView(store: Store, member: MembershipRecord) {
             name: account.name,
             userId: account.userId ?? account.email,
             phoneNumberFull: account.phoneNumber,
+            // The quiz game offers a classmate only the grades the classmate studies.
+            ...(Array.isArray(account.grade) ? { grade: account.grade.map(String) } : {}),
           },
         }
       : {}),

@@ -64,7 +64,11 @@ export function playerIn(game: GameRecord, userId: string): GamePlayerRecord | u
 }
 
 /** The game with the user as one of its players; anyone else is refused. */
-export function playersGame(store: Store, id: string, user: UserRecord): { game: GameRecord; player: GamePlayerRecord } {
+export function playersGame(
+  store: Store,
+  id: string,
+  user: UserRecord,
+): { game: GameRecord; player: GamePlayerRecord } {
   const game = gameOr404(store, id);
   const player = playerIn(game, user._id);
   if (!player) throw refused(403, 'You do not play in this game.');
@@ -87,7 +91,9 @@ function gradeIds(user: UserRecord): string[] {
 /** The accepted members' accounts of each classroom the user is an accepted member of. */
 function classmatesOf(store: Store, userId: string): Set<string> {
   const rooms = new Set(
-    store.memberships.filter((member) => member.status && member.studentId === userId).map((member) => member.classRoom),
+    store.memberships
+      .filter((member) => member.status && member.studentId === userId)
+      .map((member) => member.classRoom),
   );
   return new Set(
     store.memberships
@@ -119,7 +125,9 @@ function opponentFor(store: Store, user: UserRecord, request: NewGameRequest): U
 
 /** Choice questions of the grade's subjects, taken in turn from each subject, each subject's in random order. */
 function drawQuestions(store: Store, grade: string): QuestionRecord[] {
-  const subjects = store.subjects.filter((subject) => subject.grade === grade && subject.active).map((subject) => subject._id);
+  const subjects = store.subjects
+    .filter((subject) => subject.grade === grade && subject.active)
+    .map((subject) => subject._id);
   const pools = subjects.map((subject) =>
     shuffled(
       store.questions.filter(
@@ -156,7 +164,12 @@ function newPlayer(user: string): GamePlayerRecord {
 }
 
 /** A new game of the grade against the chosen or a random opponent; the one who asked plays first. */
-export function startGame(store: Store, user: UserRecord, request: NewGameRequest, now = Date.now()): { game: GameRecord; events: GameEvent[] } {
+export function startGame(
+  store: Store,
+  user: UserRecord,
+  request: NewGameRequest,
+  now = Date.now(),
+): { game: GameRecord; events: GameEvent[] } {
   const grade = store.grades.find((candidate) => candidate._id === request.grade._id);
   if (!grade || !gradeIds(user).includes(grade._id)) throw refused(400, 'Choose one of your own grades.');
   const opponent = opponentFor(store, user, request);
@@ -214,7 +227,9 @@ export function playTurn(
   const events: GameEvent[] = [];
   if (isCorrect) {
     player.mark += 1;
-    events.push(...others.map((other): GameEvent => ({ to: other.user, event: 'game.correct', payload: { game: game._id } })));
+    events.push(
+      ...others.map((other): GameEvent => ({ to: other.user, event: 'game.correct', payload: { game: game._id } })),
+    );
   }
 
   if (allAnswered(game)) {

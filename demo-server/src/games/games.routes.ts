@@ -30,7 +30,10 @@ const newGameBody = {
     friends: {
       type: 'array',
       maxItems: 20,
-      items: { type: 'object', properties: { _id: id, studentId: id, user: { type: 'object', properties: { _id: id } } } },
+      items: {
+        type: 'object',
+        properties: { _id: id, studentId: id, user: { type: 'object', properties: { _id: id } } },
+      },
     },
   },
 } as const;
@@ -96,7 +99,8 @@ export function registerGameRoutes(app: FastifyInstance, context: ServerContext)
     { ...signedIn, schema: { body: newGameBody } },
     async (request) => {
       const user = sessionUser(request);
-      if (user.role !== 'student') throw new HttpError(403, 'Only students play games.', { msg: 'Only students play games.' });
+      if (user.role !== 'student')
+        throw new HttpError(403, 'Only students play games.', { msg: 'Only students play games.' });
       const { game, events } = startGame(store, user, request.body);
       sendGameEvents(io, events);
       return { _id: game._id };

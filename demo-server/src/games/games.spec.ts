@@ -14,7 +14,11 @@ const accounts = ['player@demo.test', 'rival@demo.test', 'student@demo.test'] as
 
 interface Entry {
   _id: string;
-  game: { _id: string; players: { _id: string; mark: number; time: number; isWinner?: boolean }[]; inTurnPlayer?: { _id: string } };
+  game: {
+    _id: string;
+    players: { _id: string; mark: number; time: number; isWinner?: boolean }[];
+    inTurnPlayer?: { _id: string };
+  };
   player: { _id: string };
   isInTurn?: boolean;
   isEvaluated?: boolean;
@@ -29,8 +33,10 @@ describe('quiz game', () => {
     const answered = record.players.find((player) => player.user === user)!.turns.map((turn) => turn.question);
     return question(record.questions.find((each) => !answered.includes(each))!);
   };
-  const wrongOf = (record: QuestionRecord) => record.answers.filter((option) => !option.isCorrectAnswer).map((option) => option._id);
-  const rightOf = (record: QuestionRecord) => record.answers.filter((option) => option.isCorrectAnswer).map((option) => option._id);
+  const wrongOf = (record: QuestionRecord) =>
+    record.answers.filter((option) => !option.isCorrectAnswer).map((option) => option._id);
+  const rightOf = (record: QuestionRecord) =>
+    record.answers.filter((option) => option.isCorrectAnswer).map((option) => option._id);
   const play = (id: string, body: Record<string, unknown>, as = 'player@demo.test') =>
     t.callAs('PUT', `/api/v1/tests/playGame/${id}`, as, body);
 
@@ -55,7 +61,10 @@ describe('quiz game', () => {
   it('gives the game test to its players only, with the questions answered so far', async () => {
     const reply = await t.callAs('GET', `/api/v1/tests/game/${ginasTurn}`, 'player@demo.test');
     expect(reply.statusCode).toBe(200);
-    const body = reply.json<{ questions: unknown[]; attempt: { turns: { question: string }[]; game: { inTurnPlayer: { _id: string } } } }>();
+    const body = reply.json<{
+      questions: unknown[];
+      attempt: { turns: { question: string }[]; game: { inTurnPlayer: { _id: string } } };
+    }>();
     expect(body.questions).toHaveLength(10);
     expect(body.attempt.turns).toHaveLength(2);
     expect(body.attempt.game.inTurnPlayer._id).toBe(gina);
@@ -65,7 +74,12 @@ describe('quiz game', () => {
   it('judges from the stored options: a forged isCorrect scores nothing and ends the turn', async () => {
     const asked = nextQuestion(ginasTurn, gina);
     const before = game(ginasTurn).players[0]!.mark;
-    const reply = await play(ginasTurn, { question: asked._id, answers: wrongOf(asked).slice(0, 1), isCorrect: true, seconds: 5 });
+    const reply = await play(ginasTurn, {
+      question: asked._id,
+      answers: wrongOf(asked).slice(0, 1),
+      isCorrect: true,
+      seconds: 5,
+    });
     expect(reply.json()).toEqual({ finish: false, continue: false });
     expect(game(ginasTurn).players[0]!.mark).toBe(before);
     expect(game(ginasTurn).inTurn).toBe(riley);
@@ -103,14 +117,22 @@ describe('quiz game', () => {
     // Gina answers everything right: her last answer passes the turn with `finish`.
     for (let left = 8; left > 0; left -= 1) {
       const asked = nextQuestion(ginasTurn, gina);
-      const reply = (await play(ginasTurn, { question: asked._id, answers: rightOf(asked), seconds: 3 })).json<{ finish: boolean }>();
+      const reply = (await play(ginasTurn, { question: asked._id, answers: rightOf(asked), seconds: 3 })).json<{
+        finish: boolean;
+      }>();
       expect(reply.finish).toBe(left === 1);
     }
     expect(record.inTurn).toBe(riley);
     for (let left = 7; left > 0; left -= 1) {
       const asked = nextQuestion(ginasTurn, riley);
       // A wrong answer would hand the turn to nobody: Riley goes on alone.
-      const reply = (await play(ginasTurn, { question: asked._id, answers: wrongOf(asked).slice(0, 1), seconds: 3 }, 'rival@demo.test')).json();
+      const reply = (
+        await play(
+          ginasTurn,
+          { question: asked._id, answers: wrongOf(asked).slice(0, 1), seconds: 3 },
+          'rival@demo.test',
+        )
+      ).json();
       expect(reply).toEqual(left === 1 ? { finish: true, continue: false } : { finish: false, continue: true });
     }
     expect(record.ended && record.isEvaluated).toBe(true);
@@ -172,7 +194,12 @@ describe('quiz game', () => {
         body: JSON.stringify({ email, password: 'Test password 1' }),
       });
       const { token } = (await signIn.json()) as { token: string };
-      const client = connect(`${base}/`, { path: '/socket.io-client', query: { token }, reconnection: false, forceNew: true });
+      const client = connect(`${base}/`, {
+        path: '/socket.io-client',
+        query: { token },
+        reconnection: false,
+        forceNew: true,
+      });
       clients.push(client);
       await new Promise<void>((resolve, reject) => {
         client.once('connect', resolve);
@@ -192,7 +219,10 @@ describe('quiz game', () => {
     it('tells the opponent of a right answer, and hands over the turn on a wrong one', async () => {
       const rival = await open('rival@demo.test');
       const heard: [string, unknown][] = [];
-      rival.onAny((event: string, payload: unknown) => heard.push([event, payload]));
+      // Presence events of other tests' connections may come in between: only the game's count.
+      rival.onAny((event: string, payload: unknown) => {
+        if (event.startsWith('game.')) heard.push([event, payload]);
+      });
       const turn = new Promise((resolve) => rival.once('game.turn', resolve));
       const right = nextQuestion(ginasTurn, gina);
       await play(ginasTurn, { question: right._id, answers: rightOf(right), seconds: 4 });

@@ -5,7 +5,9 @@ import type { OptionRecord, QuestionRecord } from './test-records.js';
 
 /** Right when the chosen options are exactly the correct ones; a question without a correct option is right unanswered. */
 export function judgeGameAnswer(question: Pick<QuestionRecord, 'answers'>, chosen: readonly string[]): boolean {
-  const correct = new Set(question.answers.filter((option: OptionRecord) => option.isCorrectAnswer).map((option) => option._id));
+  const correct = new Set(
+    question.answers.filter((option: OptionRecord) => option.isCorrectAnswer).map((option) => option._id),
+  );
   const picked = new Set(chosen);
   return picked.size === correct.size && [...picked].every((id) => correct.has(id));
 }
