@@ -4,9 +4,10 @@ import type { IdName } from './reference';
 export interface Discussion {
   _id: string;
   description: string;
-  grade?: IdName;
-  subject?: IdName;
-  topic?: IdName;
+  /** Empty records, or nothing, when the post has none. */
+  grade?: Partial<IdName>;
+  subject?: Partial<IdName>;
+  topic?: Partial<IdName>;
   /** Ids of the classrooms it is shared with. */
   classRooms?: string[];
   /** The author's role. */
@@ -22,17 +23,21 @@ export interface Discussion {
   createdAt?: string;
 }
 
+/** A grade, subject or topic as a new post carries it: an empty record when none was chosen. */
+export type Label = IdName | Record<string, never>;
+
 /** The body of `post`. The screens mask bad words and make links clickable in `description` first. */
 export interface NewPost {
   role: string;
   allowComment: boolean;
-  pin: boolean;
+  /** Sent only by the roles that may pin. */
+  pin?: boolean;
   description: string;
-  grade?: IdName;
-  subject?: IdName;
-  topic?: IdName;
+  grade?: Label;
+  subject?: Label;
+  topic?: Label;
   classRooms?: string[];
 }
 
-/** The body of `comment`: the post's grade, subject, topic and classrooms go with it. */
-export type NewComment = Omit<NewPost, 'role' | 'allowComment' | 'pin'>;
+/** The body of `comment`: the post's grade, subject, topic and classrooms go with it; `role` only with typed text. */
+export type NewComment = Omit<NewPost, 'role' | 'allowComment' | 'pin'> & { role?: string };
