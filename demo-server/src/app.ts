@@ -26,6 +26,7 @@ import { registerClassAnalyticsRoutes } from './analytics/class-analytics.routes
 import { registerAttemptRoutes } from './attempts/attempts.routes.js';
 import { registerReviewRoutes } from './attempts/review.routes.js';
 import { registerAttemptResultRoutes } from './attempts/attempt-results.routes.js';
+import { registerTestResultRoutes } from './attempts/test-results.routes.js';
 import { registerAnsyncRoutes } from './attempts/ansync.routes.js';
 import { registerCatalogueRoutes } from './catalogue/catalogue.routes.js';
 import { registerProficiencyRoutes } from './analytics/proficiency.routes.js';
@@ -38,6 +39,7 @@ import { registerUserPackageRoutes } from './packages/user-packages.routes.js';
 import { registerStartCheckRoutes } from './catalogue/start-checks.routes.js';
 import { registerFavouriteRoutes } from './feedbacks/favourites.routes.js';
 import { registerFeedbackRoutes } from './feedbacks/feedbacks.routes.js';
+import { registerAuthorFeedbackRoutes } from './feedbacks/author-feedbacks.routes.js';
 import { registerShareLinkRoutes } from './catalogue/share-links.routes.js';
 import { registerUploadRoutes } from './uploads/uploads.routes.js';
 import { registerEbookRoutes } from './uploads/ebooks.routes.js';
@@ -184,6 +186,7 @@ export async function buildServer({
   registerAdaptiveRoutes(app, context);
   registerFavouriteRoutes(app, context);
   registerFeedbackRoutes(app, context);
+  registerAuthorFeedbackRoutes(app, context);
   registerShareLinkRoutes(app, context);
   registerEbookRoutes(app, context);
   registerContentMediaRoutes(app, context);
@@ -197,6 +200,7 @@ export async function buildServer({
   registerCommunityRoutes(app, context);
   registerGameRoutes(app, context);
   registerAttemptResultRoutes(app, context);
+  registerTestResultRoutes(app, context);
   registerGeneratedTestRoutes(app, context);
   registerResultExtraRoutes(app, context);
   registerPsychoTestRoutes(app, context);

@@ -91,21 +91,3 @@ export function attemptView(
     isShowAttempt: test?.isShowAttempt ?? true,
   };
 }
-
-/** A line of the author's result list. */
-export function resultEntry(store: Store, attempt: AttemptRecord): Record<string, unknown> {
-  const answered = attempt.totalQuestions - attempt.totalMissed;
-  return {
-    _id: attempt._id,
-    studentName: store.users.find((user) => user._id === attempt.user)?.name ?? '',
-    user: studentOf(store, attempt.user),
-    createdAt: attempt.createdAt,
-    totalTimeTaken: attempt.totalTime,
-    avgTime: answered > 0 ? Math.round(attempt.totalTime / answered) : 0,
-    pecentCorrects: attempt.totalQuestions
-      ? Math.round((attempt.totalCorrects / attempt.totalQuestions) * 10000) / 100
-      : 0,
-    totalMark: attempt.totalMark,
-    maximumMarks: attempt.maximumMarks,
-  };
-}

@@ -9,15 +9,14 @@ import {
 } from './attempt-ledger.js';
 import { answerRow, type AttemptRecord, type Store, type StoredRow, type UserRecord } from '../store/index.js';
 import { averageSpeed, summaryFields } from './attempt-results.js';
-import { attemptView, mayRead, resultEntry, testOf } from './attempt-views.js';
+import { attemptView, mayRead, testOf } from './attempt-views.js';
+import { resultsOf as testResults } from './test-results.routes.js';
 import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
 import {
   attemptRefusal,
   countFinished,
   findVisibleTest,
   finishedAttempts,
-  isAuthor,
-  isStaff,
 } from '../catalogue/index.js';
 import { historyPage } from './attempt-history.js';
 import { camCapturedSchema, receivedCapture } from './proctor-captures.js';
@@ -197,38 +196,13 @@ export function registerAttemptRoutes(app: FastifyInstance, { store, io, require
   registerStudentReads(app, store, signedIn);
 }
 
-/** The results of one test, for its author and the staff. */
+/** Aggregates of one test's results, for its author and the staff. */
 function registerAuthorReads(
   app: FastifyInstance,
   store: Store,
   signedIn: { onRequest: ServerContext['requireUser'] },
 ) {
-  const resultsOf = (testId: string, viewer: UserRecord): AttemptRecord[] => {
-    const test = store.tests.find((candidate) => candidate._id === testId);
-    if (!test || !(isAuthor(test, viewer) || isStaff(viewer))) throw new HttpError(403, 'These are not your results.');
-    return finishedAttempts(store, test._id).sort((a, b) => b.createdAt.localeCompare(a.createdAt));
-  };
-
-  app.get<ById>('/api/v1/attempts/summaryAttemtedPractice/:id', signedIn, async (request) => {
-    const { keyword = '', sort, limit = '20', page = '1' } = request.query;
-    let entries = resultsOf(request.params.id, sessionUser(request)).map((attempt) => resultEntry(store, attempt));
-    entries = entries.filter((entry) => String(entry['studentName']).toLowerCase().includes(keyword.toLowerCase()));
-    const [field, direction] = (sort ?? '').split(',');
-    if (field) {
-      const sign = direction === '1' ? 1 : -1;
-      entries.sort((a, b) =>
-        String(a[field]) < String(b[field]) ? -sign : String(a[field]) > String(b[field]) ? sign : 0,
-      );
-    }
-    const size = Math.max(1, Number(limit) || 20);
-    return entries.slice((Math.max(1, Number(page) || 1) - 1) * size, Math.max(1, Number(page) || 1) * size);
-  });
-
-  app.get<ById>('/api/v1/attempts/getResultPractice/:id', signedIn, async (request) => {
-    const attempt = resultsOf(request.params.id, sessionUser(request)).find((a) => a._id === request.query.attemtedId);
-    if (!attempt) throw new HttpError(404, 'This attempt does not exist.');
-    return { _id: attempt._id, QA: attempt.QA.map((row) => ({ ...row, question: { _id: row.question } })) };
-  });
+  const resultsOf = (testId: string, viewer: UserRecord): AttemptRecord[] => testResults(store, testId, viewer);
 
   app.get<ById>('/api/v1/attempts/summaryOnePracticeSet/:id', signedIn, async (request) => {
     const since = Number(request.query.lastDay ?? request.query.lastMonth) || 0;

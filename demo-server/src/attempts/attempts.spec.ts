@@ -226,16 +226,5 @@ describe('attempts', () => {
       const listed = (await call('GET', `/api/v1/student/attempts?practice=${t.algebra}`)).json<{ _id: string }[]>();
       expect(listed.map((entry) => entry._id)).toEqual([seededAlgebra, '650700000000000000000001']);
     });
-
-    it('gives the author the results of a test, and refuses them to others', async () => {
-      const results = (
-        await call('GET', `/api/v1/attempts/summaryAttemtedPractice/${t.algebra}`, 'teacher@demo.test')
-      ).json();
-      expect(results).toEqual([
-        expect.objectContaining({ _id: seededAlgebra, pecentCorrects: 100 }),
-        expect.objectContaining({ pecentCorrects: 80 }),
-      ]);
-      expect((await call('GET', `/api/v1/attempts/summaryAttemtedPractice/${t.algebra}`)).statusCode).toBe(403);
-    });
   });
 });

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, isText, type ServerContext, sessionUser } from '../http/index.js';
 import { type FeedbackRecord, newId, type QuestionFeedbackRecord } from '../store/index.js';
 import { findVisibleTest } from '../catalogue/index.js';
-import { pageOf, sortBy, whole } from './list-query.js';
+import { whole } from './list-query.js';
+import { listed, type FeedbackListQuery } from './feedback-lists.js';
 import { ownFinishedAttempt } from '../attempts/index.js';
 
 interface FeedbackBody {
@@ -22,17 +23,6 @@ interface QuestionFeedbackBody {
   comment?: unknown;
 }
 
-interface ListQuery {
-  limit?: string;
-  page?: string;
-  sort?: string;
-  day?: string;
-  rating?: string;
-  name?: string;
-  text?: string;
-}
-
-const dayMs = 24 * 3600 * 1000;
 // The feedback form takes comments of up to 4,000 characters.
 const maxComment = 4000;
 
@@ -58,44 +48,6 @@ function rating(value: unknown): number {
 }
 
 export function registerFeedbackRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
-  /** A feedback record as the lists show it: the student's name and the test's title filled in. */
-  function entry(feedback: FeedbackRecord) {
-    const student = store.users.find((user) => user._id === feedback.user);
-    const { _id, rating: stars, comment: text, createdAt, practiceSetId } = feedback;
-    return {
-      _id,
-      rating: stars,
-      comment: text,
-      createdAt,
-      practiceSetId,
-      user: { _id: feedback.user, name: student?.name ?? '' },
-      practiceSet: store.tests.find((test) => test._id === practiceSetId)?.title ?? '',
-    };
-  }
-
-  function listed(feedbacks: FeedbackRecord[], query: ListQuery) {
-    const since = whole(query.day, 0) ? Date.now() - whole(query.day, 0) * dayMs : 0;
-    const stars = whole(query.rating, 0);
-    const word = (query.name || query.text || '').trim().toLowerCase();
-    const matching = feedbacks
-      .filter((feedback) => !since || Date.parse(feedback.createdAt) >= since)
-      .filter((feedback) => !stars || feedback.rating === stars)
-      .map(entry)
-      .filter((shown) => !word || shown.user.name.toLowerCase().includes(word));
-    const ordered = sortBy(
-      matching,
-      query.sort,
-      {
-        'user.name': (shown) => shown.user.name.toLowerCase(),
-        practiceSet: (shown) => shown.practiceSet.toLowerCase(),
-        createdAt: (shown) => shown.createdAt,
-        rating: (shown) => shown.rating,
-      },
-      'createdAt',
-    );
-    return { data: pageOf(ordered, query), count: matching.length };
-  }
-
   function onMyTests(request: FastifyRequest): FeedbackRecord[] {
     const me = sessionUser(request)._id;
     return store.feedbacks.filter((feedback) => feedback.owner === me);
@@ -137,17 +89,14 @@ export function registerFeedbackRoutes(app: FastifyInstance, { store, requireUse
     return [{ _id: null, avgRating, count: mine.length }];
   });
 
-  app.get<{ Querystring: ListQuery }>('/api/v1/feedbacks/findAllByMe', { onRequest: requireUser }, async (request) =>
-    listed(onMyTests(request), request.query),
-  );
-
   for (const address of ['find-all-by-practice', 'find-all-by-practice-shared']) {
-    app.get<{ Params: { practiceSetId: string }; Querystring: ListQuery }>(
+    app.get<{ Params: { practiceSetId: string }; Querystring: FeedbackListQuery }>(
       `/api/v1/feedbacks/${address}/:practiceSetId`,
       { onRequest: requireUser },
       async (request) => {
         const { practiceSetId } = request.params;
         return listed(
+          store,
           store.feedbacks.filter((feedback) => feedback.practiceSetId === practiceSetId),
           { ...request.query, sort: request.query.sort ?? 'createdAt,-1' },
         );
