@@ -237,6 +237,8 @@ const builtScreens = new Set([
   'performanceClassRoom.speed',
   'teacher.content',
   'student.content',
+  'teacher.myResults',
+  'teacher.studentFeedback',
   ...['teacher', 'student', 'mentor', 'publisher'].flatMap((area) => [`${area}.messageCenter`, `${area}.messageCenterView`]),
 ]);
 

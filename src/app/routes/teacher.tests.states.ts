@@ -19,10 +19,13 @@ import {
   totalAtemptsAll,
   viewTestLoad,
 } from './later/staff.loads';
-import { feedbacksData } from './later/teacher.loads';
+import { feedbacksData, summaryFeedback } from './later/teacher.loads';
 import { R7, TEACHER_AREA, TMP } from './roles';
 import type { StateDef } from '../core/navigation/state';
 
+const resultScreen = () => import('../modules/teachers/result/result').then((m) => m.ResultCtrl);
+const studentFeedbackScreen = () =>
+  import('../modules/general/student-feedback/student-feedback').then((m) => m.StudentFeedbackCtrl);
 const attendanceScreen = () =>
   import('../modules/teachers/practice-test/attendance/attendance').then((m) => m.PracticeSetAttendanceCtrl);
 
@@ -90,7 +93,7 @@ export const teacherTestStates: StateDef[] = [
     authenticate: true,
     managerPractice: true,
     roles: TMP,
-    views: inMenu(),
+    views: inMenu(resultScreen),
     resolve: { practiceSet: showDetailOfPracticeSet },
   },
   {
@@ -99,8 +102,8 @@ export const teacherTestStates: StateDef[] = [
     authenticate: true,
     onlyOnline: true,
     roles: ['teacher', 'admin', 'centerHead', 'director'],
-    views: inMenu(),
-    resolve: { feedbacksData },
+    views: inMenu(studentFeedbackScreen),
+    resolve: { feedbacksData, summaryFeedback },
   },
   {
     name: 'teacher.viewLastAttempt',

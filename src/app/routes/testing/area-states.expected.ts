@@ -15,7 +15,7 @@ export const teacherRows: readonly ExpectedRow[] = [
   ['teacher.viewMyPractice', '/teacher/practice-test/:id?tab', 'A MP TA cf', 'practiceset summarySubject totalAtemptsAll classRooms'],
   ['teacher.practiceAttendance', '/teacher/practice-test-attendance/:id?tab', 'A MP R7 cf', 'practiceset classRooms'],
   ['teacher.myResults', '/teacher/results/:practiceSet', 'A MP TMP', 'practiceSet'],
-  ['teacher.studentFeedback', '/teacher/student-feedback', 'A OO r:teacher,admin,centerHead,director', 'feedbacksData'],
+  ['teacher.studentFeedback', '/teacher/student-feedback', 'A OO r:teacher,admin,centerHead,director', 'feedbacksData summaryFeedback'],
   ['teacher.viewLastAttempt', '/teacher/last-attempt-student?user&role', 'A r:teacher,admin,director,centerHead', 'attempt'],
   [
     'teacher.questionReview',

@@ -35,10 +35,22 @@ describe('PagedList', () => {
   it.each<[string, string[], string[]]>([
     ['an older first page answering last', ['first:1', 'first:2', 'reply:2', 'reply:1'], ['2']],
     ['an older first page answering first', ['first:1', 'first:2', 'reply:1', 'reply:2'], ['2']],
-    ['a further page of the old query after a new first page', ['first:1', 'reply:1', 'more:3', 'first:2', 'reply:2', 'reply:3'], ['2']],
-    ['a further page of the old query before the new first page answers', ['first:1', 'reply:1', 'more:3', 'first:2', 'reply:3', 'reply:2'], ['2']],
+    [
+      'a further page of the old query after a new first page',
+      ['first:1', 'reply:1', 'more:3', 'first:2', 'reply:2', 'reply:3'],
+      ['2'],
+    ],
+    [
+      'a further page of the old query before the new first page answers',
+      ['first:1', 'reply:1', 'more:3', 'first:2', 'reply:3', 'reply:2'],
+      ['2'],
+    ],
     ['a further page of the same query', ['first:1', 'reply:1', 'more:3', 'reply:3'], ['1', '3']],
-    ['a failed newer first page keeps the list and drops the older reply', ['first:1', 'reply:1', 'first:2', 'first:3', 'fail:3', 'reply:2'], ['1']],
+    [
+      'a failed newer first page keeps the list and drops the older reply',
+      ['first:1', 'reply:1', 'first:2', 'first:3', 'fail:3', 'reply:2'],
+      ['1'],
+    ],
     ['a local list shown while a reply is on its way', ['first:1', 'local', 'reply:1'], ['L']],
   ])('%s', (_name, steps, shown) => {
     const list = new PagedList<string>();
@@ -150,5 +162,27 @@ describe('PagedList', () => {
       expect(list.replaceInPlace(stale, letters(10))).toBe(false);
       expect(list.items).toEqual(['new']);
     });
+  });
+
+  it.each([
+    ['a further page', (list: PagedList<string>) => list.failMore(list.startMore()!, { ends: true })],
+    ['a first page', (list: PagedList<string>) => list.failFirst(list.startFirst(), { ends: true })],
+  ])('a failed %s can end the list until the next first page', (_case, fail) => {
+    const list = new PagedList<string>();
+    list.replace(list.startFirst(), ['a']);
+    fail(list);
+    expect(list.ended).toBe(true);
+    expect(list.startMore()).toBeUndefined();
+    list.startFirst();
+    expect(list.ended).toBe(false);
+  });
+
+  it('shows only the entries it keeps, yet pages and ends by the page as it came', () => {
+    const list = new PagedList<string>(undefined, { pageSize: 2, keep: (item) => item.includes('ann') });
+    list.replace(list.startFirst(), ['joanne', 'bob'], { asPage: true });
+    list.append(list.startMore()!, ['carl', 'dan']);
+    expect(list.items).toEqual(['joanne']);
+    expect(list.ended).toBe(false);
+    expect(list.startMore()?.page).toBe(3);
   });
 });

@@ -24,9 +24,14 @@ export interface InPlaceTicket {
 }
 
 /** How a list ends. Without a page size only an empty further page ends it. */
-export interface PagedListRules {
+export interface PagedListRules<T = unknown> {
   /** A further page shorter than this is the last one. */
   readonly pageSize?: number;
+  /**
+   * The entries of a page that the list shows (a search narrowed on the phone). The end rule
+   * and the page reached go by the page as it came, so a page narrowed to nothing still counts.
+   */
+  readonly keep?: (item: T) => boolean;
 }
 
 /**
@@ -47,8 +52,13 @@ export class PagedList<T> {
   /** Called after every change that shows. */
   constructor(
     private readonly changed: () => void = () => undefined,
-    private readonly rules: PagedListRules = {},
+    private readonly rules: PagedListRules<T> = {},
   ) {}
+
+  private kept(items: readonly T[]): T[] {
+    const keep = this.rules.keep;
+    return keep ? items.filter((item) => keep(item)) : [...items];
+  }
 
   /** Whether a page of this many entries is the list's last. */
   private isLast(count: number): boolean {
@@ -91,7 +101,7 @@ export class PagedList<T> {
   replace(generation: number, items: readonly T[], { asPage = false } = {}): boolean {
     if (!this.isCurrent(generation)) return false;
     this.firstPending = false;
-    this.entries = [...items];
+    this.entries = this.kept(items);
     if (asPage && this.isLast(items.length)) this.end = true;
     this.changed();
     return true;
@@ -121,9 +131,14 @@ export class PagedList<T> {
     return true;
   }
 
-  /** A failed first page leaves the list as it was. */
-  failFirst(generation: number): void {
-    if (this.isCurrent(generation)) this.firstPending = false;
+  /** A failed first page leaves the list as it was; with `ends`, nothing more is asked until the next first page. */
+  failFirst(generation: number, { ends = false } = {}): void {
+    if (!this.isCurrent(generation)) return;
+    this.firstPending = false;
+    if (ends) {
+      this.end = true;
+      this.changed();
+    }
   }
 
   /** Shows a list that needs no request (a local one); replies still on their way are stale. */
@@ -153,17 +168,22 @@ export class PagedList<T> {
     if (this.isLast(items.length)) this.end = true;
     if (items.length > 0) {
       this.currentPage = ticket.page;
-      const fresh = sameEntry ? items.filter((item) => !this.entries.some((shown) => sameEntry(shown, item))) : items;
+      const shown = this.kept(items);
+      const fresh = sameEntry ? shown.filter((item) => !this.entries.some((entry) => sameEntry(entry, item))) : shown;
       this.entries = [...this.entries, ...fresh];
     }
     this.changed();
     return true;
   }
 
-  /** A failed further page: the next scroll to the end asks for it again. */
-  failMore(ticket: PageTicket): void {
+  /**
+   * A failed further page: the next scroll to the end asks for it again, or, with `ends`,
+   * nothing more is asked until the next first page.
+   */
+  failMore(ticket: PageTicket, { ends = false } = {}): void {
     if (this.more !== ticket) return;
     this.more = undefined;
+    if (ends) this.end = true;
     this.changed();
   }
 

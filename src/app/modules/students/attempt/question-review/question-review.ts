@@ -37,8 +37,8 @@ import { QuestionServiceSpec } from '../../../../services/question-spec.service'
 import { FormulaBindHtml, MathjaxBindHtml } from '../../../../widgets';
 import { highlightCodeBlocks } from '../../../../widgets/rich-text/code-highlight';
 import { replaceQuestionText, replaceUserAnswer } from '../../../../widgets/filters/question-text.filters';
-import { markAnswer, typedTexts, type AnswerRow, type MarkedAnswer, type ReviewOption } from '../logic/answer-marking';
-import { codeStats, type CodeStats, type CodingEntry } from '../logic/code-stats';
+import { markAnswer, typedTexts, type AnswerRow, type MarkedAnswer, type ReviewOption } from '../../../../logic/attempt/answer-marking';
+import { codeStats, type CodeStats, type CodingEntry } from '../../../../logic/attempt/code-stats';
 import {
   buildFeedback,
   explanationFilter,

@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import type { CodeRun, CodingEntry } from '../../logic/code-stats';
+import type { CodeRun, CodingEntry } from '../../../../../logic/attempt/code-stats';
 import { CodeRunReview } from './code-run-review';
 
 const run: CodeRun = { code: 'print(input())', compileMessage: 'done', userArgs: '7', userInput: 'hello', output: 'hello' };

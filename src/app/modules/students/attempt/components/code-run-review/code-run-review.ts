@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmark, closeCircle, ellipse } from 'ionicons/icons';
 import { millisecondsToTime } from '../../../../../widgets/filters/durations.filters';
-import type { CodeRun, CodeStats, CodingEntry } from '../../logic/code-stats';
+import type { CodeRun, CodeStats, CodingEntry } from '../../../../../logic/attempt/code-stats';
 
 addIcons({ checkmark, closeCircle, ellipse });
 
