@@ -55,6 +55,7 @@ import { registerClassSessionRoutes } from './chat/index.js';
 import { registerRealtimeControls } from './test-controls/realtime-controls.js';
 import { registerCommunityRoutes } from './discussions/index.js';
 import { registerGameRoutes } from './games/index.js';
+import { registerMentorRoutes } from './mentors/index.js';
 import { registerGeneratedTestRoutes } from './attempts/generated-tests.routes.js';
 import { registerResultExtraRoutes } from './analytics/result-extras.routes.js';
 import { registerPsychoTestRoutes } from './attempts/psycho-tests.routes.js';
@@ -194,6 +195,7 @@ export async function buildServer({
   registerSignedUploadRoutes(app, context, { testControls });
   registerClassroomRoutes(app, context);
   registerMembershipRoutes(app, context);
+  registerMentorRoutes(app, context);
   registerClassAttendanceRoutes(app, context);
   registerLiveSessionRoutes(app, context);
   registerClassSessionRoutes(app, context);

@@ -79,7 +79,17 @@ export function registerAccountRoutes(app: FastifyInstance, { store, settings, i
 
   app.get<{ Params: { code: string } }>(
     '/api/v1/users/addUserInClassroom/:code',
-    { onRequest: requireUser },
+    {
+      onRequest: requireUser,
+      // Join codes are six letters and digits at the most, as the phone's field takes them.
+      schema: {
+        params: {
+          type: 'object',
+          required: ['code'],
+          properties: { code: { type: 'string', minLength: 1, maxLength: 6, pattern: '^[A-Za-z0-9]+$' } },
+        },
+      },
+    },
     async (request) => {
       const user = sessionUser(request);
       const classroom = store.classrooms.find((candidate) => candidate.seqCode.toUpperCase() === request.params.code.toUpperCase());

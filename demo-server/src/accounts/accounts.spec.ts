@@ -234,8 +234,8 @@ describe('accounts', () => {
     it('joins a classroom by its code once', async () => {
       const token = await signIn();
       expect((await call('GET', '/api/v1/users/addUserInClassroom/NOPE', { token })).statusCode).toBe(404);
-      expect((await call('GET', '/api/v1/users/addUserInClassroom/ALG1DEMO', { token })).statusCode).toBe(200);
-      expect((await call('GET', '/api/v1/users/addUserInClassroom/ALG1DEMO', { token })).statusCode).toBe(400);
+      expect((await call('GET', '/api/v1/users/addUserInClassroom/ALG1DM', { token })).statusCode).toBe(200);
+      expect((await call('GET', '/api/v1/users/addUserInClassroom/ALG1DM', { token })).statusCode).toBe(400);
     });
 
     it("shows another account's public profile only", async () => {

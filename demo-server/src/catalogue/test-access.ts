@@ -4,6 +4,7 @@ import { inactiveAccount, isInactive } from '../sessions/index.js';
 import { attemptLimitOf } from '../../../src/app/logic/test-start/start-rules.js';
 import type { Store, TestRecord, UserRecord } from '../store/index.js';
 import { packageQuota } from './start-quota.js';
+import { mentorFollowsByLink } from '../mentors/index.js';
 
 const staffRoles: readonly string[] = ['admin', 'director', 'centerHead', 'operator'];
 
@@ -66,9 +67,10 @@ export function refusalToTake(store: Store, test: TestRecord, user: UserRecord, 
   return undefined;
 }
 
-/** Seeded mentors follow the students paired with them. */
+/** Seeded mentors follow the students paired with them, and mentors whose link a student accepted. */
 const mentorFollows = (store: Store, mentor: string, student: string): boolean =>
-  store.mentees.some((pair) => pair.mentor === mentor && pair.student === student);
+  store.mentees.some((pair) => pair.mentor === mentor && pair.student === student) ||
+  mentorFollowsByLink(store, mentor, student);
 
 /** The staff, and teachers whose classrooms hold the student, follow the student's results. */
 export function followsStudent(store: Store, viewer: UserRecord, studentId: string): boolean {

@@ -7,6 +7,7 @@ import {
   acceptedCount,
   circleOf,
   classroomOr404,
+  classroomsOf,
   freshJoinCode,
   keptClassrooms,
   managedClassroom,
@@ -95,7 +96,8 @@ export function registerClassroomRoutes(app: FastifyInstance, { store, requireUs
   app.get<{ Querystring: ListQuery }>('/api/v1/classRooms/me', { ...signedIn, schema: listSchema }, async (request) => {
     const user = sessionUser(request);
     const word = (request.query.name ?? '').trim().toLowerCase();
-    const found = keptClassrooms(store, user).filter((classroom) => classroom.name.toLowerCase().includes(word));
+    // A teacher's own (the staff's: all), a student's those they are an accepted member of.
+    const found = classroomsOf(store, user).filter((classroom) => classroom.name.toLowerCase().includes(word));
     const views = found.map((classroom) =>
       classroomView(store, classroom, user, request.query.checkSession === 'true'),
     );

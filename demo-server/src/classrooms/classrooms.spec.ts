@@ -58,7 +58,7 @@ describe('classrooms', () => {
   it('lists the teacher’s own, sorted, paged and searched, each with its place and join code', async () => {
     const byName = await mine('?page=1&limit=10&showAll=true&sort=nameLower,1&name=');
     expect(byName.map((room) => room.name)).toEqual(['Algebra 1', 'Algebra 1 (evening)']);
-    expect(byName[0]).toMatchObject({ seqCode: 'ALG1DEMO', allowDelete: true, location: { name: 'Main Campus' } });
+    expect(byName[0]).toMatchObject({ seqCode: 'ALG1DM', allowDelete: true, location: { name: 'Main Campus' } });
     expect((await mine('?sort=nameLower,-1&limit=1&page=2')).map((room) => room.name)).toEqual(['Algebra 1']);
     expect(await mine('?name=EVEN')).toHaveLength(1);
     expect((await call('GET', '/api/v1/classRooms/me', 'mentor@demo.test')).json()).toEqual([]);

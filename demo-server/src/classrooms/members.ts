@@ -35,6 +35,11 @@ export function keptClassrooms(store: Store, user: UserRecord): ClassroomRecord[
   return store.classrooms.filter((classroom) => mayManage(classroom, user));
 }
 
+/** The classrooms a user keeps or is an accepted member of. */
+export function classroomsOf(store: Store, user: UserRecord): ClassroomRecord[] {
+  return store.classrooms.filter((classroom) => classroomStanding(classroom, user) !== undefined);
+}
+
 export function membersOf(store: Store, classroomId: string): MembershipRecord[] {
   return store.memberships.filter((member) => member.classRoom === classroomId);
 }

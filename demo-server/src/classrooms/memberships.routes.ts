@@ -14,6 +14,7 @@ import {
   syncStudents,
 } from './members.js';
 import { memberView } from './views.js';
+import { acceptMentorRequest } from '../mentors/index.js';
 
 const id = { type: 'string', minLength: 1, maxLength: 64 } as const;
 const text = { type: 'string', maxLength: 200 } as const;
@@ -91,11 +92,19 @@ export function registerMembershipRoutes(app: FastifyInstance, { store, requireU
     },
   );
 
-  // Accepts a join request.
-  app.put<{ Params: { id: string }; Body: { _id: string } }>(
+  // Accepts a join request, or a mentor's request to follow the student (sent with an empty body).
+  app.put<{ Params: { id: string }; Body: { _id?: string } }>(
     '/api/v1/classRooms/updateStatus/:id',
-    { ...signedIn, schema: { params: { type: 'object', properties: { id } }, body: membershipBody } },
+    {
+      ...signedIn,
+      schema: {
+        params: { type: 'object', properties: { id } },
+        body: { anyOf: [membershipBody, { type: 'object', additionalProperties: false, maxProperties: 0 }] },
+      },
+    },
     async (request) => {
+      const mentorLink = acceptMentorRequest(store, request.params.id, sessionUser(request));
+      if (mentorLink) return mentorLink;
       const member = managedMembership(store, request.params.id, sessionUser(request));
       member.status = true;
       const classroom = classroomOr404(store, member.classRoom);

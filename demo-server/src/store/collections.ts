@@ -3,6 +3,7 @@ import type { ChatCollections } from './chat-records.js';
 import type { ClassroomCollections } from './classroom-records.js';
 import type { DiscussionCollections } from './discussion-records.js';
 import type { GameCollections } from './game-records.js';
+import type { MentorCollections } from './mentor-records.js';
 import type { PasswordHash } from './passwords.js';
 import type { ResultExtras } from './result-records.js';
 import type { CouponRecord, PaymentRecord } from './payment-records.js';
@@ -71,7 +72,8 @@ export interface Collections
     ClassroomCollections,
     ChatCollections,
     DiscussionCollections,
-    GameCollections {
+    GameCollections,
+    MentorCollections {
   users: UserRecord[];
   whiteLabelSetting: WhiteLabelSetting;
   /** Password hashes by user `_id`, kept apart so no user reply can carry them. */

@@ -5,6 +5,7 @@ export type * from './classroom-records.js';
 export type * from './collections.js';
 export type * from './discussion-records.js';
 export type * from './game-records.js';
+export type * from './mentor-records.js';
 export type * from './payment-records.js';
 export type * from './proficiency-records.js';
 export type * from './records.js';

@@ -9,6 +9,7 @@ import type { ResultExtras } from './result-records.js';
 import type { LevelDefinition, LevelHistoryEntry } from './proficiency-records.js';
 import type { ClassroomRecord, MasterData, NotificationRecord, UserRecord, WhiteLabelSetting } from './records.js';
 import type { ClassroomCollections } from './classroom-records.js';
+import type { MentorCollections } from './mentor-records.js';
 import type { Collections } from './collections.js';
 import type { DiscussionCollections } from './discussion-records.js';
 import type {
@@ -51,6 +52,12 @@ interface PackageDetailSeed {
   packages: PackageRecord[];
   userPackages: UserPackageRecord[];
   contents: PackageContentRecord[];
+}
+
+/** The classmates, mentors and their classrooms the community screens are tried with. */
+interface CommunitySeed extends Pick<ClassroomCollections, 'locations' | 'memberships'>, Pick<MentorCollections, 'mentorLinks'> {
+  users: UserRecord[];
+  classrooms: ClassroomRecord[];
 }
 
 const seedDir = new URL('../../seed/', import.meta.url);
@@ -178,6 +185,8 @@ function seedTests(read: (name: string) => unknown): TestCollections {
   };
 }
 
+const communitySeed = (): CommunitySeed => readSeed('community.json') as CommunitySeed;
+
 function seedUsers(): UserRecord[] {
   const users = [
     ...(readSeed('users.json') as Partial<UserRecord>[]),
@@ -187,6 +196,7 @@ function seedUsers(): UserRecord[] {
     ...(readSeed('dashboard.json') as { users: Partial<UserRecord>[] }).users,
     ...(readSeed('package-detail.json') as PackageDetailSeed).users,
     ...(readSeed('games.json') as GameSeed).users,
+    ...communitySeed().users,
   ];
   const valid =
     Array.isArray(users) &&
@@ -214,9 +224,11 @@ function seedClassrooms(): Pick<SeedCollections, 'classrooms' | keyof ClassroomC
     ...(readSeed('classrooms.json') as ClassroomRecord[]),
     ...(readSeed('dashboard.json') as { classrooms: ClassroomRecord[] }).classrooms,
     ...(readSeed('games.json') as GameSeed).classrooms,
+    ...communitySeed().classrooms,
   ];
   const seeded = readSeed('classroom-members.json') as Pick<ClassroomCollections, 'locations' | 'memberships'>;
-  const memberships = [...seeded.memberships];
+  const community = communitySeed();
+  const memberships = [...seeded.memberships, ...community.memberships];
   for (const classroom of classrooms) {
     for (const student of classroom.students) {
       if (memberships.some((member) => member.classRoom === classroom._id && member.studentId === student)) continue;
@@ -231,7 +243,13 @@ function seedClassrooms(): Pick<SeedCollections, 'classrooms' | keyof ClassroomC
       });
     }
   }
-  return { classrooms, locations: seeded.locations, memberships, classAttendance: [], liveSessions: [] };
+  return {
+    classrooms,
+    locations: [...seeded.locations, ...community.locations],
+    memberships,
+    classAttendance: [],
+    liveSessions: [],
+  };
 }
 
 /** Every collection as seeded, read afresh from seed/. */
@@ -266,6 +284,8 @@ export function loadSeed(): SeedCollections {
     chatReads: {},
     classSessions: [],
     ...(readSeed('discussions.json') as DiscussionCollections),
+    mentorLinks: communitySeed().mentorLinks,
+    mentorInvitations: [],
     codes: [],
     outbox: [],
     resetCodeFailures: {},
