@@ -5,7 +5,7 @@ const mask = (text: string) => text.replace(/\bdarn\b/gi, (word) => '*'.repeat(w
 describe('bodies of posts and comments', () => {
   it('masks, escapes, then links what was typed', () => {
     expect(textBody('Darn <b>it</b> & see www.example.org', mask)).toBe(
-      '**** &lt;b&gt;it&lt;/b&gt; &amp; see <a href="http://www.example.org" target="_blank" rel="noopener noreferrer">www.example.org</a>',
+      '**** &lt;b&gt;it&lt;/b&gt; &amp; see <a href="https://www.example.org" target="_blank" rel="noopener noreferrer">www.example.org</a>',
     );
   });
 
