@@ -1,0 +1,174 @@
+import type { Browser, Page } from '@playwright/test';
+import { expect, shownPage, startUpUploadEnded, storeSession, test, type DemoServer } from './support/fixtures';
+import { seriousFindings, settled, watchPage } from './support/page-checks';
+
+const algebra = '650400000000000000000001';
+const comment = 'Fair questions on equations';
+
+async function check(page: Page, shot: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `test-results/${shot}-390.png`, fullPage: true });
+  expect(await seriousFindings(page)).toEqual([]);
+}
+
+const button = (page: Page, name: string) => shownPage(page).getByRole('button', { name, exact: true });
+
+/** The student answers the first question right (its second option) and the others wrong, then rates the test. */
+async function studentTakesAlgebra(page: Page): Promise<void> {
+  await storeSession(page, 'student@demo.test');
+  await page.goto(`/#/student/practiceset-test/${algebra}/question/1`);
+  await startUpUploadEnded(page);
+  for (let at = 1; at <= 5; at++) {
+    await expect(shownPage(page).locator('.page-counter [aria-hidden="true"]')).toHaveText(`${at}/5`);
+    await shownPage(page)
+      .locator('ion-checkbox')
+      .nth(at === 1 ? 1 : 0)
+      .click();
+    if (at < 5) await button(page, 'NEXT').click();
+  }
+  await button(page, 'Finish').click();
+  const popup = page.locator('ion-alert.tavelorin-popup');
+  await expect(popup).toContainText('Are you sure you want to end this test?');
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(new RegExp(`#/student/test-feedbacks/${algebra}/`));
+  const screen = shownPage(page);
+  await screen.getByRole('button', { name: 'Quality of questions: 4 of 5' }).click();
+  await screen.getByRole('button', { name: 'Time provided: 4 of 5' }).click();
+  await screen.getByRole('button', { name: 'Relevant questions: 4 of 5' }).click();
+  await screen.getByRole('textbox', { name: 'Comment' }).fill(comment);
+  const sent = page.waitForResponse((r) => r.url().endsWith('/api/v1/feedbacks/create'));
+  await button(page, 'VIEW RESULT').click();
+  expect((await sent).ok()).toBe(true);
+  await expect(page).toHaveURL(/#\/student\/attempt-summary\//);
+}
+
+async function teacherPage(browser: Browser, demoServer: DemoServer): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: demoServer.url,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await storeSession(page, 'teacher@demo.test');
+  return page;
+}
+
+const entries = (page: Page) => shownPage(page).locator('li.result');
+
+test.use({ timezoneId: 'UTC' });
+
+test("after a student takes a test, its author reads the results, one attempt's lines, and the feedback", async ({
+  page,
+  browser,
+  demoServer,
+}) => {
+  test.setTimeout(90_000);
+  const studentWatch = watchPage(page);
+  await studentTakesAlgebra(page);
+  studentWatch.expectClean();
+
+  const teacher = await teacherPage(browser, demoServer);
+  const watch = watchPage(teacher);
+  await teacher.goto(`/#/teacher/results/${algebra}`);
+  const screen = shownPage(teacher);
+  await expect(screen.getByRole('heading', { name: 'Student Results' })).toBeVisible();
+  // Two seeded attempts and the new one, all of the one student: none ranks against another.
+  await expect(entries(teacher)).toHaveCount(3);
+  const fresh = entries(teacher).filter({ hasText: 'seconds ago' });
+  await expect(fresh).toHaveCount(1);
+  await expect(fresh.locator('.figures')).toContainText('Correct20%');
+  await expect(entries(teacher).locator('.figures div', { hasText: 'Rank' }).locator('dd')).toHaveText([
+    '50',
+    '50',
+    '50',
+  ]);
+  await check(teacher, 'author-results');
+
+  // Ordered by % correct ascending: the new attempt leads.
+  await screen.getByRole('button', { name: 'Order the results' }).click();
+  await check(teacher, 'author-results-order');
+  await teacher.locator('ion-popover ion-item', { hasText: 'Order By % Correct' }).click();
+  await expect(teacher.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(entries(teacher).locator('.figures div', { hasText: 'Correct' }).locator('dd')).toHaveText([
+    '20%',
+    '80%',
+    '100%',
+  ]);
+
+  const field = screen.getByRole('searchbox', { name: 'Search' });
+  await field.fill('NOBODY');
+  await field.press('Enter');
+  await expect(screen.getByRole('status')).toHaveText('Result not found.');
+  await field.fill('SAM');
+  await screen.getByRole('button', { name: 'Search results' }).click();
+  await expect(entries(teacher)).toHaveCount(3);
+
+  const detail = teacher.waitForRequest((r) => r.url().includes(`/api/v1/attempts/getResultPractice/${algebra}`));
+  await entries(teacher).first().getByRole('button', { name: 'Open the attempt of Sam Student' }).click();
+  expect(new URL((await detail).url()).searchParams.get('attemtedId')).toBeTruthy();
+  const lines = screen.locator('table.detail-table tbody tr');
+  await expect(lines).toHaveCount(5);
+  await expect(screen.getByRole('heading', { name: 'Sam Student' })).toBeVisible();
+  await expect(lines.nth(0).locator('td')).toHaveText(['#1', '(B)', '(B)', /second/]);
+  await expect(lines.nth(0)).toHaveAttribute('data-colour', 'correct');
+  await expect(lines.nth(2).locator('td').nth(1)).toHaveText('(C)');
+  await expect(lines.nth(2).locator('td').nth(2)).toHaveText('(A)');
+  await expect(lines.nth(2)).toHaveAttribute('data-colour', 'wrong');
+  await check(teacher, 'author-results-detail');
+  // Ordered by time, each question keeps its number.
+  await screen.getByRole('button', { name: 'Time' }).click();
+  await expect(screen.getByRole('columnheader', { name: 'Time' })).toHaveAttribute('aria-sort', 'ascending');
+  expect((await lines.locator('td:first-child').allTextContents()).sort()).toEqual(['#1', '#2', '#3', '#4', '#5']);
+  await screen.getByRole('button', { name: '#Question' }).click();
+  await screen.getByRole('button', { name: '#Question' }).click();
+  await expect(lines.locator('td:first-child')).toHaveText(['#5', '#4', '#3', '#2', '#1']);
+
+  // The list after the detail asks without the attempt.
+  const listAgain = teacher.waitForRequest((r) => r.url().includes('/api/v1/attempts/summaryAttemtedPractice/'));
+  await teacher.locator('ion-footer ion-button', { hasText: 'Return' }).click();
+  await expect(entries(teacher)).toHaveCount(3);
+  await screen.getByRole('button', { name: 'Order the results' }).click();
+  await teacher.locator('ion-popover ion-item', { hasText: 'Order By Name' }).click();
+  expect(new URL((await listAgain).url()).searchParams.has('attemtedId')).toBe(false);
+
+  // The feedback screen from the side menu.
+  await teacher.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
+  await teacher.locator('ion-menu ion-item', { hasText: 'Feedbacks' }).filter({ visible: true }).click();
+  await expect(teacher).toHaveURL(/#\/teacher\/student-feedback$/);
+  const feedbacks = shownPage(teacher).locator('li.feedback');
+  await expect(shownPage(teacher).getByRole('heading', { name: 'Student Feedbacks' })).toBeVisible();
+  await expect(feedbacks).toHaveCount(3);
+  await check(teacher, 'author-feedback');
+
+  const filter = async (text: string) => {
+    const asked = teacher.waitForRequest((r) => r.url().includes('/api/v1/feedbacks/findAllByMe'));
+    await teacher.getByRole('button', { name: 'More' }).filter({ visible: true }).click();
+    await teacher.locator('ion-popover:not(.overlay-hidden) ion-item', { hasText: text }).click();
+    await expect(teacher.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
+    return new URL((await asked).url()).searchParams;
+  };
+  let query = await filter('Show Four Star');
+  expect(query.get('rating')).toBe('4');
+  await expect(feedbacks).toHaveCount(1);
+  await expect(feedbacks.first()).toContainText(comment);
+  await expect(feedbacks.first()).toContainText('Algebra Basics');
+  query = await filter('View only today');
+  expect([query.get('rating'), query.get('day')]).toEqual(['4', '1']);
+  await expect(feedbacks).toHaveCount(1);
+  query = await filter('Show Five Star');
+  expect([query.get('rating'), query.get('day')]).toEqual(['5', '1']);
+  await expect(feedbacks).toHaveCount(0);
+  await teacher.getByRole('button', { name: 'More' }).filter({ visible: true }).click();
+  await check(teacher, 'author-feedback-popover');
+  await teacher.locator('ion-popover:not(.overlay-hidden) ion-item', { hasText: 'Order by Rating' }).click();
+  await expect(teacher.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
+  query = await filter('Show All');
+  expect([query.get('rating'), query.get('day'), query.get('sort')]).toEqual([null, null, 'rating,1']);
+  await expect(feedbacks.locator('star-rating')).toHaveCount(3);
+  await expect(feedbacks.first()).toContainText('The optics part was too short');
+  await check(teacher, 'author-feedback-all');
+  watch.expectClean();
+  await teacher.context().close();
+});
