@@ -169,15 +169,18 @@ test.describe('the test detail screen', () => {
       expect(errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     });
 
-    test('a topic request that fails keeps the chart and says so', async ({ page }) => {
+    test('a topic request that fails keeps the chart and the selector on what it shows', async ({ page }) => {
       const errors = consoleErrors(page);
       await page.route('**/api/v1/questions/summaryTopicPractice/**', (route) => route.fulfill({ status: 500, json: { message: 'down' } }));
       await page.goto(`/#/student/practiceset-detail/${mathsAndPhysics}`);
       const card = chartCard(page);
       await expect(legend(page)).toHaveText(['50% Mathematics', '50% Physics']);
       await card.getByRole('button', { name: 'Subject: All Subjects' }).click();
+      const failed = page.waitForResponse((reply) => reply.url().includes('/summaryTopicPractice/'));
       await page.locator('ion-popover .distribution-subjects ion-item', { hasText: 'Mathematics' }).click();
-      await expect(card.getByRole('alert')).toHaveText('The topics of Mathematics could not be loaded. Please try again.');
+      expect((await failed).status()).toBe(500);
+      await expect(card.getByRole('button', { name: 'Subject: All Subjects' })).toBeVisible();
+      await expect(card.getByRole('alert')).toHaveCount(0);
       await expect(legend(page)).toHaveText(['50% Mathematics', '50% Physics']);
       await settled(page);
       await page.screenshot({ path: 'test-results/detail-subject-chart-failed-390.png', fullPage: true });

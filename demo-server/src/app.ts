@@ -32,6 +32,7 @@ import { registerCatalogueRoutes } from './catalogue/catalogue.routes.js';
 import { registerProficiencyRoutes } from './analytics/proficiency.routes.js';
 import { registerTestRoutes } from './catalogue/tests.routes.js';
 import { registerAuthoringRoutes } from './authoring/authoring.routes.js';
+import { registerTestStatusRoutes } from './authoring/test-status.routes.js';
 import { registerQuestionRoutes } from './authoring/questions.routes.js';
 import { registerCountryRoutes } from './settings/countries.routes.js';
 import { registerOwnedTestRoutes } from './catalogue/owned-tests.routes.js';
@@ -172,6 +173,7 @@ export async function buildServer({
   registerProficiencyRoutes(app, context);
   registerTestRoutes(app, context);
   registerAuthoringRoutes(app, context);
+  registerTestStatusRoutes(app, context);
   registerQuestionRoutes(app, context);
   registerAttemptRoutes(app, context);
   registerReviewRoutes(app, context);

@@ -204,7 +204,9 @@ function registerAuthorReads(
 ) {
   const resultsOf = (testId: string, viewer: UserRecord): AttemptRecord[] => testResults(store, testId, viewer);
 
-  app.get<ById>('/api/v1/attempts/summaryOnePracticeSet/:id', signedIn, async (request) => {
+  const since = { type: 'string', pattern: '^[0-9]{1,15}$' } as const;
+  const window = { querystring: { type: 'object', properties: { lastDay: since, lastMonth: since } } } as const;
+  app.get<ById>('/api/v1/attempts/summaryOnePracticeSet/:id', { ...signedIn, schema: window }, async (request) => {
     const since = Number(request.query.lastDay ?? request.query.lastMonth) || 0;
     const days = new Map<string, number>();
     for (const attempt of resultsOf(request.params.id, sessionUser(request))) {

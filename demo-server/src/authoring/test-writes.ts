@@ -12,6 +12,7 @@ import {
 } from '../../../src/app/logic/test-authoring/test-rules.js';
 import { HttpError } from '../http/index.js';
 import { newId, type Store, type TestRecord, type UserRecord } from '../store/index.js';
+import { changeStatus } from './test-status.js';
 
 const id = { type: 'string', pattern: '^[0-9a-f]{24}$' } as const;
 const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
@@ -311,17 +312,6 @@ export function createTest(store: Store, user: UserRecord, body: TestBody, now =
   return test;
 }
 
-/** Publishing needs a draft with questions; withdrawing, a published test. */
-function statusChange(stored: TestRecord, next: TestBody['status']): TestRecord['status'] {
-  if (next === undefined || next === stored.status) return stored.status;
-  if (next === 'published' && stored.status === 'draft') {
-    if (stored.questions.length === 0) refuse(422, 'Add at least one question before publishing the test.');
-    return next;
-  }
-  if (next === 'revoked' && stored.status === 'published') return next;
-  refuse(422, `A ${stored.status} test cannot become ${next}.`);
-}
-
 /** A change of the author's own draft or published test; another author's, a withdrawn or an expired one is refused. */
 export function updateTest(
   store: Store,
@@ -336,12 +326,9 @@ export function updateTest(
   const expiry = momentMs(stored.expiresOn);
   if (stored.status === 'revoked' || (expiry !== null && expiry < now))
     refuse(403, 'This test can no longer be changed.');
+  // Publishing and withdrawing send the test back as it was read: only its status changes.
+  if (body.status !== undefined && body.status !== stored.status) return changeStatus(stored, user, body.status, now);
   judge(store, user, body, stored, now);
-  const status = statusChange(stored, body.status);
   Object.assign(stored, writtenFields(body, stored, user), { updatedAt: new Date(now).toISOString() });
-  if (status !== stored.status) {
-    stored.status = status;
-    stored.statusChangedAt = new Date(now).toISOString();
-  }
   return stored;
 }

@@ -49,6 +49,8 @@ export function testSummary(store: Store, test: TestRecord, viewer: UserRecord):
       subjects: section.subjects.map((id) => subjectOf(store, id)),
     })),
     level,
+    // A test never changed since it was made was last edited when it was made.
+    updatedAt: test.updatedAt ?? test.createdAt,
     totalQuestion: questions.length,
     totalJoinedStudent: new Set(attempts.map((attempt) => attempt.user)).size,
     totalAttempts: attempts.length,
@@ -56,7 +58,17 @@ export function testSummary(store: Store, test: TestRecord, viewer: UserRecord):
     timePerQuestion: test.timePerQuestion ?? test.totalTime,
     questionMode: test.questionMode ?? 'limit',
     ...(isAuthor(test, viewer) || isStaff(viewer)
-      ? { inviteeEmails, inviteePhones: inviteePhones ?? [], classRooms: classRooms ?? [], notes: notes ?? '' }
+      ? {
+          inviteeEmails,
+          inviteePhones: inviteePhones ?? [],
+          classRooms: classRooms ?? [],
+          classRoomsInfo: (classRooms ?? []).flatMap((id) => {
+            const room = store.classrooms.find((classroom) => classroom._id === id);
+            return room ? [{ _id: room._id, name: room.name }] : [];
+          }),
+          numberQuestions: questions.length,
+          notes: notes ?? '',
+        }
       : {}),
   };
 }

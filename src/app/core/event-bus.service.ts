@@ -15,6 +15,8 @@ export interface AppEvents {
   /** Shows the loading overlay for a move; `page` is the target state's name. */
   'loading:show': { page?: string; text?: string };
   'loading:hide': void;
+  /** A test was published or withdrawn: its new status and, on publishing, when it changed. */
+  updateStatusPracitce: { status?: string; statusChangedAt?: string | number };
   /** A sign-out (or a failed sign-in) has cleared the session; the realtime channel closes. */
   'session.ended': void;
 }

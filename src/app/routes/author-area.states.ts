@@ -10,6 +10,7 @@ import {
   listQuestionsScreen,
   practiceSetsCreateScreen,
   practiceSetsUpdateScreen,
+  practiceSetsViewScreen,
   practiceTestScreen,
   publisherHomeScreen,
   teacherHomeScreen,
@@ -106,7 +107,7 @@ export function authorTestViewAndProfile(area: AuthorArea, profile: Partial<Stat
       url: '/practice-test/:id/:tab',
       ...authoring,
       cache: false,
-      views: inMenu(),
+      views: inMenu(practiceSetsViewScreen),
       resolve: { practiceset: viewTestLoad(area, true), summarySubject, totalAtemptsAll, classRooms: classRoomsOfTest },
     },
     {

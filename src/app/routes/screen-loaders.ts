@@ -36,5 +36,7 @@ export const teacherHomeScreen = () => import('../modules/teachers/home/home').t
 export const publisherHomeScreen = () => import('../modules/publisher/home/home').then((m) => m.PublisherHomeCtrl);
 export const practiceSetsUpdateScreen = () =>
   import('../modules/teachers/practice-test/update/update').then((m) => m.PracticeSetsUpdateCtrl);
+export const practiceSetsViewScreen = () =>
+  import('../modules/teachers/practice-test/view/practice-set-vew').then((m) => m.PracticeSetsViewCtrl);
 export const practiceSetsCreateScreen = () =>
   import('../modules/teachers/practice-test/create/create').then((m) => m.PracticeSetsCreateCtrl);

@@ -3,6 +3,7 @@ import {
   attemptSummaryScreen,
   practiceSetsCreateScreen,
   practiceSetsUpdateScreen,
+  practiceSetsViewScreen,
   practiceTestScreen,
   questionReviewScreen,
 } from './screen-loaders';
@@ -69,7 +70,7 @@ export const teacherTestStates: StateDef[] = [
     managerPractice: true,
     roles: TEACHER_AREA,
     cache: false,
-    views: inMenu(),
+    views: inMenu(practiceSetsViewScreen),
     resolve: {
       practiceset: viewTestLoad('teacher', false),
       summarySubject,

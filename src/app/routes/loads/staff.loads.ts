@@ -66,8 +66,9 @@ export function viewTestLoad(area: StaffArea, authorOnly: boolean): ResolveFn<un
   };
 }
 
+/** The counts themselves: the state opens once they are in, and not at all when they fail. */
 export const summarySubject: ResolveFn<unknown> = (route) =>
-  inject(QuestionService).summarySubjectPractice({ action: stateParam(route, 'id') });
+  inject(QuestionService).summarySubjectPractice({ action: stateParam(route, 'id') }).promise;
 
 export const totalAtemptsAll: ResolveFn<number> = async (route) =>
   (await inject(AttemptService).countAll({ practice: stateParam(route, 'id') })).count;

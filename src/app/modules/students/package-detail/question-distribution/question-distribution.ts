@@ -24,8 +24,8 @@ import {
   legendRows,
   moreLine,
   type CountEntry,
-} from '../../logic/question-distribution';
-import { DistributionLegend } from '../../components/distribution-legend/distribution-legend';
+} from '../../../../widgets/distribution/question-distribution';
+import { DistributionLegend } from '../../../../widgets/distribution/distribution-legend';
 
 addIcons({ bookOutline, checkmark, close, flash });
 

@@ -41,7 +41,7 @@ import { DetailStart, type DetailContext } from '../../../../services/test-start
 import { ValidateService } from '../../../../services/test-start/validate.service';
 import { onStateEntry } from '../../../../routes/state-entry';
 import { detailFooter, type FooterAction } from '../logic/detail-footer';
-import { SummaryTopic } from '../components/summary-topic/summary-topic';
+import { SummaryTopic } from '../../../../widgets/distribution/summary-topic';
 
 type DetailTest = DetailContext['practice'] & {
   title?: string;

@@ -1,6 +1,6 @@
 // The question distribution of a package: shares of the questions by subject or by topic.
-import { textToCss } from '../../../core/components/common/color';
-import type { ChartPoint, ChartSpec } from '../../../widgets/charts/chart-spec';
+import { textToCss } from '../../core/components/common/color';
+import type { ChartPoint, ChartSpec } from '../charts/chart-spec';
 
 /** Questions of one subject or topic, as the server counts them. */
 export interface CountEntry {

@@ -1,7 +1,7 @@
 // The subject chart of one test: which list it opens on, the subject menu and the topics of a
 // subject kept with a downloaded copy. Shares, legend and the donut come from the package's
 // distribution rules, which are the same.
-import type { ChartSpec } from '../../../widgets/charts/chart-spec';
+import type { ChartSpec } from '../charts/chart-spec';
 import { distributionChart, type CountEntry } from './question-distribution';
 
 export interface SubjectRef {
@@ -66,6 +66,3 @@ export const TEST_CHART_KEY = 'test.distribution';
 export function testDistributionChart(entries: readonly CountEntry[], selected?: number, onPick?: (index: number) => void): ChartSpec {
   return { ...distributionChart(entries, selected, onPick), key: TEST_CHART_KEY };
 }
-
-/** What the card says when a subject's topics could not be loaded. */
-export const topicsFailedText = (subject: string): string => `The topics of ${subject} could not be loaded. Please try again.`;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { textToCss } from '../../../core/components/common/color';
-import { hasPoints } from '../../../widgets/charts/chart-spec';
+import { textToCss } from '../../core/components/common/color';
+import { hasPoints } from '../charts/chart-spec';
 import { distributionChart, distributionShares, getTotal, legendRows, moreLine, type CountEntry } from './question-distribution';
 
 const entries = (...counts: number[]): CountEntry[] => counts.map((count, at) => ({ _id: `s${at}`, name: `Subject ${at}`, count }));

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import type { ShareEntry } from '../../logic/question-distribution';
+import type { ShareEntry } from './question-distribution';
 
 /** The legend under a distribution chart: each slice's colour, share and name, two to a row. */
 @Component({

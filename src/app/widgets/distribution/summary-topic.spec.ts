@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../../../../../core/app-state.service';
-import { DownloadService } from '../../../../../services/offline/download.service';
-import { QuestionService } from '../../../../../services/question.service';
-import { RecordingChart, provideRecordingChart } from '../../../../../widgets/charts/testing/recording-chart';
-import { TEST_CHART_KEY } from '../../../logic/summary-topic';
+import { AppState } from '../../core/app-state.service';
+import { DownloadService } from '../../services/offline/download.service';
+import { QuestionService } from '../../services/question.service';
+import { RecordingChart, provideRecordingChart } from '../charts/testing/recording-chart';
+import { TEST_CHART_KEY } from './summary-topic-logic';
 import { SummaryTopic } from './summary-topic';
 
 const maths = { _id: 'S1', name: 'Mathematics' };
@@ -103,23 +103,21 @@ describe('SummaryTopic', () => {
     expect(shares()).toEqual(['Mechanics 100']);
   });
 
-  it('a failed topic request keeps the chart, names the chosen subject and says what failed', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('a failed topic request keeps the chart and puts the selector back on what it shows', async () => {
+    const logged = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     topicReply.mockRejectedValue({ status: 500 });
     const { ctrl, text, settle } = await render({ subjects: [maths, physics], summary: [count(maths, 1), count(physics, 1)] });
     await ctrl.filterSubject(maths, 0);
     await settle();
     expect(shares()).toEqual(['Mathematics 50', 'Physics 50']);
-    expect(text('.distribution-filter')).toEqual(['Mathematics']);
-    expect(text('.failure')).toEqual(['The topics of Mathematics could not be loaded. Please try again.']);
-    expect(warn).toHaveBeenCalledTimes(1);
-    ctrl.resetFilterSubject();
-    await settle();
-    expect(text('.failure')).toEqual([]);
-    warn.mockRestore();
+    expect(text('.distribution-filter')).toEqual(['All Subjects']);
+    expect(ctrl.mode()).toBe('subject');
+    expect(ctrl.activeSubject()).toBe('showAll');
+    expect(logged).toHaveBeenCalledTimes(1);
+    logged.mockRestore();
   });
 
-  it('a failure of a reply that was overtaken says nothing', async () => {
+  it('a failure of a reply that was overtaken changes nothing', async () => {
     const slow = deferred<unknown>();
     topicReply.mockReturnValueOnce(slow.promise).mockResolvedValueOnce([count({ _id: 'P1', name: 'Mechanics' }, 1)]);
     const { ctrl, text, settle } = await render({ subjects: [maths, physics], summary: [count(maths, 2), count(physics, 2)] });
@@ -128,7 +126,7 @@ describe('SummaryTopic', () => {
     slow.reject({ status: 500 });
     await first;
     await settle();
-    expect(text('.failure')).toEqual([]);
+    expect(text('.distribution-filter')).toEqual(['Physics']);
     expect(shares()).toEqual(['Mechanics 100']);
   });
 

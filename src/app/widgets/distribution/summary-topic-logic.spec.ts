@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countList, offersAllSubjects, openingOf, storedTopicsOf, subjectsOf, testDistributionChart, TEST_CHART_KEY } from './summary-topic';
+import { countList, offersAllSubjects, openingOf, storedTopicsOf, subjectsOf, testDistributionChart, TEST_CHART_KEY } from './summary-topic-logic';
 
 const maths = { _id: 'S1', name: 'Mathematics' };
 const physics = { _id: 'S2', name: 'Physics' };

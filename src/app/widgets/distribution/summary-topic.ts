@@ -11,11 +11,11 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { addIcons } from 'ionicons';
 import { bookOutline, checkmark, close, flash } from 'ionicons/icons';
-import { AppState } from '../../../../../core/app-state.service';
-import { DownloadService } from '../../../../../services/offline/download.service';
-import { QuestionService } from '../../../../../services/question.service';
-import { ChartView } from '../../../../../widgets/charts/chart-view';
-import { LEGEND_LIMIT, distributionShares, legendRows, moreLine, type CountEntry } from '../../../logic/question-distribution';
+import { AppState } from '../../core/app-state.service';
+import { DownloadService } from '../../services/offline/download.service';
+import { QuestionService } from '../../services/question.service';
+import { ChartView } from '../charts/chart-view';
+import { LEGEND_LIMIT, distributionShares, legendRows, moreLine, type CountEntry } from './question-distribution';
 import {
   countList,
   offersAllSubjects,
@@ -23,11 +23,10 @@ import {
   storedTopicsOf,
   subjectsOf,
   testDistributionChart,
-  topicsFailedText,
   type SubjectRef,
   type TopicCount,
-} from '../../../logic/summary-topic';
-import { DistributionLegend } from '../../../components/distribution-legend/distribution-legend';
+} from './summary-topic-logic';
+import { DistributionLegend } from './distribution-legend';
 
 addIcons({ bookOutline, checkmark, close, flash });
 
@@ -74,7 +73,6 @@ export class SummaryTopic implements OnInit {
   readonly popoverOpen = signal(false);
   readonly popoverEvent = signal<Event | undefined>(undefined);
   readonly modalOpen = signal(false);
-  readonly failure = signal('');
   /** The list drawn for "All Subjects". */
   private allSubjects: readonly TopicCount[] = [];
   private readonly charted = signal<readonly CountEntry[]>([]);
@@ -125,7 +123,6 @@ export class SummaryTopic implements OnInit {
 
   resetFilterSubject(): void {
     this.generation++;
-    this.failure.set('');
     this.activeSubject.set('showAll');
     this.mode.set('subject');
     this.selectedMenuSubject.set('All Subjects');
@@ -136,7 +133,7 @@ export class SummaryTopic implements OnInit {
   async filterSubject(subject: SubjectRef, position: number): Promise<void> {
     const generation = ++this.generation;
     const testId = this.practice()._id;
-    this.failure.set('');
+    const before = { active: this.activeSubject(), mode: this.mode(), label: this.selectedMenuSubject() };
     this.activeSubject.set(position);
     this.mode.set('topic');
     this.selectedMenuSubject.set(subject.name);
@@ -150,9 +147,11 @@ export class SummaryTopic implements OnInit {
       if (generation === this.generation) this.draw(reply);
     } catch (failure) {
       if (generation !== this.generation) return;
-      // The chart keeps what it showed; the card says why it did not change.
-      console.warn('the topic counts of the test did not load', failure);
-      this.failure.set(topicsFailedText(subject.name));
+      // The chart still shows what it showed, so the selector goes back to naming that.
+      console.warn(`the topic counts of ${subject.name} did not load; the chart keeps its list`, failure);
+      this.activeSubject.set(before.active);
+      this.mode.set(before.mode);
+      this.selectedMenuSubject.set(before.label);
     }
   }
 

@@ -1,0 +1,178 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import * as XLSX from '@e965/xlsx';
+import type { Page } from '@playwright/test';
+import { expect, instanceKey, shownPage, storeSession, test, tokenFor } from './support/fixtures';
+import { layoutFindings } from './support/layout-checks';
+import { seriousFindings, settled, watchPage } from './support/page-checks';
+
+const wordsAndFormulas = '650400000000000000000005';
+const algebraBasics = '650400000000000000000001';
+const opticsDraft = '65040000000000000000000f';
+
+/** Screenshot at phone width, no serious accessibility finding, every control a fingertip big, no text cut. */
+async function check(page: Page, shot: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `test-results/${shot}-390.png`, fullPage: true });
+  expect(await seriousFindings(page)).toEqual([]);
+  const layout = await layoutFindings(page);
+  expect(layout.small, layout.small.join('\n')).toEqual([]);
+  expect(layout.clipped, layout.clipped.join('\n')).toEqual([]);
+  expect(layout.overlaps, layout.overlaps.join('\n')).toEqual([]);
+}
+
+const view = (page: Page) => shownPage(page).locator('ion-content.test-view');
+const footer = (page: Page) => shownPage(page).locator('ion-footer.view-footer');
+const footerButtons = (page: Page) => footer(page).locator('ion-button');
+const alert = (page: Page) => page.locator('ion-alert.tavelorin-popup');
+
+/** A drawn chart: its canvas has a size. */
+async function drawn(page: Page, key: string): Promise<void> {
+  const canvas = view(page).locator(`[data-chart="${key}"] canvas`);
+  await expect(canvas).toBeVisible();
+  await expect.poll(async () => (await canvas.boundingBox())?.width ?? 0).toBeGreaterThan(100);
+}
+
+/** Swipes the analytics to a slide through its pager and waits until the strip rests on it. */
+async function showSlide(page: Page, name: string, at: number): Promise<void> {
+  await view(page).getByRole('button', { name }).click();
+  const strip = view(page).locator('.slides');
+  await expect
+    .poll(() => strip.evaluate((element, slide) => Math.abs(element.scrollLeft - slide * element.clientWidth) < 1, at))
+    .toBe(true);
+  await expect(view(page).getByRole('button', { name })).toHaveAttribute('aria-current', 'true');
+}
+
+/** A draft of the teacher's own with ten questions, made the way an author imports one. */
+async function importedDraft(page: Page, title: string): Promise<string> {
+  const template = await page.request.get('/media/Tavelorin_PracticeTest_Templatev1.xlsm');
+  const book = XLSX.read(await template.body(), { type: 'buffer' });
+  const sheet = book.Sheets[book.SheetNames[0]!]!;
+  const rows = Array.from({ length: 10 }, (_, at) => [
+    at === 0 ? title : '',
+    at === 0 ? 'Grade 10' : '',
+    at === 0 ? 'Mathematics' : '',
+    'Algebra',
+    `What is ${at} + 1?`,
+    String(at + 1),
+    String(at + 2),
+    '',
+    '',
+    '',
+    'A',
+    1,
+  ]);
+  XLSX.utils.sheet_add_aoa(sheet, rows, { origin: 'A2' });
+  const path = join(mkdtempSync(join(tmpdir(), 'view-')), 'ten-questions.xlsx');
+  writeFileSync(path, XLSX.write(book, { type: 'buffer', bookType: 'xlsx' }) as Buffer);
+  const reply = await page.request.post('/api/v1/tests/import', {
+    headers: { instancekey: instanceKey, authorization: `Bearer ${await tokenFor(page, 'teacher@demo.test')}` },
+    multipart: { file: { name: 'ten-questions.xlsx', mimeType: 'application/octet-stream', buffer: readFileSync(path) } },
+  });
+  expect(reply.status(), await reply.text()).toBe(200);
+  return ((await reply.json()) as { _id: string })._id;
+}
+
+test('an author opens a test from the list, drills into a subject and switches the attempt period', async ({ page }) => {
+  const watch = watchPage(page);
+  await storeSession(page, 'teacher@demo.test');
+  await page.goto('/#/teacher/practice-tests');
+  const search = shownPage(page).getByRole('searchbox', { name: 'Search' });
+  await search.fill('Words and Formulas');
+  await search.press('Enter');
+  await shownPage(page).locator('j-practice-sets .title', { hasText: 'Words and Formulas' }).click();
+  await expect(page).toHaveURL(new RegExp(`#/teacher/practice-test/${wordsAndFormulas}\\?tab=summary$`));
+  await expect(view(page).locator('.status')).toHaveText('Published');
+  await expect(view(page).locator('.title')).toHaveText('Words and Formulas');
+  await expect(footerButtons(page)).toHaveText(['EDIT', 'QUESTIONS', 'Withdraw']);
+  await drawn(page, 'test.distribution');
+  await expect(view(page).locator('.distribution-title')).toHaveText('Test Distribution');
+  await check(page, 'test-view');
+
+  // From all subjects to the topics of one.
+  await view(page).locator('.distribution-filter').click();
+  const subjects = page.locator('ion-popover:not(.overlay-hidden) ion-item');
+  await expect(subjects.first()).toHaveText('All Subjects');
+  await check(page, 'test-view-subjects');
+  const topicReply = page.waitForResponse((reply) => reply.url().includes('/summaryTopicPractice/'));
+  await subjects.nth(1).click();
+  expect((await topicReply).status()).toBe(200);
+  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(view(page).locator('.distribution-filter')).not.toHaveText('All Subjects');
+  await drawn(page, 'test.distribution');
+
+  // The attempts slide of a test with attempts long ago: all of them, then none in 45 days.
+  await page.goto(`/#/teacher/practice-test/${algebraBasics}?tab=summary`);
+  await expect(view(page).locator('.title')).toHaveText('Algebra Basics');
+  await expect(view(page).locator('.feedback-card .overall')).toContainText('Overall Rating');
+  await showSlide(page, 'Attempt analysis', 2);
+  await drawn(page, 'test.attempts');
+  await check(page, 'test-view-attempts');
+  await view(page).getByRole('button', { name: 'Period: All' }).click();
+  const periodReply = page.waitForResponse((reply) => reply.url().includes('/summaryOnePracticeSet/') && reply.url().includes('lastDay='));
+  await page.locator('ion-popover:not(.overlay-hidden) ion-item', { hasText: 'Last 45 Days' }).click();
+  expect((await periodReply).status()).toBe(200);
+  await expect(view(page).getByRole('button', { name: 'Period: Last 45 days' })).toBeVisible();
+  await expect(view(page).locator('.attempt-card .no-data')).toHaveText('No Data');
+  const monthsReply = page.waitForResponse((reply) => reply.url().includes('lastMonth='));
+  await view(page).getByRole('button', { name: 'Period: Last 45 days' }).click();
+  await page.locator('ion-popover:not(.overlay-hidden) ion-item', { hasText: 'Last 6 Months' }).click();
+  expect((await monthsReply).status()).toBe(200);
+  await expect(view(page).getByRole('button', { name: 'Period: Last 6 Months' })).toBeVisible();
+  watch.expectClean();
+});
+
+test('an author publishes a draft of ten questions and withdraws it', async ({ page }) => {
+  const watch = watchPage(page);
+  await storeSession(page, 'teacher@demo.test');
+  const id = await importedDraft(page, 'Ten Quick Sums');
+  await page.goto(`/#/teacher/practice-test/${id}?tab=summary`);
+  await expect(view(page).locator('.status')).toHaveText('Draft');
+  await expect(footerButtons(page)).toHaveText(['EDIT', 'QUESTIONS', 'PUBLISH', 'DELETE']);
+  await expect(view(page).locator('j-attempt')).toHaveCount(0);
+
+  await footer(page).locator('ion-button', { hasText: 'PUBLISH' }).click();
+  await expect(alert(page).locator('.alert-message')).toHaveText('Are you sure you want to publish this test?');
+  await check(page, 'test-view-publish');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Test published successfully.');
+  await expect(view(page).locator('.status')).toHaveText('Published');
+  await expect(footerButtons(page)).toHaveText(['EDIT', 'QUESTIONS', 'Withdraw']);
+  await expect(view(page).locator('.attempt-card .no-data')).toHaveText('No Data');
+
+  await footer(page).locator('ion-button', { hasText: 'Withdraw' }).click();
+  await expect(alert(page).locator('.alert-message')).toContainText('Are you sure you want to withdraw this test?');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Test withdrawn successfully.');
+  await expect(view(page).locator('.status')).toHaveText('Withdrawn');
+  await expect(footerButtons(page)).toHaveText(['QUESTIONS']);
+  await check(page, 'test-view-withdrawn');
+  watch.expectClean();
+});
+
+test('a draft of one question is refused publishing, and the author deletes it', async ({ page }) => {
+  const watch = watchPage(page);
+  await storeSession(page, 'teacher@demo.test');
+  await page.goto(`/#/teacher/practice-test/${opticsDraft}?tab=summary`);
+  await expect(view(page).locator('.title')).toHaveText('Optics (draft)');
+  await footer(page).locator('ion-button', { hasText: 'PUBLISH' }).click();
+  await expect(alert(page).locator('.alert-message')).toHaveText(
+    'Test must have at least 10 questions before it can be published',
+  );
+  await check(page, 'test-view-refused');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alert(page)).toHaveCount(0);
+
+  await footer(page).locator('ion-button', { hasText: 'DELETE' }).click();
+  await expect(alert(page).locator('.alert-message')).toHaveText('Are you sure, you want to delete this test?');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Test deleted successfully.');
+  await expect(page).toHaveURL(/#\/teacher\/practice-tests$/);
+  const token = await tokenFor(page, 'teacher@demo.test');
+  const gone = await page.request.get(`/api/v1/tests/findOneWithTotalQuestion/${opticsDraft}`, {
+    headers: { instancekey: instanceKey, authorization: `Bearer ${token}` },
+  });
+  expect(gone.ok()).toBe(false);
+  watch.expectClean();
+});
