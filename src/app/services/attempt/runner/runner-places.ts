@@ -154,6 +154,32 @@ export class RunnerPlaces {
   }
 
   /**
+   * The engine of the sitting for a screen beside the runner (the review before submit): the
+   * one running, or one taking over where the runner left the attempt. Its page stays as it is.
+   */
+  sittingOf(test: RunnerTest): AttemptEngine {
+    const held = this.sitting;
+    if (this.holds(test)) return held!.engine;
+    const appState = this.appState;
+    const groups = groupSections(test, (test.questions ?? []) as Question[]);
+    const section = test.enableSection ? Number(appState.section) || 0 : 0;
+    const position = Number(appState.attemptTest.questionIndex) || 0;
+    const page = Math.max(0, position - (test.enableSection ? questionsBefore(groups, section) : 0));
+    return this.engineFor(test, section, page, startSeconds(test, groups[section] ?? groups[0]));
+  }
+
+  private holds(test: RunnerTest): boolean {
+    const held = this.sitting;
+    return (
+      !!held &&
+      held.records === this.appState.answersOfUser &&
+      held.testId === String(test._id) &&
+      held.engine.test === test &&
+      !held.engine.isOver()
+    );
+  }
+
+  /**
    * The sitting's engine, shown at the page: the one already running over these records, or
    * a new one taking over (the first question of a sitting, or a resume, whose countdown goes
    * on from what the snapshot left and whose open question from its saved time).
@@ -162,11 +188,10 @@ export class RunnerPlaces {
     const appState = this.appState;
     const records = appState.answersOfUser;
     const testId = String(test._id);
-    const held = this.sitting;
-    if (held && held.records === records && held.testId === testId && held.engine.test === test && !held.engine.isOver()) {
+    if (this.holds(test)) {
       // The app writes its snapshots itself: the engine writes none, so there is nothing to wait for.
-      void held.engine.show(section, page);
-      return held.engine;
+      void this.sitting!.engine.show(section, page);
+      return this.sitting!.engine;
     }
     const savedAt = appState.lastAnswerTime;
     appState.lastAnswerTime = undefined;
@@ -278,9 +303,8 @@ export class RunnerPlaces {
    * Moves the attempt to the next section (its own time starts when it has one); false when
    * the section on show is the last.
    */
-  nextSection(place: RunnerPlace): boolean {
-    const engine = place.engine;
-    if (!place.groups[place.sectionIndex + 1]) return false;
+  nextSection({ engine }: Pick<RunnerPlace, 'engine'>): boolean {
+    if (!engine.groups[engine.section + 1]) return false;
     engine.nextSection();
     this.appState.section = engine.section;
     this.appState.lastLength = questionsBefore(engine.groups, engine.section);

@@ -2,13 +2,13 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../../core/app-state.service';
 import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../core/popups/popup.service';
 import { LocalStoragePort } from '../../../../platform/local-storage.port';
 import { provideFakePlatform } from '../../../../platform/testing';
-import { TestCountdown, type CountdownListener } from '../../../../services/attempt/test-countdown';
+import { TestCountdown } from '../../../../services/attempt/test-countdown';
 import { AttemptHelper } from '../../../../services/offline/attempt-helper';
 import { FinishFlow } from '../components/finish-flow/finish-flow';
 import { EXPIRED_TEXT, ReviewTestCtrl } from './review-test';
@@ -29,15 +29,24 @@ const timedSections = {
   ],
 };
 
+const oneClockSections = {
+  enableSection: true,
+  sectionTimeLimit: false,
+  totalTime: 30,
+  sections: timedSections.sections.map(({ time: _time, ...section }) => section),
+};
+
+/**
+ * The review as the runner leaves it: the attempt's countdown running with `left` seconds,
+ * the student on the question at `questionIndex` of the section `section`.
+ */
 function mount(test: Record<string, unknown> = {}, { section = 0, left = 300 }: { section?: number; left?: number } = {}) {
-  let listener: CountdownListener | undefined;
-  const countdown = {
-    attach: vi.fn((given: CountdownListener) => (listener = given)),
-    detach: vi.fn(),
-    halt: vi.fn(),
+  const helper = {
+    createQARow: vi.fn((state: AppState, question: { _id: string }, position: number) => {
+      state.answersOfUser.QA[position] = { question: question._id, answers: [], timeEslapse: 0 };
+    }),
   };
-  const helper = { createQARow: vi.fn(), setElapseTime: vi.fn((..._: unknown[]) => 1) };
-  const finisher = { run: vi.fn(async () => 'finished' as const) };
+  const finisher = { run: vi.fn(async (_request: unknown) => 'finished' as const) };
   const popups = { confirm: vi.fn(async () => true), toast: vi.fn(async () => undefined), alert: vi.fn() };
   const navigator = { go: vi.fn(async (..._: unknown[]) => true), current: { state: undefined } };
   const practice = { _id: 't1', title: 'Algebra', questions: questions(), ...test };
@@ -48,7 +57,6 @@ function mount(test: Record<string, unknown> = {}, { section = 0, left = 300 }: 
       provideIonicAngular({}),
       ...provideFakePlatform(),
       { provide: ActivatedRoute, useValue: { snapshot: { data: { practice } } } },
-      { provide: TestCountdown, useValue: countdown },
       { provide: AttemptHelper, useValue: helper },
       { provide: FinishFlow, useValue: finisher },
       { provide: PopupService, useValue: popups },
@@ -56,32 +64,45 @@ function mount(test: Record<string, unknown> = {}, { section = 0, left = 300 }: 
     ],
   });
   const appState = TestBed.inject(AppState);
+  const countdown = TestBed.inject(TestCountdown);
   appState.section = section;
   appState.lastLength = section ? 2 : 0;
-  appState.testTimeCountDown.set(left);
   appState.attemptTest = { questionIndex: section ? 3 : 1, practice: practice as never };
+  countdown.start(left);
   const fixture = TestBed.createComponent(ReviewTestCtrl);
   fixture.detectChanges();
   return {
     screen: fixture.componentInstance,
     appState,
+    countdown,
     helper,
     finisher,
     popups,
     navigator,
     storage: TestBed.inject(LocalStoragePort),
-    stop: () => listener!.stopped('expired'),
+    row: (position: number) => appState.answersOfUser.QA[position],
+    runOut: () => vi.advanceTimersByTimeAsync(left * 1000),
   };
 }
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
+});
+
+afterEach(() => {
+  TestBed.inject(TestCountdown).halt();
+  vi.useRealTimers();
+});
 
 describe('the review before submit', () => {
   it('opens a listed question by its identity, with the time spent here booked on the question left', async () => {
     const env = mount();
     const missed = env.screen.model.missed;
     expect(missed.map((entry) => entry.number)).toEqual([2, 3, 4]);
+    await vi.advanceTimersByTimeAsync(4000);
     await env.screen.nextQuestion(missed[1]!);
-    expect(env.helper.createQARow).toHaveBeenCalledWith(env.appState, expect.objectContaining({ _id: 'q2' }), 1);
-    expect(env.helper.setElapseTime.mock.calls[0]![2]).toBe(1);
+    expect(env.row(1)).toMatchObject({ question: 'q2', timeEslapse: 4000 });
     expect(env.storage.getItem('fromRev')).toBe('q3');
     expect(env.navigator.go).toHaveBeenCalledWith('student.practicesetTest', { id: 't1', question: '3' });
   });
@@ -107,24 +128,30 @@ describe('the review before submit', () => {
     expect(env.finisher.run).toHaveBeenCalledWith(expect.objectContaining({ byStudent: true, fromReview: true, position: 1 }));
   });
 
-  it("a section's time running out here moves on to the next section, not to the end of the test", async () => {
-    const env = mount(timedSections, { section: 0, left: 1 });
-    env.stop();
+  it("a section's own time running out here opens the next section in the runner, on its own time, as the runner does", async () => {
+    const env = mount(timedSections, { section: 0, left: 20 });
+    await env.runOut();
     await vi.waitFor(() => expect(env.navigator.go).toHaveBeenCalled());
     expect([env.appState.section, env.appState.lastLength, env.appState.testTimeCountDown()]).toEqual([1, 2, 900]);
+    expect(env.countdown.running()).toBe(true);
     expect(env.navigator.go.mock.calls[0]!.slice(0, 2)).toEqual(['student.practicesetTest', { id: 't1', question: '1' }]);
+    // The section's last seconds were spent here, on the question the student left.
+    expect(env.row(1)?.timeEslapse).toBe(20_000);
     expect(env.finisher.run).not.toHaveBeenCalled();
   });
 
   it.each([
     ['a test timed as a whole', {}, 0],
+    ['a sectioned test on one clock, in its first section', oneClockSections, 0],
     ['the last timed section', timedSections, 1],
   ])('the time running out in %s finishes the test at once', async (_, test, section) => {
-    const env = mount(test, { section, left: 1 });
-    env.stop();
+    const env = mount(test, { section, left: 5 });
+    await env.runOut();
     await vi.waitFor(() => expect(env.finisher.run).toHaveBeenCalled());
     expect(env.popups.toast).toHaveBeenCalledWith(EXPIRED_TEXT);
     expect(env.popups.confirm).not.toHaveBeenCalled();
-    expect(env.finisher.run).toHaveBeenCalledWith(expect.objectContaining({ byStudent: false }));
+    expect(env.navigator.go).not.toHaveBeenCalled();
+    expect(env.finisher.run).toHaveBeenCalledWith(expect.objectContaining({ byStudent: false, fromReview: true }));
+    expect(env.countdown.running()).toBe(false);
   });
 });

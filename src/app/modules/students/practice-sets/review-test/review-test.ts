@@ -16,10 +16,11 @@ import type { NamedRef, Question } from '../../../../models/question';
 import type { Practiceset } from '../../../../models/test';
 import { LocalStoragePort } from '../../../../platform/local-storage.port';
 import { TestCountdown, type CountdownListener, type StopReason } from '../../../../services/attempt/test-countdown';
-import { AttemptHelper } from '../../../../services/offline/attempt-helper';
-import { FinishFlow } from '../components/finish-flow/finish-flow';
+import { RunnerPlaces } from '../../../../services/attempt/runner/runner-places';
+import type { AttemptEngine } from '../../../../logic/attempt/runner/attempt-engine';
+import { FinishFlow, type FinishOutcome } from '../components/finish-flow/finish-flow';
 import { reviewModel, type ReviewEntry, type ReviewModel } from '../logic/finish-rules';
-import { clockText, groupSections, startSeconds, timedBySection, type SectionGroup } from '../logic/runner-rules';
+import { clockText, groupSections } from '../logic/runner-rules';
 import { PageLogo } from '../../../../widgets/display/page-logo';
 
 export const REVIEW_FINISH_TEXT =
@@ -46,7 +47,7 @@ export class ReviewTestCtrl {
   private readonly navigator = inject(StateNavigator);
   private readonly popups = inject(PopupService);
   private readonly storage = inject(LocalStoragePort);
-  private readonly helper = inject(AttemptHelper);
+  private readonly places = inject(RunnerPlaces);
   private readonly countdown = inject(TestCountdown);
   private readonly finisher = inject(FinishFlow);
 
@@ -59,10 +60,9 @@ export class ReviewTestCtrl {
   readonly showGroups: boolean;
 
   private readonly questions: Question[];
-  private readonly groups: SectionGroup[];
-  private readonly sectionIndex: number;
+  /** The running attempt: its clock, its sections and the time booked on the question left. */
+  private readonly engine: AttemptEngine;
   private readonly questionIndex: number;
-  private checkpoint = Date.now();
   private finishing = false;
   private readonly listener: CountdownListener = {
     tick: (seconds) => this.clock.set(clockText(seconds)),
@@ -76,14 +76,14 @@ export class ReviewTestCtrl {
     this.practiceset = (data['practice'] ?? appState.practiceSetTest) as Test;
     this.questionIndex = appState.attemptTest.questionIndex;
     this.questions = (this.practiceset.questions ?? []) as Question[];
-    this.sectionIndex = Number(appState.section) || 0;
-    if (this.sectionIndex === 0) appState.lastLength = 0;
-    this.groups = groupSections(this.practiceset, this.questions);
-    this.model = reviewModel(this.practiceset, this.questions, this.groups, this.sectionIndex);
+    const sectionIndex = Number(appState.section) || 0;
+    if (sectionIndex === 0) appState.lastLength = 0;
+    this.model = reviewModel(this.practiceset, this.questions, groupSections(this.practiceset, this.questions), sectionIndex);
     const running = (appState.attemptTest.practice ?? this.practiceset) as Test;
     this.showGroups = !!running.sectionJump;
+    this.engine = this.places.sittingOf(this.practiceset);
 
-    const left = appState.testTimeCountDown();
+    const left = this.engine.secondsLeft() ?? appState.testTimeCountDown();
     this.unlimited = !left;
     if (!this.unlimited) {
       this.clock.set(clockText(left ?? 0));
@@ -123,27 +123,19 @@ export class ReviewTestCtrl {
     await this.finish(true);
   }
 
+  /** The time spent here goes on the question the student was on. */
   private bookTime(): void {
-    const appState = this.appState;
-    const question = this.questions[this.questionIndex];
-    if (question && !appState.answersOfUser.QA[this.questionIndex]) {
-      this.helper.createQARow(appState, question, this.questionIndex);
-    }
-    this.checkpoint = this.helper.setElapseTime(appState, this.practiceset, this.questionIndex, this.checkpoint);
+    this.engine.book();
   }
 
+  /**
+   * The countdown stopped here as it would in the runner: a section with its own time gives
+   * way to the next, which opens in the runner; a test on one clock, or its last section, ends.
+   */
   private async stopped(reason: StopReason): Promise<void> {
     if (this.finishing) return;
     const test = this.practiceset;
-    const group = this.groups[this.sectionIndex];
-    const next = this.groups[this.sectionIndex + 1];
-    // A section timed on its own gives way to the next one; the later sections are not lost.
-    if (test.enableSection && timedBySection(test, group) && next) {
-      const appState = this.appState;
-      this.bookTime();
-      appState.section = this.sectionIndex + 1;
-      appState.lastLength = (Number(appState.lastLength) || 0) + (group?.questions.length ?? 0);
-      appState.testTimeCountDown.set(startSeconds(test, next));
+    if (this.engine.afterSection(reason === 'expired') === 'nextGroup' && this.places.nextSection({ engine: this.engine })) {
       await this.navigator.go(RUNNER, { id: String(test._id), question: '1' }, { replace: true, disableAnimate: true });
       return;
     }
@@ -155,17 +147,21 @@ export class ReviewTestCtrl {
     this.busy.set(true);
     const grades = this.practiceset.grades;
     const gradeList = (Array.isArray(grades) ? grades : grades ? [grades] : []) as NamedRef[];
-    const outcome = await this.finisher.run({
-      test: this.practiceset,
-      questions: this.questions,
-      position: this.questionIndex,
-      checkpoint: this.checkpoint,
-      byStudent,
-      fromReview: true,
-      isCareerBot: gradeList.some((grade) => grade?.name === 'Career Selection'),
-      setFinishing: (on) => (this.finishing = on),
+    const closing: { outcome: FinishOutcome } = { outcome: 'stayed' };
+    await this.engine.closeBy(async () => {
+      closing.outcome = await this.finisher.run({
+        test: this.practiceset,
+        questions: this.questions,
+        position: this.questionIndex,
+        // The engine booked the question's time up to now.
+        checkpoint: Date.now(),
+        byStudent,
+        fromReview: true,
+        isCareerBot: gradeList.some((grade) => grade?.name === 'Career Selection'),
+        setFinishing: (on) => (this.finishing = on),
+      });
+      return closing.outcome === 'finished' ? 'finished' : 'stayed';
     });
-    if (outcome === 'closed') this.checkpoint = Date.now();
-    if (outcome !== 'finished') this.busy.set(false);
+    if (closing.outcome !== 'finished') this.busy.set(false);
   }
 }
