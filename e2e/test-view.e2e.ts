@@ -10,6 +10,7 @@ import { seriousFindings, settled, watchPage } from './support/page-checks';
 const wordsAndFormulas = '650400000000000000000005';
 const algebraBasics = '650400000000000000000001';
 const opticsDraft = '65040000000000000000000f';
+const worldCapitals = '65040000000000000000000b';
 
 /** Screenshot at phone width, no serious accessibility finding, every control a fingertip big, no text cut. */
 async function check(page: Page, shot: string): Promise<void> {
@@ -174,5 +175,35 @@ test('a draft of one question is refused publishing, and the author deletes it',
     headers: { instancekey: instanceKey, authorization: `Bearer ${token}` },
   });
   expect(gone.ok()).toBe(false);
+  watch.expectClean();
+});
+
+test("an invitation test lists two invitees and the rest in a modal, and leads to its students' results", async ({ page }) => {
+  const watch = watchPage(page);
+  await storeSession(page, 'teacher@demo.test');
+  const headers = { instancekey: instanceKey, authorization: `Bearer ${await tokenFor(page, 'teacher@demo.test')}` };
+  const invited = await page.request.get(`/api/v1/tests/findOneWithTotalQuestion/${worldCapitals}`, { headers });
+  const invitees = ['ana@demo.test', 'ben@demo.test', 'cy@demo.test'];
+  const changed = await page.request.put(`/api/v1/tests/${worldCapitals}`, {
+    headers,
+    data: { ...((await invited.json()) as object), inviteeEmails: invitees },
+  });
+  expect(changed.status(), await changed.text()).toBe(200);
+
+  await page.goto(`/#/teacher/practice-test/${worldCapitals}?tab=summary`);
+  await expect(view(page).locator('.title')).toHaveText('Invited: World Capitals');
+  await expect(view(page).locator('.invitees a.mail')).toHaveText(invitees.slice(0, 2));
+  await expect(footerButtons(page)).toHaveText(['EDIT', 'QUESTIONS', 'RESULTS', 'Withdraw']);
+  await view(page).getByRole('button', { name: '+1 More' }).click();
+  const emails = page.locator('ion-modal.emails-modal');
+  await expect(emails.getByRole('heading', { name: 'Emails' })).toBeVisible();
+  await expect(emails.locator('a.mail')).toHaveText(invitees);
+  await check(page, 'test-view-emails');
+  await emails.getByRole('button', { name: 'Close' }).click();
+  await expect(emails.getByRole('heading', { name: 'Emails' })).toBeHidden();
+
+  await footer(page).locator('ion-button', { hasText: 'RESULTS' }).click();
+  await expect(page).toHaveURL(new RegExp(`#/teacher/results/${worldCapitals}$`));
+  await expect(shownPage(page).getByRole('heading', { name: 'Student Results' })).toBeVisible();
   watch.expectClean();
 });
