@@ -1,6 +1,6 @@
 import type { ScreenLoader } from '../core/navigation/state';
 
-// The e-learning and message-centre screens, loaded with the first state that shows them.
+// The e-learning, message-centre and forum screens, loaded with the first state that shows them.
 export const teacherContentScreen: ScreenLoader = () =>
   import('../modules/teachers/content/content').then((m) => m.TeacherContentController);
 
@@ -12,3 +12,6 @@ export const messageCenterScreen: ScreenLoader = () =>
 
 export const messageCenterViewScreen: ScreenLoader = () =>
   import('../modules/general/message-center-view/message-center-view').then((m) => m.MessageCenterViewCtrl);
+
+export const discussionListScreen: ScreenLoader = () =>
+  import('../modules/general/discussion/discussion-list/discussion-list').then((m) => m.DiscussionListController);

@@ -13,6 +13,7 @@ import {
 import { classRoomIdsAndNames, lastAttemptLoad, questionFeedback, staffReviewLoad } from './later/staff.loads';
 import { classroomInfoMentor, listOfGradeSubjectAndTopics, post } from './later/teacher.loads';
 import type { StateDef } from '../core/navigation/state';
+import { discussionListScreen } from './library-screens';
 
 const myStudentScreen = () => import('../modules/teachers/my-student/my-student').then((m) => m.StudentGroupCtrl);
 
@@ -60,7 +61,8 @@ export const mentorStates: StateDef[] = [
     url: '/discussion',
     ...mentorOnly,
     onlyOnline: true,
-    views: inMenu(),
+    cache: false,
+    views: inMenu(discussionListScreen),
     resolve: { user, listOfGradeSubjectAndTopics, classRooms: classRoomIdsAndNames },
   },
   {

@@ -7,7 +7,7 @@ import {
   tipsPage,
   tourPage,
 } from './screen-loaders';
-import { messageCenterScreen, messageCenterViewScreen, studentContentScreen } from './library-screens';
+import { discussionListScreen, messageCenterScreen, messageCenterViewScreen, studentContentScreen } from './library-screens';
 import { grades, user } from './common-loads';
 import { helpSupportScreen, studentProfileScreen } from './profile-screens';
 import { inMenu, inSlot, noticePage } from './area-layouts';
@@ -188,7 +188,7 @@ export const studentAccountStates: StateDef[] = [
     url: '/student-discussion',
     ...studentOnline,
     cache: false,
-    views: inMenu(),
+    views: inMenu(discussionListScreen),
     resolve: { user, listOfGradeSubjectAndTopics, classRooms: studentClassRooms },
   },
   {

@@ -44,7 +44,7 @@ export const teacherRows: readonly ExpectedRow[] = [
   ['teacher.createPackage', '/teacher/package-create', 'A VE MP r:teacher,admin cf', 'grades user'],
   ['teacher.myRevenue', '/teacher/my-revenue', 'A r:teacher', ''],
   ['teacher.content', '/teacher/content', 'A OO TA cf', 'listContent'],
-  ['teacher.discussionList', '/teacher/discussion', 'A OO r:teacher,director,centerHead,admin', 'user listOfGradeSubjectAndTopics classRooms'],
+  ['teacher.discussionList', '/teacher/discussion', 'A OO r:teacher,director,centerHead,admin cf', 'user listOfGradeSubjectAndTopics classRooms'],
   ['teacher.discussion', '/teacher/discussion/:id', 'A OO r:teacher,director,centerHead,admin', 'user post'],
   ['teacher.messageCenter', '/teacher/message-center', 'A r:teacher,director,centerHead,admin cf', ''],
   ['teacher.messageCenterView', '/teacher/message-center-view/:notificationId', 'A r:teacher,director,centerHead,admin', 'notification'],
@@ -88,7 +88,7 @@ export const mentorRows: readonly ExpectedRow[] = [
   ['mentor.updateQuestion', '/mentor/questions/practiceSet/:practiceSet/update/:id', 'A MP TMP', 'question practiceSet'],
   ['mentor.notfound', '/mentor/not-found', '', ''],
   ['mentor.about', '/mentor/about', '', ''],
-  ['mentor.discussionList', '/mentor/discussion', 'A OO r:mentor', 'user listOfGradeSubjectAndTopics classRooms'],
+  ['mentor.discussionList', '/mentor/discussion', 'A OO r:mentor cf', 'user listOfGradeSubjectAndTopics classRooms'],
   ['mentor.discussion', '/mentor/discussion/:id', 'A OO r:mentor', 'user post'],
 ];
 

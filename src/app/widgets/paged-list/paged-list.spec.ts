@@ -185,4 +185,15 @@ describe('PagedList', () => {
     expect(list.ended).toBe(false);
     expect(list.startMore()?.page).toBe(3);
   });
+
+  it('can let the page size end only a first page, so a short further page pages on', () => {
+    const list = new PagedList<string>(undefined, { pageSize: 2, sizeEndsFirstOnly: true });
+    list.replace(list.startFirst(), ['a', 'b'], { asPage: true });
+    list.append(list.startMore()!, ['c']);
+    expect(list.ended).toBe(false);
+    list.append(list.startMore()!, []);
+    expect(list.ended).toBe(true);
+    list.replace(list.startFirst(), ['a'], { asPage: true });
+    expect(list.ended).toBe(true);
+  });
 });

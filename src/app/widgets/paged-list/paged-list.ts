@@ -27,6 +27,8 @@ export interface InPlaceTicket {
 export interface PagedListRules<T = unknown> {
   /** A further page shorter than this is the last one. */
   readonly pageSize?: number;
+  /** The page size ends only a first page: a further page ends the list only when empty. */
+  readonly sizeEndsFirstOnly?: boolean;
   /**
    * The entries of a page that the list shows (a search narrowed on the phone). The end rule
    * and the page reached go by the page as it came, so a page narrowed to nothing still counts.
@@ -61,7 +63,8 @@ export class PagedList<T> {
   }
 
   /** Whether a page of this many entries is the list's last. */
-  private isLast(count: number): boolean {
+  private isLast(count: number, further = false): boolean {
+    if (further && this.rules.sizeEndsFirstOnly) return count === 0;
     return count === 0 || (this.rules.pageSize !== undefined && count < this.rules.pageSize);
   }
 
@@ -165,7 +168,7 @@ export class PagedList<T> {
   append(ticket: PageTicket, items: readonly T[], sameEntry?: (a: T, b: T) => boolean): boolean {
     if (this.more !== ticket) return false;
     this.more = undefined;
-    if (this.isLast(items.length)) this.end = true;
+    if (this.isLast(items.length, true)) this.end = true;
     if (items.length > 0) {
       this.currentPage = ticket.page;
       const shown = this.kept(items);

@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import { expect, instanceKey, shownPage, storeSession, test, tokenFor } from './support/fixtures';
+import { layoutFindings } from './support/layout-checks';
+import { seriousFindings, settled, watchPage } from './support/page-checks';
+
+// A one-pixel PNG: the gallery re-encodes what it is given, so it must be a real picture.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function choose(page: Page, within: ReturnType<Page['locator']>, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await within.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles(file);
+}
+
+async function checkScreen(page: Page, shot: string) {
+  await settled(page);
+  await page.screenshot({ path: `test-results/${shot}.png` });
+  expect(await seriousFindings(page)).toEqual([]);
+  expect((await layoutFindings(page)).small).toEqual([]);
+}
+
+test('a student shares an idea with a picture and a document, finds it by its hashtag, votes on it and deletes it', async ({ page }) => {
+  const watch = watchPage(page);
+  await storeSession(page, 'student@demo.test');
+  await page.goto('/#/student/student-discussion');
+  const list = shownPage(page);
+  const posts = list.locator('.post');
+  await expect(posts).toHaveCount(10);
+  await expect(list.locator('.page-title')).toContainText('Social Learning');
+  await checkScreen(page, 'discussion-list');
+
+  // Two authors in turn: the one modal shows each one's own profile.
+  for (const name of ['Tara Teacher', 'Maya Mentor']) {
+    await list.getByRole('button', { name: `Profile of ${name}` }).first().click();
+    const modal = page.locator('ion-modal profile-info');
+    await expect(modal.locator('.name')).toHaveText(name);
+    await modal.getByRole('button', { name: 'OK' }).click();
+    await expect(modal).toBeHidden();
+  }
+
+  await list.getByRole('button', { name: 'Share Idea' }).click();
+  const form = page.locator('ion-modal.add-post');
+  await expect(form.locator('ion-title')).toHaveText('Share idea');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(form.getByText('Idea is required.')).toBeVisible();
+  await form.getByRole('textbox', { name: 'Your idea' }).fill('Halves and quarters on a number line <b>first</b> #fractions2026');
+  await choose(page, form, 'Attach a picture from the gallery', { name: 'line.png', mimeType: 'image/png', buffer: PIXEL });
+  await expect(form.locator('.files img.thumb')).toHaveCount(1);
+  await choose(page, form, 'Attach a document', { name: 'worksheet.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') });
+  await expect(form.locator('.files .file-name')).toHaveText('worksheet.pdf');
+  await checkScreen(page, 'discussion-new-post');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('ion-toast')).toContainText('New question is posted successfully.');
+  await expect(form).toBeHidden();
+
+  const mine = posts.filter({ hasText: 'Halves and quarters' });
+  await expect(mine.locator('.name')).toContainText('Sam Student');
+  const body = mine.locator('discussion-viewer');
+  // What was typed is shown as text, never as markup.
+  await expect(body).toContainText('on a number line <b>first</b>');
+  await expect(body.locator('b')).toHaveCount(0);
+  await expect(body.locator('img')).toHaveCount(1);
+  await expect(body.getByRole('link', { name: 'worksheet.pdf' })).toHaveAttribute('href', /\/uploads\//);
+
+  await body.getByRole('link', { name: '#fractions2026' }).click();
+  await expect(list.locator('.filter-bar .tag')).toHaveText('#fractions2026');
+  await expect(posts).toHaveCount(1);
+
+  await mine.getByRole('button', { name: 'Vote up' }).click();
+  const up = mine.getByRole('button', { name: 'Withdraw your up vote' });
+  await expect(up).toHaveText('1');
+  await expect(mine.getByRole('button', { name: 'Vote down' })).toHaveCount(0);
+  await checkScreen(page, 'discussion-filtered');
+
+  await mine.getByRole('button', { name: 'Delete' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-toast', { hasText: 'Your post is deleted.' })).toBeVisible();
+  await expect(list.getByText('No Conversation yet. Start one.')).toBeVisible();
+
+  await list.locator('.filter-bar .tag').click();
+  await expect(posts).toHaveCount(10);
+  watch.expectClean();
+});
+
+test('a post whose stored text holds hostile markup runs nothing and shows its text', async ({ page }) => {
+  // The hostile picture points at nothing, and the browser says so.
+  const watch = watchPage(page, [/Failed to load resource: the server responded with a status of 404/]);
+  const token = await tokenFor(page, 'teacher@demo.test');
+  const hostile =
+    '<p>Hostile <script>window.hostileRan = 1</script><img src="x" onerror="window.hostileRan = 2">' +
+    '<a href="javascript:window.hostileRan = 3">trap</a><iframe srcdoc="<script>parent.hostileRan = 4</script>"></iframe>' +
+    '<b onclick="window.hostileRan = 5">bold</b> text</p>';
+  const created = await page.request.post('/api/v1/discussions', {
+    headers: { instancekey: instanceKey, authorization: `Bearer ${token}` },
+    data: { role: 'teacher', allowComment: true, description: hostile, grade: {}, subject: {}, topic: {}, classRooms: [] },
+  });
+  expect(created.ok()).toBe(true);
+  await storeSession(page, 'student@demo.test');
+  await page.goto('/#/student/student-discussion');
+  const post = shownPage(page).locator('.post', { hasText: 'Hostile' });
+  const body = post.locator('discussion-viewer');
+  await expect(body).toContainText('Hostile');
+  await expect(body).toContainText('bold text');
+  await expect(body.locator('script, iframe')).toHaveCount(0);
+  await body.locator('b').click();
+  await body.getByText('trap').click();
+  await expect(post.locator('.label')).toHaveText(['General', 'General', 'General']);
+  expect(await page.evaluate(() => (window as unknown as { hostileRan?: number }).hostileRan)).toBeUndefined();
+  await checkScreen(page, 'discussion-hostile');
+  watch.expectClean();
+});
