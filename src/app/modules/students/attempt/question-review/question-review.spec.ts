@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { AnswerReview } from '../../../../widgets/answer-review/answer-review';
 import { Router } from '@angular/router';
 import { FEEDBACK_VALUES } from '../logic/question-feedback';
 import { openReview, reviewFakes, sixQuestions } from '../testing/review-harness';
@@ -271,15 +273,16 @@ describe('QuestionReviewCtrl', () => {
       const page = await openReview(attempt, { params: review(1) });
       const frame = () => page.root.querySelector('.scratch-frame')?.getAttribute('src');
       expect(frame()).toBe('img1');
-      page.screen.onFrame(3);
-      page.screen.animateScript();
+      const answer = page.fixture.debugElement.query(By.directive(AnswerReview)).componentInstance as AnswerReview;
+      answer.replay.show(3);
+      answer.replay.play();
       await page.settle(0);
       expect(frame()).toBe('img1');
       await page.settle(1010);
       expect(frame()).toBe('img2');
       await page.settle(2000);
       expect(frame()).toBe('img1');
-      page.screen.stopAnimate();
+      answer.replay.stop();
       await page.settle(5000);
       expect(frame()).toBe('img1');
     });
@@ -336,14 +339,14 @@ describe('QuestionReviewCtrl', () => {
       ]);
       const page = await openReview(sixQuestions(), { params: review(1) }, services);
       page.appState.appSettings.update((settings) => ({ ...settings, website: 'https://site.test' }));
-      const [notes, remote, clip] = page.screen.contents();
+      const [notes, remote, clip] = page.screen.learning.contents();
       const documents: (string | undefined)[] = [];
-      await page.screen.openLink(notes!);
-      documents.push(page.screen.pdfAddress());
-      await page.screen.openLink(remote!);
-      documents.push(page.screen.pdfAddress());
-      page.screen.pdfAddress.set(undefined);
-      await page.screen.openLink(clip!);
+      await page.screen.learning.openLink(notes!);
+      documents.push(page.screen.learning.pdfAddress());
+      await page.screen.learning.openLink(remote!);
+      documents.push(page.screen.learning.pdfAddress());
+      page.screen.learning.pdfAddress.set(undefined);
+      await page.screen.learning.openLink(clip!);
       // E-books open in the document viewer, never outside the app.
       expect(documents).toEqual([
         'https://site.test/uploads/elearning/notes.pdf',
@@ -355,7 +358,7 @@ describe('QuestionReviewCtrl', () => {
         { id: 'c2', viewCount: 1, feedback: false },
       ]);
       await page.settle(200);
-      expect(page.screen.contents()[0]?.viewed).toBe(3);
+      expect(page.screen.learning.contents()[0]?.viewed).toBe(3);
     });
 
     it.each([
@@ -364,20 +367,20 @@ describe('QuestionReviewCtrl', () => {
       ['a script address opens nothing', 'javascript:alert(1)', undefined],
     ])('%s', async (_case, link, played) => {
       const page = await openReview(sixQuestions(), { params: review(1) });
-      page.screen.openVideo(link);
+      page.screen.learning.openVideo(link);
       await page.settle(200);
-      expect(page.screen.video()).toBeUndefined();
-      expect(page.screen.videoFile()).toBe(played);
+      expect(page.screen.learning.video()).toBeUndefined();
+      expect(page.screen.learning.videoFile()).toBe(played);
       expect(page.browser.opened).toEqual([]);
-      page.screen.closeVideo();
+      page.screen.learning.closeVideo();
       await page.settle(100);
     });
 
     it('frames a player on a recognised https host in a modal, which its Close button takes away', async () => {
       const page = await openReview(sixQuestions(), { params: review(1) });
-      page.screen.openVideo('https://player.vimeo.com/video/1');
+      page.screen.learning.openVideo('https://player.vimeo.com/video/1');
       await page.settle(200);
-      expect(page.screen.video()).toBeDefined();
+      expect(page.screen.learning.video()).toBeDefined();
       expect(page.browser.opened).toEqual([]);
       // Presented, the modal is at the page's root, and back in the screen once dismissed; Ionic
       // takes a few animation frames for either.
@@ -386,7 +389,7 @@ describe('QuestionReviewCtrl', () => {
       expect(shown()?.querySelector('iframe.player')).toBeTruthy();
       shown()?.querySelector<HTMLElement>('ion-toolbar ion-button')?.click();
       await page.settle(100);
-      expect(page.screen.video()).toBeUndefined();
+      expect(page.screen.learning.video()).toBeUndefined();
       expect(shown()).toBeNull();
     });
 

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import type { SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute, NavigationCancel, NavigationError, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,39 +9,30 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonRange } from '@ionic/angular/ion-range';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { book, checkmark, close, ellipse, pause, play, time } from 'ionicons/icons';
-import { ebookAddress, webAddress } from '../../practice-sets/logic/learning-rules';
+import { book, close, time } from 'ionicons/icons';
 import { PDFViewerController } from '../../../../widgets/pdf-viewer/pdf-viewer-modal';
 import { AppState } from '../../../../core/app-state.service';
 import { rearrangeAnswers } from '../../../../core/components/common/answers';
-import { CommonHelper } from '../../../../core/components/common/common-helper.service';
-import { GLOBAL_CONFIG } from '../../../../core/defined/global-config';
 import { EventBus } from '../../../../core/event-bus.service';
 import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../core/popups/popup.service';
-import type { Content } from '../../../../models/content';
 import type { StoredAttempt } from '../../../../models/attempt';
 import { DevicePort } from '../../../../platform/device.port';
-import { SystemBrowserPort } from '../../../../platform/browser.port';
 import { AttemptService } from '../../../../services/attempt.service';
 import { AuthService } from '../../../../services/auth.service';
-import { ContentService } from '../../../../services/content.service';
 import { FeedbackService } from '../../../../services/feedback.service';
 import { QuestionServiceSpec } from '../../../../services/question-spec.service';
 import { FormulaBindHtml, MathjaxBindHtml } from '../../../../widgets';
+import { AnswerReview, type ReviewedQuestion } from '../../../../widgets/answer-review/answer-review';
 import { highlightCodeBlocks } from '../../../../widgets/rich-text/code-highlight';
-import { replaceQuestionText, replaceUserAnswer } from '../../../../widgets/filters/question-text.filters';
-import { markAnswer, typedTexts, type AnswerRow, type MarkedAnswer, type ReviewOption } from '../../../../logic/attempt/answer-marking';
-import { codeStats, type CodeStats, type CodingEntry } from '../../../../logic/attempt/code-stats';
+import type { AnswerRow } from '../../../../logic/attempt/answer-marking';
 import {
   buildFeedback,
   explanationFilter,
-  idOf,
   loadCurrentFeedback,
   setFeedback,
   type AltExplanation,
@@ -61,42 +51,28 @@ import {
   type CancelMove,
   type ReviewMode,
 } from '../logic/review-navigation';
-import { CodeRunReview } from '../components/code-run-review/code-run-review';
 import { PageLogo } from '../../../../widgets/display/page-logo';
+import { ReviewLearning } from './review-learning';
 
-addIcons({ book, checkmark, close, ellipse, pause, play, time });
+addIcons({ book, close, time });
 
 export const FAILURE_TEXT = 'Ooopss! Something has gone wrong. Please try again or contact Tavelorin Help Desk.';
 export const FEEDBACK_SAVED = 'Your feedback has been submitted successfully.';
 export const EXPLANATION_SENT = 'Your explanation is submitted. Waiting for teacher approval before others can see it.';
-/** Milliseconds between two frames of the scratch-pad replay. */
-export const FRAME_MS = 1000;
 /** Milliseconds after an upload ends at which the attempt's server id is looked up. */
 export const SYNC_LOOKUP_MS = 1000;
-const CODE_STATS_MS = 100;
 /** Milliseconds after the platform is ready at which code blocks are coloured. */
 export const HIGHLIGHT_MS = 2000;
 const HEADER_SIZING_MS = 500;
 /** Room for the modal's own bar above the instructions. */
 const HEADER_CHROME_PX = 45;
 
-interface ReviewQuestion {
-  _id: string;
-  category?: string;
-  questionText?: string;
+interface ReviewQuestion extends ReviewedQuestion {
   questionHeader?: string;
-  answers?: ReviewOption[];
-  answerExplain?: string;
   subject?: { _id?: string; name?: string };
   topic?: { _id?: string; name?: string };
-  coding?: CodingEntry[];
-  hasArg?: boolean;
-  hasUserInput?: boolean;
-  argumentDescription?: string;
-  userInputDescription?: string;
   alternativeExplanations?: AltExplanation[];
   videos?: Record<string, { title?: string; vtype?: string }>[];
-  [field: string]: unknown;
 }
 
 interface ReviewTest {
@@ -124,7 +100,7 @@ interface TopicBand {
   selector: 'app-question-review',
   imports: [
     PageLogo,
-    CodeRunReview,
+    AnswerReview,
     FormsModule,
     FormulaBindHtml,
     MathjaxBindHtml,
@@ -137,7 +113,6 @@ interface TopicBand {
     IonContent,
     IonFooter,
     IonCheckbox,
-    IonRange,
     IonTextarea,
     IonModal,
     PDFViewerController,
@@ -151,18 +126,14 @@ export class QuestionReviewCtrl {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly appState = inject(AppState);
-  private readonly config = inject(GLOBAL_CONFIG);
   private readonly attemptService = inject(AttemptService);
   private readonly questionService = inject(QuestionServiceSpec);
-  private readonly contentService = inject(ContentService);
   private readonly feedbackService = inject(FeedbackService);
   private readonly authService = inject(AuthService);
   private readonly navigator = inject(StateNavigator);
   private readonly popups = inject(PopupService);
-  private readonly browser = inject(SystemBrowserPort);
   private readonly device = inject(DevicePort);
   private readonly events = inject(EventBus);
-  private readonly commonHelper = inject(CommonHelper);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -182,39 +153,22 @@ export class QuestionReviewCtrl {
   readonly totalQuestion = this.questions.length;
   readonly question: ReviewQuestion = this.shownQuestion();
   private readonly bounds = reviewBounds(this.mode, this.rows(), this.totalQuestion, this.question._id);
-  private readonly row: AnswerRow | undefined =
-    this.bounds.row === undefined ? undefined : this.rows()[this.bounds.row];
-  readonly answer: MarkedAnswer = markAnswer(this.question, this.row);
+  readonly row: AnswerRow | undefined = this.bounds.row === undefined ? undefined : this.rows()[this.bounds.row];
   readonly proctoredLayout = this.test.view === 'proctored.html';
   readonly hideTyped = this.proctoredLayout && this.test.testMode === 'proctored';
   readonly testTime =
     this.test.questionMode === 'auto'
       ? ((this.test.timePerQuestion ?? 0) * this.totalQuestion) / 60
       : (this.test.timePerQuestion ?? 0);
-  readonly questionMarkup = this.questionText();
-  readonly typed = typedTexts(this.answer.userAnswers);
-  readonly lastRun = this.answer.runs?.[0];
-  readonly codingEntry = this.answer.coding ? structuredClone(this.answer.coding) : undefined;
 
   readonly footer = computed(() => this.footerNow());
   readonly performance = signal<number | undefined>(undefined);
   readonly topicBand = signal<TopicBand | undefined>(undefined);
-  readonly contents = signal<Content[]>([]);
-  readonly questionVideos = this.videosOf();
-  readonly stats = signal<CodeStats | undefined>(undefined);
-
-  readonly frame = signal(1);
-  readonly replaying = signal(false);
-  private replay: ReturnType<typeof setInterval> | undefined;
+  readonly learning = new ReviewLearning(this.question, this.test, (what, failure) => this.logFailure(what, failure));
   readonly showHeader = signal(false);
   readonly headerHeight = signal<number | undefined>(undefined);
   private readonly headerBody = viewChild<ElementRef<HTMLElement>>('headerBody');
   private headerSizing: ReturnType<typeof setInterval> | undefined;
-  readonly video = signal<SafeResourceUrl | undefined>(undefined);
-  /** A video file played by the video element. */
-  readonly videoFile = signal<string | undefined>(undefined);
-  /** The e-book on show in the document viewer. */
-  readonly pdfAddress = signal<string | undefined>(undefined);
 
   readonly feedbackList = signal<SavedFeedback[]>([]);
   readonly options = signal<FeedbackOption[]>([]);
@@ -231,9 +185,6 @@ export class QuestionReviewCtrl {
     destroy.onDestroy(() => this.close());
     this.takeSavedFeedback(this.route.snapshot.data['questionFeedback']);
     void this.loadExtras();
-    if (this.reviewMode && this.lastRun && this.codingEntry) {
-      this.later(() => this.workOutStats(), CODE_STATS_MS);
-    }
     void this.startClock(destroy);
     this.watchUpload();
     void this.device.ready().then(() => {
@@ -246,7 +197,6 @@ export class QuestionReviewCtrl {
 
   // What the question shows
 
-  readonly frameImage = () => this.answer.scratchPad[this.frame() - 1];
   readonly shownExplanations = () => explanationFilter(this.explanations(), this.viewerId());
   readonly bandColour = (band: TopicBand) => (band.accuracy >= 80 ? 'success' : band.accuracy >= 50 ? 'warning' : 'danger');
   /** Feedback goes out only online and once the attempt has its server id. */
@@ -274,17 +224,6 @@ export class QuestionReviewCtrl {
 
   private rows(): AnswerRow[] {
     return (this.attempt().QA ?? []) as AnswerRow[];
-  }
-
-  private questionText(): string {
-    const shown = { ...this.question, answers: this.answer.options, userAnswers: this.answer.userAnswers as never };
-    const preview = this.reviewMode && (this.question.category !== 'fib' || this.answer.isUserAnsweredCorrect === true);
-    return preview ? replaceQuestionText(null, shown, true) : replaceUserAnswer(null, shown);
-  }
-
-  private videosOf(): { title?: string; vtype?: string }[] {
-    const first = this.question.videos?.[0];
-    return first ? Object.values(first) : [];
   }
 
   private footerNow() {
@@ -319,24 +258,7 @@ export class QuestionReviewCtrl {
         (failure: unknown) => this.logFailure('the question performance could not be read', failure),
       );
     }
-    if (this.online() && this.question.topic?._id) {
-      try {
-        const list = await this.contentService.getContentByTopicId({
-          topicId: this.question.topic._id,
-          examId: idOf(this.test.grades) ?? idOf((this.test.grades as unknown[] | undefined)?.[0]),
-          userId: idOf(this.test.user),
-        });
-        this.contents.set(Array.isArray(list) ? list : []);
-      } catch (failure) {
-        this.logFailure('the learning contents could not be read', failure);
-      }
-    }
-  }
-
-  private workOutStats(): void {
-    const entry = this.codingEntry;
-    if (!entry || !this.answer.runs) return;
-    this.stats.set(codeStats(this.answer.runs, entry, this.question, this.row?.timeEslapse ?? 0));
+    if (this.online()) await this.learning.loadContents();
   }
 
   // Moving between questions
@@ -374,30 +296,6 @@ export class QuestionReviewCtrl {
     else void this.navigator.go(move.state, move.params as Record<string, string>);
   }
 
-  // Scratch pad
-
-  animateScript(): void {
-    const frames = this.answer.scratchPad.length;
-    if (!frames) return;
-    if (this.frame() >= frames) this.frame.set(1);
-    this.stopAnimate();
-    this.replaying.set(true);
-    this.replay = setInterval(() => {
-      this.later(() => this.frame.set(this.frame() >= frames ? 1 : this.frame() + 1), 10);
-    }, FRAME_MS);
-  }
-
-  stopAnimate(): void {
-    if (this.replay !== undefined) clearInterval(this.replay);
-    this.replay = undefined;
-    this.replaying.set(false);
-  }
-
-  onFrame(value: unknown): void {
-    const frame = Number(value);
-    if (Number.isFinite(frame) && frame >= 1) this.frame.set(Math.min(frame, this.answer.scratchPad.length));
-  }
-
   // Instructions
 
   /** The modal fits its text: checked every 500 ms until the text has a height. */
@@ -420,65 +318,6 @@ export class QuestionReviewCtrl {
   private stopHeaderSizing(): void {
     if (this.headerSizing !== undefined) clearInterval(this.headerSizing);
     this.headerSizing = undefined;
-  }
-
-  // Contents, videos and attachments
-
-  async openLink(content: Content & { khanProvider?: boolean }): Promise<void> {
-    if (content.contentType === 'ebook') {
-      this.pdfAddress.set(this.ebookAddress(content));
-    } else {
-      this.openVideo(content.link);
-    }
-    if (!content.khanProvider) void this.countView(content);
-  }
-
-  ebookAddress(content: Content): string {
-    return ebookAddress(content, this.appState.appSettings().website || this.config.website, this.config.ApiEndpoint);
-  }
-
-  /**
-   * A YouTube page opens in the browser; a recognised https player is framed; another web
-   * address plays in the video element; anything else opens nothing.
-   */
-  openVideo(address: string | undefined): void {
-    if (!address) return;
-    const host = hostOf(address);
-    if (host === 'youtube.com' || host === 'www.youtube.com' || host === 'm.youtube.com' || host === 'youtu.be') {
-      void this.browser.open(address);
-      return;
-    }
-    const embed = this.commonHelper.parseVideo(address);
-    const file = embed ? undefined : webAddress(address);
-    if (!embed && !file) return;
-    // Shown again, the player is built anew.
-    this.video.set(undefined);
-    this.videoFile.set(undefined);
-    this.later(() => (embed ? this.video.set(embed) : this.videoFile.set(file)), 200);
-  }
-
-  closeVideo(): void {
-    this.video.set(undefined);
-    this.videoFile.set(undefined);
-  }
-
-  openQuestionVideo(video: { vtype?: string }): void {
-    if (video.vtype) void this.browser.open(video.vtype);
-  }
-
-  openAttachment(url: string | undefined): void {
-    if (url) void this.browser.open(url);
-  }
-
-  private async countView(content: Content): Promise<void> {
-    try {
-      await this.contentService.updateCount({ id: content._id, viewCount: (content.viewed ?? 0) + 1, feedback: false } as never);
-      this.later(() => {
-        this.contents.update((list) => list.map((c) => (c._id === content._id ? { ...c, viewed: (c.viewed ?? 0) + 1 } : c)));
-      }, 200);
-    } catch (failure) {
-      this.logFailure('the view could not be counted', failure);
-    }
   }
 
   // Feedback and explanations
@@ -615,7 +454,7 @@ export class QuestionReviewCtrl {
   private close(): void {
     this.closed = true;
     this.clock?.close();
-    this.stopAnimate();
+    this.learning.dispose();
     this.stopHeaderSizing();
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
@@ -636,14 +475,6 @@ export class QuestionReviewCtrl {
 
   private logFailure(what: string, failure: unknown): void {
     console.error(what, statusOf(failure));
-  }
-}
-
-function hostOf(address: string): string | undefined {
-  try {
-    return new URL(address).hostname.toLowerCase();
-  } catch {
-    return undefined;
   }
 }
 

@@ -402,6 +402,4 @@ export function markVerdict(
 
 // The scratch-work replay
 
-/** Play starts again at the first snapshot when it stands at the last. */
-export const replayStart = (frame: number, count: number): number => (frame >= count ? 1 : frame);
-export const nextFrame = (frame: number, count: number): number => (frame >= count ? 1 : frame + 1);
+export { nextFrame, replayStart } from '../../../../logic/attempt/scratch-frames';

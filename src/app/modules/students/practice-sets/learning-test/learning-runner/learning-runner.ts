@@ -64,10 +64,10 @@ import {
   type MarkedVerdict,
   type Verdict,
 } from '../../logic/learning-rules';
-import { CodeRunReview } from '../../../attempt/components/code-run-review/code-run-review';
+import { CodeRunReview } from '../../../../../widgets/answer-review/code-run-review/code-run-review';
 import { SittingEnd } from '../../components/finish-flow/sitting-end';
 import { LearningMaterial } from './learning-material';
-import { ScratchReplay } from './scratch-replay';
+import { ScratchReplay } from '../../../../../widgets/answer-review/scratch-replay';
 import { HeaderPopup } from './header-popup';
 import { PageLogo } from '../../../../../widgets/display/page-logo';
 

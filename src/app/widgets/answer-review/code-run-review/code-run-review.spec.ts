@@ -1,10 +1,16 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import type { CodeRun, CodingEntry } from '../../../../../logic/attempt/code-stats';
+import type { CodeRun, CodingEntry } from '../../../logic/attempt/code-stats';
 import { CodeRunReview } from './code-run-review';
 
-const run: CodeRun = { code: 'print(input())', compileMessage: 'done', userArgs: '7', userInput: 'hello', output: 'hello' };
+const run: CodeRun = {
+  code: 'print(input())',
+  compileMessage: 'done',
+  userArgs: '7',
+  userInput: 'hello',
+  output: 'hello',
+};
 const coding: CodingEntry = {
   language: 'python',
   solution: 'print(input())',
@@ -14,10 +20,25 @@ const coding: CodingEntry = {
     { input: 'assert f() == 1', useTestFramework: true },
   ],
 };
-const stats = { compileTime: 12, runTime: 3, testcasesPassed: 1, totalTestcases: 2, attempts: 2, timeToSubmit: 65_000, successAttempts: 2, timeoutAttempts: 0, errorAttempts: 0, avgCasesPassed: 50, avgTimeBetweenAttempts: 4000 };
+const stats = {
+  compileTime: 12,
+  runTime: 3,
+  testcasesPassed: 1,
+  totalTestcases: 2,
+  attempts: 2,
+  timeToSubmit: 65_000,
+  successAttempts: 2,
+  timeoutAttempts: 0,
+  errorAttempts: 0,
+  avgCasesPassed: 50,
+  avgTimeBetweenAttempts: 4000,
+};
 
 function open(inputs: Record<string, unknown>): HTMLElement {
-  TestBed.configureTestingModule({ imports: [CodeRunReview], providers: [provideZonelessChangeDetection(), provideIonicAngular({})] });
+  TestBed.configureTestingModule({
+    imports: [CodeRunReview],
+    providers: [provideZonelessChangeDetection(), provideIonicAngular({})],
+  });
   const fixture = TestBed.createComponent(CodeRunReview);
   fixture.componentRef.setInput('run', run);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
@@ -25,8 +46,10 @@ function open(inputs: Record<string, unknown>): HTMLElement {
   return fixture.nativeElement as HTMLElement;
 }
 
-const rows = (root: HTMLElement, table: string) => [...root.querySelectorAll(`${table} th`)].map((cell) => cell.textContent?.trim());
-const icons = (root: HTMLElement) => [...root.querySelectorAll('ion-icon')].map((icon) => icon.getAttribute('aria-label'));
+const rows = (root: HTMLElement, table: string) =>
+  [...root.querySelectorAll(`${table} th`)].map((cell) => cell.textContent?.trim());
+const icons = (root: HTMLElement) =>
+  [...root.querySelectorAll('ion-icon')].map((icon) => icon.getAttribute('aria-label'));
 
 describe('the review of a code answer', () => {
   afterEach(() => TestBed.resetTestingModule());
@@ -39,8 +62,15 @@ describe('the review of a code answer', () => {
     expect([...root.querySelectorAll('h3')].map((heading) => heading.textContent)).toContain('Your Input');
     // The failed case shows what the student's code gave; the framework case shows its code only.
     expect(rows(root, 'table.case')).toEqual([
-      'Argument', 'Input', 'Expected output', 'Result',
-      'Argument', 'Input', 'Expected output', 'Your output', 'Result',
+      'Argument',
+      'Input',
+      'Expected output',
+      'Result',
+      'Argument',
+      'Input',
+      'Expected output',
+      'Your output',
+      'Result',
     ]);
     expect(root.querySelector('pre.case')?.textContent).toBe('assert f() == 1');
     expect(icons(root)).toEqual(['Not correct', 'Passed', 'Not passed']);
@@ -48,7 +78,12 @@ describe('the review of a code answer', () => {
   });
 
   it.each([
-    ['an interpreted language: no compile time, the learning marks', { showCompileTime: false, missIcon: 'close-circle' }, 'close-circle', false],
+    [
+      'an interpreted language: no compile time, the learning marks',
+      { showCompileTime: false, missIcon: 'close-circle' },
+      'close-circle',
+      false,
+    ],
     ['the defaults: compile time and the review marks', {}, 'ellipse', true],
   ])('%s', (_name, inputs, miss, compileTime) => {
     const root = open({ coding, stats, ...inputs });

@@ -1,7 +1,8 @@
 import { signal } from '@angular/core';
-import { nextFrame, replayStart } from '../../logic/learning-rules';
+import { nextFrame, replayStart } from '../../logic/attempt/scratch-frames';
 
-const FRAME_MS = 1000;
+/** Milliseconds between two frames of a replay. */
+export const FRAME_MS = 1000;
 
 /**
  * The replay of a reviewed question's scratch work, one image a second, round and round;

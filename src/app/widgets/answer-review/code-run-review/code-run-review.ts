@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmark, closeCircle, ellipse } from 'ionicons/icons';
-import { millisecondsToTime } from '../../../../../widgets/filters/durations.filters';
-import type { CodeRun, CodeStats, CodingEntry } from '../../../../../logic/attempt/code-stats';
+import { millisecondsToTime } from '../../filters/durations.filters';
+import type { CodeRun, CodeStats, CodingEntry } from '../../../logic/attempt/code-stats';
 
 addIcons({ checkmark, closeCircle, ellipse });
 
