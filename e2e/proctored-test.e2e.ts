@@ -302,7 +302,7 @@ interface Media {
   peers: RTCPeerConnection[];
 }
 
-test('an invigilator receives frames; after 30 questions only the shown question camera and one connection per viewer live', async ({
+test('an invigilator receives frames; after 30 questions only the shown question camera track and one connection per viewer live', async ({
   page,
   browser,
   request,
@@ -366,8 +366,9 @@ test('an invigilator receives frames; after 30 questions only the shown question
     };
   });
   console.log(`leak check after 30 questions with a viewer: ${JSON.stringify(alive)}`);
-  // The header preview and the call's own stream; every earlier question's were stopped.
-  expect(alive.liveTracks).toBeLessThanOrEqual(2);
+  // One camera track: the header preview's, which the call sends too; every earlier question's was stopped.
+  expect(alive.liveTracks).toBe(1);
+  expect(alive.madeTracks).toBeLessThanOrEqual(32);
   expect(alive.openPeers).toBe(1);
   expect(alive.madePeers).toBe(31);
   watch.expectClean();

@@ -16,4 +16,10 @@ export abstract class CameraPreviewPort {
   /** A picture of the preview as Base64 JPEG data (no `data:` prefix); quality 0 to 100. */
   abstract snapshot(quality: number): Promise<string>;
   abstract stop(): Promise<void>;
+  /**
+   * The running preview's picture as a stream others may send on (a video call), so that the
+   * camera is opened once; undefined while none runs, or where the platform draws the preview
+   * itself and has no stream to share.
+   */
+  abstract liveVideo(): Promise<MediaStream | undefined>;
 }

@@ -128,7 +128,7 @@ export function providePlatform(): Provider[] {
       provide: CameraPreviewPort,
       useFactory: lazyPort<CameraPreviewPort>(
         () => import('./browser/camera-preview.browser').then((m) => m.BrowserCameraPreview),
-        { start: true, snapshot: true, stop: true },
+        { start: true, snapshot: true, stop: true, liveVideo: true },
       ),
     },
     { provide: RtcPort, useClass: BrowserRtc },

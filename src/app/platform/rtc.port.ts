@@ -1,8 +1,10 @@
-/** The sender side of a track, as far as the call caps its video. */
+/** The sender side of a track, as far as the call caps and changes its video. */
 export interface RtcSender {
   readonly track: { kind: string } | null;
   getParameters(): RTCRtpSendParameters;
   setParameters(parameters: RTCRtpSendParameters): Promise<void>;
+  /** Sends another track from now on, without a new offer. */
+  replaceTrack(track: MediaStreamTrack | null): Promise<void>;
 }
 
 /** One WebRTC peer connection, the part the video call uses. */

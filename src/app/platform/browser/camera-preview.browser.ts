@@ -58,6 +58,10 @@ export class BrowserCameraPreview extends CameraPreviewPort {
     return base64;
   }
 
+  override async liveVideo(): Promise<MediaStream | undefined> {
+    return this.stream;
+  }
+
   override async stop(): Promise<void> {
     for (const track of this.stream?.getTracks() ?? []) track.stop();
     this.video?.remove();

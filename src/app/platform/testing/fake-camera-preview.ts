@@ -15,11 +15,15 @@ export class FakeCameraPreview extends CameraPreviewPort {
   failStart: Error | undefined;
   failSnapshot: Error | undefined;
   picture = TINY_JPEG_BASE64;
+  /** The running preview's stream (a fresh fake track per start); none after `stop`. */
+  stream: MediaStream | undefined;
 
   override async start(options: CameraPreviewOptions): Promise<void> {
     this.starts.push(options);
     if (this.failStart) throw this.failStart;
     this.running = true;
+    const track = { kind: 'video', id: `preview-${this.starts.length}`, stop: () => undefined };
+    this.stream = { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream;
   }
 
   override async snapshot(quality: number): Promise<string> {
@@ -32,5 +36,10 @@ export class FakeCameraPreview extends CameraPreviewPort {
   override async stop(): Promise<void> {
     this.stops += 1;
     this.running = false;
+    this.stream = undefined;
+  }
+
+  override async liveVideo(): Promise<MediaStream | undefined> {
+    return this.stream;
   }
 }

@@ -23,11 +23,14 @@ export class FakeRtcPeer implements RtcPeer {
   }
 
   getSenders(): RtcSender[] {
-    return this.tracks.map((track) => ({
+    return this.tracks.map((track, at) => ({
       track,
       getParameters: () =>
         ({ encodings: [], transactionId: 't', codecs: [], headerExtensions: [], rtcp: {} }) as RTCRtpSendParameters,
       setParameters: async (parameters: RTCRtpSendParameters) => void this.parameters.push(parameters),
+      replaceTrack: async (next: MediaStreamTrack | null) => {
+        if (next) this.tracks[at] = next;
+      },
     }));
   }
 
