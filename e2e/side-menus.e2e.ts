@@ -46,7 +46,7 @@ const studentMenu: Entry[] = [
   { label: 'Tests', address: '/student/practice-sets', outcome: { text: 'Tests' } },
   { label: 'Packages', feature: 'packages' },
   { label: 'Mentors', address: '/student/mentors', outcome: 'not available', feature: 'mentors' },
-  { label: 'Classrooms', address: '/student/student-classrooms/', outcome: 'not available', feature: 'classrooms' },
+  { label: 'Classrooms', address: '/student/student-classrooms/', outcome: { text: 'Join Classroom' }, feature: 'classrooms' },
   { label: 'e-Learning', address: '/student/student-content', outcome: { text: 'e-Learning' }, feature: 'eLearning' },
   { label: 'Discussion', address: '/student/student-discussion', outcome: 'not available', feature: 'discussion' },
   { label: 'Purchases', feature: 'eCommerce' },

@@ -4,7 +4,7 @@ import { serverForTests } from '../testing/test-support.js';
 const cleo = 'classes@demo.test';
 
 describe('a student’s own classrooms', () => {
-  const demo = serverForTests({ signedIn: [cleo, 'coach@demo.test'] });
+  const demo = serverForTests({ signedIn: [cleo, 'chris@demo.test'] });
   const call = demo.callAs;
   const page = async (query: string) =>
     (await call('GET', `/api/v1/classRooms/me?${query}`, cleo)).json<

@@ -201,8 +201,9 @@ function seedUsers(): UserRecord[] {
   const valid =
     Array.isArray(users) &&
     users.every((user: Partial<UserRecord>) => typeof user._id === 'string' && /^[0-9a-f]{24}$/.test(user._id)) &&
-    new Set(users.map((user) => user._id)).size === users.length;
-  if (!valid) throw new Error('seed/users.json must list users with distinct 24-hex `_id`s');
+    new Set(users.map((user) => user._id)).size === users.length &&
+    new Set(users.map((user) => user.email?.toLowerCase())).size === users.length;
+  if (!valid) throw new Error('the seeded users must have distinct 24-hex `_id`s and distinct e-mail addresses');
   return users as UserRecord[];
 }
 

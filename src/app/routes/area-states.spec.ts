@@ -156,6 +156,7 @@ const builtScreens = new Set([
   'teacher.discussionList',
   'mentor.discussionList',
   'student.questions',
+  'student.classrooms',
   'student.createQuestion',
   'student.updateQuestion',
   'teacher.home',

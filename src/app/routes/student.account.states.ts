@@ -61,6 +61,8 @@ const packageDetailScreen = () =>
   import('../modules/students/package-detail/package-detail').then((m) => m.StudentPackageDetailCtrl);
 const statusOnlineScreen = () => import('../modules/students/home/online/status-online').then((m) => m.StatusOnlineCtrl);
 const paymentStatusScreen = () => import('../modules/general/payment-status/payment-status').then((m) => m.PaymentStatusCtrl);
+const studentClassroomsScreen = () =>
+  import('../modules/students/classroom/classroom').then((m) => m.StdClassRoomsCtrl);
 const studentOnline = { authenticate: true, onlyOnline: true, roles: ['student'] } as const;
 
 // The student's dashboard, classmates, purchases, community and account pages.
@@ -173,7 +175,13 @@ export const studentAccountStates: StateDef[] = [
   },
   { name: 'student.myPurchase', url: '/my-purchase', ...student, cache: false, views: inMenu(purchaseHistoryScreen), resolve: { payments } },
   { name: 'student.mentors', url: '/mentors', ...studentOnline, cache: false, views: inMenu(), resolve: { user } },
-  { name: 'student.classrooms', url: '/student-classrooms/:modal', ...studentOnline, cache: false, views: inMenu() },
+  {
+    name: 'student.classrooms',
+    url: '/student-classrooms/:modal',
+    ...studentOnline,
+    cache: false,
+    views: inMenu(studentClassroomsScreen),
+  },
   {
     name: 'student.myStudent',
     url: '/classroom-student?modal=&id=',

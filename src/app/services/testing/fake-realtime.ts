@@ -50,6 +50,11 @@ export class FakeRealtime {
     return new Promise<T | undefined>((resolve) => this.waiting.push({ event, payload, answer: (value) => resolve(value as T) }));
   }
 
+  /** Whether anything listens to `event` now. */
+  listening(event: string): boolean {
+    return this.streams.get(event)?.observed ?? false;
+  }
+
   /** The server sends `event`. */
   push(event: string, payload: unknown): void {
     this.streams.get(event)?.next(payload);

@@ -6,13 +6,9 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, closeCircle, funnelOutline, locationOutline } from 'ionicons/icons';
+import { closeCircle, funnelOutline, locationOutline } from 'ionicons/icons';
 import { AppState } from '../../../core/app-state.service';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../core/popups/popup.service';
@@ -20,32 +16,18 @@ import { refusalText } from '../../../logic/packages/authoring';
 import type { ClassRoom, ClassRoomChange } from '../../../models/classroom';
 import type { IdName } from '../../../models/reference';
 import { ClipboardPort } from '../../../platform/clipboard.port';
-import { ClassRoomService, type ClassRoomListQuery } from '../../../services/class-room.service';
+import { ClassRoomService } from '../../../services/class-room.service';
 import { StudentService } from '../../../services/student.service';
 import { FocusMe } from '../../../widgets/focus-me.directive';
+import { SortPopover } from '../../../widgets/overlays/sort-popover.component';
 import { DatePipe } from '../../../widgets/pipes/format.pipes';
 import { IIconV2Pipe } from '../../../widgets/pipes/i-icon-v2.pipe';
 import { FromNowPipe, ShowNumberCountPipe } from '../../../widgets/pipes';
-import { PagedList } from '../../../widgets/paged-list/paged-list';
 import { LAYOUT } from '../../layout/components/layout';
-import {
-  cardRights,
-  firstPageEmptyText,
-  moreEmptyText,
-  nextSort,
-  openingSort,
-  pageSize,
-  sortEntries,
-  sortText,
-  type ClassroomSortKey,
-  type Viewer,
-} from './logic/classroom-rules';
+import { ClassroomPages } from './components/classroom-pages';
+import { cardRights, sortEntries, type ClassroomSortKey, type Viewer } from './logic/classroom-rules';
 
-addIcons({ chevronDown, chevronUp, closeCircle, funnelOutline, locationOutline });
-
-interface Completable {
-  complete(): void | Promise<void>;
-}
+addIcons({ closeCircle, funnelOutline, locationOutline });
 
 const clashText = 'A classroom with this name already exists. Please enter another name for your classroom.';
 
@@ -63,11 +45,8 @@ const clashText = 'A classroom with this name already exists. Please enter anoth
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonItem,
-    IonLabel,
-    IonList,
     IonModal,
-    IonPopover,
+    SortPopover,
     ShowNumberCountPipe,
   ],
   templateUrl: './classroom.html',
@@ -87,9 +66,7 @@ export class ClassRoomsCtrl {
   readonly user = (this.route.snapshot.data['user'] as Viewer | undefined) ?? {};
   readonly canAccessAttendance = ['teacher', 'director', 'centerHead'].includes(this.user.role ?? '');
   readonly sortEntries = sortEntries;
-  readonly sortState = signal(openingSort);
   readonly searchText = signal('');
-  readonly messageBox = signal('');
   readonly popoverOpen = signal(false);
   readonly popoverEvent = signal<Event | undefined>(undefined);
   readonly locations = signal<readonly IdName[]>([]);
@@ -103,18 +80,13 @@ export class ClassRoomsCtrl {
   readonly busy = signal(false);
   readonly focusName = signal(false);
 
-  private query: ClassRoomListQuery = { page: 1, limit: pageSize, showAll: true, sort: sortText(openingSort) };
-  private readonly shown = signal<readonly ClassRoom[]>([]);
-  private readonly ended = signal(false);
-  private readonly list = new PagedList<ClassRoom>(
-    () => {
-      this.shown.set(this.list.items);
-      this.ended.set(this.list.ended);
-    },
-    { pageSize },
-  );
-  readonly classrooms = this.shown.asReadonly();
-  readonly noMoreItemsAvailable = this.ended.asReadonly();
+  private readonly pages = new ClassroomPages((params) => this.classRoomService.findAllByMe(params), {
+    showAll: true,
+  });
+  readonly sortState = this.pages.sortState;
+  readonly classrooms = this.pages.classrooms;
+  readonly noMoreItemsAvailable = this.pages.noMoreItemsAvailable;
+  readonly messageBox = this.pages.messageBox;
 
   constructor() {
     inject(LAYOUT, { optional: true })?.setHeaderAction(
@@ -126,7 +98,7 @@ export class ClassRoomsCtrl {
       (places) => this.locations.set(Array.isArray(places) ? places : []),
       (failure: unknown) => console.error('the locations could not be loaded', failure),
     );
-    void this.firstPage();
+    void this.pages.firstPage();
     if (this.route.snapshot.paramMap.get('modal') === 'open') setTimeout(() => this.classRoomModal(), 100);
   }
 
@@ -134,49 +106,8 @@ export class ClassRoomsCtrl {
     return cardRights(classroom, this.user);
   }
 
-  private get searching(): boolean {
-    return (this.query.name ?? '') !== '';
-  }
-
-  /** Page 1 of the current query; `pages` asks again for every page shown, in one request. */
-  private async firstPage({ inPlace = false } = {}): Promise<void> {
-    this.messageBox.set('');
-    const ticket = inPlace ? this.list.startInPlace() : undefined;
-    const generation = ticket?.generation ?? this.list.startFirst();
-    const params = { ...this.query, page: 1, limit: pageSize * (ticket?.pages ?? 1) };
-    try {
-      const page = await this.classRoomService.findAllByMe(params);
-      const applied = ticket ? this.list.replaceInPlace(ticket, page) : this.list.replace(generation, page);
-      if (applied && page.length === 0) this.messageBox.set(firstPageEmptyText(this.searching));
-    } catch (failure) {
-      this.list.failFirst(generation);
-      console.error('the classrooms could not be loaded', failure);
-    }
-  }
-
-  loadMore(event: { target: Completable }): void {
-    setTimeout(() => void this.nextPage(() => void event.target.complete()));
-  }
-
-  private async nextPage(done: () => void): Promise<void> {
-    const ticket = this.list.startMore();
-    if (!ticket) return done();
-    try {
-      const page = await this.classRoomService.findAllByMe({ ...this.query, page: ticket.page });
-      if (this.list.append(ticket, page) && this.list.items.length === 0)
-        this.messageBox.set(moreEmptyText(this.searching));
-    } catch (failure) {
-      this.list.failMore(ticket);
-      console.error('a further page of classrooms could not be loaded', failure);
-    } finally {
-      done();
-    }
-  }
-
-  private restart(): Promise<void> {
-    this.messageBox.set('');
-    void this.content()?.scrollToTop(300);
-    return this.firstPage();
+  loadMore(event: { target: { complete(): void | Promise<void> } }): void {
+    this.pages.loadMore(event);
   }
 
   clearSearch(field: HTMLInputElement): void {
@@ -185,8 +116,8 @@ export class ClassRoomsCtrl {
   }
 
   search(): Promise<void> {
-    this.query = { ...this.query, name: this.searchText().trim() };
-    return this.restart();
+    void this.content()?.scrollToTop(300);
+    return this.pages.search(this.searchText().trim());
   }
 
   showClassroomActionsheet(event: Event): void {
@@ -195,11 +126,9 @@ export class ClassRoomsCtrl {
   }
 
   sort(key: ClassroomSortKey): Promise<void> {
-    const next = nextSort(this.sortState(), key);
-    this.sortState.set(next);
-    this.query = { ...this.query, sort: sortText(next) };
     this.popoverOpen.set(false);
-    return this.restart();
+    void this.content()?.scrollToTop(300);
+    return this.pages.sort(key);
   }
 
   open(classroom: ClassRoom, state: string, params: Record<string, string>): void {
@@ -251,12 +180,12 @@ export class ClassRoomsCtrl {
       if (editing) {
         const change: ClassRoomChange = { ...editing, name, location: location || undefined };
         const saved = await this.classRoomService.update(editing._id, change);
-        this.list.update((items) => items.map((item) => (item._id === editing._id ? saved : item)));
+        this.pages.update((items) => items.map((item) => (item._id === editing._id ? saved : item)));
         void this.popups.toast('Classroom updated successfully.');
       } else {
         const saved = await this.classRoomService.create({ name, location });
         // At the end whatever the order: the teacher sees what was just made.
-        this.list.update((items) => [...items, saved]);
+        this.pages.update((items) => [...items, saved]);
         this.messageBox.set('');
         this.formName.set('');
         void this.popups.toast('Classroom added successfully.');
@@ -294,7 +223,7 @@ export class ClassRoomsCtrl {
       return this.failed(failure, 'the classroom could not be deleted');
     }
     void this.popups.toast('Classroom deleted successfully.');
-    await this.firstPage({ inPlace: true });
+    await this.pages.firstPage({ inPlace: true });
   }
 
   async copyCode(classroom: ClassRoom): Promise<void> {
