@@ -112,3 +112,67 @@ test('a post whose stored text holds hostile markup runs nothing and shows its t
   await checkScreen(page, 'discussion-hostile');
   watch.expectClean();
 });
+
+test('a student comments on a thread in text and with a document, votes on a comment, deletes it, then deletes a post of their own', async ({ page }) => {
+  const watch = watchPage(page);
+  await storeSession(page, 'student@demo.test');
+  await page.goto('/#/student/student-discussion');
+  const list = shownPage(page);
+  await list.locator('.post', { hasText: 'explain factoring' }).getByRole('button', { name: 'See Comments' }).click();
+  await expect(page).toHaveURL(/#\/student\/student-discussion\/64d0c0ffee0000000d150001$/);
+  const thread = shownPage(page);
+  const comments = thread.locator('.comment');
+  await expect(comments).toHaveCount(2);
+  await expect(thread.locator('.labels .label')).toHaveText(['Grade 10', 'Mathematics', 'Algebra']);
+
+  // A hashtag in the thread leads nowhere.
+  await thread.locator('.post-card discussion-viewer').getByRole('link', { name: '#algebra' }).click();
+  await expect(page).toHaveURL(/#\/student\/student-discussion\/64d0c0ffee0000000d150001$/);
+
+  await thread.getByRole('button', { name: 'POST' }).click();
+  await expect(comments).toHaveCount(2);
+  await thread.getByRole('textbox', { name: 'Your comment' }).fill('Try <i>grouping</i> terms #hint');
+  await thread.getByRole('button', { name: 'POST' }).click();
+  await expect(page.locator('ion-toast', { hasText: 'Your comment is posted successfully.' })).toBeVisible();
+  await expect(comments).toHaveCount(3);
+  await expect(comments.last()).toContainText('Try <i>grouping</i> terms #hint');
+  await expect(comments.last().locator('.name')).toContainText('Sam Student');
+  await expect(thread.getByRole('textbox', { name: 'Your comment' })).toHaveValue('');
+
+  await choose(page, thread, 'Comment with a document', { name: 'steps.docx', mimeType: 'application/octet-stream', buffer: Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00]) });
+  await expect(comments).toHaveCount(4);
+  await expect(comments.last().getByRole('link', { name: 'steps.docx' })).toHaveAttribute('href', /\/uploads\//);
+
+  const other = comments.filter({ hasText: 'Area models help' });
+  await other.getByRole('button', { name: 'Vote down' }).click();
+  await expect(other.getByRole('button', { name: 'Withdraw your down vote' })).toHaveText('1');
+  await expect(other.getByRole('button', { name: 'Vote up' })).toHaveCount(0);
+  await checkScreen(page, 'discussion-thread');
+
+  await comments.filter({ hasText: 'grouping' }).getByRole('button', { name: 'Delete' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(comments).toHaveCount(3);
+  await expect(comments.filter({ hasText: 'grouping' })).toHaveCount(0);
+
+  await page.goto('/#/student/student-discussion/64d0c0ffee0000000d150007');
+  const own = shownPage(page);
+  await expect(own.locator('.post-card')).toContainText('staying focused');
+  await own.locator('.post-card').getByRole('button', { name: 'Delete' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/#\/student\/student-discussion$/);
+  await expect(shownPage(page).locator('.post', { hasText: 'staying focused' })).toHaveCount(0);
+  await expect(shownPage(page).locator('.post')).toHaveCount(10);
+  watch.expectClean();
+});
+
+test('a thread whose author closed comments shows them without a comment box', async ({ page }) => {
+  const watch = watchPage(page);
+  await storeSession(page, 'student@demo.test');
+  await page.goto('/#/student/student-discussion/64d0c0ffee0000000d150004');
+  const thread = shownPage(page);
+  await expect(thread.locator('.post-card')).toContainText('Welcome to Social Learning');
+  await expect(page.getByRole('textbox', { name: 'Your comment' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'POST' })).toHaveCount(0);
+  await checkScreen(page, 'discussion-closed');
+  watch.expectClean();
+});

@@ -15,3 +15,6 @@ export const messageCenterViewScreen: ScreenLoader = () =>
 
 export const discussionListScreen: ScreenLoader = () =>
   import('../modules/general/discussion/discussion-list/discussion-list').then((m) => m.DiscussionListController);
+
+export const discussionScreen: ScreenLoader = () =>
+  import('../modules/general/discussion/discussion/discussion').then((m) => m.DiscussionController);

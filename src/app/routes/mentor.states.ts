@@ -13,7 +13,7 @@ import {
 import { classRoomIdsAndNames, lastAttemptLoad, questionFeedback, staffReviewLoad } from './later/staff.loads';
 import { classroomInfoMentor, listOfGradeSubjectAndTopics, post } from './later/teacher.loads';
 import type { StateDef } from '../core/navigation/state';
-import { discussionListScreen } from './library-screens';
+import { discussionListScreen, discussionScreen } from './library-screens';
 
 const myStudentScreen = () => import('../modules/teachers/my-student/my-student').then((m) => m.StudentGroupCtrl);
 
@@ -70,7 +70,7 @@ export const mentorStates: StateDef[] = [
     url: '/discussion/:id',
     ...mentorOnly,
     onlyOnline: true,
-    views: inMenu(),
+    views: inMenu(discussionScreen),
     resolve: { user, post },
   },
 ];

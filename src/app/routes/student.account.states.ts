@@ -7,7 +7,7 @@ import {
   tipsPage,
   tourPage,
 } from './screen-loaders';
-import { discussionListScreen, messageCenterScreen, messageCenterViewScreen, studentContentScreen } from './library-screens';
+import { discussionListScreen, discussionScreen, messageCenterScreen, messageCenterViewScreen, studentContentScreen } from './library-screens';
 import { grades, user } from './common-loads';
 import { helpSupportScreen, studentProfileScreen } from './profile-screens';
 import { inMenu, inSlot, noticePage } from './area-layouts';
@@ -204,7 +204,7 @@ export const studentAccountStates: StateDef[] = [
     url: '/student-discussion/:id',
     ...studentOnline,
     cache: false,
-    views: inMenu(),
+    views: inMenu(discussionScreen),
     resolve: { user, post },
   },
   { name: 'student.messageCenter', url: '/message-center?role=teacher', ...studentOnline, cache: false, views: inMenu(messageCenterScreen) },

@@ -44,7 +44,7 @@ import { CLASSROOM_VIEWERS, TEACHER_AREA } from './roles';
 import type { RoleName, StateDef } from '../core/navigation/state';
 import { teacherTestStates } from './teacher.tests.states';
 import { changePasswordScreen } from './account-screens';
-import { discussionListScreen, messageCenterScreen, messageCenterViewScreen, teacherContentScreen } from './library-screens';
+import { discussionListScreen, discussionScreen, messageCenterScreen, messageCenterViewScreen, teacherContentScreen } from './library-screens';
 
 const signedIn = { authenticate: true, roles: TEACHER_AREA } as const;
 const packageCreateScreen = () =>
@@ -221,7 +221,7 @@ const teacherAreaStates: StateDef[] = [
     authenticate: true,
     onlyOnline: true,
     roles: discussing,
-    views: inMenu(),
+    views: inMenu(discussionScreen),
     resolve: { user, post },
   },
   {
