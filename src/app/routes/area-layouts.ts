@@ -1,4 +1,3 @@
-import { notAvailable } from './screen-loaders';
 import type { ResolveFn } from '@angular/router';
 import type { ScreenLoader, ViewDef } from '../core/navigation/state';
 
@@ -15,6 +14,10 @@ export const publisherMenuLayout: ScreenLoader = () =>
   import('../modules/layout/publisher-menu/publisher-menu').then((m) => m.PublisherMenuCtrl);
 export const classroomPerformanceLayout: ScreenLoader = () =>
   import('../modules/layout/classroom-performance/classroom-performance').then((m) => m.ClassroomPerformanceLayout);
+
+/** The screen of a state that this version does not have yet. */
+export const notAvailable: ScreenLoader = () =>
+  import('../modules/general/not-available/not-available-screen.component').then((m) => m.NotAvailableScreen);
 
 /** The not-found, not-allowed and no-attempt pages; the state's `data` names the notice. */
 export const noticePage: ScreenLoader = () =>

@@ -1,8 +1,7 @@
 import type { Route } from '@angular/router';
 // Loaded with the spec rather than inside a case, so no case pays for the screen's module tree.
 import { ConfirmEmailCtrl } from '../modules/auth/confirm-register/confirm-register';
-import { notAvailable } from './screen-loaders';
-import { noticePage } from './area-layouts';
+import { notAvailable, noticePage } from './area-layouts';
 import { mentorStates } from './mentor.states';
 import { notices, type Notice } from './notices';
 import { publicStates } from './public.states';

@@ -1,13 +1,12 @@
 import { inject } from '@angular/core';
 import type { ResolveFn } from '@angular/router';
-import { notAvailable } from './screen-loaders';
+import { notAvailable, noticePage } from './area-layouts';
 import { homeDispatch } from './start/home-dispatch';
 import { roleArea } from './guard/navigation-guard.service';
 import { hasAnyRole, type UserRecord } from '../core/session/user-record';
 import { AuthService } from '../services/auth.service';
 import { CountryService } from '../services/country.service';
 import { GradeService } from '../services/grade.service';
-import { noticePage } from './area-layouts';
 import { settings, user } from './common-loads';
 import { noticeData, notices } from './notices';
 import type { ScreenLoader, StateDef, ViewDef } from '../core/navigation/state';

@@ -1,8 +1,6 @@
-// Loaders of the screens that several areas' tables name. Each screen stays in its own lazy chunk.
+// Loaders of the screens that several areas' tables name. Each screen stays in its own lazy chunk;
+// this table comes with the role areas' tables, never with the first load, so it grows with them.
 
-/** The screen of a state that this version does not have yet. */
-export const notAvailable = () =>
-  import('../modules/general/not-available/not-available-screen.component').then((m) => m.NotAvailableScreen);
 export const tipsPage = () => import('../modules/general/tips-page/tips-page').then((m) => m.TipsPage);
 export const aboutPage = () => import('../modules/general/about-page/about-page').then((m) => m.AboutPage);
 export const tourPage = () => import('../modules/general/tour-page/tour-page').then((m) => m.TourPage);

@@ -1,5 +1,4 @@
-import { notAvailable } from './screen-loaders';
-import { noticePage } from './area-layouts';
+import { notAvailable, noticePage } from './area-layouts';
 import { user } from './common-loads';
 import { noticeData, notices } from './notices';
 import type { RoleName, ScreenLoader, StateDef, ViewDef } from '../core/navigation/state';
