@@ -1,9 +1,11 @@
 // The feedback students left on the signed-in author's own tests.
 import type { FastifyInstance } from 'fastify';
-import { type ServerContext, sessionUser } from '../http/index.js';
+import { HttpError, type ServerContext, sessionUser } from '../http/index.js';
 import { listed, type FeedbackListQuery } from './feedback-lists.js';
 
 const sortKeys = ['user.name', 'practiceSet', 'createdAt', 'rating'];
+/** Who may read the feedback on their tests: the same roles the phone opens the screen to. */
+const readerRoles: ReadonlySet<string> = new Set(['teacher', 'admin', 'centerHead', 'director']);
 
 const listQuery = {
   type: 'object',
@@ -24,7 +26,9 @@ export function registerAuthorFeedbackRoutes(app: FastifyInstance, { store, requ
     '/api/v1/feedbacks/findAllByMe',
     { onRequest: requireUser, schema: { querystring: listQuery } },
     async (request) => {
-      const me = sessionUser(request)._id;
+      const viewer = sessionUser(request);
+      if (!viewer.role || !readerRoles.has(viewer.role)) throw new HttpError(403, 'You cannot read feedback on tests.');
+      const me = viewer._id;
       return listed(
         store,
         store.feedbacks.filter((feedback) => feedback.owner === me),
