@@ -311,6 +311,20 @@ describe('account confirmation in the role areas', () => {
   );
 });
 
+describe('chat in the role areas', () => {
+  it.each(['student', 'teacher', 'mentor'])(
+    '%s.chatList and %s.chat open the chat list and the conversation',
+    async (area) => {
+      const { ChatListCtrl } = await import('../modules/general/chat/chat-list/chat-list');
+      const { ChatCtrl } = await import('../modules/general/chat/chat/chat');
+      const stateOf = (name: string) => sharedRoleStates.find((candidate) => candidate.name === name) as StateDef;
+      expect(await screenOf(stateOf(`${area}.chatList`))?.()).toBe(ChatListCtrl);
+      expect(await screenOf(stateOf(`${area}.chat`))?.()).toBe(ChatCtrl);
+    },
+    screenImportMs,
+  );
+});
+
 /** The address a state answers to, path parameters of any name counting as one. */
 function fullAddress(registry: StateRegistry, name: string): string {
   const paths = registry.chain(name).map((state) => parseStateUrl(state.url).path);

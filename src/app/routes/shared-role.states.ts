@@ -6,6 +6,8 @@ import type { RoleName, ScreenLoader, StateDef, ViewDef } from '../core/navigati
 const confirmEmail: ScreenLoader = () =>
   import('../modules/auth/confirm-register/confirm-register').then((m) => m.ConfirmEmailCtrl);
 const tour: ScreenLoader = () => import('../modules/general/tour-page/tour-page').then((m) => m.TourPage);
+const chatList: ScreenLoader = () => import('../modules/general/chat/chat-list/chat-list').then((m) => m.ChatListCtrl);
+const chat: ScreenLoader = () => import('../modules/general/chat/chat/chat').then((m) => m.ChatCtrl);
 
 function content(component: ScreenLoader = notAvailable): Record<string, ViewDef> {
   return { menuContent: { component } };
@@ -16,14 +18,14 @@ const teacherChatRoles: readonly RoleName[] = ['teacher', 'director', 'centerHea
 function chatStates(area: string, roles: readonly RoleName[], onlyOnline: boolean): StateDef[] {
   const guard = { authenticate: true, roles, ...(onlyOnline ? { onlyOnline: true } : {}) };
   return [
-    { name: `${area}.chatList`, url: '/chat-list', ...guard, cache: false, views: content(), resolve: { user } },
+    { name: `${area}.chatList`, url: '/chat-list', ...guard, cache: false, views: content(chatList), resolve: { user } },
     {
       name: `${area}.chat`,
       url: '/chat?id&name',
       ...guard,
       cache: true,
       params: { instance: null },
-      views: content(),
+      views: content(chat),
       resolve: { user },
     },
   ];
