@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, RouterOutlet, provideRouter, withRouterConfig, type CanActivateFn } from '@angular/router';
+import { ActivationEnd, Router, RouterOutlet, provideRouter, withRouterConfig, type CanActivateFn } from '@angular/router';
 import { inject } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { EventBus } from '../event-bus.service';
@@ -90,6 +90,16 @@ describe('StateNavigator', () => {
     await navigator.go('app.chat', { id: 'c7', instance: { _id: 'room' } });
     expect(router.url).toBe('/app/chat/c7');
     expect(navigator.current.params).toMatchObject({ id: 'c7', instance: { _id: 'room' } });
+  });
+
+  it('gives those values to a screen being built, before the move has ended', async () => {
+    const { navigator, router } = setup();
+    const seen: unknown[] = [];
+    router.events.subscribe((event) => {
+      if (event instanceof ActivationEnd) seen.push(navigator.paramsOf(event.snapshot));
+    });
+    await navigator.go('app.chat', { id: 'c7', instance: { _id: 'room' } });
+    expect(seen.at(-1)).toMatchObject({ id: 'c7', instance: { _id: 'room' } });
   });
 
   it('refuses unknown and abstract states', async () => {

@@ -220,6 +220,15 @@ export class StateNavigator {
     }
   }
 
+  /**
+   * The parameters of the state a screen shows, those that travel outside the address
+   * included. A screen being built, or kept and given a new query, reads them before the move
+   * has ended (`current` changes only then).
+   */
+  paramsOf(route: ActivatedRouteSnapshot): StateParams {
+    return snapshotParams(deepest(route), this.active.extras);
+  }
+
   /** Runs the guards for a state about to be entered; called by the routes built from the tables. */
   async beforeEnter(route: ActivatedRouteSnapshot): Promise<boolean | UrlTree> {
     const state = (route.data as Partial<StateRouteData>).state;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppState } from '../../../../core/app-state.service';
 import { CommonHelper } from '../../../../core/components/common/common-helper.service';
@@ -17,17 +18,19 @@ const ann = { _id: 'ann', name: 'Ann', role: 'student' };
 describe('ChatCtrl', () => {
   let realtime: FakeRealtime;
   let params: Record<string, unknown>;
+  let query: BehaviorSubject<ParamMap>;
   const alert = vi.fn(async () => undefined);
 
   beforeEach(() => {
     vi.clearAllMocks();
     realtime = new FakeRealtime();
     params = {};
+    query = new BehaviorSubject(convertToParamMap({}));
     TestBed.configureTestingModule({
       providers: [
         { provide: RealtimeEventsService, useValue: realtime },
-        { provide: ActivatedRoute, useValue: { snapshot: { data: { user: me }, queryParamMap: convertToParamMap({}) } } },
-        { provide: StateNavigator, useValue: { get current() { return { params }; } } },
+        { provide: ActivatedRoute, useValue: { snapshot: { data: { user: me }, queryParamMap: convertToParamMap({}) }, queryParamMap: query } },
+        { provide: StateNavigator, useValue: { paramsOf: () => params } },
         { provide: PopupService, useValue: { alert } },
         { provide: CommonHelper, useValue: { replaceBadWords: (text: string) => maskBadWords(text, ['darn']) } },
         { provide: NavController, useValue: { back: vi.fn() } },
@@ -110,6 +113,23 @@ describe('ChatCtrl', () => {
     expect(realtime.sent.map((entry) => entry.event)).toEqual(['chat.get', 'message.read']);
     expect(realtime.sentOf('chat.get')).toEqual([{ class: 'c1' }]);
     expect(ctrl.bubbles().map((bubble) => bubble.msg)).toEqual(['old']);
-    expect(ctrl.name).toBe('Class "Physics"');
+    expect(ctrl.name()).toBe('Class "Physics"');
+  });
+
+  it('opens another conversation in place when only the address query changes', async () => {
+    handed({ id: 'ann', name: 'Ann', messages: [] });
+    const ctrl = screen();
+    ctrl.edit('half written');
+    const bob: ChatInstance = { id: 'bob', name: 'Bob', messages: [{ isOwner: false, canMerge: false, sender: ann, time: '2026-01-01T10:00:00.000Z', msg: 'hi' }] };
+    handed(bob);
+    query.next(convertToParamMap({ id: 'bob', name: 'Bob' }));
+    await Promise.resolve();
+    expect(ctrl.name()).toBe('Bob');
+    expect(ctrl.text()).toBe('');
+    expect(ctrl.bubbles().map((bubble) => bubble.msg)).toEqual(['hi']);
+    expect(realtime.sentOf('message.read')).toEqual([{ user: 'ann' }, { user: 'bob' }]);
+    ctrl.edit('to bob');
+    await ctrl.chatSubmit();
+    expect(realtime.sentOf('new.message')).toMatchObject([{ user: 'bob', msg: 'to bob' }]);
   });
 });

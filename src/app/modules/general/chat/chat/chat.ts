@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -46,9 +46,9 @@ export class ChatCtrl {
   readonly maxLength = MAX_MESSAGE_LENGTH;
 
   private readonly me: ChatSender;
-  readonly name: string;
+  readonly name = signal('');
   /** The open conversation; its bubbles are copied into `bubbles` after every change. */
-  readonly instance: ChatInstance;
+  private instance: ChatInstance = emptyConversation('', '');
   readonly bubbles = signal<readonly ChatBubble[]>([]);
   readonly text = signal('');
 
@@ -56,15 +56,9 @@ export class ChatCtrl {
     const snapshot = this.route.snapshot;
     const user = (snapshot.data['user'] ?? {}) as Partial<ChatSender>;
     this.me = { _id: user._id ?? '', name: user.name ?? '', role: user.role ?? '' };
-    const params = this.navigator.current.params;
-    const id = String(params['id'] ?? snapshot.queryParamMap.get('id') ?? '');
-    this.name = String(params['name'] ?? snapshot.queryParamMap.get('name') ?? '');
-    const handed = params['instance'];
-    this.instance = isInstance(handed) ? handed : emptyConversation(id, this.name);
-    this.text.set(this.instance.msg ?? '');
-    this.shown();
-    if (isInstance(handed)) this.chatService.markRead(keyOfConversation(this.instance.id));
-    else void this.fetchHistory();
+    // The screen is kept while only the address's query changes: a move to another
+    // conversation arrives here and opens that one in place.
+    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => this.openCurrent(query));
 
     this.chatService
       .arrivals()
@@ -75,15 +69,29 @@ export class ChatCtrl {
     inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
   }
 
+  private openCurrent(query: ParamMap): void {
+    const params = this.navigator.paramsOf(this.route.snapshot);
+    const id = query.get('id') ?? String(params['id'] ?? '');
+    const name = query.get('name') ?? String(params['name'] ?? '');
+    const handed = params['instance'];
+    if (this.instance.id === id && this.instance.id !== '' && (!isInstance(handed) || handed === this.instance)) return;
+    this.name.set(name);
+    this.instance = isInstance(handed) && handed.id === id ? handed : emptyConversation(id, name);
+    this.text.set(this.instance.msg ?? '');
+    this.changed();
+    if (this.instance === handed) this.chatService.markRead(keyOfConversation(this.instance.id));
+    else void this.fetchHistory(this.instance);
+  }
+
   /** Opened from an address alone (a notification): the history first, then the receipt. */
-  private async fetchHistory(): Promise<void> {
-    if (!this.instance.id) return;
-    const history = await this.chatService.history(keyOfConversation(this.instance.id));
+  private async fetchHistory(instance: ChatInstance): Promise<void> {
+    if (!instance.id) return;
+    const history = await this.chatService.history(keyOfConversation(instance.id));
     if (hasContent(history)) {
-      this.instance.messages = [...bubblesOf(history, this.me._id), ...this.instance.messages];
-      this.changed();
+      instance.messages = [...bubblesOf(history, this.me._id), ...instance.messages];
+      if (instance === this.instance) this.changed();
     }
-    this.chatService.markRead(keyOfConversation(this.instance.id));
+    this.chatService.markRead(keyOfConversation(instance.id));
   }
 
   ionViewDidEnter(): void {
