@@ -105,10 +105,10 @@ test('a student steps from the Solutions tab through every kind of answer, and t
   screen = shownPage(page);
   await expect(screen.locator('.page-counter [aria-hidden]')).toHaveText('5/6');
   const frame = screen.locator('.scratch-frame');
-  await expect(frame).toHaveAttribute('alt', 'Scratch work, stroke 1 of 3');
+  await expect(frame).toHaveAttribute('alt', 'Scratch work, snapshot 1 of 3');
   await screen.getByRole('button', { name: 'Replay the scratch work' }).click();
   await page.clock.runFor(1100);
-  await expect(frame).toHaveAttribute('alt', 'Scratch work, stroke 2 of 3');
+  await expect(frame).toHaveAttribute('alt', 'Scratch work, snapshot 2 of 3');
   await screen.getByRole('button', { name: 'Stop the replay' }).click();
   await page.screenshot({ path: 'test-results/review-scratch.png', fullPage: true });
   await expectAccessible(page);

@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRange } from '@ionic/angular/ion-range';
 import { addIcons } from 'ionicons';
-import { checkmark, ellipse, pause, play } from 'ionicons/icons';
+import { checkmark, ellipse } from 'ionicons/icons';
 import { markAnswer, typedTexts, type AnswerRow, type ReviewOption } from '../../logic/attempt/answer-marking';
 import { codeStats, type CodeStats, type CodingEntry } from '../../logic/attempt/code-stats';
 import { SystemBrowserPort } from '../../platform/browser.port';
@@ -12,8 +10,9 @@ import { replaceQuestionText, replaceUserAnswer, type AnswerOption } from '../fi
 import { FormulaBindHtml, MathjaxBindHtml } from '../rich-text/formula-bind-html.directive';
 import { CodeRunReview } from './code-run-review/code-run-review';
 import { ScratchReplay } from './scratch-replay';
+import { ScratchWork } from './scratch-work';
 
-addIcons({ checkmark, ellipse, pause, play });
+addIcons({ checkmark, ellipse });
 
 /** Milliseconds after opening at which the code statistics are worked out. */
 export const CODE_STATS_MS = 100;
@@ -44,7 +43,7 @@ const asOption = (value: unknown): AnswerOption | undefined =>
  */
 @Component({
   selector: 'answer-review',
-  imports: [CodeRunReview, FormulaBindHtml, IonButton, IonCheckbox, IonIcon, IonRange, MathjaxBindHtml],
+  imports: [CodeRunReview, FormulaBindHtml, IonCheckbox, IonIcon, MathjaxBindHtml, ScratchWork],
   templateUrl: './answer-review.html',
   styleUrl: './answer-review.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -76,7 +75,6 @@ export class AnswerReview {
   });
   readonly stats = signal<CodeStats | undefined>(undefined);
   readonly replay = new ScratchReplay(() => this.answer().scratchPad.length);
-  readonly frameImage = () => this.answer().scratchPad[this.replay.frame() - 1];
 
   constructor() {
     const timer = setTimeout(() => this.workOutStats(), CODE_STATS_MS);

@@ -20,11 +20,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { PDFViewerController } from '../../../../../widgets/pdf-viewer/pdf-viewer-modal';
-import { IonRange } from '@ionic/angular/ion-range';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { book, brushOutline, checkmark, chevronDown, chevronUp, close, closeCircle, language, pause, play, pricetag } from 'ionicons/icons';
+import { book, brushOutline, checkmark, chevronDown, chevronUp, close, closeCircle, language, pricetag } from 'ionicons/icons';
 import { AppState } from '../../../../../core/app-state.service';
 import { PopupService } from '../../../../../core/popups/popup.service';
 import { revealCorrectAnswers } from '../../../../../logic/crypto/answer-meta';
@@ -68,6 +67,7 @@ import { CodeRunReview } from '../../../../../widgets/answer-review/code-run-rev
 import { SittingEnd } from '../../components/finish-flow/sitting-end';
 import { LearningMaterial } from './learning-material';
 import { ScratchReplay } from '../../../../../widgets/answer-review/scratch-replay';
+import { ScratchWork } from '../../../../../widgets/answer-review/scratch-work';
 import { HeaderPopup } from './header-popup';
 import { PageLogo } from '../../../../../widgets/display/page-logo';
 
@@ -104,7 +104,7 @@ function opened(question: LearningQuestion): LearningQuestion {
     IonCheckbox,
     IonIcon,
     IonModal,
-    IonRange,
+    ScratchWork,
     MathjaxBindHtml,
     DatanType,
     DrawingPad,
@@ -193,7 +193,7 @@ export class LearningRunner implements OnInit {
   readonly colourOf = topicColour;
 
   constructor() {
-    addIcons({ book, brushOutline, checkmark, chevronDown, chevronUp, close, closeCircle, language, pause, play, pricetag });
+    addIcons({ book, brushOutline, checkmark, chevronDown, chevronUp, close, closeCircle, language, pricetag });
     inject(DestroyRef).onDestroy(() => this.leave());
   }
 
