@@ -28,7 +28,8 @@ test('a student shares an idea with a picture and a document, finds it by its ha
   await page.goto('/#/student/student-discussion');
   const list = shownPage(page);
   const posts = list.locator('.post');
-  await expect(posts).toHaveCount(10);
+  // Pinned posts come first.
+  await expect(posts.first()).toContainText('explain factoring');
   await expect(list.locator('.page-title')).toContainText('Social Learning');
   await checkScreen(page, 'discussion-list');
 
@@ -81,7 +82,8 @@ test('a student shares an idea with a picture and a document, finds it by its ha
   await expect(list.getByText('No Conversation yet. Start one.')).toBeVisible();
 
   await list.locator('.filter-bar .tag').click();
-  await expect(posts).toHaveCount(10);
+  await expect(list.locator('.filter-bar')).toHaveCount(0);
+  await expect(posts.filter({ hasText: 'explain factoring' })).toHaveCount(1);
   watch.expectClean();
 });
 
@@ -161,7 +163,7 @@ test('a student comments on a thread in text and with a document, votes on a com
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/#\/student\/student-discussion$/);
   await expect(shownPage(page).locator('.post', { hasText: 'staying focused' })).toHaveCount(0);
-  await expect(shownPage(page).locator('.post')).toHaveCount(10);
+  await expect(shownPage(page).locator('.post', { hasText: 'explain factoring' })).toHaveCount(1);
   watch.expectClean();
 });
 
@@ -174,5 +176,55 @@ test('a thread whose author closed comments shows them without a comment box', a
   await expect(page.getByRole('textbox', { name: 'Your comment' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'POST' })).toHaveCount(0);
   await checkScreen(page, 'discussion-closed');
+  watch.expectClean();
+});
+
+test('a student reads and watches articles, votes on them and pages to the end', async ({ page }) => {
+  const watch = watchPage(page);
+  // The system browser's window gets a page of its own instead of the video site.
+  await page.context().route('https://example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>video</title>' }));
+  await storeSession(page, 'student@demo.test');
+  await page.goto('/#/student/job-list');
+  const jobs = shownPage(page);
+  const articles = jobs.locator('.article');
+  await expect(articles.first()).toContainText('Junior data analyst wanted');
+  await expect(jobs.locator('.page-title')).toContainText('Jobs And News');
+
+  const first = articles.filter({ hasText: 'Junior data analyst wanted (10)' });
+  await expect(first.locator('.views')).toHaveText('9 views');
+  await first.getByRole('button', { name: 'Read' }).click();
+  await expect(first.locator('.description')).toBeVisible();
+  await expect(first.getByRole('button', { name: 'Read' })).toHaveCount(0);
+  await expect(first.locator('.views')).toHaveText('10 views');
+
+  const second = articles.filter({ hasText: 'Science fair opens in March (5)' });
+  await expect(second.locator('.views')).toHaveText('0 views');
+  await second.getByRole('button', { name: 'Read' }).click();
+  await expect(second.locator('.views')).toHaveText('1 views');
+  await expect(first.locator('.description')).toHaveCount(0);
+  await expect(first.getByRole('button', { name: 'Read' })).toBeVisible();
+
+  await second.getByRole('button', { name: 'Vote up' }).click();
+  await expect(second.getByRole('button', { name: 'Withdraw your up vote' })).toHaveText('1');
+  await expect(second.getByRole('button', { name: 'Vote down' })).toHaveCount(0);
+  await checkScreen(page, 'jobs');
+
+  const video = articles.filter({ hasText: 'How to prepare for interviews (6)' });
+  const popup = page.waitForEvent('popup');
+  await video.getByRole('button', { name: 'Watch' }).click();
+  const shown = await popup;
+  await shown.waitForLoadState();
+  expect(shown.url()).toBe('https://example.org/videos/interviews');
+  await shown.close();
+  await expect(video.locator('.views')).toHaveText('6 views');
+
+  await articles.last().scrollIntoViewIfNeeded();
+  await expect(articles).toHaveCount(12);
+  await expect(jobs.locator('ion-infinite-scroll')).toHaveCount(0);
+
+  // The vote was kept by the server: a fresh visit shows it.
+  await page.reload();
+  const again = shownPage(page).locator('.article').filter({ hasText: 'Science fair opens in March (5)' });
+  await expect(again.getByRole('button', { name: 'Withdraw your up vote' })).toHaveText('1');
   watch.expectClean();
 });

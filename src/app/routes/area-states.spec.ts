@@ -157,6 +157,7 @@ const builtScreens = new Set([
   'student.discussion',
   'teacher.discussion',
   'mentor.discussion',
+  'student.jobs',
   'student.questions',
   'student.classrooms',
   'student.createQuestion',

@@ -18,3 +18,5 @@ export const discussionListScreen: ScreenLoader = () =>
 
 export const discussionScreen: ScreenLoader = () =>
   import('../modules/general/discussion/discussion/discussion').then((m) => m.DiscussionController);
+
+export const jobsScreen: ScreenLoader = () => import('../modules/students/job/jobs').then((m) => m.JobListCtrl);

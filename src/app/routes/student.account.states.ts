@@ -7,7 +7,7 @@ import {
   tipsPage,
   tourPage,
 } from './screen-loaders';
-import { discussionListScreen, discussionScreen, messageCenterScreen, messageCenterViewScreen, studentContentScreen } from './library-screens';
+import { discussionListScreen, discussionScreen, jobsScreen, messageCenterScreen, messageCenterViewScreen, studentContentScreen } from './library-screens';
 import { grades, user } from './common-loads';
 import { helpSupportScreen, studentProfileScreen } from './profile-screens';
 import { inMenu, inSlot, noticePage } from './area-layouts';
@@ -249,7 +249,7 @@ export const studentAccountStates: StateDef[] = [
     views: inMenu(studentUpdateQuestionScreen),
     resolve: { user, selectedQuestion, grades },
   },
-  { name: 'student.jobs', url: '/job-list', ...studentOnline, views: inMenu(), resolve: { user, articles } },
+  { name: 'student.jobs', url: '/job-list', ...studentOnline, cache: false, views: inMenu(jobsScreen), resolve: { user, articles } },
   {
     name: 'student.profile',
     url: '/profile',

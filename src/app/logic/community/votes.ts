@@ -73,3 +73,11 @@ export class VoteGate {
     return true;
   }
 }
+
+/** The record with the lists a tap gave it; a record that had no `notVote` keeps none until a down vote. */
+export function withLists<T extends Votable>(record: T, lists: { vote: string[]; notVote: string[] | undefined }): T {
+  const next: T = { ...record, vote: lists.vote };
+  if (lists.notVote) next.notVote = lists.notVote;
+  else delete next.notVote;
+  return next;
+}

@@ -168,7 +168,7 @@ export const studentRows: readonly ExpectedRow[] = [
   ['student.questions', '/student/questions', 'A OO r:student cf', 'user'],
   ['student.createQuestion', '/student/create-question', 'A r:student cf', 'user grades'],
   ['student.updateQuestion', '/student/update-question/:id', 'A r:student cf', 'user selectedQuestion grades'],
-  ['student.jobs', '/student/job-list', 'A OO r:student', 'user articles'],
+  ['student.jobs', '/student/job-list', 'A OO r:student cf', 'user articles'],
   ['student.profile', '/student/profile', 'A r:student cf', 'user grades'],
   ['student.changePassword', '/student/change-password', 'A OO r:student', ''],
   ['student.helpAndSupport', '/student/help-and-support', '', ''],

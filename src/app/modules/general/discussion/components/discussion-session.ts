@@ -3,7 +3,7 @@ import { PopupService } from '../../../../core/popups/popup.service';
 import type { UserRecord } from '../../../../core/session/user-record';
 import { communityArea, mayDelete, type CommunityArea } from '../../../../logic/community/area';
 import { PresenceCache } from '../../../../logic/community/presence-cache';
-import { VoteGate, type VoteControl } from '../../../../logic/community/votes';
+import { VoteGate, withLists, type VoteControl } from '../../../../logic/community/votes';
 import { serverLines } from '../../../../logic/question-authoring/failure-text';
 import type { Discussion } from '../../../../models/discussion';
 import { DiscussionService } from '../../../../services/discussion.service';
@@ -72,12 +72,7 @@ export class DiscussionSession {
       item,
       this.myId,
       control,
-      (lists) => {
-        const next: Discussion = { ...item, vote: lists.vote };
-        if (lists.notVote) next.notVote = lists.notVote;
-        else delete next.notVote;
-        replace(next);
-      },
+      (lists) => replace(withLists(item, lists)),
       (verb) => {
         if (verb === 'vote') return this.discussionService.votePost(item._id);
         if (verb === 'unvote') return this.discussionService.unvotePost(item._id);
