@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, shownPage, startUpUploadEnded, storeSession, test, type DemoServer } from './support/fixtures';
+import { expect, shownPage, storeSession, test, type DemoServer } from './support/fixtures';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
+import { studentFinishesTest } from './support/student-walks';
 
 const algebra = '650400000000000000000001';
 const comment = 'Fair questions on equations';
@@ -15,22 +16,7 @@ const button = (page: Page, name: string) => shownPage(page).getByRole('button',
 
 /** The student answers the first question right (its second option) and the others wrong, then rates the test. */
 async function studentTakesAlgebra(page: Page): Promise<void> {
-  await storeSession(page, 'student@demo.test');
-  await page.goto(`/#/student/practiceset-test/${algebra}/question/1`);
-  await startUpUploadEnded(page);
-  for (let at = 1; at <= 5; at++) {
-    await expect(shownPage(page).locator('.page-counter [aria-hidden="true"]')).toHaveText(`${at}/5`);
-    await shownPage(page)
-      .locator('ion-checkbox')
-      .nth(at === 1 ? 1 : 0)
-      .click();
-    if (at < 5) await button(page, 'NEXT').click();
-  }
-  await button(page, 'Finish').click();
-  const popup = page.locator('ion-alert.tavelorin-popup');
-  await expect(popup).toContainText('Are you sure you want to end this test?');
-  await popup.getByRole('button', { name: 'OK' }).click();
-  await expect(page).toHaveURL(new RegExp(`#/student/test-feedbacks/${algebra}/`));
+  await studentFinishesTest(page, algebra, 5, (at) => (at === 1 ? 1 : 0));
   const screen = shownPage(page);
   await screen.getByRole('button', { name: 'Quality of questions: 4 of 5' }).click();
   await screen.getByRole('button', { name: 'Time provided: 4 of 5' }).click();

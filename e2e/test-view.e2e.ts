@@ -6,11 +6,13 @@ import type { Page } from '@playwright/test';
 import { expect, instanceKey, shownPage, storeSession, test, tokenFor } from './support/fixtures';
 import { layoutFindings } from './support/layout-checks';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
+import { studentFinishesTest } from './support/student-walks';
 
 const wordsAndFormulas = '650400000000000000000005';
 const algebraBasics = '650400000000000000000001';
 const opticsDraft = '65040000000000000000000f';
 const worldCapitals = '65040000000000000000000b';
+const mentorDraft = '6504000000000000000000f1';
 
 /** Screenshot at phone width, no serious accessibility finding, every control a fingertip big, no text cut. */
 async function check(page: Page, shot: string): Promise<void> {
@@ -205,5 +207,52 @@ test("an invitation test lists two invitees and the rest in a modal, and leads t
   await footer(page).locator('ion-button', { hasText: 'RESULTS' }).click();
   await expect(page).toHaveURL(new RegExp(`#/teacher/results/${worldCapitals}$`));
   await expect(shownPage(page).getByRole('heading', { name: 'Student Results' })).toBeVisible();
+  watch.expectClean();
+});
+
+test("a student's finished attempt shows at once in its author's view", async ({ page, browser, demoServer }) => {
+  const studentWatch = watchPage(page);
+  await studentFinishesTest(page, algebraBasics, 5, () => 0);
+  studentWatch.expectClean();
+
+  const context = await browser.newContext({
+    baseURL: demoServer.url,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const teacher = await context.newPage();
+  const watch = watchPage(teacher);
+  await storeSession(teacher, 'teacher@demo.test');
+  await teacher.goto(`/#/teacher/practice-test/${algebraBasics}?tab=summary`);
+  // Two seeded attempts long ago and today's.
+  await expect(view(teacher).locator('.boxes .box').nth(2)).toHaveText('3 Attempts');
+  await showSlide(teacher, 'Attempt analysis', 2);
+  const recent = teacher.waitForResponse((reply) => reply.url().includes('/summaryOnePracticeSet/') && reply.url().includes('lastDay='));
+  await view(teacher).getByRole('button', { name: 'Period: All' }).click();
+  await teacher.locator('ion-popover:not(.overlay-hidden) ion-item', { hasText: 'Last 45 Days' }).click();
+  const days = (await (await recent).json()) as { number: number }[];
+  expect(days.map((entry) => entry.number)).toEqual([1]);
+  await drawn(teacher, 'test.attempts');
+  await expect(view(teacher).locator('.attempt-card .no-data')).toHaveCount(0);
+  await check(teacher, 'test-view-fresh-attempt');
+  watch.expectClean();
+  await context.close();
+});
+
+test("a mentor may not publish a free test, nor open another author's", async ({ page }) => {
+  const watch = watchPage(page);
+  await storeSession(page, 'mentor@demo.test');
+  await page.goto(`/#/mentor/practice-test/${mentorDraft}/summary`);
+  await expect(view(page).locator('.title')).toHaveText('Light and Lenses Revision');
+  await expect(view(page).locator('.facts dt', { hasText: 'Classrooms' })).toHaveCount(0);
+  await footer(page).locator('ion-button', { hasText: 'PUBLISH' }).click();
+  await expect(alert(page).locator('.alert-message')).toHaveText('You can not publish test with access mode is free.');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alert(page)).toHaveCount(0);
+  await expect(view(page).locator('.status')).toHaveText('Draft');
+
+  await page.goto(`/#/mentor/practice-test/${algebraBasics}/summary`);
+  await expect(page).toHaveURL(/#\/mentor\/not-access$/);
   watch.expectClean();
 });

@@ -134,6 +134,12 @@ describe('the attempt chart', () => {
     expect(spec.tooltip?.({ name: 'Attempted', y: 5 }, spec.series[0]!)).toBe('Number attempted : 5');
   });
 
+  it('gives the attempts of a single day an axis from the day before to the day after', () => {
+    const spec = attemptChart([{ _id: '2026-12-03', number: 1 }]);
+    expect(spec.axes?.x).toMatchObject({ min: Date.UTC(2026, 11, 2), max: Date.UTC(2026, 11, 4) });
+    expect(spec.axes?.x?.ticks?.map((tick) => spec.axes?.x?.tickLabel?.(tick))).toEqual(['Dec. 2', 'Dec. 3', 'Dec. 4']);
+  });
+
   it('lets a tall scale pick its own steps', () => {
     expect(attemptChart([{ _id: '2026-12-01', number: 40 }]).axes?.y?.step).toBeUndefined();
   });

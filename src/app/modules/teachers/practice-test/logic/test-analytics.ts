@@ -85,6 +85,10 @@ export function dayOf(value: unknown): number | undefined {
 
 export const ATTEMPT_CHART_KEY = 'test.attempts';
 
+const DAY = 86_400_000;
+/** The app's primary colour: the line stands out from the grey grid. */
+const ATTEMPT_COLOUR = '#2a7ab0';
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "Jan. 5" on day and week ticks, "Jan" on month ticks, "Jan 2026" on year ticks; in UTC like the points. */
@@ -103,8 +107,10 @@ export function attemptChart(entries: readonly DayEntry[]): ChartSpec {
     return x === undefined ? [] : [{ name: 'Attempted', x, y: Number(entry.number) || 0 }];
   });
   const xs = points.map((point) => point.x);
-  const start = xs.length ? Math.min(...xs) : 0;
-  const end = xs.length ? Math.max(...xs) : 0;
+  const first = xs.length ? Math.min(...xs) : 0;
+  const last = xs.length ? Math.max(...xs) : 0;
+  // Attempts on one day only: the day before and after give the axis a width to draw it in.
+  const [start, end] = first === last ? [first - DAY, last + DAY] : [first, last];
   const { step, ticks } = dateTicks(start, end);
   // Whole attempts: ticks one apart on a short scale; a taller one picks its own round steps.
   const top = Math.max(0, ...points.map((point) => point.y));
@@ -113,7 +119,7 @@ export function attemptChart(entries: readonly DayEntry[]): ChartSpec {
     kind: 'dateLine',
     height: 300,
     legend: false,
-    series: [{ id: 'attempted', name: 'Attempted', points }],
+    series: [{ id: 'attempted', name: 'Attempted', colour: ATTEMPT_COLOUR, points }],
     axes: {
       x: { min: start, max: end, ticks, title: 'Date', tickLabel: (value) => attemptDateLabel(value, step) },
       y: { min: 0, title: 'Attempts', ...(top <= 10 ? { step: 1 } : {}) },
