@@ -13,6 +13,8 @@ const algebraBasics = '650400000000000000000001';
 const opticsDraft = '65040000000000000000000f';
 const worldCapitals = '65040000000000000000000b';
 const mentorDraft = '6504000000000000000000f1';
+const liveQuiz = '6504000000000000000000a1';
+const algebraClass = '64d0c0ffee00000000c00001';
 
 /** Screenshot at phone width, no serious accessibility finding, every control a fingertip big, no text cut. */
 async function check(page: Page, shot: string): Promise<void> {
@@ -254,5 +256,26 @@ test("a mentor may not publish a free test, nor open another author's", async ({
 
   await page.goto(`/#/mentor/practice-test/${algebraBasics}/summary`);
   await expect(page).toHaveURL(/#\/mentor\/not-access$/);
+  watch.expectClean();
+});
+
+test('a live test leads to its attendance and to its classrooms', async ({ page }) => {
+  const watch = watchPage(page);
+  await storeSession(page, 'teacher@demo.test');
+  const open = () => page.goto(`/#/teacher/practice-test/${liveQuiz}?tab=summary`);
+  await open();
+  await expect(view(page).locator('.title')).toHaveText('Live Quiz: World Capitals');
+  const rooms = view(page).locator('.facts dd button.link');
+  await expect(rooms).toHaveCount(2);
+  await expect(view(page).getByRole('button', { name: 'Open Attendance' })).toBeVisible();
+  await check(page, 'test-view-live');
+  await rooms.first().click();
+  await expect(page).toHaveURL(/#\/teacher\/my-student\?/);
+  const address = new URL(page.url().replace('#/', ''));
+  expect([address.searchParams.get('modal'), address.searchParams.get('id')]).toEqual(['close', algebraClass]);
+
+  await open();
+  await view(page).getByRole('button', { name: 'Open Attendance' }).click();
+  await expect(page).toHaveURL(new RegExp(`#/teacher/practice-test-attendance/${liveQuiz}`));
   watch.expectClean();
 });
