@@ -190,7 +190,13 @@ describe('PracticeSetsViewCtrl', () => {
     events.emit('navigationSuccess', { toState: { name: 'teacher.viewMyPractice' } });
     await settle();
     expect(findOneWithTotalQ).toHaveBeenCalledTimes(1);
+    expect(findOneWithTotalQ).toHaveBeenLastCalledWith('t1');
     expect(ctrl.practice().title).toBe('Optics II');
+    findOneWithTotalQ.mockResolvedValueOnce({ _id: 't2', title: 'Waves' });
+    events.emit('navigationSuccess', { toState: { name: 'teacher.viewMyPractice' }, toParams: { id: 't2' } });
+    await settle();
+    expect(findOneWithTotalQ).toHaveBeenLastCalledWith('t2');
+    expect(ctrl.practice().title).toBe('Waves');
     findOneWithTotalQ.mockRejectedValueOnce({ status: 404 });
     events.emit('navigationSuccess', { toState: { name: 'teacher.viewMyPractice' } });
     await settle();

@@ -76,9 +76,10 @@ export class PracticeSetsViewCtrl {
     // The move that opened the screen is not one to fetch again for.
     let opened = false;
     const moves = this.events.on('navigationSuccess').subscribe((move) => {
-      const name = (move as { toState?: { name?: string } } | undefined)?.toState?.name ?? '';
-      if (!name.includes('.viewMyPractice')) return;
-      if (opened) void this.fetchAgain();
+      const { toState, toParams } = (move ?? {}) as { toState?: { name?: string }; toParams?: { id?: unknown } };
+      if (!(toState?.name ?? '').includes('.viewMyPractice')) return;
+      // The screen may be kept for a move to another test's view: the move names the test.
+      if (opened) void this.fetchAgain(typeof toParams?.id === 'string' && toParams.id ? toParams.id : this.practice()._id);
       opened = true;
     });
     inject(DestroyRef).onDestroy(() => {
@@ -87,8 +88,7 @@ export class PracticeSetsViewCtrl {
     });
   }
 
-  private async fetchAgain(): Promise<void> {
-    const id = this.practice()._id;
+  private async fetchAgain(id: string): Promise<void> {
     try {
       const test = await this.practicesetService.findOneWithTotalQ(id);
       if (test && test._id) {
