@@ -8,8 +8,6 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { closeCircle, funnelOutline } from 'ionicons/icons';
 import { AppState } from '../../../core/app-state.service';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../core/popups/popup.service';
@@ -22,8 +20,7 @@ import { IIconV2Pipe } from '../../../widgets/pipes/i-icon-v2.pipe';
 import { UcFirstPipe } from '../../../widgets/pipes/count-text.pipes';
 import { FormulaBindHtml } from '../../../widgets/rich-text/formula-bind-html.directive';
 import { onStateEntry } from '../../../routes/state-entry';
-
-addIcons({ closeCircle, funnelOutline });
+import { SearchBar } from '../../../widgets/inputs/search-bar.component';
 
 interface Completable {
   complete(): void | Promise<void>;
@@ -36,6 +33,7 @@ const openingSearch = (): ReuseSearch => ({ limit: pageSize, page: 1, isActive: 
 @Component({
   selector: 'student-questions-screen',
   imports: [
+    SearchBar,
     IonButton,
     IonContent,
     IonFooter,
@@ -102,11 +100,6 @@ export class StudentQuestionsCtrl {
     } finally {
       if (this.list.isCurrent(generation)) this.firstReplied.set(true);
     }
-  }
-
-  clearSearch(field: HTMLInputElement): void {
-    this.searchText.set('');
-    field.focus();
   }
 
   async find(): Promise<void> {

@@ -15,7 +15,7 @@ import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
-import { checkmark, chevronDown, chevronUp, closeCircle, funnelOutline } from 'ionicons/icons';
+import { checkmark, chevronDown, chevronUp } from 'ionicons/icons';
 import { AppState } from '../../../core/app-state.service';
 import { EventBus } from '../../../core/event-bus.service';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
@@ -24,6 +24,7 @@ import { areaOfRole } from '../../../core/session/user-record';
 import type { AuthorTestEntry } from '../../../models/test';
 import { AuthService } from '../../../services/auth.service';
 import { PracticesetService } from '../../../services/practiceset.service';
+import { SearchBar } from '../../../widgets/inputs/search-bar.component';
 import { PagedList } from '../../../widgets/paged-list/paged-list';
 import { LAYOUT } from '../../layout/components/layout';
 import { JPracticeSets } from './components/practice-sets';
@@ -43,7 +44,7 @@ import {
   type StatusMenu,
 } from './logic/author-test-query';
 
-addIcons({ checkmark, chevronDown, chevronUp, closeCircle, funnelOutline });
+addIcons({ checkmark, chevronDown, chevronUp });
 
 interface Completable {
   complete(): void | Promise<void>;
@@ -68,6 +69,7 @@ interface Completable {
     IonRefresher,
     IonRefresherContent,
     JPracticeSets,
+    SearchBar,
     UploadPractice,
   ],
   templateUrl: './practice-test.html',
@@ -179,11 +181,6 @@ export class PracticeTestCtrl {
   typing(text: string): void {
     this.typed = true;
     this.searchText.set(text);
-  }
-
-  clearSearch(field: HTMLInputElement): void {
-    this.searchText.set('');
-    field.focus();
   }
 
   async search(): Promise<void> {

@@ -13,7 +13,7 @@ import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, closeCircle, funnelOutline } from 'ionicons/icons';
+import { chevronDown, chevronUp } from 'ionicons/icons';
 import { AppState } from '../../../../core/app-state.service';
 import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../core/popups/popup.service';
@@ -45,8 +45,9 @@ import { FormulaBindHtml } from '../../../../widgets/rich-text/formula-bind-html
 import { onStateEntry } from '../../../../routes/state-entry';
 import { LAYOUT } from '../../../layout/components/layout';
 import { areaOfState } from '../logic/author-area';
+import { SearchBar } from '../../../../widgets/inputs/search-bar.component';
 
-addIcons({ chevronDown, chevronUp, closeCircle, funnelOutline });
+addIcons({ chevronDown, chevronUp });
 
 interface Completable {
   complete(): void | Promise<void>;
@@ -64,6 +65,7 @@ interface ListQuery {
 @Component({
   selector: 'list-questions-screen',
   imports: [
+    SearchBar,
     IonButton,
     IonContent,
     IonFooter,
@@ -182,11 +184,6 @@ export class ListQuestionsCtrl {
   showQuestionsActionsheet(event: Event): void {
     this.popoverEvent.set(event);
     this.popoverOpen.set(true);
-  }
-
-  clearSearch(field: HTMLInputElement): void {
-    this.searchText.set('');
-    field.focus();
   }
 
   async search(): Promise<void> {
