@@ -114,6 +114,22 @@ test('an author opens a test from the list, drills into a subject and switches t
   await showSlide(page, 'Attempt analysis', 2);
   await drawn(page, 'test.attempts');
   await check(page, 'test-view-attempts');
+  // Turned to landscape and back, the strip stays on the slide and the chart fills its card.
+  for (const size of [{ width: 844, height: 390 }, { width: 390, height: 844 }]) {
+    await page.setViewportSize(size);
+    const strip = view(page).locator('.slides');
+    await expect
+      .poll(() => strip.evaluate((element) => Math.abs(element.scrollLeft - 2 * element.clientWidth) < 1))
+      .toBe(true);
+    const card = view(page).locator('.attempt-card');
+    const canvas = card.locator('[data-chart="test.attempts"] canvas');
+    await expect
+      .poll(async () => {
+        const room = ((await card.boundingBox())?.width ?? 0) - ((await canvas.boundingBox())?.width ?? 0);
+        return room > 0 && room < 80;
+      })
+      .toBe(true);
+  }
   await view(page).getByRole('button', { name: 'Period: All' }).click();
   const periodReply = page.waitForResponse((reply) => reply.url().includes('/summaryOnePracticeSet/') && reply.url().includes('lastDay='));
   await page.locator('ion-popover:not(.overlay-hidden) ion-item', { hasText: 'Last 45 Days' }).click();
