@@ -140,7 +140,9 @@ export class PopupService {
     if (this.building) return;
     this.building = true;
     try {
-      const loading = await (await this.loadings()).create({ message: this.loadingMessage });
+      // It comes and goes without a fade: on a slow phone each fade ran to its end before the
+      // overlay could go, holding the screen under it back by a fifth of a second or more.
+      const loading = await (await this.loadings()).create({ message: this.loadingMessage, animated: false });
       await this.press.released();
       // Hidden while it was being built: it never shows, and its element leaves the page.
       if (!this.loadingWanted) {

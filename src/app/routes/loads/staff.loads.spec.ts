@@ -287,6 +287,18 @@ describe('a package summary', () => {
     expect(movedTo(await run(packageSummaryLoad('student'), route({ id: 'k' })))).toBe(target);
     expect(popups.alert).toHaveBeenCalledWith({ text, icon: 'infocircle' });
   });
+
+  it('is asked for while the overlay is still coming in, and is there before the overlay has left', async () => {
+    const summaryOne = vi.fn(async () => ({ _id: 'k' }));
+    const { run, popups } = setupLoads([{ provide: PackageService, useValue: { summaryOne } }]);
+    // An overlay that never finishes coming in, nor going.
+    popups.showLoading.mockImplementation(() => new Promise(() => undefined));
+    popups.hideLoading.mockImplementation(() => new Promise(() => undefined));
+    expect(await run(packageSummaryLoad('student'), route({ id: 'k' }))).toEqual({ _id: 'k' });
+    expect(summaryOne).toHaveBeenCalledWith('k');
+    expect(popups.showLoading).toHaveBeenCalledWith('Loading ...');
+    expect(popups.hideLoading).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the classrooms of the teacher area', () => {

@@ -12,7 +12,7 @@ import type { Practiceset } from '../../models/test';
 import { PracticesetService } from '../../services/practiceset.service';
 import { QuestionService } from '../../services/question.service';
 import { areaRedirects } from '../common-loads';
-import { mover, orNothing, stateParam, statusOf, withOverlay } from './load-helpers';
+import { behindOverlay, mover, orNothing, stateParam, statusOf, withOverlay } from './load-helpers';
 
 // Loads that the teacher, mentor and publisher areas share; each takes the area whose
 // not-found and not-allowed states it falls back on.
@@ -101,7 +101,7 @@ export function lastAttemptLoad(area: StaffArea | 'student', noAttemptState: str
     const redirectNotFound = () => moveTo(areaRedirects[area].notfound);
     const redirectNoAttempt = () => moveTo(noAttemptState);
     const student = stateParam(route, 'user');
-    return withOverlayFrom(popups, async () => {
+    return behindOverlay(popups, async () => {
       const held = appState.viewLastAttempt;
       if (held && studentIdOf(held) === student) return held;
       try {
@@ -115,15 +115,6 @@ export function lastAttemptLoad(area: StaffArea | 'student', noAttemptState: str
       }
     });
   };
-}
-
-async function withOverlayFrom<T>(popups: PopupService, work: () => Promise<T>): Promise<T> {
-  await popups.showLoading('Loading ...');
-  try {
-    return await work();
-  } finally {
-    await popups.hideLoading();
-  }
 }
 
 /** Identifiers under which a teacher lists the students allowed to them. */
@@ -157,7 +148,7 @@ export function staffReviewLoad(area: StaffArea): ResolveFn<unknown> {
     const notAccess = () => moveTo(areaRedirects[area].notaccess);
     const attemptId = stateParam(route, 'attemptId');
     const page = Number(stateParam(route, 'questionPage'));
-    return withOverlayFrom(popups, async () => {
+    return behindOverlay(popups, async () => {
       let attempt: StoredAttempt | null | undefined = appState.attemptReview;
       const held = attempt?._id === attemptId;
       if (!held) {
