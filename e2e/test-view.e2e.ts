@@ -114,6 +114,12 @@ test('an author opens a test from the list, drills into a subject and switches t
   await showSlide(page, 'Attempt analysis', 2);
   await drawn(page, 'test.attempts');
   await check(page, 'test-view-attempts');
+  // The three cards share the tallest one's height.
+  const heights = await view(page)
+    .locator('.slides .slide > *')
+    .evaluateAll((cards) => cards.map((card) => Math.round(card.getBoundingClientRect().height)));
+  expect(heights).toHaveLength(3);
+  expect(new Set(heights).size, heights.join(', ')).toBe(1);
   // Turned to landscape and back, the strip stays on the slide and the chart fills its card.
   for (const size of [{ width: 844, height: 390 }, { width: 390, height: 844 }]) {
     await page.setViewportSize(size);
