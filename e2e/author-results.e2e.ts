@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, shownPage, storeSession, test, type DemoServer } from './support/fixtures';
+import { layoutFindings } from './support/layout-checks';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
 import { studentFinishesTest } from './support/student-walks';
 
@@ -10,6 +11,11 @@ async function check(page: Page, shot: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `test-results/${shot}-390.png`, fullPage: true });
   expect(await seriousFindings(page)).toEqual([]);
+  const layout = await layoutFindings(page);
+  expect(layout.small, layout.small.join('\n')).toEqual([]);
+  expect(layout.clipped, layout.clipped.join('\n')).toEqual([]);
+  expect(layout.overlaps, layout.overlaps.join('\n')).toEqual([]);
+  expect(layout.unreachable, layout.unreachable.join('\n')).toEqual([]);
 }
 
 const button = (page: Page, name: string) => shownPage(page).getByRole('button', { name, exact: true });
