@@ -121,3 +121,90 @@ test('a teacher and a student chat one to one and in the class; the chat list fo
   studentWatch.expectClean();
   await student.context.close();
 });
+
+test('on the teacher’s student list unread counts, presence and read receipts change live, and a live class session starts', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  await joinAlgebra(page);
+  const teacherWatch = watchPage(page);
+  await storeSession(page, tara.email);
+  const student = await secondPhone(browser, baseURL);
+  const studentWatch = watchPage(student.page);
+  await storeSession(student.page, sam.email);
+
+  // Sam is online: his phone shows his chat list.
+  await student.page.goto('/#/student/chat-list');
+  await expect(shownPage(student.page).getByText('No Chat found!')).toBeVisible();
+
+  await page.goto(`/#/teacher/my-student?id=${algebra}`);
+  const list = shownPage(page);
+  const line = list.locator('.line', { hasText: sam.name });
+  const samChat = line.getByRole('button', { name: `Chat with ${sam.name}` });
+  const classChat = list.getByRole('button', { name: 'Chat with the class' });
+  await expect(line.getByRole('img', { name: 'online' })).toBeVisible();
+  await expect(samChat.locator('.unread')).toHaveCount(0);
+
+  // Sam writes to his teacher and to the class: both counts go up while the list is open.
+  await student.page.goto(`/#/student/chat?id=${tara._id}&name=${encodeURIComponent(tara.name)}`);
+  await send(student.page, 'Hi Miss');
+  await expect(samChat.locator('.unread')).toHaveText('(1)');
+  await student.page.goto(`/#/student/chat?id=class_${algebra}&name=${encodeURIComponent('Class "Algebra 1"')}`);
+  await expect(shownPage(student.page).locator('h1')).toHaveText(/Chat with Class "Algebra 1"$/);
+  await send(student.page, 'Hello class');
+  await expect(classChat.locator('.unread')).toHaveText('(1)');
+  await check(page, 'chat-student-list');
+
+  // The teacher reads the class conversation on a second screen: the count on the list clears.
+  const second = await page.context().newPage();
+  await second.goto(`/#/teacher/chat?id=class_${algebra}&name=${encodeURIComponent('Class "Algebra 1"')}`);
+  await expect(shownPage(second).locator('.bubble')).toHaveText([/Hello class/]);
+  await expect(classChat.locator('.unread')).toHaveCount(0);
+  await second.close();
+
+  // Opening Sam's conversation from the list shows the history it loaded; a reply reaches Sam.
+  await samChat.click();
+  const conversation = shownPage(page);
+  await expect(conversation.locator('h1')).toHaveText(/Chat with Sam Student$/);
+  await expect(conversation.locator('.bubble')).toHaveText([/Hi Miss/]);
+  await student.page.goto(`/#/student/chat?id=${tara._id}&name=${encodeURIComponent(tara.name)}`);
+  await expect(shownPage(student.page).locator('h1')).toHaveText(/Chat with Tara Teacher$/);
+  await send(page, 'Hello Sam, see you in class');
+  await expect(shownPage(student.page).locator('.bubble:not(.own)')).toHaveText([/Hello Sam, see you in class/]);
+
+  // Back on the list the conversation counts as read.
+  await conversation.getByRole('button', { name: 'Cancel' }).click();
+  const again = shownPage(page);
+  const samAgain = again.locator('.line', { hasText: sam.name });
+  await expect(samAgain.getByRole('button', { name: `Chat with ${sam.name}` })).toBeVisible();
+  await expect(samAgain.locator('.unread')).toHaveCount(0);
+
+  // A live class session: Start waits for both fields; the address opens outside the app.
+  await again.getByRole('button', { name: 'Start live session' }).click();
+  // The screen holds other modals; this one is known by its heading while it is shown.
+  const form = page.locator('ion-modal', { has: page.getByRole('heading', { name: 'Session information' }) });
+  const start = form.getByRole('button', { name: 'Start', exact: true });
+  await expect(form.getByRole('heading', { name: 'Session information' })).toBeVisible();
+  await expect(start).toBeDisabled();
+  await form.getByPlaceholder('Subject name').fill('Fractions');
+  await expect(start).toBeDisabled();
+  await form.getByPlaceholder('Teacher name').fill('Tara Teacher');
+  await check(page, 'chat-session-form');
+  const opened = page.context().waitForEvent('page');
+  await start.click();
+  const session = await opened;
+  await session.waitForLoadState();
+  expect(new URL(session.url()).pathname).toBe(`/demo/live-session/${algebra}`);
+  await session.close();
+  await expect(form).toHaveCount(0);
+  await expect(again.getByRole('button', { name: 'Start live session' })).toHaveCount(0);
+  await expect(again.getByRole('button', { name: 'Join live session' })).toHaveCount(0);
+
+  // Sam's phone goes away: the mark goes with it.
+  studentWatch.expectClean();
+  await student.context.close();
+  await expect(samAgain.getByRole('img', { name: 'online' })).toHaveCount(0);
+  teacherWatch.expectClean();
+});

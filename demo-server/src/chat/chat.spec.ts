@@ -234,4 +234,18 @@ describe('chat over the realtime channel', () => {
       expect((await call(await signIn('student@demo.test'), 'GET', `/api/v1/classRooms/joinSession/${club}`)).statusCode).toBe(403);
     });
   });
+  it('marks who is online on the member list of a screen that chats', async () => {
+    await open(dana);
+    const list = async (chatSupport: string) => {
+      const reply = await server.app.inject({
+        method: 'GET',
+        url: `/api/v1/classRooms/findAllClassroomsMe?classroom=${club}&chatSupport=${chatSupport}`,
+        headers: { instancekey: instanceKey, authorization: `Bearer ${await forgeToken({ claims: tutor })}` },
+      });
+      expect(reply.statusCode).toBe(200);
+      return reply.json<{ studentId?: string; isOnline?: boolean }[]>().map((member) => [member.studentId, member.isOnline]);
+    };
+    expect(await list('true')).toEqual([[dana._id, true]]);
+    expect(await list('false')).toEqual([[dana._id, undefined]]);
+  });
 });

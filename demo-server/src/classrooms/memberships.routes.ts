@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { onlineUserIds } from '../realtime/index.js';
 import { HttpError, messageList, type ServerContext, sessionUser } from '../http/index.js';
 import type { MembershipRecord, Store, UserRecord } from '../store/index.js';
 import { pageOf, sortBy } from '../feedbacks/index.js';
@@ -32,6 +33,7 @@ interface ListQuery {
   sort?: string;
   classroom?: string;
   name?: string;
+  chatSupport?: string;
 }
 
 /** The membership and its classroom, when the user may manage that classroom. */
@@ -50,7 +52,7 @@ function refusalOf(store: Store, classroomId: string, entry: string): string | u
 }
 
 /** The members of the classrooms a teacher keeps, their join requests, and the changes to them. */
-export function registerMembershipRoutes(app: FastifyInstance, { store, requireUser }: ServerContext): void {
+export function registerMembershipRoutes(app: FastifyInstance, { store, requireUser, io }: ServerContext): void {
   const signedIn = { onRequest: requireUser };
 
   app.get<{ Querystring: ListQuery }>(
@@ -88,7 +90,11 @@ export function registerMembershipRoutes(app: FastifyInstance, { store, requireU
         },
         'createdAt',
       );
-      return pageOf(sorted, request.query);
+      const page = pageOf(sorted, request.query);
+      if (request.query.chatSupport !== 'true') return page;
+      // Screens that chat with the members show who is online now; later changes come as events.
+      const online = await onlineUserIds(io);
+      return page.map((view) => ({ ...view, isOnline: view.studentId !== undefined && online.has(view.studentId) }));
     },
   );
 

@@ -17,6 +17,7 @@ export class FakeRealtime {
   readonly isConnected = signal(true);
   private readonly streams = new Map<string, Subject<unknown>>();
   private readonly replies = new Map<string, ((payload: unknown) => unknown)[]>();
+  private readonly standing = new Map<string, (payload: unknown) => unknown>();
   /** Requests without a scripted reply, still waiting. */
   readonly waiting: { event: string; payload: unknown; answer: (value: unknown) => void }[] = [];
 
@@ -42,10 +43,15 @@ export class FakeRealtime {
     this.replies.set(event, [...(this.replies.get(event) ?? []), reply]);
   }
 
+  /** Every request of `event` is answered with what `reply` returns for its payload. */
+  replyAlways(event: string, reply: (payload: unknown) => unknown): void {
+    this.standing.set(event, reply);
+  }
+
   request<T>(event: string, payload: unknown): Promise<T | undefined> {
     this.sent.push({ event, payload });
     const queue = this.replies.get(event) ?? [];
-    const next = queue.shift();
+    const next = queue.shift() ?? this.standing.get(event);
     if (next) return Promise.resolve(next(payload) as T);
     return new Promise<T | undefined>((resolve) => this.waiting.push({ event, payload, answer: (value) => resolve(value as T) }));
   }

@@ -9,6 +9,9 @@ import { regexEmail } from '../../../logic/accounts/patterns';
 import type { ClassRoomStudent } from '../../../models/student';
 import { ClassRoomService } from '../../../services/class-room.service';
 import { StudentService } from '../../../services/student.service';
+import { MemberChats } from '../../../services/chat/member-chats';
+import { RealtimeEventsService } from '../../../services/realtime-events.service';
+import { FakeRealtime } from '../../../services/testing/fake-realtime';
 import { StudentGroupCtrl, wrongText } from './my-student';
 import { canShowDetail, roleArea, sortEntries } from './logic/student-list';
 
@@ -45,6 +48,7 @@ describe('StudentGroupCtrl', () => {
   };
   let params: Record<string, string>;
   let role: string;
+  let realtime: FakeRealtime;
   const appState = { pageLogo: '', viewLastAttempt: { _id: 'old' } as unknown };
 
   async function screen(): Promise<StudentGroupCtrl> {
@@ -71,6 +75,7 @@ describe('StudentGroupCtrl', () => {
     vi.clearAllMocks();
     params = { id: 'c1', modal: 'close' };
     role = 'teacher';
+    realtime = new FakeRealtime();
     studentService.findAllClassroom.mockResolvedValue(members(10));
     findAllByMe.mockResolvedValue([{ _id: 'c1', name: 'Algebra 1' }]);
     TestBed.configureTestingModule({
@@ -98,6 +103,8 @@ describe('StudentGroupCtrl', () => {
         { provide: ClassRoomService, useValue: { findAllByMe } },
         { provide: PopupService, useValue: popups },
         { provide: StateNavigator, useValue: { go } },
+        { provide: RealtimeEventsService, useValue: realtime },
+        MemberChats,
       ],
     });
   });
@@ -105,7 +112,7 @@ describe('StudentGroupCtrl', () => {
 
   it('opens on the classroom’s newest ten and forgets the last attempt seen', async () => {
     const ctrl = await screen();
-    expect(asked()).toEqual({ page: 1, limit: 10, sort: 'createdAt,-1', classroom: 'c1', name: '' });
+    expect(asked()).toEqual({ page: 1, limit: 10, sort: 'createdAt,-1', classroom: 'c1', name: '', chatSupport: true });
     expect([ctrl.title, ctrl.inClassroom]).toEqual([' Classroom Students', true]);
     expect(appState.viewLastAttempt).toBeUndefined();
   });
@@ -307,5 +314,43 @@ describe('StudentGroupCtrl', () => {
   it('offers "Order By Classroom" only in the all-students view', () => {
     expect(sortEntries(false).map((entry) => entry.key)).toEqual(['email', 'createdAt', 'classRoomName']);
     expect(sortEntries(true).map((entry) => entry.key)).toEqual(['email', 'createdAt']);
+  });
+  describe('chat', () => {
+    it('asks for the class history and each listed student’s, and counts them', async () => {
+      realtime.replyAlways('chat.get', (payload) =>
+        (payload as { class?: string }).class ? { msg: [{ msg: 'x', time: '2026-01-01T10:00:00.000Z', sender: { _id: 'u1', name: 'A', role: 'student' }, canMerge: false }], read: 0 } : null,
+      );
+      const ctrl = await screen();
+      expect(realtime.sentOf('chat.get')).toEqual([{ class: 'c1' }, ...members(10).map((member) => ({ user: member.studentId }))]);
+      expect(ctrl.chats.classUnread()).toBe(1);
+    });
+
+    it('in the all-students view asks for no class history', async () => {
+      params = { modal: 'close' };
+      await screen();
+      expect(realtime.sentOf('chat.get')).not.toContainEqual({ class: 'c1' });
+    });
+
+    it.each([
+      ['teacher', 'teacher.chat'],
+      ['director', 'teacher.chat'],
+      ['mentor', 'mentor.chat'],
+      ['student', 'student.chat'],
+    ])('a %s opens a student’s conversation in %s after inviting the student', async (who, state) => {
+      role = who;
+      const ctrl = await screen();
+      ctrl.chat(ctrl.members()[3]!);
+      await settle();
+      expect(realtime.sentOf('chat.invite')).toEqual(['u3']);
+      expect(go).toHaveBeenCalledWith(state, expect.objectContaining({ id: 'u3' }));
+    });
+
+    it('opens the class conversation without an invitation', async () => {
+      const ctrl = await screen();
+      ctrl.chat();
+      await settle();
+      expect(realtime.sentOf('chat.invite')).toEqual([]);
+      expect(go).toHaveBeenCalledWith('teacher.chat', expect.objectContaining({ id: 'class_c1', name: 'Class "Algebra 1"' }));
+    });
   });
 });

@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, closeCircle, funnelOutline, statsChartOutline, timeOutline } from 'ionicons/icons';
+import { chatbubblesOutline, chevronDown, chevronUp, closeCircle, funnelOutline, statsChartOutline, timeOutline } from 'ionicons/icons';
 import { AppState } from '../../../core/app-state.service';
 import { GLOBAL_CONFIG } from '../../../core/defined/global-config';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
@@ -29,6 +29,9 @@ import { DatePipe } from '../../../widgets/pipes/format.pipes';
 import { IIconV2Pipe } from '../../../widgets/pipes/i-icon-v2.pipe';
 import { FromNowPipe, GetStudentIdPipe } from '../../../widgets/pipes';
 import { PagedList } from '../../../widgets/paged-list/paged-list';
+import { chatStateOf } from '../../../logic/chat/chat-list';
+import { MemberChats } from '../../../services/chat/member-chats';
+import { ClassSession } from './components/class-session';
 import { LAYOUT } from '../../layout/components/layout';
 import {
   canManageMembers,
@@ -49,7 +52,7 @@ import {
   type StudentSortKey,
 } from './logic/student-list';
 
-addIcons({ chevronDown, chevronUp, closeCircle, funnelOutline, statsChartOutline, timeOutline });
+addIcons({ chatbubblesOutline, chevronDown, chevronUp, closeCircle, funnelOutline, statsChartOutline, timeOutline });
 
 interface Completable {
   complete(): void | Promise<void>;
@@ -62,6 +65,7 @@ export const wrongText = 'Ooopss! Something has gone wrong. Please try agian or 
   selector: 'my-student-screen',
   imports: [
     AvatarPipe,
+    ClassSession,
     DatePipe,
     FocusMe,
     FromNowPipe,
@@ -82,8 +86,10 @@ export const wrongText = 'Ooopss! Something has gone wrong. Please try agian or 
   templateUrl: './my-student.html',
   styleUrl: './my-student.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [MemberChats],
 })
 export class StudentGroupCtrl {
+  readonly chats = inject(MemberChats);
   protected readonly appState = inject(AppState);
   private readonly studentService = inject(StudentService);
   private readonly classRoomService = inject(ClassRoomService);
@@ -136,6 +142,8 @@ export class StudentGroupCtrl {
     sort: sortText(openingSort),
     ...(this.classroomId ? { classroom: this.classroomId } : {}),
     name: '',
+    // The members come marked online or not; joins and leaves follow as events.
+    chatSupport: true,
   };
   private readonly shown = signal<readonly ClassRoomStudent[]>([]);
   private readonly ended = signal(false);
@@ -143,6 +151,7 @@ export class StudentGroupCtrl {
     () => {
       this.shown.set(this.list.items);
       this.ended.set(this.list.ended);
+      this.chats.membersShown(this.list.items);
     },
     { pageSize },
   );
@@ -157,6 +166,8 @@ export class StudentGroupCtrl {
       (event) => this.showStudentsActionsheet(event),
       this.route.snapshot.data['state']?.name ?? 'teacher.myStudent',
     );
+    const classroom = this.inClassroom && this.classroomInfo?._id ? this.classroomInfo : undefined;
+    this.chats.start({ myId: this.user._id ?? '', classroom, loadGroup: classroom !== undefined, ownClears: false });
     void this.firstPage();
     if (this.param('modal') === 'open' && this.canManage) setTimeout(() => void this.addStudentToClassModal(true), 100);
   }
@@ -301,6 +312,15 @@ export class StudentGroupCtrl {
         .go(state, params)
         .catch((error: unknown) => console.error(`${state} could not be opened`, error));
     }, 2000);
+  }
+
+  /** A conversation with one student (invited first), or with the class. */
+  chat(member?: ClassRoomStudent): void {
+    // A student may view this list too; the conversation opens in the user's own area.
+    const state = chatStateOf(this.user.role);
+    const party = member?.studentId ? { _id: member.studentId, name: member.name ?? '' } : 'class';
+    if (member && !member.studentId) return;
+    void this.chats.open(state, party).catch((error: unknown) => console.error(`${state} could not be opened`, error));
   }
 
   async addStudentToClassModal(inClassroom: boolean): Promise<void> {
