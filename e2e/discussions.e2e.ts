@@ -145,6 +145,10 @@ test('a student comments on a thread in text and with a document, votes on a com
   await expect(comments).toHaveCount(4);
   await expect(comments.last().getByRole('link', { name: 'steps.docx' })).toHaveAttribute('href', /\/uploads\//);
 
+  await choose(page, thread, 'Comment with a photo', { name: 'board.png', mimeType: 'image/png', buffer: PIXEL });
+  await expect(comments).toHaveCount(5);
+  await expect(comments.last().locator('discussion-viewer img')).toHaveAttribute('src', /\/uploads\//);
+
   const other = comments.filter({ hasText: 'Area models help' });
   await other.getByRole('button', { name: 'Vote down' }).click();
   await expect(other.getByRole('button', { name: 'Withdraw your down vote' })).toHaveText('1');
@@ -153,7 +157,7 @@ test('a student comments on a thread in text and with a document, votes on a com
 
   await comments.filter({ hasText: 'grouping' }).getByRole('button', { name: 'Delete' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  await expect(comments).toHaveCount(3);
+  await expect(comments).toHaveCount(4);
   await expect(comments.filter({ hasText: 'grouping' })).toHaveCount(0);
 
   await page.goto('/#/student/student-discussion/64d0c0ffee0000000d150007');
@@ -226,5 +230,45 @@ test('a student reads and watches articles, votes on them and pages to the end',
   await page.reload();
   const again = shownPage(page).locator('.article').filter({ hasText: 'Science fair opens in March (5)' });
   await expect(again.getByRole('button', { name: 'Withdraw your up vote' })).toHaveText('1');
+  watch.expectClean();
+});
+
+test('a teacher orders the forum from the bar, narrows it by a grade chip and searches it', async ({ page }) => {
+  const watch = watchPage(page);
+  const queries: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/v1/discussions') queries.push(url.searchParams);
+  });
+  await storeSession(page, 'teacher@demo.test');
+  await page.goto('/#/teacher/discussion');
+  const list = shownPage(page);
+  const posts = list.locator('.post');
+  await expect(posts.first()).toContainText('explain factoring');
+
+  await page.getByRole('button', { name: 'More' }).click();
+  const menu = page.locator('ion-popover.discussion-sort');
+  await menu.locator('ion-item', { hasText: 'Order by Popularity' }).click();
+  await expect(menu).toBeHidden();
+  await expect.poll(() => queries.at(-1)?.get('sort')).toBe('vote,-1');
+  await page.getByRole('button', { name: 'More' }).click();
+  await expect(menu.locator('ion-item.active ion-icon')).toHaveAttribute('aria-label', 'descending');
+  await checkScreen(page, 'discussion-sort');
+  await menu.locator('ion-item', { hasText: 'Order by Popularity' }).click();
+  await expect.poll(() => queries.at(-1)?.get('sort')).toBe('vote,1');
+
+  await posts.filter({ hasText: 'explain factoring' }).locator('.label', { hasText: 'Grade 10' }).click();
+  await expect(list.locator('.filter-bar .filter')).toHaveText('Grade 10');
+  await expect.poll(() => queries.at(-1)?.get('grades')).toBe('650100000000000000000001');
+  await expect(posts.locator('.labels', { hasNotText: 'Grade 10' })).toHaveCount(0);
+
+  await list.getByRole('searchbox', { name: 'Search' }).fill('factoring');
+  await list.getByRole('button', { name: 'Search' }).click();
+  await expect(posts).toHaveCount(1);
+  expect(queries.at(-1)?.get('text')).toBe('factoring');
+
+  await list.locator('.filter-bar .filter').click();
+  await expect(list.locator('.filter-bar')).toHaveCount(0);
+  await expect.poll(() => queries.at(-1)?.get('grades')).toBe('');
   watch.expectClean();
 });
