@@ -28,7 +28,10 @@ async function check(page: Page, shot: string): Promise<void> {
 }
 
 /** A second phone: a context of its own at the same size, on the same server. */
-async function secondPhone(browser: Browser, baseURL: string | undefined): Promise<{ context: BrowserContext; page: Page }> {
+async function secondPhone(
+  browser: Browser,
+  baseURL: string | undefined,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
   return { context, page: await context.newPage() };
 }
@@ -41,7 +44,11 @@ async function send(page: Page, text: string): Promise<void> {
 
 const bubbles = (page: Page) => shownPage(page).locator('.bubble');
 
-test('a teacher and a student chat one to one and in the class; the chat list follows live', async ({ page, browser, baseURL }) => {
+test('a teacher and a student chat one to one and in the class; the chat list follows live', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
   test.setTimeout(120_000);
   await joinAlgebra(page);
   // The socket client reports each failed reconnection while the network is cut.
