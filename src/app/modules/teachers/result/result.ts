@@ -17,10 +17,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, ellipsisVertical, eyeOutline } from 'ionicons/icons';
 import { EventBus } from '../../../core/event-bus.service';
@@ -30,6 +26,7 @@ import { AttemptService } from '../../../services/attempt.service';
 import { PracticesetService } from '../../../services/practiceset.service';
 import { PageLogo } from '../../../widgets/display/page-logo';
 import { SearchBar } from '../../../widgets/inputs/search-bar.component';
+import { SortPopover } from '../../../widgets/overlays/sort-popover.component';
 import { PagedList } from '../../../widgets/paged-list/paged-list';
 import { DatePipe } from '../../../widgets/pipes/format.pipes';
 import { FromNowPipe } from '../../../widgets/pipes/time.pipes';
@@ -84,12 +81,9 @@ interface Completable {
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonPopover,
     PageLogo,
     SearchBar,
+    SortPopover,
   ],
   templateUrl: './result.html',
   styleUrl: './result.scss',

@@ -6,14 +6,8 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp } from 'ionicons/icons';
 import { AppState } from '../../../../core/app-state.service';
 import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../core/popups/popup.service';
@@ -46,8 +40,7 @@ import { onStateEntry } from '../../../../routes/state-entry';
 import { LAYOUT } from '../../../layout/components/layout';
 import { areaOfState } from '../logic/author-area';
 import { SearchBar } from '../../../../widgets/inputs/search-bar.component';
-
-addIcons({ chevronDown, chevronUp });
+import { SortPopover } from '../../../../widgets/overlays/sort-popover.component';
 
 interface Completable {
   complete(): void | Promise<void>;
@@ -66,16 +59,13 @@ interface ListQuery {
   selector: 'list-questions-screen',
   imports: [
     SearchBar,
+    SortPopover,
     IonButton,
     IonContent,
     IonFooter,
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonPopover,
     IonRefresher,
     IonRefresherContent,
     DatePipe,
