@@ -45,7 +45,7 @@ const studentMenu: Entry[] = [
   { label: 'Dashboard', address: '/student-performance/dashboard', outcome: { text: 'Practice Effort Distribution' }, feature: 'dashboard' },
   { label: 'Tests', address: '/student/practice-sets', outcome: { text: 'Tests' } },
   { label: 'Packages', feature: 'packages' },
-  { label: 'Mentors', address: '/student/mentors', outcome: 'not available', feature: 'mentors' },
+  { label: 'Mentors', address: '/student/mentors', outcome: { text: 'No mentor. Please add a mentor.' }, feature: 'mentors' },
   { label: 'Classrooms', address: '/student/student-classrooms/', outcome: { text: 'Join Classroom' }, feature: 'classrooms' },
   { label: 'e-Learning', address: '/student/student-content', outcome: { text: 'e-Learning' }, feature: 'eLearning' },
   { label: 'Discussion', address: '/student/student-discussion', outcome: { text: 'Social Learning' }, feature: 'discussion' },

@@ -1,27 +1,20 @@
 import type { Page } from '@playwright/test';
 import { expect, instanceKey, shownPage, storeSession, test, tokenFor } from './support/fixtures';
-import { layoutFindings } from './support/layout-checks';
-import { seriousFindings, settled, watchPage } from './support/page-checks';
+import { watchPage } from './support/page-checks';
+import { checkScreen } from './support/screen-check';
 
 const cleo = '64d0c0ffee0000000000e001';
 const biologyA = '64d0c0ffee00000000e0c001';
-
-/** Screenshot at phone width, no serious accessibility finding, every control a fingertip big. */
-async function check(page: Page, shot: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `test-results/${shot}-390.png`, fullPage: true });
-  expect(await seriousFindings(page)).toEqual([]);
-  const layout = await layoutFindings(page);
-  expect(layout.small, layout.small.join('\n')).toEqual([]);
-  expect(layout.clipped, layout.clipped.join('\n')).toEqual([]);
-}
 
 /** The installation as seeded, with live class sessions switched on. */
 async function withWhiteboard(page: Page): Promise<void> {
   await page.route('**/api/v1/settings/getWhiteLabel', async (route) => {
     const reply = await route.fetch();
     const settings = (await reply.json()) as { features?: Record<string, boolean> };
-    await route.fulfill({ response: reply, json: { ...settings, features: { ...settings.features, whiteboard: true } } });
+    await route.fulfill({
+      response: reply,
+      json: { ...settings, features: { ...settings.features, whiteboard: true } },
+    });
   });
 }
 
@@ -74,7 +67,7 @@ test('a student pages and sorts her classrooms, joins a live session and joins a
   const biologyCard = cards.first();
   const join = biologyCard.getByRole('button', { name: 'Join Session' });
   await expect(join).toBeVisible();
-  await check(page, 'student-classrooms-session');
+  await checkScreen(page, 'student-classrooms-session');
   const opened = page.context().waitForEvent('page');
   await join.click();
   const session = await opened;
@@ -98,7 +91,8 @@ test('a student pages and sorts her classrooms, joins a live session and joins a
   await code.fill('mus123');
   const joined = page.waitForRequest((request) => request.url().includes('/api/v1/users/addUserInClassroom/MUS123'));
   const reload = page.waitForRequest(
-    (request) => request.url().includes('/api/v1/classRooms/me?') && new URL(request.url()).searchParams.get('limit') === '20',
+    (request) =>
+      request.url().includes('/api/v1/classRooms/me?') && new URL(request.url()).searchParams.get('limit') === '20',
   );
   await page.getByRole('button', { name: 'Join Classroom' }).filter({ visible: true }).click();
   await joined;
@@ -106,6 +100,6 @@ test('a student pages and sorts her classrooms, joins a live session and joins a
   expect(new URL((await reload).url()).searchParams.get('page')).toBe('1');
   await expect(code).toHaveValue('');
   await expect(cards).toHaveCount(12);
-  await check(page, 'student-classrooms-joined');
+  await checkScreen(page, 'student-classrooms-joined');
   watch.expectClean();
 });

@@ -160,6 +160,7 @@ const builtScreens = new Set([
   'student.jobs',
   'student.questions',
   'student.classrooms',
+  'student.mentors',
   'student.createQuestion',
   'student.updateQuestion',
   'teacher.home',

@@ -61,6 +61,7 @@ const packageDetailScreen = () =>
   import('../modules/students/package-detail/package-detail').then((m) => m.StudentPackageDetailCtrl);
 const statusOnlineScreen = () => import('../modules/students/home/online/status-online').then((m) => m.StatusOnlineCtrl);
 const paymentStatusScreen = () => import('../modules/general/payment-status/payment-status').then((m) => m.PaymentStatusCtrl);
+const mentorsScreen = () => import('../modules/students/mentors/mentors').then((m) => m.MentorsCtrl);
 const studentClassroomsScreen = () =>
   import('../modules/students/classroom/classroom').then((m) => m.StdClassRoomsCtrl);
 const studentOnline = { authenticate: true, onlyOnline: true, roles: ['student'] } as const;
@@ -174,7 +175,7 @@ export const studentAccountStates: StateDef[] = [
     resolve: { payment, paymentDetail },
   },
   { name: 'student.myPurchase', url: '/my-purchase', ...student, cache: false, views: inMenu(purchaseHistoryScreen), resolve: { payments } },
-  { name: 'student.mentors', url: '/mentors', ...studentOnline, cache: false, views: inMenu(), resolve: { user } },
+  { name: 'student.mentors', url: '/mentors', ...studentOnline, cache: false, views: inMenu(mentorsScreen), resolve: { user } },
   {
     name: 'student.classrooms',
     url: '/student-classrooms/:modal',
