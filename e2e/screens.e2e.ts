@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shownPage, startUpUploadEnded, storeSession, test } from './support/fixtures';
-import { doubleRootFont, layoutFindings } from './support/layout-checks';
+import { growRootFont, layoutFindings } from './support/layout-checks';
 import { seriousFindings, settled, watchPage } from './support/page-checks';
 import { screens, studentAccounts, type Screen } from './support/screen-list';
 
@@ -25,9 +25,14 @@ async function visit(page: Page, screen: Screen): Promise<void> {
     ).toBeVisible();
 }
 
+// Each screen at 390 px, then with the root font at 200 % (the phone's largest text) on the same
+// screen: rows wrap or stack and fields give way; every control can still be reached and none
+// lies over another.
 test.describe('every screen at 390 px', () => {
   for (const screen of screens) {
-    test(`${screen.name}: pictured, without serious accessibility findings or errors`, async ({ page }) => {
+    test(`${screen.name}: pictured, without serious accessibility findings or errors, and reflowing at 200 % text`, async ({
+      page,
+    }) => {
       const checks = watchPage(page, screen.allow);
       await visit(page, screen);
       const shown = shownPage(page);
@@ -36,25 +41,16 @@ test.describe('every screen at 390 px', () => {
       await page.screenshot({ path: `test-results/screens/${screen.name}.png` });
       expect(await seriousFindings(page)).toEqual([]);
       expect(await layoutFindings(page)).toEqual({ small: [], clipped: [], overlaps: [], unreachable: [] });
-      checks.expectClean();
-    });
-  }
-});
 
-// The phone's largest text: the root font at 200 % on the same 390 px screen. Rows wrap or
-// stack and fields give way; every control can still be reached and none lies over another.
-test.describe('every screen with the text at 200 %', () => {
-  for (const screen of screens) {
-    test(`${screen.name}: reflows, nothing pushed out of reach or drawn over`, async ({ page }) => {
-      await doubleRootFont(page);
-      await visit(page, screen);
+      await growRootFont(page);
       await page.screenshot({ path: `test-results/screens/text-200-${screen.name}.png` });
       const found = await layoutFindings(page);
-      expect({ unreachable: found.unreachable, overlaps: found.overlaps, clipped: found.clipped }).toEqual({
+      expect({ unreachable: found.unreachable, overlaps: found.overlaps, clipped: found.clipped }, 'at 200 % text').toEqual({
         unreachable: [],
         overlaps: [],
         clipped: [],
       });
+      checks.expectClean();
     });
   }
 });

@@ -233,11 +233,17 @@ export async function layoutFindings(page: Page): Promise<LayoutFindings> {
   });
 }
 
-/** The root font at twice its size, as a phone's largest text setting gives it. */
-export async function doubleRootFont(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const grow = () => document.documentElement.style.setProperty('font-size', '200%', 'important');
-    if (document.documentElement) grow();
-    document.addEventListener('DOMContentLoaded', grow);
-  });
+/**
+ * The root font at twice its size, as a phone's largest text setting gives it, on a screen that
+ * is already drawn: the app sizes its text from the root, so the page reflows at once; two frames
+ * later it has been laid out and painted again.
+ */
+export async function growRootFont(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        document.documentElement.style.setProperty('font-size', '200%', 'important');
+        requestAnimationFrame(() => requestAnimationFrame(() => done()));
+      }),
+  );
 }
