@@ -1,14 +1,12 @@
 import { DatePipe } from '../../../widgets/pipes/format.pipes';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { bookOutline, heart, heartOutline, layersOutline, personOutline, schoolOutline, star, starOutline } from 'ionicons/icons';
 import type { UserRecord } from '../../../core/session/user-record';
 import type { NamedRef } from '../../../models/question';
 import type { Practiceset } from '../../../models/test';
 import type { DownloadEntry } from '../../../services/offline/offline-records';
+import { glyph } from '../../../widgets/display/glyph';
 import { DownloadRemoveOffline, type DownloadHost } from '../../../widgets/download-remove-offline/download-remove-offline.component';
 import { fromNow } from '../../../widgets/filters/dates.filters';
 import { accessModeStringV2 } from '../../../widgets/filters/status.filters';
@@ -38,16 +36,29 @@ export interface CardHost extends DownloadHost {
   removeFavorite(test: Practiceset): void;
 }
 
+// The card's icons are glyphs and its frame and heart plain elements: a page of cards is drawn
+// in one go, and Ionic's elements cost each a shadow root and a first render of their own.
+const icons = {
+  heart: glyph(heart),
+  heartOutline: glyph(heartOutline),
+  star: glyph(star),
+  starOutline: glyph(starOutline),
+  person: glyph(personOutline),
+  school: glyph(schoolOutline),
+  book: glyph(bookOutline),
+  layers: glyph(layersOutline),
+};
+
 /** One test of the catalogue: marks, heart, download button and rating; title block; chip links and dates. */
 @Component({
   selector: 'catalogue-card',
-  imports: [IonCard, IonButton, IonIcon, DatePipe, DownloadRemoveOffline],
+  imports: [IonButton, DatePipe, DownloadRemoveOffline],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let t = test();
     <!-- The title block comes first in the tab order and the card's own actions after it; the
          top row is drawn above it all the same. -->
-    <ion-card class="test-card">
+    <div class="test-card">
       <button type="button" class="card-middle" (click)="host().openTest(t)">
         <h2 class="test-title">{{ t.title }}</h2>
         <p class="questions">{{ count() ?? 0 }} questions</p>
@@ -66,13 +77,13 @@ export interface CardHost extends DownloadHost {
         </div>
         <div class="actions">
           @if (heart() === 'filled') {
-            <ion-button fill="clear" class="heart filled" aria-label="Remove from favorites" (click)="host().removeFavorite(t)">
-              <ion-icon slot="icon-only" name="heart" aria-hidden="true" />
-            </ion-button>
+            <button type="button" class="heart filled" aria-label="Remove from favorites" (click)="host().removeFavorite(t)">
+              <span class="glyph" aria-hidden="true" [style.--glyph]="icons.heart"></span>
+            </button>
           } @else if (heart() === 'empty') {
-            <ion-button fill="clear" class="heart empty" aria-label="Add to favorites" (click)="host().addFavorite(t)">
-              <ion-icon slot="icon-only" name="heart-outline" aria-hidden="true" />
-            </ion-button>
+            <button type="button" class="heart empty" aria-label="Add to favorites" (click)="host().addFavorite(t)">
+              <span class="glyph" aria-hidden="true" [style.--glyph]="icons.heartOutline"></span>
+            </button>
           }
           @if (download()) {
             <download-remove-offline
@@ -85,7 +96,7 @@ export interface CardHost extends DownloadHost {
           }
           <span class="rating" role="img" [attr.aria-label]="'Rated ' + stars() + ' of 5'">
             @for (on of starList(); track $index) {
-              <ion-icon [name]="on ? 'star' : 'star-outline'" aria-hidden="true" />
+              <span class="glyph" aria-hidden="true" [style.--glyph]="on ? icons.star : icons.starOutline"></span>
             }
           </span>
         </div>
@@ -94,22 +105,22 @@ export interface CardHost extends DownloadHost {
         <div class="links">
           @if (t.userInfo?.name) {
             <button type="button" class="chip-link author" tabindex="-1" (click)="host().addUser(t.userInfo)">
-              <ion-icon name="person-outline" aria-hidden="true" />{{ t.userInfo?.name }}
+              <span class="glyph" aria-hidden="true" [style.--glyph]="icons.person"></span>{{ t.userInfo?.name }}
             </button>
           }
           @if (gradeText()) {
             <button type="button" class="chip-link grade" tabindex="-1" (click)="host().addGrades(grade())">
-              <ion-icon name="school-outline" aria-hidden="true" />{{ gradeText() }}
+              <span class="glyph" aria-hidden="true" [style.--glyph]="icons.school"></span>{{ gradeText() }}
             </button>
           }
           @if (subjectText()) {
             <button type="button" class="chip-link subject" tabindex="-1" (click)="host().addSubjects(t.subject)">
-              <ion-icon name="book-outline" aria-hidden="true" />{{ subjectText() }}
+              <span class="glyph" aria-hidden="true" [style.--glyph]="icons.book"></span>{{ subjectText() }}
             </button>
           }
           @if (level() > 0) {
             <button type="button" class="chip-link level" tabindex="-1" (click)="host().addLevels(level())">
-              <ion-icon name="layers-outline" aria-hidden="true" />Level {{ level() }}
+              <span class="glyph" aria-hidden="true" [style.--glyph]="icons.layers"></span>Level {{ level() }}
             </button>
           }
         </div>
@@ -124,7 +135,7 @@ export interface CardHost extends DownloadHost {
           <ion-button expand="block" class="view-result" (click)="host().openResult(t)">VIEW RESULT</ion-button>
         }
       </div>
-    </ion-card>
+    </div>
   `,
   styleUrl: './catalogue-card.scss',
 })
@@ -154,9 +165,7 @@ export class CatalogueCard {
   readonly level = computed(() => Number(this.grade()?.level ?? 0));
   readonly date = computed(() => dateLine(this.test(), this.purchases()));
 
-  constructor() {
-    addIcons({ heart, heartOutline, star, starOutline, personOutline, schoolOutline, bookOutline, layersOutline });
-  }
+  readonly icons = icons;
 
   bought(date: string | number | undefined): string {
     return purchaseDate(date);
