@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { CommonHelper } from '../../../../core/components/common/common-helper.service';
 import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
 import type { Discussion } from '../../../../models/discussion';
 import { provideFakePlatform } from '../../../../platform/testing';
@@ -40,6 +41,7 @@ function open(user: { _id: string; role: string }, post: Discussion = POST) {
       ...provideFakePopups(popups),
       { provide: DiscussionService, useValue: service },
       { provide: DiscussionUploads, useValue: uploads },
+      { provide: CommonHelper, useValue: { replaceBadWords: (text: string) => text.replace(/darn/g, '****') } },
       { provide: StateNavigator, useValue: navigator },
       { provide: PresenceService, useValue: { isOnline: async () => false, changes: () => ({ subscribe: () => ({ unsubscribe() {} }) }) } },
       { provide: ActivatedRoute, useValue: { snapshot: { data: { user: { name: 'Me', ...user }, post, state: { name: 'x' } } } } },
@@ -53,13 +55,13 @@ function open(user: { _id: string; role: string }, post: Discussion = POST) {
 describe('the discussion thread', () => {
   it("sends every typed comment with the author's role and the post's labels and classrooms, masked and escaped", async () => {
     const { screen, service, popups } = open({ _id: 'me', role: 'mentor' });
-    for (const typed of ['One <b>x</b>', 'Two']) {
+    for (const typed of ['One <b>x</b>', 'Two darn']) {
       screen.text.set(typed);
       await screen.comment();
     }
     expect(service.comment.mock.calls.map(([id, record]) => [id, record])).toEqual([
       ['p1', { grade: { _id: 'g1', name: 'Grade 8' }, subject: {}, topic: {}, classRooms: ['c1', 'c2'], role: 'mentor', description: 'One &lt;b&gt;x&lt;/b&gt;' }],
-      ['p1', { grade: { _id: 'g1', name: 'Grade 8' }, subject: {}, topic: {}, classRooms: ['c1', 'c2'], role: 'mentor', description: 'Two' }],
+      ['p1', { grade: { _id: 'g1', name: 'Grade 8' }, subject: {}, topic: {}, classRooms: ['c1', 'c2'], role: 'mentor', description: 'Two ****' }],
     ]);
     expect(screen.comments().map((entry) => entry.user?.name)).toEqual(['Ola', 'Me', 'Me']);
     expect(screen.text()).toBe('');
