@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -27,6 +28,7 @@ addIcons({ bookOutline, checkmark, close, flash });
   imports: [
     ChartView,
     DistributionLegend,
+    NgTemplateOutlet,
     IonButton,
     IonCard,
     IonCardContent,
@@ -53,6 +55,8 @@ export class DistributionCard {
   readonly allOffered = input(false);
   /** Makes the selector's class unique on a page with several cards. */
   readonly layout = input('');
+  /** Drawn as a card of its own; without, the placing page frames it. */
+  readonly framed = input(true);
 
   readonly subjectChosen = output<{ subject: DrillSubject; at: number }>();
   readonly allChosen = output<void>();

@@ -53,6 +53,8 @@ export class SummaryTopic implements OnInit {
   readonly header = input('Test');
   /** Makes the subject selector's class unique on a page with several charts. */
   readonly layout = input('');
+  /** Drawn as a card of its own; without, the placing page frames it. */
+  readonly framed = input(true);
 
   private readonly appState = inject(AppState);
   private readonly downloads = inject(DownloadService);
