@@ -22,7 +22,18 @@ const button = (page: Page, name: string) => shownPage(page).getByRole('button',
 
 /** The student answers the first question right (its second option) and the others wrong, then rates the test. */
 async function studentTakesAlgebra(page: Page): Promise<void> {
-  await studentFinishesTest(page, algebra, 5, (at) => (at === 1 ? 1 : 0));
+  // The page's clock runs on its own and jumps a minute on the first question, whose time the
+  // author's detail then shows.
+  await page.clock.install();
+  await studentFinishesTest(
+    page,
+    algebra,
+    5,
+    (at) => (at === 1 ? 1 : 0),
+    async (at) => {
+      if (at === 1) await page.clock.runFor(65_000);
+    },
+  );
   const screen = shownPage(page);
   await screen.getByRole('button', { name: 'Quality of questions: 4 of 5' }).click();
   await screen.getByRole('button', { name: 'Time provided: 4 of 5' }).click();
@@ -103,7 +114,7 @@ test("after a student takes a test, its author reads the results, one attempt's 
   const lines = screen.locator('table.detail-table tbody tr');
   await expect(lines).toHaveCount(5);
   await expect(screen.getByRole('heading', { name: 'Sam Student' })).toBeVisible();
-  await expect(lines.nth(0).locator('td')).toHaveText(['#1', '(B)', '(B)', /second/]);
+  await expect(lines.nth(0).locator('td')).toHaveText(['#1', '(B)', '(B)', /^1 minute \d+ seconds?$/]);
   await expect(lines.nth(0)).toHaveAttribute('data-colour', 'correct');
   await expect(lines.nth(2).locator('td').nth(1)).toHaveText('(C)');
   await expect(lines.nth(2).locator('td').nth(2)).toHaveText('(A)');

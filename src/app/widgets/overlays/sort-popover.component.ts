@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, type TemplateRef } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -14,12 +15,18 @@ export interface SortEntry<K extends string = string> {
   text: string;
 }
 
-/** A list's order popover: one line per key, the active one marked with its direction. */
+/** A list's order popover: one line per key, the active one marked with its direction, then any filters of the screen. */
 @Component({
   selector: 'sort-popover',
-  imports: [IonIcon, IonItem, IonLabel, IonList, IonPopover],
+  imports: [IonIcon, IonItem, IonLabel, IonList, IonPopover, NgTemplateOutlet],
   template: `
-    <ion-popover role="dialog" aria-label="Order" [isOpen]="open()" [event]="event()" (willDismiss)="closed.emit()">
+    <ion-popover
+      role="dialog"
+      [attr.aria-label]="label()"
+      [isOpen]="open()"
+      [event]="event()"
+      (willDismiss)="closed.emit()"
+    >
       <ng-template>
         <ion-list class="sort-list">
           @for (entry of entries(); track entry.key) {
@@ -33,6 +40,9 @@ export interface SortEntry<K extends string = string> {
                 />
               }
             </ion-item>
+          }
+          @if (more(); as entries) {
+            <ng-container [ngTemplateOutlet]="entries" />
           }
         </ion-list>
       </ng-template>
@@ -57,4 +67,8 @@ export class SortPopover<K extends string = string> {
   readonly event = input<Event | undefined>(undefined);
   readonly choose = output<K>();
   readonly closed = output<void>();
+  /** The popover's name for screen readers. */
+  readonly label = input('Order');
+  /** Further entries of the screen's own (filters), listed after the orders. */
+  readonly more = input<TemplateRef<unknown> | undefined>(undefined);
 }

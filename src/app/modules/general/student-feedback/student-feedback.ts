@@ -8,17 +8,16 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
-import { checkmark, chevronDown, chevronUp } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import { PopupService } from '../../../core/popups/popup.service';
 import type { FeedbackEntry, FeedbackList } from '../../../models/feedback';
 import { FeedbackService } from '../../../services/feedback.service';
 import { PageLogo } from '../../../widgets/display/page-logo';
 import { SearchBar } from '../../../widgets/inputs/search-bar.component';
+import { SortPopover } from '../../../widgets/overlays/sort-popover.component';
 import { PagedList } from '../../../widgets/paged-list/paged-list';
 import { AvatarPipe } from '../../../widgets/pipes/avatar.pipe';
 import { DatePipe } from '../../../widgets/pipes/format.pipes';
@@ -43,7 +42,7 @@ import {
   type FilterKey,
 } from './logic/feedback-query';
 
-addIcons({ checkmark, chevronDown, chevronUp });
+addIcons({ checkmark });
 
 interface Completable {
   complete(): void | Promise<void>;
@@ -64,12 +63,11 @@ interface Completable {
     IonItem,
     IonItemDivider,
     IonLabel,
-    IonList,
-    IonPopover,
     IonRefresher,
     IonRefresherContent,
     PageLogo,
     SearchBar,
+    SortPopover,
     StarRating,
   ],
   templateUrl: './student-feedback.html',

@@ -9,13 +9,11 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
-import { checkmark, chevronDown, chevronUp } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import { AppState } from '../../../core/app-state.service';
 import { EventBus } from '../../../core/event-bus.service';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
@@ -25,6 +23,7 @@ import type { AuthorTestEntry } from '../../../models/test';
 import { AuthService } from '../../../services/auth.service';
 import { PracticesetService } from '../../../services/practiceset.service';
 import { SearchBar } from '../../../widgets/inputs/search-bar.component';
+import { SortPopover } from '../../../widgets/overlays/sort-popover.component';
 import { PagedList } from '../../../widgets/paged-list/paged-list';
 import { LAYOUT } from '../../layout/components/layout';
 import { JPracticeSets } from './components/practice-sets';
@@ -44,7 +43,7 @@ import {
   type StatusMenu,
 } from './logic/author-test-query';
 
-addIcons({ checkmark, chevronDown, chevronUp });
+addIcons({ checkmark });
 
 interface Completable {
   complete(): void | Promise<void>;
@@ -63,13 +62,12 @@ interface Completable {
     IonItem,
     IonItemDivider,
     IonLabel,
-    IonList,
     IonModal,
-    IonPopover,
     IonRefresher,
     IonRefresherContent,
     JPracticeSets,
     SearchBar,
+    SortPopover,
     UploadPractice,
   ],
   templateUrl: './practice-test.html',
