@@ -36,4 +36,5 @@ export function withSessionStatus<T extends SessionFlags>(
 }
 
 /** Whether to offer "Join Session": a session runs that the user has not joined. */
-export const canJoinSession = (item: SessionFlags): boolean => item.sessionStarted === true && item.sessionJoined !== true;
+export const canJoinSession = (item: SessionFlags): boolean =>
+  item.sessionStarted === true && item.sessionJoined !== true;

@@ -1,7 +1,4 @@
-// The mentor list's rules: its order, the add form's checks and contact, refusal texts and
-// unread counts. Plain module.
-import type { ChatHistory } from '../../models/chat';
-
+// The mentor list's rules: its order, the add form's checks and the refusal texts. Plain module.
 export type MentorSortKey = 'name' | 'createdAt';
 
 export interface MentorSort {
@@ -67,14 +64,8 @@ export function refusalLines(body: unknown): string {
 }
 
 /** Whether a reply carries something: a record with at least one field, or a non-empty text. */
-export function hasContent(reply: unknown): boolean {
+export function repliedWithContent(reply: unknown): boolean {
   if (reply === null || reply === undefined || reply === '') return false;
   if (Array.isArray(reply)) return reply.length > 0;
   return typeof reply === 'object' ? Object.keys(reply).length > 0 : true;
-}
-
-/** Messages of the history the user has not read. */
-export function unreadOf(history: ChatHistory): number {
-  const total = history.msg?.length ?? 0;
-  return Math.max(0, total - (history.read ?? 0));
 }

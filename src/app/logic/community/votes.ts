@@ -24,7 +24,11 @@ export function shownControls(record: Votable, me: string): { up: boolean; down:
 }
 
 /** The verb a tap sends and the lists the record holds at once after it. */
-export function castVote(record: Votable, me: string, control: VoteControl): { verb: VoteVerb; vote: string[]; notVote: string[] } {
+export function castVote(
+  record: Votable,
+  me: string,
+  control: VoteControl,
+): { verb: VoteVerb; vote: string[]; notVote: string[] } {
   const vote = [...(record.vote ?? [])];
   const notVote = [...(record.notVote ?? [])];
   if (control === 'up') {
@@ -32,7 +36,11 @@ export function castVote(record: Votable, me: string, control: VoteControl): { v
     return { verb: has ? 'unvote' : 'vote', vote: has ? vote.filter((id) => id !== me) : [...vote, me], notVote };
   }
   const has = notVote.includes(me);
-  return { verb: has ? 'undoNotvote' : 'notvote', vote, notVote: has ? notVote.filter((id) => id !== me) : [...notVote, me] };
+  return {
+    verb: has ? 'undoNotvote' : 'notvote',
+    vote,
+    notVote: has ? notVote.filter((id) => id !== me) : [...notVote, me],
+  };
 }
 
 /**

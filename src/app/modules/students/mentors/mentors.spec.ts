@@ -90,24 +90,17 @@ describe('MentorsCtrl', () => {
   });
 
   it('opens with the overlay and only the chat and session flags, then asks each conversation once', async () => {
-    await screen([accepted('a'), entry('b')]);
+    const ctrl = await screen([accepted('a'), entry('b')]);
     expect(popups.showLoading).toHaveBeenCalledWith('Loading mentors...');
     expect(lastQuery()).toEqual({ chatSupport: true, checkSession: true });
     expect(realtime.sentOf('chat.get')).toEqual([{ user: 'a' }, { user: 'b' }]);
     realtime.waiting[0]!.answer({ msg: [{}, {}, {}], read: 1 });
     await settle();
-    fixture.componentInstance.refreshTasks({ complete: vi.fn() });
-    await settle();
-    expect(realtime.sentOf('chat.get')).toHaveLength(2);
-    expect(fixture.componentInstance.mentors()[0]?.msgLeft).toBeUndefined();
-  });
-
-  it('counts the unread messages of a history', async () => {
-    realtime.reply('chat.get', () => ({ msg: [{}, {}, {}], read: 1 }));
-    const ctrl = await screen([accepted('a')]);
-    expect(ctrl.mentors()[0]?.msgLeft).toBe(2);
+    expect(ctrl.chats.unreadOf('a')).toBe(2);
     fixture.detectChanges();
     expect(shown().querySelector('.unread')?.textContent?.trim()).toBe('(2)');
+    await ctrl.refreshTasks({ complete: vi.fn() });
+    expect(realtime.sentOf('chat.get')).toHaveLength(2);
   });
 
   it('flips the direction on every choice, whichever key, and sends no order before one', async () => {
@@ -296,22 +289,23 @@ describe('MentorsCtrl', () => {
     it('counts a message from a mentor, not a class message nor one of my own', async () => {
       const ctrl = await screen([accepted('a')]);
       const sender = (id: string) => ({ _id: id, name: id, role: 'mentor' });
-      realtime.push('new.message', { room: 'x', msg: { msg: 'class', sender: sender('a'), class: 'k' } });
-      realtime.push('new.message', { room: 'x', msg: { msg: 'mine', sender: sender(ME), user: 'a' } });
-      expect(ctrl.mentors()[0]?.msgLeft).toBeUndefined();
-      realtime.push('new.message', { room: 'x', msg: { msg: 'hi', sender: sender('a'), user: ME } });
-      realtime.push('new.message', { room: 'x', msg: { msg: 'hi', sender: sender('a'), user: ME } });
-      expect(ctrl.mentors()[0]?.msgLeft).toBe(2);
+      const at = { time: '2026-12-29T01:00:00.000Z', canMerge: true };
+      realtime.push('new.message', { room: 'x', msg: { ...at, msg: 'class', sender: sender('a'), class: 'k' } });
+      realtime.push('new.message', { room: 'x', msg: { ...at, msg: 'mine', sender: sender(ME), user: 'a' } });
+      expect(ctrl.chats.unreadOf('a')).toBe(0);
+      realtime.push('new.message', { room: 'x', msg: { ...at, msg: 'hi', sender: sender('a'), user: ME } });
+      realtime.push('new.message', { room: 'x', msg: { ...at, msg: 'hi', sender: sender('a'), user: ME } });
+      expect(ctrl.chats.unreadOf('a')).toBe(2);
       realtime.push('message.read', { room: 'x', user: 'a' });
-      expect(ctrl.mentors()[0]?.msgLeft).toBe(0);
+      expect(ctrl.chats.unreadOf('a')).toBe(0);
     });
 
     it('follows presence', async () => {
       const ctrl = await screen([accepted('a'), accepted('b')]);
       realtime.push('user.join', { user: 'b' });
-      expect(ctrl.mentors().map((m) => m.isOnline)).toEqual([undefined, true]);
+      expect([ctrl.chats.isOnline('a'), ctrl.chats.isOnline('b')]).toEqual([false, true]);
       realtime.push('user.left', { user: 'b' });
-      expect(ctrl.mentors()[1]?.isOnline).toBe(false);
+      expect(ctrl.chats.isOnline('b')).toBe(false);
     });
 
     it('a live session of a class two entries share marks the first of them only; joining opens it', async () => {
@@ -333,7 +327,11 @@ describe('MentorsCtrl', () => {
     expect(navigator.go).not.toHaveBeenCalled();
     await ctrl.chat(ctrl.mentors()[0]!);
     expect(realtime.sentOf('chat.invite')).toEqual(['a']);
-    expect(navigator.go).toHaveBeenCalledWith('student.chat', { id: 'a', name: 'Mentor a' });
+    expect(navigator.go).toHaveBeenCalledWith('student.chat', {
+      id: 'a',
+      name: 'Mentor a',
+      instance: { id: 'a', name: 'Mentor a', messages: [] },
+    });
   });
 
   it('cuts a long profile text from its plain text and shows all of them after "More"', async () => {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -16,21 +15,18 @@ import { PopupService } from '../../../core/popups/popup.service';
 import { FAILED_TEXT, failureText } from '../../../logic/community/joining';
 import { canJoinSession, withSessionStatus } from '../../../logic/community/live-session';
 import {
-  hasContent,
+  repliedWithContent,
   mentorSortEntries,
   mentorSortText,
   nextMentorSort,
   openingMentorSort,
   refusalLines,
-  unreadOf,
   type MentorSortKey,
 } from '../../../logic/community/mentors';
-import type { ChatArrival, ChatHistory, ChatReadNotice } from '../../../models/chat';
 import type { MentorEntry } from '../../../models/mentor';
 import { AuthService } from '../../../services/auth.service';
 import { MentorService, type MentorListQuery } from '../../../services/mentor.service';
-import { PresenceService } from '../../../services/presence.service';
-import { RealtimeEventsService } from '../../../services/realtime-events.service';
+import { MemberChats } from '../../../services/chat/member-chats';
 import { StudentService } from '../../../services/student.service';
 import { SearchBar } from '../../../widgets/inputs/search-bar.component';
 import { SortPopover } from '../../../widgets/overlays/sort-popover.component';
@@ -77,6 +73,7 @@ function aboutText(about: string | undefined): string {
   templateUrl: './mentors.html',
   styleUrl: './mentors.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [MemberChats],
 })
 export class MentorsCtrl {
   protected readonly appState = inject(AppState);
@@ -85,8 +82,8 @@ export class MentorsCtrl {
   private readonly authService = inject(AuthService);
   private readonly navigator = inject(StateNavigator);
   private readonly popups = inject(PopupService);
-  private readonly realtime = inject(RealtimeEventsService);
-  private readonly presence = inject(PresenceService);
+  /** Unread counts, presence and the move to a conversation. */
+  readonly chats = inject(MemberChats);
   private readonly sessions = inject(LiveSessions);
 
   readonly sortEntries = mentorSortEntries;
@@ -105,8 +102,6 @@ export class MentorsCtrl {
   readonly canJoinSession = canJoinSession;
 
   private params: MentorListQuery = { limit: 0, chatSupport: true, checkSession: true };
-  /** Conversations asked for while the screen lives: each once. */
-  private readonly histories = new Set<string>();
   private userId: string | undefined;
 
   constructor() {
@@ -115,61 +110,31 @@ export class MentorsCtrl {
       (event) => this.openPopover(event),
       'student.mentors',
     );
-    this.authService.getCurrentUser().then(
-      (user) => (this.userId = user._id),
-      (failure: unknown) => console.error('the signed-in user could not be read', failure),
-    );
-    const destroyRef = inject(DestroyRef);
-    this.sessions.listen(destroyRef, (event) => {
+    this.sessions.listen(inject(DestroyRef), (event) => {
       if (!this.loaded()) return;
       const next = withSessionStatus(this.mentors(), event, this.userId, (entry) => entry.myMentees?.classId);
       if (next) this.mentors.set(next);
     });
-    this.presence
-      .changes()
-      .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe(({ user, online }) => this.change(user, { isOnline: online }));
-    this.realtime
-      .on<ChatArrival | null>('new.message')
-      .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((arrival) => this.arrived(arrival));
-    this.realtime
-      .on<ChatReadNotice | null>('message.read')
-      .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((notice) => {
-        if (notice?.user) this.change(notice.user, { msgLeft: 0 });
-      });
-    void this.doRefresh();
+    void this.begin();
   }
 
-  /** Changes the entry of this mentor, once the list is there. */
-  private change(mentorId: string, fields: Partial<MentorEntry>): void {
-    if (!this.loaded()) return;
-    this.mentors.update((list) => list.map((entry) => (entry._id === mentorId ? { ...entry, ...fields } : entry)));
-  }
-
-  private arrived(arrival: ChatArrival | null): void {
-    const message = arrival?.msg;
-    // A class message, or one of the student's own from another connection: no count here.
-    if (!message?.user || message.sender?._id === this.userId) return;
-    const sender = message.sender?._id;
-    if (!sender || !this.loaded()) return;
-    this.histories.add(sender);
-    this.mentors.update((list) =>
-      list.map((entry) => (entry._id === sender ? { ...entry, msgLeft: (entry.msgLeft ?? 0) + 1 } : entry)),
-    );
+  /** The chats need the signed-in student before the first list comes. */
+  private async begin(): Promise<void> {
+    try {
+      this.userId = (await this.authService.getCurrentUser())._id;
+    } catch (failure) {
+      console.error('the signed-in user could not be read', failure);
+    }
+    this.chats.start({ myId: this.userId ?? '', loadGroup: false, ownClears: false });
+    await this.doRefresh();
   }
 
   private replace(list: MentorEntry[]): void {
     this.mentors.set(Array.isArray(list) ? list : []);
     this.loaded.set(true);
-    for (const entry of this.mentors()) {
-      if (this.histories.has(entry._id)) continue;
-      this.histories.add(entry._id);
-      void this.realtime.request<ChatHistory | null>('chat.get', { user: entry._id }).then((history) => {
-        if (history && hasContent(history)) this.change(entry._id, { msgLeft: unreadOf(history) });
-      });
-    }
+    this.chats.membersShown(
+      this.mentors().map((entry) => ({ studentId: entry._id, name: entry.name, isOnline: entry.isOnline })),
+    );
   }
 
   private async findMe(params: MentorListQuery): Promise<void> {
@@ -263,7 +228,7 @@ export class MentorsCtrl {
       form.error.set(failureText(failure));
       return;
     }
-    if (hasContent(found)) {
+    if (repliedWithContent(found)) {
       form.error.set('This mentor is already added.');
       return;
     }
@@ -299,7 +264,7 @@ export class MentorsCtrl {
     } catch (failure) {
       return this.failed(failure);
     }
-    if (found && hasContent(found)) {
+    if (found && repliedWithContent(found)) {
       if (typeof found.error === 'string' && found.error) this.form.error.set(found.error);
       else await this.popups.alert({ text: 'The mentor is already added.', icon: 'infocircle' });
       return;
@@ -321,7 +286,7 @@ export class MentorsCtrl {
     } catch (failure) {
       console.error('the request could not be accepted', failure);
     }
-    if (!hasContent(accepted)) return this.popups.alert({ text: SOMETHING_WRONG });
+    if (!repliedWithContent(accepted)) return this.popups.alert({ text: SOMETHING_WRONG });
     this.params = { ...this.params, page: 1 };
     try {
       await this.findMe(this.params);
@@ -354,9 +319,8 @@ export class MentorsCtrl {
   async chat(entry: MentorEntry): Promise<void> {
     if (entry.myMentees?.status !== true) return;
     const name = entry.user ? String(entry.user['name'] ?? entry.name) : entry.name;
-    await this.realtime.send('chat.invite', entry._id);
-    await this.navigator
-      .go('student.chat', { id: entry._id, name })
+    await this.chats
+      .open('student.chat', { _id: entry._id, name })
       .catch((error: unknown) => console.error('the conversation could not be opened', error));
   }
 
