@@ -127,6 +127,16 @@ test('a student comments on a thread in text and with a document, votes on a com
   await expect(comments).toHaveCount(2);
   await expect(thread.locator('.labels .label')).toHaveText(['Grade 10', 'Mathematics', 'Algebra']);
 
+  // The list is built again on the way back, so it shows what the thread changed.
+  await thread.locator('.post-card').getByRole('button', { name: 'Withdraw your up vote' }).click();
+  await expect(thread.locator('.post-card').getByRole('button', { name: 'Vote up' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/#\/student\/student-discussion$/);
+  const again = shownPage(page).locator('.post', { hasText: 'explain factoring' });
+  await expect(again.getByRole('button', { name: 'Vote up' })).toBeVisible();
+  await again.getByRole('button', { name: 'See Comments' }).click();
+  await expect(page).toHaveURL(/#\/student\/student-discussion\/64d0c0ffee0000000d150001$/);
+
   // A hashtag in the thread leads nowhere.
   await thread.locator('.post-card discussion-viewer').getByRole('link', { name: '#algebra' }).click();
   await expect(page).toHaveURL(/#\/student\/student-discussion\/64d0c0ffee0000000d150001$/);

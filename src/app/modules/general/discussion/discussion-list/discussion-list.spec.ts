@@ -43,7 +43,7 @@ async function open(role: string, first: Discussion[]) {
               user: { _id: 'me', role },
               classRooms: [{ _id: 'c1', name: 'A' }, { _id: 'c2', name: 'B' }],
               listOfGradeSubjectAndTopics: [],
-              state: { name: `${role}.discussionList` },
+              state: { name: `${role}.discussionList`, cache: false },
             },
           },
         },
@@ -52,8 +52,9 @@ async function open(role: string, first: Discussion[]) {
   });
   const fixture = TestBed.createComponent(DiscussionListController);
   fixture.detectChanges();
+  (fixture.nativeElement as HTMLElement).dispatchEvent(new Event('ionViewWillEnter'));
   await vi.advanceTimersByTimeAsync(200);
-  return { screen: fixture.componentInstance, service, navigator, popups, pending };
+  return { screen: fixture.componentInstance, host: fixture.nativeElement as HTMLElement, service, navigator, popups, pending };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -135,6 +136,18 @@ describe('the Social Learning list', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(screen.posts()).toHaveLength(1);
     expect(popups.alerts.at(-1)).toMatchObject({ title: 'Message ', text: 'The request could not be completed. Please try again.' });
+  });
+
+  it('starts afresh at every return to the screen: no chips, no words, page 1', async () => {
+    const { screen, service, host } = await open('student', posts(1, 10));
+    screen.addFilter('grades', { _id: 'g1', name: 'Grade 8' });
+    screen.search('mock');
+    await vi.advanceTimersByTimeAsync(200);
+    host.dispatchEvent(new Event('ionViewWillEnter'));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(service.getPosts.mock.calls.at(-1)?.[0]).toEqual({ limit: 10, page: 1 });
+    expect(screen.filters.filtered).toBe(false);
+    expect(screen.searchText()).toBe('');
   });
 
   it('puts a new post at the top shortly after the form closed', async () => {

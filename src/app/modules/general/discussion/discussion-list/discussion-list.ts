@@ -26,6 +26,7 @@ import { SearchBar } from '../../../../widgets/inputs/search-bar.component';
 import { PagedList } from '../../../../widgets/paged-list/paged-list';
 import { MultiStringPipe } from '../../../../widgets/pipes/count-text.pipes';
 import { DiscussionViewer } from '../../../../widgets/rich-text/discussion-viewer';
+import { onStateEntry } from '../../../../routes/state-entry';
 import { LAYOUT } from '../../../layout/components/layout';
 import { AddPostModal, type GradeTree } from '../add-post/add-post';
 import { DELETED_TEXT, DiscussionSession } from '../components/discussion-session';
@@ -86,7 +87,7 @@ export class DiscussionListController {
   readonly user: UserRecord = this.route.snapshot.data['user'] ?? {};
   readonly grades: readonly GradeTree[] = listOf<GradeTree>(this.route.snapshot.data['listOfGradeSubjectAndTopics']);
   readonly classRooms: readonly IdName[] = listOf<IdName>(this.route.snapshot.data['classRooms']);
-  readonly filters = new PostFilters(this.user.role === 'mentor' ? this.classRooms.map((room) => room._id) : undefined);
+  filters = this.freshFilters();
   readonly sortEntries = SORT_ENTRIES;
   readonly filterKinds: readonly FilterKind[] = ['grades', 'subject', 'topic'];
   readonly posts = signal<readonly Discussion[]>([]);
@@ -108,7 +109,21 @@ export class DiscussionListController {
     this.session.me.set(this.user);
     this.layout?.setHeaderAction('openPopover', (event) => this.openPopover(event), this.stateName);
     inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
-    void this.loadPosts();
+    // Every visit starts afresh, also a return from a thread: no filters, no words, page 1.
+    let entered = false;
+    onStateEntry(() => {
+      if (entered) {
+        this.filters = this.freshFilters();
+        this.searchText.set('');
+        this.changedChoices();
+      }
+      entered = true;
+      void this.loadPosts();
+    });
+  }
+
+  private freshFilters(): PostFilters {
+    return new PostFilters(this.user.role === 'mentor' ? this.classRooms.map((room) => room._id) : undefined);
   }
 
   openPopover(event: Event): void {
