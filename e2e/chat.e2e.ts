@@ -215,3 +215,62 @@ test('on the teacher’s student list unread counts, presence and read receipts 
   await expect(samAgain.getByRole('img', { name: 'online' })).toHaveCount(0);
   teacherWatch.expectClean();
 });
+
+test('in the student’s circle the teacher’s and the class’s counts change live and clear when read', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  await joinAlgebra(page);
+  const studentWatch = watchPage(page);
+  await storeSession(page, sam.email);
+  const teacher = await secondPhone(browser, baseURL);
+  const teacherWatch = watchPage(teacher.page);
+  await storeSession(teacher.page, tara.email);
+
+  await page.goto(`/#/student/classroom-student?id=${algebra}`);
+  const circle = shownPage(page);
+  await expect(circle.locator('h1')).toHaveText(/Classroom Students$/);
+  // Sam is listed among the members, with nobody to chat with in his own line.
+  await expect(circle.locator('.line', { hasText: sam.name })).toBeVisible();
+  await expect(circle.getByRole('button', { name: `Chat with ${sam.name}` })).toHaveCount(0);
+  const teacherChat = circle.getByRole('button', { name: `Chat with ${tara.name}` });
+  const classChat = circle.getByRole('button', { name: 'Chat with the class' });
+  await expect(teacherChat).toBeVisible();
+  // A student manages nothing here, and runs no live session.
+  await expect(circle.getByRole('button', { name: 'Add students' })).toHaveCount(0);
+  await expect(circle.getByRole('button', { name: 'Start live session' })).toHaveCount(0);
+
+  // The teacher writes to Sam and to the class while the circle is open.
+  await teacher.page.goto(`/#/teacher/chat?id=${sam._id}&name=${encodeURIComponent(sam.name)}`);
+  await send(teacher.page, 'Your homework is marked');
+  await expect(teacherChat.locator('.unread')).toHaveText('(1)');
+  await teacher.page.goto(`/#/teacher/chat?id=class_${algebra}&name=${encodeURIComponent('Class "Algebra 1"')}`);
+  await expect(shownPage(teacher.page).locator('h1')).toHaveText(/Chat with Class "Algebra 1"$/);
+  await send(teacher.page, 'Test moved to Monday');
+  await expect(classChat.locator('.unread')).toHaveText('(1)');
+  await check(page, 'chat-circle');
+
+  // Sam answers the class from another screen of his: the circle's class count clears.
+  const second = await page.context().newPage();
+  await second.goto(`/#/student/chat?id=class_${algebra}&name=${encodeURIComponent('Class "Algebra 1"')}`);
+  await expect(shownPage(second).locator('.bubble')).toHaveText([/Test moved to Monday/]);
+  await send(second, 'Thanks');
+  await expect(classChat.locator('.unread')).toHaveCount(0);
+  await second.close();
+
+  // Opening the teacher's conversation shows the history; back on the circle it counts as read.
+  await teacherChat.click();
+  const conversation = shownPage(page);
+  await expect(conversation.locator('h1')).toHaveText(/Chat with Tara Teacher$/);
+  await expect(conversation.locator('.bubble')).toHaveText([/Your homework is marked/]);
+  await conversation.getByRole('button', { name: 'Cancel' }).click();
+  const again = shownPage(page);
+  await expect(again.getByRole('button', { name: `Chat with ${tara.name}` })).toBeVisible();
+  await expect(again.getByRole('button', { name: `Chat with ${tara.name}` }).locator('.unread')).toHaveCount(0);
+
+  studentWatch.expectClean();
+  teacherWatch.expectClean();
+  await teacher.context.close();
+});

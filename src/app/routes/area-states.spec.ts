@@ -248,6 +248,7 @@ const builtScreens = new Set([
   'performanceClassRoom.speed',
   'teacher.content',
   'student.content',
+  'student.myStudent',
   'teacher.myResults',
   'teacher.studentFeedback',
   ...['teacher', 'student', 'mentor', 'publisher'].flatMap((area) => [`${area}.messageCenter`, `${area}.messageCenterView`]),

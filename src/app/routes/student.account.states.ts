@@ -56,6 +56,7 @@ const student = { authenticate: true, roles: ['student'] } as const;
 const checkoutScreen = () => import('../modules/general/checkout/checkout').then((m) => m.CheckoutCtrl);
 const purchaseHistoryScreen = () =>
   import('../modules/general/purchase-history/purchase-history').then((m) => m.PurchaseHistoryController);
+const circleScreen = () => import('../modules/teachers/my-student/my-student').then((m) => m.StudentGroupCtrl);
 const packageScreen = () => import('../modules/students/package/package').then((m) => m.StudentPackageCtrl);
 const packageDetailScreen = () =>
   import('../modules/students/package-detail/package-detail').then((m) => m.StudentPackageDetailCtrl);
@@ -188,7 +189,7 @@ export const studentAccountStates: StateDef[] = [
     url: '/classroom-student?modal=&id=',
     ...student,
     cache: false,
-    views: inMenu(),
+    views: inMenu(circleScreen),
     resolve: { user, classroomInfo: studentClassroomInfo },
   },
   { name: 'student.content', url: '/student-content', ...studentOnline, cache: false, views: inMenu(studentContentScreen), resolve: { listContent } },

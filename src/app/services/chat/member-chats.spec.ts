@@ -44,14 +44,22 @@ describe('MemberChats', () => {
       return key.class ? histories['class'] : histories[key.user ?? ''];
     });
     TestBed.configureTestingModule({
-      providers: [MemberChats, { provide: RealtimeEventsService, useValue: realtime }, { provide: StateNavigator, useValue: { go } }],
+      providers: [
+        MemberChats,
+        { provide: RealtimeEventsService, useValue: realtime },
+        { provide: StateNavigator, useValue: { go } },
+      ],
     });
   });
 
   async function started(setup: Partial<MemberChatsSetup>): Promise<MemberChats> {
     const chats = TestBed.inject(MemberChats);
     chats.start({ myId: 'me', loadGroup: false, ownClears: false, ...setup });
-    chats.membersShown([{ studentId: 'ann', name: 'Ann' }, { studentId: 'bob', name: 'Bob' }, { name: 'Invited by address' }]);
+    chats.membersShown([
+      { studentId: 'ann', name: 'Ann' },
+      { studentId: 'bob', name: 'Bob' },
+      { name: 'Invited by address' },
+    ]);
     await settle();
     return chats;
   }
@@ -61,7 +69,9 @@ describe('MemberChats', () => {
 
   it('counts unread from the histories: messages less read, one request per conversation', async () => {
     const chats = await started(circle);
-    expect([chats.unreadOf('ann'), chats.unreadOf('bob'), chats.classUnread(), chats.teacherUnread()]).toEqual([2, 0, 2, 1]);
+    expect([chats.unreadOf('ann'), chats.unreadOf('bob'), chats.classUnread(), chats.teacherUnread()]).toEqual([
+      2, 0, 2, 1,
+    ]);
     chats.membersShown([{ studentId: 'ann', name: 'Ann' }]);
     expect(realtime.sentOf('chat.get')).toEqual([{ user: 'tara' }, { class: 'c1' }, { user: 'ann' }, { user: 'bob' }]);
     // A history without content makes no conversation.
@@ -75,15 +85,30 @@ describe('MemberChats', () => {
   });
 
   type Counts = [ann: number, bob: number, klass: number, teacher: number];
-  const counts = (chats: MemberChats): Counts => [chats.unreadOf('ann'), chats.unreadOf('bob'), chats.classUnread(), chats.teacherUnread()];
+  const counts = (chats: MemberChats): Counts => [
+    chats.unreadOf('ann'),
+    chats.unreadOf('bob'),
+    chats.classUnread(),
+    chats.teacherUnread(),
+  ];
 
   it.each<[string, Partial<MemberChatsSetup>, ChatMessage, Counts]>([
     ['a listed member writes', circle, message(bob, 0, { user: 'me' }), [2, 1, 2, 1]],
     ['a class message of this classroom', circle, message(ann, 0, toClass()), [2, 0, 3, 1]],
     ['a class message of another classroom', circle, message(ann, 0, toClass('c9', 'Other')), [2, 0, 2, 1]],
     ['the teacher writes', circle, message(tara, 0, { user: 'me' }), [2, 0, 2, 2]],
-    ['the teacher writes in a study group', { ...circle, loadGroup: false }, message(tara, 0, { user: 'me' }), [2, 0, 0, 0]],
-    ['someone not listed writes', circle, message({ _id: 'zed', name: 'Zed', role: 'student' }, 0, { user: 'me' }), [2, 0, 2, 1]],
+    [
+      'the teacher writes in a study group',
+      { ...circle, loadGroup: false },
+      message(tara, 0, { user: 'me' }),
+      [2, 0, 0, 0],
+    ],
+    [
+      'someone not listed writes',
+      circle,
+      message({ _id: 'zed', name: 'Zed', role: 'student' }, 0, { user: 'me' }),
+      [2, 0, 2, 1],
+    ],
     ['own message to a member from another device (circle)', circle, message(me, 0, { user: 'ann' }), [0, 0, 2, 1]],
     ['own class message from another device (circle)', circle, message(me, 0, toClass()), [2, 0, 0, 1]],
     ['own message to the teacher from another device (circle)', circle, message(me, 0, { user: 'tara' }), [2, 0, 2, 0]],
@@ -99,7 +124,12 @@ describe('MemberChats', () => {
     realtime.push('new.message', { room: 'r', msg: message(ann, 30_000, { user: 'me' }) });
     realtime.push('new.message', { room: 'r', msg: message(ann, 59_999, { user: 'me' }) });
     realtime.push('new.message', { room: 'r', msg: message(ann, 90_000, { user: 'me' }) });
-    expect(chats.conversation('ann')?.messages.slice(3).map((bubble) => bubble.canMerge)).toEqual([false, true, false]);
+    expect(
+      chats
+        .conversation('ann')
+        ?.messages.slice(3)
+        .map((bubble) => bubble.canMerge),
+    ).toEqual([false, true, false]);
     realtime.push('new.message', { room: 'r', msg: message(me, 0, { user: 'zed' }) });
     expect(chats.conversation('zed')).toBeUndefined();
     realtime.push('new.message', { room: 'r', msg: message(bob, 0, toClass('c9', 'Other')) });
@@ -129,13 +159,24 @@ describe('MemberChats', () => {
     const chats = await started(teacherList);
     await chats.open('teacher.chat', { _id: 'ann', name: 'Ann' });
     expect(realtime.sentOf('chat.invite')).toEqual(['ann']);
-    expect(go).toHaveBeenLastCalledWith('teacher.chat', { id: 'ann', name: 'Ann', instance: chats.conversation('ann') });
+    expect(go).toHaveBeenLastCalledWith('teacher.chat', {
+      id: 'ann',
+      name: 'Ann',
+      instance: chats.conversation('ann'),
+    });
     expect(chats.conversation('ann')?.messages).toHaveLength(3);
     await chats.open('teacher.chat', 'class');
     expect(realtime.sentOf('chat.invite')).toEqual(['ann']);
-    expect(go).toHaveBeenLastCalledWith('teacher.chat', expect.objectContaining({ id: 'class_c1', name: 'Class "Algebra 1"' }));
+    expect(go).toHaveBeenLastCalledWith(
+      'teacher.chat',
+      expect.objectContaining({ id: 'class_c1', name: 'Class "Algebra 1"' }),
+    );
     // Someone with no history yet gets an empty conversation.
     await chats.open('teacher.chat', { _id: 'bob', name: 'Bob' });
-    expect(go).toHaveBeenLastCalledWith('teacher.chat', { id: 'bob', name: 'Bob', instance: { id: 'bob', name: 'Bob', messages: [] } });
+    expect(go).toHaveBeenLastCalledWith('teacher.chat', {
+      id: 'bob',
+      name: 'Bob',
+      instance: { id: 'bob', name: 'Bob', messages: [] },
+    });
   });
 });

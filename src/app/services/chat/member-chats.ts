@@ -57,8 +57,14 @@ export class MemberChats {
   start(setup: MemberChatsSetup): void {
     this.setup = setup;
     this.book = new ConversationBook(setup.myId);
-    this.chatService.arrivals().pipe(takeUntilDestroyed(this.destroyRef)).subscribe((arrival) => this.take(arrival));
-    this.chatService.reads().pipe(takeUntilDestroyed(this.destroyRef)).subscribe((notice) => this.read(notice));
+    this.chatService
+      .arrivals()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((arrival) => this.take(arrival));
+    this.chatService
+      .reads()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((notice) => this.read(notice));
     this.presence
       .changes()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -67,7 +73,9 @@ export class MemberChats {
     const { teacher, classroom } = setup;
     if (teacher) void this.load(teacher._id, teacher.name, (count) => this.teacherUnread.set(count));
     if (classroom)
-      void this.load(CLASS_PREFIX + classroom._id, classConversationName(classroom.name), (count) => this.classUnread.set(count));
+      void this.load(CLASS_PREFIX + classroom._id, classConversationName(classroom.name), (count) =>
+        this.classUnread.set(count),
+      );
   }
 
   /** The members now listed: each one's history is asked for once. */

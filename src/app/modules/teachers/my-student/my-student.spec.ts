@@ -49,6 +49,8 @@ describe('StudentGroupCtrl', () => {
   let params: Record<string, string>;
   let role: string;
   let realtime: FakeRealtime;
+  let stateName: string | undefined;
+  let classroom: Record<string, unknown>;
   const appState = { pageLogo: '', viewLastAttempt: { _id: 'old' } as unknown };
 
   async function screen(): Promise<StudentGroupCtrl> {
@@ -76,6 +78,8 @@ describe('StudentGroupCtrl', () => {
     params = { id: 'c1', modal: 'close' };
     role = 'teacher';
     realtime = new FakeRealtime();
+    stateName = undefined;
+    classroom = { _id: 'c1', name: 'Algebra 1', allowDelete: true };
     studentService.findAllClassroom.mockResolvedValue(members(10));
     findAllByMe.mockResolvedValue([{ _id: 'c1', name: 'Algebra 1' }]);
     TestBed.configureTestingModule({
@@ -91,7 +95,8 @@ describe('StudentGroupCtrl', () => {
               get data() {
                 return {
                   user: { _id: 'me', role },
-                  classroomInfo: params['id'] ? { _id: 'c1', name: 'Algebra 1', allowDelete: true } : null,
+                  classroomInfo: params['id'] ? classroom : null,
+                  ...(stateName ? { state: { name: stateName } } : {}),
                 };
               },
             },
@@ -318,10 +323,25 @@ describe('StudentGroupCtrl', () => {
   describe('chat', () => {
     it('asks for the class history and each listed student’s, and counts them', async () => {
       realtime.replyAlways('chat.get', (payload) =>
-        (payload as { class?: string }).class ? { msg: [{ msg: 'x', time: '2026-01-01T10:00:00.000Z', sender: { _id: 'u1', name: 'A', role: 'student' }, canMerge: false }], read: 0 } : null,
+        (payload as { class?: string }).class
+          ? {
+              msg: [
+                {
+                  msg: 'x',
+                  time: '2026-01-01T10:00:00.000Z',
+                  sender: { _id: 'u1', name: 'A', role: 'student' },
+                  canMerge: false,
+                },
+              ],
+              read: 0,
+            }
+          : null,
       );
       const ctrl = await screen();
-      expect(realtime.sentOf('chat.get')).toEqual([{ class: 'c1' }, ...members(10).map((member) => ({ user: member.studentId }))]);
+      expect(realtime.sentOf('chat.get')).toEqual([
+        { class: 'c1' },
+        ...members(10).map((member) => ({ user: member.studentId })),
+      ]);
       expect(ctrl.chats.classUnread()).toBe(1);
     });
 
@@ -350,7 +370,67 @@ describe('StudentGroupCtrl', () => {
       ctrl.chat();
       await settle();
       expect(realtime.sentOf('chat.invite')).toEqual([]);
-      expect(go).toHaveBeenCalledWith('teacher.chat', expect.objectContaining({ id: 'class_c1', name: 'Class "Algebra 1"' }));
+      expect(go).toHaveBeenCalledWith(
+        'teacher.chat',
+        expect.objectContaining({ id: 'class_c1', name: 'Class "Algebra 1"' }),
+      );
+    });
+  });
+  describe('a student’s circle', () => {
+    const tara = { _id: 't1', name: 'Tara' };
+    beforeEach(() => {
+      stateName = 'student.myStudent';
+      role = 'student';
+      classroom = { _id: 'c1', name: 'Algebra 1', user: tara };
+    });
+    const member = (fields: Partial<ClassRoomStudent>): ClassRoomStudent => ({ ...members(1)[0]!, ...fields });
+
+    it('loads the teacher’s and the class’s histories, then each classmate’s; management only where the classroom allows it', async () => {
+      const ctrl = await screen();
+      expect(realtime.sentOf('chat.get').slice(0, 3)).toEqual([{ user: 't1' }, { class: 'c1' }, { user: 'u0' }]);
+      expect([ctrl.circle, ctrl.canManage, ctrl.teacher]).toEqual([true, false, tara]);
+      classroom = { ...classroom, allowDelete: true };
+      expect((await screen()).canManage).toBe(true);
+    });
+
+    it('in a study group loads neither the teacher’s nor the class’s history', async () => {
+      classroom = { _id: 'c1', name: 'Group Study', user: tara };
+      const ctrl = await screen();
+      expect(realtime.sentOf('chat.get')).toEqual(members(10).map((entry) => ({ user: entry.studentId })));
+      expect(ctrl.teacher).toBeUndefined();
+      ctrl.chatWithTeacher();
+      expect(realtime.sentOf('chat.invite')).toEqual([]);
+    });
+
+    it.each<[string, Partial<ClassRoomStudent>, boolean | undefined, boolean]>([
+      ['oneself', { studentId: 'me', status: true }, true, false],
+      [
+        'a pending automatic member of a classroom without allowDelete',
+        { status: false, autoAdd: true },
+        undefined,
+        false,
+      ],
+      ['the same member once accepted', { status: true, autoAdd: true }, undefined, true],
+      [
+        'a pending automatic member where the classroom allows management',
+        { status: false, autoAdd: true },
+        true,
+        true,
+      ],
+    ])('chat with %s', async (_case, fields, allowDelete, opens) => {
+      classroom = { ...classroom, allowDelete };
+      const ctrl = await screen();
+      ctrl.chat(member(fields));
+      await settle();
+      expect((go.mock.calls as unknown[][]).some((call) => call[0] === 'student.chat')).toBe(opens);
+    });
+
+    it('opens the teacher’s conversation after an invitation', async () => {
+      const ctrl = await screen();
+      ctrl.chatWithTeacher();
+      await settle();
+      expect(realtime.sentOf('chat.invite')).toEqual(['t1']);
+      expect(go).toHaveBeenCalledWith('student.chat', expect.objectContaining({ id: 't1', name: 'Tara' }));
     });
   });
 });

@@ -34,7 +34,10 @@ import { MemberChats } from '../../../services/chat/member-chats';
 import { ClassSession } from './components/class-session';
 import { LAYOUT } from '../../layout/components/layout';
 import {
+  canChatWith,
   canManageMembers,
+  circleTeacher,
+  isStudyGroup,
   canShowDetail,
   duplicateText,
   emailFaults,
@@ -106,6 +109,7 @@ export class StudentGroupCtrl {
   }
 
   private readonly user = (this.route.snapshot.data['user'] as { _id?: string; role?: string } | undefined) ?? {};
+  readonly myId = this.user._id;
   readonly classroomInfo = (this.route.snapshot.data['classroomInfo'] as ClassRoom | null | undefined) ?? undefined;
   private readonly classroomId = this.param('id');
   readonly inClassroom =
@@ -114,7 +118,11 @@ export class StudentGroupCtrl {
   readonly userRole = this.param('role') || 'teacher';
   readonly area = roleArea(this.user.role);
   readonly canShowDetail = canShowDetail(this.user.role);
-  readonly canManage = canManageMembers(this.user.role);
+  /** A student's own classroom: the circle, with its teacher to chat with and the class's own say over management. */
+  readonly circle = this.route.snapshot.data['state']?.name === 'student.myStudent';
+  readonly canManage = this.circle ? this.classroomInfo?.allowDelete === true : canManageMembers(this.user.role);
+  /** The teacher of the circle, whose conversation it shows (a study group has none). */
+  readonly teacher = this.circle ? circleTeacher(this.classroomInfo) : undefined;
   readonly sortEntries = sortEntries(this.inClassroom);
   readonly sortState = signal(openingSort);
   readonly searchText = signal('');
@@ -167,7 +175,11 @@ export class StudentGroupCtrl {
       this.route.snapshot.data['state']?.name ?? 'teacher.myStudent',
     );
     const classroom = this.inClassroom && this.classroomInfo?._id ? this.classroomInfo : undefined;
-    this.chats.start({ myId: this.user._id ?? '', classroom, loadGroup: classroom !== undefined, ownClears: false });
+    this.chats.start(
+      this.circle
+        ? { myId: this.user._id ?? '', classroom, teacher: this.teacher, loadGroup: !isStudyGroup(classroom), ownClears: true }
+        : { myId: this.user._id ?? '', classroom, loadGroup: classroom !== undefined, ownClears: false },
+    );
     void this.firstPage();
     if (this.param('modal') === 'open' && this.canManage) setTimeout(() => void this.addStudentToClassModal(true), 100);
   }
@@ -319,8 +331,15 @@ export class StudentGroupCtrl {
     // A student may view this list too; the conversation opens in the user's own area.
     const state = chatStateOf(this.user.role);
     const party = member?.studentId ? { _id: member.studentId, name: member.name ?? '' } : 'class';
-    if (member && !member.studentId) return;
+    if (member && !canChatWith(member, this.user._id, this.circle && this.classroomInfo?.allowDelete !== true)) return;
     void this.chats.open(state, party).catch((error: unknown) => console.error(`${state} could not be opened`, error));
+  }
+
+  /** The circle's teacher's conversation, after an invitation. */
+  chatWithTeacher(): void {
+    const teacher = this.teacher;
+    if (!teacher) return;
+    void this.chats.open('student.chat', teacher).catch((error: unknown) => console.error('student.chat could not be opened', error));
   }
 
   async addStudentToClassModal(inClassroom: boolean): Promise<void> {

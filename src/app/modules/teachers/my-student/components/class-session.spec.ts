@@ -49,7 +49,12 @@ describe('ClassSession', () => {
     await form.startSession();
     expect(startSession).toHaveBeenCalledWith({ room: 'c1', subject: 'Fractions', teacher: 'Tara' });
     expect(open).toHaveBeenCalledWith('http://demo/live-session/c1');
-    expect([form.sessionStarted(), form.sessionJoined(), form.formOpen(), form.subject()]).toEqual([true, true, false, 'Fractions']);
+    expect([form.sessionStarted(), form.sessionJoined(), form.formOpen(), form.subject()]).toEqual([
+      true,
+      true,
+      false,
+      'Fractions',
+    ]);
   });
 
   it('a start without an address closes the form and opens nothing', async () => {

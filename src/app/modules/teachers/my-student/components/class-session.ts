@@ -57,7 +57,11 @@ export class ClassSession {
     this.busy.set(true);
     let reply;
     try {
-      reply = await this.classRoomService.startSession({ room: this.classroom()._id, subject: this.subject(), teacher: this.teacher() });
+      reply = await this.classRoomService.startSession({
+        room: this.classroom()._id,
+        subject: this.subject(),
+        teacher: this.teacher(),
+      });
     } catch (failure) {
       this.busy.set(false);
       return this.popups.alert({ text: sessionErrorText(failure) });
@@ -86,6 +90,8 @@ export class ClassSession {
   }
 
   private open(url: string): Promise<void> {
-    return this.browser.open(url).catch((error: unknown) => console.error('the live session could not be opened', error));
+    return this.browser
+      .open(url)
+      .catch((error: unknown) => console.error('the live session could not be opened', error));
   }
 }

@@ -1,5 +1,6 @@
 // The student list's rules: its order, its empty lines, who sees what, the bodies it sends
 // and the add form's entry checks. Plain module.
+import type { ClassRoom } from '../../../../models/classroom';
 import type { ClassRoomStudent, MembershipChange } from '../../../../models/student';
 
 export const pageSize = 10;
@@ -46,6 +47,25 @@ export const canShowDetail = (role: string | undefined): boolean => !staff.inclu
 
 /** A student never accepts, rejects, removes or adds members. */
 export const canManageMembers = (role: string | undefined): boolean => role !== undefined && role !== 'student';
+
+/** A study group is known by its name; it has no teacher or class conversation of its own to load. */
+export const isStudyGroup = (classroom: ClassRoom | undefined): boolean => classroom?.name === 'Group Study';
+
+/** The circle's teacher as a chat party, when the classroom names one and is no study group. */
+export function circleTeacher(classroom: ClassRoom | undefined): { _id: string; name: string } | undefined {
+  const user = classroom?.user;
+  if (!classroom || isStudyGroup(classroom) || typeof user !== 'object' || !user._id) return undefined;
+  return { _id: user._id, name: user.name ?? '' };
+}
+
+/**
+ * Whether a member can be chatted with: never oneself, never someone without an account, and,
+ * where `pendingLocked`, not a member added automatically who has not been accepted yet.
+ */
+export function canChatWith(member: ClassRoomStudent, myId: string | undefined, pendingLocked: boolean): boolean {
+  if (!member.studentId || member.studentId === myId) return false;
+  return !(pendingLocked && !member.status && member.autoAdd === true);
+}
 
 export function membershipBody(member: ClassRoomStudent): MembershipChange {
   return {
