@@ -41,7 +41,6 @@ import { AttemptService } from '../../../../services/attempt.service';
 import { ChartView } from '../../../../widgets/charts/chart-view';
 import { FormulaBindHtml } from '../../../../widgets/rich-text/formula-bind-html.directive';
 import { secondsToDateTime } from '../../../../widgets/filters/durations.filters';
-import { replaceQuestionText } from '../../../../widgets/filters/question-text.filters';
 import { AttemptRecommendation, buildRecommendationTab } from '../attempt-recommendation/attempt-recommendation';
 import { analysisPoints, pacePoints, showsPace } from '../logic/analysis';
 import { recommendationSubjects } from '../logic/recommendations';
@@ -64,15 +63,8 @@ import {
   type SummaryFigures,
 } from '../logic/result-figures';
 import { subjectsOfTest, testOf, type Ref, type ResultAttempt } from '../logic/result-records';
-import {
-  PAGE_SIZE,
-  cardKind,
-  matchOffline,
-  matchOnline,
-  pageAfter,
-  shownFor,
-  type SolutionQuestion,
-} from '../logic/solutions';
+import { cardKind, type SolutionQuestion } from '../logic/solutions';
+import { SolutionsTab, fibAnswers, questionHtml } from './solutions-tab';
 
 addIcons({ checkmark, close, closeCircle, person, remove, shareSocial });
 
@@ -198,13 +190,23 @@ export class AttemptSummaryCtrl {
   });
 
   private percentileRequests = 0;
-  private loaded: SolutionQuestion[] | undefined;
-  private loadingList = false;
-  readonly loadingQuestion = signal(false);
-  readonly shownQuestions = signal<SolutionQuestion[]>([]);
-  readonly noMoreItemsAvailable = signal(false);
-  private currentPage = 1;
-  private loadingInfinite = false;
+  private readonly solutions = new SolutionsTab({
+    rows: this.result.rows,
+    online: () => this.appState.isOnline(),
+    attemptId: () => this.display()._id,
+    subjectId: () => this.chosenSubject('detail')?._id,
+    questionsOfAttempt: async (id) =>
+      (await this.questionService.getByAttempt({ action: id }).promise) as unknown as SolutionQuestion[],
+    storedQuestions: async () =>
+      ((await this.downloadService.getAttributeTest(this.test._id, 'practiceQuestion' as never)) as
+        | { questions?: SolutionQuestion[] }
+        | undefined)?.questions,
+    keepOffline: (questions) => (this.appState.offlineQuestions = { testId: this.test._id, questions }),
+    failed: (failure) => console.error('the solutions could not be loaded', statusOf(failure)),
+  });
+  readonly loadingQuestion = this.solutions.loadingQuestion;
+  readonly shownQuestions = this.solutions.shownQuestions;
+  readonly noMoreItemsAvailable = this.solutions.noMoreItemsAvailable;
 
   readonly cardKind = cardKind;
   readonly timeText = (seconds: number | undefined) => secondsToDateTime(seconds ?? 0, 'minute');
@@ -386,57 +388,16 @@ export class AttemptSummaryCtrl {
 
   // Solutions
 
-  async loadQuestions(): Promise<void> {
-    if (this.loaded || this.loadingList) return;
-    this.loadingList = true;
-    this.loadingQuestion.set(true);
-    try {
-      if (this.appState.isOnline()) {
-        const id = this.display()._id;
-        if (id) {
-          const questions = (await this.questionService.getByAttempt({ action: id })
-            .promise) as unknown as SolutionQuestion[];
-          this.loaded = matchOnline(questions ?? [], this.result.rows);
-        }
-      } else {
-        const copy = (await this.downloadService.getAttributeTest(this.test._id, 'practiceQuestion' as never)) as
-          { questions?: SolutionQuestion[] } | undefined;
-        if (copy?.questions) {
-          this.loaded = matchOffline(copy.questions, this.result.rows);
-          this.appState.offlineQuestions = { testId: this.test._id, questions: this.loaded };
-        }
-      }
-    } catch (failure) {
-      // An empty list; the next showing of the tab tries again.
-      console.error('the solutions could not be loaded', statusOf(failure));
-    } finally {
-      this.loadingList = false;
-      this.loadingQuestion.set(false);
-    }
-    if (this.loaded) this.showList(true);
+  loadQuestions(): Promise<void> {
+    return this.solutions.loadQuestions();
   }
 
-  private showList(all = false): void {
-    if (!this.loaded) return;
-    const subject = all ? undefined : this.chosenSubject('detail');
-    this.currentPage = 1;
-    this.noMoreItemsAvailable.set(false);
-    this.shownQuestions.set(shownFor(this.loaded, subject?._id).slice(0, PAGE_SIZE));
+  private showList(): void {
+    this.solutions.showList();
   }
 
   loadMore(event: { target: { complete(): void } }): void {
-    if (this.activeTab() !== 'detail' || this.loadingInfinite || !this.loaded) {
-      event.target.complete();
-      return;
-    }
-    this.loadingInfinite = true;
-    const next = pageAfter(shownFor(this.loaded, this.chosenSubject('detail')?._id), this.currentPage);
-    if (next.length) {
-      this.shownQuestions.update((shown) => [...shown, ...next]);
-      this.currentPage += 1;
-    } else this.noMoreItemsAvailable.set(true);
-    this.loadingInfinite = false;
-    event.target.complete();
+    this.solutions.loadMore(event, this.activeTab() === 'detail');
   }
 
   reviewQuestion(number: number | undefined): void {
@@ -498,17 +459,8 @@ export class AttemptSummaryCtrl {
     this.timers.add(timer);
   }
 
-  /** The question's text with each blank showing its right answer, as the review shows it. */
-  readonly questionHtml = (question: SolutionQuestion): string =>
-    question.category === 'fib'
-      ? replaceQuestionText(null, { _id: question._id, category: 'fib', questionText: question.questionText ?? '' }, true)
-      : (question.questionText ?? '');
-
-  /** The student's typed answers of a fill-in-the-blank question. */
-  readonly fibAnswers = (question: SolutionQuestion): string[] =>
-    (question.answers ?? []).map((answer) =>
-      typeof answer === 'string' ? answer : ((answer as { answerText?: string }).answerText ?? ''),
-    );
+  readonly questionHtml = questionHtml;
+  readonly fibAnswers = fibAnswers;
 
   readonly authorName = (() => {
     const author = this.test.user;
