@@ -3,19 +3,19 @@ import { PopupService } from '../../../core/popups/popup.service';
 import { failureText } from '../../../logic/community/joining';
 import { SystemBrowserPort } from '../../../platform/browser.port';
 import { ClassRoomService } from '../../../services/class-room.service';
-import { RealtimeEventsService } from '../../../services/realtime-events.service';
+import { ChatService } from '../../../services/chat.service';
 
 /** The student's side of a classroom's live session: its state on the channel, and joining it. */
 @Injectable({ providedIn: 'root' })
 export class LiveSessions {
-  private readonly realtime = inject(RealtimeEventsService);
+  private readonly chatService = inject(ChatService);
   private readonly classRoomService = inject(ClassRoomService);
   private readonly browser = inject(SystemBrowserPort);
   private readonly popups = inject(PopupService);
 
   /** Every `session.status` until the screen that listens is destroyed. */
   listen(destroyRef: DestroyRef, handle: (event: unknown) => void): void {
-    const subscription = this.realtime.on<unknown>('session.status').subscribe(handle);
+    const subscription = this.chatService.sessionStatus().subscribe(handle);
     destroyRef.onDestroy(() => subscription.unsubscribe());
   }
 
