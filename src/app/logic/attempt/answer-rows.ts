@@ -85,9 +85,3 @@ export function rowsInQuestionOrder(
 ): (QARow | undefined)[] {
   return questions.map((question) => rows.find((row) => row?.question === question._id) ?? undefined);
 }
-
-/** The answers on a question's options: chosen options by id. */
-export function chooseOptions(question: Question, chosen: readonly string[]): void {
-  const wanted = new Set(chosen);
-  for (const option of question.answers ?? []) option.isChecked = wanted.has(String(option._id));
-}

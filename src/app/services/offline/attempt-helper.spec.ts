@@ -177,6 +177,26 @@ describe('closing an attempt', () => {
     ]);
   });
 
+  it('a sitting resumed after the app was closed closes again under the offline id of its queued closing', async () => {
+    start(true);
+    sit();
+    const first = await finish();
+    env.attempt.data.set('attempts_offline_u1', [{ ...first, createdAt: '', practiceset: null }]);
+    // The app is closed and the attempt resumed from its snapshot: a new helper, the records put back.
+    const kept = structuredClone(env.appState.answersOfUser);
+    TestBed.resetTestingModule();
+    const stores = env;
+    start(true);
+    env.attempt.data.set('attempts_offline_u1', stores.attempt.data.get('attempts_offline_u1'));
+    sit();
+    env.appState.answersOfUser = { ...kept, QA: env.appState.answersOfUser.QA };
+    env.appState.answersOfUser.QA[1]!.answers = [{ answerId: 'q2-right' }];
+    const again = await finish();
+
+    expect(again.idOffline).toBe(first.idOffline);
+    expect(queue()?.map((queued) => [queued.idOffline, queued.totalCorrects])).toEqual([[first.idOffline, 2]]);
+  });
+
   it('time booked up to the first closing is not booked again when the sitting closes again', async () => {
     start(false);
     sit();

@@ -168,7 +168,11 @@ export class AttemptHelper {
 
     const user = await this.currentUser.get().catch((error: unknown) => void console.error('the signed-in user could not be read', error));
     const userId = user?._id ?? '';
-    const idOffline = again?.idOffline ?? `${userId}_${now}${Math.floor(Math.random() * 6)}`;
+    // A closing of this sitting kept before the app was closed (and the attempt resumed) is
+    // closed again under its own id, so that the server gets the attempt once.
+    const keptAs = appState.answersOfUser['idOffline'];
+    const resumedAs = typeof keptAs === 'string' && keptAs ? keptAs : undefined;
+    const idOffline = again?.idOffline ?? resumedAs ?? `${userId}_${now}${Math.floor(Math.random() * 6)}`;
     const attempt: FinishedAttempt = {
       QA: score.answersOfUser,
       totalTime: score.totalTime,
@@ -201,7 +205,7 @@ export class AttemptHelper {
     try {
       await this.attemptOfflineService.storeAttemptTempt(userId, params.id, stored, idOffline);
       // A copy queued when an earlier send got no reply must carry the answers as they are now.
-      if (again && !offline) await this.attemptOfflineService.replaceQueued(userId, stored);
+      if ((again || resumedAs) && !offline) await this.attemptOfflineService.replaceQueued(userId, stored);
     } catch (error) {
       console.error('keeping the finished attempt on the phone failed', error);
       // Offline the phone's copy is the attempt: without it nothing could be uploaded later.
@@ -209,6 +213,7 @@ export class AttemptHelper {
         appState.appMode.statusStoreAttempt = NEW;
         // A part may have been written: the next try closes the sitting again under the same id.
         this.closed = { sitting: appState.answersOfUser, testId: params.id, idOffline, closedAt: now };
+        appState.answersOfUser['idOffline'] = idOffline;
         throw new AttemptNotKept();
       }
     }
@@ -217,6 +222,8 @@ export class AttemptHelper {
     if (wasStoring) this.storing.storingEnded();
 
     this.closed = { sitting: appState.answersOfUser, testId: params.id, idOffline, closedAt: now };
+    // Kept with the resume snapshot: a closing after a resume replaces this one.
+    appState.answersOfUser['idOffline'] = idOffline;
     callback?.(undefined, attempt, idOffline);
     return attempt;
   }

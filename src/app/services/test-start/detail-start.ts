@@ -4,8 +4,7 @@ import { featureOn } from '../../core/app-settings';
 import { StateNavigator } from '../../core/navigation/state-navigator.service';
 import { PopupService } from '../../core/popups/popup.service';
 import { timeToBook } from '../../logic/attempt/answer-rows';
-import { readSnapshot, UNREADABLE_SNAPSHOT_TEXT } from '../../logic/attempt/runner/attempt-snapshot';
-import { resumeClock } from '../../logic/test-start/resume-clock';
+import { readSnapshot, savedClockNow, UNREADABLE_SNAPSHOT_TEXT } from '../../logic/attempt/runner/attempt-snapshot';
 import { clearInFlight, restoreRefs } from '../../logic/test-start/snapshot-refs';
 import { needsDemographicStep, runnerTarget } from '../../logic/test-start/start-rules';
 import { AttemptOfflineService } from '../offline/attempt-offline.service';
@@ -111,17 +110,7 @@ export class DetailStart {
     state.clearFraudListOnNext = false;
     state.isFirst = true;
     state.isAllowDoTestResult = { practiceId: practice._id, allowed: true };
-    const clock = resumeClock(
-      {
-        countdown: saved.countdown ?? 0,
-        section: saved.section,
-        lastLength: saved.lastLength,
-        savePoint: saved.savePoint,
-        sectionTimeLimit: Boolean(test.sectionTimeLimit),
-        groups: saved.groups.map((group) => ({ time: Number(group.record?.time) || undefined, size: group.questions.length })),
-      },
-      now,
-    );
+    const clock = savedClockNow(saved, saved.countdown ?? 0, saved.groups, now);
     if (saved.countdown !== undefined) state.testTimeCountDown.set(clock.countdown);
     state.section = clock.section;
     state.lastLength = clock.lastLength;

@@ -69,6 +69,8 @@ export class RunnerPlaces {
   private readonly countdown = inject(TestCountdown);
   /** The engine of the sitting on show, and the records it runs over. */
   private sitting: { engine: AttemptEngine; records: AnswersOfUser; testId: string } | undefined;
+  /** Keeps the resume snapshot of the screen on show, after every answer. */
+  private keeper: (() => void) | undefined;
   private readonly ports: EnginePorts = {
     // The app's countdown and resume run on the phone's clock; so does the time booked.
     clock: { now: () => Date.now(), elapsed: () => Date.now() },
@@ -81,13 +83,20 @@ export class RunnerPlaces {
       rows: () => this.appState.answersOfUser.QA,
       write: (question, position) => this.helper.createQARow(this.appState, question, position),
     },
-    // The app writes snapshots on the countdown's beats (with the pictures kept apart) and
-    // closes through the finish screens: the engine's own snapshot and keeping are not used.
-    attempts: { keep: async () => true, waiting: async () => [], drop: async () => undefined },
-    server: { create: async () => undefined },
-    online: () => this.appState.isOnline(),
-    newId: () => String(Date.now()),
   };
+
+  /**
+   * The screen on show keeps the resume snapshot after every answer with `keeper`; undefined,
+   * or a screen going (`keeper` is then the one it gave), gives it up.
+   */
+  keepWith(keeper: (() => void) | undefined, going?: () => void): void {
+    if (going && this.keeper !== going) return;
+    this.keeper = keeper;
+  }
+
+  private kept(): void {
+    this.keeper?.();
+  }
 
   /** The question language the student chose last (0 or 1), kept across questions and tests. */
   language(): number {
@@ -189,8 +198,7 @@ export class RunnerPlaces {
     const records = appState.answersOfUser;
     const testId = String(test._id);
     if (this.holds(test)) {
-      // The app writes its snapshots itself: the engine writes none, so there is nothing to wait for.
-      void this.sitting!.engine.show(section, page);
+      this.sitting!.engine.show(section, page);
       return this.sitting!.engine;
     }
     const savedAt = appState.lastAnswerTime;
@@ -222,6 +230,7 @@ export class RunnerPlaces {
     const row = place.qa[place.position];
     if (!row) return;
     countChange(row);
+    this.kept();
     const group = place.groups[place.sectionIndex];
     const avg = averageTime(place.test, group ? { record: group.record, size: group.questions.length } : undefined);
     this.fastAnswers.watch(question, row.timeEslapse, avg);
@@ -246,6 +255,7 @@ export class RunnerPlaces {
     place.engine.record();
     const row = place.qa[place.position];
     if (row) countChange(row);
+    this.kept();
     return true;
   }
 
@@ -254,6 +264,7 @@ export class RunnerPlaces {
     this.book(place);
     const row = place.qa[place.position];
     if (row) countChange(row);
+    this.kept();
   }
 
   /** A written answer's new text; the count of its words, or nothing when past the question's limit. */
@@ -268,6 +279,7 @@ export class RunnerPlaces {
   markForReview(place: RunnerPlace, on: boolean): void {
     place.question.markForReview = on;
     if (on) place.question.hasMarked = true;
+    this.kept();
   }
 
   /** The question is marked for the student's feedback, on its row too. */
@@ -275,6 +287,7 @@ export class RunnerPlaces {
     place.question.feedback = on;
     const row = place.qa[place.position];
     if (row) row.feedback = on;
+    this.kept();
   }
 
   /** A scratch-pad image goes on the row of its question and shows with it. */
@@ -283,6 +296,7 @@ export class RunnerPlaces {
     if (!row) return;
     (row.scratchPad ??= []).push(data);
     place.question.scratchPad = row.scratchPad;
+    this.kept();
   }
 
   /** A written answer's text (when asked) and attachments go into the first answer of its row. */

@@ -346,6 +346,8 @@ describe('the camera of a proctored question', () => {
 
   it('lets go of its handlers on the abandon event and takes no tick after it', () => {
     const env = mount({ test: camera });
+    // The question opened was kept for a resume; nothing is kept after the abandon.
+    env.session.saveSnapshot.mockClear();
     TestBed.inject(EventBus).emit('attempt.abandoned', undefined);
     env.tick(100);
     expect(env.session.saveSnapshot).not.toHaveBeenCalled();

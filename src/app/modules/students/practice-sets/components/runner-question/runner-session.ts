@@ -87,6 +87,8 @@ export class RunnerSession {
   private nextBlob = 0;
   private clears = -1;
   private writing = false;
+  /** Asked for while a write ran: the next write, and when it was asked for. */
+  private again: { test: Test; page: number; openTime: number; asked: number } | undefined;
   private failureShown = '';
 
   /**
@@ -123,98 +125,112 @@ export class RunnerSession {
     if (this.blobTest.endsWith(`_${testId}_blob_`)) this.blobTest = '';
   }
 
-  /** Writes the running attempt for a resume; a write still under way makes this tick skip. */
+  /**
+   * Writes the running attempt for a resume. Asked again while a write is under way, it
+   * writes once more after it, as the attempt then stands: no answer waits for the next beat.
+   */
   async saveSnapshot(test: Test, at: { page: number; openTime: number }): Promise<void> {
-    if (this.writing) return;
+    if (this.writing) {
+      this.again = { test, page: at.page, openTime: at.openTime, asked: Date.now() };
+      return;
+    }
     this.writing = true;
     try {
-      const user = await this.currentUser.get().catch((error: unknown) => console.warn('the signed-in user could not be read', error));
-      const userId = user?._id;
-      if (!userId) return;
-      const testId = String(test._id);
-      await this.takeUp(snapshotBlobPrefix(userId, testId));
-      const fresh: [string, Bytes][] = [];
-      const named = new Set<string>();
-      const keyOf = (data: Bytes) => {
-        let key = this.blobs.get(data);
-        if (!key) {
-          key = `${this.blobTest}${this.nextBlob++}`;
-          this.blobs.set(data, key);
-          fresh.push([key, data]);
-        }
-        named.add(key);
-        return key;
-      };
-      // A list in two places (a question's attachments are also its row's) stays one list.
-      const copies = new Map<object, unknown>();
-      const bytesOut = (list: unknown): unknown => {
-        if (!Array.isArray(list) || !list.some(holdsBytes)) return list;
-        let copy = copies.get(list);
-        if (!copy) {
-          copy = list.map((item) => (holdsBytes(item) ? { ...item, data: { blob: keyOf(item.data) } } : item));
-          copies.set(list, copy);
-        }
-        return copy;
-      };
-      const appState = this.appState;
-      const { QA, ...extras } = appState.answersOfUser;
-      const now = Date.now();
-      const snapshot = snapshotOf({
-        test: {
-          ...test,
-          questions: (test.questions ?? []).map((question) => {
-            const attachments = bytesOut(question['attachments']);
-            if (!question['scratchPad'] && attachments === question['attachments']) return question;
-            return {
-              ...question,
-              ...(question['scratchPad'] ? { scratchPad: withBlobRefs(question['scratchPad'], keyOf) } : {}),
-              ...(attachments !== question['attachments'] ? { attachments } : {}),
-            };
-          }),
-        },
-        rows: QA.map((row) => {
-          if (!row) return row;
-          const first = row.answers?.[0];
-          const attachments = bytesOut(first?.attachments);
-          if (!row.scratchPad && attachments === first?.attachments) return row;
-          return {
-            ...row,
-            ...(row.scratchPad ? { scratchPad: withBlobRefs(row.scratchPad, keyOf) as string[] } : {}),
-            ...(first && Array.isArray(attachments) && attachments !== first.attachments
-              ? { answers: [{ ...first, attachments }, ...row.answers.slice(1)] }
-              : {}),
-          };
-        }),
-        extras: {
-          ...extras,
-          practiceId: String(extras.practiceId ?? test._id),
-          ...(Array.isArray(extras['pendingCam']) ? { pendingCam: bytesOut(extras['pendingCam']) } : {}),
-        },
-        section: test.enableSection ? Number(appState.section) || 0 : 0,
-        page: at.page,
-        countdown: appState.testTimeCountDown(),
-        cameraTime: Array.isArray(appState.cameraTime) ? appState.cameraTime.map(Number) : undefined,
-        // Time on the question on show since it was last booked: a resume goes on from there.
-        openTime: Math.max(0, at.openTime),
-        now,
-      });
-      let saved = true;
-      for (const [key, data] of fresh) {
-        this.onPhone.add(key);
-        saved = (await this.offline.saveBlob(key, data)) && saved;
-      }
-      saved = (await this.offline.saveUserAnswer(userId, testId, snapshot)) && saved;
-      if (saved) {
-        await this.dropUnnamed(named);
-        return;
-      }
-      for (const [, data] of fresh) this.blobs.delete(data);
-      if (this.failureShown !== testId) {
-        this.failureShown = testId;
-        void this.popups.alert({ text: UNSAVED_TEXT });
-      }
+      await this.writeSnapshot(test, at);
     } finally {
       this.writing = false;
+    }
+    const again = this.again;
+    this.again = undefined;
+    // The question's time went on while the write ran.
+    if (again) await this.saveSnapshot(again.test, { page: again.page, openTime: again.openTime + Date.now() - again.asked });
+  }
+
+  private async writeSnapshot(test: Test, at: { page: number; openTime: number }): Promise<void> {
+    const user = await this.currentUser.get().catch((error: unknown) => console.warn('the signed-in user could not be read', error));
+    const userId = user?._id;
+    if (!userId) return;
+    const testId = String(test._id);
+    await this.takeUp(snapshotBlobPrefix(userId, testId));
+    const fresh: [string, Bytes][] = [];
+    const named = new Set<string>();
+    const keyOf = (data: Bytes) => {
+      let key = this.blobs.get(data);
+      if (!key) {
+        key = `${this.blobTest}${this.nextBlob++}`;
+        this.blobs.set(data, key);
+        fresh.push([key, data]);
+      }
+      named.add(key);
+      return key;
+    };
+    // A list in two places (a question's attachments are also its row's) stays one list.
+    const copies = new Map<object, unknown>();
+    const bytesOut = (list: unknown): unknown => {
+      if (!Array.isArray(list) || !list.some(holdsBytes)) return list;
+      let copy = copies.get(list);
+      if (!copy) {
+        copy = list.map((item) => (holdsBytes(item) ? { ...item, data: { blob: keyOf(item.data) } } : item));
+        copies.set(list, copy);
+      }
+      return copy;
+    };
+    const appState = this.appState;
+    const { QA, ...extras } = appState.answersOfUser;
+    const now = Date.now();
+    const snapshot = snapshotOf({
+      test: {
+        ...test,
+        questions: (test.questions ?? []).map((question) => {
+          const attachments = bytesOut(question['attachments']);
+          if (!question['scratchPad'] && attachments === question['attachments']) return question;
+          return {
+            ...question,
+            ...(question['scratchPad'] ? { scratchPad: withBlobRefs(question['scratchPad'], keyOf) } : {}),
+            ...(attachments !== question['attachments'] ? { attachments } : {}),
+          };
+        }),
+      },
+      rows: QA.map((row) => {
+        if (!row) return row;
+        const first = row.answers?.[0];
+        const attachments = bytesOut(first?.attachments);
+        if (!row.scratchPad && attachments === first?.attachments) return row;
+        return {
+          ...row,
+          ...(row.scratchPad ? { scratchPad: withBlobRefs(row.scratchPad, keyOf) as string[] } : {}),
+          ...(first && Array.isArray(attachments) && attachments !== first.attachments
+            ? { answers: [{ ...first, attachments }, ...row.answers.slice(1)] }
+            : {}),
+        };
+      }),
+      extras: {
+        ...extras,
+        practiceId: String(extras.practiceId ?? test._id),
+        ...(Array.isArray(extras['pendingCam']) ? { pendingCam: bytesOut(extras['pendingCam']) } : {}),
+      },
+      section: test.enableSection ? Number(appState.section) || 0 : 0,
+      page: at.page,
+      countdown: appState.testTimeCountDown(),
+      cameraTime: Array.isArray(appState.cameraTime) ? appState.cameraTime.map(Number) : undefined,
+      // Time on the question on show since it was last booked: a resume goes on from there.
+      openTime: Math.max(0, at.openTime),
+      now,
+    });
+    let saved = true;
+    for (const [key, data] of fresh) {
+      this.onPhone.add(key);
+      saved = (await this.offline.saveBlob(key, data)) && saved;
+    }
+    saved = (await this.offline.saveUserAnswer(userId, testId, snapshot)) && saved;
+    if (saved) {
+      await this.dropUnnamed(named);
+      return;
+    }
+    for (const [, data] of fresh) this.blobs.delete(data);
+    if (this.failureShown !== testId) {
+      this.failureShown = testId;
+      void this.popups.alert({ text: UNSAVED_TEXT });
     }
   }
 

@@ -1,6 +1,7 @@
 import { inject, signal } from '@angular/core';
 import { AppState } from '../../../../../core/app-state.service';
 import { PopupService } from '../../../../../core/popups/popup.service';
+import { DevicePort } from '../../../../../platform/device.port';
 import type { Question } from '../../../../../models/question';
 import type { RunnerPlace } from '../../../../../services/attempt/runner/runner-places';
 import { RunnerPlaces } from '../../../../../services/attempt/runner/runner-places';
@@ -52,6 +53,9 @@ export class RunnerTurn {
   private readonly places = inject(RunnerPlaces);
   private readonly finisher = inject(FinishFlow);
   private readonly helper = inject(AttemptHelper);
+  private readonly device = inject(DevicePort);
+  /** Going to the background keeps the snapshot: the app may not come back. */
+  private background: { unsubscribe(): void } | undefined;
 
   readonly clock = signal('');
   unlimited = false;
@@ -64,15 +68,24 @@ export class RunnerTurn {
     tick: (seconds) => this.tick(seconds),
     stopped: (reason) => void this.stopped(reason),
   };
+  private readonly keeper = () => this.keep();
 
   constructor(
     private readonly screen: TurnScreen,
     private readonly policy: TurnPolicy = {},
   ) {}
 
-  /** Shows the clock and listens to the countdown; a test without a time limit has none. */
+  /**
+   * Shows the clock and listens to the countdown; a test without a time limit has none. The
+   * question on show is kept for a resume now, after every answer, at every beat and when
+   * the app goes to the background.
+   */
   start(): void {
     const place = this.screen.place();
+    this.places.keepWith(this.keeper);
+    this.background?.unsubscribe();
+    this.background = this.device.pause$.subscribe(this.keeper);
+    this.keep();
     this.unlimited = place.seconds <= 0;
     if (this.unlimited) {
       this.clock.set('Unlimited');
@@ -84,6 +97,16 @@ export class RunnerTurn {
   /** The screen goes: the countdown goes on for the next one. */
   stop(): void {
     this.countdown.detach(this.listener);
+    this.places.keepWith(undefined, this.keeper);
+    this.background?.unsubscribe();
+    this.background = undefined;
+  }
+
+  /** Writes the resume snapshot as the attempt stands, unless a closing runs. */
+  private keep(): void {
+    if (this.finishing || this.gone()) return;
+    const place = this.screen.place();
+    void this.session.saveSnapshot(place.test, { page: place.engine.page, openTime: place.engine.openTime() });
   }
 
   private listen(): void {
@@ -122,9 +145,7 @@ export class RunnerTurn {
   private tick(seconds: number): void {
     this.clock.set(clockText(seconds));
     this.screen.camera().tick(seconds);
-    if (this.finishing) return;
-    const engine = this.screen.place().engine;
-    void this.session.saveSnapshot(this.screen.place().test, { page: engine.page, openTime: engine.openTime() });
+    this.keep();
   }
 
   private async stopped(reason: StopReason): Promise<void> {
@@ -196,6 +217,8 @@ export class RunnerTurn {
       this.screen.finished?.();
       return;
     }
+    // A closing kept on the phone but not sent is named in the snapshot: a resume closes it again.
+    this.keep();
     const left = appState.testTimeCountDown() ?? 0;
     if (outcome !== 'busy' && !this.unlimited && !this.countdown.running() && left > 0 && !this.gone()) this.listen();
   }
