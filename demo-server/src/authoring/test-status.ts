@@ -1,5 +1,6 @@
 // Publishing, withdrawing and deleting an author's test. The phone checks the same rules
 // first; here they hold whatever a client sends.
+import { momentMs } from '../../../src/app/logic/test-authoring/test-rules.js';
 import { HttpError } from '../http/index.js';
 import type { Store, TestRecord, UserRecord } from '../store/index.js';
 
@@ -39,11 +40,13 @@ export function changeStatus(
   return stored;
 }
 
-/** An author's own draft, and only that, may be deleted. */
-export function deleteDraft(store: Store, user: UserRecord, testId: string): void {
+/** An author's own draft, and only that, may be deleted; an expired one stays as it is. */
+export function deleteDraft(store: Store, user: UserRecord, testId: string, now = Date.now()): void {
   const stored = store.tests.find((test) => test._id === testId);
   if (!stored) refuse(404, 'This test does not exist.');
   if (stored.user !== user._id) refuse(403, 'You may not delete a test of another author.');
   if (stored.status !== 'draft') refuse(403, 'Only a draft can be deleted.');
+  const expiry = momentMs(stored.expiresOn);
+  if (expiry !== null && expiry < now) refuse(403, 'This test can no longer be changed.');
   store.tests.splice(store.tests.indexOf(stored), 1);
 }
