@@ -168,4 +168,16 @@ describe('ResultCtrl', () => {
     expect(summaryAttemtedPractice).toHaveBeenCalledTimes(3);
     errors.mockRestore();
   });
+
+  it("kept for another test's results, a later arrival lists that test's attempts only", async () => {
+    serve([page(['Ann'])]);
+    const view = await open();
+    const events = TestBed.inject(EventBus);
+    events.emit('navigationSuccess', { toState: { name: 'teacher.myResults' }, toParams: { practiceSet: 't1' } });
+    summaryAttemtedPractice.mockImplementation(async (id: string) => (id === 't2' ? page(['Zoe'], 5) : page(['Ann'])));
+    events.emit('navigationSuccess', { toState: { name: 'teacher.myResults' }, toParams: { practiceSet: 't2' } });
+    await view.settle();
+    expect(summaryAttemtedPractice).toHaveBeenLastCalledWith('t2', expect.objectContaining({ page: 1 }));
+    expect(view.names()).toEqual(['Zoe']);
+  });
 });

@@ -97,9 +97,9 @@ export class ResultCtrl {
   private readonly content = viewChild(IonContent);
   private readonly listEnd = viewChild('listEnd', { read: ElementRef });
 
-  readonly practiceSet = (inject(ActivatedRoute).snapshot.data['practiceSet'] ?? {}) as Practiceset;
-  private readonly testId = String(this.practiceSet._id ?? '');
-  readonly enableMarks = this.practiceSet.enableMarks === true;
+  private readonly route = inject(ActivatedRoute);
+  private testId = '';
+  readonly enableMarks = signal(false);
 
   params: ResultParams = openingParams();
   /** A search was submitted since the screen opened: an empty list then says nothing was found. */
@@ -132,13 +132,14 @@ export class ResultCtrl {
   /** Rises with every detail opened or left: a late reply of an earlier one is dropped. */
   private detailRun = 0;
 
-  readonly figuresOf = (entry: ResultEntry) => figuresOf(entry, this.enableMarks);
+  readonly figuresOf = (entry: ResultEntry) => figuresOf(entry, this.enableMarks());
   readonly lineColour = lineColour;
   readonly correctText = correctText;
   readonly selectionText = selectionText;
   readonly timeText = timeText;
 
   constructor() {
+    this.takeTest(this.route.snapshot.data['practiceSet'] as Practiceset | undefined);
     this.tellLayout(false);
     void this.restart();
     // The stack may keep this screen: every arrival at it starts the list again.
@@ -146,9 +147,20 @@ export class ResultCtrl {
     const moves = inject(EventBus)
       .on('navigationSuccess')
       .subscribe((move) => {
-        if ((move as { toState?: { name?: string } } | undefined)?.toState?.name !== STATE) return;
+        const { toState, toParams } = (move ?? {}) as {
+          toState?: { name?: string };
+          toParams?: { practiceSet?: unknown };
+        };
+        if (toState?.name !== STATE) return;
         if (arrived) {
           this.returnBack();
+          // A screen kept for another test's results: the move names the test, the state loaded it.
+          const id = toParams?.practiceSet;
+          if (typeof id === 'string' && id && id !== this.testId) {
+            const loaded = this.route.snapshot.data['practiceSet'] as Practiceset | undefined;
+            this.takeTest(loaded?._id === id ? loaded : { _id: id });
+            this.list.show([]);
+          }
           void this.restart();
         }
         arrived = true;
@@ -157,6 +169,11 @@ export class ResultCtrl {
       this.closed = true;
       moves.unsubscribe();
     });
+  }
+
+  private takeTest(test: Practiceset | undefined): void {
+    this.testId = String(test?._id ?? '');
+    this.enableMarks.set(test?.enableMarks === true);
   }
 
   private tellLayout(showDetails: boolean): void {
