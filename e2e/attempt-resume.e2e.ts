@@ -8,6 +8,7 @@ const everyKind = '650400000000000000000010';
 const mathsAndPhysics = '650400000000000000000008';
 const oneClock = '650400000000000000000016';
 const aptitude = '650400000000000000000003';
+const untimed = '650400000000000000000014';
 
 test.use({ timezoneId: 'UTC' });
 
@@ -73,6 +74,29 @@ test.describe('resuming an attempt', () => {
     await button(again, 'PREVIOUS').click();
     await expect(counter(again)).toHaveText('1/5');
     await expect(shownPage(again).locator('ion-checkbox.checkbox-checked')).toHaveText(['Blue']);
+    expect(errors).toEqual([]);
+  });
+
+  test('in a test without a time limit, closed right after an answer: the answer is back', async ({ page }) => {
+    await page.goto(`/#/student/practiceset-test/${untimed}/question/1`);
+    await expect(counter(page)).toHaveText('1/2');
+    // No clock beats here: the answer itself is kept for a resume.
+    await shownPage(page).locator('ion-checkbox', { hasText: '2' }).click();
+    await expect
+      .poll(async () => {
+        const saved = (await phoneRecord(page, 'userAnswers', snapshotKey(untimed))) as {
+          answers?: Record<string, { answers?: unknown[] }>;
+        };
+        return Object.values(saved?.answers ?? {}).some((row) => (row.answers?.length ?? 0) > 0);
+      })
+      .toBe(true);
+
+    const again = await closeAndResume(page, untimed);
+    const errors = collectErrors(again);
+    await expect(counter(again)).toHaveText('1/2');
+    await expect(shownPage(again).locator('ion-checkbox.checkbox-checked')).toHaveText(['2']);
+    await again.screenshot({ path: 'test-results/resume-untimed.png' });
+    expect(await seriousFindings(again)).toEqual([]);
     expect(errors).toEqual([]);
   });
 
