@@ -425,6 +425,20 @@ describe('StudentGroupCtrl', () => {
       expect((go.mock.calls as unknown[][]).some((call) => call[0] === 'student.chat')).toBe(opens);
     });
 
+    it('adds a phone contact without its country’s dial code', async () => {
+      classroom = { ...classroom, allowDelete: true };
+      studentService.checkAllowAdd.mockResolvedValue({});
+      const ctrl = await screen();
+      await openForm(ctrl);
+      ctrl.setMode('phone');
+      ctrl.phone.set({ value: '+919876543210', isValidNumber: true, iso: 'in', dialCode: '+91', national: '9876543210' });
+      await ctrl.addStudent();
+      expect(studentService.checkAllowAdd).toHaveBeenCalledWith({ classroom: 'c1', studentId: '9876543210' });
+      expect(ctrl.entries()).toEqual(['9876543210']);
+      // The form is the circle's own classroom's: no classrooms were asked for.
+      expect(findAllByMe).not.toHaveBeenCalled();
+    });
+
     it('opens the teacher’s conversation after an invitation', async () => {
       const ctrl = await screen();
       ctrl.chatWithTeacher();

@@ -343,16 +343,20 @@ export class StudentGroupCtrl {
   }
 
   async addStudentToClassModal(inClassroom: boolean): Promise<void> {
-    if (inClassroom) void this.popups.showLoading('Loading ...');
-    let classrooms: ClassRoom[];
-    try {
-      classrooms = await this.classRoomService.findAllByMe({ allowDelete: false });
-    } catch (failure) {
-      console.error('the classrooms could not be loaded', failure);
-      return this.popups.alert({ text: 'The request could not be completed. Please try again.' });
-    } finally {
-      if (inClassroom) void this.popups.hideLoading();
+    // A circle adds to its own classroom only; there is no list of classrooms to offer.
+    let classrooms: ClassRoom[] = [];
+    if (!this.circle) {
+      if (inClassroom) void this.popups.showLoading('Loading ...');
+      try {
+        classrooms = await this.classRoomService.findAllByMe({ allowDelete: false });
+      } catch (failure) {
+        console.error('the classrooms could not be loaded', failure);
+        return this.popups.alert({ text: 'The request could not be completed. Please try again.' });
+      } finally {
+        if (inClassroom) void this.popups.hideLoading();
+      }
     }
+    this.errorText.set('');
     this.formClassrooms.set(this.inClassroom ? [] : classrooms);
     this.formClassroom.set(this.inClassroom ? (this.classroomInfo?._id ?? this.classroomId) : '');
     this.submitted.set(false);
@@ -378,7 +382,9 @@ export class StudentGroupCtrl {
     this.submitted.set(true);
     const classroom = this.formClassroom();
     if (classroom === '' || this.emailFaults().length > 0 || this.phoneInvalid()) return;
-    const entry = entryOf(this.mode(), this.email(), this.phone()?.value ?? '');
+    // In a circle a phone contact is the number without its country's dial code.
+    const phone = this.phone();
+    const entry = entryOf(this.mode(), this.email(), (this.circle ? phone?.national : phone?.value) ?? '');
     const duplicate = duplicateText(this.mode(), entry, this.entries());
     if (duplicate) return this.errorText.set(duplicate);
     try {
