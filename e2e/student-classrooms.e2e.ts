@@ -101,5 +101,10 @@ test('a student pages and sorts her classrooms, joins a live session and joins a
   await expect(code).toHaveValue('');
   await expect(cards).toHaveCount(12);
   await checkScreen(page, 'student-classrooms-joined');
+
+  // A classroom's name opens its members.
+  await cards.first().locator('.name').click();
+  await expect(page).toHaveURL(new RegExp(`#/student/classroom-student\\?modal=close&id=${biologyA}$`));
+  await expect(shownPage(page).getByText('Biology A').first()).toBeVisible();
   watch.expectClean();
 });
