@@ -1,30 +1,12 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, instanceKey, shownPage, startUpUploadEnded, storeSession, test, tokenFor } from './support/fixtures';
-import { layoutFindings } from './support/layout-checks';
-import { seriousFindings, settled, watchPage } from './support/page-checks';
+import { watchPage } from './support/page-checks';
+import { checkScreen } from './support/screen-check';
+import { secondPhone } from './support/second-phone';
 
 const liveTest = '6504000000000000000000a1';
 const algebra = '64d0c0ffee00000000c00001';
 const teacherId = '64d0c0ffee00000000000002';
-
-/** Screenshot at phone width, no serious accessibility finding, every control a fingertip big. */
-async function check(page: Page, shot: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `test-results/${shot}-390.png`, fullPage: true });
-  expect(await seriousFindings(page)).toEqual([]);
-  const layout = await layoutFindings(page);
-  expect(layout.small, layout.small.join('\n')).toEqual([]);
-  expect(layout.clipped, layout.clipped.join('\n')).toEqual([]);
-}
-
-/** A second phone: a context of its own at the same size, on the same server. */
-async function secondPhone(
-  browser: Browser,
-  baseURL: string | undefined,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
-  return { context, page: await context.newPage() };
-}
 
 async function openClassrooms(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
@@ -69,7 +51,7 @@ test('a teacher runs a live session while a student opens, starts and finishes t
   await expect(admit).not.toBeChecked();
   await admit.click();
   await expect(admit).toBeChecked();
-  await check(page, 'live-session-absent');
+  await checkScreen(page, 'live-session-absent');
 
   // The screen hears the session's updates once its realtime connection is up.
   await expect
@@ -98,7 +80,7 @@ test('a teacher runs a live session while a student opens, starts and finishes t
   await confirm(student.page, 'Are you sure you want to end this test?');
   await expect(card.locator('.status')).toHaveText('FINISHED');
   await expect(admit).toBeChecked();
-  await check(page, 'live-session-finished');
+  await checkScreen(page, 'live-session-finished');
 
   // Narrowed to the ready students, the finished one drops out; the session then ends.
   await page.getByRole('button', { name: 'More' }).filter({ visible: true }).click();
@@ -127,7 +109,7 @@ test('a teacher creates a classroom, adds a student, accepts the join request of
   await openClassrooms(page);
   const list = shownPage(page);
   await expect(list.locator('li.card')).toHaveCount(2);
-  await check(page, 'classrooms');
+  await checkScreen(page, 'classrooms');
 
   await list.getByRole('button', { name: 'Add Classroom' }).click();
   const form = page.locator('ion-modal:not(.overlay-hidden)');
@@ -136,7 +118,7 @@ test('a teacher creates a classroom, adds a student, accepts the join request of
   await expect(form.getByText('Location is required.')).toBeVisible();
   await form.getByLabel('Classroom Name').fill('Geometry');
   await form.getByLabel('Location').selectOption({ label: 'Main Campus' });
-  await check(page, 'classroom-form');
+  await checkScreen(page, 'classroom-form');
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(toast(page, 'Classroom added successfully.')).toHaveCount(1);
   const geometry = list.locator('li.card', { hasText: 'Geometry' });
@@ -160,7 +142,7 @@ test('a teacher creates a classroom, adds a student, accepts the join request of
   await addForm.getByRole('textbox', { name: 'Email' }).fill('REVIEW@demo.test');
   await addForm.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(addForm.getByText('Email already added')).toBeVisible();
-  await check(page, 'add-student');
+  await checkScreen(page, 'add-student');
   await addForm.getByRole('button', { name: 'Save' }).click();
   await expect(toast(page, 'Student added successfully.')).toHaveCount(1);
   await expect(students.locator('li.line', { hasText: 'Rae Reviewer' })).toContainText('Added on');
@@ -177,7 +159,7 @@ test('a teacher creates a classroom, adds a student, accepts the join request of
   await students.getByRole('button', { name: 'Search students' }).click();
   const request = students.locator('li.line', { hasText: 'Sam Student' });
   await expect(request).toContainText('Requested on');
-  await check(page, 'students-with-request');
+  await checkScreen(page, 'students-with-request');
   await request.getByRole('button', { name: 'Accept Sam Student' }).click();
   await expect(toast(page, "You have accepted student's request successfully.")).toHaveCount(1);
   await expect(request).toContainText('Added on');
@@ -196,6 +178,6 @@ test('a teacher creates a classroom, adds a student, accepts the join request of
   await expect(sam.getByRole('button', { name: 'Reject Sam Student' })).toBeVisible();
   await expect(sam.locator('.status')).toContainText('PRESENT At ');
   await expect(attendance.locator('li.line', { hasText: 'Rae Reviewer' }).locator('.status')).toHaveText('ABSENT');
-  await check(page, 'class-attendance');
+  await checkScreen(page, 'class-attendance');
   watch.expectClean();
 });

@@ -51,7 +51,7 @@ const studentMenu: Entry[] = [
   { label: 'Discussion', address: '/student/student-discussion', outcome: { text: 'Social Learning' }, feature: 'discussion' },
   { label: 'Purchases', feature: 'eCommerce' },
   { label: 'Messages', address: '/student/message-center', outcome: { text: 'Messages' } },
-  { label: 'Trivia Game', feature: 'triviaGame' },
+  { label: 'Trivia Game', address: '/student/game-center', outcome: { text: 'Trivia Center' }, feature: 'triviaGame' },
   { label: 'Questions', address: '/student/questions', outcome: { text: 'My Questions' }, feature: 'myquestions' },
   { label: 'Chats', address: '/student/chat-list', outcome: { text: 'Chat History' }, feature: 'chat' },
   { label: 'Jobs', feature: 'jobs' },

@@ -215,6 +215,7 @@ describe('demo server', () => {
         fraudDetect: false,
         editPofile: true,
         takeTestUsingCode: true,
+        triviaGame: true,
       });
     });
 

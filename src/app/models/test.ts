@@ -225,6 +225,11 @@ export interface GameEntry {
   game: Game;
   player: { _id: string };
   isInTurn?: boolean;
+  /** Finished games: decided by the answers, not by expiry. */
+  isEvaluated?: boolean;
+  updatedAt?: string;
+  /** Finished games: the student's attempt, for the review. */
+  attempt?: string;
   [field: string]: unknown;
 }
 

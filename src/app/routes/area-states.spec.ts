@@ -158,6 +158,8 @@ const builtScreens = new Set([
   'teacher.discussion',
   'mentor.discussion',
   'student.jobs',
+  'student.gameCenter',
+  'student.game',
   'student.questions',
   'student.classrooms',
   'student.mentors',

@@ -44,6 +44,7 @@ import {
 import { myPerformanceLoads } from './later/student-performance.loads';
 import type { StateDef } from '../core/navigation/state';
 import { changePasswordScreen } from './account-screens';
+import { gameCenterScreen, gameScreen } from './game-screens';
 import {
   performanceAccuracyScreen,
   performanceFrameScreen,
@@ -223,10 +224,10 @@ export const studentAccountStates: StateDef[] = [
     url: '/game-center',
     ...student,
     cache: false,
-    views: inMenu(),
+    views: inMenu(gameCenterScreen),
     resolve: { user, grades: listOfGradeSubjectAndTopics, circle },
   },
-  { name: 'student.game', url: '/game/:id', ...student, cache: false, views: inMenu(), resolve: { user, gameTest } },
+  { name: 'student.game', url: '/game/:id', ...student, cache: false, views: inMenu(gameScreen), resolve: { user, gameTest } },
   {
     name: 'student.questions',
     url: '/questions/',

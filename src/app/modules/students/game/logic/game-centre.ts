@@ -2,6 +2,9 @@
 import type { ClassRoomStudent } from '../../../../models/student';
 import type { GameEntry, GamePlayer } from '../../../../models/test';
 
+/** The centre and a turn take each other's place: both open with the menu, not a way back. */
+export const turnMove = { historyRoot: true } as const;
+
 export interface OpenGame extends GameEntry {
   opponents: GamePlayer[];
   score: number;
@@ -93,7 +96,11 @@ export function presenceChanged(lists: OpenLists, userId: unknown, isOnline: boo
     const [first, ...rest] = entry.opponents;
     return first ? { ...entry, opponents: [{ ...first, isOnline }, ...rest] } : entry;
   };
-  return { allGames: lists.allGames.map(swap), myTurns: lists.myTurns.map(swap), opponentTurns: lists.opponentTurns.map(swap) };
+  return {
+    allGames: lists.allGames.map(swap),
+    myTurns: lists.myTurns.map(swap),
+    opponentTurns: lists.opponentTurns.map(swap),
+  };
 }
 
 export function isOffline(entry: OpenGame): boolean {

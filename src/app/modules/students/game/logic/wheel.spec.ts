@@ -20,7 +20,9 @@ function recorder(): { ctx: WheelContext; calls: Call[] } {
   const record =
     (name: string) =>
     (...args: unknown[]) => {
-      calls.push(name === 'fill' || name === 'fillText' ? [name, ...args, state.fillStyle, state.font] : [name, ...args]);
+      calls.push(
+        name === 'fill' || name === 'fillText' ? [name, ...args, state.fillStyle, state.font] : [name, ...args],
+      );
     };
   const ctx = {
     ...state,
