@@ -175,3 +175,14 @@ test("after a student takes a test, its author reads the results, one attempt's 
   watch.expectClean();
   await teacher.context().close();
 });
+
+test('the results of a test with marks show each attempt’s marks beside its figures', async ({ page }) => {
+  const watch = watchPage(page);
+  await storeSession(page, 'teacher@demo.test');
+  await page.goto('/#/teacher/results/650400000000000000000002');
+  const figures = entries(page).first().locator('.figures div');
+  await expect(figures.locator('dt')).toHaveText(['Time', 'Correct', 'Rank', 'Marks']);
+  await expect(figures.last().locator('dd')).toHaveText(/^\d+$/);
+  await check(page, 'author-results-marks');
+  watch.expectClean();
+});
