@@ -301,3 +301,36 @@ test('a live test leads to its attendance and to its classrooms', async ({ page 
   await expect(page).toHaveURL(new RegExp(`#/teacher/practice-test-attendance/${liveQuiz}`));
   watch.expectClean();
 });
+
+test('a publish and a withdraw the server fails say so, and the status stays', async ({ page }) => {
+  const watch = watchPage(page, [/status of 500/, /the test was not withdrawn/]);
+  await storeSession(page, 'teacher@demo.test');
+  const id = await importedDraft(page, 'Sums That Fail');
+  const failNext = async () =>
+    expect(
+      (await page.request.post('/__test/faults', { data: { match: `/api/v1/tests/${id}`, method: 'PUT', status: 500, body: {} } })).ok(),
+    ).toBe(true);
+  await page.goto(`/#/teacher/practice-test/${id}?tab=summary`);
+  await expect(view(page).locator('.status')).toHaveText('Draft');
+
+  await failNext();
+  await footer(page).locator('ion-button', { hasText: 'PUBLISH' }).click();
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alert(page).locator('.alert-message')).toHaveText('The request could not be completed. Please try again.');
+  await check(page, 'test-view-publish-failed');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alert(page)).toHaveCount(0);
+  await expect(view(page).locator('.status')).toHaveText('Draft');
+  await expect(footerButtons(page)).toHaveText(['EDIT', 'QUESTIONS', 'PUBLISH', 'DELETE']);
+
+  await footer(page).locator('ion-button', { hasText: 'PUBLISH' }).click();
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(view(page).locator('.status')).toHaveText('Published');
+  await failNext();
+  await footer(page).locator('ion-button', { hasText: 'Withdraw' }).click();
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Test could not be withdrawn. Please contact Administrator.');
+  await expect(view(page).locator('.status')).toHaveText('Published');
+  await expect(footerButtons(page)).toHaveText(['EDIT', 'QUESTIONS', 'Withdraw']);
+  watch.expectClean();
+});
