@@ -257,7 +257,7 @@ test('a teacher orders the forum from the bar, narrows it by a grade chip and se
   await expect(posts.first()).toContainText('explain factoring');
 
   await page.getByRole('button', { name: 'More' }).click();
-  const menu = page.locator('ion-popover.discussion-sort');
+  const menu = page.locator('ion-popover:not(.overlay-hidden)');
   await menu.locator('ion-item', { hasText: 'Order by Popularity' }).click();
   await expect(menu).toBeHidden();
   await expect.poll(() => queries.at(-1)?.get('sort')).toBe('vote,-1');

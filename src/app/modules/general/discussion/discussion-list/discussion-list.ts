@@ -10,11 +10,10 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, closeCircle } from 'ionicons/icons';
+import { closeCircle } from 'ionicons/icons';
 import { AppState } from '../../../../core/app-state.service';
 import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../core/popups/popup.service';
@@ -23,6 +22,7 @@ import type { Discussion } from '../../../../models/discussion';
 import type { IdName } from '../../../../models/reference';
 import { DiscussionService } from '../../../../services/discussion.service';
 import { SearchBar } from '../../../../widgets/inputs/search-bar.component';
+import { SortPopover, type SortEntry } from '../../../../widgets/overlays/sort-popover.component';
 import { PagedList } from '../../../../widgets/paged-list/paged-list';
 import { MultiStringPipe } from '../../../../widgets/pipes/count-text.pipes';
 import { DiscussionViewer } from '../../../../widgets/rich-text/discussion-viewer';
@@ -60,12 +60,12 @@ interface Completing {
     IonItem,
     IonLabel,
     IonList,
-    IonPopover,
     IonRefresher,
     IonRefresherContent,
     MultiStringPipe,
     PostHead,
     SearchBar,
+    SortPopover,
   ],
   providers: [DiscussionSession],
   templateUrl: './discussion-list.html',
@@ -88,7 +88,8 @@ export class DiscussionListController {
   readonly grades: readonly GradeTree[] = listOf<GradeTree>(this.route.snapshot.data['listOfGradeSubjectAndTopics']);
   readonly classRooms: readonly IdName[] = listOf<IdName>(this.route.snapshot.data['classRooms']);
   filters = this.freshFilters();
-  readonly sortEntries = SORT_ENTRIES;
+  /** The starting key is none of the entries', so none is marked until one is chosen. */
+  readonly sortEntries: readonly SortEntry<SortKey | 'createdAt'>[] = SORT_ENTRIES;
   readonly filterKinds: readonly FilterKind[] = ['grades', 'subject', 'topic'];
   readonly posts = signal<readonly Discussion[]>([]);
   readonly list = new PagedList<Discussion>(() => this.posts.set(this.list.items), {
@@ -105,7 +106,7 @@ export class DiscussionListController {
   readonly filterTag = (event: { tag: string }) => this.addTag(event.tag);
 
   constructor() {
-    addIcons({ chevronDown, chevronUp, closeCircle });
+    addIcons({ closeCircle });
     this.session.me.set(this.user);
     this.layout?.setHeaderAction('openPopover', (event) => this.openPopover(event), this.stateName);
     inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
@@ -193,7 +194,8 @@ export class DiscussionListController {
     void this.loadPosts();
   }
 
-  sort(key: SortKey): void {
+  sort(key: SortKey | 'createdAt'): void {
+    if (key === 'createdAt') return;
     this.filters.chooseSort(key);
     this.changedChoices();
     this.menuOpen.set(false);

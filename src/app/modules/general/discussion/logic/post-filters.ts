@@ -2,6 +2,7 @@
 // order, and the query they make for a page.
 import { searchText } from '../../../../logic/community/search-text';
 import type { PostListQuery } from '../../../../services/discussion.service';
+import type { SortEntry } from '../../../../widgets/overlays/sort-popover.component';
 
 export const PAGE_SIZE = 10;
 
@@ -13,10 +14,10 @@ export interface Named {
 export type FilterKind = 'grades' | 'subject' | 'topic';
 export type SortKey = 'date' | 'viewed' | 'vote';
 
-export const SORT_ENTRIES: readonly { key: SortKey; label: string }[] = [
-  { key: 'date', label: 'Order by Date' },
-  { key: 'viewed', label: 'Order by Responses' },
-  { key: 'vote', label: 'Order by Popularity' },
+export const SORT_ENTRIES: readonly SortEntry<SortKey>[] = [
+  { key: 'date', text: 'Order by Date' },
+  { key: 'viewed', text: 'Order by Responses' },
+  { key: 'vote', text: 'Order by Popularity' },
 ];
 
 export class PostFilters {
