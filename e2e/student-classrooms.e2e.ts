@@ -8,14 +8,8 @@ const biologyA = '64d0c0ffee00000000e0c001';
 
 /** The installation as seeded, with live class sessions switched on. */
 async function withWhiteboard(page: Page): Promise<void> {
-  await page.route('**/api/v1/settings/getWhiteLabel', async (route) => {
-    const reply = await route.fetch();
-    const settings = (await reply.json()) as { features?: Record<string, boolean> };
-    await route.fulfill({
-      response: reply,
-      json: { ...settings, features: { ...settings.features, whiteboard: true } },
-    });
-  });
+  const changed = await page.request.post('/__test/white-label', { data: { features: { whiteboard: true } } });
+  expect(changed.ok()).toBe(true);
 }
 
 async function alertSays(page: Page, text: string): Promise<void> {

@@ -9,14 +9,10 @@ const milosClass = '64d0c0ffee00000000e0c0b1';
 
 /** The installation as seeded, with live class sessions on and no white label (so mentors can be removed). */
 async function withSessionsAndRemoval(page: Page): Promise<void> {
-  await page.route('**/api/v1/settings/getWhiteLabel', async (route) => {
-    const reply = await route.fetch();
-    const settings = (await reply.json()) as { features?: Record<string, boolean> };
-    await route.fulfill({
-      response: reply,
-      json: { ...settings, isWhiteLabelled: false, features: { ...settings.features, whiteboard: true } },
-    });
+  const changed = await page.request.post('/__test/white-label', {
+    data: { isWhiteLabelled: false, features: { whiteboard: true } },
   });
+  expect(changed.ok()).toBe(true);
 }
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });

@@ -13,7 +13,8 @@ async function countUploadRuns(page: Page): Promise<void> {
     counter.uploadRuns = 0;
     new MutationObserver(() => {
       for (const loading of document.querySelectorAll('ion-loading')) {
-        if (seen.has(loading) || !loading.textContent?.includes('Waiting for the async method to complete...')) continue;
+        if (seen.has(loading) || !loading.textContent?.includes('Waiting for the async method to complete...'))
+          continue;
         seen.add(loading);
         counter.uploadRuns = (counter.uploadRuns ?? 0) + 1;
       }
@@ -30,7 +31,10 @@ test('the network switch turns the app offline by hand and back, which starts th
   await page.goto('/#/student/ison');
   const screen = shownPage(page);
   await expect(screen.locator('.status-online-value')).toHaveText('Online: true');
-  const runsAtStart = await expect.poll(() => uploadRuns(page)).toBeGreaterThan(0).then(() => uploadRuns(page));
+  const runsAtStart = await expect
+    .poll(() => uploadRuns(page))
+    .toBeGreaterThan(0)
+    .then(() => uploadRuns(page));
   await settled(page);
   await page.screenshot({ path: 'test-results/network-switch-390.png' });
   expect(await seriousFindings(page)).toEqual([]);

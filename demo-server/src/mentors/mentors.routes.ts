@@ -78,8 +78,7 @@ export function registerMentorRoutes(app: FastifyInstance, { store, io, requireU
         )
         .filter(
           (entry) =>
-            !word ||
-            [entry.name, entry.email, entry.userId].some((field) => field.toLowerCase().includes(word)),
+            !word || [entry.name, entry.email, entry.userId].some((field) => field.toLowerCase().includes(word)),
         );
       const sorted = sortBy(
         entries,
@@ -158,12 +157,18 @@ export function registerMentorRoutes(app: FastifyInstance, { store, io, requireU
     {
       ...signedIn,
       schema: {
-        params: { type: 'object', required: ['id'], properties: { id: { type: 'string', minLength: 1, maxLength: 64 } } },
+        params: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
+        },
         querystring: { type: 'object', additionalProperties: text },
       },
     },
     async (request) => {
       const student = onlyStudents(sessionUser(request));
+      // A white-labelled installation keeps its students' mentors itself.
+      if (store.whiteLabelSetting.isWhiteLabelled) throw new HttpError(403, 'Your mentors cannot be removed here.');
       const link = linkBetween(store, student._id, request.params.id);
       if (!link) throw new HttpError(404, 'This mentor is not on your list.');
       store.mentorLinks = store.mentorLinks.filter((kept) => kept !== link);

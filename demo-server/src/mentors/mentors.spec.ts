@@ -83,7 +83,9 @@ describe('a student’s mentors', () => {
   });
 
   it('accepts only a request the mentor made, and only its own student', async () => {
-    expect((await call('PUT', `/api/v1/classRooms/updateStatus/${rosaLink}`, 'student@demo.test', {})).statusCode).toBe(403);
+    expect((await call('PUT', `/api/v1/classRooms/updateStatus/${rosaLink}`, 'student@demo.test', {})).statusCode).toBe(
+      403,
+    );
     const accepted = await call('PUT', `/api/v1/classRooms/updateStatus/${rosaLink}`, mina, {});
     expect(accepted.json()).toMatchObject({ _id: rosaLink, status: true });
     await call('POST', '/api/v1/student/mentors/add', mina, { name: 'Maya', mentorId: 'mentor@demo.test' });
@@ -94,6 +96,9 @@ describe('a student’s mentors', () => {
 
   it('removes a mentor’s link, whatever the user record the query carries', async () => {
     const query = 'name=Milo%20Mentor&userId=milo%40demo.test&phoneNumberFull=%2B12125550114';
+    // Not in a white-labelled installation, as the demo is seeded.
+    expect((await call('DELETE', `/api/v1/student/mentors/${milo}?${query}`, mina)).statusCode).toBe(403);
+    demo.server.store.whiteLabelSetting.isWhiteLabelled = false;
     expect((await call('DELETE', `/api/v1/student/mentors/${milo}?${query}`, mina)).statusCode).toBe(200);
     // She runs a classroom of the student's, so she comes back as one to add.
     expect((await list()).find((entry) => entry._id === milo)?.myMentees).toBeUndefined();

@@ -30,6 +30,27 @@ describe('test controls', () => {
     return seen;
   }
 
+  it('switches the white label and features for a test, until the next reset', async () => {
+    const changed = await server.app.inject({
+      method: 'POST',
+      url: '/__test/white-label',
+      payload: { isWhiteLabelled: false, features: { whiteboard: true } },
+    });
+    expect(changed.statusCode).toBe(200);
+    expect((await getSettings()).json()).toMatchObject({
+      isWhiteLabelled: false,
+      features: { whiteboard: true, mentors: true },
+    });
+    const refused = await server.app.inject({
+      method: 'POST',
+      url: '/__test/white-label',
+      payload: { features: { whiteboard: 'yes' } },
+    });
+    expect(refused.statusCode).toBe(400);
+    await control('POST', '/__test/reset');
+    expect((await getSettings()).json()).toMatchObject({ isWhiteLabelled: true, features: { whiteboard: false } });
+  });
+
   it('reset puts the data back as seeded and clears the faults', async () => {
     server.store.whiteLabelSetting.category = 'school';
     server.store.users.splice(0, server.store.users.length);

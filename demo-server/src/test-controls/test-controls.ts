@@ -123,7 +123,27 @@ const providerTokenSchema = {
   },
 } as const;
 
-export function registerTestControls(app: FastifyInstance, { store, providers, io }: ServerContext, faults: FaultList): void {
+const whiteLabelSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    properties: {
+      isWhiteLabelled: { type: 'boolean' },
+      features: { type: 'object', additionalProperties: { type: 'boolean' } },
+    },
+  },
+} as const;
+
+interface WhiteLabelChange {
+  isWhiteLabelled?: boolean;
+  features?: Record<string, boolean>;
+}
+
+export function registerTestControls(
+  app: FastifyInstance,
+  { store, providers, io }: ServerContext,
+  faults: FaultList,
+): void {
   app.post('/__test/reset', async () => {
     store.reset();
     faults.clear();
@@ -140,15 +160,28 @@ export function registerTestControls(app: FastifyInstance, { store, providers, i
     return { ok: true };
   });
 
+  // The installation's settings as a test needs them: white label and feature switches.
+  app.post<{ Body: WhiteLabelChange }>('/__test/white-label', { schema: whiteLabelSchema }, async (request) => {
+    const { isWhiteLabelled, features } = request.body;
+    const setting = store.whiteLabelSetting;
+    if (isWhiteLabelled !== undefined) setting.isWhiteLabelled = isWhiteLabelled;
+    if (features) setting.features = { ...setting.features, ...features };
+    return { isWhiteLabelled: setting.isWhiteLabelled, features: setting.features };
+  });
+
   // What would have gone out by e-mail or SMS: confirmation and reset codes.
   app.get('/__test/outbox', async () => store.outbox);
 
   // A token of a stand-in sign-in provider, as its OAuth page would hand it to the app.
-  app.post<{ Body: ProviderTokenRequest }>('/__test/provider-token', { schema: providerTokenSchema }, async (request, reply) => {
-    const { provider, id, email, name } = request.body;
-    if (!isProviderName(provider)) return reply.code(400).send({ message: 'Unknown provider' });
-    return { token: await providers.issue({ provider, id, email, name: name ?? email }) };
-  });
+  app.post<{ Body: ProviderTokenRequest }>(
+    '/__test/provider-token',
+    { schema: providerTokenSchema },
+    async (request, reply) => {
+      const { provider, id, email, name } = request.body;
+      if (!isProviderName(provider)) return reply.code(400).send({ message: 'Unknown provider' });
+      return { token: await providers.issue({ provider, id, email, name: name ?? email }) };
+    },
+  );
 
   // A live-session student moved as a test says: stored, then told to the author as the server tells it.
   app.post<{ Body: AttendanceRequest }>('/__test/attendance', { schema: attendanceSchema }, async (request, reply) => {
