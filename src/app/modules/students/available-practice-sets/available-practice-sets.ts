@@ -29,7 +29,6 @@ import { PopupService } from '../../../core/popups/popup.service';
 import { SessionNavigation } from '../../../core/session/session-navigation';
 import type { UserRecord } from '../../../core/session/user-record';
 import type { NamedRef } from '../../../models/question';
-import type { CatalogueQuery } from '../../../models/student';
 import type { Practiceset } from '../../../models/test';
 import { onStateEntry } from '../../../routes/state-entry';
 import { ContentService } from '../../../services/content.service';
@@ -40,10 +39,10 @@ import type { DownloadEntry } from '../../../services/offline/offline-records';
 import { PracticesetService } from '../../../services/practiceset.service';
 import { StudentService } from '../../../services/student.service';
 import { UserPackageService } from '../../../services/user-package.service';
-import { PagedList } from '../../../widgets/paged-list/paged-list';
 import { LAYOUT } from '../../layout/components/layout';
 import { CatalogueCard, type CardHost } from '../components/catalogue-card';
 import { CatalogueFilterState } from '../components/catalogue-filter-state';
+import { CatalogueList, type CatalogueView, type InfiniteEvent } from '../components/catalogue-list';
 import { ChallengeForm } from '../components/challenge-form';
 import { TestCodePopup } from '../components/test-code-popup';
 import { seenList, type Purchases } from '../logic/catalogue-card';
@@ -55,11 +54,8 @@ import {
   SORT_ITEMS,
   baseQuery,
   entryFlag,
-  firstPage,
   flagQuery,
-  furtherPage,
   nextSort,
-  recommendedOpening,
   searchQuery,
   sortQuery,
   type FlagItem,
@@ -80,15 +76,7 @@ export const CATALOGUE_TEXTS = {
   randomFailed: 'Something went wrong , please try after sometime',
 } as const;
 
-/** A page-1 reply replaces the list after this pause, once the overlay has gone. */
-const REPLACE_DELAY_MS = 300;
 const CHALLENGE_LINK_DELAY_MS = 200;
-
-type View = 'catalogue' | 'favourites' | 'downloaded';
-
-interface InfiniteEvent {
-  target: { complete(): void | Promise<void> };
-}
 
 /** The student's test catalogue: search, sort, filters, chips, favourites and downloaded tests. */
 @Component({
@@ -144,19 +132,8 @@ export class AvailablePracticeSetsCtrl implements CardHost {
   readonly texts = CATALOGUE_TEXTS;
   readonly subjectLabel = subjectLabel;
 
-  private query: CatalogueQuery = baseQuery();
-  private entry = { unattempted: false, new: false };
-  private readonly cards = signal<readonly Practiceset[]>([]);
-  private readonly ended = signal(false);
-  private readonly list = new PagedList<Practiceset>(() => {
-    this.cards.set(this.list.items);
-    this.ended.set(this.list.ended);
-  });
-  readonly shown = this.cards.asReadonly();
-  readonly listEnded = this.ended.asReadonly();
-
   readonly user = signal<UserRecord | undefined>(undefined);
-  readonly view = signal<View>('catalogue');
+  readonly view = signal<CatalogueView>('catalogue');
   readonly selection = signal<MenuSelection>('showall');
   readonly sortSelection = signal(DEFAULT_SORT);
   readonly downloads = signal<DownloadEntry[] | undefined>(undefined);
@@ -171,6 +148,23 @@ export class AvailablePracticeSetsCtrl implements CardHost {
   readonly unverified = signal(false);
   readonly challengeReady = signal(false);
   readonly tree = signal<ChallengeTree>({ grades: [], subjects: [], topics: [] });
+
+  private readonly lists = new CatalogueList({
+    view: this.view,
+    online: this.online,
+    user: this.user,
+    selection: this.selection,
+    seen: this.seen,
+    downloads: this.downloads,
+    openingExtras: () => {
+      void this.loadPurchases();
+      void this.loadFilterLists();
+    },
+    scrollToTop: () => void this.content()?.scrollToTop(300),
+  });
+  private readonly list = this.lists.list;
+  readonly shown = this.lists.shown;
+  readonly listEnded = this.lists.listEnded;
 
   readonly menuOpen = signal(false);
   readonly menuEvent = signal<Event | undefined>(undefined);
@@ -197,7 +191,7 @@ export class AvailablePracticeSetsCtrl implements CardHost {
       untracked(() => {
         const was = this.online();
         this.online.set(online);
-        if (this.opened && online && !was) void this.reconnected();
+        if (this.opened && online && !was) void this.lists.reconnected();
       });
     });
     inject(DestroyRef).onDestroy(() => this.close());
@@ -209,9 +203,9 @@ export class AvailablePracticeSetsCtrl implements CardHost {
     const data = this.route.snapshot.data;
     const params = this.route.snapshot.queryParamMap;
     const user = data['user'] as UserRecord | undefined;
-    this.entry = { unattempted: entryFlag(params.get('unattempted')), new: entryFlag(params.get('new')) };
+    this.lists.entry = { unattempted: entryFlag(params.get('unattempted')), new: entryFlag(params.get('new')) };
     this.user.set(user);
-    this.query = baseQuery();
+    this.lists.query = baseQuery();
     this.view.set('catalogue');
     this.selection.set('showall');
     this.sortSelection.set(DEFAULT_SORT);
@@ -253,61 +247,12 @@ export class AvailablePracticeSetsCtrl implements CardHost {
     this.menuOpen.set(false);
   }
 
-  private recomended(): string {
-    return this.appState.recomended ?? '';
+  private readDownloads(): Promise<DownloadEntry[] | undefined> {
+    return this.lists.readDownloads();
   }
 
-  private async readDownloads(): Promise<DownloadEntry[] | undefined> {
-    const userId = this.user()?._id;
-    const list = userId ? await this.downloadService.getUserDownloadedTest(userId) : undefined;
-    this.downloads.set(list);
-    return list;
-  }
-
-  /** The request of a first page in the current view. */
-  private firstPageRequest(): Promise<Practiceset[]> {
-    return this.view() === 'favourites'
-      ? this.favoriteService.findAllPractice(this.query)
-      : this.studentService.getAvailableTests(this.query);
-  }
-
-  private startFirst(): number {
-    this.query = firstPage(this.query);
-    return this.list.startFirst();
-  }
-
-  async doRefresh(): Promise<void> {
-    const generation = this.startFirst();
-    void this.popups.showLoading('Loading...');
-    let request: Promise<Practiceset[]>;
-    if (this.entry.unattempted) {
-      this.query.unattempted = true;
-      this.selection.set('unattempted');
-      request = this.studentService.recommendedTests(recommendedOpening(this.recomended()));
-    } else {
-      if (this.entry.new) {
-        this.query.new = true;
-        this.selection.set('new');
-      }
-      request = this.studentService.getAvailableTests(this.query);
-    }
-    void this.loadPurchases();
-    void this.loadFilterLists();
-    this.seen.set(seenList(this.user() as never));
-    try {
-      this.list.replace(generation, await request);
-    } catch (failure) {
-      this.list.failFirst(generation);
-      console.error('the catalogue could not be loaded', failure);
-    } finally {
-      if (this.list.isCurrent(generation)) void this.popups.hideLoading();
-    }
-  }
-
-  private async reconnected(): Promise<void> {
-    if (this.view() === 'favourites') return this.listPractice();
-    if (this.view() === 'downloaded') return this.showDownloadedList();
-    return this.doRefresh();
+  doRefresh(): Promise<void> {
+    return this.lists.doRefresh();
   }
 
   private async loadPurchases(): Promise<void> {
@@ -334,7 +279,7 @@ export class AvailablePracticeSetsCtrl implements CardHost {
       console.error('the filter lists could not be loaded', failure);
       return;
     }
-    this.query = this.filters.build(this.query, grades, maxLevel);
+    this.lists.query = this.filters.build(this.lists.query, grades, maxLevel);
     if (grades.some((grade) => grade.adaptive)) {
       setTimeout(() => this.challengeReady.set(true), CHALLENGE_LINK_DELAY_MS);
       void this.getGrade();
@@ -349,72 +294,16 @@ export class AvailablePracticeSetsCtrl implements CardHost {
     }
   }
 
-  async listPractice(scroll = false): Promise<void> {
-    const generation = this.startFirst();
-    void this.popups.showLoading('Loading ...');
-    let items: Practiceset[];
-    try {
-      items = await this.firstPageRequest();
-    } catch (failure) {
-      this.list.failFirst(generation);
-      if (this.list.isCurrent(generation)) void this.popups.hideLoading();
-      console.error('the catalogue could not be loaded', failure);
-      return;
-    }
-    if (!this.list.isCurrent(generation)) return;
-    void this.popups.hideLoading();
-    await new Promise((done) => setTimeout(done, REPLACE_DELAY_MS));
-    if (this.list.replace(generation, items) && scroll) void this.content()?.scrollToTop(300);
+  listPractice(scroll = false): Promise<void> {
+    return this.lists.listPractice(scroll);
   }
 
   loadMore(event: InfiniteEvent): void {
-    const done = () => void event.target.complete();
-    if (this.view() === 'downloaded') return done();
-    setTimeout(() => void this.nextPage(done));
+    this.lists.loadMore(event);
   }
 
-  private async nextPage(done: () => void): Promise<void> {
-    const ticket = this.list.startMore();
-    if (!ticket) return done();
-    this.query = furtherPage(this.query, ticket.page, this.recomended());
-    const request =
-      this.view() === 'favourites'
-        ? this.favoriteService.findAllPractice(this.query)
-        : this.entry.unattempted
-          ? this.studentService.recommendedTests(this.query)
-          : this.studentService.getAvailableTests(this.query);
-    try {
-      this.list.append(ticket, await request);
-    } catch (failure) {
-      this.list.failMore(ticket);
-      console.error('a further page could not be loaded', failure);
-    } finally {
-      done();
-    }
-  }
-
-  async refreshTasks(refresher?: { complete(): void | Promise<void> }): Promise<void> {
-    const generation = this.startFirst();
-    const end = () => {
-      if (this.list.isCurrent(generation)) void this.popups.hideLoading();
-      void refresher?.complete();
-    };
-    void this.popups.showLoading('Loading ...');
-    if (!this.online() || this.view() === 'downloaded') {
-      const list = await this.readDownloads();
-      this.list.replace(generation, list ?? []);
-      return end();
-    }
-    void this.readDownloads();
-    this.seen.set(seenList(this.user() as never));
-    try {
-      this.list.replace(generation, await this.firstPageRequest());
-    } catch (failure) {
-      this.list.failFirst(generation);
-      console.error('the catalogue could not be refreshed', failure);
-    } finally {
-      end();
-    }
+  refreshTasks(refresher?: { complete(): void | Promise<void> }): Promise<void> {
+    return this.lists.refreshTasks(refresher);
   }
 
   // The search bar
@@ -425,7 +314,7 @@ export class AvailablePracticeSetsCtrl implements CardHost {
   }
 
   search(): void {
-    this.query = searchQuery(this.query, this.searchText());
+    this.lists.query = searchQuery(this.lists.query, this.searchText());
     void this.listPractice(true);
     void this.readDownloads();
   }
@@ -440,13 +329,13 @@ export class AvailablePracticeSetsCtrl implements CardHost {
   sort(key: SortKey): void {
     const sort = nextSort(this.sortSelection(), key);
     this.sortSelection.set(sort);
-    this.query = sortQuery(this.query, sort, this.typed ? this.searchText() : undefined);
+    this.lists.query = sortQuery(this.lists.query, sort, this.typed ? this.searchText() : undefined);
     this.menuOpen.set(false);
     void this.listPractice(false);
   }
 
   filterBy(item: FlagItem): void {
-    this.query = flagQuery(this.query, this.selection(), item);
+    this.lists.query = flagQuery(this.lists.query, this.selection(), item);
     this.selection.set(item);
     this.view.set('catalogue');
     this.menuOpen.set(false);
@@ -459,7 +348,7 @@ export class AvailablePracticeSetsCtrl implements CardHost {
     this.searchText.set('');
     this.typed = false;
     this.filters.clearSubjectChips();
-    this.query = baseQuery();
+    this.lists.query = baseQuery();
     this.menuOpen.set(false);
   }
 
@@ -474,7 +363,7 @@ export class AvailablePracticeSetsCtrl implements CardHost {
   showFavoriteOnly(): void {
     this.view.set('favourites');
     this.selection.set('showFavoriteOnly');
-    this.query = { ...this.query, limit: PAGE_SIZE };
+    this.lists.query = { ...this.lists.query, limit: PAGE_SIZE };
     this.menuOpen.set(false);
     void this.listPractice();
     void this.readDownloads();
@@ -483,16 +372,9 @@ export class AvailablePracticeSetsCtrl implements CardHost {
   async showDownloadedTest(): Promise<void> {
     this.resetToBase('showDownloadedTest');
     this.view.set('downloaded');
-    await this.showDownloadedList();
+    await this.lists.showDownloadedList();
   }
 
-  private async showDownloadedList(): Promise<void> {
-    void this.popups.showLoading('Loading ...');
-    const list = await this.readDownloads();
-    this.list.show(list ?? []);
-    void this.popups.hideLoading();
-    void this.content()?.scrollToTop(300);
-  }
 
   reloadDonwloadTest = (): void => {
     void this.readDownloads().then((list) => this.list.show(list ?? []));
@@ -514,19 +396,19 @@ export class AvailablePracticeSetsCtrl implements CardHost {
   }
 
   checkedFilterAll(key: FilterKey, event: Event): void {
-    this.query = this.filters.checkAll(this.query, key, (event as CustomEvent<{ checked: boolean }>).detail.checked);
+    this.lists.query = this.filters.checkAll(this.lists.query, key, (event as CustomEvent<{ checked: boolean }>).detail.checked);
   }
 
   checkedFilter(key: FilterKey, id: string | number, event: Event): void {
-    this.query = this.filters.check(this.query, key, id, (event as CustomEvent<{ checked: boolean }>).detail.checked);
+    this.lists.query = this.filters.check(this.lists.query, key, id, (event as CustomEvent<{ checked: boolean }>).detail.checked);
   }
 
   // Chips
 
   private addChip(kind: ChipKind, chips: Parameters<CatalogueFilterState['add']>[2]): void {
-    const next = this.filters.add(this.query, kind, chips);
+    const next = this.filters.add(this.lists.query, kind, chips);
     if (!next) return;
-    this.query = next;
+    this.lists.query = next;
     void this.listPractice(true);
   }
 
@@ -547,7 +429,7 @@ export class AvailablePracticeSetsCtrl implements CardHost {
   }
 
   removeChip(kind: ChipKind, index: number): void {
-    this.query = this.filters.remove(this.query, kind, index);
+    this.lists.query = this.filters.remove(this.lists.query, kind, index);
     void this.listPractice(false);
   }
 
