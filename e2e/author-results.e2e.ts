@@ -172,6 +172,22 @@ test("after a student takes a test, its author reads the results, one attempt's 
   await expect(feedbacks.locator('star-rating')).toHaveCount(3);
   await expect(feedbacks.first()).toContainText('The optics part was too short');
   await check(teacher, 'author-feedback-all');
+
+  // A search by student name; Show All empties the field and lists everything again.
+  const search = shownPage(teacher).getByRole('searchbox', { name: 'Search' });
+  const searched = async (text: string) => {
+    const asked = teacher.waitForRequest((r) => r.url().includes('/api/v1/feedbacks/findAllByMe'));
+    await search.fill(text);
+    await search.press('Enter');
+    return new URL((await asked).url()).searchParams;
+  };
+  expect((await searched('ZED')).get('name')).toBe('ZED');
+  await expect(feedbacks).toHaveCount(0);
+  expect((await searched('sam')).get('name')).toBe('sam');
+  await expect(feedbacks).toHaveCount(3);
+  query = await filter('Show All');
+  expect(query.has('name')).toBe(false);
+  await expect(search).toHaveValue('');
   watch.expectClean();
   await teacher.context().close();
 });
