@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import type { ChatBubble, ChatInstance, ChatMessage, RoomSummary } from '../../models/chat';
 import { arrivalBubble, classNameOf, continuesRun, receiveInto, unreadOf } from './bubbles';
 import { preview, chatStateOf, sameRoom, withArrival, withRead } from './chat-list';
@@ -33,12 +34,56 @@ function run(steps: [typeof me, number][]): boolean[] {
 
 describe('bubble merge rule', () => {
   it.each<[string, [typeof me, number][], boolean[]]>([
-    ['own at 0, 50 and 100 s: a run of two, then a new run', [[me, 0], [me, 50_000], [me, 100_000]], [false, true, false]],
-    ['own at 0 and exactly 60 s: two runs', [[me, 0], [me, 60_000]], [false, false]],
-    ['received 59,999 ms after the run start: merges', [[ann, 0], [ann, 59_999]], [false, true]],
-    ['received 60,000 ms after the run start: a new run', [[ann, 0], [ann, 60_000]], [false, false]],
-    ['another sender in between ends the run', [[ann, 0], [bob, 10_000], [ann, 20_000]], [false, false, false]],
-    ['own after another’s run: a new run', [[ann, 0], [me, 5_000]], [false, false]],
+    [
+      'own at 0, 50 and 100 s: a run of two, then a new run',
+      [
+        [me, 0],
+        [me, 50_000],
+        [me, 100_000],
+      ],
+      [false, true, false],
+    ],
+    [
+      'own at 0 and exactly 60 s: two runs',
+      [
+        [me, 0],
+        [me, 60_000],
+      ],
+      [false, false],
+    ],
+    [
+      'received 59,999 ms after the run start: merges',
+      [
+        [ann, 0],
+        [ann, 59_999],
+      ],
+      [false, true],
+    ],
+    [
+      'received 60,000 ms after the run start: a new run',
+      [
+        [ann, 0],
+        [ann, 60_000],
+      ],
+      [false, false],
+    ],
+    [
+      'another sender in between ends the run',
+      [
+        [ann, 0],
+        [bob, 10_000],
+        [ann, 20_000],
+      ],
+      [false, false, false],
+    ],
+    [
+      'own after another’s run: a new run',
+      [
+        [ann, 0],
+        [me, 5_000],
+      ],
+      [false, false],
+    ],
   ])('%s', (_case, steps, merges) => {
     expect(run(steps)).toEqual(merges);
   });
@@ -68,9 +113,21 @@ describe('send composition', () => {
 
   it('takes 500 characters after trimming, masks whole words, stamps sender and clock, and addresses the user', () => {
     const now = new Date(at(0));
-    const composed = composeMessage(direct, `  DARN darned ${'x'.repeat(487)}  `, { ...me, avatarUrl: 'p.png' } as typeof me, now, mask);
+    const composed = composeMessage(
+      direct,
+      `  DARN darned ${'x'.repeat(487)}  `,
+      { ...me, avatarUrl: 'p.png' } as typeof me,
+      now,
+      mask,
+    );
     expect(composed).toEqual({
-      message: { msg: `**** darned ${'x'.repeat(487)}`, time: now.toISOString(), sender: me, canMerge: false, user: 'ann' },
+      message: {
+        msg: `**** darned ${'x'.repeat(487)}`,
+        time: now.toISOString(),
+        sender: me,
+        canMerge: false,
+        user: 'ann',
+      },
     });
   });
 
@@ -89,7 +146,12 @@ describe('receive rules of the open conversation', () => {
     ['an own message from another device to this conversation', message(me, 0, { user: 'ann' }), true, true],
     ['an own message from another device to another conversation', message(me, 0, { user: 'bob' }), false, undefined],
     ['another user’s message', message(bob, 0, { user: 'me' }), false, undefined],
-    ['a class message from the other party', message(ann, 0, { toClass: true, class: 'c1', className: 'C' }), false, undefined],
+    [
+      'a class message from the other party',
+      message(ann, 0, { toClass: true, class: 'c1', className: 'C' }),
+      false,
+      undefined,
+    ],
   ])('%s', (_case, arrival, shown, own) => {
     const instance = open();
     expect(receiveInto(instance, arrival, me._id)).toBe(shown);
@@ -112,15 +174,24 @@ describe('chat list', () => {
   it('puts a new room on top with 1, then counts it up to 2', () => {
     const list = [entry('r1', 0)];
     const once = withArrival(list, { room: 'r9', msg: message(bob, 1) }, me._id);
-    expect(once.map((e) => [e.room, e.unread])).toEqual([['r9', 1], ['r1', 0]]);
+    expect(once.map((e) => [e.room, e.unread])).toEqual([
+      ['r9', 1],
+      ['r1', 0],
+    ]);
     const twice = withArrival(once, { room: 'r9', msg: message(bob, 2) }, me._id);
-    expect(twice.map((e) => [e.room, e.unread])).toEqual([['r9', 2], ['r1', 0]]);
+    expect(twice.map((e) => [e.room, e.unread])).toEqual([
+      ['r9', 2],
+      ['r1', 0],
+    ]);
   });
 
   it('an own message from another device moves its room to the top with no count', () => {
     const list = [entry('r1', 0), entry('r2', 4)];
     const moved = withArrival(list, { room: 'r2', msg: message(me, 5) }, me._id);
-    expect(moved.map((e) => [e.room, e.unread, e.lastMessage.time])).toEqual([['r2', 0, at(5)], ['r1', 0, at(0)]]);
+    expect(moved.map((e) => [e.room, e.unread, e.lastMessage.time])).toEqual([
+      ['r2', 0, at(5)],
+      ['r1', 0, at(0)],
+    ]);
     expect(withArrival([], { room: 'r3', msg: message(me, 5) }, me._id)[0]?.unread).toBe(0);
   });
 
@@ -158,7 +229,12 @@ describe('chat list', () => {
   it.each<[string, RoomSummary, ChatMessage[], string]>([
     ['a class room', entry('r', 0, ann, { className: 'Algebra' }), [], 'Class "Algebra"'],
     ['the other’s last message', entry('r', 0, ann), [], 'Ann'],
-    ['one’s own last message: the newest other sender', entry('r', 0, me), [message(bob, 0), message(ann, 1), message(me, 2)], 'Ann'],
+    [
+      'one’s own last message: the newest other sender',
+      entry('r', 0, me),
+      [message(bob, 0), message(ann, 1), message(me, 2)],
+      'Ann',
+    ],
     ['nobody else wrote yet', entry('r', 0, me), [message(me, 0)], 'Chat'],
   ])('names the conversation of %s', (_case, summary, history, name) => {
     expect(conversationNameOf(summary, { msg: history, read: 0 }, me._id)).toBe(name);
@@ -182,11 +258,48 @@ describe('conversations held by a listing screen', () => {
     expect(book.has('ann')).toBe(false);
     expect(book.file(message(ann, 0, { user: 'me' }))).toEqual({ id: 'ann', own: false, appended: true });
     expect(book.file(message(me, 30_000, { user: 'ann' }))).toEqual({ id: 'ann', own: true, appended: true });
-    expect(book.file(message(bob, 0, { toClass: true, class: 'c2', className: 'Other' }))).toMatchObject({ id: 'class_c2' });
+    expect(book.file(message(bob, 0, { toClass: true, class: 'c2', className: 'Other' }))).toMatchObject({
+      id: 'class_c2',
+    });
     expect(book.get('class_c2')?.name).toBe('Class "Other"');
     expect(book.get('ann')?.messages.map((bubble) => [bubble.isOwner, bubble.canMerge])).toEqual([
       [false, false],
       [true, false],
     ]);
+  });
+});
+
+describe('chat list under any run of live events', () => {
+  // A model of what the user should see: rooms newest first, each with its count.
+  type Step = { kind: 'message'; room: string; own: boolean } | { kind: 'read'; room: string };
+  const step = fc.oneof(
+    fc.record({
+      kind: fc.constant('message' as const),
+      room: fc.constantFrom('r1', 'r2', 'r3', 'r4'),
+      own: fc.boolean(),
+    }),
+    fc.record({ kind: fc.constant('read' as const), room: fc.constantFrom('r1', 'r2', 'r3', 'r4') }),
+  );
+
+  it('keeps one entry per room, the latest message on top, and counts from the last own message or receipt', () => {
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 40 }), (steps: Step[]) => {
+        let list: RoomSummary[] = [];
+        const order: string[] = [];
+        const counts = new Map<string, number>();
+        steps.forEach((event, at) => {
+          if (event.kind === 'read') {
+            list = withRead(list, event.room);
+            if (counts.has(event.room)) counts.set(event.room, 0);
+            return;
+          }
+          list = withArrival(list, { room: event.room, msg: message(event.own ? me : ann, at) }, me._id);
+          order.splice(0, order.length, event.room, ...order.filter((room) => room !== event.room));
+          counts.set(event.room, event.own ? 0 : (counts.get(event.room) ?? 0) + 1);
+        });
+        expect(list.map((entry) => entry.room)).toEqual(order);
+        expect(list.map((entry) => entry.unread)).toEqual(order.map((room) => counts.get(room)));
+      }),
+    );
   });
 });
