@@ -282,3 +282,40 @@ test('a teacher orders the forum from the bar, narrows it by a grade chip and se
   await expect.poll(() => queries.at(-1)?.get('grades')).toBe('');
   watch.expectClean();
 });
+
+test("a mentor's idea goes to all the mentor's classrooms without a classroom picker, and the mentor comments on it", async ({ page }) => {
+  const watch = watchPage(page);
+  const bodies: { classRooms?: string[]; role?: string }[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.startsWith('/api/v1/discussions')) bodies.push(request.postDataJSON());
+  });
+  const lists: (string | null)[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname === '/api/v1/discussions') lists.push(url.searchParams.get('classes'));
+  });
+  await storeSession(page, 'milo@demo.test');
+  await page.goto('/#/mentor/discussion');
+  const list = shownPage(page);
+  await expect(list.locator('.post').first()).toBeVisible();
+  await list.getByRole('button', { name: 'Share Idea' }).click();
+  const form = page.locator('ion-modal.add-post');
+  await expect(form.getByText('Allow Comment')).toBeVisible();
+  await expect(form.getByText('Share with classroom')).toHaveCount(0);
+  await expect(form.getByText('Pin to top')).toHaveCount(0);
+  await form.getByRole('textbox', { name: 'Your idea' }).fill('Mentor note for my groups');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(form).toBeHidden();
+  const mine = list.locator('.post', { hasText: 'Mentor note for my groups' });
+  await mine.getByRole('button', { name: 'See Comments' }).click();
+  const thread = shownPage(page);
+  await thread.getByRole('textbox', { name: 'Your comment' }).fill('Reply to myself');
+  await thread.getByRole('button', { name: 'POST' }).click();
+  await expect(thread.locator('.comment', { hasText: 'Reply to myself' })).toBeVisible();
+  await checkScreen(page, 'discussion-mentor-thread');
+  expect(bodies).toHaveLength(2);
+  expect(bodies[0]).toMatchObject({ role: 'mentor', classRooms: ['64d0c0ffee00000000e0c0b1'] });
+  expect(bodies[1]).toMatchObject({ role: 'mentor', classRooms: ['64d0c0ffee00000000e0c0b1'] });
+  expect(lists[0]).toBe('64d0c0ffee00000000e0c0b1');
+  watch.expectClean();
+});
