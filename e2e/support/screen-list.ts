@@ -116,6 +116,13 @@ export const screens: Screen[] = [
   { name: 'student-help', address: '/#/student/help-and-support', account: 'student@demo.test' },
   { name: 'student-tips', address: '/#/student/tip-and-tricks', account: 'student@demo.test' },
   { name: 'student-about', address: '/#/student/about', account: 'student@demo.test' },
+  { name: 'student-chat-list', address: '/#/student/chat-list', account: 'student@demo.test', content: '.rooms .empty' },
+  {
+    name: 'teacher-chat',
+    address: `/#/teacher/chat?id=64d0c0ffee00000000000001&name=${encodeURIComponent('Sam Student')}`,
+    account: 'teacher@demo.test',
+    content: '.chat-field',
+  },
   { name: 'teacher-home', address: '/#/teacher/home', account: 'teacher@demo.test' },
   { name: 'teacher-profile', address: '/#/teacher/profile', account: 'teacher@demo.test' },
   { name: 'teacher-change-password', address: '/#/teacher/change-password', account: 'teacher@demo.test' },
