@@ -101,11 +101,14 @@ test('a student accepts a mentor, adds mentors by e-mail, phone and from the lis
 
   // By phone, with the country chosen: the national number is sent.
   await page.getByRole('button', { name: 'Add Mentor' }).filter({ visible: true }).last().click();
+  await expect(form.getByRole('heading', { name: 'Add Mentor' })).toBeVisible();
+  await expect(form).not.toContainText('This mentor is already added.');
   await form.getByRole('radio', { name: 'Phone number' }).check();
   await form.getByRole('textbox', { name: 'Name' }).fill('Maya');
   await form.getByRole('button', { name: 'Country: India' }).click();
   await form.getByRole('button', { name: 'United States (+1)' }).click();
   await form.getByLabel('Enter phone number').fill('2125550103');
+  await checkScreen(page, 'student-mentors-phone');
   const created = page.waitForRequest((request) => request.url().endsWith('/api/v1/student/mentors/add'));
   await form.getByRole('button', { name: 'Save' }).click();
   expect((await created).postDataJSON()).toEqual({ name: 'Maya', mentorId: '2125550103' });

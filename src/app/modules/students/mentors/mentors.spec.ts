@@ -193,8 +193,10 @@ describe('MentorsCtrl', () => {
       mentorService.create.mockRejectedValue({ mentorId: 'x@y.test has no account with us yet.', invite: 'Invite?' });
       studentService.sendInvitation.mockResolvedValue({});
       const ctrl = await filled('x@y.test');
+      ctrl.form.error.set('This mentor is already added.');
       await ctrl.addMentor();
       expect(ctrl.formOpen()).toBe(false);
+      expect(ctrl.form.error()).toBe('');
       expect(popups.confirm).toHaveBeenCalledWith({
         text: 'x@y.test has no account with us yet.\nInvite?\n',
         icon: 'infocircle',

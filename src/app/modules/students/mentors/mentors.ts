@@ -232,6 +232,8 @@ export class MentorsCtrl {
       form.error.set('This mentor is already added.');
       return;
     }
+    // The contact is free: an earlier word on it no longer holds.
+    form.error.set('');
     const name = form.name();
     this.formOpen.set(false);
     try {
