@@ -112,6 +112,23 @@ test('a post whose stored text holds hostile markup runs nothing and shows its t
   await expect(post.locator('.label')).toHaveText(['General', 'General', 'General']);
   expect(await page.evaluate(() => (window as unknown as { hostileRan?: number }).hostileRan)).toBeUndefined();
   await checkScreen(page, 'discussion-hostile');
+
+  // The same body as a comment, in the thread the server returns with its comments, and after a refresh.
+  const postId = ((await created.json()) as { _id: string })._id;
+  const commented = await page.request.post(`/api/v1/discussions/${postId}`, {
+    headers: { instancekey: instanceKey, authorization: `Bearer ${token}` },
+    data: { role: 'teacher', description: hostile, grade: {}, subject: {}, topic: {}, classRooms: [] },
+  });
+  expect(commented.ok()).toBe(true);
+  await post.getByRole('button', { name: 'See Comments' }).click();
+  await expect(page).toHaveURL(new RegExp(`/student-discussion/${postId}$`));
+  const thread = shownPage(page);
+  for (const body of [thread.locator('article.post-card discussion-viewer'), thread.locator('.comment discussion-viewer')]) {
+    await expect(body).toContainText('bold text');
+    await expect(body.locator('script, iframe')).toHaveCount(0);
+    await body.locator('b').click();
+  }
+  expect(await page.evaluate(() => (window as unknown as { hostileRan?: number }).hostileRan)).toBeUndefined();
   watch.expectClean();
 });
 
