@@ -115,12 +115,22 @@ export class Phone {
   readonly local = new FakeLocalStorage();
   keepFails = false;
 
-  /** The phone will not keep a closed attempt (its database is full, say). */
+  constructor() {
+    // A full phone: nothing more can be written where closed attempts are kept, though
+    // reading and removing still work.
+    for (const name of ['attempt', 'attemptTemp'] as const) {
+      const store = this.stores.store(name);
+      const write = store.set.bind(store);
+      store.set = async (key, value) => {
+        if (this.keepFails) throw new Error('the phone is full');
+        await write(key, value);
+      };
+    }
+  }
+
+  /** The phone will not keep a closed attempt (its storage is full, say). */
   setKeepFails(fails: boolean): void {
     this.keepFails = fails;
-    const failure = fails ? new Error('the phone is full') : undefined;
-    this.stores.store('attempt').failWith = failure;
-    this.stores.store('attemptTemp').failWith = failure;
   }
 }
 
