@@ -114,6 +114,18 @@ describe('MentorsCtrl', () => {
     expect(lastQuery()).toMatchObject({ limit: 0, chatSupport: true, checkSession: true, sort: 'createdAt,-1' });
   });
 
+  it('drops a list that comes back after a later one was asked for', async () => {
+    const ctrl = await screen([]);
+    let late: (list: { mentors: MentorEntry[] }) => void = () => undefined;
+    mentorService.findMe.mockReturnValueOnce(new Promise((resolve) => (late = resolve)));
+    mentorService.findMe.mockResolvedValueOnce({ mentors: [entry('new')] });
+    const first = ctrl.search('old');
+    await ctrl.search('new');
+    late({ mentors: [entry('old')] });
+    await first;
+    expect(ctrl.mentors().map((m) => m._id)).toEqual(['new']);
+  });
+
   describe('the add form', () => {
     it.each([
       ['empty', '', ['Name must contain at least 2 alphabets.']],

@@ -29,6 +29,7 @@ import { MentorService, type MentorListQuery } from '../../../services/mentor.se
 import { MemberChats } from '../../../services/chat/member-chats';
 import { StudentService } from '../../../services/student.service';
 import { SearchBar } from '../../../widgets/inputs/search-bar.component';
+import { nextGeneration } from '../../../widgets/paged-list/paged-list';
 import { SortPopover } from '../../../widgets/overlays/sort-popover.component';
 import { DatePipe } from '../../../widgets/pipes/format.pipes';
 import { AvatarPipe, FromNowPipe, GetMentorIdPipe, GetMentorNamePipe } from '../../../widgets/pipes';
@@ -103,6 +104,7 @@ export class MentorsCtrl {
 
   private params: MentorListQuery = { limit: 0, chatSupport: true, checkSession: true };
   private userId: string | undefined;
+  private listGeneration = 0;
 
   constructor() {
     inject(LAYOUT, { optional: true })?.setHeaderAction(
@@ -137,9 +139,12 @@ export class MentorsCtrl {
     );
   }
 
+  /** A list reply counts only while no later list request has started. */
   private async findMe(params: MentorListQuery): Promise<void> {
+    const generation = nextGeneration();
+    this.listGeneration = generation;
     const reply = await this.mentorService.findMe(params);
-    this.replace(reply?.mentors ?? []);
+    if (generation === this.listGeneration) this.replace(reply?.mentors ?? []);
   }
 
   /** The list as it opens: with the overlay, without order, search or page. */
