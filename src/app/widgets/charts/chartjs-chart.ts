@@ -11,12 +11,27 @@ import {
   LineElement,
   LinearScale,
   PointElement,
+  Ticks,
   Tooltip,
+  type Scale,
+  type Tick,
 } from 'chart.js';
 import type { ChartHandle } from './chart.port';
 import { ChartPort } from './chart.port';
 import type { ChartSpec } from './chart-spec';
-import { barLabelPlugin, toChartJsConfig } from './chartjs-config';
+import { barLabelPlugin, plainTickLabel, toChartJsConfig } from './chartjs-config';
+
+// The value axes write whole-number ticks themselves (see plainTickLabel), the others as ever.
+const numeric = Ticks.formatters.numeric;
+const linearDefaults = LinearScale.defaults as { ticks?: Record<string, unknown> } | undefined;
+if (linearDefaults) {
+  linearDefaults.ticks = {
+    ...linearDefaults.ticks,
+    callback(this: Scale, value: number | string, index: number, ticks: Tick[]) {
+      return (typeof value === 'number' ? plainTickLabel(value, ticks) : undefined) ?? numeric.call(this, Number(value), index, ticks);
+    },
+  };
+}
 
 Chart.register(
   ArcElement,

@@ -1,5 +1,5 @@
 import type { ChartSpec } from './chart-spec';
-import { toChartJsConfig } from './chartjs-config';
+import { plainTickLabel, toChartJsConfig } from './chartjs-config';
 
 type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -120,5 +120,18 @@ describe('toChartJsConfig', () => {
     }) as Loose;
     expect(config['data'].datasets[0].borderColor).toBe('transparent');
     expect(config['data'].datasets[0].offset).toEqual([0, 12, 0]);
+  });
+});
+
+describe('a value tick written without the number formatter', () => {
+  const ticks = (...values: number[]) => values.map((value) => ({ value }));
+  it.each([
+    ['whole numbers under a thousand', 3, ticks(0, 1, 2, 3), '3'],
+    ['negative whole numbers', -20, ticks(-20, 0, 20), '-20'],
+    ['zero', 0, ticks(0, 5, 10), '0'],
+    ['a tick of a thousand, which the formatter groups', 1000, ticks(0, 500, 1000), undefined],
+    ['a scale with fractions, whose decimals the formatter evens out', 1, ticks(0, 0.5, 1), undefined],
+  ])('%s', (_title, value, all, expected) => {
+    expect(plainTickLabel(value, all)).toBe(expected);
   });
 });

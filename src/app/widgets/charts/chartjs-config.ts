@@ -31,6 +31,16 @@ function scale(axis: ChartAxis | undefined, extra: Scale = {}): Scale {
   };
 }
 
+/**
+ * The label of a value axis' tick when every tick is a whole number under a thousand: the number
+ * as it is written, which is what the library's own formatter gives for those. Otherwise
+ * undefined, and the library's formatter writes it: that one builds an Intl.NumberFormat, whose
+ * first build in a page took about a tenth of a second of the first chart on a slow phone.
+ */
+export function plainTickLabel(value: number, ticks: readonly { value: number }[]): string | undefined {
+  return ticks.every((tick) => Number.isInteger(tick.value) && Math.abs(tick.value) < 1000) ? String(value) : undefined;
+}
+
 /** How far a tapped slice is pulled out, in pixels. */
 const sliceOffset = 12;
 function placedTicks(ticks: number[] | undefined): Scale {
