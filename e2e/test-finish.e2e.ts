@@ -218,10 +218,14 @@ test.describe('finishing a test', () => {
       };
     });
     await button(page, 'Finish').click();
-    await answerPopup(page, 'Are you sure you want to end this test?');
-    await expect(popup(page)).toContainText('Your attempt could not be saved on this phone, so it is not submitted.');
-    await page.screenshot({ path: 'test-results/finish-not-kept.png' });
+    await expect(popup(page)).toContainText('Are you sure you want to end this test?');
     await popup(page).getByRole('button', { name: 'OK' }).click();
+    // The refusal follows at once: the confirmation may still be leaving beside it.
+    const notKept = popup(page).filter({ hasText: 'Your attempt could not be saved on this phone, so it is not submitted.' });
+    await expect(notKept).toBeVisible();
+    await expect(popup(page)).toHaveCount(1);
+    await page.screenshot({ path: 'test-results/finish-not-kept.png' });
+    await notKept.getByRole('button', { name: 'OK' }).click();
     // Gone before the next Finish: a popup still leaving would stand beside the next one.
     await expect(popup(page)).toHaveCount(0);
     await expect(page).toHaveURL(new RegExp(`#/student/practiceset-test/${threeMinutes}/question/2$`));

@@ -123,6 +123,8 @@ export class RunnerSession {
   /** The test's snapshot and its pictures are gone from the phone: the next write stores them anew. */
   forget(testId: string): void {
     if (this.blobTest.endsWith(`_${testId}_blob_`)) this.blobTest = '';
+    // A write asked for before the attempt ended must not bring its snapshot back.
+    if (this.again && String(this.again.test._id) === testId) this.again = undefined;
   }
 
   /**
