@@ -21,6 +21,15 @@ const overlayControllers = [
   { name: '@ionic/angular/modal-controller', message: 'Use injectModalController (widgets/overlays/overlay-controllers.ts).' },
   { name: '@ionic/angular/popover-controller', message: 'Use injectPopoverController (widgets/overlays/overlay-controllers.ts).' },
 ];
+// Angular's date, number and currency pipes share a file of @angular/common with what the first
+// screen needs, so one screen using them brings their code and locale data into the first load.
+const angularFormatting = [
+  {
+    name: '@angular/common',
+    importNames: ['DatePipe', 'DecimalPipe', 'CurrencyPipe', 'PercentPipe', 'formatDate', 'formatNumber', 'formatCurrency', 'formatPercent'],
+    message: 'Use the house pipes of widgets/pipes/format.pipes.ts (or widgets/filters/formats.ts), which load with the screens that use them.',
+  },
+];
 const tableLoads = [
   {
     group: ['./loads/*'],
@@ -90,14 +99,14 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: [...ionicRoot, ...overlayControllers], patterns: tableLoads }],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [...ionicRoot, ...overlayControllers, ...angularFormatting], patterns: tableLoads }],
     },
   },
   {
     // The one place the app makes Ionic's modal and popover controllers; tests provide stand-ins.
     files: ['src/app/widgets/overlays/overlay-controllers.ts', 'src/**/*.spec.ts', 'src/**/testing/**/*.ts'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: ionicRoot, patterns: tableLoads }],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [...ionicRoot, ...angularFormatting], patterns: tableLoads }],
     },
   },
   {
