@@ -23,6 +23,8 @@ function render(role: MenuRole, features: Features, user: UserRecord = {}, unrea
   popups.alert.mockClear();
   const go = vi.fn(async (): Promise<boolean> => true);
   const close = vi.fn(async () => true);
+  const menu = new EventTarget();
+  const menus = { close, get: vi.fn(async () => menu), isAnimating: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -30,7 +32,7 @@ function render(role: MenuRole, features: Features, user: UserRecord = {}, unrea
       provideIonicAngular({}),
       ...provideFakePlatform(),
       { provide: StateNavigator, useValue: { go } },
-      { provide: MenuController, useValue: { close } },
+      { provide: MenuController, useValue: menus },
       { provide: PopupService, useValue: popups },
     ],
   });
@@ -48,7 +50,7 @@ function render(role: MenuRole, features: Features, user: UserRecord = {}, unrea
   const labels = items.map(text);
   const tap = (label: string) => items.find((item) => text(item) === label)?.dispatchEvent(new Event('click'));
   const icons = items.map((item) => (item.querySelector('ion-icon[slot="start"]') as (HTMLElement & { name?: string }) | null)?.name);
-  return { labels, tap, go, close, fixture, icons };
+  return { labels, tap, go, close, fixture, icons, menus, menu };
 }
 
 describe('the side menus', () => {
@@ -117,6 +119,27 @@ describe('the side menus', () => {
     tap(label);
     expect(close).toHaveBeenCalledWith('menu-x');
     expect(go).toHaveBeenCalledWith(target, params, { historyRoot: true, disableAnimate: true });
+  });
+
+  it('closes a menu tapped while it still slides in once it has arrived, and leaves one that slid out alone', async () => {
+    const { tap, close, menus, menu } = render('student', { ...allOff, classrooms: true });
+    close.mockResolvedValueOnce(false);
+    tap('Classrooms');
+    await vi.waitFor(() => expect(menus.isAnimating).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(close).toHaveBeenCalledTimes(1);
+    menu.dispatchEvent(new Event('ionDidOpen'));
+    expect(close).toHaveBeenCalledTimes(2);
+    menu.dispatchEvent(new Event('ionDidOpen'));
+    expect(close).toHaveBeenCalledTimes(2);
+
+    close.mockResolvedValueOnce(false);
+    tap('Classrooms');
+    await vi.waitFor(() => expect(menus.isAnimating).toHaveBeenCalledTimes(2));
+    await Promise.resolve();
+    menu.dispatchEvent(new Event('ionDidClose'));
+    menu.dispatchEvent(new Event('ionDidOpen'));
+    expect(close).toHaveBeenCalledTimes(3);
   });
 
   it('"Share" opens the share sheet and leaves the menu open', () => {

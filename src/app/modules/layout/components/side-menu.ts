@@ -172,10 +172,28 @@ export class SideMenu {
     return entryLabel(entry, this.unreadChat());
   }
 
+  /**
+   * Ionic refuses to close a menu that is still sliding in, so an entry tapped that early would
+   * leave the menu open over the new screen: it is closed once it has arrived.
+   */
+  private async closeMenu(): Promise<void> {
+    const id = this.menuId();
+    if (await this.menus.close(id)) return;
+    const menu = await this.menus.get(id);
+    if (!menu || !(await this.menus.isAnimating())) return;
+    const arrived = (event: Event) => {
+      menu.removeEventListener('ionDidOpen', arrived);
+      menu.removeEventListener('ionDidClose', arrived);
+      if (event.type === 'ionDidOpen') void this.menus.close(id);
+    };
+    menu.addEventListener('ionDidOpen', arrived);
+    menu.addEventListener('ionDidClose', arrived);
+  }
+
   /** Closes the menu and opens the target as the first screen of a new history, without animation. */
   async open(entry: MenuEntry): Promise<void> {
     if (!entry.target) return;
-    void this.menus.close(this.menuId());
+    void this.closeMenu().catch((error: unknown) => console.warn('the side menu could not be closed', error));
     try {
       await this.navigator.go(entry.target, entry.params ?? {}, { historyRoot: true, disableAnimate: true });
     } catch (failure) {
