@@ -156,7 +156,7 @@ describe('the learning runner', () => {
       .mockResolvedValueOnce(verdict({ ...choice(6), currPage: 6 }, { answers: ['q5b'], status: 1, timeEslapse: 3000 }));
     const { runner, settle, root, text, sent, buttons } = await open(LearningTestCtrl, learningData(4), services);
 
-    runner.optionSelected({ _id: 'q4a' }, true);
+    runner.answers.optionSelected({ _id: 'q4a' }, true);
     await settle(4000);
     await runner.saveQuestion();
     await settle();
@@ -185,7 +185,7 @@ describe('the learning runner', () => {
     await settle(3000);
     expect(text('.page-counter [aria-hidden]')).toBe('5/10');
     expect(text('.clock')).toBe('13:53 mins');
-    runner.optionSelected({ _id: 'q5b' }, true);
+    runner.answers.optionSelected({ _id: 'q5b' }, true);
     await runner.saveQuestion();
     await settle();
     expect(sent(services.practicesets.getQuestion)).toMatchObject({ question: 'q5', index: 4, qSpendTime: 3000 });
@@ -201,7 +201,7 @@ describe('the learning runner', () => {
     expect(services.practicesets.getQuestion).not.toHaveBeenCalled();
 
     services.practicesets.getQuestion.mockRejectedValueOnce({ status: 500 });
-    runner.optionSelected({ _id: 'q4b' }, true);
+    runner.answers.optionSelected({ _id: 'q4b' }, true);
     await runner.saveQuestion();
     await settle();
     expect(services.popups.alert).toHaveBeenLastCalledWith(expect.objectContaining({ text: CHECK_FAILED_TEXT, title: 'Login error' }));
@@ -216,7 +216,7 @@ describe('the learning runner', () => {
     const services = fakes();
     services.practicesets.getQuestion.mockResolvedValueOnce({ status });
     const { runner, appState } = await open(LearningTestCtrl, learningData(4), services);
-    runner.optionSelected({ _id: 'q4b' }, true);
+    runner.answers.optionSelected({ _id: 'q4b' }, true);
     await runner.saveQuestion();
     expect(services.navigator.go).toHaveBeenCalledWith('student.attemptSummary', { id: 'at1' }, expect.objectContaining({ replace: true }));
     expect(appState.testStarted()).toBe(false);
@@ -226,7 +226,7 @@ describe('the learning runner', () => {
     const services = fakes();
     services.practicesets.getQuestion.mockResolvedValueOnce({ status: 204 });
     const { runner, settle, sent } = await open(LearningTestCtrl, learningData(10, learningTest({ totalTime: 10 }), blank(10)), services);
-    runner.textChange({ index: 0, text: '5' });
+    runner.answers.textChange({ index: 0, text: '5' });
     await settle(60_000);
     expect(services.popups.toast).toHaveBeenCalledWith(EXPIRED_TEXT);
     expect(services.attempts.updateTimeLimitExhaustedCount).toHaveBeenCalledWith({ _id: 'at1' });
@@ -241,7 +241,7 @@ describe('the learning runner', () => {
     const services = fakes();
     if (!reported) services.attempts.updateTimeLimitExhaustedCount.mockRejectedValueOnce({ status: 500 });
     const { runner, settle } = await open(LearningTestCtrl, learningData(10, learningTest({ totalTime: 10 }), blank(10)), services);
-    if (typed) runner.textChange({ index: 0, text: '5' });
+    if (typed) runner.answers.textChange({ index: 0, text: '5' });
     await settle(60_000);
     expect(services.practicesets.getQuestion).not.toHaveBeenCalled();
     expect(services.navigator.go).toHaveBeenCalledTimes(ends);
@@ -255,7 +255,7 @@ describe('the learning runner', () => {
     const test = learningTest({ sectionTimeLimit: true });
     const { runner, settle, buttons, sent } = await open(LearningTestCtrl, learningData(10, test), services);
     expect(buttons()).toEqual(['Save']);
-    runner.optionSelected({ _id: 'q10b' }, true);
+    runner.answers.optionSelected({ _id: 'q10b' }, true);
     await runner.saveQuestion();
     await settle();
     expect(buttons()).toEqual(['Finish']);
@@ -276,7 +276,7 @@ describe('the learning runner', () => {
     const { runner, settle, root, browser, events } = await open(LearningTestCtrl, learningData(4), services);
     const pdf: unknown[] = [];
     events.on('open.pdf').subscribe((address) => pdf.push(address));
-    runner.optionSelected({ _id: 'q4a' }, true);
+    runner.answers.optionSelected({ _id: 'q4a' }, true);
     await runner.saveQuestion();
     await settle();
     expect(services.contents.getContentByTopicId).toHaveBeenCalledWith({ topicId: 'tp3', examId: 'g1', userId: 'teacher-9' });
@@ -317,7 +317,7 @@ describe('the learning runner', () => {
       .mockResolvedValueOnce(verdict({ ...choice(5), currPage: 5 }, { answers: ['q4a'], status: 2 }))
       .mockResolvedValueOnce(verdict({ ...choice(6), currPage: 6 }, { answers: ['q5a'], status: 2 }));
     const { runner, settle, root, appState } = await open(LearningTestCtrl, learningData(4), services);
-    runner.optionSelected({ _id: 'q4a' }, true);
+    runner.answers.optionSelected({ _id: 'q4a' }, true);
     await runner.saveQuestion();
     await settle();
     expect(root.querySelector('.learning-material')).not.toBeNull();
@@ -326,7 +326,7 @@ describe('the learning runner', () => {
     expect(root.querySelector('.learning-material')).toBeNull();
 
     runner.getNextQuestion();
-    runner.optionSelected({ _id: 'q5a' }, true);
+    runner.answers.optionSelected({ _id: 'q5a' }, true);
     await runner.saveQuestion();
     await settle();
     expect(services.students.getRecommendedVideos).toHaveBeenCalledTimes(1);
@@ -351,7 +351,7 @@ describe('the learning runner', () => {
       verdict({ ...choice(5), currPage: 5 }, { answers: ['q4a'], status: 2, scratchPad: ['data:1', 'data:2', 'data:3'] }),
     );
     const { runner, settle } = await open(LearningTestCtrl, learningData(4), services);
-    runner.optionSelected({ _id: 'q4a' }, true);
+    runner.answers.optionSelected({ _id: 'q4a' }, true);
     await runner.saveQuestion();
     await settle();
     runner.replay.show(3);
@@ -386,8 +386,8 @@ describe('the adaptive learning runner', () => {
     const { runner, settle, text, sent, appState } = await open(AdaptiveLearningTestCtrl, data(), services);
     expect(text('.clock')).toBe('12:00 mins');
     expect(text('.complexity')).toBe('Complexity 0.46');
-    runner.optionSelected({ _id: 'q1b' }, true);
-    runner.optionSelected({ _id: 'q1a' }, true);
+    runner.answers.optionSelected({ _id: 'q1b' }, true);
+    runner.answers.optionSelected({ _id: 'q1a' }, true);
     await settle(10_000);
     await runner.saveQuestion();
     await settle();
@@ -420,7 +420,7 @@ describe('the adaptive learning runner', () => {
       .mockResolvedValueOnce({ status: 204 });
     services.popups.confirm.mockResolvedValueOnce(false);
     const { runner, settle, appState, sent } = await open(AdaptiveLearningTestCtrl, data(), services);
-    runner.optionSelected({ _id: 'q1b' }, true);
+    runner.answers.optionSelected({ _id: 'q1b' }, true);
     await runner.saveQuestion();
     await settle();
     await runner.finishTest();
@@ -438,7 +438,7 @@ describe('the adaptive learning runner', () => {
     const services = fakes();
     services.practicesets.getNextQuestion.mockResolvedValueOnce({ status: '204' });
     const { runner, sent } = await open(AdaptiveLearningTestCtrl, { practice: adaptiveTest(), question: { ...blank(1), attemptID: 'at9', index: 0 } }, services);
-    runner.textChange({ index: 0, text: '5' });
+    runner.answers.textChange({ index: 0, text: '5' });
     await runner.finishTest();
     expect(services.popups.confirm).not.toHaveBeenCalled();
     expect(sent(services.practicesets.getNextQuestion)).toMatchObject({ finish: 1, answers: [{ answerId: 'q1x', answerText: '5' }] });
@@ -452,7 +452,7 @@ describe('the adaptive learning runner', () => {
     const services = fakes();
     services.practicesets.getNextQuestion.mockResolvedValueOnce({ status: 204 });
     const { runner } = await open(AdaptiveLearningTestCtrl, data(adaptiveTest(flags)), services);
-    runner.optionSelected({ _id: 'q1b' }, true);
+    runner.answers.optionSelected({ _id: 'q1b' }, true);
     await runner.saveQuestion();
     expect(services.navigator.go).toHaveBeenCalledWith(state, params, expect.objectContaining({ historyRoot: true }));
   });

@@ -39,13 +39,12 @@ import { PracticesetService } from '../../../../../services/practiceset.service'
 import { MathjaxBindHtml } from '../../../../../widgets';
 import { replaceQuestionText, replaceUserAnswer } from '../../../../../widgets/filters/question-text.filters';
 import { CodeQuestion } from '../../components/code-question/code-question';
-import { DatanType, type BlankChange } from '../../components/datan-type/datan-type';
-import { DrawingPad, type ScratchImage } from '../../components/drawing-pad/drawing-pad';
-import { blankAnswerText, clockText } from '../../logic/runner-rules';
+import { DatanType } from '../../components/datan-type/datan-type';
+import { DrawingPad } from '../../components/drawing-pad/drawing-pad';
+import { clockText } from '../../logic/runner-rules';
 import { COMPILED } from '../../logic/code-runs';
 import {
   checkBody,
-  collectAnswer,
   finishMove,
   learningEnd,
   footerOf,
@@ -53,8 +52,6 @@ import {
   markVerdict,
   replyOutcome,
   nextNumber,
-  tick,
-  tickedIds,
   timeoutMove,
   topicColour,
   type LearningMode,
@@ -65,6 +62,7 @@ import {
 } from '../../logic/learning-rules';
 import { CodeRunReview } from '../../../../../widgets/answer-review/code-run-review/code-run-review';
 import { SittingEnd } from '../../components/finish-flow/sitting-end';
+import { LearningAnswers } from './learning-answers';
 import { LearningMaterial } from './learning-material';
 import { ScratchReplay } from '../../../../../widgets/answer-review/scratch-replay';
 import { ScratchWork } from '../../../../../widgets/answer-review/scratch-work';
@@ -140,8 +138,6 @@ export class LearningRunner implements OnInit {
   readonly languageIndex = signal(0);
   readonly showHeaderContent = signal(false);
   readonly showSketch = signal(false);
-  /** Redraws what reads the question's own record (ticks, typed blanks). */
-  readonly version = signal(0);
   readonly marked = signal<MarkedVerdict | undefined>(undefined);
   /** The question's figures and its topic's learning material. */
   readonly material = new LearningMaterial({
@@ -149,6 +145,7 @@ export class LearningRunner implements OnInit {
     test: () => this.test,
     question: () => this.question(),
   });
+  readonly answers = new LearningAnswers({ mode: () => this.mode(), question: () => this.question() });
   /** Going offline hides the learning material. */
   readonly online = computed(() => this.appState.isOnline());
   readonly replay = new ScratchReplay(() => this.scratchFrames().length);
@@ -162,7 +159,6 @@ export class LearningRunner implements OnInit {
   };
 
   private reviewQuestion!: LearningQuestion;
-  private readonly selected = new Map<string, boolean>();
   private attemptId: string | undefined;
   private lastBody: AnswerStep | undefined;
   private readonly listener: CountdownListener = {
@@ -237,11 +233,6 @@ export class LearningRunner implements OnInit {
     return !category || category === 'mcq';
   }
 
-  isTicked(option: { _id: string }): boolean {
-    this.version();
-    return this.selected.get(option._id) === true;
-  }
-
   optionText(option: { answerText?: string; answerTextArray?: string[] }): string {
     return option.answerTextArray?.[this.languageIndex()] ?? option.answerText ?? '';
   }
@@ -269,25 +260,6 @@ export class LearningRunner implements OnInit {
   }
 
   // Answering
-
-  optionSelected(option: { _id: string }, checked: boolean): void {
-    tick(this.selected, this.question(), option._id, checked);
-    this.version.update((v) => v + 1);
-  }
-
-  textChange(change: BlankChange): void {
-    const option = this.question().answers?.[change.index];
-    if (!option) return;
-    option.answeredText = blankAnswerText(change.text, change.latex);
-    option.mathData = change.latex;
-    option['isChecked'] = true;
-  }
-
-  addScratch(image: ScratchImage): void {
-    const question = this.question();
-    if (image.q !== question._id) return;
-    (question.scratchPad ??= []).push(image.data);
-  }
 
   toggleLanguage(): void {
     this.languageIndex.set(this.language.toggle(this.languageIndex()));
@@ -317,7 +289,7 @@ export class LearningRunner implements OnInit {
   }
 
   private answer(): unknown {
-    return collectAnswer(this.question(), this.selected, this.row.answers, this.mode());
+    return this.answers.collect(this.row.answers);
   }
 
   private async check(body: AnswerStep, finish: 0 | 1): Promise<void> {
@@ -346,7 +318,7 @@ export class LearningRunner implements OnInit {
     this.replay.stop();
     this.review.set(false);
     this.marked.set(undefined);
-    this.selected.clear();
+    this.answers.clear();
     this.number.set(this.turn.number);
     this.show(opened(next as LearningQuestion));
   }
@@ -381,7 +353,7 @@ export class LearningRunner implements OnInit {
   // Finishing
 
   async finishTest(): Promise<void> {
-    const move = finishMove(this.mode(), this.review(), tickedIds(this.selected).length > 0);
+    const move = finishMove(this.mode(), this.review(), this.answers.anyTicked());
     if (move.confirm) {
       const ok = await this.popups.confirm({ text: FINISH_TEXT, icon: 'infocircle' });
       // An offline upload under way holds the finish back.
