@@ -37,10 +37,17 @@ const clock = (page: Page) => shownPage(page).getByRole('timer');
 const button = (page: Page, name: string) => shownPage(page).getByRole('button', { name, exact: true });
 const popup = (page: Page) => page.locator('ion-alert.tavelorin-popup');
 
+/**
+ * Answers the popup showing `text` and waits for that popup to be gone. Not for every popup:
+ * an answer may bring the next one in as soon as this one leaves (an offline finish that
+ * fails shows its alert a few milliseconds after the confirmation), so a moment with none
+ * need never come.
+ */
 async function answerPopup(page: Page, text: string, answer = 'OK') {
-  await expect(popup(page)).toContainText(text);
-  await popup(page).getByRole('button', { name: answer }).click();
-  await expect(popup(page)).toHaveCount(0);
+  const answered = popup(page).filter({ hasText: text });
+  await expect(answered).toHaveCount(1);
+  await answered.getByRole('button', { name: answer }).click();
+  await expect(answered).toHaveCount(0);
 }
 
 async function noSeriousFindings(page: Page) {
