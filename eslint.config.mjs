@@ -52,7 +52,6 @@ export const forcedCastSelectors = [
   },
 ];
 const forcedCastHoldouts = [
-  'src/app/modules/students/practice-sets/learning-test/learning-runner/learning-runner.ts',
   'src/app/modules/students/available-practice-sets/available-practice-sets.ts',
   'src/app/widgets/charts/chartjs-config.ts',
   'src/app/modules/students/practice-sets/practiceset-detail/practiceset-detail.ts',
@@ -65,10 +64,8 @@ const forcedCastHoldouts = [
   'src/app/modules/teachers/package/package-detail/package-detail.ts',
   'src/app/modules/teachers/package/package-create/package-create.ts',
   'src/app/modules/students/practice-sets/test-feedbacks/test-feedbacks.ts',
-  'src/app/modules/students/practice-sets/components/code-question/code-question.ts',
   'src/app/modules/students/performance/summary/summary.ts',
   'src/app/modules/students/package-detail/package-detail.ts',
-  'src/app/core/popups/popup.service.ts',
   'src/app/core/app-state.service.ts',
 ];
 const forcedCastRule = {

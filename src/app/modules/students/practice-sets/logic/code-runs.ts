@@ -2,7 +2,7 @@
 // per language, the inputs of a run, reading a run's reply into per-case results and
 // statistics, and the entries a run or a leave puts into the question's row.
 import type { CodeRunCase, QARow, UserAnswer } from '../../../../models/attempt';
-import type { CodeRunReply, CodeRunResult, Question } from '../../../../models/question';
+import type { AnswerOption, CodeRunReply, CodeRunResult, Question } from '../../../../models/question';
 import { caseOutputPasses } from '../../../../logic/scoring/judge-answer';
 
 export const LANGUAGE_CAPTIONS: Readonly<Record<string, string>> = {
@@ -52,6 +52,15 @@ export type CodeRecord = UserAnswer & { answeredText?: string };
 
 type CodeQuestion = Question & { userCode?: UserCode };
 
+/** A run as the row keeps it, or as the server left it on the question's first option. */
+export type KeptRun = UserAnswer | AnswerOption;
+
+const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+const isCase = (value: unknown): value is CodeRunCase => typeof value === 'object' && value !== null;
+/** The kept cases themselves (the editor goes on writing into them), when every one is a record. */
+const casesOf = (value: unknown): CodeRunCase[] | undefined =>
+  Array.isArray(value) && value.every(isCase) ? value : undefined;
+
 /** The languages of the question's coding entries, in the author's order; unknown ones are not offered. */
 export function offeredLanguages(question: Question): OfferedLanguage[] {
   return (question.coding ?? [])
@@ -69,19 +78,19 @@ export function selectLanguage(question: Question, userCode: UserCode, language:
 }
 
 /** The editor state of a newly opened screen, rebuilt from the newest entry of the row. */
-export function openUserCode(question: CodeQuestion, row: QARow | undefined): UserCode {
+export function openUserCode(question: CodeQuestion, row: { answers?: readonly KeptRun[] } | undefined): UserCode {
   const userCode: UserCode = { selectedLang: '', langs: {} };
   const latest = row?.answers?.[0];
   if (latest?.codeLanguage) {
     userCode.langs[latest.codeLanguage] = {
       code: latest.code ?? '',
-      testcases: latest.testcases,
-      userInput: latest.userInput,
-      userArgs: latest.userArgs,
-      output: latest.output,
-      compileMessage: typeof latest.compileMessage === 'string' ? latest.compileMessage : undefined,
-      status: latest.status,
-      customInput: latest.customInput,
+      testcases: casesOf(latest.testcases),
+      userInput: textOf(latest.userInput),
+      userArgs: textOf(latest.userArgs),
+      output: textOf(latest.output),
+      compileMessage: textOf(latest.compileMessage),
+      status: typeof latest.status === 'number' ? latest.status : undefined,
+      customInput: typeof latest.customInput === 'boolean' ? latest.customInput : undefined,
     };
     selectLanguage(question, userCode, latest.codeLanguage);
   } else {
