@@ -136,6 +136,19 @@ test.describe('the standard runner', () => {
     await expect
       .poll(() => field.evaluate((element) => (element as HTMLElement & { value: string }).value))
       .toBe('x+1');
+    // The formula keyboard, while up, lifts the page above it by its height.
+    const keyboard = (shown: boolean) =>
+      page.evaluate((up) => {
+        const board = (window as Window & { mathVirtualKeyboard?: { show(): void; hide(): void } }).mathVirtualKeyboard;
+        if (up) board?.show();
+        else board?.hide();
+      }, shown);
+    const lift = () =>
+      page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--formula-keyboard-height')) || 0);
+    await keyboard(true);
+    await expect.poll(lift).toBeGreaterThan(0);
+    await keyboard(false);
+    await expect.poll(lift).toBe(0);
     await move(page, 'NEXT', '5/5');
     await expect(button(page, 'NEXT')).toHaveCount(0);
 

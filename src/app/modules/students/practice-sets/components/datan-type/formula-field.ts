@@ -21,12 +21,8 @@ let loading: Promise<void> | undefined;
 
 function loadLibrary(): Promise<void> {
   loading ??= import('mathlive').then((library) => {
-    const element = library.MathfieldElement as unknown as {
-      fontsDirectory: string | null;
-      soundsDirectory: string | null;
-    };
-    element.fontsDirectory = new URL('mathlive/fonts', document.baseURI).href;
-    element.soundsDirectory = null;
+    library.MathfieldElement.fontsDirectory = new URL('mathlive/fonts', document.baseURI).href;
+    library.MathfieldElement.soundsDirectory = null;
     followKeyboard();
   });
   loading.catch(() => (loading = undefined));
@@ -38,13 +34,25 @@ interface KeyboardGeometry extends EventTarget {
   visible: boolean;
 }
 
+/** The library's keyboard is a plain object that dispatches events, not an `EventTarget`. */
+function isKeyboard(value: unknown): value is KeyboardGeometry {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'addEventListener' in value &&
+    typeof value.addEventListener === 'function' &&
+    'boundingRect' in value &&
+    'visible' in value
+  );
+}
+
 /**
  * The formula keyboard slides over the bottom of the page, where the runner's NEXT and
  * PREVIOUS are: the app is lifted above it, as a phone's own keyboard resizes the view.
  */
 function followKeyboard(): void {
-  const keyboard = (window as unknown as { mathVirtualKeyboard?: KeyboardGeometry }).mathVirtualKeyboard;
-  if (!keyboard) return;
+  const keyboard = 'mathVirtualKeyboard' in window ? window.mathVirtualKeyboard : undefined;
+  if (!isKeyboard(keyboard)) return;
   keyboard.addEventListener('geometrychange', () => {
     const height = keyboard.visible ? Math.round(keyboard.boundingRect.height) : 0;
     document.documentElement.style.setProperty('--formula-keyboard-height', `${height}px`);
