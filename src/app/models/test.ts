@@ -157,7 +157,8 @@ export interface ShareRecord {
   isShared: true;
   /** Addresses joined by ",". */
   emails: string;
-  phones: string[];
+  /** Left out when no phone is invited. */
+  phones?: string[];
   [field: string]: unknown;
 }
 

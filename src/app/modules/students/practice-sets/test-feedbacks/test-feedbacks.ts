@@ -16,7 +16,7 @@ import { StateNavigator } from '../../../../core/navigation/state-navigator.serv
 import { PopupService } from '../../../../core/popups/popup.service';
 import type { StoredAttempt } from '../../../../models/attempt';
 import type { Feedback } from '../../../../models/feedback';
-import type { Practiceset, ShareRecord } from '../../../../models/test';
+import type { Practiceset } from '../../../../models/test';
 import { FeedbackService } from '../../../../services/feedback.service';
 import { AttemptOfflineService } from '../../../../services/offline/attempt-offline.service';
 import { DownloadService } from '../../../../services/offline/download.service';
@@ -268,7 +268,7 @@ export class TestFeedbackCtrl {
         if (this.offlineWithCopy()) {
           await this.offline.storeShareLink(this.params.idOffline, { ...sharing, isShared: true });
         } else {
-          await this.practicesets.shareLink(sharing as unknown as ShareRecord);
+          await this.practicesets.shareLink({ ...sharing, isShared: true });
         }
       } catch {
         void this.popups.toast(SHARE_FAILED_TEXT);
