@@ -54,7 +54,6 @@ export const forcedCastSelectors = [
 const forcedCastHoldouts = [
   'src/app/modules/students/available-practice-sets/available-practice-sets.ts',
   'src/app/widgets/charts/chartjs-config.ts',
-  'src/app/modules/students/practice-sets/practiceset-detail/practiceset-detail.ts',
   'src/app/modules/students/attempt/question-review/question-review.ts',
   'src/app/platform/lazy-port.ts',
   'src/app/modules/students/attempt/attempt-summary/attempt-summary.ts',

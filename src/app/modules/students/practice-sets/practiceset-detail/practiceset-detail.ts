@@ -133,7 +133,7 @@ export class PracticeSetDetailCtrl {
   private readonly validate = inject(ValidateService);
 
   readonly practice = signal<DetailTest | undefined>(undefined);
-  readonly user = signal<{ _id?: string; role?: string; practiceViews?: string[] } & Record<string, unknown>>({});
+  readonly user = signal<UserRecord & { practiceViews?: string[] }>({});
   readonly maxLevel = signal<number | false>(false);
   readonly isFavorite = signal(false);
   readonly attempts = signal<AttemptLine[]>([]);
@@ -157,7 +157,6 @@ export class PracticeSetDetailCtrl {
     const test = this.practice() as DownloadTarget | undefined;
     return test && this.user()._id && offersDownload(test) ? test : undefined;
   });
-  readonly downloadUser = computed(() => this.user() as unknown as UserRecord);
   /** The subject chart's lists: the test's counts and those kept with the copy on the phone. */
   readonly summarySubject = signal<unknown>(undefined);
   readonly summarySubjectOffline = signal<unknown>(undefined);
@@ -274,7 +273,7 @@ export class PracticeSetDetailCtrl {
       this.feedbacks.set(((attr.feedbacks as { data?: Comment[] } | undefined)?.data ?? []) as Comment[]);
     }
     this.totalAttempts.set(Number(attr.totalAttempts) || 0);
-    this.attempts.set((attr.lastAttempts ?? []) as unknown as AttemptLine[]);
+    this.attempts.set(attr.lastAttempts ?? []);
   }
 
   private async fillFromServer(test: DetailTest): Promise<void> {
@@ -297,7 +296,7 @@ export class PracticeSetDetailCtrl {
     work.push(
       this.studentService.getAttempts({ practice: id }).then(
         (list) => {
-          const attempts = (list ?? []) as unknown as AttemptLine[];
+          const attempts: AttemptLine[] = list ?? [];
           this.attempts.set(attempts);
           const first = attempts[0];
           if (first)
