@@ -197,6 +197,21 @@ test('a student pages to the end of the catalogue and keeps a favourite', async 
   expect(errors).toEqual([]);
 });
 
+test('a scroll to the end while a new list is coming still brings the page after it', async ({ page, request }) => {
+  const errors = watchConsole(page);
+  await openCatalogue(page);
+  const screen = shownPage(page);
+  await openMenu(page);
+  const answered = page.waitForResponse((response) => response.url().includes('/api/v1/tests/findAll'));
+  await page.locator('ion-popover ion-item', { hasText: /^\s*Show All\s*$/ }).click();
+  await answered;
+  // The reply is in, the list not yet put in: the student is at the end of the old one.
+  await screen.locator('ion-content.catalogue').evaluate((element: ScrollingContent) => element.scrollToBottom(0));
+  await expect.poll(async () => (await logged(request, '/api/v1/tests/findAll')).map((entry) => entry.body?.['page'])).toEqual([1, 1, 2]);
+  await expect(screen.locator('catalogue-card')).toHaveCount(20);
+  expect(errors).toEqual([]);
+});
+
 test('the newest query wins whatever order the replies arrive in', async ({ page, request }) => {
   const errors = watchConsole(page);
   await openCatalogue(page);

@@ -73,6 +73,25 @@ describe('PagedList', () => {
     expect(list.items).toEqual(shown);
   });
 
+  // A further page asked while a first page is loading waits for it: told whether it came.
+  it.each<[string, (list: PagedList<string>, first: number) => void, boolean]>([
+    ['the first page comes', (list, first) => list.replace(first, ['a']), true],
+    ['the first page fails', (list, first) => list.failFirst(first), false],
+    ['a newer first page comes after the first', (list) => list.replace(list.startFirst(), ['b']), true],
+    ['a reload in place comes', (list) => list.replaceInPlace(list.startInPlace(), ['a']), true],
+  ])('waits for the first page on its way before a further page: %s', async (_name, settle, came) => {
+    const list = new PagedList<string>();
+    await expect(list.firstSettled()).resolves.toBe(true);
+    const first = list.startFirst();
+    let told: boolean | undefined;
+    void list.firstSettled().then((value) => (told = value));
+    await Promise.resolve();
+    expect(told).toBeUndefined();
+    settle(list, first);
+    await Promise.resolve();
+    expect(told).toBe(came);
+  });
+
   it('lets the next scroll ask again after a failed further page', () => {
     const list = new PagedList<string>();
     list.replace(list.startFirst(), ['a']);

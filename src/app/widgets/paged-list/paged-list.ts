@@ -47,6 +47,8 @@ export class PagedList<T> {
   private generation = 0;
   /** A first page was asked for and has neither arrived nor failed. */
   private firstPending = false;
+  /** Owners waiting for the first page on its way, told whether it came. */
+  private firstWaiters: ((came: boolean) => void)[] = [];
   private more: PageTicket | undefined;
   private currentPage = 1;
   private end = false;
@@ -98,12 +100,29 @@ export class PagedList<T> {
   }
 
   /**
+   * Resolves once no first page is on its way: true when it came (or none was asked for),
+   * false when it failed. A scroll to the end while a first page is being loaded waits on this
+   * and then asks for the page after it, rather than being dropped.
+   */
+  firstSettled(): Promise<boolean> {
+    if (!this.firstPending) return Promise.resolve(true);
+    return new Promise((done) => this.firstWaiters.push(done));
+  }
+
+  private settleFirst(came: boolean): void {
+    this.firstPending = false;
+    const waiters = this.firstWaiters;
+    this.firstWaiters = [];
+    for (const waiter of waiters) waiter(came);
+  }
+
+  /**
    * The first page's reply; false when a newer load made it stale. `asPage`: it came as the
    * scroll's first page, so the end rule of further pages applies to it.
    */
   replace(generation: number, items: readonly T[], { asPage = false } = {}): boolean {
     if (!this.isCurrent(generation)) return false;
-    this.firstPending = false;
+    this.settleFirst(true);
     this.entries = this.kept(items);
     if (asPage && this.isLast(items.length)) this.end = true;
     this.changed();
@@ -126,7 +145,7 @@ export class PagedList<T> {
   /** The reply of a reload in place; false when a newer load made it stale. */
   replaceInPlace(ticket: InPlaceTicket, items: readonly T[]): boolean {
     if (!this.isCurrent(ticket.generation)) return false;
-    this.firstPending = false;
+    this.settleFirst(true);
     this.entries = [...items];
     const size = this.rules.pageSize;
     this.end = size !== undefined && items.length < size * ticket.pages;
@@ -137,7 +156,7 @@ export class PagedList<T> {
   /** A failed first page leaves the list as it was; with `ends`, nothing more is asked until the next first page. */
   failFirst(generation: number, { ends = false } = {}): void {
     if (!this.isCurrent(generation)) return;
-    this.firstPending = false;
+    this.settleFirst(false);
     if (ends) {
       this.end = true;
       this.changed();

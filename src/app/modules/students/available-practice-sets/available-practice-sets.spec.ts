@@ -83,6 +83,32 @@ describe('AvailablePracticeSetsCtrl', () => {
       expect(screen.shown().map((entry) => entry._id)).toEqual(['a', 'b']);
     });
 
+    it.each<[string, boolean, (number | undefined)[], string[]]>([
+      ['asks for the page after it once it is in', true, [1, 1, 2], ['n', 'n2']],
+      ['ends its indicator when that first page fails', false, [1, 1], ['a']],
+    ])('a scroll to the end while a first page is on its way %s', async (_name, answers, pages, shown) => {
+      const first = held<ReturnType<typeof card>[]>();
+      let calls = 0;
+      const { screen, settle, sent } = await openCatalogue({
+        pages: async (query: CatalogueQuery) => {
+          calls += 1;
+          if (calls === 2) return first.promise;
+          return query.page === 1 ? [card('a')] : [card('n2')];
+        },
+      });
+      screen.search();
+      const event = infinite();
+      screen.loadMore(event);
+      await settle(10);
+      expect(event.target.complete).not.toHaveBeenCalled();
+      if (answers) first.answer([card('n')]);
+      else first.fail(new Error('no reply'));
+      await settle(350);
+      expect(event.target.complete).toHaveBeenCalled();
+      expect(sent().map((query) => query.page)).toEqual(pages);
+      expect(screen.shown().map((entry) => entry._id)).toEqual(shown);
+    });
+
     it('keeps the newest first page when an older one answers last', async () => {
       const first = held<ReturnType<typeof card>[]>();
       let calls = 0;
