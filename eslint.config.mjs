@@ -57,7 +57,6 @@ const forcedCastHoldouts = [
   'src/app/modules/students/attempt/question-review/question-review.ts',
   'src/app/platform/lazy-port.ts',
   'src/app/modules/students/attempt/attempt-summary/attempt-summary.ts',
-  'src/app/widgets/inputs/j-reset-button.directive.ts',
   'src/app/platform/browser/rtc.browser.ts',
   'src/app/modules/teachers/package/package-detail/package-detail.ts',
   'src/app/modules/teachers/package/package-create/package-create.ts',

@@ -54,6 +54,11 @@ test('a teacher filters the e-learning list, reads an e-book page by page and pl
   await card.locator('.filter-link').nth(1).click();
   await expect(screen.locator('.chips ion-chip')).toHaveCount(1);
   expect(sent.at(-1)).toMatchObject({ text: 'algebra', subject: '650200000000000000000001', page: 1 });
+  // The field's clear icon shows while it holds text and empties it.
+  const clear = screen.getByRole('search').getByRole('button', { name: 'Clear' });
+  await clear.click();
+  await expect(screen.getByRole('search').locator('input')).toHaveValue('');
+  await expect(clear).toBeHidden();
 
   // The sort and type menu of the bar's "more" button.
   await page.getByRole('button', { name: 'More' }).click();

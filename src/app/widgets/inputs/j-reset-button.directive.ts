@@ -15,7 +15,7 @@ export class JResetButton implements OnInit {
   constructor() {
     const tag = this.field.tagName.toLowerCase();
     if (tag !== 'input' && tag !== 'ion-input') throw new Error('resetField is limited to input elements');
-    const type = this.field.getAttribute('type') ?? (tag === 'input' ? (this.field as unknown as HTMLInputElement).type : 'text');
+    const type = this.field.getAttribute('type') ?? (this.field instanceof HTMLInputElement ? this.field.type : 'text');
     if (!CLEARABLE_TYPES.test(type)) throw new Error('Invalid input type for resetField: ' + type);
   }
 
