@@ -60,7 +60,6 @@ const forcedCastHoldouts = [
   'src/app/platform/browser/rtc.browser.ts',
   'src/app/modules/teachers/package/package-detail/package-detail.ts',
   'src/app/modules/teachers/package/package-create/package-create.ts',
-  'src/app/modules/students/performance/summary/summary.ts',
   'src/app/modules/students/package-detail/package-detail.ts',
   'src/app/core/app-state.service.ts',
 ];

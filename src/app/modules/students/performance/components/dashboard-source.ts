@@ -20,7 +20,8 @@ export interface DashboardSource {
   readonly studentId: string | undefined;
   listSubjects(params?: TabParams | Record<string, unknown>): Promise<Named[]>;
   listTopics(params?: TabParams | Record<string, unknown>): Promise<Named[]>;
-  overall(params: TabParams): Promise<AttemptedGroup[]>;
+  /** Unfiltered, `{}`: the dashboard's opening figures. */
+  overall(params: TabParams | Record<string, never>): Promise<AttemptedGroup[]>;
   questionsBySubject(params?: TabParams): Promise<QuestionTotal[]>;
   subjectSummary(params: TabParams): Promise<SubjectAttemptSummary[]>;
   tests(params: TabParams): Promise<CountReply>;

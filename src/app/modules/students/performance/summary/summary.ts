@@ -88,7 +88,7 @@ export class PerformanceCtrl extends DashboardTab {
       this.source.listSubjects(),
       this.source.listTopics(),
       this.source.questionsBySubject(),
-      this.source.overall({} as never),
+      this.source.overall({}),
     ]).then(
       ([subjects, topics, totals, overall]) => {
         void this.popups.hideLoading();
