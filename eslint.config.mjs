@@ -61,7 +61,6 @@ const forcedCastHoldouts = [
   'src/app/modules/teachers/package/package-detail/package-detail.ts',
   'src/app/modules/teachers/package/package-create/package-create.ts',
   'src/app/modules/students/package-detail/package-detail.ts',
-  'src/app/core/app-state.service.ts',
 ];
 const forcedCastRule = {
   files: ['src/app/**/*.ts'],

@@ -210,6 +210,6 @@ export class AppState {
 
   private passRunning(): boolean {
     // ApplicationRef keeps this flag while a tick is under way; a tick inside a tick throws.
-    return (this.appRef as unknown as { _runningTick?: boolean })._runningTick === true;
+    return '_runningTick' in this.appRef && this.appRef._runningTick === true;
   }
 }
