@@ -3,7 +3,8 @@ import { expect, type Page } from '@playwright/test';
 
 /**
  * Collects what must never happen on a journey: console errors and requests that failed.
- * `allow` names the console texts a test provokes on purpose (a refused sign-in, say).
+ * `allow` names the console texts and failed requests a test provokes on purpose (a refused
+ * sign-in, a cut network).
  */
 export function watchPage(page: Page, allow: RegExp[] = []) {
   const problems: string[] = [];
@@ -16,7 +17,10 @@ export function watchPage(page: Page, allow: RegExp[] = []) {
   page.on('requestfailed', (request) => {
     // A navigation away cancels what was still loading; that is no failure of the app.
     if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
-    problems.push(`request failed: ${request.method()} ${new URL(request.url()).pathname} ${request.failure()?.errorText ?? ''}`);
+    // A request the walk makes fail on purpose (the network cut, say) is named in `allow` as its
+    // console line is: whether the realtime channel has a poll on its way at the cut is chance.
+    const line = `request failed: ${request.method()} ${new URL(request.url()).pathname} ${request.failure()?.errorText ?? ''}`;
+    if (!allow.some((pattern) => pattern.test(line))) problems.push(line);
   });
   return {
     problems,
