@@ -123,7 +123,7 @@ describe('download-remove-offline', () => {
       const { fixture } = start({ practice: test(fields), isPurchased, list });
       const element = fixture.nativeElement as HTMLElement;
 
-      expect([...element.querySelectorAll('ion-button')].map((button) => button.className.split(' ')[0])).toEqual(
+      expect([...element.querySelectorAll('button')].map((button) => button.className.split(' ')[0])).toEqual(
         shown,
       );
     });

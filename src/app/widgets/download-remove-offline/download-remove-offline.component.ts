@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, model, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
 import { archiveOutline, trashOutline } from 'ionicons/icons';
 import { AppState } from '../../core/app-state.service';
 import { PopupService } from '../../core/popups/popup.service';
@@ -11,6 +8,9 @@ import type { UserRecord } from '../../core/session/user-record';
 import type { Practiceset } from '../../models/test';
 import type { DownloadEntry } from '../../services/offline/offline-records';
 import { OfflineDownload, type DownloadOutcome } from '../../services/offline/offline-download.service';
+import { glyph } from '../display/glyph';
+
+const icons = { archive: glyph(archiveOutline), trash: glyph(trashOutline) };
 
 export const downloadButtonTexts = {
   disabled: 'Your account is disabled. Please contact Administrator to enable it.',
@@ -45,14 +45,17 @@ const membershipState = 'student.packages';
  */
 @Component({
   selector: 'download-remove-offline',
-  imports: [IonButton, IonIcon, IonSpinner],
+  imports: [IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Plain buttons in the look of Ionic's clear icon button, the icons glyphs: a page of the
+  // catalogue has one on every card, and Ionic's button and icon cost each a shadow root and
+  // a first render of their own.
   template: `
     @let test = practice();
     @if (showsDownload()) {
-      <ion-button
-        fill="clear"
-        class="download-offline"
+      <button
+        type="button"
+        class="download-offline round-icon-button offline-button"
         aria-label="Download for offline use"
         [disabled]="flags().disabledDL"
         (click)="download(test)"
@@ -60,20 +63,38 @@ const membershipState = 'student.packages';
         @if (flags().disabledDL) {
           <ion-spinner name="crescent" />
         } @else {
-          <ion-icon slot="icon-only" name="archive-outline" aria-hidden="true" />
+          <span class="glyph" aria-hidden="true" [style.--glyph]="icons.archive"></span>
         }
-      </ion-button>
+      </button>
     }
     @if (showsRemove()) {
-      <ion-button
-        fill="clear"
-        class="remove-offline"
+      <button
+        type="button"
+        class="remove-offline round-icon-button offline-button"
         aria-label="Remove the downloaded copy"
         [disabled]="flags().disabledRM"
         (click)="removeDownload(test)"
       >
-        <ion-icon slot="icon-only" name="trash-outline" aria-hidden="true" />
-      </ion-button>
+        <span class="glyph" aria-hidden="true" [style.--glyph]="icons.trash"></span>
+      </button>
+    }
+  `,
+  styles: `
+    .offline-button {
+      width: 2.75rem;
+      height: 2.75rem;
+      color: var(--ion-color-primary);
+    }
+    .offline-button:disabled {
+      cursor: default;
+      opacity: 0.5;
+    }
+    .offline-button:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+    }
+    ion-spinner {
+      width: 1.5rem;
+      height: 1.5rem;
     }
   `,
 })
@@ -84,6 +105,7 @@ export class DownloadRemoveOffline {
   readonly downloadedTest = model<DownloadEntry[] | undefined>(undefined);
   readonly parent = input<DownloadHost | undefined>(undefined);
 
+  protected readonly icons = icons;
   private readonly appState = inject(AppState);
   private readonly popups = inject(PopupService);
   private readonly navigation = inject(SessionNavigation);
@@ -101,10 +123,6 @@ export class DownloadRemoveOffline {
     return !this.isDownloaded(test) && (test.accessMode !== 'buy' || this.isPurchased() === true);
   });
   protected readonly showsRemove = computed(() => this.isDownloaded(this.practice()));
-
-  constructor() {
-    addIcons({ archiveOutline, trashOutline });
-  }
 
   isDownloaded(test: Practiceset): boolean {
     return (this.downloadedTest() ?? []).some((entry) => entry._id === test._id);
