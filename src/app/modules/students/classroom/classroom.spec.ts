@@ -42,7 +42,7 @@ describe('StdClassRoomsCtrl', () => {
   const asked = (call = -1) => classRoomService.findAllByMe.mock.calls.at(call)?.[0] as Record<string, unknown>;
   async function scroll(ctrl: StdClassRoomsCtrl): Promise<void> {
     vi.useFakeTimers();
-    ctrl.loadMore({ target: { complete: vi.fn() } });
+    ctrl.pages.loadMore({ target: { complete: vi.fn() } });
     await vi.runAllTimersAsync();
     vi.useRealTimers();
     await settle();
@@ -74,9 +74,9 @@ describe('StdClassRoomsCtrl', () => {
 
   it('sorts by date ascending at the first "Order by Date", then by name ascending', async () => {
     const ctrl = await screen();
-    await ctrl.sort('updatedAt');
+    await ctrl.pages.sort('updatedAt');
     expect(asked().sort).toBe('updatedAt,1');
-    await ctrl.sort('nameLower');
+    await ctrl.pages.sort('nameLower');
     expect(asked().sort).toBe('nameLower,1');
   });
 
@@ -88,8 +88,8 @@ describe('StdClassRoomsCtrl', () => {
     classRoomService.findAllByMe.mockResolvedValue([]);
     ctrl.searchText.set(text);
     await ctrl.search();
-    expect(ctrl.classrooms()).toEqual([]);
-    expect(ctrl.messageBox()).toBe(line);
+    expect(ctrl.pages.classrooms()).toEqual([]);
+    expect(ctrl.pages.messageBox()).toBe(line);
   });
 
   describe('joining by code', () => {
@@ -148,13 +148,13 @@ describe('StdClassRoomsCtrl', () => {
       classRoomService.findAllByMe.mockResolvedValue([...rooms(2), { _id: 'c1', name: 'Twin' }]);
       const ctrl = await screen();
       realtime.push('session.status', { class: 'c1', session: { running: true, users: ['me'] } });
-      expect(ctrl.classrooms().map((room) => [room.sessionStarted, room.sessionJoined])).toEqual([
+      expect(ctrl.pages.classrooms().map((room) => [room.sessionStarted, room.sessionJoined])).toEqual([
         [undefined, undefined],
         [true, true],
         [undefined, undefined],
       ]);
       realtime.push('session.status', { class: 'gone', session: { running: true, users: [] } });
-      expect(ctrl.classrooms()[0]?.sessionStarted).toBeUndefined();
+      expect(ctrl.pages.classrooms()[0]?.sessionStarted).toBeUndefined();
     });
 
     it('is heard by no handler once the screen is closed', async () => {
@@ -163,20 +163,20 @@ describe('StdClassRoomsCtrl', () => {
       screenInjector.destroy();
       expect(realtime.listening('session.status')).toBe(false);
       realtime.push('session.status', { class: 'c0', session: { running: true, users: [] } });
-      expect(ctrl.classrooms()[0]?.sessionStarted).toBeUndefined();
+      expect(ctrl.pages.classrooms()[0]?.sessionStarted).toBeUndefined();
     });
 
     it('joining opens the session’s address and marks it joined; a failure says why and changes nothing', async () => {
       const ctrl = await screen();
-      const room = ctrl.classrooms()[0]!;
+      const room = ctrl.pages.classrooms()[0]!;
       classRoomService.joinSession.mockResolvedValue({ data: { url: 'https://live.example/c0' }, status: 200 });
       await ctrl.joinSession(room);
       expect(browser.opened).toEqual(['https://live.example/c0']);
-      expect(ctrl.classrooms()[0]?.sessionJoined).toBe(true);
+      expect(ctrl.pages.classrooms()[0]?.sessionJoined).toBe(true);
       classRoomService.joinSession.mockRejectedValue({ data: { message: 'No live session runs in this classroom.' }, status: 404 });
-      await ctrl.joinSession(ctrl.classrooms()[1]!);
+      await ctrl.joinSession(ctrl.pages.classrooms()[1]!);
       expect(popups.alert).toHaveBeenCalledWith({ text: 'No live session runs in this classroom.' });
-      expect(ctrl.classrooms()[1]?.sessionJoined).toBeUndefined();
+      expect(ctrl.pages.classrooms()[1]?.sessionJoined).toBeUndefined();
     });
   });
 });

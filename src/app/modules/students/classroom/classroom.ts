@@ -3,10 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, locationOutline } from 'ionicons/icons';
+import { checkmarkCircle } from 'ionicons/icons';
 import { AppState } from '../../../core/app-state.service';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../core/popups/popup.service';
@@ -15,35 +13,19 @@ import { joinCodeOf, joinFailureText, JOIN_CODE_MAX } from '../../../logic/commu
 import type { ClassRoom } from '../../../models/classroom';
 import { AuthService } from '../../../services/auth.service';
 import { ClassRoomService } from '../../../services/class-room.service';
-import { DatePipe } from '../../../widgets/pipes/format.pipes';
 import { IIconV2Pipe } from '../../../widgets/pipes/i-icon-v2.pipe';
-import { FromNowPipe, ShowNumberCountPipe } from '../../../widgets/pipes';
 import { SearchBar } from '../../../widgets/inputs/search-bar.component';
-import { SortPopover } from '../../../widgets/overlays/sort-popover.component';
 import { LAYOUT } from '../../layout/components/layout';
+import { ClassroomCardSlot, ClassroomList } from '../../teachers/classroom/components/classroom-list';
 import { ClassroomPages } from '../../teachers/classroom/components/classroom-pages';
-import { sortEntries, type ClassroomSortKey } from '../../teachers/classroom/logic/classroom-rules';
 import { LiveSessions } from '../components/live-sessions';
 
-addIcons({ checkmarkCircle, locationOutline });
+addIcons({ checkmarkCircle });
 
 /** The student's classrooms: a page at a time, searched and sorted; joined by code; their live sessions joined. */
 @Component({
   selector: 'student-classroom-screen',
-  imports: [
-    DatePipe,
-    FromNowPipe,
-    IIconV2Pipe,
-    IonButton,
-    IonContent,
-    IonFooter,
-    IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    SearchBar,
-    ShowNumberCountPipe,
-    SortPopover,
-  ],
+  imports: [ClassroomCardSlot, ClassroomList, IIconV2Pipe, IonButton, IonContent, IonFooter, IonIcon, SearchBar],
   templateUrl: './classroom.html',
   styleUrl: './classroom.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,33 +40,26 @@ export class StdClassRoomsCtrl {
   private readonly content = viewChild(IonContent);
 
   readonly codeMax = JOIN_CODE_MAX;
-  readonly sortEntries = sortEntries;
   readonly searchText = signal('');
   readonly joinCode = signal('');
-  readonly popoverOpen = signal(false);
-  readonly popoverEvent = signal<Event | undefined>(undefined);
   readonly whiteboard = computed(() => this.appState.appSettings().features?.whiteboard === true);
   readonly canJoinSession = canJoinSession;
   private userId: string | undefined;
 
-  private readonly pages = new ClassroomPages(
+  readonly pages = new ClassroomPages(
     (params) => this.classRoomService.findAllByMe(params),
     {
       checkSession: true,
       showAll: true,
       name: '',
     },
-    true,
+    { clearOnRestart: true, toTop: () => void this.content()?.scrollToTop(300) },
   );
-  readonly sortState = this.pages.sortState;
-  readonly classrooms = this.pages.classrooms;
-  readonly noMoreItemsAvailable = this.pages.noMoreItemsAvailable;
-  readonly messageBox = this.pages.messageBox;
 
   constructor() {
     inject(LAYOUT, { optional: true })?.setHeaderAction(
       'showClassroomActionsheet',
-      (event) => this.showClassroomActionsheet(event),
+      (event) => this.pages.showActions(event),
       'student.classrooms',
     );
     this.authService.getCurrentUser().then(
@@ -92,30 +67,14 @@ export class StdClassRoomsCtrl {
       (failure: unknown) => console.error('the signed-in user could not be read', failure),
     );
     this.sessions.listen(inject(DestroyRef), (event) => {
-      const next = withSessionStatus(this.classrooms(), event, this.userId, (room) => room._id);
+      const next = withSessionStatus(this.pages.classrooms(), event, this.userId, (room) => room._id);
       if (next) this.pages.update(() => next);
     });
     void this.pages.firstPage();
   }
 
-  loadMore(event: { target: { complete(): void | Promise<void> } }): void {
-    this.pages.loadMore(event);
-  }
-
   search(): Promise<void> {
-    void this.content()?.scrollToTop(300);
     return this.pages.search(this.searchText().trim());
-  }
-
-  showClassroomActionsheet(event: Event): void {
-    this.popoverEvent.set(event);
-    this.popoverOpen.set(true);
-  }
-
-  sort(key: ClassroomSortKey): Promise<void> {
-    this.popoverOpen.set(false);
-    void this.content()?.scrollToTop(300);
-    return this.pages.sort(key);
   }
 
   open(classroom: ClassRoom, state: string, params: Record<string, string | boolean>): void {

@@ -45,7 +45,7 @@ describe('ClassRoomsCtrl', () => {
   const asked = (call = -1) => classRoomService.findAllByMe.mock.calls.at(call)?.[0] as Record<string, unknown>;
   async function scroll(ctrl: ClassRoomsCtrl): Promise<void> {
     vi.useFakeTimers();
-    ctrl.loadMore({ target: { complete: vi.fn() } });
+    ctrl.pages.loadMore({ target: { complete: vi.fn() } });
     await vi.runAllTimersAsync();
     vi.useRealTimers();
     await settle();
@@ -88,8 +88,8 @@ describe('ClassRoomsCtrl', () => {
     classRoomService.findAllByMe.mockResolvedValueOnce(rooms(3, 10));
     await scroll(ctrl);
     expect(asked()).toEqual({ page: 2, limit: 10, showAll: true, sort: 'updatedAt,-1' });
-    expect(ctrl.classrooms()).toHaveLength(13);
-    expect(ctrl.noMoreItemsAvailable()).toBe(true);
+    expect(ctrl.pages.classrooms()).toHaveLength(13);
+    expect(ctrl.pages.noMoreItemsAvailable()).toBe(true);
   });
 
   it.each<[string, () => Promise<void> | void, string, string]>([
@@ -103,18 +103,18 @@ describe('ClassRoomsCtrl', () => {
       await ctrl.search();
       expect(asked()).toMatchObject({ name: 'zzz', page: 1 });
     }
-    expect(ctrl.messageBox()).toBe(first);
+    expect(ctrl.pages.messageBox()).toBe(first);
     await scroll(ctrl);
-    expect(ctrl.messageBox()).toBe(more);
+    expect(ctrl.pages.messageBox()).toBe(more);
   });
 
   it('sorts by date ascending at the first choice of "Order by Date", descending again at the second', async () => {
     const ctrl = await screen();
-    await ctrl.sort('updatedAt');
+    await ctrl.pages.sort('updatedAt');
     expect(asked().sort).toBe('updatedAt,1');
-    await ctrl.sort('updatedAt');
+    await ctrl.pages.sort('updatedAt');
     expect(asked().sort).toBe('updatedAt,-1');
-    await ctrl.sort('nameLower');
+    await ctrl.pages.sort('nameLower');
     expect(asked()).toMatchObject({ sort: 'nameLower,1', page: 1 });
     expect(nextSort(openingSort, 'nameLower')).toEqual({ key: 'nameLower', descending: false });
   });
@@ -162,7 +162,7 @@ describe('ClassRoomsCtrl', () => {
       await ctrl.doClassRoom();
       expect(classRoomService.checkExits).toHaveBeenCalledWith({ name: 'Geometry', location: 'l1' });
       expect(classRoomService.create).toHaveBeenCalledWith({ name: 'Geometry', location: 'l1' });
-      expect(ctrl.classrooms().at(-1)?._id).toBe('new');
+      expect(ctrl.pages.classrooms().at(-1)?._id).toBe('new');
       expect(popups.toast).toHaveBeenCalledWith('Classroom added successfully.');
       expect([ctrl.formOpen(), ctrl.formName(), ctrl.submitted()]).toEqual([false, '', false]);
     });
@@ -171,7 +171,7 @@ describe('ClassRoomsCtrl', () => {
       classRoomService.getLocationByMe.mockResolvedValue([{ _id: 'l1', name: 'Main' }]);
       classRoomService.update.mockResolvedValue({ _id: 'c3', name: 'Room 3', location: { _id: 'l1', name: 'Main' } });
       const ctrl = await screen();
-      const entry = { ...ctrl.classrooms()[3]!, location: { _id: 'l1', name: 'Main' } };
+      const entry = { ...ctrl.pages.classrooms()[3]!, location: { _id: 'l1', name: 'Main' } };
       ctrl.classRoomModal(entry);
       expect(ctrl.formLocation()).toBe('l1');
       await ctrl.doClassRoom();
@@ -180,7 +180,7 @@ describe('ClassRoomsCtrl', () => {
         'c3',
         expect.objectContaining({ _id: 'c3', name: 'Room 3', location: 'l1' }),
       );
-      expect(ctrl.classrooms()[3]?.location?.name).toBe('Main');
+      expect(ctrl.pages.classrooms()[3]?.location?.name).toBe('Main');
       expect(popups.toast).toHaveBeenCalledWith('Classroom updated successfully.');
     });
 
@@ -199,7 +199,7 @@ describe('ClassRoomsCtrl', () => {
     it('a classroom with members is not deleted: the alert asks to remove them first and no confirm shows', async () => {
       countAllStudent.mockResolvedValue({ count: 2 });
       const ctrl = await screen();
-      await ctrl.remove(ctrl.classrooms()[0]!);
+      await ctrl.remove(ctrl.pages.classrooms()[0]!);
       expect(countAllStudent).toHaveBeenCalledWith({ classRoom: 'c0' });
       expect(popups.alert).toHaveBeenCalledWith({
         text: 'This classroom has one or more students. Please delete students individually before removing this classroom.',
@@ -214,7 +214,7 @@ describe('ClassRoomsCtrl', () => {
       const ctrl = await screen();
       await scroll(ctrl);
       classRoomService.findAllByMe.mockResolvedValueOnce(rooms(20));
-      await ctrl.remove(ctrl.classrooms()[0]!);
+      await ctrl.remove(ctrl.pages.classrooms()[0]!);
       expect(popups.confirm).toHaveBeenCalledWith({
         text: 'Are you sure you want to delete this classroom?',
         icon: 'removeClassRoom',
@@ -229,7 +229,7 @@ describe('ClassRoomsCtrl', () => {
     it('a failed count says so and deletes nothing', async () => {
       countAllStudent.mockRejectedValue({ message: 'Down for a moment.' });
       const ctrl = await screen();
-      await ctrl.remove(ctrl.classrooms()[0]!);
+      await ctrl.remove(ctrl.pages.classrooms()[0]!);
       expect(popups.alert).toHaveBeenCalledWith({ text: 'Down for a moment.' });
       expect(popups.confirm).not.toHaveBeenCalled();
     });

@@ -4,11 +4,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { addIcons } from 'ionicons';
-import { closeCircle, funnelOutline, locationOutline } from 'ionicons/icons';
+import { closeCircle, funnelOutline } from 'ionicons/icons';
 import { AppState } from '../../../core/app-state.service';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../core/popups/popup.service';
@@ -19,15 +17,13 @@ import { ClipboardPort } from '../../../platform/clipboard.port';
 import { ClassRoomService } from '../../../services/class-room.service';
 import { StudentService } from '../../../services/student.service';
 import { FocusMe } from '../../../widgets/focus-me.directive';
-import { SortPopover } from '../../../widgets/overlays/sort-popover.component';
-import { DatePipe } from '../../../widgets/pipes/format.pipes';
 import { IIconV2Pipe } from '../../../widgets/pipes/i-icon-v2.pipe';
-import { FromNowPipe, ShowNumberCountPipe } from '../../../widgets/pipes';
 import { LAYOUT } from '../../layout/components/layout';
+import { ClassroomCardSlot, ClassroomList } from './components/classroom-list';
 import { ClassroomPages } from './components/classroom-pages';
-import { cardRights, sortEntries, type ClassroomSortKey, type Viewer } from './logic/classroom-rules';
+import { cardRights, type Viewer } from './logic/classroom-rules';
 
-addIcons({ closeCircle, funnelOutline, locationOutline });
+addIcons({ closeCircle, funnelOutline });
 
 const clashText = 'A classroom with this name already exists. Please enter another name for your classroom.';
 
@@ -35,19 +31,15 @@ const clashText = 'A classroom with this name already exists. Please enter anoth
 @Component({
   selector: 'classroom-screen',
   imports: [
-    DatePipe,
+    ClassroomCardSlot,
+    ClassroomList,
     FocusMe,
-    FromNowPipe,
     IIconV2Pipe,
     IonButton,
     IonContent,
     IonFooter,
     IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonModal,
-    SortPopover,
-    ShowNumberCountPipe,
   ],
   templateUrl: './classroom.html',
   styleUrl: './classroom.scss',
@@ -65,10 +57,7 @@ export class ClassRoomsCtrl {
 
   readonly user = (this.route.snapshot.data['user'] as Viewer | undefined) ?? {};
   readonly canAccessAttendance = ['teacher', 'director', 'centerHead'].includes(this.user.role ?? '');
-  readonly sortEntries = sortEntries;
   readonly searchText = signal('');
-  readonly popoverOpen = signal(false);
-  readonly popoverEvent = signal<Event | undefined>(undefined);
   readonly locations = signal<readonly IdName[]>([]);
 
   // The form: the record being made or a copy of the one being changed.
@@ -80,18 +69,16 @@ export class ClassRoomsCtrl {
   readonly busy = signal(false);
   readonly focusName = signal(false);
 
-  private readonly pages = new ClassroomPages((params) => this.classRoomService.findAllByMe(params), {
-    showAll: true,
-  });
-  readonly sortState = this.pages.sortState;
-  readonly classrooms = this.pages.classrooms;
-  readonly noMoreItemsAvailable = this.pages.noMoreItemsAvailable;
-  readonly messageBox = this.pages.messageBox;
+  readonly pages = new ClassroomPages(
+    (params) => this.classRoomService.findAllByMe(params),
+    { showAll: true },
+    { toTop: () => void this.content()?.scrollToTop(300) },
+  );
 
   constructor() {
     inject(LAYOUT, { optional: true })?.setHeaderAction(
       'showClassroomActionsheet',
-      (event) => this.showClassroomActionsheet(event),
+      (event) => this.pages.showActions(event),
       'teacher.classrooms',
     );
     this.classRoomService.getLocationByMe().then(
@@ -106,29 +93,13 @@ export class ClassRoomsCtrl {
     return cardRights(classroom, this.user);
   }
 
-  loadMore(event: { target: { complete(): void | Promise<void> } }): void {
-    this.pages.loadMore(event);
-  }
-
   clearSearch(field: HTMLInputElement): void {
     this.searchText.set('');
     field.focus();
   }
 
   search(): Promise<void> {
-    void this.content()?.scrollToTop(300);
     return this.pages.search(this.searchText().trim());
-  }
-
-  showClassroomActionsheet(event: Event): void {
-    this.popoverEvent.set(event);
-    this.popoverOpen.set(true);
-  }
-
-  sort(key: ClassroomSortKey): Promise<void> {
-    this.popoverOpen.set(false);
-    void this.content()?.scrollToTop(300);
-    return this.pages.sort(key);
   }
 
   open(classroom: ClassRoom, state: string, params: Record<string, string>): void {
@@ -186,7 +157,7 @@ export class ClassRoomsCtrl {
         const saved = await this.classRoomService.create({ name, location });
         // At the end whatever the order: the teacher sees what was just made.
         this.pages.update((items) => [...items, saved]);
-        this.messageBox.set('');
+        this.pages.messageBox.set('');
         this.formName.set('');
         void this.popups.toast('Classroom added successfully.');
       }

@@ -16,14 +16,23 @@ interface Completable {
   complete(): void | Promise<void>;
 }
 
+export interface ClassroomPagesOptions {
+  /** Whether a new query empties the list while its first page loads. */
+  clearOnRestart?: boolean;
+  /** Brings the list back to its top before a new search or order is asked for. */
+  toTop?: () => void;
+}
+
 /**
  * A classroom list as the teacher's and the student's screens page it: ten at a time, the
- * line under an empty list, reloads in place, the search term and the order. Requests go
- * through `load`; a failed page is logged and leaves the list as it was.
+ * line under an empty list, reloads in place, the search term, the order and its popover.
+ * Requests go through `load`; a failed page is logged and leaves the list as it was.
  */
 export class ClassroomPages {
   readonly messageBox = signal('');
   readonly sortState = signal(openingSort);
+  readonly popoverOpen = signal(false);
+  readonly popoverEvent = signal<Event | undefined>(undefined);
   private readonly shown = signal<readonly ClassRoom[]>([]);
   private readonly ended = signal(false);
   private readonly list = new PagedList<ClassRoom>(
@@ -42,8 +51,7 @@ export class ClassroomPages {
   constructor(
     private readonly load: (params: ClassRoomListQuery) => Promise<ClassRoom[]>,
     query: Omit<ClassRoomListQuery, 'page' | 'limit' | 'sort'>,
-    /** Whether a new query empties the list while its first page loads. */
-    private readonly clearOnRestart = false,
+    private readonly options: ClassroomPagesOptions = {},
   ) {
     this.query = { page: 1, limit: pageSize, ...query, sort: sortText(openingSort) };
   }
@@ -71,18 +79,27 @@ export class ClassroomPages {
   /** A new query from page 1. */
   private restart(): Promise<void> {
     this.messageBox.set('');
-    if (this.clearOnRestart) this.list.show([]);
+    if (this.options.clearOnRestart) this.list.show([]);
     return this.firstPage();
   }
 
   /** From page 1 for the search term (empty: every classroom). */
   search(name: string): Promise<void> {
+    this.options.toTop?.();
     this.query = { ...this.query, name };
     return this.restart();
   }
 
+  /** The order popover, beside what was tapped. */
+  showActions(event: Event): void {
+    this.popoverEvent.set(event);
+    this.popoverOpen.set(true);
+  }
+
   /** From page 1 in the order the key gives: the active key reversed, another one ascending. */
   sort(key: ClassroomSortKey): Promise<void> {
+    this.popoverOpen.set(false);
+    this.options.toTop?.();
     const next = nextSort(this.sortState(), key);
     this.sortState.set(next);
     this.query = { ...this.query, sort: sortText(next) };
