@@ -72,6 +72,23 @@ describe('the share-idea form', () => {
     expect(first).not.toHaveProperty('pin');
   });
 
+  it('lists the grade, subject and topic pickers in turn, a choice in one narrowing the next', () => {
+    const { form } = open('teacher');
+    const shown = () => form.pickers().map((picker) => [picker.list, picker.items.map((item) => item._id), picker.value]);
+    expect(shown()).toEqual([
+      ['grades', ['g1', 'g2'], undefined],
+      ['subjects', [], undefined],
+      ['topics', [], undefined],
+    ]);
+    form.pickers()[0]?.chosen('g1');
+    form.pickers()[1]?.chosen('s1');
+    expect(shown()).toEqual([
+      ['grades', ['g1', 'g2'], 'g1'],
+      ['subjects', ['s1'], 's1'],
+      ['topics', ['t1'], undefined],
+    ]);
+  });
+
   it('clears the subject and topic when another grade is chosen', () => {
     const { form } = open('teacher');
     form.gradeChosen('g1');

@@ -34,6 +34,22 @@ export const IDEA_REQUIRED_TEXT = 'Idea is required.';
 
 const PINNERS = new Set(['admin', 'support']);
 
+/** One of the post's label pickers: its list, texts, choices and what a choice does. */
+interface LabelPicker {
+  list: string;
+  header: string;
+  placeholder: string;
+  items: readonly IdName[];
+  value: string | undefined;
+  chosen(id: unknown): void;
+}
+
+const LABELS = {
+  grades: { list: 'grades', header: 'Grade', placeholder: 'Select a grade' },
+  subjects: { list: 'subjects', header: 'Subject', placeholder: 'Select a subject' },
+  topics: { list: 'topics', header: 'Topic', placeholder: 'Select a topic' },
+};
+
 /** "Share idea": the form of a new forum post, with its pickers, text and attachments. */
 @Component({
   selector: 'add-post',
@@ -89,6 +105,12 @@ export class AddPostModal {
   readonly showPin = computed(() => PINNERS.has(this.role()));
   readonly subjects = computed(() => this.grades().find((entry) => entry._id === this.grade())?.subjects ?? []);
   readonly topics = computed(() => this.subjects().find((entry) => entry._id === this.subject())?.topics ?? []);
+  /** The labels' pickers in order: each choice narrows the next one's list. */
+  readonly pickers = computed((): LabelPicker[] => [
+    { ...LABELS.grades, items: this.grades(), value: this.grade(), chosen: (id) => this.gradeChosen(id) },
+    { ...LABELS.subjects, items: this.subjects(), value: this.subject(), chosen: (id) => this.subjectChosen(id) },
+    { ...LABELS.topics, items: this.topics(), value: this.topic(), chosen: (id) => this.topicChosen(id) },
+  ]);
   readonly required = computed(() => this.text().trim() === '' && (this.touched() || this.tried()));
 
   constructor() {
