@@ -1,24 +1,27 @@
-import { ChangeDetectionStrategy, Component, input, output, type TemplateRef } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp } from 'ionicons/icons';
+import { checkmark, chevronDown, chevronUp } from 'ionicons/icons';
 
-addIcons({ chevronDown, chevronUp });
+addIcons({ checkmark, chevronDown, chevronUp });
 
 export interface SortEntry<K extends string = string> {
   key: K;
   text: string;
 }
 
-/** A list's order popover: one line per key, the active one marked with its direction, then any filters of the screen. */
+/**
+ * A list's order popover: one line per key, the active one marked with its direction; then the
+ * screen's filters, if any, each group under a divider and the chosen filter checked.
+ */
 @Component({
   selector: 'sort-popover',
-  imports: [IonIcon, IonItem, IonLabel, IonList, IonPopover, NgTemplateOutlet],
+  imports: [IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonPopover],
   template: `
     <ion-popover
       role="dialog"
@@ -41,8 +44,16 @@ export interface SortEntry<K extends string = string> {
               }
             </ion-item>
           }
-          @if (more(); as entries) {
-            <ng-container [ngTemplateOutlet]="entries" />
+          @for (group of filters(); track $index) {
+            <ion-item-divider />
+            @for (entry of group; track entry.key) {
+              <ion-item button [detail]="false" (click)="filter.emit(entry.key)">
+                <ion-label>{{ entry.text }}</ion-label>
+                @if (filtered() === entry.key) {
+                  <ion-icon slot="end" name="checkmark" aria-label="chosen" />
+                }
+              </ion-item>
+            }
           }
         </ion-list>
       </ng-template>
@@ -59,7 +70,7 @@ export interface SortEntry<K extends string = string> {
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SortPopover<K extends string = string> {
+export class SortPopover<K extends string = string, F extends string = string> {
   readonly entries = input.required<readonly SortEntry<K>[]>();
   readonly active = input.required<K>();
   readonly descending = input.required<boolean>();
@@ -69,6 +80,9 @@ export class SortPopover<K extends string = string> {
   readonly closed = output<void>();
   /** The popover's name for screen readers. */
   readonly label = input('Order');
-  /** Further entries of the screen's own (filters), listed after the orders. */
-  readonly more = input<TemplateRef<unknown> | undefined>(undefined);
+  /** Filters listed after the orders, a divider above each group. */
+  readonly filters = input<readonly (readonly SortEntry<F>[])[]>([]);
+  /** The filter in force. */
+  readonly filtered = input<F | undefined>(undefined);
+  readonly filter = output<F>();
 }

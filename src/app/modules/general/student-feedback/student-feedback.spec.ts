@@ -75,7 +75,7 @@ describe('StudentFeedbackCtrl', () => {
     );
 
     findAllByMe.mockResolvedValue({ data: records(10) });
-    view.screen.filterBy('show3');
+    view.screen.chooseFilter('show3');
     await view.settle();
     view.screen.filterBy('showLastWeek');
     await view.settle();
@@ -88,7 +88,7 @@ describe('StudentFeedbackCtrl', () => {
     ]);
     view.screen.sort('createdAt');
     await view.settle();
-    view.screen.showAll();
+    view.screen.chooseFilter('showall');
     await view.settle();
     expect(asked().slice(-2)).toEqual([
       { limit: 10, page: 1, rating: 3, day: 7, sort: 'createdAt,1' },

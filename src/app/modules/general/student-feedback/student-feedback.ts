@@ -2,16 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild
 import { ActivatedRoute } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 import { PopupService } from '../../../core/popups/popup.service';
 import type { FeedbackEntry, FeedbackList } from '../../../models/feedback';
 import { FeedbackService } from '../../../services/feedback.service';
@@ -25,13 +19,12 @@ import { FromNowPipe } from '../../../widgets/pipes/time.pipes';
 import { StarRating } from '../../../widgets/star-rating/star-rating.component';
 import { LAYOUT } from '../../layout/components/layout';
 import {
+  filterMenu,
   nextSort,
   openingParams,
   openingSort,
   ordered,
-  periodEntries,
   sortEntries,
-  starEntries,
   withFilter,
   withSearch,
   withShowAll,
@@ -41,8 +34,6 @@ import {
   type FeedbackSortKey,
   type FilterKey,
 } from './logic/feedback-query';
-
-addIcons({ checkmark });
 
 interface Completable {
   complete(): void | Promise<void>;
@@ -57,12 +48,8 @@ interface Completable {
     FromNowPipe,
     IonAvatar,
     IonContent,
-    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonItem,
-    IonItemDivider,
-    IonLabel,
     IonRefresher,
     IonRefresherContent,
     PageLogo,
@@ -86,8 +73,7 @@ export class StudentFeedbackCtrl {
   readonly activeMenu = signal<ActiveMenu>('showall');
   readonly sortState = signal(openingSort);
   readonly sortEntries = sortEntries;
-  readonly starEntries = starEntries;
-  readonly periodEntries = periodEntries;
+  readonly filterMenu = filterMenu;
   readonly popoverOpen = signal(false);
   readonly popoverEvent = signal<Event | undefined>(undefined);
 
@@ -146,6 +132,11 @@ export class StudentFeedbackCtrl {
     this.params = withShowAll(this.params);
     this.activeMenu.set('showall');
     void this.reload();
+  }
+
+  chooseFilter(key: ActiveMenu): void {
+    if (key === 'showall') this.showAll();
+    else this.filterBy(key);
   }
 
   filterBy(key: FilterKey): void {

@@ -144,7 +144,7 @@ describe('PracticeTestCtrl', () => {
     ctrl.typing('alg');
     await ctrl.search();
     await ctrl.sort('statusChangedAt');
-    await ctrl.findAllBy('draft');
+    await ctrl.chooseFilter('draft');
     expect(sent()).toEqual({
       limit: 10,
       page: 1,
@@ -153,7 +153,7 @@ describe('PracticeTestCtrl', () => {
       sort: 'statusChangedAt,1',
       status: 'draft',
     });
-    await ctrl.resetFilter();
+    await ctrl.chooseFilter('showall');
     expect(sent()).toEqual({ limit: 10, page: 1 });
     expect(popups.showLoading).toHaveBeenCalledWith('Loading ...');
     expect(popups.hideLoading).toHaveBeenCalled();

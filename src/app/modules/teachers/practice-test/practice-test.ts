@@ -3,17 +3,11 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 import { AppState } from '../../../core/app-state.service';
 import { EventBus } from '../../../core/event-bus.service';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
@@ -29,12 +23,12 @@ import { LAYOUT } from '../../layout/components/layout';
 import { JPracticeSets } from './components/practice-sets';
 import { UploadPractice } from './components/upload-practice';
 import {
+  filterMenu,
   nextSort,
   openingParams,
   openingSort,
   pageSize,
   sortEntries,
-  statusEntries,
   withSearch,
   withSort,
   withStatus,
@@ -42,8 +36,6 @@ import {
   type AuthorTestSortKey,
   type StatusMenu,
 } from './logic/author-test-query';
-
-addIcons({ checkmark });
 
 interface Completable {
   complete(): void | Promise<void>;
@@ -56,12 +48,8 @@ interface Completable {
     IonButton,
     IonContent,
     IonFooter,
-    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonItem,
-    IonItemDivider,
-    IonLabel,
     IonModal,
     IonRefresher,
     IonRefresherContent,
@@ -97,7 +85,7 @@ export class PracticeTestCtrl {
   readonly popoverEvent = signal<Event | undefined>(undefined);
   readonly uploadOpen = signal(false);
   readonly sortEntries = sortEntries;
-  readonly statusEntries = statusEntries;
+  readonly filterMenu = filterMenu;
 
   private readonly shown = signal<readonly AuthorTestEntry[]>([]);
   private readonly ended = signal(false);
@@ -193,6 +181,10 @@ export class PracticeTestCtrl {
     this.params = withSort(this.params, next, { text: this.searchText(), typed: this.typed });
     this.popoverOpen.set(false);
     await this.loadPracticeSet();
+  }
+
+  chooseFilter(key: StatusMenu): Promise<void> {
+    return key === 'showall' ? this.resetFilter() : this.findAllBy(key);
   }
 
   async findAllBy(value: Exclude<StatusMenu, 'showall'>): Promise<void> {

@@ -55,6 +55,13 @@ export const periodEntries: readonly { key: PeriodFilter; text: string; day: num
   { key: 'showLastYear', text: 'View last year', day: 365 },
 ];
 
+/** The popover's filters after its orders: Show All, the stars, the periods. */
+export const filterMenu: readonly (readonly { key: ActiveMenu; text: string }[])[] = [
+  [{ key: 'showall', text: 'Show All' }],
+  starEntries,
+  periodEntries,
+];
+
 /** The search field: its text, and whether it has been used. */
 export interface SearchField {
   text: string;

@@ -37,11 +37,16 @@ export const sortEntries: readonly { key: AuthorTestSortKey; text: string }[] = 
   { key: 'totalJoinedStudent', text: 'Order by Popularity' },
 ];
 
-export const statusEntries: readonly { value: Exclude<StatusMenu, 'showall'>; text: string }[] = [
-  { value: 'published', text: 'Show Published' },
-  { value: 'draft', text: 'Show Draft' },
-  { value: 'revoked', text: 'Show Withdrawn' },
-  { value: 'expired', text: 'Show Expired' },
+export const statusEntries: readonly { key: Exclude<StatusMenu, 'showall'>; text: string }[] = [
+  { key: 'published', text: 'Show Published' },
+  { key: 'draft', text: 'Show Draft' },
+  { key: 'revoked', text: 'Show Withdrawn' },
+  { key: 'expired', text: 'Show Expired' },
+];
+
+/** The popover's filters after its orders: Show All, then one status at a time. */
+export const filterMenu: readonly (readonly { key: StatusMenu; text: string }[])[] = [
+  [{ key: 'showall', text: 'Show All' }, ...statusEntries],
 ];
 
 /** The search field: its text, and whether it has been typed into since the last Show All. */
