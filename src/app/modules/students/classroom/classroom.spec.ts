@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../core/app-state.service';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../core/popups/popup.service';
-import type { ClassRoom } from '../../../models/classroom';
 import { SystemBrowserPort } from '../../../platform/browser.port';
 import { FakeSystemBrowser } from '../../../platform/testing/fake-system-browser';
 import { AuthService } from '../../../services/auth.service';
@@ -12,13 +11,9 @@ import { ClassRoomService } from '../../../services/class-room.service';
 import { RealtimeEventsService } from '../../../services/realtime-events.service';
 import { FakeRealtime } from '../../../services/testing/fake-realtime';
 import { StdClassRoomsCtrl } from './classroom';
+import { classroomsOf, scrollOn, settle } from '../../teachers/classroom/testing/classroom-pages-harness';
 
-const rooms = (count: number, from = 0): ClassRoom[] =>
-  Array.from({ length: count }, (_, at) => ({ _id: `c${from + at}`, name: `Room ${from + at}`, allowDelete: false }));
-
-const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-};
+const rooms = (count: number, from = 0) => classroomsOf(count, false, from);
 
 describe('StdClassRoomsCtrl', () => {
   const classRoomService = { findAllByMe: vi.fn(), joinSession: vi.fn() };
@@ -40,13 +35,7 @@ describe('StdClassRoomsCtrl', () => {
     return ctrl;
   }
   const asked = (call = -1) => classRoomService.findAllByMe.mock.calls.at(call)?.[0] as Record<string, unknown>;
-  async function scroll(ctrl: StdClassRoomsCtrl): Promise<void> {
-    vi.useFakeTimers();
-    ctrl.pages.loadMore({ target: { complete: vi.fn() } });
-    await vi.runAllTimersAsync();
-    vi.useRealTimers();
-    await settle();
-  }
+  const scroll = (ctrl: StdClassRoomsCtrl) => scrollOn(ctrl.pages);
 
   beforeEach(() => {
     vi.clearAllMocks();

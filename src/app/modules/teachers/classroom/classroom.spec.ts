@@ -4,20 +4,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../core/app-state.service';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../core/popups/popup.service';
-import type { ClassRoom } from '../../../models/classroom';
 import { ClipboardPort } from '../../../platform/clipboard.port';
 import { FakeClipboard } from '../../../platform/testing/fake-clipboard';
 import { ClassRoomService } from '../../../services/class-room.service';
 import { StudentService } from '../../../services/student.service';
 import { ClassRoomsCtrl } from './classroom';
+import { classroomsOf, scrollOn, settle } from './testing/classroom-pages-harness';
 import { cardRights, nextSort, openingSort } from './logic/classroom-rules';
 
-const rooms = (count: number, from = 0): ClassRoom[] =>
-  Array.from({ length: count }, (_, at) => ({ _id: `c${from + at}`, name: `Room ${from + at}`, allowDelete: true }));
-
-const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-};
+const rooms = (count: number, from = 0) => classroomsOf(count, true, from);
 
 describe('ClassRoomsCtrl', () => {
   const classRoomService = {
@@ -43,13 +38,7 @@ describe('ClassRoomsCtrl', () => {
     return ctrl;
   }
   const asked = (call = -1) => classRoomService.findAllByMe.mock.calls.at(call)?.[0] as Record<string, unknown>;
-  async function scroll(ctrl: ClassRoomsCtrl): Promise<void> {
-    vi.useFakeTimers();
-    ctrl.pages.loadMore({ target: { complete: vi.fn() } });
-    await vi.runAllTimersAsync();
-    vi.useRealTimers();
-    await settle();
-  }
+  const scroll = (ctrl: ClassRoomsCtrl) => scrollOn(ctrl.pages);
 
   beforeEach(() => {
     vi.clearAllMocks();

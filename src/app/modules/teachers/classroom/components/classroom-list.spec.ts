@@ -6,10 +6,7 @@ import type { ClassRoom } from '../../../../models/classroom';
 import type { ClassRoomStudent } from '../../../../models/student';
 import { ClassroomCardSlot, ClassroomList } from './classroom-list';
 import { ClassroomPages } from './classroom-pages';
-
-const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-};
+import { settle } from '../testing/classroom-pages-harness';
 
 const member = (email: string): ClassRoomStudent => ({
   _id: email,
