@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, signal, untracked } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,7 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowForward, brushOutline, chevronDown, chevronUp, flag, language } from 'ionicons/icons';
+import { arrowForward, brushOutline, flag } from 'ionicons/icons';
 import { AppState } from '../../../../core/app-state.service';
 import { EventBus } from '../../../../core/event-bus.service';
 import { PopupService } from '../../../../core/popups/popup.service';
@@ -20,7 +19,9 @@ import { ServerTurns } from '../../../../services/attempt/runner/server-turns';
 import { TestCountdown, type CountdownListener } from '../../../../services/attempt/test-countdown';
 import { PracticesetService } from '../../../../services/practiceset.service';
 import { QuestionServiceSpec } from '../../../../services/question-spec.service';
-import { IIconV2Pipe, MathjaxBindHtml } from '../../../../widgets';
+import { IIconV2Pipe } from '../../../../widgets';
+import { QuestionInstructions } from '../../../../widgets/question-body/question-instructions';
+import { QuestionOptions } from '../../../../widgets/question-body/question-options';
 import { DatanType } from '../components/datan-type/datan-type';
 import { DrawingPad } from '../components/drawing-pad/drawing-pad';
 import { SittingEnd } from '../components/finish-flow/sitting-end';
@@ -62,10 +63,10 @@ const SWAP_STEP_MS = 100;
     IonContent,
     IonFooter,
     IonButton,
-    IonCheckbox,
     IonIcon,
-    MathjaxBindHtml,
     IIconV2Pipe,
+    QuestionInstructions,
+    QuestionOptions,
     DatanType,
     DrawingPad,
   ],
@@ -112,7 +113,7 @@ export class AdaptiveTestCtrl {
   };
 
   constructor() {
-    addIcons({ arrowForward, brushOutline, chevronDown, chevronUp, flag, language });
+    addIcons({ arrowForward, brushOutline, flag });
     const appState = this.appState;
 
     effect(() => {
@@ -209,14 +210,7 @@ export class AdaptiveTestCtrl {
     return category === 'mcq' || !category;
   }
 
-  optionText(option: AnswerOption): string {
-    return option.answerTextArray?.[this.languageIndex()] || option.answerText || '';
-  }
-
-  isTicked(option: AnswerOption): boolean {
-    this.ticks();
-    return !!option.isChecked;
-  }
+  readonly isTicked = (option: AnswerOption): boolean => this.ticks() >= 0 && !!option.isChecked;
 
   // What the student does
 
@@ -224,10 +218,6 @@ export class AdaptiveTestCtrl {
     option.isChecked = checked;
     optionSelected(this.question(), this.selectedAnswers, option);
     this.ticks.update((count) => count + 1);
-  }
-
-  showHeaderContent(): void {
-    this.showHeader.update((open) => !open);
   }
 
   rangeChangeCallback(): void {

@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,7 +15,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { bookOutline, brushOutline, chevronDown, chevronUp, language } from 'ionicons/icons';
+import { bookOutline, brushOutline } from 'ionicons/icons';
 import { AppState } from '../../../../../core/app-state.service';
 import { rearrangeAnswers } from '../../../../../core/components/common/answers';
 import { StateNavigator } from '../../../../../core/navigation/state-navigator.service';
@@ -25,7 +24,8 @@ import { RunnerPlaces, type RunnerPlace } from '../../../../../services/attempt/
 import type { QARow } from '../../../../../models/attempt';
 import type { AnswerOption, Question } from '../../../../../models/question';
 import type { Practiceset } from '../../../../../models/test';
-import { MathjaxBindHtml } from '../../../../../widgets';
+import { QuestionInstructions } from '../../../../../widgets/question-body/question-instructions';
+import { QuestionOptions } from '../../../../../widgets/question-body/question-options';
 import { nextConfirmText } from '../../logic/proctor-schedule';
 import { shuffleAttempt } from '../../logic/runner-rules';
 import { AnswerAttachments } from '../attachments/answer-attachments';
@@ -62,9 +62,9 @@ export abstract class ProctoredRebuild {
     IonContent,
     IonFooter,
     IonButton,
-    IonCheckbox,
     IonIcon,
-    MathjaxBindHtml,
+    QuestionInstructions,
+    QuestionOptions,
     DatanType,
     CodeQuestion,
     AnswerAttachments,
@@ -118,7 +118,7 @@ export class ProctoredQuestion {
   readonly clock = this.turn.clock;
 
   constructor() {
-    addIcons({ bookOutline, brushOutline, chevronDown, chevronUp, language });
+    addIcons({ bookOutline, brushOutline });
     const appState = this.appState;
     const loaded = (appState.practiceSetTest ?? this.route.snapshot.data['practice']) as Test;
     this.test = loaded;
@@ -164,9 +164,8 @@ export class ProctoredQuestion {
 
   // What the screen shows
 
-  optionText(option: AnswerOption): string {
-    return option.answerTextArray?.[this.languageIndex()] || option.answerText || '';
-  }
+  /** Follows the question's record as ticks change it. */
+  readonly ticked = (option: AnswerOption): boolean => this.version() >= 0 && !!option.isChecked;
 
   hasLanguages(): boolean {
     return (this.question.questionTextArray?.length ?? 0) > 1;

@@ -23,7 +23,7 @@ import { PDFViewerController } from '../../../../../widgets/pdf-viewer/pdf-viewe
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { book, brushOutline, checkmark, chevronDown, chevronUp, close, closeCircle, language, pricetag } from 'ionicons/icons';
+import { book, brushOutline, checkmark, close, closeCircle, pricetag } from 'ionicons/icons';
 import { AppState } from '../../../../../core/app-state.service';
 import { PopupService } from '../../../../../core/popups/popup.service';
 import { revealCorrectAnswers } from '../../../../../logic/crypto/answer-meta';
@@ -37,6 +37,7 @@ import { TestCountdown, type CountdownListener } from '../../../../../services/a
 import { AuthService } from '../../../../../services/auth.service';
 import { PracticesetService } from '../../../../../services/practiceset.service';
 import { MathjaxBindHtml } from '../../../../../widgets';
+import { QuestionInstructions } from '../../../../../widgets/question-body/question-instructions';
 import { replaceQuestionText, replaceUserAnswer } from '../../../../../widgets/filters/question-text.filters';
 import { CodeQuestion } from '../../components/code-question/code-question';
 import { DatanType } from '../../components/datan-type/datan-type';
@@ -104,6 +105,7 @@ function opened(question: LearningQuestion): LearningQuestion {
     IonModal,
     ScratchWork,
     MathjaxBindHtml,
+    QuestionInstructions,
     DatanType,
     DrawingPad,
     CodeQuestion,
@@ -189,7 +191,7 @@ export class LearningRunner implements OnInit {
   readonly colourOf = topicColour;
 
   constructor() {
-    addIcons({ book, brushOutline, checkmark, chevronDown, chevronUp, close, closeCircle, language, pricetag });
+    addIcons({ book, brushOutline, checkmark, close, closeCircle, pricetag });
     inject(DestroyRef).onDestroy(() => this.leave());
   }
 
