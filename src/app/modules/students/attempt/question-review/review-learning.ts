@@ -6,7 +6,7 @@ import { GLOBAL_CONFIG } from '../../../../core/defined/global-config';
 import type { Content } from '../../../../models/content';
 import { SystemBrowserPort } from '../../../../platform/browser.port';
 import { ContentService } from '../../../../services/content.service';
-import { ebookAddress, webAddress } from '../../practice-sets/logic/learning-rules';
+import { ebookAddress, webAddress } from '../../practice-sets/logic/learning-contents';
 import { idOf } from '../logic/question-feedback';
 
 /** Milliseconds before a player shown again, or a counted view, appears. */

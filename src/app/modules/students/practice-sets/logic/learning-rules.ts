@@ -1,9 +1,7 @@
 // The rules of the two learning runners that need no screen: where a test starts and how
 // long it runs, the answer a check sends and its body, what a reply means, the moves of
-// Finish and of the end of time, the footer, the topic colour, where a content opens and
-// the marking of the server's verdict.
-import { urlJoin } from '../../../../core/components/common/query';
-import { youtubeVideoId } from '../../../../core/components/common/video';
+// Finish and of the end of time, the footer, the topic colour and the marking of the
+// server's verdict. Where a topic's learning material opens is in learning-contents.
 import type { AnswerStep, LearningPracticeSet, Practiceset } from '../../../../models/test';
 import type { AnswerOption, Question } from '../../../../models/question';
 import type { UserAnswer } from '../../../../models/attempt';
@@ -237,7 +235,6 @@ export function replyOutcome(reply: unknown, finish: 0 | 1): ReplyMeaning {
   return Number((reply as { status?: unknown }).status) === COMPLETED ? 'end' : 'next';
 }
 
-/** At the end of time any answer there is goes with the finish flag; nothing to send ends the test. */
 /**
  * Where a learning runner goes once the server closed the attempt: a learning test to its
  * summary; an adaptive one as the adaptive runner goes, with its message.
@@ -252,6 +249,7 @@ export function learningEnd(
   return { move, toast };
 }
 
+/** At the end of time any answer there is goes with the finish flag; nothing to send ends the test. */
 export const timeoutMove = (answer: unknown): 'check' | 'end' => (answer === undefined ? 'end' : 'check');
 
 export interface FinishMove {
@@ -294,74 +292,6 @@ export type TopicColour = 'success' | 'warning' | 'danger';
 export const topicColour = (accuracy: number): TopicColour =>
   accuracy >= 80 ? 'success' : accuracy >= 50 ? 'warning' : 'danger';
 
-// Contents
-
-export interface LearningContent {
-  _id: string;
-  description?: string;
-  contentType?: string;
-  link?: string;
-  filePath?: string;
-  viewed?: number;
-  khanProvider?: boolean;
-}
-
-export type ContentOpening =
-  | { kind: 'pdf'; address: string }
-  | { kind: 'browser'; address: string }
-  | { kind: 'player'; address: string };
-
-/** An http(s) address, normalised; anything else is none. */
-export const webAddress = (address: string | undefined): string | undefined => {
-  if (!address) return undefined;
-  try {
-    const url = new URL(address.trim());
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-};
-
-/** The address of an e-book: a full web address as it is, a file of the web site, or the server's copy. */
-export function ebookAddress(content: LearningContent, website: string, apiEndpoint: string): string {
-  const file = content.filePath;
-  if (file?.startsWith('http')) return file;
-  if (file) return urlJoin(website, '/uploads/elearning', file);
-  return `${apiEndpoint}/api/v1/contents/remoteContent/${encodeURIComponent(content._id)}`;
-}
-
-/**
- * Where a content opens: an e-book in the document viewer, a YouTube address in the system
- * browser, another web address in the video player. Other addresses open nothing.
- */
-export function contentOpening(content: LearningContent, website: string, apiEndpoint: string): ContentOpening | undefined {
-  if (content.contentType === 'ebook') return { kind: 'pdf', address: ebookAddress(content, website, apiEndpoint) };
-  const address = webAddress(content.link);
-  if (!address) return undefined;
-  return youtubeVideoId(address) || /youtube\.com|youtu\.be/.test(new URL(address).hostname)
-    ? { kind: 'browser', address }
-    : { kind: 'player', address };
-}
-
-export const watchAddress = (vtype: string): string => `https://www.youtube.com/watch?v=${encodeURIComponent(vtype)}`;
-
-export interface ShownVideo {
-  title: string;
-  address?: string;
-}
-
-/** Every video of every group, in order; a YouTube id becomes its watch address. */
-export function recommendedVideoList(groups: unknown): ShownVideo[] {
-  const list: ShownVideo[] = [];
-  for (const group of Array.isArray(groups) ? groups : []) {
-    for (const video of Array.isArray(group) ? group : []) {
-      const entry = video as { title?: string; vtype?: string; link?: string };
-      list.push({ title: entry.title ?? '', address: entry.vtype ? watchAddress(entry.vtype) : webAddress(entry.link) });
-    }
-  }
-  return list;
-}
-
 // The verdict
 
 export interface Verdict {
@@ -399,7 +329,3 @@ export function markVerdict(
   }
   return marked;
 }
-
-// The scratch-work replay
-
-export { nextFrame, replayStart } from '../../../../logic/attempt/scratch-frames';

@@ -7,13 +7,8 @@ import { ContentService } from '../../../../../services/content.service';
 import { QuestionServiceSpec } from '../../../../../services/question-spec.service';
 import { StudentService } from '../../../../../services/student.service';
 import { nextViewCount } from '../../../attempt/logic/recommendations';
-import {
-  contentOpening,
-  recommendedVideoList,
-  type LearningContent,
-  type LearningMode,
-  type ShownVideo,
-} from '../../logic/learning-rules';
+import { contentOpening, recommendedVideoList, type LearningContent, type ShownVideo } from '../../logic/learning-contents';
+import type { LearningMode } from '../../logic/learning-rules';
 
 const VIEW_SHOWN_MS = 200;
 
