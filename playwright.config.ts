@@ -1,11 +1,13 @@
-import { cpus } from 'node:os';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
 
 /**
- * Parallel workers, each with a demo server of its own (see e2e/support/fixtures.ts). Each
- * needs about two cores (the browser and its server), so half the machine unless E2E_WORKERS
- * says otherwise.
+ * Parallel workers, each with a demo server of its own (see e2e/support/fixtures.ts): one per
+ * core this process may run on (a CPU set such as taskset's counts, not the whole machine),
+ * unless E2E_WORKERS says otherwise. A walk spends much of its time waiting on its page, so it
+ * takes a worker per core to keep the cores busy: on 8 cores, 8 workers ran the suite faster
+ * than 6 or 4.
  */
 function workerCount(): number {
   const set = process.env['E2E_WORKERS'];
@@ -14,7 +16,7 @@ function workerCount(): number {
     if (!Number.isInteger(count) || count < 1) throw new Error(`E2E_WORKERS must be a whole number above 0, not "${set}"`);
     return count;
   }
-  return Math.max(1, Math.floor(cpus().length / 2));
+  return Math.max(1, availableParallelism());
 }
 
 export default defineConfig({
@@ -34,7 +36,11 @@ export default defineConfig({
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    trace: 'retain-on-failure',
+    // A failed walk keeps its trace: each action's DOM snapshots, console, network and sources.
+    // The trace's film strip is left out: encoding a frame of every repaint cost a fifth of the
+    // suite's time. The page as it was at the failure is kept as a screenshot of its own.
+    trace: { mode: 'retain-on-failure', screenshots: false, snapshots: true, sources: true },
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
