@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import { expect, type Page } from '@playwright/test';
 
 /**
@@ -54,23 +54,47 @@ export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
+/** What an audit looks at: the whole document but loading overlays. */
+const auditContext = { include: [] as string[], exclude: ['ion-loading'] };
+
+declare global {
+  interface Window {
+    axe?: typeof axe;
+  }
+}
+
+/**
+ * axe's rules as it runs them by default (every rule not marked experimental), violations only.
+ * Frames are left out: the app's frames hold what it does not draw itself (a weekly report
+ * sandboxed to run no script, which no audit can enter, and a video site's player), and the
+ * frame-by-frame mode waited out its time limit on the sandboxed one.
+ */
+const auditOptions = { resultTypes: ['violations'] as axe.resultGroups[], iframes: false };
+
 /**
  * Serious and critical accessibility findings of the shown screen, contrast included. A loading
  * overlay is left out: a screen may reload by itself (a dashboard does after an upload that
  * sent work), and an overlay caught while it fades in is measured at part opacity.
  */
 export async function seriousFindings(page: Page): Promise<string[]> {
-  // One run inside the page, violations only. Frames are left out: the app's frames hold what it
-  // does not draw itself (a weekly report sandboxed to run no script, which no audit can enter,
-  // and a video site's player), and the frame-by-frame mode waited out its time limit on the
-  // sandboxed one.
-  const builder = new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .exclude('ion-loading')
-    .options({ resultTypes: ['violations'], iframes: false })
-    .setLegacyMode(true);
-  const result = await builder.analyze();
-  return result.violations
+  // axe is put into the page once per document and run there; a screen change within the app
+  // keeps the document, a load or reload starts a new one.
+  if (!(await page.evaluate(() => window.axe !== undefined))) {
+    await page.evaluate(axe.source);
+    await page.evaluate(() => window.axe?.configure({ allowedOrigins: ['<same_origin>'] }));
+  }
+  const violations = await page.evaluate(
+    async ({ context, options }) => {
+      if (!window.axe) throw new Error('axe is not in the page');
+      return (await window.axe.run(context, options)).violations.map((violation) => ({
+        id: violation.id,
+        impact: violation.impact,
+        targets: violation.nodes.map((node) => node.target.join(' ')),
+      }));
+    },
+    { context: auditContext, options: auditOptions },
+  );
+  return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    .map((violation) => `${violation.id} (${violation.impact}): ${violation.targets.join(', ')}`);
 }
