@@ -7,10 +7,10 @@ export interface RtcSender {
   replaceTrack(track: MediaStreamTrack | null): Promise<void>;
 }
 
-/** One WebRTC peer connection, the part the video call uses. */
+/** One WebRTC peer connection, the part the video call uses; its handlers get the browser's events. */
 export interface RtcPeer {
-  onicecandidate: ((event: { candidate: RTCIceCandidate | null }) => void) | null;
-  onconnectionstatechange: (() => void) | null;
+  onicecandidate: ((event: RTCPeerConnectionIceEvent) => void) | null;
+  onconnectionstatechange: ((event: Event) => void) | null;
   readonly connectionState: string;
   readonly localDescription: RTCSessionDescription | null;
   addTrack(track: MediaStreamTrack, stream: MediaStream): unknown;

@@ -8,6 +8,6 @@ export class BrowserRtc extends RtcPort {
   }
 
   override peer(config: RTCConfiguration): RtcPeer {
-    return new RTCPeerConnection(config) as unknown as RtcPeer;
+    return new RTCPeerConnection(config);
   }
 }

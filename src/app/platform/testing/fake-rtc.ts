@@ -62,12 +62,13 @@ export class FakeRtcPeer implements RtcPeer {
   /** The connection reaches a new state and says so. */
   changeState(state: string): void {
     this.connectionState = state;
-    this.onconnectionstatechange?.();
+    this.onconnectionstatechange?.(new Event('connectionstatechange'));
   }
 
   /** The connection finds a candidate of its own. */
   findCandidate(candidate: RTCIceCandidateInit): void {
-    this.onicecandidate?.({ candidate: { ...candidate, toJSON: () => candidate } as RTCIceCandidate });
+    const found = { ...candidate, toJSON: () => candidate } as RTCIceCandidate;
+    this.onicecandidate?.(Object.assign(new Event('icecandidate'), { candidate: found }));
   }
 }
 
