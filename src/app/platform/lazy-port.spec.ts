@@ -24,7 +24,13 @@ function provide(load: () => Promise<typeof LoadedGreeter>) {
   TestBed.configureTestingModule({
     providers: [
       { provide: PREFIX, useValue: 'Hello' },
-      { provide: GreeterPort, useFactory: lazyPort<GreeterPort>(load, { greet: true, wave: true }) },
+      {
+        provide: GreeterPort,
+        useFactory: lazyPort<GreeterPort>(load, (loaded) => ({
+          greet: async (...args) => (await loaded()).greet(...args),
+          wave: async () => (await loaded()).wave(),
+        })),
+      },
     ],
   });
 }

@@ -1,17 +1,16 @@
 import { EnvironmentInjector, inject, runInInjectionContext, type Type } from '@angular/core';
 
-type MethodName<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T] & string;
-
 /**
  * The factory of a port whose implementation comes in a chunk of its own, for a port whose
- * methods all answer with a promise (or nothing); `methods` names every one of them. The
+ * methods all answer with a promise (or nothing). `forward` writes the port out of calls
+ * handed on to the loaded implementation, one per method, so the type checker sees each. The
  * chunk is asked for as soon as the port is first injected, that is while a screen that uses
  * it is being built, so a tap finds it there; every call waits for it. A chunk that fails to
  * load (offline) fails the calls made meanwhile and is asked for again by the next one.
  */
 export function lazyPort<T extends object>(
   load: () => Promise<Type<T>>,
-  methods: Readonly<Record<MethodName<T>, true>>,
+  forward: (loaded: () => Promise<T>) => T,
 ): () => T {
   return () => {
     const injector = inject(EnvironmentInjector);
@@ -26,13 +25,6 @@ export function lazyPort<T extends object>(
     };
     // Asked for now; the calls report their own failures, and the next one asks again.
     implementation().catch((error: unknown) => console.warn('a port could not be loaded ahead', error));
-    const port: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
-    for (const name of Object.keys(methods)) {
-      port[name] = (...args) =>
-        implementation().then((loaded) =>
-          (loaded as unknown as Record<string, (...values: unknown[]) => unknown>)[name]!(...args),
-        );
-    }
-    return port as unknown as T;
+    return forward(implementation);
   };
 }

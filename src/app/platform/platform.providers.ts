@@ -49,86 +49,121 @@ export function providePlatform(): Provider[] {
       provide: SystemBrowserPort,
       useFactory: lazyPort<SystemBrowserPort>(
         () => import('./browser/system-browser.browser').then((m) => m.BrowserSystemBrowser),
-        { open: true },
+        (loaded) => ({
+          open: async (...args) => (await loaded()).open(...args),
+        }),
       ),
     },
     {
       provide: SharePort,
-      useFactory: lazyPort<SharePort>(() => import('./browser/share.browser').then((m) => m.BrowserShare), {
-        share: true,
-        composeEmail: true,
-      }),
+      useFactory: lazyPort<SharePort>(
+        () => import('./browser/share.browser').then((m) => m.BrowserShare),
+        (loaded) => ({
+          share: async (...args) => (await loaded()).share(...args),
+          composeEmail: async (...args) => (await loaded()).composeEmail(...args),
+        }),
+      ),
     },
     {
       provide: GatewayPort,
-      useFactory: lazyPort<GatewayPort>(() => import('./browser/gateway.browser').then((m) => m.BrowserGateway), {
-        getText: true,
-      }),
+      useFactory: lazyPort<GatewayPort>(
+        () => import('./browser/gateway.browser').then((m) => m.BrowserGateway),
+        (loaded) => ({
+          getText: async (...args) => (await loaded()).getText(...args),
+        }),
+      ),
     },
     {
       // pdf.js is large: it comes only with the first document opened.
       provide: PdfRendererPort,
-      useFactory: lazyPort<PdfRendererPort>(() => import('./browser/pdf-renderer.browser').then((m) => m.BrowserPdfRenderer), {
-        load: true,
-      }),
+      useFactory: lazyPort<PdfRendererPort>(
+        () => import('./browser/pdf-renderer.browser').then((m) => m.BrowserPdfRenderer),
+        (loaded) => ({
+          load: async (...args) => (await loaded()).load(...args),
+        }),
+      ),
     },
     { provide: PushPort, useClass: BrowserPush },
     {
       provide: CaptchaPort,
-      useFactory: lazyPort<CaptchaPort>(() => import('./browser/captcha.browser').then((m) => m.BrowserCaptcha), {
-        render: true,
-        reload: true,
-      }),
+      useFactory: lazyPort<CaptchaPort>(
+        () => import('./browser/captcha.browser').then((m) => m.BrowserCaptcha),
+        (loaded) => ({
+          render: async (...args) => (await loaded()).render(...args),
+          reload: async (...args) => (await loaded()).reload(...args),
+        }),
+      ),
     },
     { provide: GoogleSignInPort, useClass: BrowserGoogleSignIn },
     {
       provide: FacebookPort,
-      useFactory: lazyPort<FacebookPort>(() => import('./browser/facebook.browser').then((m) => m.BrowserFacebook), {
-        oauthDialog: true,
-        graphMe: true,
-        login: true,
-      }),
+      useFactory: lazyPort<FacebookPort>(
+        () => import('./browser/facebook.browser').then((m) => m.BrowserFacebook),
+        (loaded) => ({
+          oauthDialog: async (...args) => (await loaded()).oauthDialog(...args),
+          graphMe: async (...args) => (await loaded()).graphMe(...args),
+          login: async (...args) => (await loaded()).login(...args),
+        }),
+      ),
     },
     {
       provide: GoogleOAuthPort,
       useFactory: lazyPort<GoogleOAuthPort>(
         () => import('./browser/google-oauth.browser').then((m) => m.BrowserGoogleOAuth),
-        { oauthDialog: true, userInfo: true },
+        (loaded) => ({
+          oauthDialog: async (...args) => (await loaded()).oauthDialog(...args),
+          userInfo: async (...args) => (await loaded()).userInfo(...args),
+        }),
       ),
     },
     {
       provide: ImagePickerPort,
       useFactory: lazyPort<ImagePickerPort>(
         () => import('./browser/image-picker.browser').then((m) => m.BrowserImagePicker),
-        { pickImage: true, takePhoto: true },
+        (loaded) => ({
+          pickImage: async (...args) => (await loaded()).pickImage(...args),
+          takePhoto: async (...args) => (await loaded()).takePhoto(...args),
+        }),
       ),
     },
     {
       provide: FileChooserPort,
       useFactory: lazyPort<FileChooserPort>(
         () => import('./browser/file-chooser.browser').then((m) => m.BrowserFileChooser),
-        { chooseFile: true, resolvePath: true },
+        (loaded) => ({
+          chooseFile: async (...args) => (await loaded()).chooseFile(...args),
+          resolvePath: async (...args) => (await loaded()).resolvePath(...args),
+        }),
       ),
     },
     {
       provide: FileUploadPort,
       useFactory: lazyPort<FileUploadPort>(
         () => import('./browser/file-upload.browser').then((m) => m.BrowserFileUpload),
-        { upload: true },
+        (loaded) => ({
+          upload: async (...args) => (await loaded()).upload(...args),
+        }),
       ),
     },
     {
       provide: CameraPermissionPort,
       useFactory: lazyPort<CameraPermissionPort>(
         () => import('./browser/camera-permission.browser').then((m) => m.BrowserCameraPermission),
-        { request: true },
+        (loaded) => ({
+          request: async (...args) => (await loaded()).request(...args),
+        }),
       ),
     },
     {
       provide: CameraPreviewPort,
       useFactory: lazyPort<CameraPreviewPort>(
         () => import('./browser/camera-preview.browser').then((m) => m.BrowserCameraPreview),
-        { start: true, snapshot: true, stop: true, liveVideo: true },
+        (loaded) => ({
+          start: async (...args) => (await loaded()).start(...args),
+          snapshot: async (...args) => (await loaded()).snapshot(...args),
+          stop: async (...args) => (await loaded()).stop(...args),
+          liveVideo: async (...args) => (await loaded()).liveVideo(...args),
+        }),
       ),
     },
     { provide: RtcPort, useClass: BrowserRtc },
