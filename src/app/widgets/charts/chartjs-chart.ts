@@ -19,7 +19,7 @@ import {
 import type { ChartHandle } from './chart.port';
 import { ChartPort } from './chart.port';
 import type { ChartSpec } from './chart-spec';
-import { barLabelPlugin, plainTickLabel, toChartJsConfig } from './chartjs-config';
+import { barLabelPlugin, plainTickLabel, toChartJsConfig, type ChartJsConfig } from './chartjs-config';
 
 // The value axes write whole-number ticks themselves (see plainTickLabel), the others as ever.
 const numeric = Ticks.formatters.numeric;
@@ -48,6 +48,18 @@ Chart.register(
   barLabelPlugin,
 );
 
+/** Chart.js types a chart by its kind, so each kind is built as itself. */
+function draw(canvas: HTMLCanvasElement, config: ChartJsConfig): Pick<Chart, 'destroy' | 'resize'> {
+  switch (config.type) {
+    case 'bar':
+      return new Chart(canvas, config);
+    case 'line':
+      return new Chart(canvas, config);
+    case 'doughnut':
+      return new Chart(canvas, config);
+  }
+}
+
 export class ChartJsChart extends ChartPort {
   override async render(host: HTMLElement, spec: ChartSpec): Promise<ChartHandle> {
     const canvas = host.ownerDocument.createElement('canvas');
@@ -58,12 +70,12 @@ export class ChartJsChart extends ChartPort {
     // The charts' text grows with the app's text (the phone's text size), from 12 px at 16.
     const rootSize = parseFloat(getComputedStyle(host.ownerDocument.documentElement).fontSize) || 16;
     Chart.defaults.font.size = Math.round(rootSize * 0.75);
-    let chart = new Chart(canvas, toChartJsConfig(spec));
+    let chart = draw(canvas, toChartJsConfig(spec));
     return {
       update(next: ChartSpec) {
         chart.destroy();
         host.style.height = `${next.height}px`;
-        chart = new Chart(canvas, toChartJsConfig(next));
+        chart = draw(canvas, toChartJsConfig(next));
       },
       reflow: () => chart.resize(),
       destroy: () => chart.destroy(),

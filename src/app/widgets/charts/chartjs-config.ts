@@ -1,6 +1,6 @@
 // Chart specs turned into Chart.js configurations. Pure: only the library's types are imported
 // here, so the configuration is tested without loading the library.
-import type { Chart, ChartConfiguration, Plugin, TooltipItem } from 'chart.js';
+import type { Chart, ChartConfiguration, ChartOptions, ChartType, Plugin, ScaleOptions, TooltipItem } from 'chart.js';
 import type { ChartAxis, ChartPoint, ChartSeries, ChartSpec } from './chart-spec';
 
 /** Texts the bar-label plugin writes, one list per series, one text per bar. */
@@ -9,7 +9,21 @@ export interface BarLabelOptions {
   colour: string;
 }
 
-type Scale = Record<string, unknown>;
+// The bar-label plugin's options, which only bar charts carry.
+declare module 'chart.js' {
+  interface PluginOptionsByType<TType extends ChartType> {
+    barLabels: TType extends 'bar' ? BarLabelOptions : never;
+  }
+}
+
+/** The configurations the specs turn into: each chart kind with the data it is given. */
+export type ChartJsConfig =
+  | ChartConfiguration<'bar', number[], string>
+  | ChartConfiguration<'line', { x: number; y: number }[]>
+  | ChartConfiguration<'doughnut', number[], string>;
+
+/** A cartesian axis: the value axes are linear, the bars' category axis is a category one. */
+type Scale = ScaleOptions<'linear' | 'category'>;
 
 function scale(axis: ChartAxis | undefined, extra: Scale = {}): Scale {
   const shown = axis?.grid !== false;
@@ -43,19 +57,19 @@ export function plainTickLabel(value: number, ticks: readonly { value: number }[
 
 /** How far a tapped slice is pulled out, in pixels. */
 const sliceOffset = 12;
-function placedTicks(ticks: number[] | undefined): Scale {
+function placedTicks(ticks: number[] | undefined): Pick<Scale, 'afterBuildTicks'> {
   if (!ticks) return {};
   return { afterBuildTicks: (built: { ticks: { value: number }[] }) => void (built.ticks = ticks.map((value) => ({ value }))) };
 }
 
 const colours = (series: ChartSeries) => series.points.map((point) => point.colour ?? series.colour ?? '');
 
-function tooltipOf(spec: ChartSpec) {
+function tooltipOf<T extends ChartType>(spec: ChartSpec) {
   return {
     enabled: spec.tooltip !== undefined,
     callbacks: {
       title: () => '',
-      label: (item: TooltipItem<'bar' | 'line' | 'doughnut'>) => {
+      label: (item: TooltipItem<T>) => {
         const series = spec.series[item.datasetIndex];
         const point = series?.points[item.dataIndex];
         return series && point && spec.tooltip ? spec.tooltip(point, series) : '';
@@ -64,7 +78,7 @@ function tooltipOf(spec: ChartSpec) {
   };
 }
 
-function clickOf(spec: ChartSpec) {
+function clickOf(spec: ChartSpec): Pick<ChartOptions, 'onClick' | 'events'> {
   const click = spec.onPointClick;
   return click
     ? { onClick: (_event: unknown, elements: { index: number }[]) => elements[0] && click(elements[0].index) }
@@ -78,7 +92,7 @@ function barLabels(spec: ChartSpec): BarLabelOptions {
   };
 }
 
-export function toChartJsConfig(spec: ChartSpec): ChartConfiguration {
+export function toChartJsConfig(spec: ChartSpec): ChartJsConfig {
   const base = {
     responsive: true,
     maintainAspectRatio: false,
@@ -107,9 +121,9 @@ export function toChartJsConfig(spec: ChartSpec): ChartConfiguration {
           ...base,
           indexAxis: 'y',
           scales: { x: scale(spec.axes?.x, { stacked, beginAtZero: true }), y: scale(spec.axes?.y, { stacked }) },
-          plugins: { legend, tooltip: tooltipOf(spec), barLabels: barLabels(spec) } as never,
+          plugins: { legend, tooltip: tooltipOf(spec), barLabels: barLabels(spec) },
         },
-      } as unknown as ChartConfiguration;
+      };
     }
     case 'line':
     case 'dateLine':
@@ -133,7 +147,7 @@ export function toChartJsConfig(spec: ChartSpec): ChartConfiguration {
           scales: { x: scale(spec.axes?.x, { type: 'linear' }), y: scale(spec.axes?.y, { type: 'linear' }) },
           plugins: { legend, tooltip: tooltipOf(spec) },
         },
-      } as unknown as ChartConfiguration;
+      };
     case 'donut': {
       const series = spec.series[0];
       return {
@@ -157,7 +171,7 @@ export function toChartJsConfig(spec: ChartSpec): ChartConfiguration {
             : [],
         },
         options: { ...base, cutout: '60%', plugins: { legend, tooltip: tooltipOf(spec) } },
-      } as unknown as ChartConfiguration;
+      };
     }
   }
 }
