@@ -31,6 +31,9 @@ export interface UserRecord {
   emailVerified?: boolean;
   emailVerifyExpired?: string | null;
   isActive?: boolean;
+  /** Ids of the tests a student has opened and taken, as the server keeps them. */
+  practiceViews?: unknown;
+  practiceAttempted?: unknown;
   [field: string]: unknown;
 }
 

@@ -219,7 +219,7 @@ export class AvailablePracticeSetsCtrl implements CardHost {
     this.challengeReady.set(false);
     if (!this.appState.recomended) this.appState.recomended = '';
     this.unverified.set(user?.['emailVerified'] === false);
-    this.seen.set(seenList(user as never));
+    this.seen.set(seenList(user));
     this.emptyText.set(this.appState.appSettings().testNotFoundMessage || CATALOGUE_TEXTS.empty);
     this.online.set(this.appState.isOnline());
     this.layout?.setHeaderAction('openPopover', (event) => this.openPopover(event), 'student.availablePracticeSets');
@@ -228,12 +228,12 @@ export class AvailablePracticeSetsCtrl implements CardHost {
       // Removing a downloaded test offline asks first: its popup must not need the network.
       this.popups.prepare().catch((error: unknown) => console.error('the popups could not be loaded', error));
       void this.doRefresh();
-      void this.readDownloads().then(() => this.seen.set(seenList(this.user() as never)));
+      void this.readDownloads().then(() => this.seen.set(seenList(this.user())));
     } else {
       void this.readDownloads().then((list) => {
         this.list.show(list ?? []);
         void this.popups.hideLoading();
-        this.seen.set(seenList(this.user() as never));
+        this.seen.set(seenList(this.user()));
       });
     }
   }

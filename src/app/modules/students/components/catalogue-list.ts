@@ -63,9 +63,7 @@ export class CatalogueList {
   }
 
   private markSeen(): void {
-    // The user record keeps what the student has seen and taken beside its known fields.
-    const user = this.host.user() as (UserRecord & { practiceViews?: unknown; practiceAttempted?: unknown }) | undefined;
-    this.host.seen.set(seenList(user));
+    this.host.seen.set(seenList(this.host.user()));
   }
 
   async readDownloads(): Promise<DownloadEntry[] | undefined> {

@@ -1,4 +1,5 @@
 // What a catalogue card shows, decided from the entry alone.
+import type { UserRecord } from '../../../core/session/user-record';
 import type { Practiceset, TestGrade } from '../../../models/test';
 
 export type StatusMark = 'New' | 'Attempted' | 'Abandoned' | 'Started' | '';
@@ -73,7 +74,7 @@ export function purchaseDate(date: string | number | undefined): string {
 }
 
 /** Tests opened or attempted: no "New" mark for them. */
-export function seenList(user: { practiceViews?: unknown; practiceAttempted?: unknown } | undefined): Set<string> {
+export function seenList(user: Pick<UserRecord, 'practiceViews' | 'practiceAttempted'> | undefined): Set<string> {
   if (!Array.isArray(user?.practiceViews)) return new Set();
   const attempted = Array.isArray(user.practiceAttempted) ? user.practiceAttempted : [];
   return new Set([...user.practiceViews, ...attempted].map(String));
