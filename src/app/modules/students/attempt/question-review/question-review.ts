@@ -375,7 +375,7 @@ export class QuestionReviewCtrl {
     this.sendingExplanation.set(true);
     try {
       const done = await this.questionService.submitExplanation(
-        { ...this.question, userExplanation: this.userExplanation } as never,
+        { _id: this.question._id, userExplanation: this.userExplanation },
         this.test._id ?? '',
         this.test.title ?? '',
       );
