@@ -63,7 +63,7 @@ import {
   type SummaryFigures,
 } from '../logic/result-figures';
 import { subjectsOfTest, testOf, type Ref, type ResultAttempt } from '../logic/result-records';
-import { cardKind, type SolutionQuestion } from '../logic/solutions';
+import { cardKind } from '../logic/solutions';
 import { SolutionsTab, fibAnswers, questionHtml } from './solutions-tab';
 
 addIcons({ checkmark, close, closeCircle, person, remove, shareSocial });
@@ -195,12 +195,8 @@ export class AttemptSummaryCtrl {
     online: () => this.appState.isOnline(),
     attemptId: () => this.display()._id,
     subjectId: () => this.chosenSubject('detail')?._id,
-    questionsOfAttempt: async (id) =>
-      (await this.questionService.getByAttempt({ action: id }).promise) as unknown as SolutionQuestion[],
-    storedQuestions: async () =>
-      ((await this.downloadService.getAttributeTest(this.test._id, 'practiceQuestion' as never)) as
-        | { questions?: SolutionQuestion[] }
-        | undefined)?.questions,
+    questionsOfAttempt: async (id) => await this.questionService.getByAttempt({ action: id }).promise,
+    storedQuestions: async () => (await this.downloadService.getAttributeTest(this.test._id, 'practiceQuestion'))?.questions,
     keepOffline: (questions) => (this.appState.offlineQuestions = { testId: this.test._id, questions }),
     failed: (failure) => console.error('the solutions could not be loaded', statusOf(failure)),
   });

@@ -1,6 +1,7 @@
 // The Solutions list: questions matched to the attempt's rows, ordered and paged.
 import { numberToAlpha, rearrangeAnswers } from '../../../../core/components/common/answers';
-import { num, type Ref, type ResultRow, type RowAnswer } from './result-records';
+import type { NamedRef } from '../../../../models/question';
+import { num, type ResultRow, type RowAnswer } from './result-records';
 
 export interface QuestionOption {
   _id: string;
@@ -12,7 +13,7 @@ export interface SolutionQuestion {
   _id: string;
   questionText?: string;
   category?: string;
-  subject?: Ref;
+  subject?: NamedRef;
   answers?: (QuestionOption | RowAnswer | string)[];
   number?: number;
   isMissed?: boolean;
