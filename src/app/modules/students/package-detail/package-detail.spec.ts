@@ -175,6 +175,17 @@ describe('StudentPackageDetailCtrl', () => {
       expect(text('.test-entry.locked .test-open')).toEqual(['Locked: Test C', 'Locked: Test D']);
     });
 
+    it('reads the grade of a test whose record lists its grades from the first of them', async () => {
+      const listed = { _id: 'E', title: 'Test E', totalQuestion: 2, grades: [{ _id: 'G1', name: 'Grade 10', level: 1 }] };
+      practicesets.getByPackage.mockResolvedValue({ practiceSetByExam: [test('A', 1), listed] });
+      const { ctrl, text } = await open();
+      expect(ctrl.practices().map((entry) => [entry._id, entry.grades?.name, entry.canAttempt])).toEqual([
+        ['A', 'Grade 10', true],
+        ['E', 'Grade 10', true],
+      ]);
+      expect(text('.test-level')).toEqual(['Level 1', 'Level 1']);
+    });
+
     it.each([
       ['the package has no levels', { levelExist: false }, { percentage: 10 }, 0, true],
       ['the level status fails', { levelExist: true }, new Error('down'), 2, false],

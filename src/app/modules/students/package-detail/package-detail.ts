@@ -24,6 +24,7 @@ import { PopupService } from '../../../core/popups/popup.service';
 import type { UserRecord } from '../../../core/session/user-record';
 import type { Content } from '../../../models/content';
 import type { Package, PackageLevelStatus, PackageLevels } from '../../../models/package';
+import type { Practiceset } from '../../../models/test';
 import { SystemBrowserPort } from '../../../platform/browser.port';
 import { ContentService } from '../../../services/content.service';
 import type { DownloadEntry } from '../../../services/offline/offline-records';
@@ -69,7 +70,7 @@ export interface PackageTestEntry {
   userInfo?: { name?: string };
   /** The test's one grade, with the level of the test in it. */
   grades?: { name?: string; level?: number } | null;
-  subject?: { name: string }[];
+  subject?: { name?: string }[];
   requireAttendance?: boolean;
   isAdaptive?: boolean;
   testType?: string;
@@ -77,6 +78,11 @@ export interface PackageTestEntry {
   accessMode?: string;
   canAttempt?: boolean;
   [field: string]: unknown;
+}
+
+/** A test of the reply as the list shows it, with its one grade (the first, where a list comes). */
+function packageTestEntry(test: Practiceset): PackageTestEntry {
+  return { ...test, grades: Array.isArray(test.grades) ? test.grades[0] : test.grades };
 }
 
 /** A content of the package; `address` is its link as sent, `link` the player address built from it. */
@@ -231,7 +237,7 @@ export class StudentPackageDetailCtrl {
         practiceIds: (this.package.practiceIds ?? []).join(','),
         id: this.package._id,
       });
-      const tests = (reply?.practiceSetByExam ?? []) as unknown as PackageTestEntry[];
+      const tests = (reply?.practiceSetByExam ?? []).map(packageTestEntry);
       const pack = { ...this.package, praticeinfo: this.practiceOrder };
       const open = testLocks(pack, tests, this.user.levelHistory ?? []);
       this.practices.set(tests.map((test, at) => ({ ...test, canAttempt: open[at] === true })));
