@@ -16,6 +16,9 @@ export interface Coupon {
   status: boolean;
 }
 
+/** The body of `create`: a new coupon's `usageLimit` is empty when the author set none. */
+export type NewCoupon = Omit<Coupon, '_id' | 'usageLimit'> & { usageLimit: number | '' };
+
 /** The reply of `create`: the coupon, or the server's reason for refusing it. */
 export type CouponCreated = Coupon | { error: string };
 

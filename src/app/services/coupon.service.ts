@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ServerApi } from './http/server-api.service';
 import { path } from './http/request-form';
-import type { Coupon, CouponCreated, PackageCoupons } from '../models/coupon';
+import type { Coupon, CouponCreated, NewCoupon, PackageCoupons } from '../models/coupon';
 
 /** Discount coupons of packages, and the look-up of a code at checkout. */
 @Injectable({ providedIn: 'root' })
@@ -18,7 +18,7 @@ export class CouponService {
   }
 
   /** A refusal completes, with the reason in `error`. */
-  create(coupon: Coupon): Promise<CouponCreated> {
+  create(coupon: NewCoupon): Promise<CouponCreated> {
     return this.api.body({ method: 'POST', path: path`/api/v1/coupons/`, body: coupon });
   }
 

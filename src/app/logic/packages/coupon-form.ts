@@ -1,6 +1,6 @@
 // The author's coupon form: its checks, the code generator and the record it sends. The demo
 // server applies the same checks.
-import type { Coupon } from '../../models/coupon';
+import type { NewCoupon } from '../../models/coupon';
 import { dayMs, maxPrice, minPrice, momentMs, type Moment } from './authoring';
 
 export const couponAlphabet = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -104,7 +104,7 @@ export function couponFormDefaults(openedAt: number, code: string): CouponForm {
 }
 
 /** The coupon sent for a package; the limit stays empty when the field was emptied. */
-export function couponRecord(form: CouponForm, packageId: string, now: number): Omit<Coupon, 'usageLimit'> & { usageLimit: number | '' } {
+export function couponRecord(form: CouponForm, packageId: string, now: number): NewCoupon {
   const expiry = form.expirationDate;
   return {
     code: form.code,

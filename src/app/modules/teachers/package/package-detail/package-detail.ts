@@ -289,7 +289,7 @@ export class TeacherPackageDetailCtrl {
     if (hasFaults(this.couponFaults())) return;
     const coupon = couponRecord(this.couponForm(), this.stored()._id, Date.now());
     try {
-      const reply = await this.couponService.create(coupon as unknown as Coupon);
+      const reply = await this.couponService.create(coupon);
       if ('error' in reply && reply.error) return this.popups.alert({ text: String(reply.error) });
     } catch (failure) {
       return this.popups.alert({ text: refusalText(bodyOf(failure), 'The coupon could not be added. Please try again.'), icon: 'infocircle' });
