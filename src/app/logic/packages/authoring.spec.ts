@@ -8,6 +8,7 @@ import {
   expiryRange,
   listStatusChange,
   mayChangeStatus,
+  newPackageBody,
   packageTestsOf,
   packageTexts as t,
   prepareForSave,
@@ -85,6 +86,17 @@ describe('preparing a save', () => {
   it('names the author only on the create form', () => {
     expect(prepareForSave<AuthoredPackage>({ name: 'x', user: { name: 'A' } }, { now, gradeList: [] }).sent.user).toEqual({ name: 'A' });
     expect(prepareForSave<AuthoredPackage>({ name: 'x' }, { now, gradeList: [], userId: 'u1' }).sent.user).toBe('u1');
+  });
+});
+
+describe('the body of a new draft', () => {
+  it('is the draft of the form\'s fields, its price as a number and its expiry in milliseconds', () => {
+    const form: AuthoredPackage = { name: 'Pack  ', description: 'About', gradeIds: ['g1'], price: '150', expiresOn: new Date(day(2)).toISOString(), expirationValue: 1, note: 'kept on the phone' };
+    const { sent } = prepareForSave(form, { now, gradeList: grades, userId: 'u1' });
+    expect(newPackageBody(sent)).toEqual({
+      name: 'Pack', description: 'About', gradeIds: ['g1'], grades: [grades[0]], accessMode: 'buy', price: 150,
+      expiresOn: day(2), expirationValue: 2, status: 'draft', statusChangedAt: '', user: 'u1',
+    });
   });
 });
 

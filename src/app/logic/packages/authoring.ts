@@ -1,5 +1,6 @@
 // The author's rules for a package: the save preparation, field checks, grade changes, the
 // test list and the status changes. The phone and the demo server both apply them.
+import type { NewPackage } from '../../models/package';
 import type { IdName } from '../../models/reference';
 
 export const dayMs = 86_400_000;
@@ -108,6 +109,23 @@ export function prepareForSave<T extends AuthoredPackage>(record: T, context: Sa
   const sent = structuredClone(kept);
   sent.grades = gradesOf(kept.gradeIds ?? [], context.gradeList);
   return { kept, sent };
+}
+
+/** The body that creates a draft, from the sent copy of the create form's record. */
+export function newPackageBody(sent: AuthoredPackage): NewPackage {
+  return {
+    name: sent.name,
+    description: sent.description ?? '',
+    gradeIds: sent.gradeIds ?? [],
+    grades: sent.grades ?? [],
+    accessMode: 'buy',
+    price: Number(sent.price),
+    expiresOn: typeof sent.expiresOn === 'number' ? sent.expiresOn : null,
+    expirationValue: sent.expirationValue ?? 1,
+    status: 'draft',
+    statusChangedAt: '',
+    user: typeof sent.user === 'string' ? sent.user : '',
+  };
 }
 
 export interface PriceFaultOptions {

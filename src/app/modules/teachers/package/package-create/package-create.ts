@@ -6,8 +6,15 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { AppState } from '../../../../core/app-state.service';
 import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../core/popups/popup.service';
-import { draftFaults, expiryRange, hasFaults, prepareForSave, refusalText, type AuthoredPackage } from '../../../../logic/packages/authoring';
-import type { NewPackage } from '../../../../models/package';
+import {
+  draftFaults,
+  expiryRange,
+  hasFaults,
+  newPackageBody,
+  prepareForSave,
+  refusalText,
+  type AuthoredPackage,
+} from '../../../../logic/packages/authoring';
 import type { IdName } from '../../../../models/reference';
 import { PackageService } from '../../../../services/package.service';
 import { FancySelectMulti } from '../../../../widgets/select/fancy-select-multi.component';
@@ -58,17 +65,10 @@ export class PackageCreateCtrl {
   async savePackages(): Promise<void> {
     this.submitted.set(true);
     if (hasFaults(this.faults())) return;
-    const base: AuthoredPackage = {
-      ...this.record(),
-      price: Number(this.record().price),
-      statusChangedAt: '',
-      accessMode: 'buy',
-      status: 'draft',
-    };
-    const { kept, sent } = prepareForSave(base, { now: Date.now(), gradeList: this.grades, userId: this.user?._id ?? '' });
+    const { kept, sent } = prepareForSave(this.record(), { now: Date.now(), gradeList: this.grades, userId: this.user?._id ?? '' });
     this.record.set(kept);
     try {
-      const created = await this.packageService.create(sent as unknown as NewPackage);
+      const created = await this.packageService.create(newPackageBody(sent));
       void this.popups.toast('packages test added successfully.');
       await this.navigator.go('teacher.packageDetails', { id: created._id, tab: 'summary' });
     } catch (failure) {
