@@ -39,8 +39,7 @@ const tableLoads = [
 ];
 
 // Forced casts: a value forced through `unknown` or `never` hides a type that does not hold.
-// App code states its types; tests and their harnesses may force a fixture. The files listed
-// still hold older casts, each to be replaced by a real type and taken off the list.
+// App code states its types; tests and their harnesses may force a fixture.
 export const forcedCastSelectors = [
   {
     selector: "TSAsExpression > TSAsExpression.expression[typeAnnotation.type='TSUnknownKeyword']",
@@ -51,20 +50,9 @@ export const forcedCastSelectors = [
     message: 'No `as never`: give the value a type that holds.',
   },
 ];
-const forcedCastHoldouts = [
-  'src/app/modules/students/available-practice-sets/available-practice-sets.ts',
-  'src/app/widgets/charts/chartjs-config.ts',
-  'src/app/modules/students/attempt/question-review/question-review.ts',
-  'src/app/platform/lazy-port.ts',
-  'src/app/modules/students/attempt/attempt-summary/attempt-summary.ts',
-  'src/app/platform/browser/rtc.browser.ts',
-  'src/app/modules/teachers/package/package-detail/package-detail.ts',
-  'src/app/modules/teachers/package/package-create/package-create.ts',
-  'src/app/modules/students/package-detail/package-detail.ts',
-];
 const forcedCastRule = {
   files: ['src/app/**/*.ts'],
-  ignores: ['src/app/**/*.spec.ts', 'src/app/**/testing/**', ...forcedCastHoldouts],
+  ignores: ['src/app/**/*.spec.ts', 'src/app/**/testing/**'],
   rules: { 'no-restricted-syntax': ['error', ...forcedCastSelectors] },
 };
 

@@ -51,7 +51,10 @@ for (const [filePath, code, refused] of cases) {
 const casts = [
   ['src/app/services/cast-check.ts', 'export const value = (1 as unknown as string).length;', true],
   ['src/app/modules/cast-check.ts', 'export const value: string = 1 as never;', true],
+  ['src/app/widgets/charts/chartjs-config.ts', 'export const value = (1 as unknown as string).length;', true],
+  ['src/app/platform/lazy-port.ts', 'export const value: string = 1 as never;', true],
   ['src/app/services/cast-check.spec.ts', 'export const value = (1 as unknown as string).length;', false],
+  ['src/app/platform/testing/cast-check.ts', 'export const value = (1 as unknown as string).length;', false],
   ['src/app/services/cast-check.ts', 'export const value = (1 as number) + 1;', false],
 ];
 for (const [filePath, code, refused] of casts) {
