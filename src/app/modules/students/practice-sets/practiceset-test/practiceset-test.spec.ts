@@ -75,7 +75,11 @@ async function open(extra: Record<string, unknown> = {}) {
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   });
   const test = practice(extra);
-  const session = { submit: vi.fn(async () => undefined), saveSnapshot: vi.fn(async () => undefined), forget: vi.fn() };
+  const session = {
+    submit: vi.fn(async () => undefined),
+    saveSnapshot: vi.fn(async (_test: unknown, _at: { page: number; openTime: number }) => undefined),
+    forget: vi.fn(),
+  };
   const navigator = {
     current: { state: RUNNER, params: {} },
     go: vi.fn((name: string, params: Record<string, string>) =>
@@ -285,6 +289,21 @@ describe('the runner screen', () => {
     expect(runner.navigator.go).toHaveBeenCalledTimes(1);
     expect(runner.screen.querySelector('datan-type')).toBe(shown);
     expect(runner.counter()).toBe('2/3');
+  });
+
+  it('keeps each question for a resume once it has painted, and one left before its paint as it is left', async () => {
+    const runner = await open();
+    await runner.settle();
+    runner.session.saveSnapshot.mockClear();
+    const kept = () => runner.session.saveSnapshot.mock.calls.map(([, at]) => at.page);
+    runner.press('NEXT');
+    // Nothing written while the move draws the next question.
+    expect(kept()).toEqual([]);
+    runner.press('NEXT');
+    expect(kept()).toEqual([1]);
+    await runner.settle();
+    expect(kept()).toEqual([1, 2]);
+    expect(runner.counter()).toBe('3/3');
   });
 
   it('two taps before the paint show the second target and ask the router for its address only', async () => {

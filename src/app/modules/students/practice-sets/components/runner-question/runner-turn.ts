@@ -11,7 +11,7 @@ import { clockText, countdownStop } from '../../logic/runner-rules';
 import { offlineFinish, SUBMITTING_OFFLINE_TEXT } from '../../logic/proctor-schedule';
 import type { RunnerCamera } from '../captures/runner-camera';
 import { FinishFlow, type FinishOutcome } from '../finish-flow/finish-flow';
-import { RunnerSession } from './runner-session';
+import { RUNNER_LATER, RunnerSession } from './runner-session';
 
 export const EXPIRED_TEXT = 'Examination Time has expired';
 export const FINISH_SECTION_TEXT =
@@ -54,6 +54,7 @@ export class RunnerTurn {
   private readonly finisher = inject(FinishFlow);
   private readonly helper = inject(AttemptHelper);
   private readonly device = inject(DevicePort);
+  private readonly later = inject(RUNNER_LATER);
   /** Going to the background keeps the snapshot: the app may not come back. */
   private background: { unsubscribe(): void } | undefined;
 
@@ -69,6 +70,8 @@ export class RunnerTurn {
     stopped: (reason) => void this.stopped(reason),
   };
   private readonly keeper = () => this.keep();
+  /** The question on show is not kept yet: its start waits for the paint. */
+  private opened: object | undefined;
 
   constructor(
     private readonly screen: TurnScreen,
@@ -77,15 +80,22 @@ export class RunnerTurn {
 
   /**
    * Shows the clock and listens to the countdown; a test without a time limit has none. The
-   * question on show is kept for a resume now, after every answer, at every beat and when
-   * the app goes to the background.
+   * question on show is kept for a resume once it has painted, after every answer, at every
+   * beat and when the app goes to the background.
    */
   start(): void {
     const place = this.screen.place();
     this.places.keepWith(this.keeper);
     this.background?.unsubscribe();
     this.background = this.device.pause$.subscribe(this.keeper);
-    this.keep();
+    // Writing the whole attempt takes a while: done before the paint, it would hold the
+    // question back. A question left before then is kept as it is left.
+    const opened = (this.opened = {});
+    this.later(() => {
+      if (this.opened !== opened) return;
+      this.opened = undefined;
+      this.keep();
+    });
     this.unlimited = place.seconds <= 0;
     if (this.unlimited) {
       this.clock.set('Unlimited');
@@ -96,6 +106,10 @@ export class RunnerTurn {
 
   /** The screen goes: the countdown goes on for the next one. */
   stop(): void {
+    if (this.opened) {
+      this.opened = undefined;
+      this.keep();
+    }
     this.countdown.detach(this.listener);
     this.places.keepWith(undefined, this.keeper);
     this.background?.unsubscribe();
