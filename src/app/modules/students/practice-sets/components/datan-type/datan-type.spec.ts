@@ -81,17 +81,26 @@ describe('the question text and its neighbours', () => {
   });
 
   it.each([
-    ['once typeset, leaving the screen', true],
-    ['before its typesetting has finished', false],
-  ])('keeps its rendering for a return only %s', async (_case, settled) => {
+    ['once typeset', true, 'the screen goes'],
+    ['before its typesetting has finished', false, 'the screen goes'],
+    ['once typeset', true, 'the next question takes its place'],
+    ['before its typesetting has finished', false, 'the next question takes its place'],
+  ])('keeps its rendering for a return only %s, when %s', async (_case, settled, leaving) => {
     const { fixture, host, typesetter } = setUp();
     let finish: () => void = () => undefined;
     typesetter.typeset.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
     await fixture.whenStable();
+    const first = finish;
     if (settled) {
-      finish();
+      first();
       await Promise.resolve();
     }
+    if (leaving === 'the screen goes') host.on.set(false);
+    else host.content.set(question('q2', '<p>Two \\(b\\)</p>'));
+    await fixture.whenStable();
+    // The first text's typesetting ending late does not make the next one's rendering keepable.
+    first();
+    await Promise.resolve();
     host.on.set(false);
     await fixture.whenStable();
     expect(typesetter.kept).toEqual(settled ? [['<p>One \\(a\\)</p>', '<p>One \\(a\\)</p>']] : []);
