@@ -92,6 +92,72 @@ describe('PagedList', () => {
     expect(told).toBe(came);
   });
 
+  // A scroll to the end while a first page loads: the further page is asked once it is in.
+  describe('the next page of a scroll made while the first page loads', () => {
+    it.each<[string, (list: PagedList<string>, first: number) => void, number | undefined]>([
+      ['the first page comes', (list, first) => list.replace(first, ['a']), 2],
+      ['the first page fails', (list, first) => list.failFirst(first), undefined],
+      ['the first page comes as the last one', (list, first) => list.replace(first, [], { asPage: true }), undefined],
+      [
+        'a newer first page starts as the first comes, then comes too',
+        (list, first) => {
+          list.replace(first, ['a']);
+          list.replace(list.startFirst(), ['b']);
+        },
+        2,
+      ],
+      [
+        'a newer first page starts as the first comes, then fails',
+        (list, first) => {
+          list.replace(first, ['a']);
+          const newer = list.startFirst();
+          void Promise.resolve().then(() => list.failFirst(newer));
+        },
+        undefined,
+      ],
+    ])('%s', async (_name, settle, page) => {
+      const list = new PagedList<string>();
+      const first = list.startFirst();
+      const next = list.nextMore();
+      settle(list, first);
+      const ticket = await next;
+      expect(ticket?.page).toBe(page);
+      expect(list.loadingMore).toBe(page !== undefined);
+      if (ticket) expect(list.isCurrent(ticket.generation)).toBe(true);
+    });
+
+    it('waits, and asks for nothing while the first page is on its way', async () => {
+      const list = new PagedList<string>();
+      const first = list.startFirst();
+      let ticket: PageTicket | undefined;
+      const next = list.nextMore().then((value) => (ticket = value));
+      await Promise.resolve();
+      expect([ticket, list.loadingMore]).toEqual([undefined, false]);
+      list.replace(first, ['a', 'b']);
+      await next;
+      expect(ticket?.skip).toBe(2);
+    });
+
+    it('asks for nothing when the list no longer pages once the first page is in', async () => {
+      const list = new PagedList<string>();
+      let paging = true;
+      const first = list.startFirst();
+      const next = list.nextMore(() => paging);
+      paging = false;
+      list.replace(first, ['a']);
+      await expect(next).resolves.toBeUndefined();
+      expect(list.loadingMore).toBe(false);
+      expect(list.startMore()?.page).toBe(2);
+    });
+
+    it('gives the page after the first at once when no first page is on its way', async () => {
+      const list = new PagedList<string>();
+      list.replace(list.startFirst(), ['a']);
+      await expect(list.nextMore()).resolves.toMatchObject({ page: 2 });
+      await expect(list.nextMore()).resolves.toBeUndefined();
+    });
+  });
+
   it('lets the next scroll ask again after a failed further page', () => {
     const list = new PagedList<string>();
     list.replace(list.startFirst(), ['a']);

@@ -180,6 +180,19 @@ export class PagedList<T> {
   }
 
   /**
+   * The next page to ask for once the first page on its way is in, so that a scroll that
+   * reaches the end while the first page loads asks for the page after it instead of being
+   * dropped: the infinite scroll fires only on a scroll, and a user already at the end makes
+   * none. Nothing when the first page failed, `wanted` (asked once it is in) says the list no
+   * longer pages, a further page is under way or the list has ended.
+   */
+  nextMore(wanted: () => boolean = () => true): Promise<PageTicket | undefined> {
+    if (!this.firstPending) return Promise.resolve(wanted() ? this.startMore() : undefined);
+    // A newer first page may have started by the time this one's waiters run: wait for it too.
+    return this.firstSettled().then((came) => (came ? this.nextMore(wanted) : undefined));
+  }
+
+  /**
    * A further page's reply; false when it belongs to an older first page. An empty page, or
    * one shorter than the page size, ends the list. `sameEntry` drops entries already shown
    * (a list paged by offset whose order moves between pages).

@@ -123,7 +123,7 @@ export class MessageCenterCtrl {
 
   /** An empty page ends the list; a failed one is asked for again at the next scroll. */
   async loadMore(scroll?: Completing): Promise<void> {
-    const ticket = this.list.startMore();
+    const ticket = await this.list.nextMore();
     if (!ticket) {
       void scroll?.complete();
       return;

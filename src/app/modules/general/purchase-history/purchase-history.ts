@@ -133,7 +133,7 @@ export class PurchaseHistoryController {
   }
 
   private async nextPage(done: () => void): Promise<void> {
-    const ticket = this.list.startMore();
+    const ticket = await this.list.nextMore();
     if (!ticket) return done();
     try {
       const page = await this.paymentService.findByMe({ ...this.params, page: ticket.page });

@@ -157,7 +157,7 @@ export class StudentFeedbackCtrl {
   }
 
   private async nextPage(done: () => void): Promise<void> {
-    const ticket = this.list.startMore();
+    const ticket = await this.list.nextMore();
     if (!ticket) return done();
     this.params = { ...this.params, page: ticket.page };
     try {

@@ -143,12 +143,9 @@ export class CatalogueList {
   }
 
   private async nextPage(done: () => void): Promise<void> {
-    // A scroll that reached the end while a first page was on its way (the list is put in a
-    // moment after the overlay has gone) asks for the page after it once it is in: the
-    // infinite scroll fires only on a scroll, and a student already at the end makes none.
-    const came = await this.list.firstSettled();
-    if (!came || this.host.view() === 'downloaded') return done();
-    const ticket = this.list.startMore();
+    // The list is put in a moment after the overlay has gone: a scroll to the end before that
+    // asks for the page after it once it is in.
+    const ticket = await this.list.nextMore(() => this.host.view() !== 'downloaded');
     if (!ticket) return done();
     this.query = furtherPage(this.query, ticket.page, this.recomended());
     const request =

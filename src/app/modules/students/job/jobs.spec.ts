@@ -59,6 +59,24 @@ describe('jobs and news', () => {
     expect(screen.articles()).toHaveLength(10);
   });
 
+  it('asks for the next page of a scroll to the end made while a refresh is on its way, once the refresh is in', async () => {
+    const { screen, service } = open();
+    let answer: (reply: { articles: Article[] }) => void = () => undefined;
+    service.getArticles.mockImplementationOnce(() => new Promise((done) => (answer = done)));
+    const refreshed = screen.refreshTasks();
+    const scrolled = screen.loadMore();
+    await Promise.resolve();
+    expect(service.getArticles).toHaveBeenCalledTimes(1);
+    service.getArticles.mockResolvedValueOnce({ articles: articles(11, 10) });
+    answer({ articles: articles(1, 10) });
+    await Promise.all([refreshed, scrolled]);
+    expect(service.getArticles.mock.calls.map(([query]) => query)).toEqual([
+      { page: 1, limit: 10 },
+      { page: 2, limit: 10 },
+    ]);
+    expect(screen.articles()).toHaveLength(20);
+  });
+
   it('keeps the search words in every later request, a refresh too', async () => {
     const { screen, service } = open();
     await screen.search('fair');

@@ -85,7 +85,7 @@ export class JobListCtrl {
 
   /** A failed further page adds nothing; the next scroll to the end asks for it again. */
   async loadMore(scroll?: Completing): Promise<void> {
-    const ticket = this.list.startMore();
+    const ticket = await this.list.nextMore();
     if (!ticket) {
       void scroll?.complete();
       return;

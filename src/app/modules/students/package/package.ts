@@ -180,7 +180,7 @@ export class StudentPackageCtrl {
   }
 
   private async nextPage(done: () => void): Promise<void> {
-    const ticket = this.list.startMore();
+    const ticket = await this.list.nextMore();
     if (!ticket) return done();
     try {
       const page = await this.packageService.findAllSummaryByStudent({ ...this.params, page: ticket.page });

@@ -117,7 +117,7 @@ export class StudentQuestionsCtrl {
   }
 
   private async nextPage(done: () => void): Promise<void> {
-    const ticket = this.list.startMore();
+    const ticket = await this.list.nextMore();
     if (!ticket) return done();
     let questions: Question[];
     try {

@@ -208,7 +208,7 @@ export class StudentGroupCtrl {
   }
 
   private async nextPage(done: () => void): Promise<void> {
-    const ticket = this.list.startMore();
+    const ticket = await this.list.nextMore();
     if (!ticket) return done();
     let page: ClassRoomStudent[] = [];
     try {

@@ -213,7 +213,7 @@ export class PracticeTestCtrl {
   }
 
   private async nextPage(done: () => void): Promise<void> {
-    const ticket = this.list.startMore();
+    const ticket = await this.list.nextMore();
     if (!ticket) return done();
     const params = this.query(ticket.page);
     this.count(params);

@@ -111,7 +111,7 @@ export class ChatListCtrl {
   }
 
   async loadMore(loader: Completing): Promise<void> {
-    const ticket = this.list.startMore();
+    const ticket = await this.list.nextMore();
     if (!ticket) return void loader.complete();
     const page = await this.chatService.list(CHAT_PAGE_SIZE * (ticket.page - 1));
     if (!page) {

@@ -169,7 +169,7 @@ export class DiscussionListController {
 
   /** An empty or failed further page ends paging until the next first page. */
   async loadMore(scroll?: Completing): Promise<void> {
-    const ticket = this.list.startMore();
+    const ticket = await this.list.nextMore();
     if (!ticket) {
       void scroll?.complete();
       return;

@@ -196,7 +196,7 @@ export class AttemptHistoryCtrl {
   // Paging
 
   async loadMore(event: { target: { complete(): void } }): Promise<void> {
-    const ticket = this.appState.isOnline() ? this.list.startMore() : undefined;
+    const ticket = await this.list.nextMore(() => this.appState.isOnline());
     if (!ticket) {
       event.target.complete();
       return;

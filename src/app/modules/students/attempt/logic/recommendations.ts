@@ -254,7 +254,7 @@ export class RecommendationTab {
 
   /** The next page; resolves when the list may stop its loader. */
   async getMoreContents(): Promise<void> {
-    const ticket = this.contents.startMore();
+    const ticket = await this.contents.nextMore();
     if (!ticket) return;
     const params = this.query(ticket.page);
     const key = obToquery(params);

@@ -152,7 +152,7 @@ export abstract class ContentScreen {
   }
 
   async loadMore(scroll?: Completing): Promise<void> {
-    const ticket = this.list.startMore();
+    const ticket = await this.list.nextMore();
     if (!ticket) {
       void scroll?.complete();
       return;

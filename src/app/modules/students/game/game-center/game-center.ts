@@ -224,7 +224,7 @@ export class GameCenterCtrl {
   }
 
   async loadMoreFriends(scroll?: Completable): Promise<void> {
-    const ticket = this.circle?._id ? this.friends.startMore() : undefined;
+    const ticket = await this.friends.nextMore(() => Boolean(this.circle?._id));
     try {
       if (!ticket) return;
       const page = await this.studentService.findAllClassroom(this.friendsQuery(ticket.page));

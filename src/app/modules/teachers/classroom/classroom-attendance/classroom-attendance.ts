@@ -119,7 +119,7 @@ export class ClassRoomAttendanceCtrl {
   }
 
   private async nextPage(done: () => void): Promise<void> {
-    const ticket = this.list.startMore();
+    const ticket = await this.list.nextMore();
     if (!ticket) return done();
     const entries = await this.page(ticket.page);
     setTimeout(() => {

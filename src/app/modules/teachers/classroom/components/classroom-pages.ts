@@ -111,7 +111,7 @@ export class ClassroomPages {
   }
 
   private async nextPage(done: () => void): Promise<void> {
-    const ticket = this.list.startMore();
+    const ticket = await this.list.nextMore();
     if (!ticket) return done();
     try {
       const page = await this.load({ ...this.query, page: ticket.page });

@@ -191,7 +191,7 @@ export class TeacherPackageCtrl {
   }
 
   private async nextPage(done: () => void): Promise<void> {
-    const ticket = this.list.startMore();
+    const ticket = await this.list.nextMore();
     if (!ticket) return done();
     try {
       const page = await this.packageService.findAllSummaryByTeacher(this.query(ticket.page));

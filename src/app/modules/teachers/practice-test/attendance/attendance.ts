@@ -206,7 +206,7 @@ export class PracticeSetAttendanceCtrl {
   }
 
   private async nextPage(done: () => void): Promise<void> {
-    const ticket = this.list.startMore();
+    const ticket = await this.list.nextMore();
     if (!ticket) return done();
     try {
       this.list.append(ticket, await this.practicesetService.getAttendants(this.test._id, this.query(ticket.page)));

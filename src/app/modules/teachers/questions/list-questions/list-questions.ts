@@ -200,7 +200,7 @@ export class ListQuestionsCtrl {
   }
 
   private async nextPage(done: () => void): Promise<void> {
-    const ticket = this.list.startMore();
+    const ticket = await this.list.nextMore();
     if (!ticket) return done();
     try {
       this.list.append(ticket, await this.questionService.list(this.query(ticket.page)).promise);
