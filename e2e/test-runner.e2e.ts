@@ -145,10 +145,17 @@ test.describe('the standard runner', () => {
       }, shown);
     const lift = () =>
       page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--formula-keyboard-height')) || 0);
+    const keyboardUp = () =>
+      page.evaluate(() => (window as Window & { mathVirtualKeyboard?: { visible: boolean } }).mathVirtualKeyboard?.visible);
     await keyboard(true);
     await expect.poll(lift).toBeGreaterThan(0);
     await keyboard(false);
     await expect.poll(lift).toBe(0);
+    // Hidden, it stays hidden while the field keeps the focus, past the moment the field's
+    // library would show it again.
+    await page.clock.runFor(1_000);
+    expect(await keyboardUp()).toBe(false);
+    expect(await lift()).toBe(0);
     await move(page, 'NEXT', '5/5');
     await expect(button(page, 'NEXT')).toHaveCount(0);
 

@@ -29,26 +29,44 @@ function loadLibrary(): Promise<void> {
   return loading;
 }
 
-interface KeyboardGeometry extends EventTarget {
+interface VirtualKeyboard extends EventTarget {
   boundingRect: DOMRect;
   visible: boolean;
+  show(options?: { animate?: boolean }): void;
+  hide(options?: { animate?: boolean }): void;
 }
 
 /** The library's keyboard is a plain object that dispatches events, not an `EventTarget`. */
-function isKeyboard(value: unknown): value is KeyboardGeometry {
+function isKeyboard(value: unknown): value is VirtualKeyboard {
   return (
     typeof value === 'object' &&
     value !== null &&
     'addEventListener' in value &&
     typeof value.addEventListener === 'function' &&
+    'show' in value &&
+    typeof value.show === 'function' &&
+    'hide' in value &&
+    typeof value.hide === 'function' &&
     'boundingRect' in value &&
     'visible' in value
   );
 }
 
+/** How long after a formula field lost the focus the keyboard closes, unless a field has it again. */
+const FOCUS_LEFT_MS = 300;
+
+const isFormulaField = (target: EventTarget | null): target is Element =>
+  target instanceof Element && target.tagName === 'MATH-FIELD';
+
 /**
  * The formula keyboard slides over the bottom of the page, where the runner's NEXT and
  * PREVIOUS are: the app is lifted above it, as a phone's own keyboard resizes the view.
+ *
+ * It opens when a formula field gets the focus and closes when the focus has left every
+ * formula field. The library's own opening rule on a touch screen takes each refocus of the
+ * field's inner input for a new focus, and it refocuses that input whenever the keyboard is
+ * shown or hidden: a keyboard hidden with its own key came back a moment later. So the
+ * fields open it by hand (`manual`), and only a focus that comes from outside the field does.
  */
 function followKeyboard(): void {
   const keyboard = 'mathVirtualKeyboard' in window ? window.mathVirtualKeyboard : undefined;
@@ -56,6 +74,23 @@ function followKeyboard(): void {
   keyboard.addEventListener('geometrychange', () => {
     const height = keyboard.visible ? Math.round(keyboard.boundingRect.height) : 0;
     document.documentElement.style.setProperty('--formula-keyboard-height', `${height}px`);
+  });
+  let holder: Element | undefined;
+  document.addEventListener('focusin', (event) => {
+    if (!isFormulaField(event.target) || event.target === holder) return;
+    holder = event.target;
+    keyboard.show({ animate: true });
+  });
+  document.addEventListener('focusout', (event) => {
+    if (!isFormulaField(event.target)) return;
+    // Looked at a moment later, as the library does: a refocus inside the field, or a press on
+    // the keyboard that gives the focus back to it, keeps the keyboard up.
+    setTimeout(() => {
+      const now = document.activeElement;
+      if (now === holder) return;
+      holder = isFormulaField(now) ? now : undefined;
+      if (!holder) keyboard.hide();
+    }, FOCUS_LEFT_MS);
   });
 }
 
@@ -68,7 +103,8 @@ export async function createFormulaField(
   const field = document.createElement('math-field') as MathField;
   // Text mode content cannot be written as MathML by the library: a formula blank starts in math mode.
   field.defaultMode = 'math';
-  field.mathVirtualKeyboardPolicy = 'auto';
+  // The keyboard follows the focus by our rule (see followKeyboard).
+  field.mathVirtualKeyboardPolicy = 'manual';
   // Typing a space in math mode keeps it.
   field.mathModeSpace = '\\:';
   field.setAttribute('aria-label', 'Formula');
