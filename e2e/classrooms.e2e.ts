@@ -16,6 +16,14 @@ async function openClassrooms(page: Page): Promise<void> {
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
+/**
+ * A toast of an earlier step leaves by its own timer and fades out as it goes: a screen is
+ * audited once it has gone, not while it fades over the screen at part opacity.
+ */
+async function toastGone(page: Page, text: string): Promise<void> {
+  await expect(toast(page, text)).toHaveCount(0);
+}
+
 async function confirm(page: Page, text: string): Promise<void> {
   const popup = page.locator('ion-alert.tavelorin-popup');
   await expect(popup).toContainText(text);
@@ -142,6 +150,7 @@ test('a teacher creates a classroom, adds a student, accepts the join request of
   await addForm.getByRole('textbox', { name: 'Email' }).fill('REVIEW@demo.test');
   await addForm.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(addForm.getByText('Email already added')).toBeVisible();
+  await toastGone(page, 'Code copied');
   await checkScreen(page, 'add-student');
   await addForm.getByRole('button', { name: 'Save' }).click();
   await expect(toast(page, 'Student added successfully.')).toHaveCount(1);
@@ -159,6 +168,7 @@ test('a teacher creates a classroom, adds a student, accepts the join request of
   await students.getByRole('button', { name: 'Search students' }).click();
   const request = students.locator('li.line', { hasText: 'Sam Student' });
   await expect(request).toContainText('Requested on');
+  await toastGone(page, 'Student added successfully.');
   await checkScreen(page, 'students-with-request');
   await request.getByRole('button', { name: 'Accept Sam Student' }).click();
   await expect(toast(page, "You have accepted student's request successfully.")).toHaveCount(1);
@@ -178,6 +188,7 @@ test('a teacher creates a classroom, adds a student, accepts the join request of
   await expect(sam.getByRole('button', { name: 'Reject Sam Student' })).toBeVisible();
   await expect(sam.locator('.status')).toContainText('PRESENT At ');
   await expect(attendance.locator('li.line', { hasText: 'Rae Reviewer' }).locator('.status')).toHaveText('ABSENT');
+  await toastGone(page, "You have accepted student's request successfully.");
   await checkScreen(page, 'class-attendance');
   watch.expectClean();
 });
