@@ -77,6 +77,20 @@ describe('SocketService against the demo server', () => {
     expect(await sockets.getSocket()).toBe(first);
   });
 
+  it('asked again while the server has yet to accept the connection, keeps that one connection', async () => {
+    const { sockets } = service(server.base, await signIn(server.base, 'student@demo.test'));
+    const shared = await sockets.getSocket();
+    let drops = 0;
+    shared.socket.on('disconnect', () => (drops += 1));
+    // The moment the connection is open and its request to join is on its way.
+    const again = new Promise<SharedSocket>((resolve) => shared.socket.io.once('open', () => resolve(sockets.getSocket())));
+    expect(await again).toBe(shared);
+    await until(() => sockets.connected());
+    expect((await whoami(shared))._id).toBe(ids.student);
+    expect(await openSockets(server.base)).toEqual({ count: 1, users: [ids.student] });
+    expect(drops).toBe(0);
+  });
+
   it('after sign-out the next connection is a new one, with the new token and no peers', async () => {
     const { sockets, storage } = service(server.base, await signIn(server.base, 'student@demo.test'));
     const first = await sockets.getSocket();

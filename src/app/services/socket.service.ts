@@ -45,11 +45,13 @@ export class SocketService {
   async getSocket(): Promise<SharedSocket> {
     if (!this.shared) return this.connectSocket();
     const socket = this.shared.socket;
-    if (!socket.connected) {
-      socket.io.opts.query = queryWith(this.session.getToken());
-      // Already connecting: this asks for nothing more.
-      socket.connect();
-    }
+    if (!socket.connected) socket.io.opts.query = queryWith(this.session.getToken());
+    // Only a connection given up (refused, or closed by the server or a sign-out) is opened
+    // again. One still being opened or waiting to reconnect is left to it: asked again while
+    // the server has yet to accept it, it would send a second request to join, which the
+    // server answers by closing the connection, and a request already on its way over the
+    // old connection is then refused.
+    if (!socket.active) socket.connect();
     return this.shared;
   }
 
