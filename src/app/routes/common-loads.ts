@@ -3,6 +3,7 @@ import type { ResolveFn } from '@angular/router';
 import { AppState } from '../core/app-state.service';
 import type { UserRecord } from '../core/session/user-record';
 import { PopupService } from '../core/popups/popup.service';
+import { behindOverlay } from '../core/popups/behind-overlay';
 import { AuthService } from '../services/auth.service';
 import { GradeService } from '../services/grade.service';
 import type { Grade } from '../models/grade';
@@ -29,16 +30,10 @@ export const settings: ResolveFn<boolean> = async () => {
   }
 };
 
-/** The grades the user may see, behind the loading overlay. */
-export const grades: ResolveFn<Grade[]> = async () => {
-  const popups = inject(PopupService);
+/** The grades the user may see, behind the loading overlay; the request does not wait for it. */
+export const grades: ResolveFn<Grade[]> = () => {
   const gradeService = inject(GradeService);
-  await popups.showLoading('Loading ...');
-  try {
-    return await gradeService.findAllMe({ active: true });
-  } finally {
-    await popups.hideLoading();
-  }
+  return behindOverlay(inject(PopupService), () => gradeService.findAllMe({ active: true }));
 };
 
 /** `loadLevel`: a constant per layout. */

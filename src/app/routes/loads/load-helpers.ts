@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { RedirectCommand, Router, type ActivatedRouteSnapshot } from '@angular/router';
 import { EventBus } from '../../core/event-bus.service';
 import { PopupService } from '../../core/popups/popup.service';
+import { behindOverlay } from '../../core/popups/behind-overlay';
 import type { ErrorBody, FailedReply } from '../../services/http/request-form';
 import { StateNavigator } from '../../core/navigation/state-navigator.service';
 import type { StateParams } from '../../core/navigation/state-registry';
@@ -43,26 +44,11 @@ export function laterUnlessMoved(): (ms: number, work: () => void) => void {
   };
 }
 
+export { behindOverlay };
+
 /** Runs a load behind the "Loading ..." overlay. */
 export function withOverlay<T>(work: () => Promise<T>): Promise<T> {
   return behindOverlay(inject(PopupService), work);
-}
-
-/**
- * Runs `work` behind the "Loading ..." overlay of `popups`. The work starts at once, while the
- * overlay is still on its way in, and the move goes on as soon as the work is done: the
- * overlay leaves over the screen that opens rather than holding that screen back for its
- * own entrance and exit.
- */
-export async function behindOverlay<T>(popups: PopupService, work: () => Promise<T>): Promise<T> {
-  popups
-    .showLoading('Loading ...')
-    .catch((failure: unknown) => console.error('the loading overlay could not be shown', failure));
-  try {
-    return await work();
-  } finally {
-    popups.hideLoading().catch((failure: unknown) => console.error('the loading overlay could not be hidden', failure));
-  }
 }
 
 /** Loads whose failure must not stop the screen yield nothing instead. */
