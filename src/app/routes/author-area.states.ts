@@ -19,6 +19,7 @@ import {
 } from './screen-loaders';
 import { user } from './common-loads';
 import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
+import { gradesByCountry, profileStart } from './later/profile.loads';
 import { inMenu, inSlot, noticePage } from './area-layouts';
 import { noticeData, notices } from './notices';
 import {
@@ -38,7 +39,6 @@ import {
 } from './later/staff.loads';
 import {
   allGrades,
-  gradesByCountry,
   lastPracticeSet,
   notification,
   questionTestLoad,
@@ -116,7 +116,7 @@ export function authorTestViewAndProfile(area: AuthorArea, profile: Partial<Stat
       ...own(area),
       ...profile,
       views: inMenu(teacherProfileScreen),
-      resolve: { grades: gradesByCountry },
+      resolve: { grades: gradesByCountry, profileStart },
     },
   ];
 }

@@ -19,7 +19,8 @@ import {
   performanceSummaryLoads,
 } from './later/performance.loads';
 import { lastAttemptLoad } from './later/staff.loads';
-import { gradesByCountry, listContent, listOfGradeSubjectAndTopics, notification, packageSummaryLoad, post } from './later/teacher.loads';
+import { gradesByCountry } from './later/profile.loads';
+import { listContent, listOfGradeSubjectAndTopics, notification, packageSummaryLoad, post } from './later/teacher.loads';
 import {
   articles,
   boughtPackageIds,

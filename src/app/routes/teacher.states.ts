@@ -10,6 +10,7 @@ import {
 import { aboutPage, myRevenueScreen, teacherHomeScreen, tipsPage } from './screen-loaders';
 import { grades, user } from './common-loads';
 import { helpSupportScreen, teacherProfileScreen } from './profile-screens';
+import { gradesByCountry, profileStart } from './later/profile.loads';
 import { inMenu, inSlot, noticePage } from './area-layouts';
 import { noticeData, notices } from './notices';
 import {
@@ -23,7 +24,6 @@ import {
   attendanceCount,
   attendanceStudents,
   classroomInfoTeacher,
-  gradesByCountry,
   lastPracticeSet,
   listContent,
   listOfGradeSubjectAndTopics,
@@ -246,7 +246,7 @@ const teacherAreaStates: StateDef[] = [
     ...signedIn,
     cache: false,
     views: inMenu(teacherProfileScreen),
-    resolve: { grades: gradesByCountry },
+    resolve: { grades: gradesByCountry, profileStart },
   },
   { name: 'teacher.changePassword', url: '/change-password', ...signedIn, views: inMenu(changePasswordScreen) },
   { name: 'teacher.helpAndSupport', url: '/help-and-support', views: inMenu(helpSupportScreen) },

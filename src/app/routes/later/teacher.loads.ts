@@ -11,7 +11,6 @@ export const attendanceStudents = later(load, (m) => m.attendanceStudents);
 export const classroomInfoMentor = later(load, (m) => m.classroomInfoMentor);
 export const classroomInfoTeacher = later(load, (m) => m.classroomInfoTeacher);
 export const feedbacksData = later(load, (m) => m.feedbacksData);
-export const gradesByCountry = later(load, (m) => m.gradesByCountry);
 export const lastPracticeSet = later(load, (m) => m.lastPracticeSet);
 export const listContent = later(load, (m) => m.listContent);
 export const listOfGradeSubjectAndTopics = later(load, (m) => m.listOfGradeSubjectAndTopics);

@@ -258,11 +258,6 @@ export const post: ResolveFn<unknown> = (route) => {
 export const notification: ResolveFn<unknown> = async (route) =>
   (await inject(NotificationService).findOne(stateParam(route, 'notificationId'))).data;
 
-export const gradesByCountry: ResolveFn<unknown> = () => {
-  const gradeService = inject(GradeService);
-  return withOverlay(() => gradeService.getByCountry());
-};
-
 export const allGrades: ResolveFn<unknown> = () => {
   const gradeService = inject(GradeService);
   return withOverlay(() => gradeService.findAllMe());

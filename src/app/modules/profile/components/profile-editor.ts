@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AppState } from '../../../core/app-state.service';
 import { PopupService } from '../../../core/popups/popup.service';
 import { onStateEntry } from '../../../routes/state-entry';
+import type { ProfileStart } from '../../../routes/loads/profile.loads';
 import { AuthService } from '../../../services/auth.service';
 import { CountryService } from '../../../services/country.service';
 import type { Grade } from '../../../models/grade';
@@ -77,6 +78,7 @@ export abstract class ProfileEditor implements OnInit {
    * waited for that. Later entries of the `cache: false` state run at their entry.
    */
   private enteredEarly = false;
+  private startTaken = false;
 
   constructor() {
     onStateEntry(() => {
@@ -108,9 +110,11 @@ export abstract class ProfileEditor implements OnInit {
     this.touched.set(new Set());
     this.open.set(new Set());
     this.serverErrors.set({});
+    const start = this.startOfMove();
     let user: ProfileRecord | undefined;
     try {
-      user = await this.loadUser();
+      if (start && 'recordFailure' in start) throw start.recordFailure;
+      user = start ? start.record : await this.loadUser();
     } catch (error) {
       console.warn('the profile could not be loaded', error);
       void this.popups.toast('Your profile could not be loaded.');
@@ -118,7 +122,28 @@ export abstract class ProfileEditor implements OnInit {
     }
     if (!user) return;
     this.takeRecord(user);
-    await this.loadStates();
+    if (start) this.takeStates(start);
+    else await this.loadStates();
+  }
+
+  /**
+   * What the state's load fetched with the move, taken at the first entry only: a later entry
+   * of the `cache: false` state asks again.
+   */
+  private startOfMove(): ProfileStart | undefined {
+    if (this.startTaken) return undefined;
+    this.startTaken = true;
+    return this.route.snapshot.data['profileStart'] as ProfileStart | undefined;
+  }
+
+  private takeStates(start: ProfileStart): void {
+    if ('statesFailure' in start) this.statesFailed(start.statesFailure);
+    else if (start.states) this.states.set(start.states.map((name) => ({ name: String(name) })));
+  }
+
+  private statesFailed(error: unknown): void {
+    console.warn('the states could not be loaded', error);
+    void this.popups.toast('The list of states could not be loaded.');
   }
 
   /** The record becomes the working record and the saved copy. */
@@ -145,8 +170,7 @@ export abstract class ProfileEditor implements OnInit {
       const names = Array.isArray(reply.data) ? reply.data : [];
       this.states.set(names.map((name) => ({ name: String(name) })));
     } catch (error) {
-      console.warn('the states could not be loaded', error);
-      void this.popups.toast('The list of states could not be loaded.');
+      this.statesFailed(error);
     }
   }
 

@@ -4,6 +4,7 @@ import { UploadFailure } from '../../../platform/file-upload.port';
 import { openScreen, teacherRecord } from '../testing/profile-harness';
 import { TeacherProfileUpdateCtrl } from './teacher-profile-update';
 import type { ProfileRecord } from '../logic/profile-rules';
+import type { ProfileStart } from '../../../routes/loads/profile.loads';
 
 function openTeacher(change: ProfileRecord = {}, state = 'teacher.profile') {
   return openScreen(TeacherProfileUpdateCtrl, { state, user: teacherRecord(change) });
@@ -27,6 +28,31 @@ describe('TeacherProfileUpdateCtrl', () => {
     page.root.dispatchEvent(new Event('ionViewWillEnter'));
     await page.settle();
     expect(page.fakes.users.get).toHaveBeenCalledTimes(2);
+  });
+
+  describe('opened with what the move fetched', () => {
+    const failure = { status: 500, data: { message: 'down' } };
+    it.each([
+      ['the record and its states', { record: teacherRecord(), states: ['Texas', 'Ohio'] }, [], ['Texas', 'Ohio']],
+      ['a record whose states failed', { record: teacherRecord(), statesFailure: failure }, ['The list of states could not be loaded.'], []],
+      ['a failed record', { recordFailure: failure }, ['Your profile could not be loaded.'], []],
+    ] as [string, ProfileStart, string[], string[]][])('with %s, asks for nothing more at its first entry', async (_title, profileStart, toasts, states) => {
+      const page = await openScreen(TeacherProfileUpdateCtrl, { state: 'teacher.profile', user: teacherRecord(), profileStart });
+      expect(page.fakes.users.get).not.toHaveBeenCalled();
+      expect(page.fakes.countries.findAllStates).not.toHaveBeenCalled();
+      expect(page.popups.toasts).toEqual(toasts);
+      expect(page.screen.states().map((state) => state.name)).toEqual(states);
+      if (profileStart.record) expect(page.text()).toContain('Tara Teacher');
+    });
+
+    it('asks anew at a later entry', async () => {
+      const profileStart = { record: teacherRecord(), states: ['Texas'] };
+      const page = await openScreen(TeacherProfileUpdateCtrl, { state: 'teacher.profile', user: teacherRecord(), profileStart });
+      page.root.dispatchEvent(new Event('ionViewWillEnter'));
+      await page.settle();
+      expect(page.fakes.users.get).toHaveBeenCalledTimes(1);
+      expect(page.fakes.countries.findAllStates).toHaveBeenCalledWith('US');
+    });
   });
 
   it.each([

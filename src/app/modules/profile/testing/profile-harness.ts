@@ -13,6 +13,7 @@ import { SettingService } from '../../../services/setting.service';
 import { UserService } from '../../../services/user.service';
 import { provideFakeSelectModals } from '../../../widgets/select/testing/fake-select-modal-host';
 import type { ProfileRecord } from '../logic/profile-rules';
+import type { ProfileStart } from '../../../routes/loads/profile.loads';
 
 export const grades = [
   { _id: 'g1', name: 'Grade 10' },
@@ -93,7 +94,12 @@ async function flush(fixture: ComponentFixture<unknown>): Promise<void> {
 /** Opens a profile screen for a state with the given user, settings and loads. */
 export async function openScreen<T>(
   screen: Type<T>,
-  { state, user, settings = {} }: { state: string; user: ProfileRecord; settings?: Partial<AppSettings> },
+  {
+    state,
+    user,
+    settings = {},
+    profileStart,
+  }: { state: string; user: ProfileRecord; settings?: Partial<AppSettings>; profileStart?: ProfileStart },
 ): Promise<Opened<T>> {
   const fakes = serviceFakes(user);
   const popups = new FakePopups();
@@ -112,7 +118,7 @@ export async function openScreen<T>(
       { provide: StoredSession, useValue: { getToken: () => 'session-token-1' } },
       {
         provide: ActivatedRoute,
-        useValue: { snapshot: { data: { state: { name: state, cache: false }, grades, user: structuredClone(user) } } },
+        useValue: { snapshot: { data: { state: { name: state, cache: false }, grades, user: structuredClone(user), profileStart } } },
       },
     ],
   });
