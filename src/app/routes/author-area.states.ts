@@ -31,14 +31,13 @@ import {
 import {
   classRoomsOfTest,
   editTestLoad,
-  myClassRooms,
   showDetailOfPracticeSet,
   summarySubject,
   totalAtemptsAll,
   viewTestLoad,
 } from './later/staff.loads';
+import { allGrades, myClassRooms } from './later/choice-lists.loads';
 import {
-  allGrades,
   lastPracticeSet,
   notification,
   questionTestLoad,

@@ -10,7 +10,8 @@ import {
   performanceDetailLoads,
   performanceSummaryLoads,
 } from './author-area.states';
-import { classRoomIdsAndNames, lastAttemptLoad, questionFeedback, staffReviewLoad } from './later/staff.loads';
+import { classRoomIdsAndNames } from './later/choice-lists.loads';
+import { lastAttemptLoad, questionFeedback, staffReviewLoad } from './later/staff.loads';
 import { classroomInfoMentor, listOfGradeSubjectAndTopics, post } from './later/teacher.loads';
 import type { StateDef } from '../core/navigation/state';
 import { discussionListScreen, discussionScreen } from './library-screens';

@@ -19,7 +19,7 @@ import {
   performanceSpeedLoads,
   performanceSummaryLoads,
 } from './later/performance.loads';
-import { classRoomIdsAndNames } from './later/staff.loads';
+import { classRoomIdsAndNames } from './later/choice-lists.loads';
 import {
   attendanceCount,
   attendanceStudents,

@@ -5,13 +5,11 @@ import type * as Loads from '../loads/staff.loads';
 // of a state that uses one.
 const load = () => import('../loads/staff.loads');
 
-export const classRoomIdsAndNames = later(load, (m) => m.classRoomIdsAndNames);
 export const classRoomsOfTest = later(load, (m) => m.classRoomsOfTest);
 export const editTestLoad = (...args: Parameters<typeof Loads.editTestLoad>) =>
   later(load, (m) => m.editTestLoad(...args));
 export const lastAttemptLoad = (...args: Parameters<typeof Loads.lastAttemptLoad>) =>
   later(load, (m) => m.lastAttemptLoad(...args));
-export const myClassRooms = later(load, (m) => m.myClassRooms);
 export const questionFeedback = later(load, (m) => m.questionFeedback);
 export const showDetailOfPracticeSet = later(load, (m) => m.showDetailOfPracticeSet);
 export const staffReviewLoad = (...args: Parameters<typeof Loads.staffReviewLoad>) =>

@@ -5,7 +5,6 @@ import type * as Loads from '../loads/teacher.loads';
 // of a state that uses one.
 const load = () => import('../loads/teacher.loads');
 
-export const allGrades = later(load, (m) => m.allGrades);
 export const attendanceCount = later(load, (m) => m.attendanceCount);
 export const attendanceStudents = later(load, (m) => m.attendanceStudents);
 export const classroomInfoMentor = later(load, (m) => m.classroomInfoMentor);

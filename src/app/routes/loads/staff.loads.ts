@@ -76,10 +76,6 @@ export const totalAtemptsAll: ResolveFn<number> = async (route) =>
 export const classRoomsOfTest: ResolveFn<unknown> = (route) =>
   inject(ClassRoomService).findAllClassroomIdAndNameByMe({ id: stateParam(route, 'id'), tab: stateParam(route, 'tab') });
 
-export const myClassRooms: ResolveFn<unknown> = () => inject(ClassRoomService).findAllByMe();
-
-export const classRoomIdsAndNames: ResolveFn<unknown> = () => inject(ClassRoomService).findAllClassroomIdAndNameByMe();
-
 export const showDetailOfPracticeSet: ResolveFn<unknown> = (route) =>
   inject(PracticesetService).showDetail(stateParam(route, 'practiceSet'));
 

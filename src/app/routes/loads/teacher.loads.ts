@@ -6,7 +6,6 @@ import { ClassRoomService } from '../../services/class-room.service';
 import { ContentService } from '../../services/content.service';
 import { DiscussionService } from '../../services/discussion.service';
 import { FeedbackService } from '../../services/feedback.service';
-import { GradeService } from '../../services/grade.service';
 import type { Practiceset } from '../../models/test';
 import type { StudentCount } from '../../models/student';
 import { NotificationService } from '../../services/notification.service';
@@ -257,10 +256,5 @@ export const post: ResolveFn<unknown> = (route) => {
 
 export const notification: ResolveFn<unknown> = async (route) =>
   (await inject(NotificationService).findOne(stateParam(route, 'notificationId'))).data;
-
-export const allGrades: ResolveFn<unknown> = () => {
-  const gradeService = inject(GradeService);
-  return withOverlay(() => gradeService.findAllMe());
-};
 
 export const feedbacksData: ResolveFn<unknown> = () => inject(FeedbackService).findAllByMe({ limit: 10 });
