@@ -11,3 +11,8 @@ export function starKinds(rating: number | string | null | undefined, max: numbe
   const value = Number(rating) || 0;
   return Array.from({ length: Math.max(0, Math.floor(max)) }, (_, index) => (index < value ? 'filled' : 'outlined'));
 }
+
+/** The outline of an icon given as an SVG data address: the `d` of its one path, empty without one. */
+export function svgPathOf(icon: string): string {
+  return /<path[^>]*\sd=(['"])([^'"]*)\1/.exec(icon)?.[2] ?? '';
+}

@@ -1,25 +1,29 @@
 import { ChangeDetectionStrategy, Component, input, signal, type OnInit } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
-import { starKinds, type StarKind } from './star-kinds';
+import { starKinds, svgPathOf, type StarKind } from './star-kinds';
 
-addIcons({ star, starOutline });
+// The icon set's two stars, drawn as plain inline SVG: a list shows five per row, and as icon
+// elements (each its own shadow root and copy of the markup) they cost a list of ten tests a
+// good part of its first drawing on a slow phone.
+const starPaths: Record<StarKind, string> = { filled: svgPathOf(star), outlined: svgPathOf(starOutline) };
 
 /** A read-only line of stars for an average rating, drawn once from the value it is placed with. */
 @Component({
   selector: 'star-rating',
-  imports: [IonIcon],
   template: `@if (kinds().length > 0) {
     <span class="stars" role="img" [attr.aria-label]="label()">
       @for (kind of kinds(); track $index) {
-        <ion-icon [name]="kind === 'filled' ? 'star' : 'star-outline'" [class.filled]="kind === 'filled'" aria-hidden="true" />
+        <svg class="star" [class.filled]="kind === 'filled'" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+          <path [attr.d]="paths[kind]" />
+        </svg>
       }
     </span>
   }`,
   styles: `
     .stars { display: inline-flex; gap: 1px; color: var(--ion-color-warning-shade, #b7791f); font-size: 16px; }
-    ion-icon { display: block; }
+    .star { display: block; width: 1em; height: 1em; }
+    .star path { fill: none; stroke: currentColor; stroke-linejoin: round; stroke-width: 32px; }
+    .star.filled path { fill: currentColor; stroke: none; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -28,6 +32,7 @@ export class StarRating implements OnInit {
   readonly max = input(5);
   readonly kinds = signal<StarKind[]>([]);
   readonly label = signal('');
+  readonly paths = starPaths;
 
   ngOnInit(): void {
     // Placing screens hand over a value that is already loaded; later changes are not drawn.

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Component, signal } from '@angular/core';
 import { StarRating } from './star-rating.component';
-import { starKinds } from './star-kinds';
+import { starKinds, svgPathOf } from './star-kinds';
 
 describe('starKinds', () => {
   it.each<[string, number | string | null | undefined, number]>([
@@ -24,6 +24,16 @@ describe('starKinds', () => {
   });
 });
 
+describe('svgPathOf', () => {
+  it.each([
+    ['a path in single quotes', "data:image/svg+xml;utf8,<svg viewBox='0 0 512 512'><path d='M1 2L3 4Z' class='x'/></svg>", 'M1 2L3 4Z'],
+    ['a path in double quotes after other attributes', 'data:image/svg+xml;utf8,<svg><path fill="none" d="M5 6h7"/></svg>', 'M5 6h7'],
+    ['no path at all', "data:image/svg+xml;utf8,<svg><circle cx='1'/></svg>", ''],
+  ])('reads %s', (_case, icon, d) => {
+    expect(svgPathOf(icon)).toBe(d);
+  });
+});
+
 @Component({
   imports: [StarRating],
   template: `<star-rating [rating-value]="rating()" [max]="5" />`,
@@ -36,9 +46,12 @@ describe('StarRating', () => {
   it('draws the stars of the value it was placed with and keeps them when the value changes', async () => {
     const fixture = TestBed.createComponent(Host);
     await fixture.whenStable();
-    const filled = () => fixture.nativeElement.querySelectorAll('ion-icon.filled').length;
-    expect(fixture.nativeElement.querySelectorAll('ion-icon')).toHaveLength(5);
+    const filled = () => fixture.nativeElement.querySelectorAll('svg.star.filled').length;
+    expect(fixture.nativeElement.querySelectorAll('svg.star')).toHaveLength(5);
     expect(filled()).toBe(4);
+    expect(fixture.nativeElement.querySelector('.stars').getAttribute('aria-label')).toBe('Rated 4 of 5');
+    // Every star has its outline drawn.
+    for (const path of fixture.nativeElement.querySelectorAll('svg.star path')) expect(path.getAttribute('d')).toMatch(/^M\d/);
     fixture.componentInstance.rating.set(1);
     await fixture.whenStable();
     expect(filled()).toBe(4);
@@ -48,6 +61,6 @@ describe('StarRating', () => {
     const fixture = TestBed.createComponent(Host);
     fixture.componentInstance.rating.set(undefined);
     await fixture.whenStable();
-    expect(fixture.nativeElement.querySelectorAll('ion-icon')).toHaveLength(0);
+    expect(fixture.nativeElement.querySelectorAll('svg.star')).toHaveLength(0);
   });
 });
