@@ -1,12 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, signal, untracked } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, brushOutline, flag } from 'ionicons/icons';
 import { AppState } from '../../../../core/app-state.service';
@@ -43,7 +36,7 @@ import {
 } from '../logic/adaptive-rules';
 import { clockText } from '../logic/runner-rules';
 import { onStateEntry } from '../../../../routes/state-entry';
-import { PageLogo } from '../../../../widgets/display/page-logo';
+import { RUNNER_FRAME } from '../../../../widgets/question-body/runner-frame';
 
 const RUNNER = 'student.startAdaptiveTest';
 /** The two steps of the swap to the next question: the old one leaves, then the new one comes. */
@@ -56,14 +49,7 @@ const SWAP_STEP_MS = 100;
 @Component({
   selector: 'app-adaptive-test',
   imports: [
-    PageLogo,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonButton,
-    IonIcon,
+    RUNNER_FRAME,
     IIconV2Pipe,
     QuestionInstructions,
     QuestionOptions,

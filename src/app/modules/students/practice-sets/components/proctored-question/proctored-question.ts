@@ -7,13 +7,6 @@ import {
   type ElementRef,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { bookOutline, brushOutline } from 'ionicons/icons';
 import { AppState } from '../../../../../core/app-state.service';
@@ -36,7 +29,7 @@ import { DatanType, type BlankChange } from '../datan-type/datan-type';
 import { RunnerSession } from '../runner-question/runner-session';
 import { startVisit, type Visit } from '../runner-question/question-visit';
 import { RunnerTurn } from '../runner-question/runner-turn';
-import { PageLogo } from '../../../../../widgets/display/page-logo';
+import { RUNNER_FRAME } from '../../../../../widgets/question-body/runner-frame';
 
 const RUNNER = 'student.proctoredTest';
 
@@ -55,14 +48,7 @@ export abstract class ProctoredRebuild {
 @Component({
   selector: 'proctored-question',
   imports: [
-    PageLogo,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonButton,
-    IonIcon,
+    RUNNER_FRAME,
     QuestionInstructions,
     QuestionOptions,
     DatanType,

@@ -11,17 +11,10 @@ import {
   type OnInit,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { PDFViewerController } from '../../../../../widgets/pdf-viewer/pdf-viewer-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { book, brushOutline, checkmark, close, closeCircle, pricetag } from 'ionicons/icons';
 import { AppState } from '../../../../../core/app-state.service';
@@ -68,7 +61,7 @@ import { LearningMaterial } from './learning-material';
 import { ScratchReplay } from '../../../../../widgets/answer-review/scratch-replay';
 import { ScratchWork } from '../../../../../widgets/answer-review/scratch-work';
 import { HeaderPopup } from './header-popup';
-import { PageLogo } from '../../../../../widgets/display/page-logo';
+import { RUNNER_FRAME } from '../../../../../widgets/question-body/runner-frame';
 
 export const EXPIRED_TEXT = 'Examination Time has expired';
 export const UNANSWERED_TEXT = 'Please answer the question!';
@@ -91,17 +84,10 @@ function opened(question: LearningQuestion): LearningQuestion {
 @Component({
   selector: 'learning-runner',
   imports: [
-    PageLogo,
+    RUNNER_FRAME,
     CodeRunReview,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonButtons,
-    IonContent,
-    IonFooter,
-    IonButton,
     IonCheckbox,
-    IonIcon,
     IonModal,
     ScratchWork,
     MathjaxBindHtml,

@@ -1,0 +1,11 @@
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageLogo } from '../display/page-logo';
+
+/** What every runner screen's frame is drawn with: its title bar, its content and the buttons and icons of its bars. */
+export const RUNNER_FRAME = [PageLogo, IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, IonIcon];
