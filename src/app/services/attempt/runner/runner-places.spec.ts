@@ -1,14 +1,10 @@
-import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../../../core/app-state.service';
-import { chosenEntries, prepareRow } from '../../../logic/attempt/answer-rows';
+import type { AppState } from '../../../core/app-state.service';
 import type { Question } from '../../../models/question';
 import type { Practiceset } from '../../../models/test';
-import { provideFakePlatform } from '../../../platform/testing';
-import { AttemptHelper } from '../../offline/attempt-helper';
-import { FastAnswerCheck } from '../fast-answer-check';
-import { TestCountdown } from '../test-countdown';
-import { RunnerPlaces, type RunnerTest } from './runner-places';
+import type { TestCountdown } from '../test-countdown';
+import type { RunnerPlaces, RunnerTest } from './runner-places';
+import { placesHarness } from './testing/places-harness';
 
 const question = (id: string, subject: string): Question =>
   ({
@@ -37,31 +33,12 @@ describe('the running attempt behind the runner screens', () => {
   let places: RunnerPlaces;
   let appState: AppState;
   let countdown: TestCountdown;
+  let end: () => void;
 
   beforeEach(() => {
-    vi.useFakeTimers({ now: 1_000_000 });
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideFakePlatform(),
-        {
-          provide: AttemptHelper,
-          useValue: {
-            createQARow: (state: AppState, shown: Question, position: number) =>
-              prepareRow(state.answersOfUser.QA, shown, position).answers.push(...chosenEntries(shown)),
-          },
-        },
-        { provide: FastAnswerCheck, useValue: { fraudCheck: () => false, watch: () => undefined } },
-      ],
-    });
-    places = TestBed.inject(RunnerPlaces);
-    appState = TestBed.inject(AppState);
-    countdown = TestBed.inject(TestCountdown);
-    appState.answersOfUser = { practiceId: 't1', QA: [] };
+    ({ places, appState, countdown, end } = placesHarness());
   });
-  afterEach(() => {
-    countdown.halt();
-    vi.useRealTimers();
-  });
+  afterEach(() => end());
 
   it('keeps one engine for a sitting: a question is booked when left, not the move between two screens', () => {
     const test = sectioned(false);

@@ -165,7 +165,7 @@ describe('the proctored runner moves forward only', () => {
   it('stays with every answer on Cancel', async () => {
     const env = mount();
     env.popups.confirm.mockResolvedValueOnce(false);
-    env.screen().selectAnswer(env.practice.questions[0]!.answers[1]!, true);
+    env.screen().answers.selectAnswer(env.practice.questions[0]!.answers[1]!, true);
     await env.screen().nextQuestion();
     expect(env.navigator.go).not.toHaveBeenCalled();
     expect(env.session.submit).not.toHaveBeenCalled();
@@ -174,7 +174,7 @@ describe('the proctored runner moves forward only', () => {
 
   it('on OK sends the answer and replaces this question by the next one', async () => {
     const env = mount();
-    env.screen().selectAnswer(env.practice.questions[0]!.answers[0]!, true);
+    env.screen().answers.selectAnswer(env.practice.questions[0]!.answers[0]!, true);
     await env.screen().nextQuestion();
     expect(env.session.submit).toHaveBeenCalledWith(env.practice, env.appState.answersOfUser.QA[0]);
     expect(env.navigator.go).toHaveBeenCalledWith(

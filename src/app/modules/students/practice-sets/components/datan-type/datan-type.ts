@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import type { QARow } from '../../../../../models/attempt';
 import type { Question } from '../../../../../models/question';
+import type { BlankChange } from '../../../../../services/attempt/runner/place-answers';
 import { MathTypesetter } from '../../../../../widgets';
 import { renderRichText } from '../../../../../widgets/rich-text/rich-text-renderer';
 import { BLANK, blankKind } from '../../logic/runner-rules';
@@ -26,11 +27,7 @@ function markBlanks(question: Question | undefined): { marked: string; count: nu
   return { marked, count };
 }
 
-export interface BlankChange {
-  index: number;
-  text: string;
-  latex?: string;
-}
+export type { BlankChange };
 
 export interface BlankTouch {
   index: number;

@@ -13,9 +13,10 @@ import { AppState } from '../../../../../core/app-state.service';
 import { rearrangeAnswers } from '../../../../../core/components/common/answers';
 import { StateNavigator } from '../../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../../core/popups/popup.service';
+import { PlaceAnswers } from '../../../../../services/attempt/runner/place-answers';
 import { RunnerPlaces, type RunnerPlace } from '../../../../../services/attempt/runner/runner-places';
 import type { QARow } from '../../../../../models/attempt';
-import type { AnswerOption, Question } from '../../../../../models/question';
+import type { Question } from '../../../../../models/question';
 import type { Practiceset } from '../../../../../models/test';
 import { QuestionInstructions } from '../../../../../widgets/question-body/question-instructions';
 import { QuestionOptions } from '../../../../../widgets/question-body/question-options';
@@ -25,7 +26,7 @@ import { AnswerAttachments } from '../attachments/answer-attachments';
 import { RunnerCamera } from '../captures/runner-camera';
 import { VideoCall } from '../captures/video-call';
 import { CodeQuestion } from '../code-question/code-question';
-import { DatanType, type BlankChange } from '../datan-type/datan-type';
+import { DatanType } from '../datan-type/datan-type';
 import { RunnerSession } from '../runner-question/runner-session';
 import { startVisit, type Visit } from '../runner-question/question-visit';
 import { RunnerTurn } from '../runner-question/runner-turn';
@@ -94,7 +95,7 @@ export class ProctoredQuestion {
     {
       place: () => this.place,
       camera: () => this.camera,
-      keepWork: () => this.leaveQuestion(),
+      keepWork: () => this.answers.leaveQuestion(),
       goPage: (page) => this.goPage(page),
       gone: () => this.visit.released(),
       finished: () => this.visit.release(),
@@ -102,6 +103,13 @@ export class ProctoredQuestion {
     { waitsForNetwork: true },
   );
   readonly clock = this.turn.clock;
+  readonly answers = new PlaceAnswers(this.places, {
+    place: () => this.place,
+    code: () => this.codeQuestion(),
+    version: this.version,
+    languageIndex: this.languageIndex,
+    keepsText: false,
+  });
 
   constructor() {
     addIcons({ bookOutline, brushOutline });
@@ -150,44 +158,16 @@ export class ProctoredQuestion {
 
   // What the screen shows
 
-  /** Follows the question's record as ticks change it. */
-  readonly ticked = (option: AnswerOption): boolean => this.version() >= 0 && !!option.isChecked;
-
-  hasLanguages(): boolean {
-    return (this.question.questionTextArray?.length ?? 0) > 1;
-  }
-
   isChoice(): boolean {
     return this.question.category === 'mcq' || !this.question.category;
   }
-
-  // Answering
-
-  rangeChangeCallback(): void {
-    this.languageIndex.set(this.places.switchLanguage(this.languageIndex()));
-  }
-
-  selectAnswer(option: AnswerOption, checked: boolean): void {
-    this.places.choose(this.place, option, checked, () => this.version.update((v) => v + 1));
-    this.version.update((v) => v + 1);
-  }
-
-  textChange({ index, text, latex }: BlankChange): void {
-    if (this.places.fillBlank(this.place, index, text, latex)) this.version.update((v) => v + 1);
-  }
-
-  /** A code run is an answer: the question's time and change count are brought up to date. */
-  readonly bookCodeRun = (): void => this.places.bookChange(this.place);
-
-  /** The descriptive answer follows its attachments as they change. */
-  readonly attachmentsChanged = (): void => this.addDescriptiveAnswer();
 
   // Moving
 
   async nextQuestion(): Promise<void> {
     const ok = await this.popups.confirm({ text: nextConfirmText(this.question.category) });
     if (!ok || this.visit.released()) return;
-    this.leaveQuestion();
+    this.answers.leaveQuestion();
     void this.camera.capture(this.places.captureLabel());
     const row = this.qa[this.position];
     if (row && this.appState.isOnline()) void this.session.submit(this.test, row);
@@ -205,16 +185,6 @@ export class ProctoredQuestion {
   /** A test without a time limit shows no clock. */
   get unlimited(): boolean {
     return this.turn.unlimited;
-  }
-
-  private leaveQuestion(): void {
-    this.addDescriptiveAnswer();
-    this.codeQuestion()?.saveCode();
-    this.places.book(this.place);
-  }
-
-  private addDescriptiveAnswer(): void {
-    this.places.keepDescriptive(this.place, false);
   }
 
   private goPage(page: number): Promise<boolean> {
