@@ -246,7 +246,7 @@ describe('the sections of a proctored test', () => {
   it('opens the next section at its first question, counting the questions passed', async () => {
     const env = mount({ test: sectioned, question: 2 });
     expect(env.buttons()).toEqual(['Finish Section']);
-    await env.screen().finishSection();
+    await env.screen().turn.finishSection();
     expect(env.appState.section).toBe(1);
     expect(env.appState.lastLength).toBe(2);
     expect(env.navigator.go).toHaveBeenCalledWith(
@@ -259,7 +259,7 @@ describe('the sections of a proctored test', () => {
   it('builds the first question of the next section afresh when the address stays the same', async () => {
     const env = mount({ test: sectioned, question: 1 });
     const before = env.screen();
-    await env.screen().finishSection();
+    await env.screen().turn.finishSection();
     env.fixture.detectChanges();
     expect(env.navigator.go).not.toHaveBeenCalled();
     expect(env.screen()).not.toBe(before);
@@ -280,7 +280,7 @@ describe('the sections of a proctored test', () => {
       },
     });
     expect(last.screen().question._id).toBe('q3');
-    void last.screen().finishSection();
+    void last.screen().turn.finishSection();
     await vi.advanceTimersByTimeAsync(0);
     // The last section ends the test as its time would: offline it waits to be sent.
     expect(last.popups.showLoading).toHaveBeenCalledWith(SUBMITTING_OFFLINE_TEXT);
@@ -319,7 +319,7 @@ describe('finishing a proctored test', () => {
 
   it("leaves a Finish of the student's own to the finish flow, which refuses it offline", async () => {
     const env = mount({ online: false });
-    await env.screen().finishTest();
+    await env.screen().turn.finishTest();
     expect(env.popups.showLoading).not.toHaveBeenCalledWith(SUBMITTING_OFFLINE_TEXT);
     expect(env.finisher.run).toHaveBeenCalledWith(expect.objectContaining({ byStudent: true, terminated: false }));
   });

@@ -27,7 +27,6 @@ import { RunnerCamera } from '../captures/runner-camera';
 import { VideoCall } from '../captures/video-call';
 import { CodeQuestion } from '../code-question/code-question';
 import { DatanType } from '../datan-type/datan-type';
-import { RunnerSession } from '../runner-question/runner-session';
 import { startVisit, type Visit } from '../runner-question/question-visit';
 import { RunnerTurn } from '../runner-question/runner-turn';
 import { RUNNER_FRAME } from '../../../../../widgets/question-body/runner-frame';
@@ -67,7 +66,6 @@ export class ProctoredQuestion {
   private readonly route = inject(ActivatedRoute);
   private readonly navigator = inject(StateNavigator);
   private readonly popups = inject(PopupService);
-  private readonly session = inject(RunnerSession);
   private readonly places = inject(RunnerPlaces);
   private readonly host = inject(ProctoredRebuild);
   private readonly camera = inject(RunnerCamera);
@@ -91,7 +89,7 @@ export class ProctoredQuestion {
   /** What this question started (camera, call, watches): let go of once, at NEXT or when left. */
   private readonly visit: Visit;
   /** The countdown, the section ends and the closing; offline, a time-out waits for the network. */
-  private readonly turn = new RunnerTurn(
+  readonly turn = new RunnerTurn(
     {
       place: () => this.place,
       camera: () => this.camera,
@@ -167,24 +165,8 @@ export class ProctoredQuestion {
   async nextQuestion(): Promise<void> {
     const ok = await this.popups.confirm({ text: nextConfirmText(this.question.category) });
     if (!ok || this.visit.released()) return;
-    this.answers.leaveQuestion();
-    void this.camera.capture(this.places.captureLabel());
-    const row = this.qa[this.position];
-    if (row && this.appState.isOnline()) void this.session.submit(this.test, row);
+    this.turn.handIn();
     await this.goPage(this.currPage + 1);
-  }
-
-  finishSection(): Promise<void> {
-    return this.turn.finishSection();
-  }
-
-  finishTest(): Promise<void> {
-    return this.turn.finishTest();
-  }
-
-  /** A test without a time limit shows no clock. */
-  get unlimited(): boolean {
-    return this.turn.unlimited;
   }
 
   private goPage(page: number): Promise<boolean> {

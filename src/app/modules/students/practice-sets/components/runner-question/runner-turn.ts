@@ -134,7 +134,19 @@ export class RunnerTurn {
     return this.screen.gone?.() ?? false;
   }
 
-  // The student's ends
+  // The student's moves and ends
+
+  /**
+   * The question on show is handed in on the way to the next one: its work goes into its row,
+   * the camera takes a capture, and the row goes to the server when the phone is online.
+   */
+  handIn(): void {
+    this.screen.keepWork();
+    const place = this.screen.place();
+    void this.screen.camera().capture(this.places.captureLabel());
+    const row = place.qa[place.position];
+    if (row && this.appState.isOnline()) void this.session.submit(place.test, row);
+  }
 
   async finishSection(): Promise<void> {
     const ok = await this.popups.confirm({ text: FINISH_SECTION_TEXT });
