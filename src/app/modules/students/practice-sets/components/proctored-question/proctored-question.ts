@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
-import { bookOutline, brushOutline } from 'ionicons/icons';
+import { brushOutline } from 'ionicons/icons';
 import { AppState } from '../../../../../core/app-state.service';
 import { rearrangeAnswers } from '../../../../../core/components/common/answers';
 import { StateNavigator } from '../../../../../core/navigation/state-navigator.service';
@@ -19,6 +19,7 @@ import type { QARow } from '../../../../../models/attempt';
 import type { Question } from '../../../../../models/question';
 import type { Practiceset } from '../../../../../models/test';
 import { QuestionInstructions } from '../../../../../widgets/question-body/question-instructions';
+import { QuestionMarks } from '../../../../../widgets/question-body/question-marks';
 import { QuestionOptions } from '../../../../../widgets/question-body/question-options';
 import { nextConfirmText } from '../../logic/proctor-schedule';
 import { shuffleAttempt } from '../../logic/runner-rules';
@@ -50,6 +51,7 @@ export abstract class ProctoredRebuild {
   imports: [
     RUNNER_FRAME,
     QuestionInstructions,
+    QuestionMarks,
     QuestionOptions,
     DatanType,
     CodeQuestion,
@@ -110,7 +112,7 @@ export class ProctoredQuestion {
   });
 
   constructor() {
-    addIcons({ bookOutline, brushOutline });
+    addIcons({ brushOutline });
     const appState = this.appState;
     const loaded = (appState.practiceSetTest ?? this.route.snapshot.data['practice']) as Test;
     this.test = loaded;
