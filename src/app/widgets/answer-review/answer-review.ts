@@ -11,6 +11,7 @@ import { FormulaBindHtml, MathjaxBindHtml } from '../rich-text/formula-bind-html
 import { CodeRunReview } from './code-run-review/code-run-review';
 import { ScratchReplay } from './scratch-replay';
 import { ScratchWork } from './scratch-work';
+import { noFormControl } from '../inputs/no-form-control';
 
 addIcons({ checkmark, ellipse });
 
@@ -47,6 +48,7 @@ const asOption = (value: unknown): AnswerOption | undefined =>
   templateUrl: './answer-review.html',
   styleUrl: './answer-review.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [noFormControl],
 })
 export class AnswerReview {
   private readonly browser = inject(SystemBrowserPort);

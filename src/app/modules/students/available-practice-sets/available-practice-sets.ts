@@ -65,6 +65,7 @@ import {
 import { flattenTree, randomTestRequest, type ChallengeTree } from '../logic/test-entry';
 import { QuestionServiceSpec } from '../../../services/question-spec.service';
 import { failureField } from '../components/failure-text';
+import { noFormControl } from '../../../widgets/inputs/no-form-control';
 
 export const CATALOGUE_TEXTS = {
   empty: 'No Test found!',
@@ -106,7 +107,7 @@ const CHALLENGE_LINK_DELAY_MS = 200;
   ],
   templateUrl: './available-practice-sets.html',
   styleUrl: './available-practice-sets.scss',
-  providers: [TestCodePopup],
+  providers: [noFormControl, TestCodePopup],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })

@@ -14,6 +14,7 @@ import { PracticesetService } from '../../../services/practiceset.service';
 import { FancySelectMulti } from '../../../widgets/select';
 import { challengeTarget, type ChallengeTree } from '../logic/test-entry';
 import { failureField } from './failure-text';
+import { noFormControl } from '../../../widgets/inputs/no-form-control';
 
 export const CHALLENGE_FAILED = 'The test could not be generated. Please try again.';
 
@@ -24,6 +25,7 @@ type Field = 'grade' | 'subject' | 'topic';
   selector: 'catalogue-challenge-form',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButtons, IonButton, IonCheckbox, FancySelectMulti],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [noFormControl],
   // A page of its own inside the window, so that its bars and content share the window's
   // height instead of the footer lying over a content box of a few lines.
   host: { class: 'ion-page' },

@@ -30,6 +30,7 @@ import { ucFirst, multiString } from '../../../../widgets/filters/texts.filters'
 import { purchaseDate, questionCount, takersLine } from '../../logic/catalogue-card';
 import { RecommendationTab, cardDate, offersDownload, type ListedContent } from '../logic/recommendations';
 import type { ResultTest } from '../logic/result-records';
+import { noFormControl } from '../../../../widgets/inputs/no-form-control';
 
 addIcons({ bookOutline, heart, personOutline, schoolOutline });
 
@@ -84,6 +85,7 @@ export function buildRecommendationTab(test: ResultTest, changed: () => void): R
   templateUrl: './attempt-recommendation.html',
   styleUrl: './attempt-recommendation.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [noFormControl],
 })
 export class AttemptRecommendation {
   readonly tab = input.required<RecommendationTab>();

@@ -65,6 +65,7 @@ import {
 import { subjectsOfTest, testOf, type Ref, type ResultAttempt } from '../logic/result-records';
 import { cardKind } from '../logic/solutions';
 import { SolutionsTab, fibAnswers, questionHtml } from './solutions-tab';
+import { noFormControl } from '../../../../widgets/inputs/no-form-control';
 
 addIcons({ checkmark, close, closeCircle, person, remove, shareSocial });
 
@@ -113,6 +114,7 @@ interface TabChoice {
   templateUrl: './attempt-summary.html',
   styleUrl: './attempt-summary.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [noFormControl],
   host: { class: 'ion-page' },
 })
 export class AttemptSummaryCtrl {

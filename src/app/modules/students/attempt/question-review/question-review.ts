@@ -53,6 +53,7 @@ import {
 } from '../logic/review-navigation';
 import { PageLogo } from '../../../../widgets/display/page-logo';
 import { ReviewLearning } from './review-learning';
+import { noFormControl } from '../../../../widgets/inputs/no-form-control';
 
 addIcons({ book, close, time });
 
@@ -120,6 +121,7 @@ interface TopicBand {
   templateUrl: './question-review.html',
   styleUrl: './question-review.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [noFormControl],
   host: { class: 'ion-page' },
 })
 export class QuestionReviewCtrl {

@@ -8,6 +8,7 @@ import { asList } from '../components/dashboard-tab';
 import { MeasureTab, accuracyOfSubject, accuracyOfTopic } from '../components/measure-tab';
 import type { AccuracyByDay } from '../../../../models/attempt';
 import type { Named, TabParams } from '../../../../logic/analytics/tab-filter';
+import { noFormControl } from '../../../../widgets/inputs/no-form-control';
 
 /** The Accuracy tab, of the signed-in student or of another student under a frame. */
 @Component({
@@ -16,6 +17,7 @@ import type { Named, TabParams } from '../../../../logic/analytics/tab-filter';
   templateUrl: '../components/measure-tab.html',
   styleUrl: '../components/measure-tab.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [noFormControl],
   host: { class: 'ion-page' },
 })
 export class PerformanceAccuracyCtrl extends MeasureTab {

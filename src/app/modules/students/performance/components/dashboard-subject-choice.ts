@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { DashboardTab } from './dashboard-tab';
+import { noFormControl } from '../../../../widgets/inputs/no-form-control';
 
 /** A tab's subject selector: all subjects, or one of the tab's menu. */
 @Component({
@@ -36,6 +37,7 @@ import type { DashboardTab } from './dashboard-tab';
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [noFormControl],
 })
 export class DashboardSubjectChoice {
   readonly tab = input.required<DashboardTab>();

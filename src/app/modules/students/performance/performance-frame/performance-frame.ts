@@ -11,6 +11,7 @@ import { EventBus } from '../../../../core/event-bus.service';
 import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
 import { AuthService } from '../../../../services/auth.service';
 import type { FrameData } from '../components/dashboard-tab';
+import { noFormControl } from '../../../../widgets/inputs/no-form-control';
 
 const TABS: readonly { label: string; tab: string }[] = [
   { label: 'Summary', tab: 'summary' },
@@ -62,6 +63,7 @@ const PROFICIENCY = { label: 'Proficiency', tab: 'proficiency' };
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [noFormControl],
   host: { class: 'ion-page' },
 })
 export class PerformanceFrameCtrl {

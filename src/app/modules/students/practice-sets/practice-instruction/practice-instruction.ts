@@ -25,6 +25,7 @@ import type { CheckedTest } from '../../../../services/test-start/start-checks';
 import { onStateEntry } from '../../../../routes/state-entry';
 import { FormulaBindHtml } from '../../../../widgets/rich-text/formula-bind-html.directive';
 import { GENERAL_INSTRUCTIONS } from './general-instructions';
+import { noFormControl } from '../../../../widgets/inputs/no-form-control';
 
 interface InstructionTest extends CheckedTest {
   title?: string;
@@ -42,6 +43,7 @@ interface InstructionTest extends CheckedTest {
   templateUrl: './practice-instruction.html',
   styleUrl: './practice-instruction.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [noFormControl],
   host: { class: 'ion-page' },
 })
 export class PracticeInstructionCtrl {
