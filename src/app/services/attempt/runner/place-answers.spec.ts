@@ -58,16 +58,23 @@ describe('answering the question on show of the standard and the proctored runne
     },
     { runner: 'proctored', keepsText: false, kept: { answerText: '', attachments: [{ name: 'leaf.png' }] } },
   ])(
-    'on leaving, the $runner runner keeps what its policy says of a written answer, saves the code and books the time',
+    'on leaving, the $runner runner keeps what its policy says of a written answer and books the time',
     ({ keepsText, kept }) => {
-      const { place, code, answers } = answering(testOf(written()), keepsText);
+      const { place, answers } = answering(testOf(written()), keepsText);
       vi.advanceTimersByTime(3000);
       answers.leaveQuestion();
       expect(place.qa[0]?.answers[0]).toEqual(kept);
       expect(place.qa[0]?.timeEslapse).toBe(3000);
-      expect(code.saveCode).toHaveBeenCalledOnce();
     },
   );
+
+  it('on leaving a code question the code in its editor is saved and the time booked', () => {
+    const { place, code, answers } = answering(testOf({ _id: 'k1', category: 'code', answers: [] } as Question), true);
+    vi.advanceTimersByTime(2000);
+    answers.leaveQuestion();
+    expect(code.saveCode).toHaveBeenCalledOnce();
+    expect(place.qa[0]?.timeEslapse).toBe(2000);
+  });
 
   it('an attachment change carries the written answer into the row before the question is left', () => {
     const { place, answers } = answering(testOf(written()), true);

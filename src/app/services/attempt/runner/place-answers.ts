@@ -62,7 +62,8 @@ export class PlaceAnswers {
   /** All the question holds goes into its row, and its time is booked, as it is left. */
   leaveQuestion(): void {
     this.addDescriptiveAnswer();
-    this.screen.code()?.saveCode();
+    // Only a code question has an editor; asking the view for one after every move costs a search.
+    if (this.screen.place().question.category === 'code') this.screen.code()?.saveCode();
     this.places.book(this.screen.place());
   }
 

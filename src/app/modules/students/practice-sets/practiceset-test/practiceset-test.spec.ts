@@ -246,6 +246,28 @@ describe('the runner screen', () => {
     expect(runner.session.submit).toHaveBeenCalledTimes(2);
   });
 
+  it('a written question after another gets an answer box of its own; each keeps its own text', async () => {
+    const [, written] = practice().questions;
+    const sky = { ...written, _id: 'q4', questionText: '<p>Describe the sky.</p>', wordLimit: 0 };
+    const runner = await open({ questions: [written, sky] });
+    const area = () => runner.screen.querySelector<HTMLTextAreaElement>('textarea.descriptive')!;
+    await runner.type('calm blue');
+    const first = area();
+
+    await runner.tap('NEXT');
+    expect(runner.row(0)?.answers[0]?.answerText).toBe('calm blue');
+    expect(runner.text('datan-type')).toBe('Describe the sky.');
+    expect(area()).not.toBe(first);
+    expect(area().value).toBe('');
+    expect(runner.text('.word-count')).toBe('Words: 0');
+    await runner.type('grey');
+
+    await runner.tap('PREVIOUS');
+    expect(runner.row(1)?.answers[0]?.answerText).toBe('grey');
+    expect(area().value).toBe('calm blue');
+    expect(runner.text('.word-count')).toBe('Words: 2/3');
+  });
+
   it('between two choice questions the option boxes show each question\'s own options and ticks', async () => {
     const [first, , second] = practice().questions;
     const runner = await open({ questions: [first, second] });
