@@ -21,23 +21,50 @@ type Test = Practiceset & { attemptId?: string };
 /** A hidden page paints no frames: work waiting for the paint runs after this long instead. */
 const HIDDEN_PAGE_MS = 500;
 
+/** Work asked for before the next frame began: it waits for that frame's paint together. */
+let waiting: (() => void)[] | undefined;
+
 /**
  * Runs work once what a tap changed has painted, a frame later still, so that it stands in the
  * way of neither that paint nor the frame after it (or, in a hidden page, after a short while);
- * in the order asked. Kept apart from the typesetter's own helper: importing that here would
- * split it into a chunk of its own, fetched by every screen that typesets.
+ * in the order asked. A move asks for several such pieces: they share one wait, since a timer
+ * and a frame callback for each cost the move itself a good part of a millisecond. Kept apart
+ * from the typesetter's own helper: importing that here would split it into a chunk of its
+ * own, fetched by every screen that typesets.
  */
 export const afterShown: Later = (run) => {
+  if (waiting) {
+    waiting.push(run);
+    return;
+  }
+  const batch = (waiting = [run]);
+  // Work asked for once this frame has begun paints with the next one: it waits anew.
+  const close = () => {
+    if (waiting === batch) waiting = undefined;
+  };
   let done = false;
-  const once = () => {
+  const runAll = () => {
     if (done) return;
     done = true;
-    run();
+    close();
+    for (const each of batch) {
+      try {
+        each();
+      } catch (error) {
+        // One failure holds none of the others back, and is reported as a timer's own would be.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
   };
   if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
+    requestAnimationFrame(() => {
+      close();
+      requestAnimationFrame(() => setTimeout(runAll, 0));
+    });
   }
-  setTimeout(once, HIDDEN_PAGE_MS);
+  setTimeout(runAll, HIDDEN_PAGE_MS);
 };
 
 /** When the runner's work that need not stand before the next question's paint runs. */
