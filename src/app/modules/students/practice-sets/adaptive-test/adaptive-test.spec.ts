@@ -1,19 +1,18 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { ActivatedRoute } from '@angular/router';
 import { AppState } from '../../../../core/app-state.service';
 import { EventBus } from '../../../../core/event-bus.service';
 import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../core/popups/popup.service';
 import type { NextQuestion } from '../../../../models/test';
-import { FakeLocalStorage, provideFakePlatform } from '../../../../platform/testing';
+import { FakeLocalStorage } from '../../../../platform/testing';
 import { TestCountdown } from '../../../../services/attempt/test-countdown';
 import { PracticesetService } from '../../../../services/practiceset.service';
 import { QuestionServiceSpec } from '../../../../services/question-spec.service';
 import { provideFakeTypesetter } from '../../../../widgets/rich-text/testing/fake-typesetter';
 import { COMPLETED_TOAST, EXPIRED_TOAST, SUBMITTED_TOAST } from '../logic/adaptive-rules';
 import { AdaptiveTestCtrl } from './adaptive-test';
+import { screenProviders } from '../testing/screen-providers';
 
 const question = (n: number, change: Partial<NextQuestion> = {}): NextQuestion => ({
   _id: `q${n}`,
@@ -72,10 +71,7 @@ async function open({ test = {}, first = question(1), prepare, analysisFails = f
   TestBed.configureTestingModule({
     imports: [AdaptiveTestCtrl],
     providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({}),
-      provideRouter([]),
-      provideFakePlatform(),
+      ...screenProviders(),
       provideFakeTypesetter(),
       { provide: PracticesetService, useValue: { getNextQuestion: services.getNextQuestion } },
       { provide: QuestionServiceSpec, useValue: { personalTopicAnalysis: services.personalTopicAnalysis } },

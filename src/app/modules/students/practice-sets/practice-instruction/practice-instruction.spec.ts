@@ -1,22 +1,17 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { ActivatedRoute } from '@angular/router';
 import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
-import { provideFakePlatform } from '../../../../platform/testing';
 import { AttemptService } from '../../../../services/attempt.service';
 import { InstructionStart } from '../../../../services/test-start/instruction-start';
 import { PracticeInstructionCtrl } from './practice-instruction';
+import { screenProviders } from '../testing/screen-providers';
 
 function mount(practice: Record<string, unknown>, outcome: 'left' | 'stayed' = 'stayed') {
   const run = vi.fn(async () => outcome);
   const go = vi.fn(async () => true);
   TestBed.configureTestingModule({
     providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideIonicAngular({}),
-      ...provideFakePlatform(),
+      ...screenProviders(),
       {
         provide: ActivatedRoute,
         useValue: { snapshot: { data: { practice, user: { _id: 'u1' }, totalAttempts: 2, state: { cache: false } } } },

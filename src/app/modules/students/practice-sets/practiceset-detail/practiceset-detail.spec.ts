@@ -1,10 +1,7 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { ActivatedRoute } from '@angular/router';
 import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../core/popups/popup.service';
-import { provideFakePlatform } from '../../../../platform/testing';
 import { AttemptService } from '../../../../services/attempt.service';
 import { AuthService } from '../../../../services/auth.service';
 import { FavoriteService } from '../../../../services/favorite.service';
@@ -16,6 +13,7 @@ import { StudentService } from '../../../../services/student.service';
 import { AppState } from '../../../../core/app-state.service';
 import { RecordingChart, provideRecordingChart } from '../../../../widgets/charts/testing/recording-chart';
 import { PracticeSetDetailCtrl } from './practiceset-detail';
+import { screenProviders } from '../testing/screen-providers';
 
 const student = { _id: 'u1', role: 'student', practiceViews: ['t1'] };
 
@@ -41,10 +39,7 @@ async function mount(practice: Record<string, unknown>, data: Record<string, unk
   const go = vi.fn(async () => true);
   TestBed.configureTestingModule({
     providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideIonicAngular({}),
-      ...provideFakePlatform(),
+      ...screenProviders(),
       ...provideRecordingChart(chart),
       { provide: PopupService, useValue: popups },
       {

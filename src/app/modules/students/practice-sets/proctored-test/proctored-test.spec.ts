@@ -1,13 +1,11 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { ActivatedRoute } from '@angular/router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../../core/app-state.service';
 import { EventBus } from '../../../../core/event-bus.service';
 import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../core/popups/popup.service';
-import { FakeCameraPreview, FakeRtc, provideFakePlatform } from '../../../../platform/testing';
+import { FakeCameraPreview, FakeRtc } from '../../../../platform/testing';
 import { CameraPreviewPort } from '../../../../platform/camera-preview.port';
 import { AnswerUploads } from '../../../../services/attempt/answer-uploads';
 import { TestCountdown, type CountdownListener } from '../../../../services/attempt/test-countdown';
@@ -20,6 +18,7 @@ import { RunnerSession } from '../components/runner-question/runner-session';
 import { ProctoredQuestion } from '../components/proctored-question/proctored-question';
 import { NEXT_DESCRIPTIVE_TEXT, NEXT_TEXT, SUBMITTING_OFFLINE_TEXT } from '../logic/proctor-schedule';
 import { ProctoredTestCtrl } from './proctored-test';
+import { screenProviders } from '../testing/screen-providers';
 
 const subject = (id: string) => ({ _id: id, name: id });
 const options = (prefix: string) => [
@@ -77,10 +76,7 @@ function mount({ test = {}, question = 1, online = true, first = true, before }:
   const practice = { _id: 't1', title: 'Final', totalTime: 10, testMode: 'proctored', questions: questions(), ...test };
   TestBed.configureTestingModule({
     providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideIonicAngular({}),
-      ...provideFakePlatform(),
+      ...screenProviders(),
       {
         provide: ActivatedRoute,
         useValue: { snapshot: { data: { practice }, params: { question: String(question) } } },

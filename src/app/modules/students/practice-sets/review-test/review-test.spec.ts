@@ -1,17 +1,15 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { ActivatedRoute } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../../core/app-state.service';
 import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../core/popups/popup.service';
 import { LocalStoragePort } from '../../../../platform/local-storage.port';
-import { provideFakePlatform } from '../../../../platform/testing';
 import { TestCountdown } from '../../../../services/attempt/test-countdown';
 import { AttemptHelper } from '../../../../services/offline/attempt-helper';
 import { FinishFlow } from '../components/finish-flow/finish-flow';
 import { EXPIRED_TEXT, ReviewTestCtrl } from './review-test';
+import { screenProviders } from '../testing/screen-providers';
 
 const subject = (id: string) => ({ _id: id, name: id });
 const questions = () => [
@@ -52,10 +50,7 @@ function mount(test: Record<string, unknown> = {}, { section = 0, left = 300 }: 
   const practice = { _id: 't1', title: 'Algebra', questions: questions(), ...test };
   TestBed.configureTestingModule({
     providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideIonicAngular({}),
-      ...provideFakePlatform(),
+      ...screenProviders(),
       { provide: ActivatedRoute, useValue: { snapshot: { data: { practice } } } },
       { provide: AttemptHelper, useValue: helper },
       { provide: FinishFlow, useValue: finisher },

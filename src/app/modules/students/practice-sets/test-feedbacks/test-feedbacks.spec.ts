@@ -1,19 +1,17 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../../core/app-state.service';
 import { CommonHelper } from '../../../../core/components/common/common-helper.service';
 import { StateNavigator } from '../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../core/popups/popup.service';
-import { provideFakePlatform } from '../../../../platform/testing';
 import { FeedbackService } from '../../../../services/feedback.service';
 import { AttemptOfflineService } from '../../../../services/offline/attempt-offline.service';
 import { DownloadService } from '../../../../services/offline/download.service';
 import { PracticesetService } from '../../../../services/practiceset.service';
 import { QUESTION_FEEDBACK_TEXT } from '../components/finish-flow/finish-flow';
 import { EVALUATION_TEXT, JUDGE_AFTER_MS, SEND_FAILED_TEXT, SHARE_FAILED_TEXT, TestFeedbackCtrl } from './test-feedbacks';
+import { screenProviders } from '../testing/screen-providers';
 
 interface Options {
   online?: boolean;
@@ -39,10 +37,7 @@ function mount({ online = true, qa = [], test = {}, createFails = false, shareFa
   const practiceSetInfo = { _id: 't1', title: 'Algebra', user: { _id: 'author1' }, ...test };
   TestBed.configureTestingModule({
     providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideIonicAngular({}),
-      ...provideFakePlatform(),
+      ...screenProviders(),
       {
         provide: ActivatedRoute,
         useValue: {

@@ -1,13 +1,12 @@
-import { provideZonelessChangeDetection, type Type } from '@angular/core';
+import { type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AppState } from '../../../../../core/app-state.service';
 import { EventBus } from '../../../../../core/event-bus.service';
 import { StateNavigator } from '../../../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../../../core/popups/popup.service';
-import { FakePdfRenderer, FakeSystemBrowser, provideFakePlatform } from '../../../../../platform/testing';
+import { FakePdfRenderer, FakeSystemBrowser } from '../../../../../platform/testing';
 import { AttemptService } from '../../../../../services/attempt.service';
 import { TestCountdown } from '../../../../../services/attempt/test-countdown';
 import { AuthService } from '../../../../../services/auth.service';
@@ -20,6 +19,7 @@ import { AdaptiveLearningTestCtrl } from '../adaptive-learning-test/adaptive-lea
 import { LearningTestCtrl } from '../learning-test/learning-test';
 import { CHECK_FAILED_TEXT } from '../../../../../services/attempt/runner/server-turns';
 import { EXPIRED_TEXT, LearningRunner, UNANSWERED_TEXT } from './learning-runner';
+import { screenProviders } from '../../testing/screen-providers';
 
 const fractions = { _id: 'tp3', name: 'Fractions' };
 const maths = { _id: 's1', name: 'Maths' };
@@ -81,10 +81,7 @@ async function open(screen: Type<unknown>, data: Record<string, unknown>, servic
   TestBed.configureTestingModule({
     imports: [screen],
     providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({}),
-      provideRouter([]),
-      provideFakePlatform(),
+      ...screenProviders(),
       provideFakeTypesetter(),
       { provide: PracticesetService, useValue: services.practicesets },
       { provide: AttemptService, useValue: services.attempts },
