@@ -12,6 +12,9 @@ import { SettingService } from '../services/setting.service';
 /** The signed-in user (the empty record when nobody is); a failed fetch fails the move. */
 export const user: ResolveFn<UserRecord> = () => inject(AuthService).getCurrentUser();
 
+/** The signed-in user's record as the server has it now. */
+export const latestUser: ResolveFn<unknown> = () => inject(AuthService).getLatestUserData();
+
 /**
  * Until one settings record has been applied in this run, read it (cache first) and apply
  * it. Never fails: without a record the area opens with the settings in force.

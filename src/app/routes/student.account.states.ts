@@ -8,7 +8,7 @@ import {
   tourPage,
 } from './screen-loaders';
 import { discussionListScreen, discussionScreen, jobsScreen, messageCenterScreen, messageCenterViewScreen, studentContentScreen } from './library-screens';
-import { grades, user } from './common-loads';
+import { grades, latestUser, user } from './common-loads';
 import { helpSupportScreen, studentProfileScreen } from './profile-screens';
 import { inMenu, inSlot, noticePage } from './area-layouts';
 import { noticeData, notices } from './notices';
@@ -20,18 +20,16 @@ import {
 } from './later/performance.loads';
 import { lastAttemptLoad } from './later/staff.loads';
 import { gradesByCountry } from './later/profile.loads';
-import { listContent, listOfGradeSubjectAndTopics, notification, packageSummaryLoad, post } from './later/teacher.loads';
+import { boughtPackageIds, packageStart, packageStudentCount, packageSummaryLoad } from './later/package.loads';
+import { listContent, listOfGradeSubjectAndTopics, notification, post } from './later/teacher.loads';
 import {
   articles,
-  boughtPackageIds,
   cartItems,
   chartLibrary,
   circle,
   countries,
   gameTest,
-  latestUser,
   ownPerformanceFrame,
-  packageStudentCount,
   payment,
   paymentDetail,
   payments,
@@ -159,6 +157,7 @@ export const studentAccountStates: StateDef[] = [
       totalStudents: packageStudentCount,
       packagePurchase: boughtPackageIds,
       user: latestUser,
+      packageStart,
     },
   },
   {

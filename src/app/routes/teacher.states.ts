@@ -20,6 +20,7 @@ import {
   performanceSummaryLoads,
 } from './later/performance.loads';
 import { classRoomIdsAndNames } from './later/choice-lists.loads';
+import { packageSummaryLoad } from './later/package.loads';
 import {
   attendanceCount,
   attendanceStudents,
@@ -28,7 +29,6 @@ import {
   listContent,
   listOfGradeSubjectAndTopics,
   notification,
-  packageSummaryLoad,
   packageTotalStudents,
   performanceClassroom,
   post,

@@ -14,8 +14,6 @@ export const lastPracticeSet = later(load, (m) => m.lastPracticeSet);
 export const listContent = later(load, (m) => m.listContent);
 export const listOfGradeSubjectAndTopics = later(load, (m) => m.listOfGradeSubjectAndTopics);
 export const notification = later(load, (m) => m.notification);
-export const packageSummaryLoad = (...args: Parameters<typeof Loads.packageSummaryLoad>) =>
-  later(load, (m) => m.packageSummaryLoad(...args));
 export const packageTotalStudents = later(load, (m) => m.packageTotalStudents);
 export const performanceClassroom = later(load, (m) => m.performanceClassroom);
 export const post = later(load, (m) => m.post);

@@ -8,8 +8,8 @@ import { QuestionService } from '../../services/question.service';
 import { StudentService } from '../../services/student.service';
 import { movedTo, route, setupLoads } from './testing/load-fakes';
 import { editTestLoad, lastAttemptLoad, staffReviewLoad, viewTestLoad } from './staff.loads';
+import { packageSummaryLoad } from './package.loads';
 import {
-  packageSummaryLoad,
   questionLoad,
   questionUpdateQuestionLoad,
   questionUpdateTestLoad,

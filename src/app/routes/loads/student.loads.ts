@@ -41,8 +41,6 @@ export const latestOrStoredUser: ResolveFn<unknown> = () => {
   return inject(AppState).isOnline() ? auth.getLatestUserData() : auth.getCurrentUserOffline();
 };
 
-export const latestUser: ResolveFn<unknown> = () => inject(AuthService).getLatestUserData();
-
 export const maxLevel: ResolveFn<unknown> = async (route) => {
   if (!inject(AppState).isOnline()) return false;
   return (await inject(AuthService).getUserLevel(stateParam(route, 'id'))).data.maxLevel;
@@ -272,14 +270,6 @@ export const studentPackagePurchase: ResolveFn<unknown> = async () => {
   const list = await inject(UserPackageService).findAll();
   return list.length > 0 ? Object.fromEntries(list.map((entry) => [entry.package, entry])) : undefined;
 };
-
-export const boughtPackageIds: ResolveFn<unknown> = async () => {
-  const list = await inject(UserPackageService).findAll();
-  return list.length > 0 ? list.map((entry) => entry.package) : undefined;
-};
-
-export const packageStudentCount: ResolveFn<number> = async (route) =>
-  (await inject(PackageService).getTotalStudent(stateParam(route, 'id'))).count;
 
 export const countries: ResolveFn<unknown> = async () => (await inject(CountryService).findAll()).data;
 

@@ -16,7 +16,7 @@ import { StudentService } from '../../services/student.service';
 import { UserPackageService } from '../../services/user-package.service';
 import { areaRedirects } from '../common-loads';
 import { fallbackFailure } from '../../logic/test-authoring/edit-checks';
-import { errorBodyOf, mover, orNothing, roundedRating, stateParam, statusOf, withOverlay } from './load-helpers';
+import { mover, orNothing, roundedRating, stateParam, statusOf, withOverlay } from './load-helpers';
 
 type StaffArea = 'teacher' | 'mentor' | 'publisher';
 
@@ -217,28 +217,6 @@ export const teacherPackagePurchase: ResolveFn<unknown> = async () => {
   if (!list || list.length === 0) return null;
   return Object.fromEntries(list.map((entry) => [entry.package, entry]));
 };
-
-/** A package summary; a refusal shows its reason before leaving for the area's pages. */
-export function packageSummaryLoad(area: 'teacher' | 'student'): ResolveFn<unknown> {
-  return (route) => {
-    const moveTo = mover();
-    const popups = inject(PopupService);
-    const packageService = inject(PackageService);
-    return withOverlay(async () => {
-      try {
-        return await packageService.summaryOne(stateParam(route, 'id'));
-      } catch (failure) {
-        const body = errorBodyOf(failure);
-        if (body?.message && body.params) {
-          await popups.alert({ text: body.message, icon: 'infocircle' });
-          return moveTo(areaRedirects[area].notaccess);
-        }
-        await popups.alert({ text: 'The package is no longer available.', icon: 'infocircle' });
-        return moveTo(areaRedirects[area].notfound);
-      }
-    });
-  };
-}
 
 export const packageTotalStudents: ResolveFn<unknown> = (route) =>
   inject(PackageService).getTotalStudent(stateParam(route, 'id'));

@@ -151,7 +151,7 @@ export const studentRows: readonly ExpectedRow[] = [
   ['student.viewPerformanceDetail.speed', '/student/my-circle-performance/:id/speed', 'A r:student', 'subjectSpeedByDate'],
   ['student.viewPerformanceDetail.proficiency', '/student/my-circle-performance/:id/proficiency', 'A OO r:student', 'ownFrame'],
   ['student.packages', '/student/packages', 'A r:student cf', 'packages totalItems packagePurchase'],
-  ['student.packageDetail', '/student/packageDetail/:id', 'A r:student cf', 'package totalStudents packagePurchase user'],
+  ['student.packageDetail', '/student/packageDetail/:id', 'A r:student cf', 'package totalStudents packagePurchase user packageStart'],
   ['student.checkout', '/student/checkout', 'A r:student cf', 'countries user items'],
   ['student.paymentStatus', '/student/paymentStatus/:id', 'A r:student cf', 'payment paymentDetail'],
   ['student.myPurchase', '/student/my-purchase', 'A r:student cf', 'payments'],

@@ -95,6 +95,8 @@ describe('StudentPackageDetailCtrl', () => {
   const cart = { add: vi.fn() };
   const navigator = { go: vi.fn() };
   const popups = { alert: vi.fn() };
+  const subjects = { getSubjectByPackage: vi.fn() };
+  const questions = { summaryByPackage: vi.fn() };
 
   beforeEach(() => {
     vi.clearAllMocks();
@@ -113,6 +115,8 @@ describe('StudentPackageDetailCtrl', () => {
     cart.add.mockResolvedValue(undefined);
     navigator.go.mockResolvedValue(true);
     popups.alert.mockResolvedValue(undefined);
+    subjects.getSubjectByPackage.mockResolvedValue([]);
+    questions.summaryByPackage.mockReturnValue({ result: [], promise: Promise.resolve([]) });
   });
 
   afterEach(() => vi.useRealTimers());
@@ -139,11 +143,8 @@ describe('StudentPackageDetailCtrl', () => {
         { provide: StateNavigator, useValue: navigator },
         { provide: PopupService, useValue: popups },
         { provide: SystemBrowserPort, useValue: browser },
-        { provide: SubjectService, useValue: { getSubjectByPackage: vi.fn().mockResolvedValue([]) } },
-        {
-          provide: QuestionService,
-          useValue: { summaryByPackage: () => ({ result: [], promise: Promise.resolve([]) }) },
-        },
+        { provide: SubjectService, useValue: subjects },
+        { provide: QuestionService, useValue: questions },
       ],
     });
     const fixture = TestBed.createComponent(StudentPackageDetailCtrl);
@@ -216,6 +217,41 @@ describe('StudentPackageDetailCtrl', () => {
       practicesets.getByPackage.mockRejectedValue(new Error('down'));
       const { text } = await open();
       expect(text('.test-entry')).toEqual([]);
+    });
+  });
+
+  describe('opened with the level and subject replies the move asked for', () => {
+    const twoSubjects = [
+      { _id: 's1', name: 'Maths' },
+      { _id: 's2', name: 'Physics' },
+    ];
+
+    it('asks for neither again, and goes on at once to the level status and the question counts', async () => {
+      const packageStart = {
+        levels: Promise.resolve({ value: { levelExist: true } }),
+        subjects: Promise.resolve({ value: twoSubjects }),
+      };
+      const { ctrl, text } = await open({ packageStart });
+      expect(packages.packageHasLevel).not.toHaveBeenCalled();
+      expect(subjects.getSubjectByPackage).not.toHaveBeenCalled();
+      expect(packages.getLevelStatusOfPackage).toHaveBeenCalledWith('K1', { _id: 'K1', currnetLevel: 2 });
+      expect(questions.summaryByPackage).toHaveBeenCalledWith({ action: 'K1' });
+      expect(ctrl.islevelShow()).toBe(true);
+      expect(text('.level-done')).toEqual(['50.00% completed']);
+    });
+
+    it('handles a failed reply as a failed request of its own: no level box, no question counts, a warning each', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const down = { status: 500, data: null };
+      const packageStart = { levels: Promise.resolve({ failure: down }), subjects: Promise.resolve({ failure: down }) };
+      const { ctrl, text } = await open({ packageStart });
+      expect(packages.getLevelStatusOfPackage).not.toHaveBeenCalled();
+      expect(questions.summaryByPackage).not.toHaveBeenCalled();
+      expect(ctrl.islevelShow()).toBe(false);
+      expect(text('.level-box')).toEqual([]);
+      expect(warn).toHaveBeenCalledWith('whether the package has levels did not load', down);
+      expect(warn).toHaveBeenCalledWith('the subjects of the package did not load', down);
+      warn.mockRestore();
     });
   });
 

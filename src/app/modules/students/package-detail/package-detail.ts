@@ -55,6 +55,7 @@ import {
   shownStars,
 } from '../logic/package-detail';
 import { QuestionDistribution } from './question-distribution/question-distribution';
+import { replyOf, type PackageStart } from '../../../routes/loads/package.loads';
 
 addIcons({ bookOutline, close, lockClosedOutline, personOutline, playCircleOutline });
 
@@ -150,6 +151,8 @@ export class StudentPackageDetailCtrl {
   readonly totalStudents = (this.route.snapshot.data['totalStudents'] as number | undefined) ?? 0;
   private readonly packagePurchase = this.route.snapshot.data['packagePurchase'] as string[] | null | undefined;
   readonly user = (this.route.snapshot.data['user'] as DetailUser | undefined) ?? {};
+  /** The level and subject replies the move asked for, on their way. */
+  protected readonly start = this.route.snapshot.data['packageStart'] as PackageStart | undefined;
 
   readonly isNotPurchase = !this.packagePurchase || !this.packagePurchase.includes(this.package._id);
   readonly isPurchased = !this.isNotPurchase;
@@ -205,7 +208,9 @@ export class StudentPackageDetailCtrl {
     const id = this.package._id;
     let levels: PackageLevels | undefined;
     try {
-      levels = await this.packageService.packageHasLevel(id, { _id: id, currnetLevel: 0 });
+      levels = await (this.start
+        ? replyOf(this.start.levels)
+        : this.packageService.packageHasLevel(id, { _id: id, currnetLevel: 0 }));
     } catch (failure) {
       console.warn('whether the package has levels did not load', failure);
       return;

@@ -10,6 +10,7 @@ import {
   untracked,
 } from '@angular/core';
 import { EventBus } from '../../../../core/event-bus.service';
+import { replyOf, type Outcome } from '../../../../routes/loads/package.loads';
 import type { Subject } from '../../../../models/subject';
 import { QuestionService } from '../../../../services/question.service';
 import { SubjectService } from '../../../../services/subject.service';
@@ -45,6 +46,9 @@ export class QuestionDistribution {
   readonly package = input.required<DistributionPackage>();
   /** Appended to the filter control's class. */
   readonly layout = input('');
+  /** The package's subjects, asked for already: taken for the first package shown instead of asking. */
+  readonly subjectsAhead = input<Promise<Outcome<Subject[]>>>();
+  private aheadTaken = false;
 
   private readonly subjectService = inject(SubjectService);
   private readonly questionService = inject(QuestionService);
@@ -73,7 +77,9 @@ export class QuestionDistribution {
     const latest = this.drill.ticket();
     let subjects: Subject[];
     try {
-      subjects = await this.subjectService.getSubjectByPackage(pack._id);
+      const ahead = this.aheadTaken ? undefined : untracked(this.subjectsAhead);
+      this.aheadTaken = true;
+      subjects = await (ahead ? replyOf(ahead) : this.subjectService.getSubjectByPackage(pack._id));
     } catch (failure) {
       console.warn('the subjects of the package did not load', failure);
       return;
