@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { RunnerQuestion, RunnerRebuild } from '../components/runner-question/runner-question';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { RunnerQuestion } from '../components/runner-question/runner-question';
+import { QuestionRebuild, RebuildingHost } from '../components/runner-question/question-rebuild';
 
 /**
  * The standard runner: the screen of the running test. A move to another question keeps the
@@ -14,12 +15,6 @@ import { RunnerQuestion, RunnerRebuild } from '../components/runner-question/run
   }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
-  providers: [{ provide: RunnerRebuild, useExisting: PracticeSetTestCtrl }],
+  providers: [{ provide: QuestionRebuild, useExisting: PracticeSetTestCtrl }],
 })
-export class PracticeSetTestCtrl implements RunnerRebuild {
-  readonly builds = signal(0);
-
-  rebuild(): void {
-    this.builds.update((count) => count + 1);
-  }
-}
+export class PracticeSetTestCtrl extends RebuildingHost {}

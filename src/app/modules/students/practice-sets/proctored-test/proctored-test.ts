@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { ProctoredQuestion, ProctoredRebuild } from '../components/proctored-question/proctored-question';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ProctoredQuestion } from '../components/proctored-question/proctored-question';
+import { QuestionRebuild, RebuildingHost } from '../components/runner-question/question-rebuild';
 
 /**
  * The proctored runner: the screen of one question of a proctored test. Every move builds a
@@ -14,12 +15,6 @@ import { ProctoredQuestion, ProctoredRebuild } from '../components/proctored-que
   }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
-  providers: [{ provide: ProctoredRebuild, useExisting: ProctoredTestCtrl }],
+  providers: [{ provide: QuestionRebuild, useExisting: ProctoredTestCtrl }],
 })
-export class ProctoredTestCtrl implements ProctoredRebuild {
-  readonly builds = signal(0);
-
-  rebuild(): void {
-    this.builds.update((count) => count + 1);
-  }
-}
+export class ProctoredTestCtrl extends RebuildingHost {}

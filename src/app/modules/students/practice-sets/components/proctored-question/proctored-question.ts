@@ -30,17 +30,13 @@ import { CodeQuestion } from '../code-question/code-question';
 import { DatanType } from '../datan-type/datan-type';
 import { startVisit, type Visit } from '../runner-question/question-visit';
 import { RunnerTurn } from '../runner-question/runner-turn';
+import { QuestionRebuild } from '../runner-question/question-rebuild';
 import { RUNNER_FRAME } from '../../../../../widgets/question-body/runner-frame';
 
 const RUNNER = 'student.proctoredTest';
 
 type Test = Practiceset & { attemptId?: string };
 type Shown = Question & { isAnswered?: boolean; attachments?: unknown[] };
-
-/** Asks the proctored runner's screen for a fresh build of the question (a new section at the same page). */
-export abstract class ProctoredRebuild {
-  abstract rebuild(): void;
-}
 
 /**
  * One question of a proctored test, built afresh for every move. The student only goes
@@ -69,7 +65,7 @@ export class ProctoredQuestion {
   private readonly navigator = inject(StateNavigator);
   private readonly popups = inject(PopupService);
   private readonly places = inject(RunnerPlaces);
-  private readonly host = inject(ProctoredRebuild);
+  private readonly host = inject(QuestionRebuild);
   private readonly camera = inject(RunnerCamera);
   private readonly codeQuestion = viewChild(CodeQuestion);
   private readonly camBox = viewChild<ElementRef<HTMLElement>>('camBox');
