@@ -78,6 +78,28 @@ describe('formula-bind-html', () => {
     expect(find('option').textContent).toBe('See {Image here} and {Image here}');
   });
 
+  it('follows a text from markup to plain text and back, each time showing only the new one', () => {
+    const { find, update, host, typesetter } = setUp();
+    const option = find('option');
+    const steps: [string, string][] = [
+      ['<p>One <img src="uploads/a.png"></p>', '<p>One <img src="uploads/a.png"></p>'],
+      ['2', '2'],
+      ['3\\(x\\)', '3\\(x\\)'],
+      ['<b>4</b>', '<b>4</b>'],
+      ['5', '5'],
+      ['six <i>and</i> more', 'six <i>and</i> more'],
+      ['7', '7'],
+    ];
+    for (const [text, shown] of steps) {
+      update(() => host.option.set(text));
+      expect(option.innerHTML).toBe(shown);
+    }
+    // Every text is queued for its formulas, the plain ones too.
+    expect(typesetter.queued.filter((q) => q.element === option).map((q) => q.html)).toEqual(steps.map(([, shown]) => shown));
+    update(() => host.option.set(''));
+    expect(option.childNodes).toHaveLength(0);
+  });
+
   it('cuts the markup text to maxlength characters and "..."', () => {
     const { find, update, host } = setUp();
     update(() => {
@@ -85,6 +107,8 @@ describe('formula-bind-html', () => {
       host.maxlength.set(6);
     });
     expect(find('option').innerHTML).toBe('<b>abc...</b>');
+    update(() => host.option.set('abcdefgh'));
+    expect(find('option').innerHTML).toBe('abcdef...');
   });
 
   it('limits tables to the screen width', () => {

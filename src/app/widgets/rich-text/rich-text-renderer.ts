@@ -1,4 +1,4 @@
-import { sanitizeMarkup } from './sanitize';
+import { isPlainText, sanitizeMarkup } from './sanitize';
 
 export interface RichTextOptions {
   /** Cut the markup text to this many characters and "..."; tags count. */
@@ -26,6 +26,14 @@ export function renderRichText(element: HTMLElement, value: unknown, options: Ri
   let text = String(value).replace(/&nbsp;/g, ' ');
   text = cut(text, options.maxlength);
   text = cut(text, options.elipsis);
+  if (isPlainText(text)) {
+    // Plain text has no image, table or link to see to. An element showing one text already
+    // (an option box taking the next question's option) only changes that text's letters.
+    const only = element.childNodes.length === 1 ? element.firstChild : null;
+    if (only instanceof Text) only.data = text;
+    else element.textContent = text;
+    return true;
+  }
   element.replaceChildren(sanitizeMarkup(text));
 
   if (options.replaceImage) {

@@ -54,11 +54,17 @@ function purify(): DOMPurify {
   return purifier;
 }
 
+/**
+ * Markup without a tag or an entity is its own text (an option's "2", say); the parser would
+ * hand back the same one text node, after a full parse and walk.
+ */
+export function isPlainText(markup: string): boolean {
+  return !MARKUP.test(markup);
+}
+
 /** The markup (text, or nodes built elsewhere) with everything executable removed, as nodes of this document. */
 export function sanitizeMarkup(markup: string | Node): DocumentFragment {
-  // Without a tag or an entity the markup is its own text (an option's "2", say); the
-  // parser would hand back the same one text node, after a full parse and walk.
-  if (typeof markup === 'string' && !MARKUP.test(markup)) {
+  if (typeof markup === 'string' && isPlainText(markup)) {
     const text = document.createDocumentFragment();
     text.append(markup);
     return text;
