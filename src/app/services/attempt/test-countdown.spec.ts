@@ -39,6 +39,25 @@ describe('the test countdown', () => {
     expect(first.heard.ticks).toHaveLength(3);
   });
 
+  it('keeps one beat on the deadline whatever screens attach between two beats, or the page shown again', () => {
+    const first = listener();
+    countdown.attach(first.screen, 600);
+    vi.advanceTimersByTime(400);
+    countdown.detach(first.screen);
+    const second = listener();
+    countdown.attach(second.screen, 600);
+    vi.advanceTimersByTime(600);
+    expect(second.heard.ticks).toEqual([599]);
+    vi.advanceTimersByTime(300);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(second.heard.ticks).toEqual([599, 599]);
+    const third = listener();
+    countdown.attach(third.screen, 600);
+    vi.advanceTimersByTime(2700);
+    expect(third.heard.ticks).toEqual([598, 597, 596]);
+    expect(first.heard.ticks).toEqual([]);
+  });
+
   it('gains no time while the web view sleeps: the clock is the wall clock', () => {
     const screen = listener();
     countdown.attach(screen.screen, 600);

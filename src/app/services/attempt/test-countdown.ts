@@ -79,7 +79,8 @@ export class TestCountdown {
         return;
       }
     }
-    this.schedule();
+    // A beat already due is on the deadline's beat: every question screen attaches anew.
+    if (this.timer === undefined) this.schedule();
   }
 
   /** The screen goes; the countdown goes on for the next one. */
@@ -120,6 +121,9 @@ export class TestCountdown {
   }
 
   private beat(): void {
+    // Called early (the page shown again), the beat due later is this one.
+    clearTimeout(this.timer);
+    this.timer = undefined;
     if (this.deadline === undefined) return;
     const left = secondsLeft(this.deadline, Date.now());
     this.appState.testTimeCountDown.set(left);
