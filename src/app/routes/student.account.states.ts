@@ -1,3 +1,4 @@
+import { chartLibrary } from './later/chart.loads';
 import {
   aboutPage,
   attemptSummaryScreen,
@@ -25,7 +26,6 @@ import { listContent, listOfGradeSubjectAndTopics, notification, post } from './
 import {
   articles,
   cartItems,
-  chartLibrary,
   circle,
   countries,
   gameTest,

@@ -1,3 +1,5 @@
+import { chartLibrary } from './later/chart.loads';
+import { studentReviewAttempt, summaryAttempt } from './later/attempt-result.loads';
 import { user } from './common-loads';
 import { attemptSummaryScreen, questionReviewScreen } from './screen-loaders';
 import { inMenu } from './area-layouts';
@@ -20,9 +22,6 @@ import {
   onlineTeachers,
   preFetachData,
   psycho,
-  studentReviewAttempt,
-  summaryAttempt,
-  chartLibrary,
 } from './later/student.loads';
 import {
   demographicPractice,

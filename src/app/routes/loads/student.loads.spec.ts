@@ -6,7 +6,8 @@ import { AttemptOfflineService } from '../../services/offline/attempt-offline.se
 import { StudentService } from '../../services/student.service';
 import { AuthService } from '../../services/auth.service';
 import { ChartPort } from '../../widgets/charts/chart.port';
-import { instructionPractice, ownPerformanceFrame, summaryAttempt } from './student.loads';
+import { instructionPractice, ownPerformanceFrame } from './student.loads';
+import { summaryAttempt } from './attempt-result.loads';
 import { movedTo, route, setupLoads } from './testing/load-fakes';
 
 describe('the instruction screen offline', () => {

@@ -24,7 +24,6 @@ import { StateNavigator } from '../../core/navigation/state-navigator.service';
 import { errorBodyOf, laterUnlessMoved, mover, orNothing, stateParam } from './load-helpers';
 import { copyOrCatalogue, refusedTest } from './test-refusal';
 import { ConnectivityMonitor } from '../../core/connectivity/connectivity-monitor.service';
-import { ChartPort } from '../../widgets/charts/chart.port';
 import { NO_LONGER_TEXT } from './student-test-road.loads';
 
 const notFound = areaRedirects.student.notfound;
@@ -190,33 +189,6 @@ export const feedbackPractice: ResolveFn<unknown> = (route) => {
   return offlineOnPhone(id) ? inject(DownloadService).getOneTest(id) : undefined;
 };
 
-/**
- * For a screen whose charts come with its data: the drawing library is fetched while the data
- * is on its way, not after the screen is drawn. Resolves at once.
- */
-export const chartLibrary: ResolveFn<true> = () => {
-  inject(ChartPort).preload();
-  return true;
-};
-
-export const summaryAttempt: ResolveFn<unknown> = async (route) => {
-  const moveTo = mover();
-  const online = inject(AppState).isOnline();
-  const practice = stateParam(route, 'practice');
-  const idOffline = stateParam(route, 'idOffline');
-  if (!online && practice && idOffline && inject(DownloadService).testIsDownloaded(practice)) {
-    const stored = await inject(AttemptOfflineService).getAttempt(idOffline);
-    return stored ? stored : moveTo(notFound);
-  }
-  try {
-    const attempt = await inject(StudentService).getAttempt(stateParam(route, 'id'));
-    return attempt ? attempt : moveTo(notFound);
-  } catch (failure) {
-    if (online) return moveTo(notFound);
-    throw failure;
-  }
-};
-
 export const careerAttempt: ResolveFn<unknown> = async (route) => {
   const moveTo = mover();
   const attempt = await inject(StudentService).getAttempt(stateParam(route, 'id'));
@@ -234,25 +206,6 @@ export const psycho: ResolveFn<unknown> = async (route) => {
 };
 
 /** The student's own attempt under review, kept for the screens that follow. */
-export const studentReviewAttempt: ResolveFn<unknown> = async (route) => {
-  const moveTo = mover();
-  const appState = inject(AppState);
-  const page = Number(stateParam(route, 'questionPage'));
-  const practice = stateParam(route, 'practice');
-  try {
-    const attempt =
-      !appState.isOnline() && practice && inject(DownloadService).testIsDownloaded(practice)
-        ? await inject(AttemptOfflineService).getAttempt(stateParam(route, 'idOffline'))
-        : await inject(AttemptService).findOneByMe(stateParam(route, 'attemptId'));
-    const rows = (attempt as { QA?: unknown[] } | null)?.QA;
-    if (!attempt || !page || !rows || rows.length < page) return moveTo(notFound);
-    appState.attempt = attempt as AppState['attempt'];
-    return attempt;
-  } catch {
-    return moveTo(notFound);
-  }
-};
-
 export const historyPracticeSets: ResolveFn<unknown> = () =>
   inject(AppState).isOnline() ? inject(StudentService).getAttempts({ limit: 20, page: 1 }) : inject(AttemptOfflineService).getAttempts();
 
