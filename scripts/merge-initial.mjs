@@ -45,11 +45,26 @@ function chunksWithImports(dir, outputs, sources) {
 }
 
 // V8 compiles a function the first time it is called, on the main thread, unless the file opens
-// with this comment: then it compiles the whole file while it streams in, on a background thread.
-// Nearly all of the first load's code and of the student home's runs as soon as it arrives, so
-// those files carry it; the screens' chunks, of which only a part runs at once, do not.
+// with this comment: then it compiles the whole file while it streams in, on a background thread,
+// and the browser's code cache keeps every function of it for the next load. A screen's code runs
+// nearly all at once when the screen is built, and compiled at the first call it cost a move to a
+// form or a list on a slow phone a fifth of its time, at every start of the app (the code cache
+// only holds what ran while the file itself was run). The chunks of the large libraries a
+// screen loads on first use (typesetting, the formula field, the code editor, the PDF viewer), of
+// which one screen runs a small part, are left to compile at the first call.
 const compileHint = '//# allFunctionsCalledOnLoad';
-const compiledEagerly = (chunk) => chunk.isEntry || chunk.name === 'initial' || chunk.name === 'student-home';
+const calledInPart = ['mathjax', 'mathlive', '@codemirror/', '@lezer/', 'pdfjs-dist', 'highlight.js'];
+
+/** Whether most of a builder's output file is code of the libraries above, by the builder's records. */
+function mostlyCalledInPart(record) {
+  let all = 0;
+  let inPart = 0;
+  for (const [source, { bytesInOutput = 0 } = {}] of Object.entries(record?.inputs ?? {})) {
+    all += bytesInOutput;
+    if (calledInPart.some((library) => source.includes(`node_modules/${library}`))) inPart += bytesInOutput;
+  }
+  return all > 0 && inPart * 2 > all;
+}
 
 const entryScript = /<script src="([\w.-]+\.js)" type="module"><\/script>/;
 const preloadLink = /<link rel="modulepreload" href="[\w.-]+\.js">/g;
@@ -66,6 +81,7 @@ export async function mergeInitial(dir = join(root, 'dist', 'app', 'browser')) {
   const studentHome = new Set(
     [...chunksWithImports(dir, outputs, studentHomeSources)].filter((file) => !initial.has(file)),
   );
+  const compiledEagerly = (chunk) => !chunk.moduleIds.every((id) => mostlyCalledInPart(outputs[id]));
   const bundle = await rolldown({
     input: { main },
     cwd: dir,

@@ -62,13 +62,19 @@ describe('merging the first load', () => {
     for (const [name, imports] of Object.entries(chunks)) {
       writeFileSync(join(dir, name), `${imports}globalThis.${markOf(name)}=1;`);
     }
-    const outputs = Object.fromEntries(Object.entries(inputs).map(([chunk, sources]) => [chunk, { inputs: Object.fromEntries(sources.map((s) => [s, {}])) }]));
+    // A source is its path, or its path and the bytes it gives the chunk.
+    const outputs = Object.fromEntries(
+      Object.entries(inputs).map(([chunk, sources]) => [
+        chunk,
+        { inputs: Object.fromEntries(sources.map((s) => (Array.isArray(s) ? [s[0], { bytesInOutput: s[1] }] : [s, {}]))) },
+      ]),
+    );
     writeFileSync(join(dist, 'stats.json'), JSON.stringify({ outputs }));
     writeFileSync(join(dir, 'index.html'), '<body><link rel="modulepreload" href="chunk-core.js"><script src="main-old.js" type="module"></script></body>');
     return dir;
   }
 
-  it('puts the start, the welcome screen and the student home in files of their own, each compiled while it streams in; other screens keep their chunks', async () => {
+  it('puts the start, the welcome screen and the student home in files of their own; other screens keep their chunks', async () => {
     const dir = build(
       {
         'main-old.js':
@@ -106,9 +112,50 @@ describe('merging the first load', () => {
     // Another screen still comes on its own.
     const [other] = holding('chunk-other.js');
     expect([main, initial, home]).not.toContain(other);
-    for (const name of [main, initial, home]) expect(code[name].startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
-    expect(code[other].startsWith('//# allFunctionsCalledOnLoad')).toBe(false);
     expect(files).not.toContain('main-old.js');
+  });
+
+  it('has every file compiled while it streams in, but those mostly of the large libraries a screen runs a small part of', async () => {
+    const dir = build(
+      {
+        'main-old.js':
+          'import"./chunk-core.js";globalThis.screens=[()=>import("./chunk-welcome.js"),()=>import("./chunk-home.js"),()=>import("./chunk-form.js"),()=>import("./chunk-math.js"),()=>import("./chunk-editor.js")];',
+        'chunk-core.js': '',
+        'chunk-welcome.js': '',
+        'chunk-home.js': '',
+        'chunk-form.js': '',
+        'chunk-math.js': '',
+        'chunk-editor.js': '',
+      },
+      {
+        'chunk-welcome.js': ['src/app/modules/welcome/index.ts', 'src/app/modules/layout/no-menu/no-menu.ts'],
+        'chunk-home.js': [
+          'src/app/modules/layout/student-performance/student-performance.ts',
+          'src/app/modules/students/performance/summary/summary.ts',
+        ],
+        // A screen that also holds a little of a large library is compiled in full.
+        'chunk-form.js': [['src/app/modules/form.ts', 900], ['node_modules/mathjax/es5/adaptor.js', 100]],
+        'chunk-math.js': [['node_modules/mathjax/es5/tex.js', 5000], ['src/app/widgets/math.ts', 200]],
+        'chunk-editor.js': [['node_modules/@codemirror/view/dist/index.js', 3000], ['node_modules/@lezer/cpp/dist/index.js', 2000]],
+      },
+    );
+    await mergeInitial(dir);
+
+    const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
+    const code = Object.fromEntries(files.map((name) => [name, readFileSync(join(dir, name), 'utf8')]));
+    const hinted = (chunk) => {
+      const [file] = files.filter((name) => code[name].includes(`${markOf(chunk)}=`));
+      return code[file].startsWith('//# allFunctionsCalledOnLoad\n');
+    };
+    expect(Object.fromEntries(['chunk-core.js', 'chunk-home.js', 'chunk-form.js', 'chunk-math.js', 'chunk-editor.js'].map((chunk) => [chunk, hinted(chunk)]))).toEqual({
+      'chunk-core.js': true,
+      'chunk-home.js': true,
+      'chunk-form.js': true,
+      'chunk-math.js': false,
+      'chunk-editor.js': false,
+    });
+    const main = /<script src="(main-\w+\.js)" type="module">/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[1];
+    expect(code[main].startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   });
 
   it('fails when a screen it merges is no longer in the build', async () => {
