@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import {
   alertCircleOutline,
   checkmarkCircle,
@@ -16,29 +14,23 @@ import type { AuthorTestEntry } from '../../../../models/test';
 import { AuthService } from '../../../../services/auth.service';
 import { StarRating } from '../../../../widgets/star-rating/star-rating.component';
 import { PricePipe } from '../../../../widgets/pipes/format.pipes';
+import { glyph } from '../../../../widgets/display/glyph';
 import { testCardView, type CardStatus } from '../logic/test-card';
 
-addIcons({
-  alertCircleOutline,
-  checkmarkCircle,
-  closeCircleOutline,
-  createOutline,
-  documentTextOutline,
-  ribbonOutline,
-  schoolOutline,
-});
-
+// The cards' icons are glyphs: a page shows ten cards of four icons each, and as icon elements
+// (each with a shadow root and a first render of its own) they were a good part of drawing it.
 const statusIcons: Readonly<Record<CardStatus, string>> = {
-  published: 'checkmark-circle',
-  draft: 'document-text-outline',
-  revoked: 'close-circle-outline',
-  expired: 'alert-circle-outline',
+  published: glyph(checkmarkCircle),
+  draft: glyph(documentTextOutline),
+  revoked: glyph(closeCircleOutline),
+  expired: glyph(alertCircleOutline),
 };
+const icons = { edit: glyph(createOutline), grade: glyph(schoolOutline), subject: glyph(ribbonOutline) };
 
 /** The cards of the author's test list, with the moves to a test's view, questions and edit form. */
 @Component({
   selector: 'j-practice-sets',
-  imports: [IonIcon, StarRating, PricePipe],
+  imports: [StarRating, PricePipe],
   templateUrl: './practice-sets.html',
   styleUrl: './practice-sets.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,6 +44,7 @@ export class JPracticeSets {
   readonly area = signal<AuthorArea>('teacher');
   readonly cards = computed(() => this.practicesets().map(testCardView));
   readonly statusIcons = statusIcons;
+  readonly icons = icons;
 
   constructor() {
     inject(AuthService).getCurrentUserInAsync((user) => this.area.set(areaOfRole(user?.role)));
