@@ -15,6 +15,12 @@ export const user: ResolveFn<UserRecord> = () => inject(AuthService).getCurrentU
 /** The signed-in user's record as the server has it now. */
 export const latestUser: ResolveFn<unknown> = () => inject(AuthService).getLatestUserData();
 
+/** The catalogue's user: fresh from the server online, the stored one offline. */
+export const latestOrStoredUser: ResolveFn<unknown> = () => {
+  const auth = inject(AuthService);
+  return inject(AppState).isOnline() ? auth.getLatestUserData() : auth.getCurrentUserOffline();
+};
+
 /**
  * Until one settings record has been applied in this run, read it (cache first) and apply
  * it. Never fails: without a record the area opens with the settings in force.

@@ -1,6 +1,6 @@
 import { chartLibrary } from './later/chart.loads';
 import { studentReviewAttempt, summaryAttempt } from './later/attempt-result.loads';
-import { user } from './common-loads';
+import { latestOrStoredUser, user } from './common-loads';
 import { attemptSummaryScreen, questionReviewScreen } from './screen-loaders';
 import { inMenu } from './area-layouts';
 import { practicesetDetailScreen as detail } from './area-roots';
@@ -17,7 +17,6 @@ import {
   instructionPractice,
   instructionTotalAttempts,
   isFavorite,
-  latestOrStoredUser,
   maxLevel,
   onlineTeachers,
   preFetachData,

@@ -21,7 +21,6 @@ export const historyTotalItems = later(load, (m) => m.historyTotalItems);
 export const instructionPractice = later(load, (m) => m.instructionPractice);
 export const instructionTotalAttempts = later(load, (m) => m.instructionTotalAttempts);
 export const isFavorite = later(load, (m) => m.isFavorite);
-export const latestOrStoredUser = later(load, (m) => m.latestOrStoredUser);
 export const maxLevel = later(load, (m) => m.maxLevel);
 export const onlineTeachers = later(load, (m) => m.onlineTeachers);
 export const ownPerformanceFrame = later(load, (m) => m.ownPerformanceFrame);

@@ -34,12 +34,6 @@ function info(popups: PopupService, text: string): Promise<void> {
   return popups.alert({ text, icon: 'infocircle' });
 }
 
-/** The catalogue's user: fresh from the server online, the stored one offline. */
-export const latestOrStoredUser: ResolveFn<unknown> = () => {
-  const auth = inject(AuthService);
-  return inject(AppState).isOnline() ? auth.getLatestUserData() : auth.getCurrentUserOffline();
-};
-
 export const maxLevel: ResolveFn<unknown> = async (route) => {
   if (!inject(AppState).isOnline()) return false;
   return (await inject(AuthService).getUserLevel(stateParam(route, 'id'))).data.maxLevel;
