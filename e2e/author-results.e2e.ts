@@ -138,7 +138,7 @@ test("after a student takes a test, its author reads the results, one attempt's 
 
   // The feedback screen from the side menu.
   await teacher.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
-  await teacher.locator('ion-menu ion-item', { hasText: 'Feedbacks' }).filter({ visible: true }).click();
+  await teacher.locator('ion-menu .menu-entry', { hasText: 'Feedbacks' }).filter({ visible: true }).click();
   await expect(teacher).toHaveURL(/#\/teacher\/student-feedback$/);
   const feedbacks = shownPage(teacher).locator('li.feedback');
   await expect(shownPage(teacher).getByRole('heading', { name: 'Student Feedbacks' })).toBeVisible();

@@ -75,7 +75,7 @@ test('a teacher searches, filters, sorts and scrolls the tests, then imports a s
   await signIn.locator('ion-button', { hasText: /^\s*Login\s*$/ }).click();
   await expect(page).toHaveURL(/#\/teacher\/home$/);
   await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
-  await page.locator('ion-menu ion-item', { hasText: 'Tests' }).filter({ visible: true }).click();
+  await page.locator('ion-menu .menu-entry', { hasText: 'Tests' }).filter({ visible: true }).click();
   await expect(page).toHaveURL(/#\/teacher\/practice-tests$/);
   await expect(cards(page)).toHaveCount(10);
   await check(page, 'author-tests');

@@ -10,7 +10,7 @@ const teacherId = '64d0c0ffee00000000000002';
 
 async function openClassrooms(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
-  await page.locator('ion-menu ion-item', { hasText: 'Classrooms' }).filter({ visible: true }).click();
+  await page.locator('ion-menu .menu-entry', { hasText: 'Classrooms' }).filter({ visible: true }).click();
   await expect(page).toHaveURL(/#\/teacher\/classrooms\/$/);
 }
 

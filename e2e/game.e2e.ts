@@ -58,7 +58,7 @@ test('two students start a friend game; one spins and answers, the other gets th
   await rival.page.goto('/');
   await expect(rival.page).toHaveURL(/#\/student\/practice-sets$/);
   await rival.page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
-  await rival.page.locator('ion-menu ion-item', { hasText: 'Trivia Game' }).filter({ visible: true }).click();
+  await rival.page.locator('ion-menu .menu-entry', { hasText: 'Trivia Game' }).filter({ visible: true }).click();
   await expect(rival.page).toHaveURL(/#\/student\/game-center$/);
   const rivalCentre = shownPage(rival.page);
   await expect(games(rivalCentre, 'Your Turn')).toHaveCount(1);

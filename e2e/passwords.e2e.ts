@@ -21,7 +21,7 @@ async function signInOnScreen(page: Page, email: string, password: string): Prom
 
 async function openSideMenuEntry(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
-  await page.locator('ion-menu ion-item', { hasText: label }).filter({ visible: true }).click();
+  await page.locator('ion-menu .menu-entry', { hasText: label }).filter({ visible: true }).click();
 }
 
 /** Opens an address inside the running app, as a link would. */

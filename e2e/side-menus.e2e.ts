@@ -155,8 +155,8 @@ async function showMenu(page: Page): Promise<void> {
 
 function menuItem(page: Page, label: string) {
   return openMenu(page)
-    .locator('.menu-entries ion-item')
-    .filter({ has: page.locator('ion-label', { hasText: label }) });
+    .locator('.menu-entries .menu-entry')
+    .filter({ has: page.locator('.menu-label', { hasText: label }) });
 }
 
 /** Taps an entry and checks where it leads; afterwards the menu is closed. */
@@ -211,7 +211,7 @@ for (const role of roles) {
 
     await showMenu(page);
     const entries = shownEntries(role);
-    await expect(openMenu(page).locator('.menu-entries ion-label')).toHaveText(entries.map((entry) => entry.label));
+    await expect(openMenu(page).locator('.menu-entries .menu-label')).toHaveText(entries.map((entry) => entry.label));
     await snapshot(page, role.role);
 
     for (const entry of entries) {

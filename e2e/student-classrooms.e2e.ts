@@ -27,7 +27,7 @@ test('a student pages and sorts her classrooms, joins a live session and joins a
   await storeSession(page, 'classes@demo.test');
   await page.goto('/#/student/home');
   await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
-  await page.locator('ion-menu ion-item', { hasText: 'Classrooms' }).filter({ visible: true }).click();
+  await page.locator('ion-menu .menu-entry', { hasText: 'Classrooms' }).filter({ visible: true }).click();
   await expect(page).toHaveURL(/#\/student\/student-classrooms\/$/);
 
   const screen = shownPage(page);

@@ -38,7 +38,7 @@ test('a student accepts a mentor, adds mentors by e-mail, phone and from the lis
   await storeSession(page, 'mentee@demo.test');
   await page.goto('/#/student/home');
   await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
-  await page.locator('ion-menu ion-item', { hasText: 'Mentors' }).filter({ visible: true }).click();
+  await page.locator('ion-menu .menu-entry', { hasText: 'Mentors' }).filter({ visible: true }).click();
   await expect(page).toHaveURL(/#\/student\/mentors$/);
 
   const screen = shownPage(page);

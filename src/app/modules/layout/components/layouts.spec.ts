@@ -367,7 +367,7 @@ describe('the side menu of the role bars', () => {
   const menu = (element: HTMLElement) => element.querySelector('app-side-menu ion-menu');
   const menuButton = (element: HTMLElement) => element.querySelector<HTMLElement>('.layout-header button[aria-label="Menu"]');
   const entries = (element: HTMLElement) =>
-    [...element.querySelectorAll('app-side-menu .menu-entries ion-label')].map((label) => label.textContent?.trim());
+    [...element.querySelectorAll('app-side-menu .menu-entries .menu-label')].map((label) => label.textContent?.trim());
   /** Until the menu is drawn, with its texts (given up after two seconds). */
   async function built(fixture: ReturnType<typeof render>['fixture'], element: HTMLElement): Promise<void> {
     // The menu's elements come first, their texts with a later drawing.

@@ -10,7 +10,7 @@ import { provideFakePlatform } from '../../../platform/testing';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import type { MenuRole } from '../logic/menu-entries';
 import { PopupService } from '../../../core/popups/popup.service';
-import { MENU_ENTRY_FAILED, SideMenu } from './side-menu';
+import { MENU_ENTRY_FAILED, MENU_GLYPHS, SideMenu } from './side-menu';
 
 const allOff: Features = {
   dashboard: false, packages: false, mentors: false, classrooms: false, eLearning: false, discussion: false,
@@ -44,12 +44,11 @@ function render(role: MenuRole, features: Features, user: UserRecord = {}, unrea
   fixture.componentRef.setInput('user', { name: 'Sam', ...user });
   fixture.componentRef.setInput('unreadChat', unreadChat);
   fixture.detectChanges();
-  const items = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.menu-entries ion-item')];
-  // Ionic's own text getter on the item reads its shadow slots; the label holds the text.
-  const text = (item: HTMLElement) => item.querySelector('ion-label')?.innerHTML.replace(/<!--.*?-->/g, '').replace(/&amp;/g, '&').trim();
+  const items = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.menu-entries .menu-entry')];
+  const text = (item: HTMLElement) => item.querySelector('.menu-label')?.textContent?.trim();
   const labels = items.map(text);
   const tap = (label: string) => items.find((item) => text(item) === label)?.dispatchEvent(new Event('click'));
-  const icons = items.map((item) => (item.querySelector('ion-icon[slot="start"]') as (HTMLElement & { name?: string }) | null)?.name);
+  const icons = items.map((item) => item.querySelector('.menu-icon')?.getAttribute('data-icon') ?? undefined);
   return { labels, tap, go, close, fixture, icons, menus, menu };
 }
 
@@ -86,10 +85,9 @@ describe('the side menus', () => {
     const { icons, labels, fixture } = render(role, allOn, { managerPractice: true });
     expect(icons).toHaveLength(labels.length);
     expect(icons.every((name) => typeof name === 'string' && name !== '' && name !== 'ellipsis-vertical')).toBe(true);
-    // Drawn from the bundle: a name nothing registered would be fetched from the network.
-    const registered = (globalThis as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map;
-    expect(icons.filter((name) => !registered?.get(name ?? '')?.startsWith('data:image/svg+xml'))).toEqual([]);
-    const hidden = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.menu-entries ion-icon')].every(
+    // Drawn from the bundle: a name without a glyph of its own would show the fallback.
+    expect(icons.filter((name) => !MENU_GLYPHS[name ?? '']?.startsWith('url("data:image/svg+xml'))).toEqual([]);
+    const hidden = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.menu-entries .menu-icon')].every(
       (icon) => icon.getAttribute('aria-hidden') === 'true',
     );
     expect(hidden).toBe(true);

@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, afterNextRender, computed, effect, inject, input, untracked } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
 import {
   briefcaseOutline,
   bulbOutline,
@@ -37,43 +32,46 @@ import { AppState } from '../../../core/app-state.service';
 import type { UserRecord } from '../../../core/session/user-record';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../core/popups/popup.service';
+import { glyph } from '../../../widgets/display/glyph';
 import { AvatarPipe } from '../../../widgets/pipes/avatar.pipe';
 import { SocialSharing } from '../../../widgets/share/social-sharing.directive';
 import { MENU_ENTRIES, entryLabel, menuIcon, visibleEntries, type MenuEntry, type MenuRole } from '../logic/menu-entries';
 
-// Every icon a menu line can show (menu-entries.ts), drawn from the bundle.
 export const MENU_ENTRY_FAILED = 'This page could not be opened. Please try again later.';
 
-addIcons({
-  briefcaseOutline,
-  bulbOutline,
-  chatboxEllipsesOutline,
-  chatbubbleEllipsesOutline,
-  chatbubblesOutline,
-  clipboardOutline,
-  cubeOutline,
-  ellipsisVertical,
-  gameControllerOutline,
-  helpCircleOutline,
-  homeOutline,
-  keyOutline,
-  libraryOutline,
-  logOutOutline,
-  mailOutline,
-  megaphoneOutline,
-  peopleCircleOutline,
-  peopleOutline,
-  personOutline,
-  receiptOutline,
-  schoolOutline,
-  shareSocialOutline,
-  speedometerOutline,
-});
+// Every icon a menu line can show (menu-entries.ts), by its name, painted as a glyph: the menu is
+// built right after an area's first screen, and as Ionic items and icons its dozen lines (a
+// shadow root, a ripple and a first render apiece) held the first tap after the start back.
+export const MENU_GLYPHS: Readonly<Record<string, string>> = {
+  'briefcase-outline': glyph(briefcaseOutline),
+  'bulb-outline': glyph(bulbOutline),
+  'chatbox-ellipses-outline': glyph(chatboxEllipsesOutline),
+  'chatbubble-ellipses-outline': glyph(chatbubbleEllipsesOutline),
+  'chatbubbles-outline': glyph(chatbubblesOutline),
+  'clipboard-outline': glyph(clipboardOutline),
+  'cube-outline': glyph(cubeOutline),
+  'ellipsis-vertical': glyph(ellipsisVertical),
+  'game-controller-outline': glyph(gameControllerOutline),
+  'help-circle-outline': glyph(helpCircleOutline),
+  'home-outline': glyph(homeOutline),
+  'key-outline': glyph(keyOutline),
+  'library-outline': glyph(libraryOutline),
+  'log-out-outline': glyph(logOutOutline),
+  'mail-outline': glyph(mailOutline),
+  'megaphone-outline': glyph(megaphoneOutline),
+  'people-circle-outline': glyph(peopleCircleOutline),
+  'people-outline': glyph(peopleOutline),
+  'person-outline': glyph(personOutline),
+  'receipt-outline': glyph(receiptOutline),
+  'school-outline': glyph(schoolOutline),
+  'share-social-outline': glyph(shareSocialOutline),
+  'speedometer-outline': glyph(speedometerOutline),
+};
 
 /** A role's side menu: the user's avatar and name, then the entries the settings allow. */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonMenu, IonContent, IonList, IonItem, IonLabel, IonIcon, IonAvatar, AvatarPipe, SocialSharing],
+  imports: [IonMenu, IonContent, IonAvatar, AvatarPipe, SocialSharing],
   // The menu element goes in only with its content id set: it looks for its content once, as
   // it is attached, and a menu built after its layout would be attached before its inputs.
   template: `@if (contentId()) {
@@ -89,21 +87,22 @@ addIcons({
             {{ user().name }}
           </div>
         </div>
-        <ion-list lines="none" class="menu-entries">
+        <!-- Plain buttons in the look of Ionic's items, the icons glyphs (see MENU_GLYPHS). -->
+        <div class="menu-entries">
           @for (entry of entries(); track entry.label) {
             @if (entry.share) {
-              <ion-item button social-sharing [message]="shareMessage" subject="Ondrivale" [link]="shareLink()">
-                <ion-icon slot="start" aria-hidden="true" [name]="icon(entry)" />
-                <ion-label>{{ entry.label }}</ion-label>
-              </ion-item>
+              <button type="button" class="menu-entry" social-sharing [message]="shareMessage" subject="Ondrivale" [link]="shareLink()">
+                <span class="glyph menu-icon" aria-hidden="true" [attr.data-icon]="icon(entry)" [style.--glyph]="glyphOf(entry)"></span>
+                <span class="menu-label">{{ entry.label }}</span>
+              </button>
             } @else {
-              <ion-item button (click)="open(entry)">
-                <ion-icon slot="start" aria-hidden="true" [name]="icon(entry)" />
-                <ion-label>{{ label(entry) }}</ion-label>
-              </ion-item>
+              <button type="button" class="menu-entry" (click)="open(entry)">
+                <span class="glyph menu-icon" aria-hidden="true" [attr.data-icon]="icon(entry)" [style.--glyph]="glyphOf(entry)"></span>
+                <span class="menu-label">{{ label(entry) }}</span>
+              </button>
             }
           }
-        </ion-list>
+        </div>
       </ion-content>
     </ion-menu>
   }`,
@@ -112,6 +111,15 @@ addIcons({
     .menu-avatar { width: 56px; height: 56px; flex: none; padding: 0; border: 0; border-radius: 50%; background: transparent; }
     .menu-avatar ion-avatar { width: 100%; height: 100%; }
     .menu-name { font-size: 1.1em; font-weight: 600; overflow: hidden; text-overflow: ellipsis; }
+    .menu-entries { padding: 8px 0; }
+    .menu-entry {
+      display: flex; align-items: center; gap: 32px; width: 100%; min-height: 48px; padding: 0 16px;
+      border: 0; background: transparent; color: var(--ion-text-color, #000); font: inherit; font-size: 16px;
+      text-align: start; cursor: pointer;
+    }
+    .menu-entry:active { background: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.12); }
+    .menu-entry:focus-visible { outline: 2px solid var(--ion-color-primary); outline-offset: -2px; }
+    .menu-icon { font-size: 24px; color: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.54); }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -166,6 +174,10 @@ export class SideMenu {
 
   icon(entry: MenuEntry): string {
     return menuIcon(entry);
+  }
+
+  glyphOf(entry: MenuEntry): string {
+    return MENU_GLYPHS[menuIcon(entry)] ?? MENU_GLYPHS['ellipsis-vertical']!;
   }
 
   label(entry: MenuEntry): string {
