@@ -108,20 +108,29 @@ async function measure(browser, base) {
   await screen.getByRole('button', { name: 'Filter tests' }).click();
   const window_ = page.locator('ion-modal .filter-window');
   await window_.getByText('College Entrance').click();
-  const applyMs = await page.evaluate(async () => {
+  // The window's Apply sits in its footer, outside its content. A missing button or list, or a
+  // list never replaced, fails the run with its reason instead of waiting for good.
+  const applyMs = await page.evaluate(async (limitMs) => {
     const list = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) .test-list');
+    const apply = document.querySelector('ion-modal.show-modal ion-button.apply');
+    if (!list || !apply) throw new Error(`no ${list ? 'Apply button in the filter window' : 'test list on the screen'}`);
     const start = performance.now();
-    await new Promise((done) => {
+    await new Promise((done, fail) => {
+      const limit = setTimeout(() => {
+        observer.disconnect();
+        fail(new Error(`the list was not replaced within ${limitMs / 1000} s of Apply`));
+      }, limitMs);
       // The list is replaced once the reply is in; the next frame after that is the paint.
       const observer = new MutationObserver(() => {
         observer.disconnect();
+        clearTimeout(limit);
         requestAnimationFrame(() => done());
       });
       observer.observe(list, { childList: true, subtree: true });
-      document.querySelector('ion-modal .filter-window ion-button.apply')?.click();
+      apply.click();
     });
     return performance.now() - start;
-  });
+  }, 30_000);
   await context.close();
   return { total, cards, frames: gaps.length, slow: gaps.filter((gap) => gap > 50).length, worst: Math.max(...gaps), applyMs };
 }
