@@ -103,8 +103,11 @@ export async function mergeInitial(dir = join(root, 'dist', 'app', 'browser')) {
   let output;
   try {
     ({ output } = await bundle.generate({
-      // The builder has minified the code already.
-      minify: { mangle: false, compress: false },
+      // The builder has minified the code already, each of its files with names of its own:
+      // joined, the same short names clash and come back renamed with suffixes, and names
+      // shared across files stay long. Mangled again as one file, the first load is about
+      // 7 kB smaller gzip. No compression pass: the builder's stands.
+      minify: { mangle: true, compress: false },
       // Named by content like the builder's files, which the server caches for good.
       hashCharacters: 'base36',
       postBanner: (chunk) => (compiledEagerly(chunk) ? compileHint : ''),
