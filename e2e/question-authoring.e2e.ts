@@ -447,6 +447,10 @@ test('a teacher authors ten questions of three kinds, publishes the test, and a 
   const edit = shownPage(page).locator('question-fields');
   await expect(edit.getByLabel('Answer 2 is correct')).toBeChecked();
   await edit.getByPlaceholder('Enter question here').fill('What is 2 + 3 in all?');
+  // The list was reached within the same document, so the toast of the last question saved leaves
+  // by its own timer and fades out as it goes: the form is audited once it has gone, not while it
+  // fades over the form at part opacity.
+  await expect(page.locator('ion-toast').filter({ hasText: 'New question added successfully.' })).toHaveCount(0);
   await check(page, 'question-edit-form');
   await footerButton(page, 'Save').click();
   await expect(page.locator('ion-toast').last()).toContainText('Question changes saved successfully.');
