@@ -7,9 +7,8 @@
 // BENCH_APPS (built apps to measure side by side, `label=dir,label=dir`; the current build
 // when unset): each has a demo server and a page of its own, and the pages take turns at
 // every move, the first of them changing from move to move, so that all meet the same load.
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import {
   ensureChromium,
   ensureDeps,
@@ -20,19 +19,12 @@ import {
   stopChildrenOnSignal,
   waitForServer,
 } from '../lib.mjs';
+import { buildsToMeasure } from './builds.mjs';
 
 const hundred = '650400000000000000000015';
 const instanceKey = process.env.DEMO_INSTANCE_KEY ?? 'a3f1c9e27b5d4f8e9c0b1a2d3e4f5a6b';
 const password = process.env.DEMO_PASSWORD ?? 'Demo@1234';
 const appDir = join(root, 'dist', 'app', 'browser');
-
-function commit() {
-  try {
-    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).trim();
-  } catch {
-    return 'unknown';
-  }
-}
 
 async function session(base) {
   const headers = { instancekey: instanceKey, 'content-type': 'application/json' };
@@ -102,23 +94,10 @@ async function heap(cdp) {
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
-function buildsToMeasure() {
-  const builds = (process.env.BENCH_APPS ?? '')
-    .split(',')
-    .filter(Boolean)
-    .map((entry) => {
-      const [label, dir] = entry.includes('=')
-        ? entry.split('=')
-        : [entry.replace(/\/+$/, '').split('/').at(-1), entry];
-      return { label, dir: resolve(dir) };
-    });
-  return builds.length > 0 ? builds : [{ label: commit(), dir: appDir }];
-}
-
 async function main() {
   stopChildrenOnSignal();
   await ensureDeps();
-  const builds = buildsToMeasure();
+  const builds = buildsToMeasure(appDir);
   if (!process.env.BENCH_APPS && !existsSync(join(appDir, 'index.html'))) {
     if ((await run('npm', ['run', 'build', '--silent'])) !== 0) throw new Error('the build failed');
   }

@@ -14,10 +14,9 @@
 // reports/bench-screens.json), BENCH_COMPARE (an earlier JSON file: its medians beside these),
 // BENCH_APPS (built apps to measure side by side in the same rounds, `label=dir,label=dir`;
 // the current build when unset).
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import {
   ensureChromium,
@@ -29,6 +28,7 @@ import {
   stopChildrenOnSignal,
   waitForServer,
 } from '../lib.mjs';
+import { buildsToMeasure, commit } from './builds.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const only = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : undefined;
@@ -260,14 +260,6 @@ function summary(samples) {
   };
 }
 
-function commit() {
-  try {
-    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).trim();
-  } catch {
-    return 'unknown';
-  }
-}
-
 /** Installs what is missing, then runs the bench itself under tsx. */
 async function prepare() {
   await ensureDeps();
@@ -298,16 +290,7 @@ async function main() {
 
   // Two builds or more (BENCH_APPS) are measured side by side, each round in turn, so that
   // both meet the same load; each has a demo server of its own.
-  const builds = (process.env.BENCH_APPS ?? '')
-    .split(',')
-    .filter(Boolean)
-    .map((entry) => {
-      const [label, dir] = entry.includes('=')
-        ? entry.split('=')
-        : [entry.replace(/\/+$/, '').split('/').at(-1), entry];
-      return { label, dir: resolve(dir) };
-    });
-  if (builds.length === 0) builds.push({ label: commit(), dir: appDir });
+  const builds = buildsToMeasure(appDir);
   for (const build of builds) {
     if (!existsSync(join(build.dir, 'index.html'))) throw new Error(`no built app in ${build.dir}`);
     const port = await freePort();
