@@ -310,6 +310,9 @@ test('a student writes, edits and deletes an own question', async ({ page }) => 
   await edit.getByLabel('Answer 4 is correct').check();
   await footerButton(page, 'Save').click();
   await expect(page.locator('ion-toast').last()).toContainText('Question changes saved successfully.');
+  // The toast leaves by its own timer three seconds after it came in, fading as it goes: on a busy
+  // phone the audit could still be reading it then, so the form is audited once it has gone.
+  await expect(page.locator('ion-toast').filter({ hasText: 'Question changes saved successfully.' })).toHaveCount(0);
   await check(page, 'student-question-edit');
   await page.goto('/#/student/questions/');
   await expect(cards(page).first()).toContainText('What is 8 + 5?');
