@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shownPage, storeSession, test } from './support/fixtures';
+import { scrollToDetails } from './support/screen-list';
 
 // A 1 x 1 PNG picture.
 const picture = Buffer.from(
@@ -27,6 +28,7 @@ test('a student edits a detail and the profile, and finds both after a reload', 
   await expect(page).toHaveURL(/#\/student\/profile$/);
   const profile = shownPage(page);
   await expect(profile.getByRole('heading', { name: 'My Profile' })).toBeVisible();
+  await scrollToDetails(page);
   await expect(profile.locator('.details-training')).toContainText('orientation.pdf');
   // The system-made training entry cannot be removed.
   await expect(profile.locator('.details-training .line-remove')).toHaveCount(0);
@@ -51,6 +53,7 @@ test('a student edits a detail and the profile, and finds both after a reload', 
   await page.reload();
   const again = shownPage(page);
   await expect(again.locator('.section-location')).toContainText('Oakland');
+  await scrollToDetails(page);
   await expect(again.locator('.details-languages tbody')).toContainText('Java');
 });
 
@@ -58,6 +61,7 @@ test('a student sees the messages of a bad entry and nothing is sent', async ({ 
   await storeSession(page, 'student@demo.test');
   await page.goto('/#/student/profile');
   const profile = shownPage(page);
+  await scrollToDetails(page);
   await profile.locator('.details-entrance .details-add').click();
   await expect(profile.locator('.details-entrance')).toContainText('Entrance Name is required');
   await profile.locator('.section-name .pencil').click();

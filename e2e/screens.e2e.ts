@@ -64,6 +64,7 @@ const zoomed = [
   'set-password',
   'student-dashboard',
   'student-profile',
+  'student-profile-details',
   'teacher-profile',
   'student-change-password',
 ];
@@ -76,6 +77,10 @@ test.describe('at 200 % zoom (195 px wide)', () => {
       await page.goto(screen.address);
       await expect(shownPage(page)).toBeVisible();
       await settled(page);
+      if (screen.open) {
+        await screen.open(page);
+        await settled(page);
+      }
       await page.screenshot({ path: `test-results/screens/zoom-${screen.name}.png` });
       const beyond = await page.evaluate(() => {
         const scrollsInside = (element: Element): boolean => {

@@ -47,6 +47,21 @@ const runnerReview = async (page: Page) => {
   await expect(shownPage(page).getByRole('heading', { name: /Missed Questions/ })).toBeVisible();
 };
 
+/**
+ * The student's lists of details, below the profile's first screenful and built as the student
+ * scrolls towards them: a turn of the wheel over the page that brings their place up.
+ */
+export const scrollToDetails = async (page: Page) => {
+  const shown = shownPage(page);
+  await expect(shown.getByRole('heading', { name: 'My Profile' })).toBeVisible();
+  const content = await shown.locator('ion-content').boundingBox();
+  if (!content) throw new Error('the profile has no content box');
+  const below = await shown.locator('.details-slot, profile-additional-details').first().evaluate((slot) => slot.getBoundingClientRect().top - innerHeight / 2);
+  await page.mouse.move(content.x + content.width / 2, content.y + content.height / 2);
+  await page.mouse.wheel(0, Math.max(below, 0));
+  await expect(shown.locator('.details-education')).toBeInViewport();
+};
+
 const threeMinutes = '650400000000000000000013';
 
 /** A downloaded test, taken with the phone offline: the catalogue is left once every screen is loaded. */
@@ -105,6 +120,13 @@ export const screens: Screen[] = [
     content: 'catalogue-card',
   },
   { name: 'student-profile', address: '/#/student/profile', account: 'student@demo.test' },
+  {
+    name: 'student-profile-details',
+    address: '/#/student/profile',
+    account: 'student@demo.test',
+    open: scrollToDetails,
+    content: '.details-education',
+  },
   { name: 'student-change-password', address: '/#/student/change-password', account: 'student@demo.test' },
   // A verified student would be led on at once; a refused link keeps the screen open.
   {

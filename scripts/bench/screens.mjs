@@ -2,13 +2,13 @@
 // by the seeded user it belongs to, at 390 px in headless chromium with 4x CPU slowdown and the
 // browser cache warm (a first round loads every screen once and is not counted). Each move is
 // timed from the tap that makes it (a move to the screen's address from a light screen of the
-// same area, or the tap on its button or tab) until the screen in front has its content drawn
-// with its data: no request in flight, no loading overlay or spinner, every chart on it drawn,
-// its `content` shown where the list names one, and the page unchanged for two frames. The long
-// tasks in between are counted. Rounds are interleaved (each round opens every screen once, a
-// fresh page per account and round), the table is sorted slowest first and also written as
-// JSON, and a screen over its budget is named. A measurement, not a test: it never fails on a
-// number.
+// same area, the tap on its button or tab, or the turn of the wheel that scrolls a part of it
+// into view) until the screen in front has its content drawn with its data: no request in
+// flight, no loading overlay or spinner, every chart on it drawn, its `content` shown where the
+// list names one, and the page unchanged for two frames. The long tasks in between are counted.
+// Rounds are interleaved (each round opens every screen once, a fresh page per account and
+// round), the table is sorted slowest first and also written as JSON, and a screen over its
+// budget is named. A measurement, not a test: it never fails on a number.
 //
 // BENCH_RUNS (rounds, 5), BENCH_ONLY (a pattern of screen names), BENCH_OUT (the JSON file,
 // reports/bench-screens.json), BENCH_COMPARE (an earlier JSON file: its medians beside these),
@@ -148,13 +148,15 @@ function probe() {
   const front = () => [...document.querySelectorAll('ion-modal.show-modal')].at(-1) ?? shownPage();
 
   let armed;
-  addEventListener(
-    'pointerdown',
-    () => {
-      if (armed && armed.start === undefined) armed.start = performance.now();
-    },
-    true,
-  );
+  // A tap, or a turn of the wheel that scrolls a part of the screen into view.
+  for (const type of ['pointerdown', 'wheel'])
+    addEventListener(
+      type,
+      () => {
+        if (armed && armed.start === undefined) armed.start = performance.now();
+      },
+      { capture: true, passive: true },
+    );
 
   /** Whether the screen in front is drawn with its data, `content` shown if named. */
   function drawn(content, from) {

@@ -23,17 +23,20 @@ function student(change: ProfileRecord = {}): ProfileRecord {
   });
 }
 
-function openStudent(change: ProfileRecord = {}, settings: Record<string, unknown> = {}) {
+function openStudent(change: ProfileRecord = {}, settings: Record<string, unknown> = {}, scrolled = true) {
   return openScreen(StudentProfileUpdateCtrl, {
     state: 'student.profile',
     user: student(change),
     settings: { captureAdditionalInfo: true, category: 'engineering', features: { editPofile: true }, ...settings },
+    scrolled,
   });
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('StudentProfileUpdateCtrl', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it('shows only the main form without additional information', async () => {
     const page = await openStudent({}, { captureAdditionalInfo: false });
     expect(page.root.querySelector('profile-additional-details')).toBeNull();
@@ -98,6 +101,16 @@ describe('StudentProfileUpdateCtrl', () => {
   });
 
   describe('additional details', () => {
+    it('builds the lists below the first screenful only once the student scrolls near them', async () => {
+      const page = await openStudent({}, {}, false);
+      expect(page.root.querySelector('profile-additional-details')).toBeNull();
+      expect(page.observers.watched()).toEqual([page.root.querySelector('.details-slot')]);
+      await page.scrollToDetails();
+      expect(page.root.querySelectorAll('profile-additional-details section')).toHaveLength(5);
+      expect(page.root.querySelector('.details-entrance tbody')?.textContent).toContain('GATE');
+      expect(page.observers.watched()).toEqual([]);
+    });
+
     it('adds an entry, reloads the record into the form and empties the section', async () => {
       const page = await openStudent();
       const reloaded = student({ entranceExam: [{ _id: 'e1', name: 'GATE', year: '2024', rank: 10 }, { _id: 'e2', name: 'GATE', year: '2024', rank: 3 }] });

@@ -17,6 +17,7 @@ import { ProfileIdentitySections } from '../components/identity-sections';
 import { ProfileSectionHead } from '../components/section-head';
 import { profileStyles } from '../components/profile-styles';
 import { AdditionalDetails } from '../components/additional-details';
+import { NearView } from '../../../widgets/display/near-view.directive';
 
 /** A master list's entries with a name; entries switched off are not offered. */
 function names(list: unknown): MasterDataEntry[] {
@@ -50,9 +51,13 @@ function tagNames(value: unknown): string[] {
     ProfileIdentitySections,
     ProfileSectionHead,
     AdditionalDetails,
+    NearView,
   ],
   templateUrl: './student-profile-update.html',
-  styles: profileStyles + `.video-frame { width: 100%; aspect-ratio: 16 / 9; border: 0; margin-top: 8px; }`,
+  styles:
+    profileStyles +
+    `.video-frame { width: 100%; aspect-ratio: 16 / 9; border: 0; margin-top: 8px; }
+    .details-pending { min-height: 100vh; }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
@@ -72,6 +77,8 @@ export class StudentProfileUpdateCtrl extends ProfileEditor {
   readonly subjects = computed(() => tagNames(this.record().interestedSubject));
   /** The player's address; only a recognised video address is ever framed. */
   readonly videoAddress = signal<SafeResourceUrl | undefined>(undefined);
+  /** The five lists of details lie below the first screenful: built as the student scrolls to them. */
+  readonly detailsWanted = signal(false);
   private videoTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {

@@ -11,6 +11,8 @@ function openTeacher(change: ProfileRecord = {}, state = 'teacher.profile') {
 }
 
 describe('TeacherProfileUpdateCtrl', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it('shows the profile as text with the title and the chosen grades', async () => {
     const page = await openTeacher();
     expect(page.text()).toContain('My Profile');

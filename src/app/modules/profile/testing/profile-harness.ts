@@ -11,6 +11,7 @@ import { CountryService } from '../../../services/country.service';
 import { FakePopups, provideFakePopups } from '../../../services/offline/testing/fake-popups';
 import { SettingService } from '../../../services/setting.service';
 import { UserService } from '../../../services/user.service';
+import { fakeIntersectionObservers } from '../../../widgets/display/testing/fake-intersection-observer';
 import { provideFakeSelectModals } from '../../../widgets/select/testing/fake-select-modal-host';
 import type { ProfileRecord } from '../logic/profile-rules';
 import type { ProfileStart } from '../../../routes/loads/profile.loads';
@@ -82,6 +83,10 @@ export interface Opened<T> {
   text: () => string;
   /** The record requests sent once the screen was drawn, before its page entered. */
   askedBeforeEntry: number;
+  /** What the screen watches coming into view; the page is not scrolled until a test says so. */
+  observers: ReturnType<typeof fakeIntersectionObservers>;
+  /** Scrolls to the student's lists of details. */
+  scrollToDetails: () => Promise<void>;
 }
 
 async function flush(fixture: ComponentFixture<unknown>): Promise<void> {
@@ -99,9 +104,18 @@ export async function openScreen<T>(
     user,
     settings = {},
     profileStart,
-  }: { state: string; user: ProfileRecord; settings?: Partial<AppSettings>; profileStart?: ProfileStart },
+    scrolled = true,
+  }: {
+    state: string;
+    user: ProfileRecord;
+    settings?: Partial<AppSettings>;
+    profileStart?: ProfileStart;
+    /** Whether the user scrolls down to the lists of details at once. */
+    scrolled?: boolean;
+  },
 ): Promise<Opened<T>> {
   const fakes = serviceFakes(user);
+  const observers = fakeIntersectionObservers();
   const popups = new FakePopups();
   TestBed.configureTestingModule({
     imports: [screen],
@@ -132,7 +146,14 @@ export async function openScreen<T>(
   root.dispatchEvent(new Event('ionViewWillEnter'));
   await flush(fixture);
   const settle = () => flush(fixture);
+  const scrollToDetails = async () => {
+    observers.scrolledTo('.details-slot');
+    await settle();
+  };
+  if (scrolled) await scrollToDetails();
   return {
+    observers,
+    scrollToDetails,
     fixture,
     screen: fixture.componentInstance,
     root,
