@@ -60,13 +60,34 @@ function draw(canvas: HTMLCanvasElement, config: ChartJsConfig): Pick<Chart, 'de
   }
 }
 
+/**
+ * Resolves once `host` has a width. A screen's page is built before its Ionic elements have
+ * drawn their slots, and a chart built then has no box: the library lays it out and draws it
+ * at no size, then again in full when its container is measured. Measuring here costs nothing
+ * more, as the library measures the same box at once when it has one; without one, the
+ * observer's first report with a width comes with the layout that gives it, before that frame
+ * is painted.
+ */
+export function laidOut(host: HTMLElement): Promise<void> {
+  if (host.getBoundingClientRect().width > 0 || typeof ResizeObserver !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new ResizeObserver((entries) => {
+      if (!entries.some((entry) => entry.contentRect.width > 0)) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(host);
+  });
+}
+
 export class ChartJsChart extends ChartPort {
   override async render(host: HTMLElement, spec: ChartSpec): Promise<ChartHandle> {
+    host.style.height = `${spec.height}px`;
+    await laidOut(host);
     const canvas = host.ownerDocument.createElement('canvas');
     canvas.setAttribute('role', 'img');
     canvas.setAttribute('aria-label', spec.key);
     host.replaceChildren(canvas);
-    host.style.height = `${spec.height}px`;
     // The charts' text grows with the app's text (the phone's text size), from 12 px at 16.
     const rootSize = parseFloat(getComputedStyle(host.ownerDocument.documentElement).fontSize) || 16;
     Chart.defaults.font.size = Math.round(rootSize * 0.75);
