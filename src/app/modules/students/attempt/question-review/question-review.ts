@@ -26,7 +26,7 @@ import { AttemptService } from '../../../../services/attempt.service';
 import { AuthService } from '../../../../services/auth.service';
 import { FeedbackService } from '../../../../services/feedback.service';
 import { QuestionServiceSpec } from '../../../../services/question-spec.service';
-import { FormulaBindHtml, MathjaxBindHtml } from '../../../../widgets';
+import { FormulaBindHtml, MathjaxBindHtml } from '../../../../widgets/rich-text/formula-bind-html.directive';
 import { AnswerReview, type ReviewedQuestion } from '../../../../widgets/answer-review/answer-review';
 import { highlightCodeBlocks } from '../../../../widgets/rich-text/code-highlight';
 import type { AnswerRow } from '../../../../logic/attempt/answer-marking';
