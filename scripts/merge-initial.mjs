@@ -27,6 +27,9 @@ import { preloadInitial, staticClosure } from './preload-initial.mjs';
 // The sources of the signed-out first screen and of the student's home; the build fails if they
 // are no longer there.
 const firstScreenSources = ['src/app/modules/welcome/index.ts', 'src/app/modules/layout/no-menu/no-menu.ts'];
+// The helpers every route load module imports (a kilobyte): in the first load, a move's first
+// request does not wait a round of fetches for them after its load module has come.
+const loadHelperSources = ['src/app/routes/loads/load-helpers.ts'];
 const studentHomeSources = [
   'src/app/modules/layout/student-performance/student-performance.ts',
   'src/app/modules/students/performance/summary/summary.ts',
@@ -77,7 +80,10 @@ export async function mergeInitial(dir = join(root, 'dist', 'app', 'browser')) {
   if (!main) throw new Error('index.html names no module script');
   const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
   const { outputs } = JSON.parse(readFileSync(join(dir, '..', 'stats.json'), 'utf8'));
-  const initial = new Set([...staticClosure(dir, main), ...chunksWithImports(dir, outputs, firstScreenSources)]);
+  const initial = new Set([
+    ...staticClosure(dir, main),
+    ...chunksWithImports(dir, outputs, [...firstScreenSources, ...loadHelperSources]),
+  ]);
   const studentHome = new Set(
     [...chunksWithImports(dir, outputs, studentHomeSources)].filter((file) => !initial.has(file)),
   );

@@ -78,15 +78,18 @@ describe('merging the first load', () => {
     const dir = build(
       {
         'main-old.js':
-          'import"./chunk-core.js";globalThis.screens=[()=>import("./chunk-welcome.js"),()=>import("./chunk-home.js"),()=>import("./chunk-other.js")];',
+          'import"./chunk-core.js";globalThis.screens=[()=>import("./chunk-welcome.js"),()=>import("./chunk-home.js"),()=>import("./chunk-other.js"),()=>import("./chunk-loads.js")];',
         'chunk-core.js': '',
         'chunk-welcome.js': 'import"./chunk-core.js";',
         'chunk-home.js': 'import"./chunk-chart.js";',
         'chunk-chart.js': '',
         'chunk-other.js': 'import"./chunk-chart.js";',
+        'chunk-loads.js': 'import"./chunk-helpers.js";',
+        'chunk-helpers.js': 'import"./chunk-core.js";',
       },
       {
         'chunk-welcome.js': ['src/app/modules/welcome/index.ts', 'src/app/modules/layout/no-menu/no-menu.ts'],
+        'chunk-helpers.js': ['src/app/routes/loads/load-helpers.ts'],
         'chunk-home.js': [
           'src/app/modules/layout/student-performance/student-performance.ts',
           'src/app/modules/students/performance/summary/summary.ts',
@@ -102,16 +105,19 @@ describe('merging the first load', () => {
     const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
     const code = Object.fromEntries(files.map((name) => [name, readFileSync(join(dir, name), 'utf8')]));
     const holding = (chunk) => files.filter((name) => code[name].includes(`${markOf(chunk)}=`));
-    // The start and the welcome screen: one file beside the main script.
+    // The start, the welcome screen and the route loads' helpers: one file beside the main script.
     const [initial] = holding('chunk-core.js');
     expect(holding('chunk-welcome.js')).toEqual([initial]);
+    expect(holding('chunk-helpers.js')).toEqual([initial]);
     // The student home with what it alone brings beyond the first load.
     const [home] = holding('chunk-home.js');
     expect(home).not.toBe(initial);
     expect(holding('chunk-chart.js')).toEqual([home]);
-    // Another screen still comes on its own.
+    // Another screen, and a route load module, still come on their own.
     const [other] = holding('chunk-other.js');
     expect([main, initial, home]).not.toContain(other);
+    const [loads] = holding('chunk-loads.js');
+    expect([main, initial, home, other]).not.toContain(loads);
     expect(files).not.toContain('main-old.js');
   });
 
@@ -128,7 +134,7 @@ describe('merging the first load', () => {
         'chunk-editor.js': '',
       },
       {
-        'chunk-welcome.js': ['src/app/modules/welcome/index.ts', 'src/app/modules/layout/no-menu/no-menu.ts'],
+        'chunk-welcome.js': ['src/app/modules/welcome/index.ts', 'src/app/modules/layout/no-menu/no-menu.ts', 'src/app/routes/loads/load-helpers.ts'],
         'chunk-home.js': [
           'src/app/modules/layout/student-performance/student-performance.ts',
           'src/app/modules/students/performance/summary/summary.ts',

@@ -11,7 +11,8 @@ import {
   performanceSummaryLoads,
 } from './author-area.states';
 import { classRoomIdsAndNames } from './later/choice-lists.loads';
-import { lastAttemptLoad, questionFeedback, staffReviewLoad } from './later/staff.loads';
+import { questionFeedback } from './later/question-review.loads';
+import { lastAttemptLoad, staffReviewLoad } from './later/staff.loads';
 import { classroomInfoMentor, listOfGradeSubjectAndTopics, post } from './later/teacher.loads';
 import type { StateDef } from '../core/navigation/state';
 import { discussionListScreen, discussionScreen } from './library-screens';

@@ -29,7 +29,7 @@ import {
   reviewPractice,
   runnerPractice,
 } from './later/student-test-road.loads';
-import { questionFeedback } from './later/staff.loads';
+import { questionFeedback } from './later/question-review.loads';
 import type { StateDef } from '../core/navigation/state';
 
 const careerBotSummaryScreen = () =>

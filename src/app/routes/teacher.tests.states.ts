@@ -12,7 +12,6 @@ import {
   classRoomsOfTest,
   editTestLoad,
   lastAttemptLoad,
-  questionFeedback,
   showDetailOfPracticeSet,
   staffReviewLoad,
   summarySubject,
@@ -20,6 +19,7 @@ import {
   viewTestLoad,
 } from './later/staff.loads';
 import { myClassRooms } from './later/choice-lists.loads';
+import { questionFeedback } from './later/question-review.loads';
 import { feedbacksData, summaryFeedback } from './later/teacher.loads';
 import { R7, TEACHER_AREA, TMP } from './roles';
 import type { StateDef } from '../core/navigation/state';

@@ -10,7 +10,6 @@ export const editTestLoad = (...args: Parameters<typeof Loads.editTestLoad>) =>
   later(load, (m) => m.editTestLoad(...args));
 export const lastAttemptLoad = (...args: Parameters<typeof Loads.lastAttemptLoad>) =>
   later(load, (m) => m.lastAttemptLoad(...args));
-export const questionFeedback = later(load, (m) => m.questionFeedback);
 export const showDetailOfPracticeSet = later(load, (m) => m.showDetailOfPracticeSet);
 export const staffReviewLoad = (...args: Parameters<typeof Loads.staffReviewLoad>) =>
   later(load, (m) => m.staffReviewLoad(...args));

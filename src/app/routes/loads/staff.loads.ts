@@ -167,10 +167,4 @@ export function staffReviewLoad(area: StaffArea): ResolveFn<unknown> {
   };
 }
 
-/** Question feedback of a reviewed attempt: none offline. */
-export const questionFeedback: ResolveFn<unknown> = (route) => {
-  if (!inject(AppState).isOnline()) return [];
-  return inject(AttemptService).findQuestionFeedback(stateParam(route, 'attemptId'), { review: true });
-};
-
 export { orNothing, withOverlay };
