@@ -48,7 +48,15 @@ export const editTexts: FormTexts = {
   mentorEmailPlaceholder: 'Students email',
 };
 
-const money = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+let money: Intl.NumberFormat | undefined;
+/**
+ * The price format, made at its first use: only an edit form whose price is locked shows it,
+ * and making a number format costs a phone tens of milliseconds of the screen's first opening.
+ */
+function moneyFormat(): Intl.NumberFormat {
+  money ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return money;
+}
 
 /**
  * The fields of the authored test, as the new test form and the edit form both show them.
@@ -105,7 +113,7 @@ export class TestFormFields {
   readonly accessText = computed(() => accessModeString(this.form().accessMode));
   readonly priceText = computed(() => {
     const price = Number(this.form().price);
-    return Number.isFinite(price) ? `₹${money.format(price)}` : '';
+    return Number.isFinite(price) ? `₹${moneyFormat().format(price)}` : '';
   });
   /** A mentor chooses the mode only on a draft that is no invitation; otherwise it is shown as text. */
   readonly mentorSelect = computed(() => this.mentor() && this.edit() && this.form().accessMode !== 'invitation');
