@@ -63,7 +63,7 @@ const membershipState = 'student.packages';
         @if (flags().disabledDL) {
           <ion-spinner name="crescent" />
         } @else {
-          <span class="glyph" aria-hidden="true" [style.--glyph]="icons.archive"></span>
+          <span class="glyph" aria-hidden="true" [class]="icons.archive"></span>
         }
       </button>
     }
@@ -75,7 +75,7 @@ const membershipState = 'student.packages';
         [disabled]="flags().disabledRM"
         (click)="removeDownload(test)"
       >
-        <span class="glyph" aria-hidden="true" [style.--glyph]="icons.trash"></span>
+        <span class="glyph" aria-hidden="true" [class]="icons.trash"></span>
       </button>
     }
   `,

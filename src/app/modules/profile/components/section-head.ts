@@ -14,12 +14,12 @@ const icons = { pencil: glyph(createOutline), cross: glyph(close) };
     @if (!opened()) {
       @if (editable()) {
         <button type="button" class="pencil head-button" [attr.aria-label]="'Edit ' + title()" (click)="edit.emit()">
-          <span class="glyph" aria-hidden="true" [style.--glyph]="icons.pencil"></span>
+          <span class="glyph" aria-hidden="true" [class]="icons.pencil"></span>
         </button>
       }
     } @else if (cancellable()) {
       <button type="button" class="cross head-button" [attr.aria-label]="'Cancel ' + title()" (click)="cancelled.emit()">
-        <span class="glyph" aria-hidden="true" [style.--glyph]="icons.cross"></span>
+        <span class="glyph" aria-hidden="true" [class]="icons.cross"></span>
       </button>
     }
   </div>`,

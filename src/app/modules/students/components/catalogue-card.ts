@@ -78,11 +78,11 @@ const icons = {
         <div class="actions">
           @if (heart() === 'filled') {
             <button type="button" class="heart filled" aria-label="Remove from favorites" (click)="host().removeFavorite(t)">
-              <span class="glyph" aria-hidden="true" [style.--glyph]="icons.heart"></span>
+              <span class="glyph" aria-hidden="true" [class]="icons.heart"></span>
             </button>
           } @else if (heart() === 'empty') {
             <button type="button" class="heart empty" aria-label="Add to favorites" (click)="host().addFavorite(t)">
-              <span class="glyph" aria-hidden="true" [style.--glyph]="icons.heartOutline"></span>
+              <span class="glyph" aria-hidden="true" [class]="icons.heartOutline"></span>
             </button>
           }
           @if (download()) {
@@ -96,7 +96,7 @@ const icons = {
           }
           <span class="rating" role="img" [attr.aria-label]="'Rated ' + stars() + ' of 5'">
             @for (on of starList(); track $index) {
-              <span class="glyph" aria-hidden="true" [style.--glyph]="on ? icons.star : icons.starOutline"></span>
+              <span class="glyph" aria-hidden="true" [class]="on ? icons.star : icons.starOutline"></span>
             }
           </span>
         </div>
@@ -105,22 +105,22 @@ const icons = {
         <div class="links">
           @if (t.userInfo?.name) {
             <button type="button" class="chip-link author" tabindex="-1" (click)="host().addUser(t.userInfo)">
-              <span class="glyph" aria-hidden="true" [style.--glyph]="icons.person"></span>{{ t.userInfo?.name }}
+              <span class="glyph" aria-hidden="true" [class]="icons.person"></span>{{ t.userInfo?.name }}
             </button>
           }
           @if (gradeText()) {
             <button type="button" class="chip-link grade" tabindex="-1" (click)="host().addGrades(grade())">
-              <span class="glyph" aria-hidden="true" [style.--glyph]="icons.school"></span>{{ gradeText() }}
+              <span class="glyph" aria-hidden="true" [class]="icons.school"></span>{{ gradeText() }}
             </button>
           }
           @if (subjectText()) {
             <button type="button" class="chip-link subject" tabindex="-1" (click)="host().addSubjects(t.subject)">
-              <span class="glyph" aria-hidden="true" [style.--glyph]="icons.book"></span>{{ subjectText() }}
+              <span class="glyph" aria-hidden="true" [class]="icons.book"></span>{{ subjectText() }}
             </button>
           }
           @if (level() > 0) {
             <button type="button" class="chip-link level" tabindex="-1" (click)="host().addLevels(level())">
-              <span class="glyph" aria-hidden="true" [style.--glyph]="icons.layers"></span>Level {{ level() }}
+              <span class="glyph" aria-hidden="true" [class]="icons.layers"></span>Level {{ level() }}
             </button>
           }
         </div>
