@@ -196,6 +196,23 @@ describe('AvailablePracticeSetsCtrl', () => {
     });
   });
 
+  describe('cards', () => {
+    it('rate each test with its stars filled, then outlined, five in all', async () => {
+      const tests = [card('none', { rating: 0 }), card('three', { rating: 3.2 }), card('five', { rating: 5 }), card('hidden', { rating: 4, isShowAttempt: false })];
+      const { fixture } = await openCatalogue({ pages: async (query) => (query.page === 1 ? tests : []) });
+      const ratings = [...(fixture.nativeElement as HTMLElement).querySelectorAll('catalogue-card .rating')].map((rating) => {
+        const [filled, outlined] = [...rating.querySelectorAll<HTMLElement>('.stars')];
+        return [rating.getAttribute('aria-label'), filled?.style.width, outlined?.style.width, filled?.className !== outlined?.className];
+      });
+      expect(ratings).toEqual([
+        ['Rated 0 of 5', '0em', '5em', true],
+        ['Rated 3 of 5', '3em', '2em', true],
+        ['Rated 5 of 5', '5em', '0em', true],
+        ['Rated 0 of 5', '0em', '5em', true],
+      ]);
+    });
+  });
+
   describe('generated tests', () => {
     afterEach(() => vi.useRealTimers());
 

@@ -94,10 +94,10 @@ const icons = {
               (downloadedTestChange)="host().downloads.set($event)"
             />
           }
+          <!-- Five stars as two rows of one star repeated: the filled ones, then the outlines. -->
           <span class="rating" role="img" [attr.aria-label]="'Rated ' + stars() + ' of 5'">
-            @for (on of starList(); track $index) {
-              <span class="glyph" aria-hidden="true" [class]="on ? icons.star : icons.starOutline"></span>
-            }
+            <span class="glyph stars" aria-hidden="true" [class]="icons.star" [style.width.em]="stars()"></span>
+            <span class="glyph stars" aria-hidden="true" [class]="icons.starOutline" [style.width.em]="5 - stars()"></span>
           </span>
         </div>
       </div>
@@ -156,7 +156,6 @@ export class CatalogueCard {
   });
   readonly download = computed(() => offersDownload(this.test()));
   readonly stars = computed(() => filledStars(this.test()));
-  readonly starList = computed(() => Array.from({ length: 5 }, (_, at) => at < this.stars()));
   readonly count = computed(() => questionCount(this.test()));
   readonly takers = computed(() => takersLine(this.test()));
   readonly grade = computed(() => gradeOf(this.test()));
