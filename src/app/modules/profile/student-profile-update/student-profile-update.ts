@@ -77,7 +77,11 @@ export class StudentProfileUpdateCtrl extends ProfileEditor {
   readonly subjects = computed(() => tagNames(this.record().interestedSubject));
   /** The player's address; only a recognised video address is ever framed. */
   readonly videoAddress = signal<SafeResourceUrl | undefined>(undefined);
-  /** The five lists of details lie below the first screenful: built as the student scrolls to them. */
+  /**
+   * The five lists of details lie below the first screenful: built as the student scrolls to
+   * them, or a second after the screen opened (a screen reader or keyboard reaches them without
+   * scrolling).
+   */
   readonly detailsWanted = signal(false);
   private videoTimer: ReturnType<typeof setTimeout> | undefined;
 
