@@ -198,3 +198,21 @@ describe('the own Speed tab', () => {
     expect(tab.screen.bars().map((bar) => bar.name)).toEqual(['Optics']);
   });
 });
+
+describe('the Accuracy and Speed tabs and their menus', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['Accuracy', PerformanceAccuracyCtrl, 'studentPerformance.accuracy', ownData],
+    ['Speed', PerformanceSpeedCtrl, 'studentPerformance.speed', { listSubjects: [maths], listTopics: [algebra], allSubjectAccuracyAndSpeed: bars }],
+  ] as const)('%s: has its period menu on the period button and its subject selector in place of the placeholder', async (_tab, screen, state, data) => {
+    const tab = await openDashboard<PerformanceAccuracyCtrl | PerformanceSpeedCtrl>(screen, { state, data, replies, ownTriggers: true });
+    const button = tab.root.querySelector<HTMLButtonElement>('.period-button');
+    const menu = tab.root.querySelector<HTMLElement & { trigger?: string }>('ion-popover.period-menu');
+    expect(menu?.trigger).toBe(button?.id);
+    expect(button?.disabled).toBe(false);
+    expect(tab.root.querySelector('dashboard-subject-choice ion-select.subject-choice')).not.toBeNull();
+    expect(tab.root.querySelector('.subject-placeholder')).toBeNull();
+  });
+});

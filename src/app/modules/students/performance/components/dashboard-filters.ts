@@ -7,8 +7,6 @@ import type { DashboardTab } from './dashboard-tab';
 
 addIcons({ book, checkmark, ellipsisVertical });
 
-let nextMenu = 0;
-
 /** A tab's title, its period menu and its subject selector. */
 @Component({
   selector: 'dashboard-filters',
@@ -20,34 +18,37 @@ let nextMenu = 0;
       <!-- Ionic's look without Ionic's button, as in the role bar: it is on the student's first screen. -->
       <button
         type="button"
-        [id]="menuId"
+        [id]="tab().menuId"
         class="round-icon-button period-button"
         aria-label="Choose a period"
-        [disabled]="!periodMenuView.shown() || !tab().filtersOn()"
-        [attr.aria-disabled]="!periodMenuView.shown() || !tab().filtersOn()"
+        [disabled]="!menuReady(periodMenuView) || !tab().filtersOn()"
+        [attr.aria-disabled]="!menuReady(periodMenuView) || !tab().filtersOn()"
       >
         <ion-icon name="ellipsis-vertical" aria-hidden="true"></ion-icon>
       </button>
-      <!-- Both are off until the tab has something to filter: built then, or once the browser is idle.
-           The button opens the menu only once the menu is there: a tap before that would be lost. -->
+      <!-- Built apart, both are off until the tab has something to filter: built then, or once the
+           browser is idle. The button opens the menu only once the menu is there: a tap before
+           that would be lost. A tab that builds them with itself puts them in here. -->
+      <ng-content select="dashboard-period-menu" />
       <ng-container
         #periodMenuView="lazyView"
         [appLazyView]="periodMenu"
-        [lazyWhen]="tab().filtersOn()"
-        [lazyOnIdle]="true"
-        [lazyInputs]="{ tab: tab(), trigger: menuId }"
+        [lazyWhen]="lazyMenus() && tab().filtersOn()"
+        [lazyOnIdle]="lazyMenus()"
+        [lazyInputs]="{ tab: tab(), trigger: tab().menuId }"
       />
     </div>
     <div class="selector">
       <ion-icon name="book" aria-hidden="true"></ion-icon>
+      <ng-content select="dashboard-subject-choice" />
       <ng-container
         #subjects="lazyView"
         [appLazyView]="subjectChoice"
-        [lazyWhen]="tab().filtersOn()"
-        [lazyOnIdle]="true"
+        [lazyWhen]="lazyMenus() && tab().filtersOn()"
+        [lazyOnIdle]="lazyMenus()"
         [lazyInputs]="{ tab: tab() }"
       />
-      @if (!subjects.shown()) {
+      @if (!menuReady(subjects)) {
         <span class="subject-placeholder">{{ shown.selectedMenuSubject }}</span>
       }
     </div>
@@ -89,7 +90,13 @@ let nextMenu = 0;
 })
 export class DashboardFilters {
   readonly tab = input.required<DashboardTab>();
-  readonly menuId = `period-menu-${++nextMenu}`;
+  /** False where the tab builds both menus with itself and puts them in here. */
+  readonly lazyMenus = input(true);
   readonly periodMenu = () => import('./dashboard-period-menu').then((m) => m.DashboardPeriodMenu);
   readonly subjectChoice = () => import('./dashboard-subject-choice').then((m) => m.DashboardSubjectChoice);
+
+  /** Whether a menu is on the screen: built apart and there by now, or built with the tab. */
+  menuReady(view: LazyView): boolean {
+    return !this.lazyMenus() || view.shown();
+  }
 }

@@ -20,6 +20,8 @@ export interface FrameData {
 
 export const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
+let nextMenu = 0;
+
 /**
  * The filters, menus, reload guard and automatic reloads every filtered dashboard tab
  * shares. A tab of another student's dashboard reads that student's data under the id of
@@ -47,6 +49,8 @@ export abstract class DashboardTab {
   readonly pageLogo = this.appState.pageLogo;
   readonly title: string = this.own ? 'Dashboard' : ` ${this.frame.student?.user?.name ?? ''}`;
   readonly periods = PERIODS;
+  /** The id of the button that opens the tab's period menu. */
+  readonly menuId = `period-menu-${++nextMenu}`;
 
   /** The Summary tabs have none. */
   protected readonly hasTopicMenu: boolean = true;

@@ -4,6 +4,8 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ChartView } from '../../../../widgets/charts/chart-view';
 import { DashboardFilters } from '../components/dashboard-filters';
+import { DashboardPeriodMenu } from '../components/dashboard-period-menu';
+import { DashboardSubjectChoice } from '../components/dashboard-subject-choice';
 import { asList } from '../components/dashboard-tab';
 import { MeasureTab, speedOfSubject, speedOfTopic } from '../components/measure-tab';
 import type { SubjectSpeedByDay, TopicSpeedByDay } from '../../../../models/attempt';
@@ -13,7 +15,7 @@ import { noFormControl } from '../../../../widgets/inputs/no-form-control';
 /** The Speed tab, of the signed-in student or of another student under a frame. */
 @Component({
   selector: 'app-performance-speed',
-  imports: [ChartView, DashboardFilters, IonContent, IonSelect, IonSelectOption],
+  imports: [ChartView, DashboardFilters, DashboardPeriodMenu, DashboardSubjectChoice, IonContent, IonSelect, IonSelectOption],
   templateUrl: '../components/measure-tab.html',
   styleUrl: '../components/measure-tab.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
