@@ -223,9 +223,12 @@ export class PracticeSetDetailCtrl {
     this.snapshot.set(null);
     this.checking.set(false);
     this.startLoading.set(false);
+    const onPhone = !this.appState.isOnline() && this.downloads.testIsDownloaded(test._id);
+    // The counts, comments and attempts are asked for at once: they do not wait for the
+    // phone's own records below, which take turns of their own.
+    const filled = Promise.all([onPhone ? this.fillFromCopy(test) : this.fillFromServer(test), this.chartLists(test, onPhone)]);
     if (user._id) await this.offline.clearSettledTempt(user._id);
     this.appState.answersOfUser = { practiceId: test._id, QA: [] };
-    const onPhone = !this.appState.isOnline() && this.downloads.testIsDownloaded(test._id);
     this.isNotPaid.set(onPhone ? (test as { isPurchased?: boolean }).isPurchased !== true : !bought.includes(test._id));
     if (this.appState.isOnline()) this.shareLink.set(`${this.config.ApiEndpoint}/practice/${test._id}`);
     if (test.testType === 'psychometry') void this.lookUpPsycho(test._id);
@@ -239,7 +242,7 @@ export class PracticeSetDetailCtrl {
       const saved = await this.offline.getUserAnswer(user._id, test._id);
       if (saved?.practiceSetTest) this.snapshot.set(saved);
     }
-    await Promise.all([onPhone ? this.fillFromCopy(test) : this.fillFromServer(test), this.chartLists(test, onPhone)]);
+    await filled;
   }
 
   private async chartLists(test: DetailTest, onPhone: boolean): Promise<void> {
