@@ -1,46 +1,57 @@
-import { heart, heartOutline, star } from 'ionicons/icons';
-import { glyph, glyphImage } from './glyph';
+import { heart, heartOutline, starOutline } from 'ionicons/icons';
+import { glyph, glyphRow } from './glyph';
 
-/** The SVG inside a glyph's CSS image. */
-function svgOf(image: string): string {
-  const match = /^url\("data:image\/svg\+xml,(.*)"\)$/.exec(image);
-  expect(match).not.toBeNull();
-  return decodeURIComponent(match![1]!);
-}
+/** The SVG text of an icon of the icon set. */
+const svgOf = (icon: string) => icon.slice(icon.indexOf(',') + 1);
 
-/** The style rule the glyph's class names, from the document's style sheets. */
-function ruleOf(className: string): CSSStyleRule | undefined {
-  for (const sheet of document.styleSheets) {
-    for (const rule of sheet.cssRules) {
-      if (rule instanceof CSSStyleRule && rule.selectorText === `.${className}`) return rule;
-    }
-  }
-  return undefined;
+function symbolAt(address: string): Element {
+  expect(address.startsWith('#')).toBe(true);
+  const symbol = document.getElementById(address.slice(1));
+  expect(symbol?.localName).toBe('symbol');
+  return symbol!;
 }
 
 describe('a glyph', () => {
   it.each([
-    ['a filled icon', heart],
-    ['an outline icon, whose strokes the icon element would draw from its classes', heartOutline],
-  ])('of %s is the icon itself with the stroke rules ahead of its shapes', (_kind, icon) => {
-    const svg = svgOf(glyphImage(icon));
-    const own = icon.slice(icon.indexOf(',') + 1);
-    expect(svg.startsWith('<svg')).toBe(true);
-    expect(svg).toMatch(/^<svg[^>]*><style>[^<]*\.ionicon-fill-none\{fill:none\}[^<]*<\/style><path/);
-    expect(svg.replace(/<style>[^<]*<\/style>/, '')).toBe(own);
-    // Nothing in the image can end the CSS string or the address early.
-    expect(glyphImage(icon).slice(5, -2)).not.toMatch(/["#]/);
+    ['a filled icon', heart, []],
+    ['an outline icon, whose strokes the icon element would draw from its classes', heartOutline, ['none', '32']],
+    ['an outline icon with its own joins', starOutline, ['none', '32']],
+  ])('of %s holds the icon shapes once, in the page sprite', (_kind, icon, strokes) => {
+    const address = glyph(icon);
+    const symbol = symbolAt(address);
+    const own = new DOMParser().parseFromString(svgOf(icon), 'image/svg+xml').documentElement;
+    expect(symbol.getAttribute('viewBox')).toBe(own.getAttribute('viewBox'));
+    expect([...symbol.children].map((shape) => shape.getAttribute('d'))).toEqual(
+      [...own.children].map((shape) => shape.getAttribute('d')),
+    );
+    // The outline's classes, which no style of the page reaches inside a `use`, are attributes.
+    const shape = symbol.children[0]!;
+    expect([shape.getAttribute('fill'), shape.getAttribute('stroke-width')].filter(Boolean)).toEqual(strokes);
+    expect(symbol.closest('svg.glyph-sprite')?.getAttribute('aria-hidden')).toBe('true');
+    // The same icon asked for again is the same symbol.
+    expect(glyph(icon)).toBe(address);
+    expect(document.querySelectorAll(`[id="${address.slice(1)}"]`)).toHaveLength(1);
   });
 
-  it('is one class per icon, whose one rule holds the icon as the mask image', () => {
-    const classes = [glyph(heart), glyph(heartOutline), glyph(star), glyph(heart)];
-    expect(classes[3]).toBe(classes[0]);
-    expect(new Set(classes).size).toBe(3);
-    for (const [at, icon] of [heart, heartOutline, star].entries()) {
-      const rule = ruleOf(classes[at]!);
-      expect(rule).toBeDefined();
-      // Until a bitmap of it is drawn (never in a document without a canvas) the SVG itself.
-      expect(svgOf(rule!.style.getPropertyValue('mask-image'))).toBe(svgOf(glyphImage(icon)));
-    }
+  it('gives each icon a symbol of its own', () => {
+    expect(new Set([glyph(heart), glyph(heartOutline), glyph(starOutline)]).size).toBe(3);
+  });
+
+  it('builds the sprite again for a page that lost it', () => {
+    const address = glyph(heart);
+    document.querySelector('svg.glyph-sprite')?.remove();
+    expect(glyph(heart)).toBe(address);
+    symbolAt(address);
+  });
+
+  it('of a row places its icons side by side, each a square of the row', () => {
+    const row = symbolAt(glyphRow([heart, heartOutline, heart]));
+    expect(row.getAttribute('viewBox')).toBe('0 0 1536 512');
+    expect([...row.children].map((use) => [use.getAttribute('href'), use.getAttribute('x'), use.getAttribute('width')])).toEqual([
+      [glyph(heart), '0', '512'],
+      [glyph(heartOutline), '512', '512'],
+      [glyph(heart), '1024', '512'],
+    ]);
+    expect(glyphRow([heart, heartOutline, heart])).toBe(glyphRow([heart, heartOutline, heart]));
   });
 });

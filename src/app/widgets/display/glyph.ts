@@ -1,114 +1,95 @@
-// Icons of the icon set drawn as a CSS mask in the text colour, for an icon repeated many times
-// on one screen (a catalogue card's stars and links): an `ion-icon` is a custom element with a
-// shadow root and its own copy of the SVG, set up at its first draw, which ten cards of eleven
-// icons each made the longest part of drawing a page of the catalogue on a slow phone.
+// Icons of the icon set drawn in the text colour, for an icon repeated many times on one screen
+// (a catalogue card's stars and links): an `ion-icon` is a custom element with a shadow root and
+// its own copy of the SVG, set up at its first draw, which ten cards of eleven icons each made
+// the longest part of drawing a page of the catalogue on a slow phone. The same SVG as a CSS
+// mask or background image was painted as an image of its own for every copy, on the main
+// thread (two fifths of a second for a page of cards at 4x slowdown); shapes of an inline SVG
+// are recorded as paths and cost next to nothing to paint.
 //
-// The element that shows one carries the class `glyph` and the icon's own class
-// (`class="glyph" [class]="glyph(icon)"`); the `glyph` class sizes it to the text and paints it,
-// the icon's class names its image. Each icon's image is one rule of one style sheet, so a page
-// of cards shares one image per icon instead of parsing it again for every element. The rule
-// starts with the icon's SVG and holds a bitmap of it once one is drawn: every SVG mask is drawn
-// again at each paint, which cost a page of ten cards more than its layout.
+// Each icon's shapes sit once in a hidden sprite of the page, as a `symbol`; an element that
+// shows one is `<svg class="glyph" aria-hidden="true"><use [attr.href]="glyph(icon)" /></svg>`,
+// which the `glyph` class sizes to the text and paints in the text colour.
 
-// The icon element's own rules for the outline icons' strokes, which the SVG leaves to classes.
-const shapeRules =
-  '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+const SVG = 'http://www.w3.org/2000/svg';
 
-/** Bitmap side in pixels: a glyph of 1.5 rem at three device pixels per CSS pixel and more. */
-const BITMAP_SIZE = 96;
+/** The icon element's own rules for the outline icons' strokes, which the SVG leaves to classes. */
+const shapeRules: Record<string, [attribute: string, value: string]> = {
+  'ionicon-fill-none': ['fill', 'none'],
+  'ionicon-stroke-width': ['stroke-width', '32'],
+};
 
+/** The address of each icon's (or row's) symbol. */
 const made = new Map<string, string>();
-/** Each icon's rule, whose image becomes the bitmap once drawn. */
-const rules = new Map<string, CSSStyleRule>();
-const waiting: { className: string; icon: string }[] = [];
-let sheet: CSSStyleSheet | undefined;
-let drawScheduled = false;
+let sprite: SVGSVGElement | undefined;
 
-/** The SVG of an icon of the icon set (an `ionicons/icons` export), stroke rules included. */
-function svgOf(icon: string): string {
-  return icon.slice(icon.indexOf(',') + 1).replace(/^(<svg[^>]*>)/, `$1${shapeRules}`);
+function spriteOf(document: Document): SVGSVGElement {
+  if (!sprite || sprite.ownerDocument !== document || !sprite.isConnected) {
+    sprite = document.createElementNS(SVG, 'svg');
+    sprite.setAttribute('class', 'glyph-sprite');
+    sprite.setAttribute('aria-hidden', 'true');
+    sprite.setAttribute('focusable', 'false');
+    (document.body ?? document.documentElement).append(sprite);
+  }
+  return sprite;
 }
 
-/** The CSS image of an icon's SVG. */
-export function glyphImage(icon: string): string {
-  return `url("data:image/svg+xml,${encodeURIComponent(svgOf(icon))}")`;
-}
-
-function glyphSheet(): CSSStyleSheet | undefined {
-  if (sheet || typeof document === 'undefined') return sheet;
-  const element = document.createElement('style');
-  element.dataset['glyphs'] = '';
-  document.head.append(element);
-  sheet = element.sheet ?? undefined;
-  return sheet;
-}
-
-function imageRule(className: string, image: string): string {
-  return `.${className}{-webkit-mask-image:${image};mask-image:${image}}`;
-}
-
-/** The class that gives a `glyph` element the image of an icon of the icon set. */
-export function glyph(icon: string): string {
-  let className = made.get(icon);
-  if (className === undefined) {
-    className = `glyph-${made.size}`;
-    made.set(icon, className);
-    const target = glyphSheet();
-    if (target) {
-      const rule = target.cssRules[target.insertRule(imageRule(className, glyphImage(icon)), target.cssRules.length)];
-      if (rule instanceof CSSStyleRule) {
-        rules.set(className, rule);
-        waiting.push({ className, icon });
-        scheduleDrawing();
+/** The icon's shapes as a symbol, the stroke rules written onto the shapes they concern. */
+function symbolOf(document: Document, icon: string, id: string): SVGSymbolElement {
+  const source = icon.slice(icon.indexOf(',') + 1);
+  const parsed = new DOMParser().parseFromString(source, 'image/svg+xml').documentElement;
+  const symbol = document.createElementNS(SVG, 'symbol');
+  symbol.id = id;
+  symbol.setAttribute('viewBox', parsed.getAttribute('viewBox') ?? '0 0 512 512');
+  for (const shape of [...parsed.children]) {
+    const copy = document.importNode(shape, true);
+    for (const element of [copy, ...copy.querySelectorAll('*')]) {
+      for (const name of element.classList) {
+        const rule = shapeRules[name];
+        if (rule) element.setAttribute(...rule);
       }
     }
+    symbol.append(copy);
   }
-  return className;
+  return symbol;
 }
 
-/** Bitmaps are drawn when the phone is idle, all icons made since in one go. */
-function scheduleDrawing(): void {
-  if (drawScheduled) return;
-  drawScheduled = true;
-  const draw = () => {
-    drawScheduled = false;
-    void drawBitmaps(waiting.splice(0));
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(draw, { timeout: 2000 });
-  else setTimeout(draw, 200);
+/** The address of an icon of the icon set (an `ionicons/icons` export) for a glyph's `use`. */
+export function glyph(icon: string): string {
+  return symbolFor(icon, (document, id) => symbolOf(document, icon, id));
 }
 
-async function drawBitmaps(icons: readonly { className: string; icon: string }[]): Promise<void> {
-  const canvas = document.createElement('canvas');
-  canvas.width = BITMAP_SIZE;
-  canvas.height = BITMAP_SIZE;
-  // Without a canvas (a test's document) the SVG stays: it draws the same, only slower.
-  const context = canvas.getContext('2d');
-  if (!context || typeof URL.createObjectURL !== 'function') return;
-  for (const { className, icon } of icons) {
-    try {
-      const address = await bitmapOf(icon, canvas, context);
-      if (address) replaceImage(className, `url("${address}")`);
-    } catch (failure) {
-      console.warn('an icon keeps its SVG image', failure);
-    }
+/**
+ * The address of a row of icons side by side, each a square of the row's height (its view box
+ * is 512 high and 512 wide per icon): one `use` draws the whole row, a card's five stars.
+ */
+export function glyphRow(icons: readonly string[]): string {
+  const parts = icons.map(glyph);
+  return symbolFor(`row:${parts.join(',')}`, (document, id) => {
+    const symbol = document.createElementNS(SVG, 'symbol');
+    symbol.id = id;
+    symbol.setAttribute('viewBox', `0 0 ${512 * parts.length} 512`);
+    parts.forEach((part, at) => {
+      const use = document.createElementNS(SVG, 'use');
+      use.setAttribute('href', part);
+      for (const [name, value] of [['x', 512 * at], ['width', 512], ['height', 512]] as const) use.setAttribute(name, String(value));
+      symbol.append(use);
+    });
+    return symbol;
+  });
+}
+
+/** The address of the symbol made for `key`, built into the sprite the first time. */
+function symbolFor(key: string, build: (document: Document, id: string) => SVGSymbolElement): string {
+  let address = made.get(key);
+  if (address === undefined) {
+    const id = `glyph-${made.size + 1}`;
+    address = `#${id}`;
+    made.set(key, address);
+    if (typeof document !== 'undefined') spriteOf(document).append(build(document, id));
   }
-}
-
-async function bitmapOf(icon: string, canvas: HTMLCanvasElement, context: CanvasRenderingContext2D): Promise<string | undefined> {
-  // The icon set's SVGs have a view box but no size: an image of one without it is 300 × 150.
-  const sized = svgOf(icon).replace(/^<svg/, `<svg width="${BITMAP_SIZE}" height="${BITMAP_SIZE}"`);
-  const image = new Image(BITMAP_SIZE, BITMAP_SIZE);
-  image.src = `data:image/svg+xml,${encodeURIComponent(sized)}`;
-  await image.decode();
-  context.clearRect(0, 0, BITMAP_SIZE, BITMAP_SIZE);
-  context.drawImage(image, 0, 0, BITMAP_SIZE, BITMAP_SIZE);
-  const bitmap = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/png'));
-  return bitmap ? URL.createObjectURL(bitmap) : undefined;
-}
-
-function replaceImage(className: string, image: string): void {
-  const rule = rules.get(className);
-  rule?.style.setProperty('-webkit-mask-image', image);
-  rule?.style.setProperty('mask-image', image);
+  // A page that lost its sprite (a test's fresh document) gets the symbol again.
+  else if (typeof document !== 'undefined' && !document.getElementById(address.slice(1))) {
+    spriteOf(document).append(build(document, address.slice(1)));
+  }
+  return address;
 }

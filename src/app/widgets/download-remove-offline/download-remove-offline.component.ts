@@ -63,7 +63,7 @@ const membershipState = 'student.packages';
         @if (flags().disabledDL) {
           <ion-spinner name="crescent" />
         } @else {
-          <span class="glyph" aria-hidden="true" [class]="icons.archive"></span>
+          <svg class="glyph" aria-hidden="true"><use [attr.href]="icons.archive" /></svg>
         }
       </button>
     }
@@ -75,7 +75,7 @@ const membershipState = 'student.packages';
         [disabled]="flags().disabledRM"
         (click)="removeDownload(test)"
       >
-        <span class="glyph" aria-hidden="true" [class]="icons.trash"></span>
+        <svg class="glyph" aria-hidden="true"><use [attr.href]="icons.trash" /></svg>
       </button>
     }
   `,

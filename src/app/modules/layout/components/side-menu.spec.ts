@@ -86,7 +86,7 @@ describe('the side menus', () => {
     expect(icons).toHaveLength(labels.length);
     expect(icons.every((name) => typeof name === 'string' && name !== '' && name !== 'ellipsis-vertical')).toBe(true);
     // Drawn from the bundle: a name without a glyph of its own would show the fallback.
-    expect(icons.filter((name) => !MENU_GLYPHS[name ?? '']?.startsWith('glyph-'))).toEqual([]);
+    expect(icons.filter((name) => !document.querySelector(`svg.glyph-sprite symbol${MENU_GLYPHS[name ?? ''] ?? '#none'}`))).toEqual([]);
     const hidden = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.menu-entries .menu-icon')].every(
       (icon) => icon.getAttribute('aria-hidden') === 'true',
     );

@@ -92,12 +92,12 @@ export const MENU_GLYPHS: Readonly<Record<string, string>> = {
           @for (entry of entries(); track entry.label) {
             @if (entry.share) {
               <button type="button" class="menu-entry" social-sharing [message]="shareMessage" subject="Ondrivale" [link]="shareLink()">
-                <span class="glyph menu-icon" aria-hidden="true" [attr.data-icon]="icon(entry)" [class]="glyphOf(entry)"></span>
+                <svg class="glyph menu-icon" aria-hidden="true" [attr.data-icon]="icon(entry)"><use [attr.href]="glyphOf(entry)" /></svg>
                 <span class="menu-label">{{ entry.label }}</span>
               </button>
             } @else {
               <button type="button" class="menu-entry" (click)="open(entry)">
-                <span class="glyph menu-icon" aria-hidden="true" [attr.data-icon]="icon(entry)" [class]="glyphOf(entry)"></span>
+                <svg class="glyph menu-icon" aria-hidden="true" [attr.data-icon]="icon(entry)"><use [attr.href]="glyphOf(entry)" /></svg>
                 <span class="menu-label">{{ label(entry) }}</span>
               </button>
             }

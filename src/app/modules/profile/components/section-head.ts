@@ -14,12 +14,12 @@ const icons = { pencil: glyph(createOutline), cross: glyph(close) };
     @if (!opened()) {
       @if (editable()) {
         <button type="button" class="pencil head-button" [attr.aria-label]="'Edit ' + title()" (click)="edit.emit()">
-          <span class="glyph" aria-hidden="true" [class]="icons.pencil"></span>
+          <svg class="glyph" aria-hidden="true"><use [attr.href]="icons.pencil" /></svg>
         </button>
       }
     } @else if (cancellable()) {
       <button type="button" class="cross head-button" [attr.aria-label]="'Cancel ' + title()" (click)="cancelled.emit()">
-        <span class="glyph" aria-hidden="true" [class]="icons.cross"></span>
+        <svg class="glyph" aria-hidden="true"><use [attr.href]="icons.cross" /></svg>
       </button>
     }
   </div>`,

@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import type { CatalogueQuery } from '../../../models/student';
 import { card, held, openCatalogue } from '../testing/catalogue-harness';
 import { CATALOGUE_TEXTS } from './available-practice-sets';
+import { star, starOutline } from 'ionicons/icons';
+import { glyph } from '../../../widgets/display/glyph';
 
 const base = { limit: 10, multi: true, page: 1, includeLastAttempt: true };
 const infinite = () => ({ target: { complete: vi.fn() } });
@@ -200,15 +202,19 @@ describe('AvailablePracticeSetsCtrl', () => {
     it('rate each test with its stars filled, then outlined, five in all', async () => {
       const tests = [card('none', { rating: 0 }), card('three', { rating: 3.2 }), card('five', { rating: 5 }), card('hidden', { rating: 4, isShowAttempt: false })];
       const { fixture } = await openCatalogue({ pages: async (query) => (query.page === 1 ? tests : []) });
+      const full = glyph(star);
       const ratings = [...(fixture.nativeElement as HTMLElement).querySelectorAll('catalogue-card .rating')].map((rating) => {
-        const [filled, outlined] = [...rating.querySelectorAll<HTMLElement>('.stars')];
-        return [rating.getAttribute('aria-label'), filled?.style.width, outlined?.style.width, filled?.className !== outlined?.className];
+        // One row drawn from the page's sprite: its stars are the row symbol's own.
+        const row = document.getElementById(rating.querySelector('.stars use')?.getAttribute('href')?.slice(1) ?? '');
+        const stars = [...(row?.querySelectorAll('use') ?? [])].map((use) => (use.getAttribute('href') === full ? '*' : 'o'));
+        return [rating.getAttribute('aria-label'), stars.join('')];
       });
+      expect(glyph(starOutline)).not.toBe(full);
       expect(ratings).toEqual([
-        ['Rated 0 of 5', '0em', '5em', true],
-        ['Rated 3 of 5', '3em', '2em', true],
-        ['Rated 5 of 5', '5em', '0em', true],
-        ['Rated 0 of 5', '0em', '5em', true],
+        ['Rated 0 of 5', 'ooooo'],
+        ['Rated 3 of 5', '***oo'],
+        ['Rated 5 of 5', '*****'],
+        ['Rated 0 of 5', 'ooooo'],
       ]);
     });
   });

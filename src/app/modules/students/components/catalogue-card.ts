@@ -6,7 +6,7 @@ import type { UserRecord } from '../../../core/session/user-record';
 import type { NamedRef } from '../../../models/question';
 import type { Practiceset } from '../../../models/test';
 import type { DownloadEntry } from '../../../services/offline/offline-records';
-import { glyph } from '../../../widgets/display/glyph';
+import { glyph, glyphRow } from '../../../widgets/display/glyph';
 import { DownloadRemoveOffline, type DownloadHost } from '../../../widgets/download-remove-offline/download-remove-offline.component';
 import { fromNow } from '../../../widgets/filters/dates.filters';
 import { accessModeStringV2 } from '../../../widgets/filters/status.filters';
@@ -41,13 +41,16 @@ export interface CardHost extends DownloadHost {
 const icons = {
   heart: glyph(heart),
   heartOutline: glyph(heartOutline),
-  star: glyph(star),
-  starOutline: glyph(starOutline),
   person: glyph(personOutline),
   school: glyph(schoolOutline),
   book: glyph(bookOutline),
   layers: glyph(layersOutline),
 };
+
+/** The rating's five stars with 0 to 5 of them filled, each row one symbol. */
+const starRows = Array.from({ length: 6 }, (_, filled) =>
+  glyphRow(Array.from({ length: 5 }, (_, at) => (at < filled ? star : starOutline))),
+);
 
 /** One test of the catalogue: marks, heart, download button and rating; title block; chip links and dates. */
 @Component({
@@ -78,11 +81,11 @@ const icons = {
         <div class="actions">
           @if (heart() === 'filled') {
             <button type="button" class="heart filled" aria-label="Remove from favorites" (click)="host().removeFavorite(t)">
-              <span class="glyph" aria-hidden="true" [class]="icons.heart"></span>
+              <svg class="glyph" aria-hidden="true"><use [attr.href]="icons.heart" /></svg>
             </button>
           } @else if (heart() === 'empty') {
             <button type="button" class="heart empty" aria-label="Add to favorites" (click)="host().addFavorite(t)">
-              <span class="glyph" aria-hidden="true" [class]="icons.heartOutline"></span>
+              <svg class="glyph" aria-hidden="true"><use [attr.href]="icons.heartOutline" /></svg>
             </button>
           }
           @if (download()) {
@@ -94,10 +97,9 @@ const icons = {
               (downloadedTestChange)="host().downloads.set($event)"
             />
           }
-          <!-- Five stars as two rows of one star repeated: the filled ones, then the outlines. -->
+          <!-- Five stars in one drawing: the filled ones, then the outlines (see starRows). -->
           <span class="rating" role="img" [attr.aria-label]="'Rated ' + stars() + ' of 5'">
-            <span class="glyph stars" aria-hidden="true" [class]="icons.star" [style.width.em]="stars()"></span>
-            <span class="glyph stars" aria-hidden="true" [class]="icons.starOutline" [style.width.em]="5 - stars()"></span>
+            <svg class="glyph stars" viewBox="0 0 2560 512" aria-hidden="true"><use [attr.href]="starRows[stars()]" /></svg>
           </span>
         </div>
       </div>
@@ -105,22 +107,22 @@ const icons = {
         <div class="links">
           @if (t.userInfo?.name) {
             <button type="button" class="chip-link author" tabindex="-1" (click)="host().addUser(t.userInfo)">
-              <span class="glyph" aria-hidden="true" [class]="icons.person"></span>{{ t.userInfo?.name }}
+              <svg class="glyph" aria-hidden="true"><use [attr.href]="icons.person" /></svg>{{ t.userInfo?.name }}
             </button>
           }
           @if (gradeText()) {
             <button type="button" class="chip-link grade" tabindex="-1" (click)="host().addGrades(grade())">
-              <span class="glyph" aria-hidden="true" [class]="icons.school"></span>{{ gradeText() }}
+              <svg class="glyph" aria-hidden="true"><use [attr.href]="icons.school" /></svg>{{ gradeText() }}
             </button>
           }
           @if (subjectText()) {
             <button type="button" class="chip-link subject" tabindex="-1" (click)="host().addSubjects(t.subject)">
-              <span class="glyph" aria-hidden="true" [class]="icons.book"></span>{{ subjectText() }}
+              <svg class="glyph" aria-hidden="true"><use [attr.href]="icons.book" /></svg>{{ subjectText() }}
             </button>
           }
           @if (level() > 0) {
             <button type="button" class="chip-link level" tabindex="-1" (click)="host().addLevels(level())">
-              <span class="glyph" aria-hidden="true" [class]="icons.layers"></span>Level {{ level() }}
+              <svg class="glyph" aria-hidden="true"><use [attr.href]="icons.layers" /></svg>Level {{ level() }}
             </button>
           }
         </div>
@@ -165,6 +167,7 @@ export class CatalogueCard {
   readonly date = computed(() => dateLine(this.test(), this.purchases()));
 
   readonly icons = icons;
+  readonly starRows = starRows;
 
   bought(date: string | number | undefined): string {
     return purchaseDate(date);
