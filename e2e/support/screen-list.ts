@@ -112,7 +112,13 @@ export const screens: Screen[] = [
   { name: 'not-allowed', address: '/#/app/not-access' },
   { name: 'role-completion', address: '/#/app/select-role', account: 'norole@demo.test' },
   { name: 'forced-password-change', address: '/#/app/reset-password', account: 'student@demo.test' },
-  { name: 'student-dashboard', address: '/#/student-performance/dashboard', account: 'student@demo.test' },
+  {
+    name: 'student-dashboard',
+    address: '/#/student-performance/dashboard',
+    account: 'student@demo.test',
+    // Its figures and chart come a tenth of a second after their data: drawn once the chart is.
+    content: '[data-chart="dashboard.effort"] canvas',
+  },
   {
     name: 'student-tests',
     address: '/#/student/practice-sets',
