@@ -82,36 +82,17 @@ test('a student searches, sorts and uses the menu flags', async ({ page, request
   await checkAccessibility(page);
   await page.screenshot({ path: 'test-results/catalogue.png' });
 
-  // The cards' icons: once the phone has been idle each one paints from a bitmap of its SVG,
-  // which holds the icon's shape, neither blank nor a filled square.
-  const coverage = () =>
-    page.evaluate(async () => {
-      const sheet = document.querySelector<HTMLStyleElement>('style[data-glyphs]')?.sheet;
-      const images = [...(sheet?.cssRules ?? [])].map((rule) => (rule as CSSStyleRule).style.getPropertyValue('mask-image'));
-      const canvas = document.createElement('canvas');
-      const context = canvas.getContext('2d', { willReadFrequently: true });
-      const covered: (number | string)[] = [];
-      for (const image of images) {
-        const address = /^url\("(blob:[^"]+)"\)$/.exec(image)?.[1];
-        if (!address || !context) {
-          covered.push(image.slice(0, 30));
-          continue;
-        }
-        const bitmap = new Image();
-        bitmap.src = address;
-        await bitmap.decode();
-        canvas.width = bitmap.naturalWidth;
-        canvas.height = bitmap.naturalHeight;
-        context.drawImage(bitmap, 0, 0);
-        const alpha = context.getImageData(0, 0, canvas.width, canvas.height).data.filter((_, at) => at % 4 === 3);
-        covered.push(alpha.filter((value) => value > 127).length / alpha.length);
-      }
-      return covered;
-    });
-  await expect.poll(async () => (await coverage()).every((share) => typeof share === 'number')).toBe(true);
-  const shares = (await coverage()) as number[];
-  expect(shares.length).toBeGreaterThan(5);
-  expect(shares.every((share) => share > 0.02 && share < 0.9)).toBe(true);
+  // The cards' icons: every glyph draws its symbol of the page's sprite, which holds the
+  // icon's shapes (a missing or empty symbol leaves the glyph blank and nothing else fails).
+  const icons = await screen.locator('catalogue-card svg.glyph use').evaluateAll((uses) =>
+    uses.map((use) => {
+      const symbol = document.getElementById(use.getAttribute('href')?.slice(1) ?? '');
+      const box = (use as SVGUseElement).getBBox();
+      return symbol?.localName === 'symbol' && symbol.children.length > 0 && box.width > 0 && box.height > 0;
+    }),
+  );
+  expect(icons.length).toBeGreaterThanOrEqual(8);
+  expect(icons.filter((drawn) => !drawn)).toEqual([]);
 
   // Search: the title goes into the query and stays for the next controls.
   await screen.getByPlaceholder('Search').fill('Drill');
