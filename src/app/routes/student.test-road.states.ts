@@ -1,4 +1,5 @@
 import { chartLibrary } from './later/chart.loads';
+import { catalogueStart } from './later/catalogue.loads';
 import { studentReviewAttempt, summaryAttempt } from './later/attempt-result.loads';
 import { latestOrStoredUser, user } from './common-loads';
 import { attemptSummaryScreen, questionReviewScreen } from './screen-loaders';
@@ -55,7 +56,7 @@ export const studentTestRoadStates: StateDef[] = [
     views: inMenu(() =>
       import('../modules/students/available-practice-sets/available-practice-sets').then((m) => m.AvailablePracticeSetsCtrl),
     ),
-    resolve: { user: latestOrStoredUser },
+    resolve: { user: latestOrStoredUser, filterLists: catalogueStart },
   },
   {
     name: 'student.practicesetDetail',

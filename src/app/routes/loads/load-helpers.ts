@@ -80,3 +80,20 @@ export function roundedRating(summary: readonly { avgRating?: number }[] | null 
   const rating = summary?.[0]?.avgRating;
   return typeof rating === 'number' ? String(Math.floor(rating + 0.5)) : 0;
 }
+
+/** A reply as it came, or the failure that came instead. */
+export type Outcome<T> = { value: T } | { failure: unknown };
+
+/** A request held as its outcome: a failure rejects nothing that nobody may be waiting for. */
+export const outcomeOf = <T>(work: Promise<T>): Promise<Outcome<T>> =>
+  work.then(
+    (value) => ({ value }),
+    (failure: unknown) => ({ failure }),
+  );
+
+/** The reply of an outcome, or its failure thrown, as the request itself would have done. */
+export async function replyOf<T>(outcome: Promise<Outcome<T>>): Promise<T> {
+  const settled = await outcome;
+  if ('failure' in settled) throw settled.failure;
+  return settled.value;
+}

@@ -7,7 +7,9 @@ import { PackageService } from '../../services/package.service';
 import { SubjectService } from '../../services/subject.service';
 import { UserPackageService } from '../../services/user-package.service';
 import { areaRedirects } from '../common-loads';
-import { errorBodyOf, mover, stateParam, withOverlay } from './load-helpers';
+import { errorBodyOf, mover, outcomeOf, stateParam, withOverlay, type Outcome } from './load-helpers';
+
+export { replyOf, type Outcome } from './load-helpers';
 
 // The loads of the package detail screens, apart from the areas' other loads: a package opens
 // after these few services only, not after the dozens the area modules' loads bring along.
@@ -41,22 +43,6 @@ export const boughtPackageIds: ResolveFn<unknown> = async () => {
 
 export const packageStudentCount: ResolveFn<number> = async (route) =>
   (await inject(PackageService).getTotalStudent(stateParam(route, 'id'))).count;
-
-/** A reply as it came, or the failure that came instead. */
-export type Outcome<T> = { value: T } | { failure: unknown };
-
-const outcomeOf = <T>(work: Promise<T>): Promise<Outcome<T>> =>
-  work.then(
-    (value) => ({ value }),
-    (failure: unknown) => ({ failure }),
-  );
-
-/** The reply of an outcome, or its failure thrown, as the request itself would have done. */
-export async function replyOf<T>(outcome: Promise<Outcome<T>>): Promise<T> {
-  const settled = await outcome;
-  if ('failure' in settled) throw settled.failure;
-  return settled.value;
-}
 
 /** What the student's package detail is drawn with beside the package: replies on their way. */
 export interface PackageStart {

@@ -121,7 +121,7 @@ const detailLoads = 'user maxLevel practice isFavorite boughtPractices';
 
 export const studentRows: readonly ExpectedRow[] = [
   ['student', '/student', 'abs', 'user loadLevel settings'],
-  ['student.availablePracticeSets', '/student/practice-sets?new&unattempted', 'A r:student cf', 'user'],
+  ['student.availablePracticeSets', '/student/practice-sets?new&unattempted', 'A r:student cf', 'user filterLists'],
   ['student.practicesetDetail', '/student/practiceset-detail/:id', 'A r:student cf', detailLoads],
   ['practicesetDetail', '/practice/:id', 'cf', detailLoads],
   ['student.PracticeInstruction', '/student/practiceset-instruction/:id', 'A VE r:student cf', 'practice totalAttempts user'],

@@ -219,6 +219,49 @@ describe('AvailablePracticeSetsCtrl', () => {
     });
   });
 
+  describe('the filter lists the move asked for', () => {
+    const adaptive = [{ _id: 'g2', name: 'Grade 11', adaptive: true, subjects: [] }];
+
+    it('are taken once instead of asking, and the challenge link follows them 200 ms later', async () => {
+      const filterLists = { grades: Promise.resolve({ value: adaptive }), levels: Promise.resolve({ value: { maxLevel: 3 } }) };
+      const { screen, settle, gradeService, practicesetService } = await openCatalogue({ filterLists });
+      expect(gradeService.findAllMe).not.toHaveBeenCalled();
+      expect(practicesetService.countAll).not.toHaveBeenCalled();
+      expect(screen.challengeReady()).toBe(false);
+      await settle(200);
+      expect(screen.challengeReady()).toBe(true);
+      // A later load of the lists (pull to refresh) asks the server as before.
+      await screen.doRefresh();
+      await settle();
+      expect(gradeService.findAllMe).toHaveBeenCalledWith({ fields: 'name,adaptive' });
+      expect(practicesetService.countAll).toHaveBeenCalledTimes(1);
+    });
+
+    it('that failed count as a failed request: no challenge link, the error logged once', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const down = { status: 500, data: null };
+      const filterLists = { grades: Promise.resolve({ failure: down }), levels: Promise.resolve({ value: { maxLevel: 3 } }) };
+      const { screen, settle, gradeService } = await openCatalogue({ filterLists });
+      await settle(200);
+      expect(gradeService.findAllMe).not.toHaveBeenCalled();
+      expect(screen.challengeReady()).toBe(false);
+      expect(error.mock.calls.filter(([text]) => text === 'the filter lists could not be loaded')).toEqual([
+        ['the filter lists could not be loaded', down],
+      ]);
+      error.mockRestore();
+    });
+
+    it('are left alone by a catalogue opened offline, whose next load online asks again', async () => {
+      const filterLists = { grades: Promise.resolve({ value: adaptive }), levels: Promise.resolve({ value: { maxLevel: 3 } }) };
+      const { screen, settle, appState, gradeService } = await openCatalogue({ online: false, filterLists });
+      appState.online.set(true);
+      await settle();
+      await screen.doRefresh();
+      await settle();
+      expect(gradeService.findAllMe).toHaveBeenCalledWith({ fields: 'name,adaptive' });
+    });
+  });
+
   describe('generated tests', () => {
     afterEach(() => vi.useRealTimers());
 

@@ -66,6 +66,8 @@ import { flattenTree, randomTestRequest, type ChallengeTree } from '../logic/tes
 import { QuestionServiceSpec } from '../../../services/question-spec.service';
 import { failureField } from '../components/failure-text';
 import { noFormControl } from '../../../widgets/inputs/no-form-control';
+import type { CatalogueStart } from '../../../routes/loads/catalogue.loads';
+import { replyOf } from '../../../routes/loads/load-helpers';
 
 export const CATALOGUE_TEXTS = {
   empty: 'No Test found!',
@@ -182,6 +184,8 @@ export class AvailablePracticeSetsCtrl implements CardHost {
 
   private synced: Subscription | undefined;
   private opened = false;
+  /** The filter lists the move asked for, taken by the entry's first load of them. */
+  private filterListsAhead: CatalogueStart | undefined;
 
   constructor() {
     addIcons({ chevronDown, chevronUp, close, closeCircle, funnel, funnelOutline, searchOutline });
@@ -204,6 +208,8 @@ export class AvailablePracticeSetsCtrl implements CardHost {
     const data = this.route.snapshot.data;
     const params = this.route.snapshot.queryParamMap;
     const user = data['user'] as UserRecord | undefined;
+    // Taken by this opening's load only: offline there is none, and the next one asks again.
+    this.filterListsAhead = this.appState.isOnline() ? (data['filterLists'] as CatalogueStart | undefined) : undefined;
     this.lists.entry = { unattempted: entryFlag(params.get('unattempted')), new: entryFlag(params.get('new')) };
     this.user.set(user);
     this.lists.query = baseQuery();
@@ -269,10 +275,12 @@ export class AvailablePracticeSetsCtrl implements CardHost {
   private async loadFilterLists(): Promise<void> {
     let grades: GradeReply[];
     let maxLevel: unknown;
+    const ahead = this.filterListsAhead;
+    this.filterListsAhead = undefined;
     try {
       const [gradeReply, levels] = await Promise.all([
-        this.gradeService.findAllMe({ fields: 'name,adaptive' }),
-        this.practicesetService.countAll(),
+        ahead ? replyOf(ahead.grades) : this.gradeService.findAllMe({ fields: 'name,adaptive' }),
+        ahead ? replyOf(ahead.levels) : this.practicesetService.countAll(),
       ]);
       grades = (gradeReply ?? []) as GradeReply[];
       maxLevel = (levels as { maxLevel?: unknown } | undefined)?.maxLevel;

@@ -38,6 +38,8 @@ export interface CatalogueSetup {
   query?: Record<string, string>;
   downloads?: DownloadEntry[];
   pages?: (query: CatalogueQuery) => Promise<Practiceset[]>;
+  /** The filter lists the move asked for. */
+  filterLists?: unknown;
 }
 
 /** The catalogue with every request it makes recorded and answered by the test. */
@@ -71,7 +73,11 @@ export async function openCatalogue(setup: CatalogueSetup = {}) {
   const layout = { setHeaderAction: vi.fn() };
   const route = {
     snapshot: {
-      data: { user: { _id: 'u1', emailVerified: true }, state: { name: 'student.availablePracticeSets', cache: false } },
+      data: {
+        user: { _id: 'u1', emailVerified: true },
+        state: { name: 'student.availablePracticeSets', cache: false },
+        filterLists: setup.filterLists,
+      },
       queryParamMap: new Map(Object.entries(setup.query ?? {})),
     },
   };
@@ -113,6 +119,6 @@ export async function openCatalogue(setup: CatalogueSetup = {}) {
   const sent = () => studentService.getAvailableTests.mock.calls.map(([query]) => structuredClone(query));
   return {
     screen, fixture, settle, titles, sent, appState, popups, moves, layout,
-    studentService, favoriteService, downloadService, practicesetService, questionServiceSpec,
+    studentService, favoriteService, downloadService, practicesetService, questionServiceSpec, gradeService,
   };
 }
