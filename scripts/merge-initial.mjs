@@ -11,6 +11,7 @@
 // Other screens import some of those files too (the icon set, the role areas' menu frame), so a
 // teacher's start or the sign-in screen now fetches that one file where it fetched a few of them.
 //
+// The small files of Ionic's own code that screens load are joined into one (see smallIonicPart).
 // The other chunks stay as the builder split them (a screen's code still comes with the screen);
 // only their imports of the merged files change. Needs the builder's records
 // (`ng build --stats-json`).
@@ -22,7 +23,7 @@ import { fileURLToPath } from 'node:url';
 import { rolldown } from 'rolldown';
 import { root } from './lib.mjs';
 import { checkInitialBudget } from './initial-budget.mjs';
-import { preloadInitial, staticClosure } from './preload-initial.mjs';
+import { dynamicImports, preloadInitial, staticClosure } from './preload-initial.mjs';
 
 // The sources of the signed-out first screen and of the student's home; the build fails if they
 // are no longer there.
@@ -69,6 +70,70 @@ function mostlyCalledInPart(record) {
   return all > 0 && inPart * 2 > all;
 }
 
+// Ionic's components share dozens of small helper files (a few hundred bytes to a few kB each),
+// which the builder leaves as files of their own, each imported by the next: a screen's first
+// visit fetched twenty to thirty of them, in two or three rounds one after the other, each fetch
+// costing the busy main thread a turn. The small ones of Ionic's own code come as one file
+// instead, fetched once by the first screen that needs any of them. Left apart are those that
+// Ionic's start-up code fetches as the app starts (the tap and swipe gestures, and what they
+// import): joined, they brought the whole file and its imports before the first screen.
+const ionicSources = /node_modules\/(@ionic|ionicons|@stencil)\//;
+const smallPartBytes = 4096;
+
+/** Whether a builder's output file holds Ionic's own code only, by the builder's records. */
+function ionicOnly(record) {
+  const sources = Object.keys(record?.inputs ?? {});
+  return sources.length > 0 && sources.every((source) => ionicSources.test(source));
+}
+
+/** Whether a builder's output file is a small one of Ionic's own code only. */
+function smallIonicPart(record) {
+  const bytes = Object.values(record?.inputs ?? {}).reduce((sum, { bytesInOutput = 0 } = {}) => sum + bytesInOutput, 0);
+  return ionicOnly(record) && bytes <= smallPartBytes;
+}
+
+/** The builder's files that join into the one file of small Ionic parts; `initial` holds the main script too. */
+function ionicPartsOf(dir, scripts, outputs, initial, studentHome) {
+  const code = new Map(scripts.map((file) => [file, readFileSync(join(dir, file), 'utf8')]));
+  const read = (file) => code.get(file) ?? '';
+  // What Ionic's start-up code in the first load and the student home fetches as the app starts
+  // (the gestures), with what those files import; the screens' own lazy files are not Ionic's
+  // code only.
+  const startsWith = [...initial, ...studentHome]
+    .flatMap((file) => dynamicImports(read(file)))
+    .filter((file) => ionicOnly(outputs[file]));
+  const atStart = new Set([...startsWith, ...startsWith.flatMap((file) => staticClosure(dir, file, read))]);
+  // Never joined: the first load, the student home's file, and what the app fetches as it starts.
+  const apart = new Set(scripts.filter((file) => initial.has(file) || studentHome.has(file) || atStart.has(file)));
+  const parts = new Set(scripts.filter((file) => !apart.has(file) && smallIonicPart(outputs[file])));
+  // The joined file must not import a file that imports it back: the builder's files import
+  // each other without a cycle, and one through the joined file would run a part before the
+  // code it needs (a component defined before its class). Such a file joins too when it is
+  // Ionic's code only (a component the parts and a part of it import) and may be joined;
+  // otherwise the parts that lead to it stay apart, for good. Until no such file is left.
+  const closures = new Map();
+  const closureOf = (file) => {
+    if (!closures.has(file)) closures.set(file, new Set(staticClosure(dir, file, read)));
+    return closures.get(file);
+  };
+  for (;;) {
+    const outside = new Set(
+      [...parts].flatMap((part) => [...closureOf(part)]).filter((file) => !parts.has(file) && !initial.has(file)),
+    );
+    const back = [...outside].filter((file) => [...closureOf(file)].some((imported) => parts.has(imported)));
+    if (back.length === 0) return parts;
+    const joining = back.filter((file) => !apart.has(file) && ionicOnly(outputs[file]));
+    const blocking = back.filter((file) => !joining.includes(file));
+    for (const file of joining) parts.add(file);
+    for (const part of [...parts]) {
+      if (blocking.some((file) => closureOf(part).has(file))) {
+        parts.delete(part);
+        apart.add(part);
+      }
+    }
+  }
+}
+
 const entryScript = /<script src="([\w.-]+\.js)" type="module"><\/script>/;
 const preloadLink = /<link rel="modulepreload" href="[\w.-]+\.js">/g;
 
@@ -87,6 +152,7 @@ export async function mergeInitial(dir = join(root, 'dist', 'app', 'browser')) {
   const studentHome = new Set(
     [...chunksWithImports(dir, outputs, studentHomeSources)].filter((file) => !initial.has(file)),
   );
+  const ionicParts = ionicPartsOf(dir, scripts, outputs, new Set([main, ...initial]), studentHome);
   const compiledEagerly = (chunk) => !chunk.moduleIds.every((id) => mostlyCalledInPart(outputs[id]));
   const bundle = await rolldown({
     input: { main },
@@ -124,6 +190,7 @@ export async function mergeInitial(dir = join(root, 'dist', 'app', 'browser')) {
         groups: [
           { name: 'initial', test: (id) => initial.has(id) },
           { name: 'student-home', test: (id) => studentHome.has(id) },
+          { name: 'ionic-parts', test: (id) => ionicParts.has(id) },
         ],
       },
     }));

@@ -121,6 +121,68 @@ describe('merging the first load', () => {
     expect(files).not.toContain('main-old.js');
   });
 
+  it("joins the small files of Ionic's own code that screens import into one, and leaves the others apart", async () => {
+    const dir = build(
+      {
+        'main-old.js':
+          'import"./chunk-core.js";globalThis.screens=[()=>import("./chunk-welcome.js"),()=>import("./chunk-home.js"),()=>import("./chunk-form.js"),()=>import("./chunk-list.js")];globalThis.taps=()=>import("./chunk-tap.js");',
+        'chunk-core.js': '',
+        'chunk-welcome.js': '',
+        'chunk-home.js': 'import"./chunk-home-part.js";',
+        'chunk-home-part.js': '',
+        'chunk-form.js': 'import"./chunk-part-a.js";import"./chunk-part-c.js";import"./chunk-modal.js";import"./chunk-mixed.js";import"./chunk-part-d.js";import"./chunk-part-e.js";',
+        'chunk-list.js': 'import"./chunk-part-b.js";',
+        'chunk-part-a.js': 'import"./chunk-part-b.js";',
+        'chunk-part-b.js': '',
+        'chunk-part-c.js': '',
+        'chunk-part-d.js': 'import"./chunk-field.js";',
+        'chunk-field.js': 'import"./chunk-part-b.js";',
+        'chunk-part-e.js': 'import"./chunk-button.js";',
+        'chunk-button.js': 'import"./chunk-part-b.js";',
+        'chunk-tap.js': 'import"./chunk-part-c.js";',
+        'chunk-modal.js': '',
+        'chunk-mixed.js': '',
+      },
+      {
+        'chunk-welcome.js': ['src/app/modules/welcome/index.ts', 'src/app/modules/layout/no-menu/no-menu.ts', 'src/app/routes/loads/load-helpers.ts'],
+        'chunk-home.js': [
+          'src/app/modules/layout/student-performance/student-performance.ts',
+          'src/app/modules/students/performance/summary/summary.ts',
+        ],
+        'chunk-home-part.js': [['node_modules/@ionic/core/components/p-home.js', 300]],
+        'chunk-part-a.js': [['node_modules/@ionic/core/components/p-a.js', 900], ['node_modules/ionicons/components/index.js', 1200]],
+        'chunk-part-b.js': [['node_modules/@ionic/core/components/p-b.js', 400]],
+        'chunk-part-c.js': [['node_modules/@ionic/core/components/p-c.js', 200]],
+        'chunk-part-d.js': [['node_modules/@ionic/core/components/p-d.js', 300]],
+        'chunk-field.js': [['src/app/widgets/field.ts', 700]],
+        'chunk-part-e.js': [['node_modules/@ionic/core/components/p-e.js', 300]],
+        'chunk-button.js': [['node_modules/@ionic/core/components/ion-button.js', 9000]],
+        'chunk-tap.js': [['node_modules/@ionic/core/components/p-tap.js', 600]],
+        'chunk-modal.js': [['node_modules/@ionic/core/components/ion-modal.js', 30000]],
+        'chunk-mixed.js': [['node_modules/@ionic/angular/fesm2022/ionic-angular.mjs', 500], ['src/app/widgets/thing.ts', 300]],
+      },
+    );
+    await mergeInitial(dir);
+
+    const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
+    const code = Object.fromEntries(files.map((name) => [name, readFileSync(join(dir, name), 'utf8')]));
+    const holding = (chunk) => files.filter((name) => code[name].includes(`${markOf(chunk)}=`));
+    const [parts] = holding('chunk-part-a.js');
+    expect(holding('chunk-part-b.js')).toEqual([parts]);
+    // A component that a part imports and that imports a part back joins them, whatever its size.
+    expect(holding('chunk-part-e.js')).toEqual([parts]);
+    expect(holding('chunk-button.js')).toEqual([parts]);
+    // Apart: a larger or mixed file; a part Ionic's start-up code fetches as the app starts
+    // (the tap gesture) with what it imports, which would bring the whole file before the first
+    // screen (the screens the first load imports later do not count as the start); and a part
+    // whose import, the app's own code (a field), imports a joined part back: a cycle.
+    for (const apart of ['chunk-modal.js', 'chunk-mixed.js', 'chunk-part-c.js', 'chunk-tap.js', 'chunk-part-d.js', 'chunk-field.js', 'chunk-form.js', 'chunk-list.js']) {
+      expect(holding(apart), apart).not.toEqual([parts]);
+    }
+    // The student home keeps its own.
+    expect(holding('chunk-home-part.js')).toEqual(holding('chunk-home.js'));
+  });
+
   it('has every file compiled while it streams in, but those mostly of the large libraries a screen runs a small part of', async () => {
     const dir = build(
       {

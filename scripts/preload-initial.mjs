@@ -12,12 +12,24 @@ import { root } from './lib.mjs';
 // `import("./x.js")` calls are left out, since they load later.
 const staticImport = /(?:^|[;}\s])(?:import|export)\s*(?:[\w$\s{},*]*?from\s*)?["']\.\/([\w.-]+\.js)["']/g;
 
+const dynamicImport = /\bimport\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)/g;
+
+/** The sibling files a built file imports statically itself (not through others). */
+export function staticImports(code) {
+  return [...code.matchAll(staticImport)].map((match) => match[1]);
+}
+
+/** The sibling files a built file loads later with `import("./x.js")`. */
+export function dynamicImports(code) {
+  return [...code.matchAll(dynamicImport)].map((match) => match[1]);
+}
+
 /** The files `entry` imports statically, directly or through others, in first-seen order. */
 export function staticClosure(dir, entry, read = (file) => readFileSync(join(dir, file), 'utf8')) {
   const seen = new Set([entry]);
   const queue = [entry];
   while (queue.length > 0) {
-    for (const [, file] of read(queue.shift()).matchAll(staticImport)) {
+    for (const file of staticImports(read(queue.shift()))) {
       if (!seen.has(file)) {
         seen.add(file);
         queue.push(file);
