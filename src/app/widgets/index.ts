@@ -1,4 +1,6 @@
-// The shared UI kit, for the screens to import.
+// The shared UI kit's names in one place. Screens import each from its own file: the builder
+// keeps every module re-exported here, so one name taken from this index brings them all (the
+// date picker, the selects, the phone field, the captcha) to the screen's first visit.
 export { FocusMe } from './focus-me.directive';
 export { FILTERS, FILTER_PIPES } from './pipes';
 export { IIconV2Pipe } from './pipes/i-icon-v2.pipe';

@@ -12,7 +12,7 @@ import { ServerTurns } from '../../../../services/attempt/runner/server-turns';
 import { TestCountdown, type CountdownListener } from '../../../../services/attempt/test-countdown';
 import { PracticesetService } from '../../../../services/practiceset.service';
 import { QuestionServiceSpec } from '../../../../services/question-spec.service';
-import { IIconV2Pipe } from '../../../../widgets';
+import { IIconV2Pipe } from '../../../../widgets/pipes/i-icon-v2.pipe';
 import { QuestionInstructions } from '../../../../widgets/question-body/question-instructions';
 import { QuestionOptions } from '../../../../widgets/question-body/question-options';
 import { DatanType } from '../components/datan-type/datan-type';

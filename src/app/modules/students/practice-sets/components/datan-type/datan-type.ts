@@ -12,7 +12,7 @@ import {
 import type { QARow } from '../../../../../models/attempt';
 import type { Question } from '../../../../../models/question';
 import type { BlankChange } from '../../../../../services/attempt/runner/place-answers';
-import { MathTypesetter } from '../../../../../widgets';
+import { MathTypesetter } from '../../../../../widgets/rich-text/typesetter';
 import { renderRichText } from '../../../../../widgets/rich-text/rich-text-renderer';
 import { BLANK, blankKind } from '../../logic/runner-rules';
 import { createFormulaField, type FormulaField } from './formula-field';

@@ -29,7 +29,7 @@ import { AttemptService } from '../../../../../services/attempt.service';
 import { TestCountdown, type CountdownListener } from '../../../../../services/attempt/test-countdown';
 import { AuthService } from '../../../../../services/auth.service';
 import { PracticesetService } from '../../../../../services/practiceset.service';
-import { MathjaxBindHtml } from '../../../../../widgets';
+import { MathjaxBindHtml } from '../../../../../widgets/rich-text/formula-bind-html.directive';
 import { QuestionInstructions } from '../../../../../widgets/question-body/question-instructions';
 import { replaceQuestionText, replaceUserAnswer } from '../../../../../widgets/filters/question-text.filters';
 import { CodeQuestion } from '../../components/code-question/code-question';
