@@ -25,8 +25,8 @@ import { root } from './lib.mjs';
 import { checkInitialBudget } from './initial-budget.mjs';
 import { dynamicImports, preloadInitial, staticClosure } from './preload-initial.mjs';
 
-// The sources of the signed-out first screen, of the student's home and of the student's package
-// screens; the build fails if they are no longer there.
+// The sources of the signed-out first screen and of the student's home; the build fails if they
+// are no longer there.
 const firstScreenSources = ['src/app/modules/welcome/index.ts', 'src/app/modules/layout/no-menu/no-menu.ts'];
 // The helpers every route load module imports (a kilobyte): in the first load, a move's first
 // request does not wait a round of fetches for them after its load module has come.
@@ -34,15 +34,6 @@ const loadHelperSources = ['src/app/routes/loads/load-helpers.ts'];
 const studentHomeSources = [
   'src/app/modules/layout/student-performance/student-performance.ts',
   'src/app/modules/students/performance/summary/summary.ts',
-];
-
-// The student's package screens (a package, and one opened to its levels) with their load
-// module: some forty of the builder's files beyond the first load and the student's home. The
-// browser takes each file in on the main thread, one after another, and the move's loads only
-// start once the last is in: a move to a package waited about 65 ms at 4x for that wave.
-const packageScreenSources = [
-  'src/app/modules/students/package-detail/package-detail.ts',
-  'src/app/routes/later/package.loads.ts',
 ];
 
 /** The builder's output files that hold `sources`, and every file they import statically. */
@@ -162,14 +153,6 @@ export async function mergeInitial(dir = join(root, 'dist', 'app', 'browser')) {
     [...chunksWithImports(dir, outputs, studentHomeSources)].filter((file) => !initial.has(file)),
   );
   const ionicParts = ionicPartsOf(dir, scripts, outputs, new Set([main, ...initial]), studentHome);
-  // What the joined Ionic parts import stays apart too, so that the two joined files never
-  // import each other.
-  const partsImport = new Set([...ionicParts].flatMap((file) => staticClosure(dir, file)));
-  const packageScreen = new Set(
-    [...chunksWithImports(dir, outputs, packageScreenSources)].filter(
-      (file) => !initial.has(file) && !studentHome.has(file) && !ionicParts.has(file) && !partsImport.has(file),
-    ),
-  );
   const compiledEagerly = (chunk) => !chunk.moduleIds.every((id) => mostlyCalledInPart(outputs[id]));
   const bundle = await rolldown({
     input: { main },
@@ -208,7 +191,6 @@ export async function mergeInitial(dir = join(root, 'dist', 'app', 'browser')) {
           { name: 'initial', test: (id) => initial.has(id) },
           { name: 'student-home', test: (id) => studentHome.has(id) },
           { name: 'ionic-parts', test: (id) => ionicParts.has(id) },
-          { name: 'package-screen', test: (id) => packageScreen.has(id) },
         ],
       },
     }));

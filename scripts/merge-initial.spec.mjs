@@ -74,25 +74,22 @@ describe('merging the first load', () => {
     return dir;
   }
 
-  it("puts the start, the welcome screen, the student home and the student's package screens in files of their own; other screens keep their chunks", async () => {
+  it('puts the start, the welcome screen and the student home in files of their own; other screens keep their chunks', async () => {
     const dir = build(
       {
         'main-old.js':
-          'import"./chunk-core.js";globalThis.screens=[()=>import("./chunk-welcome.js"),()=>import("./chunk-home.js"),()=>import("./chunk-other.js"),()=>import("./chunk-loads.js"),()=>import("./chunk-package.js")];',
+          'import"./chunk-core.js";globalThis.screens=[()=>import("./chunk-welcome.js"),()=>import("./chunk-home.js"),()=>import("./chunk-other.js"),()=>import("./chunk-loads.js")];',
         'chunk-core.js': '',
         'chunk-welcome.js': 'import"./chunk-core.js";',
         'chunk-home.js': 'import"./chunk-chart.js";',
         'chunk-chart.js': '',
-        'chunk-other.js': 'import"./chunk-chart.js";import"./chunk-pipes.js";',
+        'chunk-other.js': 'import"./chunk-chart.js";',
         'chunk-loads.js': 'import"./chunk-helpers.js";',
         'chunk-helpers.js': 'import"./chunk-core.js";',
-        'chunk-package.js': 'import"./chunk-pipes.js";import"./chunk-chart.js";',
-        'chunk-pipes.js': 'import"./chunk-core.js";',
       },
       {
         'chunk-welcome.js': ['src/app/modules/welcome/index.ts', 'src/app/modules/layout/no-menu/no-menu.ts'],
         'chunk-helpers.js': ['src/app/routes/loads/load-helpers.ts'],
-        'chunk-package.js': ['src/app/modules/students/package-detail/package-detail.ts', 'src/app/routes/later/package.loads.ts'],
         'chunk-home.js': [
           'src/app/modules/layout/student-performance/student-performance.ts',
           'src/app/modules/students/performance/summary/summary.ts',
@@ -121,11 +118,6 @@ describe('merging the first load', () => {
     expect([main, initial, home]).not.toContain(other);
     const [loads] = holding('chunk-loads.js');
     expect([main, initial, home, other]).not.toContain(loads);
-    // The student's package screens with what they bring beyond the first load and the home,
-    // another screen's shared file among it; what the home holds stays there.
-    const [pack] = holding('chunk-package.js');
-    expect([main, initial, home, other, loads]).not.toContain(pack);
-    expect(holding('chunk-pipes.js')).toEqual([pack]);
     expect(files).not.toContain('main-old.js');
   });
 
@@ -133,16 +125,14 @@ describe('merging the first load', () => {
     const dir = build(
       {
         'main-old.js':
-          'import"./chunk-core.js";globalThis.screens=[()=>import("./chunk-welcome.js"),()=>import("./chunk-home.js"),()=>import("./chunk-form.js"),()=>import("./chunk-list.js"),()=>import("./chunk-package.js")];globalThis.taps=()=>import("./chunk-tap.js");',
+          'import"./chunk-core.js";globalThis.screens=[()=>import("./chunk-welcome.js"),()=>import("./chunk-home.js"),()=>import("./chunk-form.js"),()=>import("./chunk-list.js")];globalThis.taps=()=>import("./chunk-tap.js");',
         'chunk-core.js': '',
         'chunk-welcome.js': '',
         'chunk-home.js': 'import"./chunk-home-part.js";',
         'chunk-home-part.js': '',
         'chunk-form.js': 'import"./chunk-part-a.js";import"./chunk-part-c.js";import"./chunk-modal.js";import"./chunk-mixed.js";import"./chunk-part-d.js";import"./chunk-part-e.js";',
         'chunk-list.js': 'import"./chunk-part-b.js";',
-        'chunk-part-a.js': 'import"./chunk-part-b.js";import"./chunk-lib.js";',
-        'chunk-lib.js': '',
-        'chunk-package.js': 'import"./chunk-lib.js";import"./chunk-part-b.js";',
+        'chunk-part-a.js': 'import"./chunk-part-b.js";',
         'chunk-part-b.js': '',
         'chunk-part-c.js': '',
         'chunk-part-d.js': 'import"./chunk-field.js";',
@@ -159,9 +149,7 @@ describe('merging the first load', () => {
           'src/app/modules/layout/student-performance/student-performance.ts',
           'src/app/modules/students/performance/summary/summary.ts',
         ],
-        'chunk-package.js': ['src/app/modules/students/package-detail/package-detail.ts', 'src/app/routes/later/package.loads.ts'],
         'chunk-home-part.js': [['node_modules/@ionic/core/components/p-home.js', 300]],
-        'chunk-lib.js': [['src/app/widgets/lib.ts', 300]],
         'chunk-part-a.js': [['node_modules/@ionic/core/components/p-a.js', 900], ['node_modules/ionicons/components/index.js', 1200]],
         'chunk-part-b.js': [['node_modules/@ionic/core/components/p-b.js', 400]],
         'chunk-part-c.js': [['node_modules/@ionic/core/components/p-c.js', 200]],
@@ -193,25 +181,19 @@ describe('merging the first load', () => {
     }
     // The student home keeps its own.
     expect(holding('chunk-home-part.js')).toEqual(holding('chunk-home.js'));
-    // What the joined parts import stays out of the package screens' file, which imports it
-    // too: the two joined files would import each other.
-    const [pack] = holding('chunk-package.js');
-    expect(holding('chunk-part-b.js')).toEqual([parts]);
-    expect([parts, pack]).not.toContain(holding('chunk-lib.js')[0]);
   });
 
   it('has every file compiled while it streams in, but those mostly of the large libraries a screen runs a small part of', async () => {
     const dir = build(
       {
         'main-old.js':
-          'import"./chunk-core.js";globalThis.screens=[()=>import("./chunk-welcome.js"),()=>import("./chunk-home.js"),()=>import("./chunk-form.js"),()=>import("./chunk-math.js"),()=>import("./chunk-editor.js"),()=>import("./chunk-package.js")];',
+          'import"./chunk-core.js";globalThis.screens=[()=>import("./chunk-welcome.js"),()=>import("./chunk-home.js"),()=>import("./chunk-form.js"),()=>import("./chunk-math.js"),()=>import("./chunk-editor.js")];',
         'chunk-core.js': '',
         'chunk-welcome.js': '',
         'chunk-home.js': '',
         'chunk-form.js': '',
         'chunk-math.js': '',
         'chunk-editor.js': '',
-        'chunk-package.js': '',
       },
       {
         'chunk-welcome.js': ['src/app/modules/welcome/index.ts', 'src/app/modules/layout/no-menu/no-menu.ts', 'src/app/routes/loads/load-helpers.ts'],
@@ -219,7 +201,6 @@ describe('merging the first load', () => {
           'src/app/modules/layout/student-performance/student-performance.ts',
           'src/app/modules/students/performance/summary/summary.ts',
         ],
-        'chunk-package.js': ['src/app/modules/students/package-detail/package-detail.ts', 'src/app/routes/later/package.loads.ts'],
         // A screen that also holds a little of a large library is compiled in full.
         'chunk-form.js': [['src/app/modules/form.ts', 900], ['node_modules/mathjax/es5/adaptor.js', 100]],
         'chunk-math.js': [['node_modules/mathjax/es5/tex.js', 5000], ['src/app/widgets/math.ts', 200]],
