@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, instanceKey, shownPage, startUpUploadEnded, storeSession, test, tokenFor } from './support/fixtures';
 import { watchPage } from './support/page-checks';
 import { checkScreen } from './support/screen-check';
@@ -22,6 +22,24 @@ const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ h
  */
 async function toastGone(page: Page, text: string): Promise<void> {
   await expect(toast(page, text)).toHaveCount(0);
+}
+
+/**
+ * Searches a list by its search bar: with a text, typed and submitted; without, the field is
+ * cleared with its clear button, which leaves the focus in it and lists nothing anew until the
+ * search is submitted.
+ */
+async function searchFor(screen: Locator, field: string, text: string): Promise<void> {
+  const bar = screen.getByRole('search');
+  const box = bar.getByRole('searchbox', { name: field });
+  if (text) {
+    await box.fill(text);
+  } else {
+    await bar.getByRole('button', { name: 'Clear the search' }).click();
+    await expect(box).toHaveValue('');
+    await expect(box).toBeFocused();
+  }
+  await bar.getByRole('button', { name: /^Search/ }).click();
 }
 
 async function confirm(page: Page, text: string): Promise<void> {
@@ -118,6 +136,12 @@ test('a teacher creates a classroom, adds a student, accepts the join request of
   const list = shownPage(page);
   await expect(list.locator('li.card')).toHaveCount(2);
   await checkScreen(page, 'classrooms');
+  // A search narrows the list by name; clearing the field and searching again brings every classroom back.
+  await searchFor(list, 'Search classrooms', 'evening');
+  await expect(list.locator('li.card .name')).toHaveText(['Algebra 1 (evening)']);
+  await checkScreen(page, 'classrooms-searched');
+  await searchFor(list, 'Search classrooms', '');
+  await expect(list.locator('li.card')).toHaveCount(2);
 
   await list.getByRole('button', { name: 'Add Classroom' }).click();
   const form = page.locator('ion-modal:not(.overlay-hidden)');
@@ -165,9 +189,10 @@ test('a teacher creates a classroom, adds a student, accepts the join request of
   expect(joined.ok()).toBe(true);
   await student.context.close();
 
-  await students.getByRole('button', { name: 'Search students' }).click();
+  await searchFor(students, 'Search students by name', 'sam');
   const request = students.locator('li.line', { hasText: 'Sam Student' });
   await expect(request).toContainText('Requested on');
+  await expect(students.locator('li.line')).toHaveCount(1);
   await toastGone(page, 'Student added successfully.');
   await checkScreen(page, 'students-with-request');
   await request.getByRole('button', { name: 'Accept Sam Student' }).click();
@@ -190,5 +215,10 @@ test('a teacher creates a classroom, adds a student, accepts the join request of
   await expect(attendance.locator('li.line', { hasText: 'Rae Reviewer' }).locator('.status')).toHaveText('ABSENT');
   await toastGone(page, "You have accepted student's request successfully.");
   await checkScreen(page, 'class-attendance');
+  await searchFor(attendance, 'Search by name', 'zed');
+  await expect(attendance.locator('li.line')).toHaveCount(0);
+  await expect(attendance.getByRole('status')).toHaveText('No student found.');
+  await searchFor(attendance, 'Search by name', '');
+  await expect(attendance.locator('li.line')).toHaveCount(2);
   watch.expectClean();
 });

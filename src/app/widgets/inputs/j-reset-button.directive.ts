@@ -1,12 +1,16 @@
-import { DestroyRef, Directive, ElementRef, inject, type OnInit } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, effect, inject, input, type OnInit } from '@angular/core';
 import { NgControl } from '@angular/forms';
 import { fieldText, focusField, setBoundValue, type FieldElement } from './bound-value';
 
 const CLEARABLE_TYPES = /text|search|tel|url|email|password/i;
 
-/** A clear icon after a search field: shown while the field holds text, it empties field and value. */
+/**
+ * A clear icon after a search field: shown while the field holds text, it empties field and value.
+ * The attribute's value, when it has one, names the icon ("Clear" otherwise).
+ */
 @Directive({ selector: '[j-reset-button]' })
 export class JResetButton implements OnInit {
+  readonly label = input('', { alias: 'j-reset-button' });
   private readonly field = inject<ElementRef<FieldElement>>(ElementRef).nativeElement;
   private readonly control = inject(NgControl, { optional: true, self: true });
   private readonly destroyRef = inject(DestroyRef);
@@ -17,11 +21,11 @@ export class JResetButton implements OnInit {
     if (tag !== 'input' && tag !== 'ion-input') throw new Error('resetField is limited to input elements');
     const type = this.field.getAttribute('type') ?? (this.field instanceof HTMLInputElement ? this.field.type : 'text');
     if (!CLEARABLE_TYPES.test(type)) throw new Error('Invalid input type for resetField: ' + type);
+    effect(() => this.icon.setAttribute('aria-label', this.label() || 'Clear'));
   }
 
   ngOnInit(): void {
     this.icon.className = 'resetInput fa fa-times-circle';
-    this.icon.setAttribute('aria-label', 'Clear');
     // A control of its own: named, reachable and worked by the keyboard too.
     this.icon.setAttribute('role', 'button');
     this.icon.tabIndex = 0;

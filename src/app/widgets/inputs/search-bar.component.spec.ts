@@ -58,4 +58,51 @@ describe('search-bar', () => {
     bar.submit();
     expect(bar.host.submitted).toEqual([]);
   });
+
+  @Component({
+    imports: [SearchBar],
+    template: `<search-bar
+      [placeholder]="placeholder()"
+      [label]="label()"
+      [submitLabel]="submitLabel()"
+      [clearLabel]="clearLabel()"
+    />`,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+  })
+  class NamedHost {
+    readonly placeholder = signal('Search');
+    readonly label = signal('');
+    readonly submitLabel = signal('Search');
+    readonly clearLabel = signal('Clear');
+  }
+
+  const names = (root: HTMLElement) => ({
+    placeholder: root.querySelector('input')?.placeholder,
+    field: root.querySelector('input')?.getAttribute('aria-label'),
+    submit: root.querySelector('ion-button[type="submit"]')?.getAttribute('aria-label'),
+    clear: root.querySelector('.resetInput')?.getAttribute('aria-label'),
+  });
+
+  it('names its field and buttons "Search" and "Clear" when a list names nothing', () => {
+    expect(names(open().root)).toEqual({ placeholder: 'Search', field: 'Search', submit: 'Search', clear: 'Clear' });
+  });
+
+  it.each([
+    [
+      'a placeholder alone, which names the field too',
+      { placeholder: 'Search by name' },
+      { placeholder: 'Search by name', field: 'Search by name', submit: 'Search', clear: 'Clear' },
+    ],
+    [
+      "a list's own names",
+      { label: 'Search students by name', submitLabel: 'Search students', clearLabel: 'Clear the search' },
+      { placeholder: 'Search', field: 'Search students by name', submit: 'Search students', clear: 'Clear the search' },
+    ],
+  ])('names its field and buttons with %s', (_case, given: Partial<Record<keyof NamedHost, string>>, shown) => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(NamedHost);
+    for (const [name, value] of Object.entries(given)) fixture.componentInstance[name as keyof NamedHost].set(value);
+    fixture.detectChanges();
+    expect(names(fixture.nativeElement as HTMLElement)).toEqual(shown);
+  });
 });

@@ -14,6 +14,7 @@ export const SEARCH_MAX = 50;
 /**
  * The search bar under a list's header: a field of at most 50 characters with its clear
  * button, and a funnel button that submits it. `typed` tells that the field has been used.
+ * The field is named by `label`, or by its placeholder when a list gives no label of its own.
  */
 @Component({
   selector: 'search-bar',
@@ -24,11 +25,11 @@ export const SEARCH_MAX = 50;
         class="field-input"
         type="search"
         enterkeyhint="search"
-        aria-label="Search"
-        placeholder="Search"
+        [attr.aria-label]="label() || placeholder()"
+        [attr.placeholder]="placeholder()"
         [attr.maxlength]="max"
         [formControl]="field"
-        j-reset-button
+        [j-reset-button]="clearLabel()"
       />
     </span>
     <ion-button type="submit" [attr.aria-label]="submitLabel()"
@@ -72,7 +73,10 @@ export const SEARCH_MAX = 50;
 })
 export class SearchBar {
   readonly text = model('');
+  readonly placeholder = input('Search');
+  readonly label = input('');
   readonly submitLabel = input('Search');
+  readonly clearLabel = input('Clear');
   readonly typed = output<string>();
   readonly submitted = output<string>();
   readonly max = SEARCH_MAX;

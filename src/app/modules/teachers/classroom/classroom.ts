@@ -5,8 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { addIcons } from 'ionicons';
-import { closeCircle, funnelOutline } from 'ionicons/icons';
 import { AppState } from '../../../core/app-state.service';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import { PopupService } from '../../../core/popups/popup.service';
@@ -17,13 +15,12 @@ import { ClipboardPort } from '../../../platform/clipboard.port';
 import { ClassRoomService } from '../../../services/class-room.service';
 import { StudentService } from '../../../services/student.service';
 import { FocusMe } from '../../../widgets/focus-me.directive';
+import { SearchBar } from '../../../widgets/inputs/search-bar.component';
 import { IIconV2Pipe } from '../../../widgets/pipes/i-icon-v2.pipe';
 import { LAYOUT } from '../../layout/components/layout';
 import { ClassroomCardSlot, ClassroomList } from './components/classroom-list';
 import { ClassroomPages } from './components/classroom-pages';
 import { cardRights, type Viewer } from './logic/classroom-rules';
-
-addIcons({ closeCircle, funnelOutline });
 
 const clashText = 'A classroom with this name already exists. Please enter another name for your classroom.';
 
@@ -40,6 +37,7 @@ const clashText = 'A classroom with this name already exists. Please enter anoth
     IonFooter,
     IonIcon,
     IonModal,
+    SearchBar,
   ],
   templateUrl: './classroom.html',
   styleUrl: './classroom.scss',
@@ -91,11 +89,6 @@ export class ClassRoomsCtrl {
 
   rights(classroom: ClassRoom) {
     return cardRights(classroom, this.user);
-  }
-
-  clearSearch(field: HTMLInputElement): void {
-    this.searchText.set('');
-    field.focus();
   }
 
   search(): Promise<void> {

@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { addIcons } from 'ionicons';
-import { chatbubblesOutline, chevronDown, chevronUp, closeCircle, funnelOutline, statsChartOutline, timeOutline } from 'ionicons/icons';
+import { chatbubblesOutline, chevronDown, chevronUp, statsChartOutline, timeOutline } from 'ionicons/icons';
 import { AppState } from '../../../core/app-state.service';
 import { GLOBAL_CONFIG } from '../../../core/defined/global-config';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
@@ -24,6 +24,7 @@ import { StudentService, type StudentListQuery } from '../../../services/student
 import { FocusMe } from '../../../widgets/focus-me.directive';
 import { IntlPhoneInput } from '../../../widgets/inputs/intl-phone-input.component';
 import type { PhoneState } from '../../../widgets/inputs/phone-countries';
+import { SearchBar } from '../../../widgets/inputs/search-bar.component';
 import { AvatarPipe } from '../../../widgets/pipes/avatar.pipe';
 import { DatePipe } from '../../../widgets/pipes/format.pipes';
 import { IIconV2Pipe } from '../../../widgets/pipes/i-icon-v2.pipe';
@@ -55,7 +56,7 @@ import {
   type StudentSortKey,
 } from './logic/student-list';
 
-addIcons({ chatbubblesOutline, chevronDown, chevronUp, closeCircle, funnelOutline, statsChartOutline, timeOutline });
+addIcons({ chatbubblesOutline, chevronDown, chevronUp, statsChartOutline, timeOutline });
 
 interface Completable {
   complete(): void | Promise<void>;
@@ -85,6 +86,7 @@ export const wrongText = 'Ooopss! Something has gone wrong. Please try agian or 
     IonList,
     IonModal,
     IonPopover,
+    SearchBar,
   ],
   templateUrl: './my-student.html',
   styleUrl: './my-student.scss',
@@ -230,11 +232,6 @@ export class StudentGroupCtrl {
   showStudentsActionsheet(event: Event): void {
     this.popoverEvent.set(event);
     this.popoverOpen.set(true);
-  }
-
-  clearSearch(field: HTMLInputElement): void {
-    this.searchText.set('');
-    field.focus();
   }
 
   async search(): Promise<void> {

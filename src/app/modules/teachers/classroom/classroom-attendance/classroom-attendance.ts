@@ -2,24 +2,20 @@ import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
-import { closeCircle, funnelOutline } from 'ionicons/icons';
 import { AppState } from '../../../../core/app-state.service';
 import { PopupService } from '../../../../core/popups/popup.service';
 import { refusalText } from '../../../../logic/packages/authoring';
 import type { AttendanceEntry } from '../../../../models/student';
 import { StudentService, type AttendantsQuery } from '../../../../services/student.service';
+import { SearchBar } from '../../../../widgets/inputs/search-bar.component';
 import { AvatarPipe } from '../../../../widgets/pipes/avatar.pipe';
 import { DatePipe } from '../../../../widgets/pipes/format.pipes';
 import { FromNowPipe } from '../../../../widgets/pipes';
 import { PagedList } from '../../../../widgets/paged-list/paged-list';
-
-addIcons({ closeCircle, funnelOutline });
 
 interface Completable {
   complete(): void | Promise<void>;
@@ -40,11 +36,11 @@ const bodyOf = (failure: unknown): unknown =>
     FromNowPipe,
     IonButton,
     IonContent,
-    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonRefresher,
     IonRefresherContent,
+    SearchBar,
   ],
   templateUrl: './classroom-attendance.html',
   styleUrl: './classroom-attendance.scss',
@@ -133,11 +129,6 @@ export class ClassRoomAttendanceCtrl {
     await this.firstPage({ endShort: true });
     void refresher.complete();
     void this.content()?.scrollToTop(300);
-  }
-
-  clearSearch(field: HTMLInputElement): void {
-    this.searchText.set('');
-    field.focus();
   }
 
   async search(): Promise<void> {
