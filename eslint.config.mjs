@@ -3,9 +3,11 @@ import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 import { layerRules } from './scripts/lint/layers.mjs';
+import { widgetIndexRule } from './scripts/lint/widget-index.mjs';
 
 
-// The layer rule (imports go downward only) and its blocks live in scripts/lint/layers.mjs.
+// The layer rule (imports go downward only) and its blocks live in scripts/lint/layers.mjs; the
+// rule that screens take each widget from its own file, in scripts/lint/widget-index.mjs.
 
 // The package root re-exports every component, and a chunk that imports it gets them all.
 const ionicRoot = [
@@ -100,5 +102,6 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  widgetIndexRule,
   forcedCastRule,
 );

@@ -47,6 +47,29 @@ for (const [filePath, code, refused] of cases) {
     console.error(`layer rule ${refused ? 'missed' : 'wrongly refused'}: ${filePath}: ${code}`);
   }
 }
+// Screens take each widget from its own file, never from an index of widgets/.
+const indexes = [
+  ['src/app/modules/teachers/index-check.ts', "import { FocusMe } from '../../widgets';", true],
+  ['src/app/modules/teachers/index-check.ts', "import { FocusMe } from '../../widgets/';", true],
+  ['src/app/modules/teachers/index-check.ts', "import { FocusMe } from '../../widgets/index';", true],
+  ['src/app/modules/teachers/index-check.spec.ts', "import { FromNowPipe } from '../../widgets/pipes';", true],
+  ['src/app/modules/teachers/index-check.ts', "export * from '../../widgets/select';", true],
+  ['src/app/modules/teachers/index-check.ts', "import type { SelectHandle } from '../../widgets/select/index.ts';", true],
+  ['src/app/routes/index-check.ts', "export const later = () => import('../widgets');", true],
+  ['src/app/modules/teachers/index-check.ts', "export type Kit = typeof import('../../widgets/pipes');", true],
+  ['src/app/modules/teachers/index-check.ts', "import { FromNowPipe } from '../../widgets/pipes/time.pipes';", false],
+  ['src/app/modules/teachers/index-check.ts', "import { FancySelectSingle } from '../../widgets/select/fancy-select-single.component';", false],
+  ['src/app/widgets/share/index-check.ts', "import { FromNowPipe } from '../pipes';", false],
+  ['src/app/modules/teachers/index-check.ts', "import { ClassroomList } from './classroom/components/classroom-list';", false],
+];
+for (const [filePath, code, refused] of indexes) {
+  const [result] = await eslint.lintText(`${code}\nexport {};\n`, { filePath });
+  const hit = result.messages.some((message) => message.ruleId === 'screens/widgets-own-files');
+  if (hit !== refused) {
+    wrong++;
+    console.error(`widget index rule ${refused ? 'missed' : 'wrongly refused'}: ${filePath}: ${code}`);
+  }
+}
 // Forced casts are refused in app code and allowed in its tests.
 const casts = [
   ['src/app/services/cast-check.ts', 'export const value = (1 as unknown as string).length;', true],
@@ -66,4 +89,6 @@ for (const [filePath, code, refused] of casts) {
   }
 }
 if (wrong) process.exit(1);
-console.log(`layer rules: ${cases.length} checks hold; forced-cast rule: ${casts.length} checks hold`);
+console.log(
+  `layer rules: ${cases.length} checks hold; widget index rule: ${indexes.length} checks hold; forced-cast rule: ${casts.length} checks hold`,
+);

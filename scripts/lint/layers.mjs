@@ -62,9 +62,7 @@ const downwardOnly = {
     function check(source, lazy) {
       const node = /** @type {any} */ (source);
       if (!node) return;
-      let name;
-      if (node.type === 'Literal' && typeof node.value === 'string') name = node.value;
-      else if (node.type === 'TemplateLiteral' && node.expressions.length === 0) name = node.quasis[0].value.cooked;
+      const name = moduleName(node);
       if (name === undefined) {
         if (lazy) context.report({ node, messageId: 'unknown' });
         return;
@@ -81,19 +79,34 @@ const downwardOnly = {
       if (folder) context.report({ node, messageId: 'upward', data: { folder } });
     }
 
-    return {
-      ImportDeclaration: (node) => check(node.source, false),
-      ExportAllDeclaration: (node) => check(node.source, false),
-      ExportNamedDeclaration: (node) => check(node.source, false),
-      ImportExpression: (node) => check(node.source, true),
-      // typescript-eslint's nodes, not in ESLint's own node types.
-      .../** @type {Record<string, (node: any) => void>} */ ({
-        TSImportType: (node) => check(node.source ?? node.argument?.literal, false),
-        TSExternalModuleReference: (node) => check(node.expression, false),
-      }),
-    };
+    return moduleNameVisitors(check);
   },
 };
+
+/** The module a node names, when it is written out in full. */
+export function moduleName(/** @type {any} */ node) {
+  if (node.type === 'Literal' && typeof node.value === 'string') return node.value;
+  if (node.type === 'TemplateLiteral' && node.expressions.length === 0) return node.quasis[0].value.cooked;
+  return undefined;
+}
+
+/**
+ * The visitors of every way one file can name another: imports and re-exports, `import type`,
+ * a lazy `import()` (`lazy` true), and a type's `import('...')` query.
+ */
+export function moduleNameVisitors(/** @type {(source: unknown, lazy: boolean) => void} */ check) {
+  return {
+    ImportDeclaration: (/** @type {any} */ node) => check(node.source, false),
+    ExportAllDeclaration: (/** @type {any} */ node) => check(node.source, false),
+    ExportNamedDeclaration: (/** @type {any} */ node) => check(node.source, false),
+    ImportExpression: (/** @type {any} */ node) => check(node.source, true),
+    // typescript-eslint's nodes, not in ESLint's own node types.
+    .../** @type {Record<string, (node: any) => void>} */ ({
+      TSImportType: (node) => check(node.source ?? node.argument?.literal, false),
+      TSExternalModuleReference: (node) => check(node.expression, false),
+    }),
+  };
+}
 
 export const layersPlugin = { rules: { 'downward-only': downwardOnly } };
 

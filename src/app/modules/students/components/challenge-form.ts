@@ -11,7 +11,7 @@ import { PopupService } from '../../../core/popups/popup.service';
 import { SessionNavigation } from '../../../core/session/session-navigation';
 import type { ChallengeOptions, Practiceset } from '../../../models/test';
 import { PracticesetService } from '../../../services/practiceset.service';
-import { FancySelectMulti } from '../../../widgets/select';
+import { FancySelectMulti } from '../../../widgets/select/fancy-select-multi.component';
 import { challengeTarget, type ChallengeTree } from '../logic/test-entry';
 import { failureField } from './failure-text';
 import { noFormControl } from '../../../widgets/inputs/no-form-control';

@@ -34,7 +34,9 @@ import { PracticesetService } from '../../../services/practiceset.service';
 import { ShoppingCart } from '../../../services/shopping-cart.service';
 import { DownloadRemoveOffline } from '../../../widgets/download-remove-offline/download-remove-offline.component';
 import { StarRatingInput } from '../../../widgets/inputs/star-rating-input.component';
-import { AccessModeStringV2Pipe, FromNowPipe, InMinPipe, MultiStringPipe, UcFirstPipe } from '../../../widgets/pipes';
+import { MultiStringPipe, UcFirstPipe } from '../../../widgets/pipes/count-text.pipes';
+import { AccessModeStringV2Pipe } from '../../../widgets/pipes/status-person.pipes';
+import { FromNowPipe, InMinPipe } from '../../../widgets/pipes/time.pipes';
 import {
   currentLevel,
   dailyQuotaMessage,

@@ -21,7 +21,8 @@ import { DiscussionService } from '../../../../services/discussion.service';
 import { DiscussionUploads, type Attachment } from '../../../../services/discussion-uploads.service';
 import { FocusMe } from '../../../../widgets/focus-me.directive';
 import { ChangeImagePathPipe } from '../../../../widgets/pipes/markup.pipes';
-import { FancySelectMulti, FancySelectSingle } from '../../../../widgets/select';
+import { FancySelectMulti } from '../../../../widgets/select/fancy-select-multi.component';
+import { FancySelectSingle } from '../../../../widgets/select/fancy-select-single.component';
 import { msgLines } from '../components/discussion-session';
 import { postBody, reduced } from '../logic/post-body';
 

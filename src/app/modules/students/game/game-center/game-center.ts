@@ -23,7 +23,7 @@ import { PagedList } from '../../../../widgets/paged-list/paged-list';
 import { AvatarPipe } from '../../../../widgets/pipes/avatar.pipe';
 import { IIconV2Pipe } from '../../../../widgets/pipes/i-icon-v2.pipe';
 import { FromNowPipe, SecondToMinPipe } from '../../../../widgets/pipes/time.pipes';
-import { FancySelectSingle } from '../../../../widgets/select';
+import { FancySelectSingle } from '../../../../widgets/select/fancy-select-single.component';
 import {
   type Classmate,
   finishedGames,

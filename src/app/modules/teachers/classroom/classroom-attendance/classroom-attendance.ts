@@ -14,7 +14,7 @@ import { StudentService, type AttendantsQuery } from '../../../../services/stude
 import { SearchBar } from '../../../../widgets/inputs/search-bar.component';
 import { AvatarPipe } from '../../../../widgets/pipes/avatar.pipe';
 import { DatePipe } from '../../../../widgets/pipes/format.pipes';
-import { FromNowPipe } from '../../../../widgets/pipes';
+import { FromNowPipe } from '../../../../widgets/pipes/time.pipes';
 import { PagedList } from '../../../../widgets/paged-list/paged-list';
 
 interface Completable {

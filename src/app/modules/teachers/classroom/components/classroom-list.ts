@@ -18,7 +18,8 @@ import { locationOutline } from 'ionicons/icons';
 import type { ClassRoom } from '../../../../models/classroom';
 import { SortPopover } from '../../../../widgets/overlays/sort-popover.component';
 import { DatePipe } from '../../../../widgets/pipes/format.pipes';
-import { FromNowPipe, ShowNumberCountPipe } from '../../../../widgets/pipes';
+import { ShowNumberCountPipe } from '../../../../widgets/pipes/count-text.pipes';
+import { FromNowPipe } from '../../../../widgets/pipes/time.pipes';
 import { sortEntries } from '../logic/classroom-rules';
 import type { ClassroomPages } from './classroom-pages';
 

@@ -2,7 +2,7 @@ import '../../../../../widgets/rich-text/testing/node-iterator-shim';
 import { ChangeDetectionStrategy, Component, Injectable, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Question } from '../../../../../models/question';
-import { MathTypesetter } from '../../../../../widgets';
+import { MathTypesetter } from '../../../../../widgets/rich-text/typesetter';
 import { DatanType } from './datan-type';
 
 /** Records what the question text asks of the typesetter; renderings are handed out from `ready`. */
