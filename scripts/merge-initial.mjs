@@ -11,6 +11,10 @@
 // Other screens import some of those files too (the icon set, the role areas' menu frame), so a
 // teacher's start or the sign-in screen now fetches that one file where it fetched a few of them.
 //
+// The student's package screens get one too, with what they import beyond the first load and the
+// home, but for anything a start fetches (see startLoadSources): a start fetches a joined file
+// whole as soon as it needs one file of it.
+//
 // The small files of Ionic's own code that screens load are joined into one (see smallIonicPart).
 // The other chunks stay as the builder split them (a screen's code still comes with the screen);
 // only their imports of the merged files change. Needs the builder's records
@@ -23,10 +27,10 @@ import { fileURLToPath } from 'node:url';
 import { rolldown } from 'rolldown';
 import { root } from './lib.mjs';
 import { checkInitialBudget } from './initial-budget.mjs';
-import { dynamicImports, preloadInitial, staticClosure } from './preload-initial.mjs';
+import { dynamicImports, preloadInitial, staticClosure, staticImports } from './preload-initial.mjs';
 
-// The sources of the signed-out first screen and of the student's home; the build fails if they
-// are no longer there.
+// The sources of the signed-out first screen, of the student's home and of the student's package
+// screens; the build fails if they are no longer there.
 const firstScreenSources = ['src/app/modules/welcome/index.ts', 'src/app/modules/layout/no-menu/no-menu.ts'];
 // The helpers every route load module imports (a kilobyte): in the first load, a move's first
 // request does not wait a round of fetches for them after its load module has come.
@@ -34,6 +38,48 @@ const loadHelperSources = ['src/app/routes/loads/load-helpers.ts'];
 const studentHomeSources = [
   'src/app/modules/layout/student-performance/student-performance.ts',
   'src/app/modules/students/performance/summary/summary.ts',
+];
+
+// The student's package screens (a package, and one opened to its levels) with their load
+// module: some forty of the builder's files beyond the first load and the student's home. The
+// browser takes each file in on the main thread, one after another, and the move's loads only
+// start once the last is in: a move to a package waited about 65 ms at 4x for that wave.
+export const packageScreenSources = [
+  'src/app/modules/students/package-detail/package-detail.ts',
+  'src/app/routes/loads/package.loads.ts',
+];
+
+// What a start loads with import() beyond the first load and the student's home, by a source of
+// each file it loads. Every start: the role areas' route tables (at once for a stored session),
+// the overlays once the first screen is up, the offline services, the role areas' side menu. A
+// stored session's: its area's menu, and the first screen of its area with that screen's loads
+// (the student home's menus, effort card and charts; the catalogue, where a student has no
+// dashboard; the teacher's and mentor's home; the publisher's). The package screens import some
+// of what these import (the common helpers, the side menu's pipes, the filters and services of
+// the catalogue and the staff homes): a joined file that held any of it would come whole with the
+// start. The build fails if one of these is no longer there.
+export const startLoadSources = [
+  'src/app/routes/screen-loaders.ts',
+  'src/app/core/popups/alert-overlays.ts',
+  'src/app/core/popups/title-icon.ts',
+  'src/app/core/popups/toast-overlays.ts',
+  'src/app/core/popups/loading-overlays.ts',
+  'src/app/services/offline/attempt-offline.service.ts',
+  'src/app/services/offline/download.service.ts',
+  'src/app/modules/layout/components/side-menu.ts',
+  'src/app/modules/layout/student-menu/student-menu.ts',
+  'src/app/modules/layout/teacher-menu/teacher-menu.ts',
+  'src/app/modules/layout/mentor-menu/mentor-menu.ts',
+  'src/app/modules/layout/publisher-menu/publisher-menu.ts',
+  'src/app/modules/students/performance/components/dashboard-period-menu.ts',
+  'src/app/modules/students/performance/components/dashboard-subject-choice.ts',
+  'src/app/modules/students/performance/summary/effort-modal.ts',
+  'src/app/widgets/charts/chartjs-config.ts',
+  'src/app/modules/students/available-practice-sets/available-practice-sets.ts',
+  'src/app/routes/loads/catalogue.loads.ts',
+  'src/app/modules/teachers/home/home.ts',
+  'src/app/modules/publisher/home/home.ts',
+  'src/app/routes/loads/teacher.loads.ts',
 ];
 
 /** The builder's output files that hold `sources`, and every file they import statically. */
@@ -134,6 +180,35 @@ function ionicPartsOf(dir, scripts, outputs, initial, studentHome) {
   }
 }
 
+/**
+ * The files a start fetches beyond the first load and the student home: the start's loads above,
+ * what Ionic's code in those and in the first load and the home loads as the app starts, and
+ * everything they import. `initial` holds the main script too.
+ */
+function startFilesOf(dir, outputs, read, initial, studentHome) {
+  const loads = chunksWithImports(dir, outputs, startLoadSources);
+  // A file of re-exports only, which the builder's records give no sources, stands for the file
+  // it re-exports from: its first import.
+  const ionicCode = (file) =>
+    Object.keys(outputs[file]?.inputs ?? {}).length > 0
+      ? ionicOnly(outputs[file])
+      : ionicOnly(outputs[staticImports(read(file))[0]]);
+  const ionicLoads = [...initial, ...studentHome, ...loads]
+    .flatMap((file) => dynamicImports(read(file)))
+    .filter(ionicCode);
+  return new Set([...loads, ...ionicLoads, ...ionicLoads.flatMap((file) => staticClosure(dir, file, read))]);
+}
+
+/**
+ * The files of the package screens' joined file: the screens' files with what they import, but
+ * for `apart` and what it imports. What is left apart imports nothing of the joined file, so no
+ * file the joined one imports imports it back.
+ */
+function packageScreenOf(dir, outputs, read, apart) {
+  const away = new Set([...apart, ...[...apart].flatMap((file) => staticClosure(dir, file, read))]);
+  return new Set([...chunksWithImports(dir, outputs, packageScreenSources)].filter((file) => !away.has(file)));
+}
+
 const entryScript = /<script src="([\w.-]+\.js)" type="module"><\/script>/;
 const preloadLink = /<link rel="modulepreload" href="[\w.-]+\.js">/g;
 
@@ -153,6 +228,12 @@ export async function mergeInitial(dir = join(root, 'dist', 'app', 'browser')) {
     [...chunksWithImports(dir, outputs, studentHomeSources)].filter((file) => !initial.has(file)),
   );
   const ionicParts = ionicPartsOf(dir, scripts, outputs, new Set([main, ...initial]), studentHome);
+  // The package screens' file leaves out what the first load, the home and the joined Ionic parts
+  // hold and import, and what a start fetches: a start that imported any file of it would fetch
+  // it whole.
+  const read = (file) => readFileSync(join(dir, file), 'utf8');
+  const startFiles = startFilesOf(dir, outputs, read, new Set([main, ...initial]), studentHome);
+  const packageScreen = packageScreenOf(dir, outputs, read, [main, ...initial, ...studentHome, ...ionicParts, ...startFiles]);
   const compiledEagerly = (chunk) => !chunk.moduleIds.every((id) => mostlyCalledInPart(outputs[id]));
   const bundle = await rolldown({
     input: { main },
@@ -191,6 +272,7 @@ export async function mergeInitial(dir = join(root, 'dist', 'app', 'browser')) {
           { name: 'initial', test: (id) => initial.has(id) },
           { name: 'student-home', test: (id) => studentHome.has(id) },
           { name: 'ionic-parts', test: (id) => ionicParts.has(id) },
+          { name: 'package-screen', test: (id) => packageScreen.has(id) },
         ],
       },
     }));

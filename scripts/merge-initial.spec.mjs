@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { initialFiles, judgeInitial } from './initial-budget.mjs';
-import { mergeInitial } from './merge-initial.mjs';
-import { staticClosure, withInitialPreloads, withInlineIcon } from './preload-initial.mjs';
+import { mergeInitial, packageScreenSources, startLoadSources } from './merge-initial.mjs';
+import { dynamicImports, staticClosure, withInitialPreloads, withInlineIcon } from './preload-initial.mjs';
 
 describe('the first load held to its budget', () => {
   const budget = { scriptsGzipWarning: 100, rawError: 1000 };
@@ -53,6 +53,10 @@ describe('merging the first load', () => {
   afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
   const markOf = (name) => `mark_${name.replace(/\W/g, '_')}`;
+  // Where a case has nothing to say about the start's loads or the package screens, one file
+  // that nothing imports holds their sources.
+  const elsewhere = 'chunk-elsewhere.js';
+  const elsewhereSources = [...startLoadSources, ...packageScreenSources];
 
   /** A build as the builder leaves it: each chunk sets a mark of its own when it runs. */
   function build(chunks, inputs) {
@@ -74,22 +78,29 @@ describe('merging the first load', () => {
     return dir;
   }
 
-  it('puts the start, the welcome screen and the student home in files of their own; other screens keep their chunks', async () => {
+  it("puts the start, the welcome screen, the student home and the student's package screens in files of their own; other screens keep their chunks", async () => {
     const dir = build(
       {
         'main-old.js':
-          'import"./chunk-core.js";globalThis.screens=[()=>import("./chunk-welcome.js"),()=>import("./chunk-home.js"),()=>import("./chunk-other.js"),()=>import("./chunk-loads.js")];',
+          'import"./chunk-core.js";globalThis.screens=[()=>import("./chunk-welcome.js"),()=>import("./chunk-home.js"),()=>import("./chunk-other.js"),()=>import("./chunk-loads.js"),()=>import("./chunk-package.js"),()=>import("./chunk-package-loads.js")];',
         'chunk-core.js': '',
         'chunk-welcome.js': 'import"./chunk-core.js";',
         'chunk-home.js': 'import"./chunk-chart.js";',
         'chunk-chart.js': '',
-        'chunk-other.js': 'import"./chunk-chart.js";',
+        'chunk-other.js': 'import"./chunk-chart.js";import"./chunk-pipes.js";',
         'chunk-loads.js': 'import"./chunk-helpers.js";',
         'chunk-helpers.js': 'import"./chunk-core.js";',
+        'chunk-package.js': 'import"./chunk-pipes.js";import"./chunk-chart.js";',
+        'chunk-package-loads.js': 'import"./chunk-helpers.js";',
+        'chunk-pipes.js': 'import"./chunk-core.js";',
+        [elsewhere]: '',
       },
       {
         'chunk-welcome.js': ['src/app/modules/welcome/index.ts', 'src/app/modules/layout/no-menu/no-menu.ts'],
         'chunk-helpers.js': ['src/app/routes/loads/load-helpers.ts'],
+        'chunk-package.js': ['src/app/modules/students/package-detail/package-detail.ts'],
+        'chunk-package-loads.js': ['src/app/routes/loads/package.loads.ts'],
+        [elsewhere]: startLoadSources,
         'chunk-home.js': [
           'src/app/modules/layout/student-performance/student-performance.ts',
           'src/app/modules/students/performance/summary/summary.ts',
@@ -118,21 +129,108 @@ describe('merging the first load', () => {
     expect([main, initial, home]).not.toContain(other);
     const [loads] = holding('chunk-loads.js');
     expect([main, initial, home, other]).not.toContain(loads);
+    // The student's package screens and their load module with what they bring beyond the first
+    // load and the home, another screen's shared file among it; what the home holds stays there.
+    const [pack] = holding('chunk-package.js');
+    expect([main, initial, home, other, loads]).not.toContain(pack);
+    expect(holding('chunk-package-loads.js')).toEqual([pack]);
+    expect(holding('chunk-pipes.js')).toEqual([pack]);
     expect(files).not.toContain('main-old.js');
+  });
+
+  it("leaves out of the package screens' file every file a start fetches, and what those import", async () => {
+    // The route tables, the offline services and the home's side menu come with every start;
+    // the package screens import some of what they hold or import.
+    const [routes, offline, sideMenu] = [
+      'src/app/routes/screen-loaders.ts',
+      'src/app/services/offline/attempt-offline.service.ts',
+      'src/app/modules/layout/components/side-menu.ts',
+    ];
+    const dir = build(
+      {
+        'main-old.js':
+          'import"./chunk-core.js";globalThis.screens=[()=>import("./chunk-welcome.js"),()=>import("./chunk-home.js"),()=>import("./chunk-routes.js"),()=>import("./chunk-offline.js"),()=>import("./chunk-overlays.js")];globalThis.taps=()=>import("./chunk-ion-tap.js");',
+        'chunk-core.js': '',
+        'chunk-welcome.js': '',
+        'chunk-home.js': 'globalThis.menu=()=>import("./chunk-side-menu.js");',
+        'chunk-routes.js': 'globalThis.packages=[()=>import("./chunk-package.js"),()=>import("./chunk-package-loads.js")];',
+        'chunk-offline.js': 'import"./chunk-common.js";',
+        'chunk-common.js': 'import"./chunk-time.js";',
+        'chunk-time.js': '',
+        'chunk-side-menu.js': 'import"./chunk-avatar.js";globalThis.swipe=()=>import("./chunk-swipe-exports.js");',
+        'chunk-avatar.js': '',
+        'chunk-swipe-exports.js': 'import"./chunk-ion-swipe.js";',
+        'chunk-ion-swipe.js': 'import"./chunk-ion-swipe-util.js";',
+        'chunk-ion-swipe-util.js': '',
+        'chunk-ion-tap.js': 'import"./chunk-ion-util.js";',
+        'chunk-ion-util.js': '',
+        'chunk-overlays.js': '',
+        'chunk-package.js':
+          'import"./chunk-routes.js";import"./chunk-common.js";import"./chunk-avatar.js";import"./chunk-ion-util.js";import"./chunk-ion-swipe-util.js";import"./chunk-levels.js";',
+        'chunk-levels.js': 'import"./chunk-time.js";',
+        'chunk-package-loads.js': 'import"./chunk-package-service.js";',
+        'chunk-package-service.js': 'import"./chunk-core.js";',
+      },
+      {
+        'chunk-welcome.js': ['src/app/modules/welcome/index.ts', 'src/app/modules/layout/no-menu/no-menu.ts', 'src/app/routes/loads/load-helpers.ts'],
+        'chunk-home.js': [
+          'src/app/modules/layout/student-performance/student-performance.ts',
+          'src/app/modules/students/performance/summary/summary.ts',
+        ],
+        'chunk-routes.js': [routes],
+        'chunk-offline.js': [offline],
+        'chunk-side-menu.js': [sideMenu],
+        'chunk-overlays.js': startLoadSources.filter((source) => ![routes, offline, sideMenu].includes(source)),
+        // Ionic's gestures, which its code loads as the app starts (the side menu's through a
+        // file of re-exports, which has no sources of its own), and the larger files of Ionic's
+        // they import: none of them small parts.
+        'chunk-ion-tap.js': [['node_modules/@ionic/core/components/p-tap.js', 6000]],
+        'chunk-ion-util.js': [['node_modules/@ionic/core/components/p-util.js', 6000]],
+        'chunk-ion-swipe.js': [['node_modules/@ionic/core/components/p-swipe.js', 6000]],
+        'chunk-ion-swipe-util.js': [['node_modules/@ionic/core/components/p-swipe-util.js', 6000]],
+        'chunk-package.js': ['src/app/modules/students/package-detail/package-detail.ts'],
+        'chunk-package-loads.js': ['src/app/routes/loads/package.loads.ts'],
+      },
+    );
+    await mergeInitial(dir);
+
+    const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
+    const code = Object.fromEntries(files.map((name) => [name, readFileSync(join(dir, name), 'utf8')]));
+    const read = (file) => code[file];
+    const holding = (chunk) => files.filter((name) => code[name].includes(`${markOf(chunk)}=`));
+    const [pack] = holding('chunk-package.js');
+    expect(holding('chunk-package-loads.js')).toEqual([pack]);
+    expect(holding('chunk-package-service.js')).toEqual([pack]);
+    expect(holding('chunk-levels.js')).toEqual([pack]);
+    // What the start loads, the main script and its loads, the home's side menu and what it
+    // loads, fetches none of the package screens' file.
+    const main = /<script src="(main-\w+\.js)" type="module">/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[1];
+    const [home, sideMenuFile] = [holding('chunk-home.js')[0], holding('chunk-side-menu.js')[0]];
+    const started = [main, ...dynamicImports(read(main)), home, sideMenuFile, ...dynamicImports(read(sideMenuFile))];
+    expect(started).toContain(holding('chunk-ion-tap.js')[0]);
+    const fetchedAtStart = new Set([...started, ...started.flatMap((file) => staticClosure(dir, file, read))]);
+    expect(fetchedAtStart).not.toContain(pack);
+    for (const chunk of ['chunk-routes.js', 'chunk-common.js', 'chunk-time.js', 'chunk-avatar.js', 'chunk-ion-util.js', 'chunk-ion-swipe-util.js']) {
+      expect(holding(chunk), chunk).not.toEqual([pack]);
+    }
+    // No file the package screens' file imports imports it back.
+    for (const file of staticClosure(dir, pack, read)) expect(staticClosure(dir, file, read), file).not.toContain(pack);
   });
 
   it("joins the small files of Ionic's own code that screens import into one, and leaves the others apart", async () => {
     const dir = build(
       {
         'main-old.js':
-          'import"./chunk-core.js";globalThis.screens=[()=>import("./chunk-welcome.js"),()=>import("./chunk-home.js"),()=>import("./chunk-form.js"),()=>import("./chunk-list.js")];globalThis.taps=()=>import("./chunk-tap.js");',
+          'import"./chunk-core.js";globalThis.screens=[()=>import("./chunk-welcome.js"),()=>import("./chunk-home.js"),()=>import("./chunk-form.js"),()=>import("./chunk-list.js"),()=>import("./chunk-package.js")];globalThis.taps=()=>import("./chunk-tap.js");',
         'chunk-core.js': '',
         'chunk-welcome.js': '',
         'chunk-home.js': 'import"./chunk-home-part.js";',
         'chunk-home-part.js': '',
         'chunk-form.js': 'import"./chunk-part-a.js";import"./chunk-part-c.js";import"./chunk-modal.js";import"./chunk-mixed.js";import"./chunk-part-d.js";import"./chunk-part-e.js";',
         'chunk-list.js': 'import"./chunk-part-b.js";',
-        'chunk-part-a.js': 'import"./chunk-part-b.js";',
+        'chunk-part-a.js': 'import"./chunk-part-b.js";import"./chunk-lib.js";',
+        'chunk-lib.js': '',
+        'chunk-package.js': 'import"./chunk-lib.js";import"./chunk-part-b.js";',
         'chunk-part-b.js': '',
         'chunk-part-c.js': '',
         'chunk-part-d.js': 'import"./chunk-field.js";',
@@ -142,6 +240,7 @@ describe('merging the first load', () => {
         'chunk-tap.js': 'import"./chunk-part-c.js";',
         'chunk-modal.js': '',
         'chunk-mixed.js': '',
+        [elsewhere]: '',
       },
       {
         'chunk-welcome.js': ['src/app/modules/welcome/index.ts', 'src/app/modules/layout/no-menu/no-menu.ts', 'src/app/routes/loads/load-helpers.ts'],
@@ -149,7 +248,10 @@ describe('merging the first load', () => {
           'src/app/modules/layout/student-performance/student-performance.ts',
           'src/app/modules/students/performance/summary/summary.ts',
         ],
+        'chunk-package.js': packageScreenSources,
+        [elsewhere]: startLoadSources,
         'chunk-home-part.js': [['node_modules/@ionic/core/components/p-home.js', 300]],
+        'chunk-lib.js': [['src/app/widgets/lib.ts', 300]],
         'chunk-part-a.js': [['node_modules/@ionic/core/components/p-a.js', 900], ['node_modules/ionicons/components/index.js', 1200]],
         'chunk-part-b.js': [['node_modules/@ionic/core/components/p-b.js', 400]],
         'chunk-part-c.js': [['node_modules/@ionic/core/components/p-c.js', 200]],
@@ -181,6 +283,10 @@ describe('merging the first load', () => {
     }
     // The student home keeps its own.
     expect(holding('chunk-home-part.js')).toEqual(holding('chunk-home.js'));
+    // What the joined parts import stays out of the package screens' file, which imports it
+    // too: the two joined files would import each other.
+    const [pack] = holding('chunk-package.js');
+    expect([parts, pack]).not.toContain(holding('chunk-lib.js')[0]);
   });
 
   it('has every file compiled while it streams in, but those mostly of the large libraries a screen runs a small part of', async () => {
@@ -194,6 +300,7 @@ describe('merging the first load', () => {
         'chunk-form.js': '',
         'chunk-math.js': '',
         'chunk-editor.js': '',
+        [elsewhere]: '',
       },
       {
         'chunk-welcome.js': ['src/app/modules/welcome/index.ts', 'src/app/modules/layout/no-menu/no-menu.ts', 'src/app/routes/loads/load-helpers.ts'],
@@ -205,6 +312,7 @@ describe('merging the first load', () => {
         'chunk-form.js': [['src/app/modules/form.ts', 900], ['node_modules/mathjax/es5/adaptor.js', 100]],
         'chunk-math.js': [['node_modules/mathjax/es5/tex.js', 5000], ['src/app/widgets/math.ts', 200]],
         'chunk-editor.js': [['node_modules/@codemirror/view/dist/index.js', 3000], ['node_modules/@lezer/cpp/dist/index.js', 2000]],
+        [elsewhere]: elsewhereSources,
       },
     );
     await mergeInitial(dir);
@@ -226,9 +334,15 @@ describe('merging the first load', () => {
     expect(code[main].startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   });
 
-  it('fails when a screen it merges is no longer in the build', async () => {
-    const dir = build({ 'main-old.js': '', 'chunk-core.js': '' }, {});
-    await expect(mergeInitial(dir)).rejects.toThrow('no chunk of the build holds src/app/modules/welcome/index.ts');
+  const welcomeSources = ['src/app/modules/welcome/index.ts', 'src/app/modules/layout/no-menu/no-menu.ts', 'src/app/routes/loads/load-helpers.ts'];
+  const homeSources = ['src/app/modules/layout/student-performance/student-performance.ts', 'src/app/modules/students/performance/summary/summary.ts'];
+  it.each([
+    ['the welcome screen', [], 'src/app/modules/welcome/index.ts'],
+    ['a load of the start', [...welcomeSources, ...homeSources, ...elsewhereSources.filter((s) => s !== startLoadSources[3])], startLoadSources[3]],
+    ['a package screen', [...welcomeSources, ...homeSources, ...startLoadSources], packageScreenSources[0]],
+  ])('fails when %s it names is no longer in the build', async (_case, held, missing) => {
+    const dir = build({ 'main-old.js': '', 'chunk-core.js': '', [elsewhere]: '' }, { [elsewhere]: held });
+    await expect(mergeInitial(dir)).rejects.toThrow(`no chunk of the build holds ${missing}`);
   });
 });
 
