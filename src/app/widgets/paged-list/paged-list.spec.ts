@@ -186,6 +186,32 @@ describe('PagedList', () => {
     expect(changes.length).toBeGreaterThanOrEqual(3);
   });
 
+  it('tells which changes put a new first page in place of the entries', () => {
+    let replaced = false;
+    const list = new PagedList<string>((replacing) => (replaced ||= replacing));
+    const changes: [string, () => void][] = [
+      ['a first page', () => list.replace(list.startFirst(), ['a'])],
+      ['a further page', () => list.append(list.startMore()!, ['b'])],
+      ['a change in place', () => list.update((items) => items.map((item) => item.toUpperCase()))],
+      ['a list shown without a request', () => list.show(['z'])],
+      ['a reload in place', () => list.replaceInPlace(list.startInPlace(), ['y'])],
+      ['a failed first page that ends the list', () => list.failFirst(list.startFirst(), { ends: true })],
+    ];
+    const told = changes.map(([name, change]) => {
+      replaced = false;
+      change();
+      return [name, replaced];
+    });
+    expect(told).toEqual([
+      ['a first page', true],
+      ['a further page', false],
+      ['a change in place', false],
+      ['a list shown without a request', true],
+      ['a reload in place', false],
+      ['a failed first page that ends the list', false],
+    ]);
+  });
+
   describe('with a page size', () => {
     const letters = (count: number, from = 0) => Array.from({ length: count }, (_, index) => String(from + index));
 

@@ -53,9 +53,9 @@ export class PagedList<T> {
   private currentPage = 1;
   private end = false;
 
-  /** Called after every change that shows. */
+  /** Called after every change that shows; `replaced` when the entries are a new first page. */
   constructor(
-    private readonly changed: () => void = () => undefined,
+    private readonly changed: (replaced: boolean) => void = () => undefined,
     private readonly rules: PagedListRules<T> = {},
   ) {}
 
@@ -91,7 +91,7 @@ export class PagedList<T> {
     this.currentPage = 1;
     this.end = false;
     this.more = undefined;
-    this.changed();
+    this.changed(false);
     return this.generation;
   }
 
@@ -125,7 +125,7 @@ export class PagedList<T> {
     this.settleFirst(true);
     this.entries = this.kept(items);
     if (asPage && this.isLast(items.length)) this.end = true;
-    this.changed();
+    this.changed(true);
     return true;
   }
 
@@ -138,7 +138,7 @@ export class PagedList<T> {
     this.generation = nextGeneration();
     this.firstPending = true;
     this.more = undefined;
-    this.changed();
+    this.changed(false);
     return { generation: this.generation, pages: this.currentPage };
   }
 
@@ -149,7 +149,7 @@ export class PagedList<T> {
     this.entries = [...items];
     const size = this.rules.pageSize;
     this.end = size !== undefined && items.length < size * ticket.pages;
-    this.changed();
+    this.changed(false);
     return true;
   }
 
@@ -159,7 +159,7 @@ export class PagedList<T> {
     this.settleFirst(false);
     if (ends) {
       this.end = true;
-      this.changed();
+      this.changed(false);
     }
   }
 
@@ -175,7 +175,7 @@ export class PagedList<T> {
   startMore(): PageTicket | undefined {
     if (this.more || this.firstPending || this.end) return undefined;
     this.more = { generation: this.generation, page: this.currentPage + 1, skip: this.entries.length };
-    this.changed();
+    this.changed(false);
     return this.more;
   }
 
@@ -207,7 +207,7 @@ export class PagedList<T> {
       const fresh = sameEntry ? shown.filter((item) => !this.entries.some((entry) => sameEntry(entry, item))) : shown;
       this.entries = [...this.entries, ...fresh];
     }
-    this.changed();
+    this.changed(false);
     return true;
   }
 
@@ -219,12 +219,12 @@ export class PagedList<T> {
     if (this.more !== ticket) return;
     this.more = undefined;
     if (ends) this.end = true;
-    this.changed();
+    this.changed(false);
   }
 
   /** Changes entries in place (a heart, a flag) without touching paging. */
   update(change: (items: T[]) => T[]): void {
     this.entries = change([...this.entries]);
-    this.changed();
+    this.changed(false);
   }
 }

@@ -219,6 +219,44 @@ describe('AvailablePracticeSetsCtrl', () => {
     });
   });
 
+  describe('a long list replaced', () => {
+    it('hides the cards it drops, keeps the ones the new list shows, and takes the rest out after it is drawn', async () => {
+      const tests = Array.from({ length: 30 }, (_, at) => card(`t${at}`));
+      let narrowed = false;
+      const { screen, settle, fixture } = await openCatalogue({
+        pages: async (query) => (query.page !== 1 ? [] : narrowed ? [tests[3]!, tests[7]!] : tests),
+      });
+      const cards = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('catalogue-card')];
+      const shownTitles = () =>
+        cards()
+          .filter((element) => !element.classList.contains('leaving'))
+          .map((element) => element.querySelector('.test-title')?.textContent);
+      const kept = cards()[3];
+      // Frames are drawn by hand from here: the leaving cards go only after one is.
+      const frames: FrameRequestCallback[] = [];
+      const frameSpy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+      onTestFinished(() => frameSpy.mockRestore());
+      const drawFrame = async () => {
+        for (const callback of frames.splice(0)) callback(performance.now());
+        await settle();
+      };
+      narrowed = true;
+      screen.applyFilter();
+      await settle(350);
+      expect(shownTitles()).toEqual(['Test t3', 'Test t7']);
+      const leaving = cards().filter((element) => element.classList.contains('leaving'));
+      expect(leaving).toHaveLength(28);
+      expect(leaving.every((element) => element.getAttribute('aria-hidden') === 'true')).toBe(true);
+      expect(cards()[3]).toBe(kept);
+      await drawFrame();
+      expect(cards()).toHaveLength(15);
+      await drawFrame();
+      await drawFrame();
+      expect(cards().map((element) => element.querySelector('.test-title')?.textContent)).toEqual(['Test t3', 'Test t7']);
+      expect(cards()[0]).toBe(kept);
+    });
+  });
+
   describe('the filter lists the move asked for', () => {
     const adaptive = [{ _id: 'g2', name: 'Grade 11', adaptive: true, subjects: [] }];
 

@@ -167,6 +167,7 @@ export class AvailablePracticeSetsCtrl implements CardHost {
   });
   private readonly list = this.lists.list;
   readonly shown = this.lists.shown;
+  readonly drawnEntries = this.lists.drawnEntries;
   readonly listEnded = this.lists.listEnded;
 
   readonly menuOpen = signal(false);

@@ -8,6 +8,7 @@ import { FavoriteService } from '../../../services/favorite.service';
 import { DownloadService } from '../../../services/offline/download.service';
 import type { DownloadEntry } from '../../../services/offline/offline-records';
 import { StudentService } from '../../../services/student.service';
+import { LeavingList, type ListEntry } from '../../../widgets/paged-list/leaving-list';
 import { PagedList } from '../../../widgets/paged-list/paged-list';
 import { seenList } from '../logic/catalogue-card';
 import { baseQuery, firstPage, furtherPage, recommendedOpening, type MenuSelection } from '../logic/catalogue-query';
@@ -49,11 +50,23 @@ export class CatalogueList {
   entry = { unattempted: false, new: false };
   private readonly cards = signal<readonly Practiceset[]>([]);
   private readonly ended = signal(false);
-  readonly list = new PagedList<Practiceset>(() => {
-    this.cards.set(this.list.items);
+  private readonly entries = signal<readonly ListEntry<Practiceset>[]>([]);
+  /** The cards as the screen draws them: those a replacement drops leave after the new list is drawn. */
+  private readonly drawn = new LeavingList<Practiceset>(
+    (test) => test._id,
+    (entries) => this.entries.set(entries),
+  );
+  readonly list = new PagedList<Practiceset>((replaced) => {
+    const items = this.list.items;
+    if (items !== this.cards()) {
+      if (replaced) this.drawn.replace(items);
+      else this.drawn.update(items);
+    }
+    this.cards.set(items);
     this.ended.set(this.list.ended);
   });
   readonly shown = this.cards.asReadonly();
+  readonly drawnEntries = this.entries.asReadonly();
   readonly listEnded = this.ended.asReadonly();
 
   constructor(private readonly host: CatalogueListHost) {}
