@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, instanceKey, shownPage, startUpUploadEnded, tokenFor } from './fixtures';
+import { settled } from './page-checks';
 import { downloadOnPhone, loadEveryScreen } from './phone-stores';
 
 export interface Screen {
@@ -48,19 +49,44 @@ const runnerReview = async (page: Page) => {
 };
 
 /**
- * The student's lists of details, below the profile's first screenful and built as the student
- * scrolls towards them: a turn of the wheel over the page that brings their place up.
+ * A part below a screen's first screenful that is built as the student scrolls towards it: a
+ * turn of the wheel over the page that brings its place (`place`, or the part once built) up,
+ * until `part` is in view. The page's entrance must be over first: while it slides in, the page
+ * takes no pointer, and the wheel goes to what lies behind it.
  */
-export const scrollToDetails = async (page: Page) => {
+const scrollToPart = (ready: (page: Page) => Promise<void>, place: string, part: string) => async (page: Page) => {
+  await ready(page);
+  await settled(page);
   const shown = shownPage(page);
-  await expect(shown.getByRole('heading', { name: 'My Profile' })).toBeVisible();
   const content = await shown.locator('ion-content').boundingBox();
-  if (!content) throw new Error('the profile has no content box');
-  const below = await shown.locator('.details-slot, profile-additional-details').first().evaluate((slot) => slot.getBoundingClientRect().top - innerHeight / 2);
+  if (!content) throw new Error('the screen has no content box');
+  const below = await shown.locator(place).first().evaluate((slot) => slot.getBoundingClientRect().top - innerHeight / 2);
   await page.mouse.move(content.x + content.width / 2, content.y + content.height / 2);
   await page.mouse.wheel(0, Math.max(below, 0));
-  await expect(shown.locator('.details-education')).toBeInViewport();
+  await expect(shown.locator(part).first()).toBeInViewport();
 };
+
+/** The student's lists of details, below the profile's first screenful. */
+export const scrollToDetails = scrollToPart(
+  async (page) => expect(shownPage(page).getByRole('heading', { name: 'My Profile' })).toBeVisible(),
+  '.details-slot, profile-additional-details',
+  '.details-education',
+);
+
+/**
+ * A held package's learning contents, below its tests, once what lies above them has its size:
+ * the tests in the accordion, the level and the drawn chart (the page may still be loading).
+ */
+const scrollToContents = scrollToPart(
+  async (page) => {
+    const shown = shownPage(page);
+    await expect(shown.locator('details > summary', { hasText: 'Learning contents' })).toBeVisible();
+    await expect(shown.locator('.level-done')).toBeVisible();
+    await expect(shown.locator('.question-distribution canvas')).toBeVisible();
+  },
+  '.contents-slot, .content-entry',
+  '.content-entry',
+);
 
 const threeMinutes = '650400000000000000000013';
 
@@ -204,6 +230,13 @@ export const screens: Screen[] = [
     name: 'student-package-levels',
     address: '/#/student/packageDetail/650a00000000000000001f01',
     account: 'ladder@demo.test',
+  },
+  {
+    name: 'student-package-contents',
+    address: '/#/student/packageDetail/650a00000000000000001f01',
+    account: 'ladder@demo.test',
+    open: scrollToContents,
+    content: '.content-entry',
   },
   { name: 'student-checkout', address: '/#/student/checkout', account: 'student@demo.test' },
   { name: 'student-purchases', address: '/#/student/my-purchase', account: 'student@demo.test' },

@@ -17,6 +17,7 @@ import { QuestionService } from '../../../services/question.service';
 import { ShoppingCart } from '../../../services/shopping-cart.service';
 import { SubjectService } from '../../../services/subject.service';
 import { RecordingChart, provideRecordingChart } from '../../../widgets/charts/testing/recording-chart';
+import { fakeIntersectionObservers } from '../../../widgets/display/testing/fake-intersection-observer';
 import { StudentPackageDetailCtrl, type PackageTestEntry } from './package-detail';
 
 const grade = { _id: 'G1', name: 'Grade 10' };
@@ -119,9 +120,14 @@ describe('StudentPackageDetailCtrl', () => {
     questions.summaryByPackage.mockReturnValue({ result: [], promise: Promise.resolve([]) });
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
-  async function open(data: Record<string, unknown> = {}) {
+  /** The screen with its replies in; `scrolled` brings the contents' place near the view too. */
+  async function open(data: Record<string, unknown> = {}, scrolled = true) {
+    const observers = fakeIntersectionObservers();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -157,10 +163,15 @@ describe('StudentPackageDetailCtrl', () => {
       await fixture.whenStable();
     };
     await settle();
+    const scrollToContents = async () => {
+      observers.scrolledTo('.contents-slot');
+      await settle();
+    };
+    if (scrolled) await scrollToContents();
     const root = fixture.nativeElement as HTMLElement;
     const text = (selector: string) =>
       [...root.querySelectorAll(selector)].map((node) => (node.textContent ?? '').replace(/\s+/g, ' ').trim());
-    return { ctrl: fixture.componentInstance, root, text, settle };
+    return { ctrl: fixture.componentInstance, root, text, settle, observers, scrollToContents };
   }
 
   describe('level and test order', () => {
@@ -328,6 +339,29 @@ describe('StudentPackageDetailCtrl', () => {
       expect(text('.access-mode')).toEqual(['Free', 'Buy']);
       expect(text('.views')).toEqual(['2 views', '0 views']);
       expect(ctrl.contents()[2]?.khanProvider).toBe(true);
+    });
+
+    it('builds the contents below the tests only once the student scrolls near them', async () => {
+      const { text, root, observers, scrollToContents } = await open({}, false);
+      expect(text('details[open] > summary')).toEqual(['Available Tests', 'Learning contents']);
+      expect(text('.test-open')).toHaveLength(4);
+      expect(root.querySelector('.content-entry')).toBeNull();
+      expect(observers.watched()).toEqual([root.querySelector('.contents-slot')]);
+      await scrollToContents();
+      expect(text('.content-title')).toEqual(['Sheet', 'Film', 'Outside']);
+      expect(root.querySelector('.contents-pending')).toBeNull();
+      expect(observers.watched()).toEqual([]);
+    });
+
+    it('builds them a second after they came without a scroll, for a screen reader or keyboard', async () => {
+      vi.useFakeTimers();
+      const opening = open({}, false);
+      await vi.advanceTimersByTimeAsync(100);
+      const { text, settle } = await opening;
+      expect(text('.content-title')).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1000);
+      await settle();
+      expect(text('.content-title')).toEqual(['Sheet', 'Film', 'Outside']);
     });
 
     it('opens an e-book in the document viewer, not outside the app, and counts the view 200 ms after it is stored', async () => {

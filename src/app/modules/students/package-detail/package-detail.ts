@@ -33,6 +33,7 @@ import { PackageService } from '../../../services/package.service';
 import { PracticesetService } from '../../../services/practiceset.service';
 import { ShoppingCart } from '../../../services/shopping-cart.service';
 import { DownloadRemoveOffline } from '../../../widgets/download-remove-offline/download-remove-offline.component';
+import { NearView } from '../../../widgets/display/near-view.directive';
 import { StarRatingInput } from '../../../widgets/inputs/star-rating-input.component';
 import { MultiStringPipe, UcFirstPipe } from '../../../widgets/pipes/count-text.pipes';
 import { AccessModeStringV2Pipe } from '../../../widgets/pipes/status-person.pipes';
@@ -124,6 +125,7 @@ interface DetailUser extends UserRecord {
     PDFViewerController,
     IonToolbar,
     MultiStringPipe,
+    NearView,
     NgTemplateOutlet,
     QuestionDistribution,
     StarRatingInput,
@@ -176,6 +178,12 @@ export class StudentPackageDetailCtrl {
   readonly pdfAddress = signal<string | undefined>(undefined);
 
   readonly accordion = computed(() => this.holderView && this.contents().length > 0);
+  /**
+   * The contents lie below the tests, past the first screenful: their cards are built as the
+   * student scrolls towards them, or a second after they came (a screen reader or keyboard
+   * reaches them without scrolling).
+   */
+  readonly contentsWanted = signal(false);
   readonly contentCount = (this.package.contentIds ?? []).length;
   readonly author = typeof this.package.user === 'object' && this.package.user ? this.package.user.name : '';
   private readonly practiceOrder = sortedOrder(this.package.praticeinfo);
