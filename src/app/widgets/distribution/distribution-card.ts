@@ -13,10 +13,14 @@ import { IonPopover } from '@ionic/angular/ion-popover';
 import { addIcons } from 'ionicons';
 import { bookOutline, checkmark, close, flash } from 'ionicons/icons';
 import { ChartView } from '../charts/chart-view';
+import { glyph } from '../display/glyph';
 import { DistributionLegend } from './distribution-legend';
 import type { DistributionDrill, DrillSubject } from './distribution-drill';
 
-addIcons({ bookOutline, checkmark, close, flash });
+addIcons({ checkmark, close });
+
+/** The icons drawn with every card: glyphs, no shadow root each. */
+const glyphs = { book: glyph(bookOutline), flash: glyph(flash) };
 
 /**
  * The card of a question distribution: heading, subject selector with its menu, donut, legend
@@ -61,4 +65,5 @@ export class DistributionCard {
   readonly subjectChosen = output<{ subject: DrillSubject; at: number }>();
   readonly allChosen = output<void>();
   readonly seeAll = output<void>();
+  protected readonly glyphs = glyphs;
 }

@@ -14,6 +14,7 @@ import { PDFViewerController } from '../../../widgets/pdf-viewer/pdf-viewer-moda
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { bookOutline, close, lockClosedOutline, personOutline, playCircleOutline } from 'ionicons/icons';
+import { glyph } from '../../../widgets/display/glyph';
 import { AppState } from '../../../core/app-state.service';
 import { CommonHelper, type ContentItem } from '../../../core/components/common/common-helper.service';
 import { videoEmbedAddress, youtubeEmbedAddress } from '../../../core/components/common/video';
@@ -60,7 +61,10 @@ import {
 import { QuestionDistribution } from './question-distribution/question-distribution';
 import { replyOf, type PackageStart } from '../../../routes/loads/package.loads';
 
-addIcons({ bookOutline, close, lockClosedOutline, personOutline, playCircleOutline });
+addIcons({ bookOutline, close, playCircleOutline });
+
+/** The author's icon and a locked test's, drawn on every package: glyphs, no shadow root each. */
+const glyphs = { person: glyph(personOutline), lock: glyph(lockClosedOutline) };
 
 /** Replies are shown this long after a count or rating was stored. */
 const SHOW_DELAY = 200;
@@ -199,6 +203,7 @@ export class StudentPackageDetailCtrl {
     if (this.holderView) void this.loadContents();
   }
 
+  readonly glyphs = glyphs;
   questionCount = questionCount;
   shownStars = shownStars;
 
