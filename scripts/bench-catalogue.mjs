@@ -120,13 +120,15 @@ async function measure(browser, base) {
         observer.disconnect();
         fail(new Error(`the list was not replaced within ${limitMs / 1000} s of Apply`));
       }, limitMs);
-      // The list is replaced once the reply is in; the next frame after that is the paint.
+      // The list is replaced once the reply is in; the next frame after that is the paint. A
+      // replacement may keep the cards both lists hold and only hide the others (a class and
+      // an attribute each), so attribute changes count as well as cards put in or taken out.
       const observer = new MutationObserver(() => {
         observer.disconnect();
         clearTimeout(limit);
         requestAnimationFrame(() => done());
       });
-      observer.observe(list, { childList: true, subtree: true });
+      observer.observe(list, { childList: true, attributes: true, subtree: true });
       apply.click();
     });
     return performance.now() - start;
