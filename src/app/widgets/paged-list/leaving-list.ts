@@ -1,10 +1,11 @@
 // Taking hundreds of cards out of the page costs more than drawing a new page of them: each
 // card's layout objects (an inline SVG icon's the dearest) are destroyed with it. When a list
 // paged that long is replaced, its cards that the new list does not show are therefore not taken
-// out in the task that shows the new one: they stay where they are as `leaving` entries, which
-// the screen keeps out of sight without laying them out (`content-visibility: hidden`), and go a
-// step at a time once the new list is drawn. The cards of entries both lists hold, in the same
-// order (a narrowed query's list is a part of the wider one), are kept and not drawn again.
+// out in the task that shows the new one: they stay as `leaving` entries after the shown ones,
+// which the screen keeps out of sight without laying them out (`content-visibility: hidden`),
+// and go a step at a time once the new list is drawn. The cards of entries both lists hold are
+// kept (a narrowed query's list is a part of the wider one, in the same order); the shown ones
+// are never separated by leaving ones, which would keep the cards' margins from collapsing.
 
 /** An entry as the screen draws it. */
 export interface ListEntry<T> {
@@ -50,48 +51,30 @@ export class LeavingList<T> {
     this.show(items, false);
   }
 
-  /** A new list in place of the old one, whose other entries leave when they are many. */
-  replace(items: readonly T[]): void {
-    this.show(items, true);
+  /**
+   * A new list in place of the old one, whose other entries leave when they are many and
+   * `hideable` allows each of them (the screen's: its card lies below the screen); otherwise
+   * they go at once.
+   */
+  replace(items: readonly T[], hideable: (key: string) => boolean = () => true): void {
+    this.show(items, true, hideable);
   }
 
-  private show(items: readonly T[], replaced: boolean): void {
-    const wanted = new Map(items.map((item, at) => [this.keyOf(item), at]));
-    // The drawn entries that stay where they are: those of the new list, in its order.
-    const kept = new Set<string>();
-    let last = -1;
-    for (const entry of this.drawn) {
-      const at = wanted.get(entry.key);
-      if (at !== undefined && at > last) {
-        kept.add(entry.key);
-        last = at;
-      }
-    }
-    const dropped = this.drawn.filter((entry) => !entry.leaving && !wanted.has(entry.key)).length;
-    const leave = replaced && dropped > this.rules.atOnce;
-
-    const next: ListEntry<T>[] = [];
-    let from = 0;
-    const addUpTo = (end: number) => {
-      for (; from < end; from += 1) {
-        const item = items[from]!;
-        const key = this.keyOf(item);
-        if (!kept.has(key)) next.push({ key, item, leaving: false });
-      }
-    };
-    for (const entry of this.drawn) {
-      const at = wanted.get(entry.key);
-      if (at === undefined) {
-        if (entry.leaving || leave) next.push(entry.leaving ? entry : { ...entry, leaving: true });
-      } else if (kept.has(entry.key)) {
-        addUpTo(at);
-        const item = items[at]!;
-        next.push(item === entry.item && !entry.leaving ? entry : { key: entry.key, item, leaving: false });
-        from = at + 1;
-      }
-    }
-    addUpTo(items.length);
-    this.set(next);
+  private show(items: readonly T[], replaced: boolean, hideable: (key: string) => boolean = () => true): void {
+    const wanted = new Set(items.map((item) => this.keyOf(item)));
+    const drawn = new Map(this.drawn.map((entry) => [entry.key, entry]));
+    const gone = this.drawn.filter((entry) => !wanted.has(entry.key));
+    const dropped = gone.filter((entry) => !entry.leaving);
+    const leave = replaced && dropped.length > this.rules.atOnce && dropped.every((entry) => hideable(entry.key));
+    const shown = items.map((item) => {
+      const key = this.keyOf(item);
+      const entry = drawn.get(key);
+      return entry && entry.item === item && !entry.leaving ? entry : { key, item, leaving: false };
+    });
+    const leaving = gone
+      .filter((entry) => entry.leaving || leave)
+      .map((entry) => (entry.leaving ? entry : { ...entry, leaving: true }));
+    this.set([...shown, ...leaving]);
   }
 
   private set(entries: readonly ListEntry<T>[]): void {

@@ -220,22 +220,36 @@ describe('AvailablePracticeSetsCtrl', () => {
   });
 
   describe('a long list replaced', () => {
-    it('hides the cards it drops, keeps the ones the new list shows, and takes the rest out after it is drawn', async () => {
-      const tests = Array.from({ length: 30 }, (_, at) => card(`t${at}`));
+    // Thirty cards, three to a screen: t0 to t2 on it, the others below it.
+    const tests = Array.from({ length: 30 }, (_, at) => card(`t${at}`));
+    const place = (element: HTMLElement) => {
+      const height = window.innerHeight / 3;
+      const at = Number(element.dataset['test']?.slice(1) ?? 0);
+      return new DOMRect(0, at * height, 390, height);
+    };
+
+    it.each<[string, string[], number]>([
+      ['hides the cards it drops below the screen after the ones it shows, and takes them out once drawn', ['t0', 't1', 't2', 't5'], 26],
+      ['takes every card out at once when one it drops is on the screen', ['t0', 't2', 't5'], 0],
+    ])('%s', async (_name, kept, leavingCount) => {
       let narrowed = false;
       const { screen, settle, fixture } = await openCatalogue({
-        pages: async (query) => (query.page !== 1 ? [] : narrowed ? [tests[3]!, tests[7]!] : tests),
+        pages: async (query) => (query.page !== 1 ? [] : narrowed ? tests.filter((test) => kept.includes(test._id)) : tests),
       });
-      const cards = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('catalogue-card')];
-      const shownTitles = () =>
-        cards()
-          .filter((element) => !element.classList.contains('leaving'))
-          .map((element) => element.querySelector('.test-title')?.textContent);
-      const kept = cards()[3];
+      const cards = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('catalogue-card')];
+      const leaving = () => cards().filter((element) => element.classList.contains('leaving'));
+      const ids = (elements: HTMLElement[]) => elements.map((element) => element.dataset['test']);
+      const before = new Map(cards().map((element) => [element.dataset['test'], element]));
+      const boxes = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        return place(this);
+      });
       // Frames are drawn by hand from here: the leaving cards go only after one is.
       const frames: FrameRequestCallback[] = [];
       const frameSpy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-      onTestFinished(() => frameSpy.mockRestore());
+      onTestFinished(() => {
+        boxes.mockRestore();
+        frameSpy.mockRestore();
+      });
       const drawFrame = async () => {
         for (const callback of frames.splice(0)) callback(performance.now());
         await settle();
@@ -243,17 +257,13 @@ describe('AvailablePracticeSetsCtrl', () => {
       narrowed = true;
       screen.applyFilter();
       await settle(350);
-      expect(shownTitles()).toEqual(['Test t3', 'Test t7']);
-      const leaving = cards().filter((element) => element.classList.contains('leaving'));
-      expect(leaving).toHaveLength(28);
-      expect(leaving.every((element) => element.getAttribute('aria-hidden') === 'true')).toBe(true);
-      expect(cards()[3]).toBe(kept);
-      await drawFrame();
-      expect(cards()).toHaveLength(15);
-      await drawFrame();
-      await drawFrame();
-      expect(cards().map((element) => element.querySelector('.test-title')?.textContent)).toEqual(['Test t3', 'Test t7']);
-      expect(cards()[0]).toBe(kept);
+      expect(ids(cards().filter((element) => !element.classList.contains('leaving')))).toEqual(kept);
+      expect(leaving()).toHaveLength(leavingCount);
+      expect(leaving().every((element) => element.getAttribute('aria-hidden') === 'true')).toBe(true);
+      // The cards both lists hold are the same elements.
+      expect(cards().slice(0, kept.length).every((element) => before.get(element.dataset['test']) === element)).toBe(true);
+      for (let frame = 0; frame < 3; frame++) await drawFrame();
+      expect(ids(cards())).toEqual(kept);
     });
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -130,6 +130,7 @@ export class AvailablePracticeSetsCtrl implements CardHost {
   private readonly questionServiceSpec = inject(QuestionServiceSpec);
   private readonly testCode = inject(TestCodePopup);
   private readonly content = viewChild(IonContent);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly sortItems = SORT_ITEMS;
   readonly texts = CATALOGUE_TEXTS;
@@ -164,6 +165,7 @@ export class AvailablePracticeSetsCtrl implements CardHost {
       void this.loadFilterLists();
     },
     scrollToTop: () => void this.content()?.scrollToTop(300),
+    cardsBelowScreen: () => this.cardsBelowScreen(),
   });
   private readonly list = this.lists.list;
   readonly shown = this.lists.shown;
@@ -306,6 +308,16 @@ export class AvailablePracticeSetsCtrl implements CardHost {
 
   listPractice(scroll = false): Promise<void> {
     return this.lists.listPractice(scroll);
+  }
+
+  /** The tests whose cards lie below the screen now; each card carries its test's id. */
+  private cardsBelowScreen(): ReadonlySet<string> {
+    const below = new Set<string>();
+    for (const card of this.element.nativeElement.querySelectorAll<HTMLElement>('.test-list > catalogue-card')) {
+      const id = card.dataset['test'];
+      if (id && card.getBoundingClientRect().top >= window.innerHeight) below.add(id);
+    }
+    return below;
   }
 
   loadMore(event: InfiniteEvent): void {

@@ -33,6 +33,8 @@ export interface CatalogueListHost {
   /** The requests the opening load makes beside its page: purchases and filter lists. */
   openingExtras(): void;
   scrollToTop(): void;
+  /** The tests whose cards lie below the screen now. */
+  cardsBelowScreen(): ReadonlySet<string>;
 }
 
 /**
@@ -59,7 +61,14 @@ export class CatalogueList {
   readonly list = new PagedList<Practiceset>((replaced) => {
     const items = this.list.items;
     if (items !== this.cards()) {
-      if (replaced) this.drawn.replace(items);
+      if (replaced) {
+        // Only cards below the screen may leave hidden: everything from the top of the list to
+        // the bottom of the screen is then as it would be with them taken out, and so are the
+        // scroll position and the place the scroller keeps by a card on screen. Cards dropped
+        // above or on the screen (a replacement made far down the list) are taken out at once.
+        let below: ReadonlySet<string> | undefined;
+        this.drawn.replace(items, (id) => (below ??= this.host.cardsBelowScreen()).has(id));
+      }
       else this.drawn.update(items);
     }
     this.cards.set(items);
