@@ -10,7 +10,7 @@ import { provideFakePlatform } from '../../../platform/testing';
 import { StateNavigator } from '../../../core/navigation/state-navigator.service';
 import type { MenuRole } from '../logic/menu-entries';
 import { PopupService } from '../../../core/popups/popup.service';
-import { MENU_ENTRY_FAILED, MENU_GLYPHS, SideMenu } from './side-menu';
+import { MENU_ENTRY_FAILED, MENU_ICONS, SideMenu } from './side-menu';
 
 const allOff: Features = {
   dashboard: false, packages: false, mentors: false, classrooms: false, eLearning: false, discussion: false,
@@ -82,11 +82,17 @@ describe('the side menus', () => {
 
   it.each<MenuRole>(['student', 'teacher', 'mentor', 'publisher'])('every %s entry shows an icon of its own, hidden from screen readers', (role) => {
     const allOn = Object.fromEntries(Object.keys(allOff).map((key) => [key, true])) as Features;
+    // The glyphs' sprite gone from the page, as an earlier spec that emptied the shared page leaves it.
+    document.querySelector('svg.glyph-sprite')?.remove();
     const { icons, labels, fixture } = render(role, allOn, { managerPractice: true });
     expect(icons).toHaveLength(labels.length);
     expect(icons.every((name) => typeof name === 'string' && name !== '' && name !== 'ellipsis-vertical')).toBe(true);
     // Drawn from the bundle: a name without a glyph of its own would show the fallback.
-    expect(icons.filter((name) => !document.querySelector(`svg.glyph-sprite symbol${MENU_GLYPHS[name ?? ''] ?? '#none'}`))).toEqual([]);
+    expect(icons.filter((name) => !MENU_ICONS[name ?? ''])).toEqual([]);
+    const drawn = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.menu-entries .menu-icon use')].map(
+      (use) => use.getAttribute('href') ?? '',
+    );
+    expect(drawn.filter((address) => !document.querySelector(`svg.glyph-sprite symbol${address || '#none'}`))).toEqual([]);
     const hidden = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.menu-entries .menu-icon')].every(
       (icon) => icon.getAttribute('aria-hidden') === 'true',
     );

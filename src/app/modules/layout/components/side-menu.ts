@@ -42,30 +42,31 @@ export const MENU_ENTRY_FAILED = 'This page could not be opened. Please try agai
 // Every icon a menu line can show (menu-entries.ts), by its name, painted as a glyph: the menu is
 // built right after an area's first screen, and as Ionic items and icons its dozen lines (a
 // shadow root, a ripple and a first render apiece) held the first tap after the start back.
-export const MENU_GLYPHS: Readonly<Record<string, string>> = {
-  'briefcase-outline': glyph(briefcaseOutline),
-  'bulb-outline': glyph(bulbOutline),
-  'chatbox-ellipses-outline': glyph(chatboxEllipsesOutline),
-  'chatbubble-ellipses-outline': glyph(chatbubbleEllipsesOutline),
-  'chatbubbles-outline': glyph(chatbubblesOutline),
-  'clipboard-outline': glyph(clipboardOutline),
-  'cube-outline': glyph(cubeOutline),
-  'ellipsis-vertical': glyph(ellipsisVertical),
-  'game-controller-outline': glyph(gameControllerOutline),
-  'help-circle-outline': glyph(helpCircleOutline),
-  'home-outline': glyph(homeOutline),
-  'key-outline': glyph(keyOutline),
-  'library-outline': glyph(libraryOutline),
-  'log-out-outline': glyph(logOutOutline),
-  'mail-outline': glyph(mailOutline),
-  'megaphone-outline': glyph(megaphoneOutline),
-  'people-circle-outline': glyph(peopleCircleOutline),
-  'people-outline': glyph(peopleOutline),
-  'person-outline': glyph(personOutline),
-  'receipt-outline': glyph(receiptOutline),
-  'school-outline': glyph(schoolOutline),
-  'share-social-outline': glyph(shareSocialOutline),
-  'speedometer-outline': glyph(speedometerOutline),
+// Each line asks for its glyph as it is drawn, so that a page that lost the sprite gets it again.
+export const MENU_ICONS: Readonly<Record<string, string>> = {
+  'briefcase-outline': briefcaseOutline,
+  'bulb-outline': bulbOutline,
+  'chatbox-ellipses-outline': chatboxEllipsesOutline,
+  'chatbubble-ellipses-outline': chatbubbleEllipsesOutline,
+  'chatbubbles-outline': chatbubblesOutline,
+  'clipboard-outline': clipboardOutline,
+  'cube-outline': cubeOutline,
+  'ellipsis-vertical': ellipsisVertical,
+  'game-controller-outline': gameControllerOutline,
+  'help-circle-outline': helpCircleOutline,
+  'home-outline': homeOutline,
+  'key-outline': keyOutline,
+  'library-outline': libraryOutline,
+  'log-out-outline': logOutOutline,
+  'mail-outline': mailOutline,
+  'megaphone-outline': megaphoneOutline,
+  'people-circle-outline': peopleCircleOutline,
+  'people-outline': peopleOutline,
+  'person-outline': personOutline,
+  'receipt-outline': receiptOutline,
+  'school-outline': schoolOutline,
+  'share-social-outline': shareSocialOutline,
+  'speedometer-outline': speedometerOutline,
 };
 
 /** A role's side menu: the user's avatar and name, then the entries the settings allow. */
@@ -87,7 +88,7 @@ export const MENU_GLYPHS: Readonly<Record<string, string>> = {
             {{ user().name }}
           </div>
         </div>
-        <!-- Plain buttons in the look of Ionic's items, the icons glyphs (see MENU_GLYPHS). -->
+        <!-- Plain buttons in the look of Ionic's items, the icons glyphs (see MENU_ICONS). -->
         <div class="menu-entries">
           @for (entry of entries(); track entry.label) {
             @if (entry.share) {
@@ -177,7 +178,7 @@ export class SideMenu {
   }
 
   glyphOf(entry: MenuEntry): string {
-    return MENU_GLYPHS[menuIcon(entry)] ?? MENU_GLYPHS['ellipsis-vertical']!;
+    return glyph(MENU_ICONS[menuIcon(entry)] ?? ellipsisVertical);
   }
 
   label(entry: MenuEntry): string {
