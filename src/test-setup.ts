@@ -40,14 +40,48 @@ if (typeof CSSStyleSheet !== 'undefined') {
 // Ionic's renderer asks for one animation frame at a time and asks for no other until that one
 // has run. A frame still pending under fake timers when a spec hands the clock back would be
 // dropped with them, and from then on no Ionic element in the worker would draw a change again
-// (a button set enabled would stay disabled). The pending frame runs before the clock goes back.
+// (a button set enabled would stay disabled). The pending frames run before the clock goes back,
+// and so do the frames they ask for in turn: a render that leaves work over asks for the next.
 const realTimers = Symbol.for('app.test-setup.real-timers');
 const timers = vi as typeof vi & { [realTimers]?: true };
 if (!timers[realTimers]) {
+  const pageFrame = globalThis.requestAnimationFrame;
+  const pageCancel = globalThis.cancelAnimationFrame;
+  const pendingFrames = new Set<number>();
+  const useFakeTimers = vi.useFakeTimers.bind(vi);
+  timers.useFakeTimers = (...config: Parameters<typeof vi.useFakeTimers>) => {
+    const result = useFakeTimers(...config);
+    const request = globalThis.requestAnimationFrame;
+    const cancel = globalThis.cancelAnimationFrame;
+    // The fake clock's frames are counted; the page's own are not.
+    if (request && request !== pageFrame) {
+      pendingFrames.clear();
+      globalThis.requestAnimationFrame = (callback) => {
+        const id = request((time) => {
+          pendingFrames.delete(id);
+          callback(time);
+        });
+        pendingFrames.add(id);
+        return id;
+      };
+      globalThis.cancelAnimationFrame = (id) => {
+        pendingFrames.delete(id);
+        cancel(id);
+      };
+    }
+    return result;
+  };
   const useRealTimers = vi.useRealTimers.bind(vi);
   timers.useRealTimers = () => {
-    if (vi.isFakeTimers()) vi.advanceTimersToNextFrame();
-    return useRealTimers();
+    // Bounded, for a page that would ask for a frame from every frame.
+    for (let frame = 0; vi.isFakeTimers() && pendingFrames.size > 0 && frame < 100; frame++)
+      vi.advanceTimersToNextFrame();
+    pendingFrames.clear();
+    const result = useRealTimers();
+    // The clock puts back only what it replaced itself, and drops the counting stand-ins.
+    if (pageFrame) globalThis.requestAnimationFrame = pageFrame;
+    if (pageCancel) globalThis.cancelAnimationFrame = pageCancel;
+    return result;
   };
   timers[realTimers] = true;
 }
