@@ -246,9 +246,12 @@ describe('AvailablePracticeSetsCtrl', () => {
       // Frames are drawn by hand from here: the leaving cards go only after one is.
       const frames: FrameRequestCallback[] = [];
       const frameSpy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+      // The frames still asked for are drawn once the page has its own back: a frame of Ionic's
+      // renderer that never ran would leave every Ionic element of the worker undrawn from then on.
       onTestFinished(() => {
         boxes.mockRestore();
         frameSpy.mockRestore();
+        for (const callback of frames.splice(0)) callback(performance.now());
       });
       const drawFrame = async () => {
         for (const callback of frames.splice(0)) callback(performance.now());
