@@ -12,8 +12,10 @@
 // teacher's start or the sign-in screen now fetches that one file where it fetched a few of them.
 //
 // The student's package screens get one too, with what they import beyond the first load and the
-// home, but for anything a start fetches (see startLoadSources): a start fetches a joined file
-// whole as soon as it needs one file of it.
+// home, but for anything every start fetches (see startLoadSources): a start fetches a joined file
+// whole as soon as it needs one file of it. What they share with the other areas' first screens
+// and with the packages list and the cart comes in joined files by the screens that need it (see
+// areaStartSources).
 //
 // The small files of Ionic's own code that screens load are joined into one (see smallIonicPart).
 // The other chunks stay as the builder split them (a screen's code still comes with the screen);
@@ -49,15 +51,13 @@ export const packageScreenSources = [
   'src/app/routes/loads/package.loads.ts',
 ];
 
-// What a start loads with import() beyond the first load and the student's home, by a source of
-// each file it loads. Every start: the role areas' route tables (at once for a stored session),
-// the overlays once the first screen is up, the offline services, the role areas' side menu. A
-// stored session's: its area's menu, and the first screen of its area with that screen's loads
-// (the student home's menus, effort card and charts; the catalogue, where a student has no
-// dashboard; the teacher's and mentor's home; the publisher's). The package screens import some
-// of what these import (the common helpers, the side menu's pipes, the filters and services of
-// the catalogue and the staff homes): a joined file that held any of it would come whole with the
-// start. The build fails if one of these is no longer there.
+// What every start loads with import() beyond the first load and the student's home, by a source
+// of each file it loads: the role areas' route tables (at once for a stored session), the overlays
+// once the first screen is up, the offline services, the role areas' side menu and their menus,
+// and the student home's period menu, subject choice, effort card and charts. The package screens
+// import some of what these import (the common helpers, the side menu's pipes): a joined file that
+// held any of it would come whole with the start. The build fails if one of these is no longer
+// there.
 export const startLoadSources = [
   'src/app/routes/screen-loaders.ts',
   'src/app/core/popups/alert-overlays.ts',
@@ -75,11 +75,28 @@ export const startLoadSources = [
   'src/app/modules/students/performance/components/dashboard-subject-choice.ts',
   'src/app/modules/students/performance/summary/effort-modal.ts',
   'src/app/widgets/charts/chartjs-config.ts',
+];
+
+// The first screens of the other stored sessions, with their loads: the catalogue (a student
+// without the dashboard), the teacher's and mentor's home, the publisher's. The package screens
+// share a dozen files with them (dayjs, filters, services). Those come in joined files of their
+// own, one per set of these that import them, so that such a start fetches all of a joined file
+// it needs a file of, and nothing more than before. The build fails if one is no longer there.
+export const areaStartSources = [
   'src/app/modules/students/available-practice-sets/available-practice-sets.ts',
   'src/app/routes/loads/catalogue.loads.ts',
   'src/app/modules/teachers/home/home.ts',
   'src/app/modules/publisher/home/home.ts',
   'src/app/routes/loads/teacher.loads.ts',
+];
+
+// The screens a student moves to a package from or on to from one, which import a part of the
+// package screens' files: the packages list and the cart. The joined files come apart by these
+// too, so that the list's first visit does not take in and run the package screens' code (it was
+// 30 ms slower at 4x for it). The build fails if one is no longer there.
+export const packageNeighbourSources = [
+  'src/app/modules/students/package/package.ts',
+  'src/app/modules/general/checkout/checkout.ts',
 ];
 
 /** The builder's output files that hold `sources`, and every file they import statically. */
@@ -181,32 +198,44 @@ function ionicPartsOf(dir, scripts, outputs, initial, studentHome) {
 }
 
 /**
- * The files a start fetches beyond the first load and the student home: the start's loads above,
- * what Ionic's code in those and in the first load and the home loads as the app starts, and
- * everything they import. `initial` holds the main script too.
+ * The files every start fetches beyond the first load and the student home: the start's loads
+ * above, what Ionic's code in those, in the other areas' first screens, in the first load and in
+ * the home loads as the app starts, and everything they import. `initial` holds the main script.
  */
 function startFilesOf(dir, outputs, read, initial, studentHome) {
   const loads = chunksWithImports(dir, outputs, startLoadSources);
+  const areaStarts = chunksWithImports(dir, outputs, areaStartSources);
   // A file of re-exports only, which the builder's records give no sources, stands for the file
   // it re-exports from: its first import.
   const ionicCode = (file) =>
     Object.keys(outputs[file]?.inputs ?? {}).length > 0
       ? ionicOnly(outputs[file])
       : ionicOnly(outputs[staticImports(read(file))[0]]);
-  const ionicLoads = [...initial, ...studentHome, ...loads]
+  const ionicLoads = [...initial, ...studentHome, ...loads, ...areaStarts]
     .flatMap((file) => dynamicImports(read(file)))
     .filter(ionicCode);
   return new Set([...loads, ...ionicLoads, ...ionicLoads.flatMap((file) => staticClosure(dir, file, read))]);
 }
 
 /**
- * The files of the package screens' joined file: the screens' files with what they import, but
- * for `apart` and what it imports. What is left apart imports nothing of the joined file, so no
- * file the joined one imports imports it back.
+ * The package screens' files with what they import, but for `apart` and what it imports, in
+ * joined files by the other areas' first screens and the package screens' neighbours that import
+ * them (none, for most). What is left apart imports nothing of them. A screen that imports a file
+ * imports what the file imports too, so what a joined file imports lies in joined files of the
+ * same screens or more: one that imported it back would have the same screens, and be the same
+ * file.
  */
-function packageScreenOf(dir, outputs, read, apart) {
+function packageScreenGroupsOf(dir, outputs, read, apart) {
   const away = new Set([...apart, ...[...apart].flatMap((file) => staticClosure(dir, file, read))]);
-  return new Set([...chunksWithImports(dir, outputs, packageScreenSources)].filter((file) => !away.has(file)));
+  const fetchedBy = [...areaStartSources, ...packageNeighbourSources].map((source) => chunksWithImports(dir, outputs, [source]));
+  const groups = new Map();
+  for (const file of chunksWithImports(dir, outputs, packageScreenSources)) {
+    if (away.has(file)) continue;
+    const screens = fetchedBy.map((files) => (files.has(file) ? 'x' : '-')).join('');
+    if (!groups.has(screens)) groups.set(screens, new Set());
+    groups.get(screens).add(file);
+  }
+  return [...groups.values()];
 }
 
 const entryScript = /<script src="([\w.-]+\.js)" type="module"><\/script>/;
@@ -228,12 +257,12 @@ export async function mergeInitial(dir = join(root, 'dist', 'app', 'browser')) {
     [...chunksWithImports(dir, outputs, studentHomeSources)].filter((file) => !initial.has(file)),
   );
   const ionicParts = ionicPartsOf(dir, scripts, outputs, new Set([main, ...initial]), studentHome);
-  // The package screens' file leaves out what the first load, the home and the joined Ionic parts
-  // hold and import, and what a start fetches: a start that imported any file of it would fetch
-  // it whole.
+  // The package screens' files leave out what the first load, the home and the joined Ionic parts
+  // hold and import, and what every start fetches: a start that imported any file of a joined
+  // file would fetch it whole.
   const read = (file) => readFileSync(join(dir, file), 'utf8');
   const startFiles = startFilesOf(dir, outputs, read, new Set([main, ...initial]), studentHome);
-  const packageScreen = packageScreenOf(dir, outputs, read, [main, ...initial, ...studentHome, ...ionicParts, ...startFiles]);
+  const packageScreens = packageScreenGroupsOf(dir, outputs, read, [main, ...initial, ...studentHome, ...ionicParts, ...startFiles]);
   const compiledEagerly = (chunk) => !chunk.moduleIds.every((id) => mostlyCalledInPart(outputs[id]));
   const bundle = await rolldown({
     input: { main },
@@ -272,7 +301,7 @@ export async function mergeInitial(dir = join(root, 'dist', 'app', 'browser')) {
           { name: 'initial', test: (id) => initial.has(id) },
           { name: 'student-home', test: (id) => studentHome.has(id) },
           { name: 'ionic-parts', test: (id) => ionicParts.has(id) },
-          { name: 'package-screen', test: (id) => packageScreen.has(id) },
+          ...packageScreens.map((files, index) => ({ name: `package-screen-${index}`, test: (id) => files.has(id) })),
         ],
       },
     }));

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { initialFiles, judgeInitial } from './initial-budget.mjs';
-import { mergeInitial, packageScreenSources, startLoadSources } from './merge-initial.mjs';
+import { areaStartSources, mergeInitial, packageNeighbourSources, packageScreenSources, startLoadSources } from './merge-initial.mjs';
 import { dynamicImports, staticClosure, withInitialPreloads, withInlineIcon } from './preload-initial.mjs';
 
 describe('the first load held to its budget', () => {
@@ -56,7 +56,10 @@ describe('merging the first load', () => {
   // Where a case has nothing to say about the start's loads or the package screens, one file
   // that nothing imports holds their sources.
   const elsewhere = 'chunk-elsewhere.js';
-  const elsewhereSources = [...startLoadSources, ...packageScreenSources];
+  const startSources = [...startLoadSources, ...areaStartSources];
+  const elsewhereSources = [...startSources, ...packageNeighbourSources, ...packageScreenSources];
+  const welcomeSources = ['src/app/modules/welcome/index.ts', 'src/app/modules/layout/no-menu/no-menu.ts', 'src/app/routes/loads/load-helpers.ts'];
+  const homeSources = ['src/app/modules/layout/student-performance/student-performance.ts', 'src/app/modules/students/performance/summary/summary.ts'];
 
   /** A build as the builder leaves it: each chunk sets a mark of its own when it runs. */
   function build(chunks, inputs) {
@@ -100,7 +103,7 @@ describe('merging the first load', () => {
         'chunk-helpers.js': ['src/app/routes/loads/load-helpers.ts'],
         'chunk-package.js': ['src/app/modules/students/package-detail/package-detail.ts'],
         'chunk-package-loads.js': ['src/app/routes/loads/package.loads.ts'],
-        [elsewhere]: startLoadSources,
+        [elsewhere]: [...startSources, ...packageNeighbourSources],
         'chunk-home.js': [
           'src/app/modules/layout/student-performance/student-performance.ts',
           'src/app/modules/students/performance/summary/summary.ts',
@@ -180,7 +183,7 @@ describe('merging the first load', () => {
         'chunk-routes.js': [routes],
         'chunk-offline.js': [offline],
         'chunk-side-menu.js': [sideMenu],
-        'chunk-overlays.js': startLoadSources.filter((source) => ![routes, offline, sideMenu].includes(source)),
+        'chunk-overlays.js': [...startSources, ...packageNeighbourSources].filter((source) => ![routes, offline, sideMenu].includes(source)),
         // Ionic's gestures, which its code loads as the app starts (the side menu's through a
         // file of re-exports, which has no sources of its own), and the larger files of Ionic's
         // they import: none of them small parts.
@@ -217,6 +220,67 @@ describe('merging the first load', () => {
     for (const file of staticClosure(dir, pack, read)) expect(staticClosure(dir, file, read), file).not.toContain(pack);
   });
 
+  it("joins what the package screens share with other areas' first screens and the packages list by the screens that import it: they fetch nothing more", async () => {
+    const [catalogue, teacherHome] = [areaStartSources[0], areaStartSources[2]];
+    const packagesList = packageNeighbourSources[0];
+    const chunks = {
+      'main-old.js':
+        'import"./chunk-core.js";globalThis.screens=[()=>import("./chunk-welcome.js"),()=>import("./chunk-home.js"),()=>import("./chunk-routes.js")];',
+      'chunk-core.js': '',
+      'chunk-welcome.js': '',
+      'chunk-home.js': '',
+      'chunk-routes.js':
+        'globalThis.screens=[()=>import("./chunk-catalogue.js"),()=>import("./chunk-teacher-home.js"),()=>import("./chunk-package.js"),()=>import("./chunk-other.js"),()=>import("./chunk-packages.js")];',
+      // The catalogue needs dayjs, its plugin and the filters; the teacher's home the filters
+      // and, through them, the texts; the package screens all of it and two files of their own,
+      // one of which the packages list needs too; another screen dayjs alone.
+      'chunk-catalogue.js': 'import"./chunk-dayjs.js";import"./chunk-relative-time.js";import"./chunk-filters.js";',
+      'chunk-teacher-home.js': 'import"./chunk-filters.js";',
+      'chunk-other.js': 'import"./chunk-dayjs.js";',
+      'chunk-dayjs.js': '',
+      'chunk-relative-time.js': 'import"./chunk-dayjs.js";',
+      'chunk-filters.js': 'import"./chunk-texts.js";',
+      'chunk-texts.js': '',
+      'chunk-levels.js': 'import"./chunk-dayjs.js";import"./chunk-texts.js";',
+      'chunk-package.js': 'import"./chunk-relative-time.js";import"./chunk-filters.js";import"./chunk-levels.js";import"./chunk-card.js";',
+      'chunk-card.js': '',
+      'chunk-packages.js': 'import"./chunk-card.js";',
+    };
+    const dir = build(chunks, {
+      'chunk-welcome.js': welcomeSources,
+      'chunk-home.js': homeSources,
+      'chunk-routes.js': [...startSources, ...packageNeighbourSources].filter((source) => ![catalogue, teacherHome, packagesList].includes(source)),
+      'chunk-catalogue.js': [catalogue],
+      'chunk-teacher-home.js': [teacherHome],
+      'chunk-packages.js': [packagesList],
+      'chunk-package.js': packageScreenSources,
+    });
+    const before = (file) => chunks[file];
+    const marksBefore = (start) => [start, ...staticClosure(dir, start, before)].map(markOf).sort();
+    await mergeInitial(dir);
+
+    const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
+    const code = Object.fromEntries(files.map((name) => [name, readFileSync(join(dir, name), 'utf8')]));
+    const read = (file) => code[file];
+    const holding = (chunk) => files.filter((name) => code[name].includes(`${markOf(chunk)}=`));
+    const marksIn = (file) => code[file].match(/mark_\w+(?==)/g) ?? [];
+    // Each start, and the packages list, fetches the files of exactly the code it fetched before,
+    // some now joined.
+    for (const start of ['chunk-catalogue.js', 'chunk-teacher-home.js', 'chunk-packages.js']) {
+      const [file] = holding(start);
+      expect([file, ...staticClosure(dir, file, read)].flatMap(marksIn).sort(), start).toEqual(marksBefore(start));
+    }
+    expect(holding('chunk-relative-time.js')).toEqual(holding('chunk-dayjs.js'));
+    expect(holding('chunk-levels.js')).toEqual(holding('chunk-package.js'));
+    for (const shared of ['chunk-dayjs.js', 'chunk-filters.js', 'chunk-texts.js']) {
+      expect(holding(shared), shared).not.toEqual(holding('chunk-package.js'));
+    }
+    // No file imports a file that imports it back.
+    for (const file of files) {
+      for (const imported of staticClosure(dir, file, read)) expect(staticClosure(dir, imported, read), imported).not.toContain(file);
+    }
+  });
+
   it("joins the small files of Ionic's own code that screens import into one, and leaves the others apart", async () => {
     const dir = build(
       {
@@ -249,7 +313,7 @@ describe('merging the first load', () => {
           'src/app/modules/students/performance/summary/summary.ts',
         ],
         'chunk-package.js': packageScreenSources,
-        [elsewhere]: startLoadSources,
+        [elsewhere]: [...startSources, ...packageNeighbourSources],
         'chunk-home-part.js': [['node_modules/@ionic/core/components/p-home.js', 300]],
         'chunk-lib.js': [['src/app/widgets/lib.ts', 300]],
         'chunk-part-a.js': [['node_modules/@ionic/core/components/p-a.js', 900], ['node_modules/ionicons/components/index.js', 1200]],
@@ -334,12 +398,12 @@ describe('merging the first load', () => {
     expect(code[main].startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   });
 
-  const welcomeSources = ['src/app/modules/welcome/index.ts', 'src/app/modules/layout/no-menu/no-menu.ts', 'src/app/routes/loads/load-helpers.ts'];
-  const homeSources = ['src/app/modules/layout/student-performance/student-performance.ts', 'src/app/modules/students/performance/summary/summary.ts'];
   it.each([
     ['the welcome screen', [], 'src/app/modules/welcome/index.ts'],
     ['a load of the start', [...welcomeSources, ...homeSources, ...elsewhereSources.filter((s) => s !== startLoadSources[3])], startLoadSources[3]],
-    ['a package screen', [...welcomeSources, ...homeSources, ...startLoadSources], packageScreenSources[0]],
+    ["another area's first screen", [...welcomeSources, ...homeSources, ...elsewhereSources.filter((s) => s !== areaStartSources[2])], areaStartSources[2]],
+    ["a package screen's neighbour", [...welcomeSources, ...homeSources, ...startSources], packageNeighbourSources[0]],
+    ['a package screen', [...welcomeSources, ...homeSources, ...startSources, ...packageNeighbourSources], packageScreenSources[0]],
   ])('fails when %s it names is no longer in the build', async (_case, held, missing) => {
     const dir = build({ 'main-old.js': '', 'chunk-core.js': '', [elsewhere]: '' }, { [elsewhere]: held });
     await expect(mergeInitial(dir)).rejects.toThrow(`no chunk of the build holds ${missing}`);
