@@ -90,13 +90,17 @@ export const areaStartSources = [
   'src/app/routes/loads/teacher.loads.ts',
 ];
 
-// The screens a student moves to a package from or on to from one, which import a part of the
-// package screens' files: the packages list and the cart. The joined files come apart by these
-// too, so that the list's first visit does not take in and run the package screens' code (it was
-// 30 ms slower at 4x for it). The build fails if one is no longer there.
+// The screens a student moves to a package from or on to from one, and the student's screens
+// after a test that import a part of the package screens' files: the packages list, the cart, the
+// test detail, the result and the question review. The joined files come apart by these too, so
+// that their first visit does not take in and run the package screens' code (the list was 30 ms
+// slower at 4x for it, the question review 50 ms). The build fails if one is no longer there.
 export const packageNeighbourSources = [
   'src/app/modules/students/package/package.ts',
   'src/app/modules/general/checkout/checkout.ts',
+  'src/app/modules/students/practice-sets/practiceset-detail/practiceset-detail.ts',
+  'src/app/modules/students/attempt/attempt-summary/attempt-summary.ts',
+  'src/app/modules/students/attempt/question-review/question-review.ts',
 ];
 
 /** The builder's output files that hold `sources`, and every file they import statically. */
