@@ -14,8 +14,9 @@
 // The student's package screens get one too, with what they import beyond the first load and the
 // home, but for anything every start fetches (see startLoadSources): a start fetches a joined file
 // whole as soon as it needs one file of it. What they share with the other areas' first screens
-// and with the packages list and the cart comes in joined files by the screens that need it (see
-// areaStartSources).
+// and with the screens around them (the packages list, the cart, the test detail, the result, the
+// question review) comes in joined files by the screens that need it (see areaStartSources and
+// packageNeighbourSources).
 //
 // The small files of Ionic's own code that screens load are joined into one (see smallIonicPart).
 // The other chunks stay as the builder split them (a screen's code still comes with the screen);
